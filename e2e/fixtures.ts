@@ -1,0 +1,52 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startFixtureServer } from '../fixture-api/server';
+import { control, resetFixture, switchFailure } from '../fixture-api/control';
+
+type Server = Awaited<ReturnType<typeof startFixtureServer>>;
+
+/** Each worker runs its own fixture API serving the test bundle, so tests can switch failures freely. */
+export const test = base.extend<{ app: AppDriver }, { server: Server }>({
+  server: [
+    async ({}, use) => {
+      const server = await startFixtureServer({ staticDir: 'dist-e2e' });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  app: async ({ page }, use) => {
+    resetFixture();
+    await use(new AppDriver(page));
+  },
+});
+
+export { expect, control, switchFailure };
+
+/** Opens the app and reaches the platform fakes behind it. */
+export class AppDriver {
+  constructor(readonly page: Page) {}
+
+  /** Seeds the fakes' start configuration and the origin storage, then loads the app. */
+  async open(options: { storage?: Record<string, string>; fakes?: Record<string, unknown> } = {}) {
+    const { storage = {}, fakes = {} } = options;
+    await this.page.addInitScript(
+      ([entries, config]) => {
+        if (!sessionStorage.getItem('lz-seeded')) {
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+          sessionStorage.setItem('lz-seeded', '1');
+        }
+        (window as unknown as { __lzFakeConfig: unknown }).__lzFakeConfig = config;
+      },
+      [storage, fakes] as const,
+    );
+    await this.page.goto('/');
+  }
+
+  /** Runs `fn` in the page with the fake platform. */
+  fakes<R>(fn: (platform: Record<string, any>) => R): Promise<R> {
+    return this.page.evaluate(`(${fn.toString()})(window.__lzTest.platform)`) as Promise<R>;
+  }
+}

@@ -1,0 +1,20 @@
+import { test, expect } from './fixtures';
+
+test.describe('start-up and navigation', () => {
+  test('starts with the title; an unknown name opens the not-found page; back closes the top page', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await expect(page).toHaveTitle('岚舟货源');
+    await page.waitForFunction(() => !!window.__lzApp);
+    const routes = () => page.evaluate(() => window.__lzApp!.routeNames());
+    await page.evaluate(() => window.__lzApp!.navigate('/noSuchPage?x=1'));
+    await expect(page.getByText('404页面没找到')).toBeVisible();
+    await page.evaluate(() => window.__lzApp!.navigate('/stillNothing'));
+    expect(await routes()).toEqual(['/404', '/404']);
+    await page.goBack();
+    await expect.poll(routes).toEqual(['/404']);
+    await expect(page.getByText('404页面没找到')).toBeVisible();
+  });
+});

@@ -1,0 +1,117 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { getResponse } from 'msw';
+import { handlers } from './handlers';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+};
+
+async function toRequest(req: IncomingMessage, origin: string): Promise<Request> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  const body = chunks.length ? Buffer.concat(chunks) : undefined;
+  const headers = new Headers();
+  for (const [key, value] of Object.entries(req.headers)) {
+    if (Array.isArray(value)) value.forEach((v) => headers.append(key, v));
+    else if (value !== undefined) headers.set(key, value);
+  }
+  const hasBody = body && req.method !== 'GET' && req.method !== 'HEAD';
+  return new Request(new URL(req.url ?? '/', origin), {
+    method: req.method,
+    headers,
+    body: hasBody ? body : undefined,
+  });
+}
+
+async function sendStatic(root: string, pathname: string, res: ServerResponse): Promise<void> {
+  // Resolve inside the root only; anything else falls back to the app page.
+  const candidate = normalize(join(root, decodeURIComponent(pathname)));
+  let file =
+    candidate.startsWith(root + sep) && (await stat(candidate).catch(() => null))?.isFile()
+      ? candidate
+      : join(root, 'index.html');
+  let content: Buffer;
+  try {
+    content = await readFile(file);
+  } catch {
+    file = '';
+    res.writeHead(404).end('not found');
+    return;
+  }
+  const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  res.writeHead(200, {
+    'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': cache,
+  });
+  res.end(content);
+}
+
+/** Serves the built app from `staticDir` and the fixture API on one port. Resolves with the address. */
+export function startFixtureServer(options: { port?: number; host?: string; staticDir?: string } = {}) {
+  const host = options.host ?? '127.0.0.1';
+  const root = options.staticDir ? resolve(options.staticDir) : null;
+  const server = createServer((req, res) => {
+    void (async () => {
+      try {
+        const origin = `http://${req.headers.host ?? host}`;
+        const request = await toRequest(req, origin);
+        const response = await getResponse(handlers, request);
+        if (response) {
+          const buffer = Buffer.from(await response.arrayBuffer());
+          const headers: Record<string, string> = {};
+          response.headers.forEach((value, key) => {
+            headers[key] = value;
+          });
+          res.writeHead(response.status, headers).end(buffer);
+          return;
+        }
+        const path = new URL(request.url).pathname;
+        if (root && !path.startsWith('/customer/') && !path.startsWith('/common/')) {
+          await sendStatic(root, path, res);
+          return;
+        }
+        res
+          .writeHead(404, { 'Content-Type': 'application/json' })
+          .end(
+            JSON.stringify({
+              success: false,
+              message: 'no such endpoint',
+              error_code: 404,
+              extra: null,
+              data: null,
+            }),
+          );
+      } catch (error) {
+        res.writeHead(500).end(String(error));
+      }
+    })();
+  });
+  return new Promise<{ url: string; close: () => Promise<void> }>((resolveStart) => {
+    server.listen(options.port ?? 0, host, () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : options.port;
+      resolveStart({
+        url: `http://${host}:${port}`,
+        close: () => new Promise<void>((r) => server.close(() => r())),
+      });
+    });
+  });
+}
+
+// `tsx fixture-api/server.ts [staticDir] [port]`
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const staticDir = process.argv[2] ?? 'dist';
+  const port = Number(process.argv[3] ?? process.env.PORT ?? 4173);
+  void startFixtureServer({ staticDir, port }).then(({ url }) => {
+    console.log(`岚舟货源 (fixture API) serving ${staticDir} at ${url}`);
+  });
+}

@@ -1,0 +1,80 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import {
+  AppNavigator,
+  NavigatorView,
+  PageTimeObserver,
+  appRouteObserver,
+  type NavigatorObserver,
+} from '@/app_core_kit/navigator';
+import { platform } from '@/platform';
+import { AppRouteTable } from './routeTable';
+import { afterNextFrame, runFirstFrameTasks } from './firstFrame';
+import { setUpApiClient } from '@/core/api/setUpApiClient';
+import styles from './AppRoot.module.css';
+
+export const APP_TITLE = '岚舟货源';
+
+let initialised = false;
+
+/** Registers the routes, sets up the HTTP client, then schedules the first-frame tasks. */
+export function initAppRoot(): void {
+  if (initialised) return;
+  initialised = true;
+  AppRouteTable();
+  void setUpApiClient()
+    .catch((error: unknown) => console.error('setUpApiClient failed', error))
+    .finally(() => afterNextFrame(runFirstFrameTasks));
+}
+
+/** Back (Android button or the browser's) closes the top route; on the last page the app ends. */
+function useBackHandling(nav: AppNavigator) {
+  useEffect(() => {
+    const back = () => {
+      if (nav.canPop()) nav.pop();
+      else platform().app.exitApp();
+    };
+    const removeButton = platform().app.onBackButton(back);
+    // The browser gets one guard entry; each back pops a route and re-arms the guard.
+    const guard = { lzGuard: true };
+    window.history.pushState(guard, '');
+    const onPopState = () => {
+      if (!nav.canPop()) return;
+      nav.pop();
+      window.history.pushState(guard, '');
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      removeButton();
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, [nav]);
+}
+
+export function AppRoot({ apmObserver }: { apmObserver: NavigatorObserver }) {
+  const navRef = useRef<AppNavigator | null>(null);
+  navRef.current ??= new AppNavigator();
+  const nav = navRef.current;
+  // A new page-time observer with each build of the shell, then the route and APM observers.
+  const observers = useMemo(() => [new PageTimeObserver(), appRouteObserver, apmObserver], [apmObserver]);
+  nav.setObservers(observers);
+  useBackHandling(nav);
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'zh-CN';
+    initAppRoot();
+  }, []);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className={styles.root}>
+        <NavigatorView nav={nav} />
+        <div id="overlay-host" className={styles.overlayHost} />
+      </div>
+    </ConfigProvider>
+  );
+}
+
+export function resetAppRootForTests(): void {
+  initialised = false;
+}

@@ -1,0 +1,13 @@
+import { NavigationService, type RouteHandler } from '@/app_core_kit/navigator';
+
+type Entry = [name: string, handler: RouteHandler];
+
+/** Every named page. Each feature adds its pages here as they are built. */
+export function routeEntries(): Entry[] {
+  return [];
+}
+
+export function AppRouteTable(): void {
+  const router = NavigationService.router;
+  for (const [name, handler] of routeEntries()) router.define(name, handler);
+}

@@ -1,0 +1,48 @@
+import { createElement, type ReactElement } from 'react';
+import { Provider } from 'jotai';
+import { bootstrapDeviceInfo } from '@/app_core_kit/deviceInfo';
+import { configureEnvironment } from '@/app_core_kit/environment/EnvironmentConfig';
+import { appStore } from '@/core/state/appStore';
+import { StorageService } from '@/core/storage/StorageService';
+import { initAnalyticsOnce } from '@/core/analytics';
+import { subscribeShareResults } from '@/membership';
+import { platform } from '@/platform';
+import { AppRoot } from './AppRoot';
+
+/** The store's files live in a directory of their own. */
+export const STORE_DIRECTORY = 'dizor';
+
+/** The toolkit binding: one per process. The browser has nothing to bind, so it is a plain token. */
+const binding = { name: 'AppBinding' };
+export const ensureAppBinding = () => binding;
+
+/** The fixed start-up order; `mount` hands the root element to the renderer. */
+export async function startApp(mount: (root: ReactElement) => void): Promise<void> {
+  ensureAppBinding();
+  await platform().orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
+  platform().systemBars.setStyle({
+    statusBarColor: '#00000000',
+    statusBarBrightness: 'light',
+    statusBarIconBrightness: 'dark',
+    systemStatusBarContrastEnforced: false,
+    systemNavigationBarContrastEnforced: false,
+  });
+  await StorageService.init(STORE_DIRECTORY);
+  StorageService.pruneViewedLoadRecords();
+  subscribeShareResults();
+  configureEnvironment();
+  await bootstrapDeviceInfo(() => undefined);
+  initAnalyticsOnce();
+  const apmObserver = platform().apm.navigatorObserver();
+  mount(createElement(Provider, { store: appStore }, createElement(AppRoot, { apmObserver })));
+  try {
+    const info = await platform().packageInfo.getPackageInfo();
+    await platform().apm.start({
+      appName: info.packageName,
+      version: `${info.version}+${info.buildNumber}`,
+      bindingInitializer: ensureAppBinding,
+    });
+  } catch (error) {
+    console.log(`[Umeng APM] init failed: ${String(error)}\n${(error as Error)?.stack ?? ''}`);
+  }
+}

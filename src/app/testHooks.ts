@@ -1,0 +1,18 @@
+import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
+
+declare global {
+  interface Window {
+    __lzApp?: {
+      navigate: (name: string, args?: unknown) => void;
+      routeNames: () => (string | undefined)[];
+    };
+  }
+}
+
+/** Test bundle only: lets the browser tests open a route as a push or banner link would. */
+export function installAppTestHooks(): void {
+  window.__lzApp = {
+    navigate: (name, args) => void navigateToRoute(name, args),
+    routeNames: () => NavigationService.navigatorKey.current?.routes.map((r) => r.name) ?? [],
+  };
+}

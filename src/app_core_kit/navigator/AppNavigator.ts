@@ -1,0 +1,100 @@
+import type { AppRoute, NavigatorObserver } from './types';
+
+/** The one stack of routes. Plain TypeScript; the React view renders it and listens for changes. */
+export class AppNavigator {
+  private stack: AppRoute[] = [];
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(private observers: readonly NavigatorObserver[] = []) {}
+
+  setObservers(observers: readonly NavigatorObserver[]): void {
+    this.observers = observers;
+  }
+
+  get routes(): readonly AppRoute[] {
+    return this.stack;
+  }
+
+  get top(): AppRoute | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  contains(route: AppRoute): boolean {
+    return this.stack.includes(route);
+  }
+
+  push<T>(route: AppRoute<T>): Promise<T | undefined> {
+    const below = this.top;
+    this.stack = [...this.stack, route as AppRoute];
+    this.changed();
+    this.observers.forEach((o) => o.didPush?.(route as AppRoute, below));
+    return route.result;
+  }
+
+  /** Closes the top route with `result`. */
+  pop(result?: unknown): void {
+    const route = this.top;
+    if (!route) return;
+    this.stack = this.stack.slice(0, -1);
+    route.complete(result);
+    this.changed();
+    this.observers.forEach((o) => o.didPop?.(route, this.top));
+  }
+
+  /** Takes a route out of the stack wherever it is, without a result. */
+  remove(route: AppRoute): void {
+    const index = this.stack.indexOf(route);
+    if (index < 0) return;
+    const below = this.stack[index - 1];
+    this.stack = this.stack.filter((r) => r !== route);
+    route.complete(undefined);
+    this.changed();
+    this.observers.forEach((o) => o.didRemove?.(route, below));
+  }
+
+  /**
+   * Closes one particular route by its own handle: a pop when it is on top, a removal (with the same
+   * result) when something was opened above it meanwhile. A route no longer on the stack is left alone.
+   */
+  close(route: AppRoute, result?: unknown): void {
+    if (this.top === route) {
+      this.pop(result);
+    } else if (this.contains(route)) {
+      route.complete(result);
+      this.remove(route);
+    }
+  }
+
+  replace(oldRoute: AppRoute, newRoute: AppRoute): void {
+    const index = this.stack.indexOf(oldRoute);
+    if (index < 0) return;
+    const next = [...this.stack];
+    next[index] = newRoute;
+    this.stack = next;
+    oldRoute.complete(undefined);
+    this.changed();
+    this.observers.forEach((o) => o.didReplace?.(newRoute, oldRoute));
+  }
+
+  /** Pops until `test` holds for the top route; never closes the last one. */
+  popUntil(test: (route: AppRoute) => boolean): void {
+    while (this.canPop() && this.top && !test(this.top)) this.pop();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    this.listeners.forEach((l) => l());
+  }
+}

@@ -1,0 +1,113 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppNavigator } from './AppNavigator';
+import { NavigationService, generateRoute } from './router';
+import { appRouteObserver, type RouteAware } from './routeObserver';
+import type { AppRoute } from './types';
+import styles from './NavigatorView.module.css';
+
+const RouteContext = createContext<AppRoute | null>(null);
+
+/** The route the calling component was built in. */
+export function useCurrentRoute(): AppRoute | null {
+  return useContext(RouteContext);
+}
+
+/** Subscribes a page to `appRouteObserver` for its own route while it is mounted. */
+export function useRouteAware(aware: RouteAware): void {
+  const route = useCurrentRoute();
+  useEffect(() => {
+    if (!route) return undefined;
+    appRouteObserver.subscribe(aware, route);
+    return () => appRouteObserver.unsubscribe(aware);
+  }, [aware, route]);
+}
+
+/** Index of the lowest route still seen: a dialog or sheet shows what lies under it down to a page. */
+function firstVisibleIndex(routes: readonly AppRoute[]): number {
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].isPage) return i;
+  }
+  return 0;
+}
+
+function RouteLayer({
+  route,
+  visible,
+  onTop,
+  nav,
+}: {
+  route: AppRoute;
+  visible: boolean;
+  onTop: boolean;
+  nav: AppNavigator;
+}) {
+  const content: ReactNode = route.render();
+  const animation = route.duration > 0 ? { animationDuration: `${route.duration}ms` } : { animation: 'none' };
+  if (route.isPage) {
+    return (
+      <div
+        className={styles.page}
+        style={{ visibility: visible ? 'visible' : 'hidden', ...animation }}
+        aria-hidden={!onTop || undefined}
+        inert={onTop ? undefined : ''}
+        data-route={route.name}
+      >
+        <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      </div>
+    );
+  }
+  return (
+    <div
+      className={route.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer}
+      style={{ visibility: visible ? 'visible' : 'hidden' }}
+      aria-hidden={!onTop || undefined}
+      inert={onTop ? undefined : ''}
+    >
+      <div
+        className={styles.barrier}
+        data-testid="route-barrier"
+        onClick={() => {
+          if (route.barrierDismissible) nav.close(route);
+        }}
+      />
+      <div
+        className={route.kind === 'sheet' ? styles.sheet : styles.dialog}
+        style={animation}
+        role="dialog"
+        aria-modal="true"
+      >
+        <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Renders every route of the stack; covered ones stay mounted (state and scroll kept) but hidden.
+ * Mounting it makes `nav` the application navigator and pushes the initial route.
+ */
+export function NavigatorView({ nav, initialRoute = '/' }: { nav: AppNavigator; initialRoute?: string }) {
+  useSyncExternalStore(nav.subscribe.bind(nav), nav.getVersion);
+  useEffect(() => {
+    NavigationService.navigatorKey.current = nav;
+    if (nav.routes.length === 0) {
+      const route = generateRoute({ name: initialRoute });
+      if (route) nav.push(route);
+    }
+  }, [nav, initialRoute]);
+  const routes = nav.routes;
+  const firstVisible = firstVisibleIndex(routes);
+  return (
+    <div className={styles.navigator}>
+      {routes.map((route, index) => (
+        <RouteLayer
+          key={route.id}
+          route={route}
+          nav={nav}
+          visible={index >= firstVisible}
+          onTop={index === routes.length - 1}
+        />
+      ))}
+    </div>
+  );
+}

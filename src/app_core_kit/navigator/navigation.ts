@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import { NavigationService, generateRoute, parseRouteName } from './router';
+import { routeHistory } from './pageTimeObserver';
+import { AppRoute, TransitionType, type RouteKind } from './types';
+import type { AppNavigator } from './AppNavigator';
+
+const navigator = (): AppNavigator | null => NavigationService.navigatorKey.current;
+
+function requireNavigator(): AppNavigator {
+  const nav = navigator();
+  if (!nav) throw new Error('The navigator is not mounted yet.');
+  return nav;
+}
+
+/** Opens a page by name, first removing every page of the same path from the stack. */
+export function navigateToRoute<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  removeRoutesNamed(name);
+  return pushNamedRoute<T>(name, args, null);
+}
+
+export function pushNamedRoute<T = unknown>(
+  name: string,
+  args: unknown,
+  transition: TransitionType | null,
+): Promise<T | undefined> {
+  const nav = requireNavigator();
+  NavigationService.setPendingTransition(transition);
+  const route = generateRoute({ name, arguments: args });
+  if (!route) return Promise.resolve(undefined);
+  return nav.push(route) as Promise<T | undefined>;
+}
+
+export function removeRoutesNamed(name: string): void {
+  const nav = navigator();
+  if (!nav) return;
+  const target = parseRouteName(name).path;
+  const selected = routeHistory.filter((r) => !!r.name && parseRouteName(r.name).path === target);
+  selected.forEach((r) => nav.remove(r));
+}
+
+export function popRoute(result?: unknown): void {
+  requireNavigator().pop(result);
+}
+
+/** Without a navigator (or with only the root on it) nothing can be closed. */
+export function canPopRoute(nav: AppNavigator | null = navigator()): boolean {
+  return !!nav && nav.canPop();
+}
+
+export function popUntilRoot(test: (route: AppRoute) => boolean): void {
+  requireNavigator().popUntil(test);
+}
+
+/** Back to one fresh main page on top. */
+export function backToRoot(): void {
+  const nav = navigator();
+  if (nav && canPopRoute(nav)) {
+    nav.popUntil((r) => r.isPage && r.name === '/');
+  }
+  NavigationService.setPendingTransition(null);
+  const top = requireNavigator().top;
+  const fresh = generateRoute({ name: '/' });
+  if (!fresh) return;
+  if (top) requireNavigator().replace(top, fresh);
+  else requireNavigator().push(fresh);
+}
+
+export interface ModalOptions {
+  kind?: Exclude<RouteKind, 'page'>;
+  barrierDismissible?: boolean;
+}
+
+/** A dialog or sheet open on the navigator, with its own close handle. */
+export interface ModalHandle<T> {
+  readonly route: AppRoute<T>;
+  readonly result: Promise<T | undefined>;
+  close(result?: T): void;
+}
+
+/** Opens a dialog or bottom sheet as a nameless route; `build` gets the handle that closes it. */
+export function showModalRoute<T>(
+  build: (handle: ModalHandle<T>) => ReactNode,
+  options: ModalOptions = {},
+): ModalHandle<T> {
+  const nav = requireNavigator();
+  const holder: { handle?: ModalHandle<T> } = {};
+  const route = new AppRoute<T>(
+    {},
+    () => build(holder.handle!),
+    options.kind ?? 'dialog',
+    TransitionType.fadeIn,
+    options.kind === 'sheet' ? 250 : 150,
+    options.barrierDismissible ?? false,
+  );
+  const handle: ModalHandle<T> = {
+    route,
+    result: route.result,
+    close: (result?: T) => nav.close(route as AppRoute, result),
+  };
+  holder.handle = handle;
+  nav.push(route);
+  return handle;
+}
+
+/** Closes a route by its own handle, wherever it sits on the stack. */
+export function closeRoute(route: AppRoute, result?: unknown): void {
+  navigator()?.close(route, result);
+}

@@ -1,0 +1,132 @@
+import { createElement, type ReactNode } from 'react';
+import { AppNavigator } from './AppNavigator';
+import { AppRoute, TransitionType, type RouteSettings } from './types';
+import { NotFoundPage } from './NotFoundPage';
+
+/** Parameter map of a page: the navigation arguments, or the query of the route name. */
+export type RouteParams = Record<string, unknown> | undefined;
+
+/** Thrown by a page builder whose parameters do not fit; the router then opens the not-found page. */
+export class RouteArgumentError extends Error {}
+
+export interface RouteHandler {
+  buildPage(params: RouteParams): ReactNode;
+}
+
+export interface RouteDefinition {
+  readonly handler: RouteHandler;
+  readonly transitionType: TransitionType;
+  readonly transitionDuration: number;
+}
+
+export const NOT_FOUND_ROUTE = '/404';
+
+export class AppRouter {
+  readonly routes = new Map<string, RouteDefinition>();
+  readonly defaultTransition = TransitionType.material;
+  readonly defaultDuration = 300;
+  readonly notFoundRoute = NOT_FOUND_ROUTE;
+  readonly notFoundDefinition: RouteDefinition = {
+    handler: { buildPage: () => createElement(NotFoundPage) },
+    transitionType: TransitionType.material,
+    transitionDuration: 300,
+  };
+
+  define(path: string, handler: RouteHandler): void {
+    this.routes.set(path, {
+      handler,
+      transitionType: this.defaultTransition,
+      transitionDuration: this.defaultDuration,
+    });
+  }
+
+  lookup(path: string, transitionOverride?: TransitionType | null): RouteDefinition | undefined {
+    const entry = this.routes.get(path);
+    if (!entry) return undefined;
+    return { ...entry, transitionType: transitionOverride ?? entry.transitionType };
+  }
+}
+
+/** Path and query of a route name; names are app-relative, so a dummy origin serves the parser. */
+export function parseRouteName(name: string): { path: string; query: Record<string, string> } {
+  try {
+    const url = new URL(name, 'app://route');
+    const query: Record<string, string> = {};
+    url.searchParams.forEach((value, key) => {
+      if (!(key in query)) query[key] = value;
+    });
+    return { path: decodeURIComponent(url.pathname), query };
+  } catch {
+    return { path: name.split(/[?#]/)[0] ?? name, query: {} };
+  }
+}
+
+const isParamMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+class NavigationServiceImpl {
+  /** The application's one navigator; set when the root view mounts it. */
+  readonly navigatorKey: { current: AppNavigator | null } = { current: null };
+  readonly router = new AppRouter();
+  pendingTransition: TransitionType | null = null;
+
+  setPendingTransition(transition: TransitionType | null | undefined): void {
+    this.pendingTransition = transition ?? null;
+  }
+}
+
+export const NavigationService = new NavigationServiceImpl();
+
+export function buildRoute(definition: RouteDefinition, params: RouteParams, name: string): AppRoute {
+  return new AppRoute(
+    { name, arguments: params },
+    () => definition.handler.buildPage(params),
+    'page',
+    definition.transitionType,
+    definition.transitionType === TransitionType.none ? 0 : definition.transitionDuration,
+  );
+}
+
+/** The navigator's route factory. */
+export function generateRoute(settings: RouteSettings): AppRoute | null {
+  const requested = settings.name ?? NOT_FOUND_ROUTE;
+  const { path, query } = parseRouteName(requested);
+  // Arguments of another shape than a map cannot feed a page; such a request counts as bad input.
+  const argsGiven = settings.arguments !== undefined && settings.arguments !== null;
+  const params: RouteParams = argsGiven
+    ? isParamMap(settings.arguments)
+      ? settings.arguments
+      : undefined
+    : query;
+  const router = NavigationService.router;
+  let definition =
+    argsGiven && !isParamMap(settings.arguments)
+      ? undefined
+      : router.lookup(path, NavigationService.pendingTransition);
+  let routeName = requested;
+  if (!definition) {
+    if (routeName === '/') {
+      NavigationService.setPendingTransition(null);
+      return null;
+    }
+    definition = {
+      ...router.notFoundDefinition,
+      transitionType: NavigationService.pendingTransition ?? router.notFoundDefinition.transitionType,
+    };
+    routeName = NOT_FOUND_ROUTE;
+  } else {
+    // Pages read their arguments eagerly, so bad input from outside (push, banner links) ends on 404.
+    try {
+      const page = definition.handler.buildPage(params);
+      const built = definition;
+      definition = { ...built, handler: { buildPage: () => page } };
+    } catch (error) {
+      if (!(error instanceof RouteArgumentError)) throw error;
+      definition = { ...router.notFoundDefinition };
+      routeName = NOT_FOUND_ROUTE;
+    }
+  }
+  const route = buildRoute(definition, params, routeName);
+  NavigationService.setPendingTransition(null);
+  return route;
+}

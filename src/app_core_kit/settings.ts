@@ -1,0 +1,18 @@
+// Build-time settings (Vite `VITE_*` variables). Without them the app talks to the host that served it,
+// which is how the fixture server runs it.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+const sameOrigin = (): string =>
+  typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1';
+
+const trimSlash = (url: string): string => url.replace(/\/+$/, '');
+
+export const settings = {
+  apiBaseUrl: (): string => trimSlash(env.VITE_API_BASE_URL || sameOrigin()),
+  webBaseUrl: (): string => trimSlash(env.VITE_WEB_BASE_URL || sameOrigin()),
+  umengAndroidKey: env.VITE_UMENG_ANDROID_KEY || '000000000000000000000000',
+  umengIosKey: env.VITE_UMENG_IOS_KEY || '000000000000000000000000',
+  weChatAppId: env.VITE_WECHAT_APP_ID || 'wx0000000000000000',
+  isDevelopment: import.meta.env.DEV,
+};

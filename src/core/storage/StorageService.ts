@@ -1,0 +1,152 @@
+import { platform } from '@/platform';
+import { StorageKeys } from './keys';
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The one persistent store. Reads answer from a memory copy loaded by `init` (awaited at start-up);
+ * writes update the copy at once and persist in the background.
+ */
+class StorageServiceImpl {
+  private memory = new Map<string, string>();
+  private ready = false;
+
+  async init(directory: string): Promise<void> {
+    const [entries, secure] = await Promise.all([
+      platform().keyValue.load(directory),
+      platform().secureStore.load(directory),
+    ]);
+    this.memory = new Map(Object.entries({ ...entries, ...secure }));
+    this.ready = true;
+  }
+
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  // --- raw access -------------------------------------------------------------------------------
+
+  getString(key: string): string | undefined {
+    return this.memory.get(key);
+  }
+
+  setString(key: string, value: string): void {
+    this.memory.set(key, value);
+    void this.portFor(key).set(key, value);
+  }
+
+  getBool(key: string): boolean {
+    return this.memory.get(key) === 'true';
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.setString(key, value ? 'true' : 'false');
+  }
+
+  getDouble(key: string): number {
+    const n = Number(this.memory.get(key));
+    return Number.isFinite(n) ? n : 0;
+  }
+
+  setDouble(key: string, value: number): void {
+    this.setString(key, String(value));
+  }
+
+  remove(key: string): void {
+    this.memory.delete(key);
+    void this.portFor(key).remove(key);
+  }
+
+  // --- privacy consent --------------------------------------------------------------------------
+
+  isPrivacyAgreed(): boolean {
+    return this.getBool(StorageKeys.privacyAgreed);
+  }
+
+  setPrivacyAgreed(): void {
+    this.setBool(StorageKeys.privacyAgreed, true);
+  }
+
+  // --- signed-in user (the profile model parses it; here only whether one is stored) ----------
+
+  /** A stored user counts only when its text is a JSON object. */
+  isLoggedIn(): boolean {
+    const text = this.getString(StorageKeys.userInfo);
+    if (!text) return false;
+    try {
+      const value: unknown = JSON.parse(text);
+      return typeof value === 'object' && value !== null && !Array.isArray(value);
+    } catch {
+      return false;
+    }
+  }
+
+  /** A user is stored, or the privacy consent is. Gates analytics and the position refresh. */
+  mayUseServices(): boolean {
+    return this.isLoggedIn() || this.isPrivacyAgreed();
+  }
+
+  // --- viewed loads -----------------------------------------------------------------------------
+
+  readViewedLoadRecords(): Record<string, number> {
+    return parseViewedLoadRecords(this.getString(StorageKeys.viewedLoadRecords));
+  }
+
+  writeViewedLoadRecords(records: Record<string, number>): void {
+    if (Object.keys(records).length === 0) this.remove(StorageKeys.viewedLoadRecords);
+    else this.setString(StorageKeys.viewedLoadRecords, JSON.stringify(records));
+  }
+
+  recordLoadView(uuid: string): void {
+    if (!uuid) return;
+    const records = this.readViewedLoadRecords();
+    records[uuid] = Date.now();
+    this.writeViewedLoadRecords(dropOldViewedLoads(records));
+  }
+
+  pruneViewedLoadRecords(): void {
+    this.writeViewedLoadRecords(dropOldViewedLoads(this.readViewedLoadRecords()));
+  }
+
+  /** Forgets the memory copy; tests start each case from a fresh store. */
+  resetForTests(): void {
+    this.memory = new Map();
+    this.ready = false;
+  }
+
+  private portFor(key: string) {
+    return key === StorageKeys.token ? platform().secureStore : platform().keyValue;
+  }
+}
+
+export const StorageService = new StorageServiceImpl();
+
+export function isOlderThanOneDay(ms: number): boolean {
+  return Date.now() - ms >= DAY_MS;
+}
+
+export function dropOldViewedLoads(records: Record<string, number>): Record<string, number> {
+  const kept: Record<string, number> = {};
+  for (const [uuid, time] of Object.entries(records)) {
+    if (!isOlderThanOneDay(time)) kept[uuid] = time;
+  }
+  return kept;
+}
+
+/** Entries whose value is an integer or a text of decimal digits; anything else gives no records. */
+export function parseViewedLoadRecords(text: string | undefined): Record<string, number> {
+  if (!text) return {};
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return {};
+  const records: Record<string, number> = {};
+  for (const [key, value] of Object.entries(decoded)) {
+    if (typeof value === 'number' && Number.isInteger(value)) records[key] = value;
+    else if (typeof value === 'string' && /^-?\d+$/.test(value)) records[key] = Number(value);
+  }
+  return records;
+}

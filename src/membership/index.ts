@@ -1,0 +1,1 @@
+export { subscribeShareResults } from './sharing/shareResults';

@@ -1,0 +1,29 @@
+import type { Platform } from './index';
+import { FakeOrientation } from './orientation/fake';
+import { FakeSystemBars } from './systemBars/fake';
+import { FakeKeyValue } from './keyValue/fake';
+import { FakePackageInfo } from './packageInfo/fake';
+import { FakeDevice } from './device/fake';
+import { FakeAnalytics } from './analytics/fake';
+import { FakeApm } from './apm/fake';
+import { FakeWeChat } from './wechat/fake';
+import { FakeAppLifecycle } from './app/fake';
+
+/** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
+export function createFakePlatform() {
+  const keyValue = new FakeKeyValue();
+  return {
+    orientation: new FakeOrientation(),
+    systemBars: new FakeSystemBars(),
+    keyValue,
+    secureStore: keyValue,
+    packageInfo: new FakePackageInfo(),
+    device: new FakeDevice(),
+    analytics: new FakeAnalytics(),
+    apm: new FakeApm(),
+    wechat: new FakeWeChat(),
+    app: new FakeAppLifecycle(),
+  } satisfies Platform;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

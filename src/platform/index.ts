@@ -1,0 +1,71 @@
+import type { OrientationPort } from './orientation/types';
+import type { SystemBarsPort } from './systemBars/types';
+import type { KeyValuePort } from './keyValue/types';
+import type { PackageInfoPort } from './packageInfo/types';
+import type { DeviceInfoPort } from './device/types';
+import type { AnalyticsPort } from './analytics/types';
+import type { ApmPort } from './apm/types';
+import type { WeChatPort } from './wechat/types';
+import type { AppLifecyclePort } from './app/types';
+import { webOrientation } from './orientation/web';
+import { webSystemBars } from './systemBars/web';
+import { webKeyValue } from './keyValue/web';
+import { webPackageInfo } from './packageInfo/web';
+import { webDevice } from './device/web';
+import { webAnalytics } from './analytics/web';
+import { webApm } from './apm/web';
+import { webWeChat } from './wechat/web';
+import { webAppLifecycle } from './app/web';
+
+/** Everything the app needs of the phone, one port per capability. */
+export interface Platform {
+  orientation: OrientationPort;
+  systemBars: SystemBarsPort;
+  keyValue: KeyValuePort;
+  /** Where the sign-in token lives: the platform's secure store where it has one. */
+  secureStore: KeyValuePort;
+  packageInfo: PackageInfoPort;
+  device: DeviceInfoPort;
+  analytics: AnalyticsPort;
+  apm: ApmPort;
+  wechat: WeChatPort;
+  app: AppLifecyclePort;
+}
+
+let current: Platform | null = null;
+
+export function platform(): Platform {
+  if (!current) throw new Error('No platform installed');
+  return current;
+}
+
+export function installPlatform(next: Platform): void {
+  current = next;
+}
+
+export function createWebPlatform(): Platform {
+  const store = webKeyValue();
+  return {
+    orientation: webOrientation,
+    systemBars: webSystemBars,
+    keyValue: store,
+    secureStore: store,
+    packageInfo: webPackageInfo,
+    device: webDevice,
+    analytics: webAnalytics,
+    apm: webApm,
+    wechat: webWeChat,
+    app: webAppLifecycle,
+  };
+}
+
+export type * from './orientation/types';
+export type * from './systemBars/types';
+export type * from './keyValue/types';
+export type * from './packageInfo/types';
+export type * from './device/types';
+export type * from './analytics/types';
+export type * from './apm/types';
+export type * from './wechat/types';
+export type * from './app/types';
+export { PlatformUnavailableError, isUnavailable } from './unavailable';

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// `--mode e2e` builds the test bundle: same code, plus the hook that steers the platform fakes.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    chunkSizeWarningLimit: 1200,
+  },
+  server: { port: 5173 },
+}));
