@@ -8,6 +8,7 @@ import { FakeAnalytics } from './analytics/fake';
 import { FakeApm } from './apm/fake';
 import { FakeWeChat } from './wechat/fake';
 import { FakeAppLifecycle } from './app/fake';
+import { FakePermissions } from './permissions/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
 export function createFakePlatform() {
@@ -23,6 +24,7 @@ export function createFakePlatform() {
     apm: new FakeApm(),
     wechat: new FakeWeChat(),
     app: new FakeAppLifecycle(),
+    permissions: new FakePermissions(),
   } satisfies Platform;
 }
 

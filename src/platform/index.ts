@@ -7,6 +7,7 @@ import type { AnalyticsPort } from './analytics/types';
 import type { ApmPort } from './apm/types';
 import type { WeChatPort } from './wechat/types';
 import type { AppLifecyclePort } from './app/types';
+import type { PermissionsPort } from './permissions/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
 import { webKeyValue } from './keyValue/web';
@@ -16,6 +17,7 @@ import { webAnalytics } from './analytics/web';
 import { webApm } from './apm/web';
 import { webWeChat } from './wechat/web';
 import { webAppLifecycle } from './app/web';
+import { webPermissions } from './permissions/web';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -30,6 +32,7 @@ export interface Platform {
   apm: ApmPort;
   wechat: WeChatPort;
   app: AppLifecyclePort;
+  permissions: PermissionsPort;
 }
 
 let current: Platform | null = null;
@@ -56,6 +59,7 @@ export function createWebPlatform(): Platform {
     apm: webApm,
     wechat: webWeChat,
     app: webAppLifecycle,
+    permissions: webPermissions,
   };
 }
 
@@ -68,4 +72,6 @@ export type * from './analytics/types';
 export type * from './apm/types';
 export type * from './wechat/types';
 export type * from './app/types';
+export type * from './permissions/types';
+export { isAllowed } from './permissions/types';
 export { PlatformUnavailableError, isUnavailable } from './unavailable';

@@ -57,6 +57,32 @@ class StorageServiceImpl {
     void this.portFor(key).remove(key);
   }
 
+  // --- sign-in token -----------------------------------------------------------------------------
+
+  private cachedToken: string | undefined;
+
+  saveToken(token: string): void {
+    this.cachedToken = token;
+    this.setString(StorageKeys.token, token);
+  }
+
+  sessionToken(): string | undefined {
+    this.cachedToken ??= this.getString(StorageKeys.token);
+    return this.cachedToken;
+  }
+
+  // --- position ---------------------------------------------------------------------------------
+
+  /** Each coordinate is absent when it is 0 (also when never stored). */
+  readStoredLocation(): { latitude?: number; longitude?: number } {
+    const latitude = this.getDouble(StorageKeys.latitude);
+    const longitude = this.getDouble(StorageKeys.longitude);
+    return {
+      latitude: latitude === 0 ? undefined : latitude,
+      longitude: longitude === 0 ? undefined : longitude,
+    };
+  }
+
   // --- privacy consent --------------------------------------------------------------------------
 
   isPrivacyAgreed(): boolean {
@@ -112,6 +138,7 @@ class StorageServiceImpl {
   resetForTests(): void {
     this.memory = new Map();
     this.ready = false;
+    this.cachedToken = undefined;
   }
 
   private portFor(key: string) {
