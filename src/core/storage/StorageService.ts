@@ -12,9 +12,10 @@ class StorageServiceImpl {
   private ready = false;
 
   async init(directory: string): Promise<void> {
+    const { keyValue, secureStore } = platform();
     const [entries, secure] = await Promise.all([
-      platform().keyValue.load(directory),
-      platform().secureStore.load(directory),
+      keyValue.load(directory),
+      secureStore === keyValue ? Promise.resolve({}) : secureStore.load(directory),
     ]);
     this.memory = new Map(Object.entries({ ...entries, ...secure }));
     this.ready = true;

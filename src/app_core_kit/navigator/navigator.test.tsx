@@ -1,0 +1,234 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from './AppNavigator';
+import { NavigationService, generateRoute, type RouteParams } from './router';
+import { requiredText } from './routeArgs';
+import {
+  backToRoot,
+  canPopRoute,
+  navigateToRoute,
+  popRoute,
+  removeRoutesNamed,
+  showModalRoute,
+} from './navigation';
+import { PageTimeObserver, pageTimeCallback, routeHistory, type PageTimeReport } from './pageTimeObserver';
+import { TransitionType, type AppRoute } from './types';
+
+const seen: { path: string; params: RouteParams }[] = [];
+
+function define(path: string) {
+  NavigationService.router.define(path, {
+    buildPage: (params) => {
+      seen.push({ path, params });
+      return createElement('div', null, path);
+    },
+  });
+}
+
+function mountNavigator() {
+  const nav = new AppNavigator([new PageTimeObserver()]);
+  NavigationService.navigatorKey.current = nav;
+  return nav;
+}
+
+const names = (nav: AppNavigator) => nav.routes.map((r) => r.name);
+
+beforeEach(() => {
+  NavigationService.router.routes.clear();
+  NavigationService.setPendingTransition(null);
+  NavigationService.navigatorKey.current = null;
+  routeHistory.splice(0);
+  pageTimeCallback.set(null);
+  seen.length = 0;
+  ['/', '/stationProfile', '/dizorDetail', '/login'].forEach(define);
+});
+
+describe('generateRoute', () => {
+  it('takes the query as parameters when no arguments are given, and keeps it in the name', () => {
+    const route = generateRoute({ name: '/stationProfile?stationUuid=s-1' })!;
+    route.render();
+    expect(seen.at(-1)).toEqual({ path: '/stationProfile', params: { stationUuid: 's-1' } });
+    expect(route.name).toBe('/stationProfile?stationUuid=s-1');
+  });
+
+  it('ignores the query for the parameters when arguments are given', () => {
+    const route = generateRoute({
+      name: '/stationProfile?stationUuid=s-1',
+      arguments: { stationUuid: 's-2' },
+    })!;
+    route.render();
+    expect(seen.at(-1)?.params).toEqual({ stationUuid: 's-2' });
+    expect(route.name).toBe('/stationProfile?stationUuid=s-1');
+  });
+
+  it.each([
+    ['an absent name', undefined],
+    ['an unregistered name', '/nothingHere?a=1'],
+  ])('opens the not-found page for %s', (_label, name) => {
+    const route = generateRoute({ name, arguments: { a: 1 } })!;
+    expect(route.name).toBe('/404');
+    expect(route.settings.arguments).toEqual({ a: 1 });
+  });
+
+  it('answers no route for "/" while it is not registered', () => {
+    NavigationService.router.routes.delete('/');
+    expect(generateRoute({ name: '/' })).toBeNull();
+  });
+
+  it('applies a pending transition to exactly one route, the not-found page included', () => {
+    NavigationService.setPendingTransition(TransitionType.fadeIn);
+    expect(generateRoute({ name: '/unknown' })!.transition).toBe(TransitionType.fadeIn);
+    expect(generateRoute({ name: '/login' })!.transition).toBe(TransitionType.material);
+    NavigationService.setPendingTransition(TransitionType.none);
+    const route = generateRoute({ name: '/login' })!;
+    expect([route.transition, route.duration]).toEqual([TransitionType.none, 0]);
+  });
+
+  it.each([
+    ['a missing required text', { userActionLogUuid: 'x' }],
+    ['a required text of the wrong type', { uuid: 42 }],
+    ['arguments that are not a map', ['uuid']],
+  ])('opens the not-found page, not a crash, for %s', (_label, args) => {
+    NavigationService.router.define('/dizorDetail', {
+      buildPage: (params) => createElement('div', null, requiredText(params, 'uuid')),
+    });
+    expect(generateRoute({ name: '/dizorDetail', arguments: args })!.name).toBe('/404');
+  });
+
+  it('lets other failures of a page builder through', () => {
+    NavigationService.router.define('/broken', {
+      buildPage: () => {
+        throw new TypeError('bug');
+      },
+    });
+    expect(() => generateRoute({ name: '/broken' })).toThrow(TypeError);
+  });
+});
+
+describe('navigation helpers', () => {
+  it('keeps one page of a path on the stack, matching by path whatever the query', async () => {
+    const nav = mountNavigator();
+    void navigateToRoute('/');
+    const first = navigateToRoute('/stationProfile?stationUuid=a');
+    void navigateToRoute('/login');
+    void navigateToRoute('/stationProfile', { stationUuid: 'b' });
+    expect(names(nav)).toEqual(['/', '/login', '/stationProfile']);
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('never removes dialogs, which carry no name', () => {
+    const nav = mountNavigator();
+    void navigateToRoute('/');
+    showModalRoute(() => createElement('p'));
+    removeRoutesNamed('/');
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.top?.kind).toBe('dialog');
+  });
+
+  it('answers false for canPopRoute without a navigator and does nothing on removal', () => {
+    expect(canPopRoute()).toBe(false);
+    expect(() => removeRoutesNamed('/login')).not.toThrow();
+  });
+
+  it('closes a page with a result', async () => {
+    mountNavigator();
+    void navigateToRoute('/');
+    const result = navigateToRoute<boolean>('/login');
+    popRoute(true);
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('backToRoot pops to the main page and replaces it with a fresh one', () => {
+    const nav = mountNavigator();
+    void navigateToRoute('/');
+    const oldRoot = nav.top;
+    void navigateToRoute('/login');
+    showModalRoute(() => createElement('p'));
+    backToRoot();
+    expect(names(nav)).toEqual(['/']);
+    expect(nav.top).not.toBe(oldRoot);
+  });
+
+  it('backToRoot with only the main page still replaces it', () => {
+    const nav = mountNavigator();
+    void navigateToRoute('/');
+    const oldRoot = nav.top;
+    backToRoot();
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.top).not.toBe(oldRoot);
+    expect(routeHistory).toEqual([nav.top]);
+  });
+
+  it('closes a dialog by its own handle even when a page was opened above it', async () => {
+    const nav = mountNavigator();
+    void navigateToRoute('/');
+    const dialog = showModalRoute<string>(() => createElement('p'));
+    void navigateToRoute('/login');
+    dialog.close('done');
+    expect(names(nav)).toEqual(['/', '/login']);
+    await expect(dialog.result).resolves.toBe('done');
+  });
+});
+
+describe('PageTimeObserver', () => {
+  let reports: PageTimeReport[];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 0 });
+    reports = [];
+    pageTimeCallback.set((r) => reports.push(r));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const timed = () => reports.map((r) => [r.routeSettings.name ?? 'dialog', r.time]);
+
+  it('reports the page under a dialog, then the dialog, then times the page from its uncovering', () => {
+    const nav = mountNavigator();
+    void navigateToRoute('/');
+    expect(reports).toEqual([]);
+    vi.advanceTimersByTime(2500);
+    const dialog = showModalRoute(() => createElement('p'));
+    vi.advanceTimersByTime(1999);
+    dialog.close();
+    vi.advanceTimersByTime(3000);
+    void navigateToRoute('/login');
+    expect(timed()).toEqual([
+      ['/', 2],
+      ['dialog', 1],
+      ['/', 3],
+    ]);
+    expect(routeHistory).toEqual(nav.routes);
+  });
+
+  it('reports the last route when it is closed and then nothing at the next push', () => {
+    const nav = mountNavigator();
+    void navigateToRoute('/login');
+    vi.advanceTimersByTime(1000);
+    nav.pop();
+    void navigateToRoute('/');
+    expect(timed()).toEqual([['/login', 1]]);
+  });
+
+  it('removal reports nothing and keeps timing; a replacement of an unknown route appends', () => {
+    const nav = mountNavigator();
+    void navigateToRoute('/');
+    void navigateToRoute('/login');
+    vi.advanceTimersByTime(1000);
+    nav.remove(nav.routes[0]);
+    expect(reports).toHaveLength(1);
+    const stray = generateRoute({ name: '/' }) as AppRoute;
+    const observer = new PageTimeObserver();
+    observer.didReplace(stray, generateRoute({ name: '/login' })!);
+    expect(routeHistory.at(-1)).toBe(stray);
+  });
+
+  it('keeps the history without a callback', () => {
+    pageTimeCallback.set(null);
+    const nav = mountNavigator();
+    void navigateToRoute('/');
+    void navigateToRoute('/login');
+    nav.pop();
+    expect(routeHistory).toEqual(nav.routes);
+    expect(reports).toEqual([]);
+  });
+});
