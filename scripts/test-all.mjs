@@ -1,6 +1,6 @@
 // The one test command: typecheck, lint, unit tests, build, browser tests; ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 
 const env = { ...process.env, TZ: 'Asia/Shanghai' };
 const run = (label, cmd, args) => {
@@ -35,6 +35,12 @@ if (unit) {
 } else broken.push('unit tests');
 
 if (!run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) broken.push('build');
+// The platform-fake hook of the browser tests must never ship.
+const leaked = readdirSync('dist/assets').filter((f) => f.endsWith('.js') && /__lzTest|__lzApp/.test(readFileSync(`dist/assets/${f}`, 'utf8')));
+if (leaked.length) {
+  console.log(`test hooks found in the production bundle: ${leaked.join(', ')}`);
+  broken.push('production bundle');
+}
 if (!run('test build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn']))
   broken.push('test build');
 
