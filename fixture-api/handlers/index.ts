@@ -1,5 +1,13 @@
 import type { RequestHandler } from 'msw';
 import { controlHandlers } from '../control';
+import { configHandlers } from './config';
+import { vipPlanHandlers } from './vipPlans';
+import { locationHandlers } from './location';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
-export const handlers: RequestHandler[] = [...controlHandlers];
+export const handlers: RequestHandler[] = [
+  ...controlHandlers,
+  ...configHandlers,
+  ...vipPlanHandlers,
+  ...locationHandlers,
+];
