@@ -1,5 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { controlHandlers } from '../control';
+import { userHandlers } from './user';
+import { fileHandlers } from './file';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
-export const handlers: RequestHandler[] = [...controlHandlers];
+export const handlers: RequestHandler[] = [...controlHandlers, ...userHandlers, ...fileHandlers];
