@@ -1,5 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { controlHandlers } from '../control';
+import { userHandlers } from './user';
+import { fileHandlers } from './file';
 import { configHandlers } from './config';
 import { vipPlanHandlers } from './vipPlans';
 import { locationHandlers } from './location';
@@ -7,6 +9,8 @@ import { locationHandlers } from './location';
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
   ...controlHandlers,
+  ...userHandlers,
+  ...fileHandlers,
   ...configHandlers,
   ...vipPlanHandlers,
   ...locationHandlers,
