@@ -1,3 +1,4 @@
+import { ApiClient, setSignOutHook } from '@/app_core_kit/http';
 import { platform } from '@/platform';
 import { invalidateSignInProviders } from '@/core/state/signIn';
 import { UserProfile } from '@/core/user';
@@ -148,12 +149,16 @@ class StorageServiceImpl {
     }
   }
 
-  /** Forgets the token and the user; the consent, the position and the viewed loads stay. */
+  /**
+   * Forgets the token and the user; the consent, the position and the viewed loads stay. The client's
+   * "Auth-Token" goes too, so no later request still speaks for the signed-out user.
+   */
   logout(): void {
     this.remove(StorageKeys.token);
     this.remove(StorageKeys.userInfo);
     this.cachedUser = undefined;
     this.cachedToken = undefined;
+    ApiClient.removeHeader('Auth-Token');
     invalidateSignInProviders();
   }
 
@@ -203,6 +208,9 @@ class StorageServiceImpl {
 }
 
 export const StorageService = new StorageServiceImpl();
+
+// Error code 1005: the server ended the session.
+setSignOutHook(() => StorageService.logout());
 
 export function isOlderThanOneDay(ms: number): boolean {
   return Date.now() - ms >= DAY_MS;
