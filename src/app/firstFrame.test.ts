@@ -5,7 +5,13 @@ import { setFixtureConfig } from '../../fixture-api/handlers/config';
 import { DEMO_TOKEN, DEMO_USER_UUID } from '../../fixture-api/handlers/user';
 import { fixtureClientForFile } from '@/test/fixtureClient';
 import { globalRetryHook, setGlobalRetryHook } from '@/app_core_kit/retryHook';
-import { appConfig, appConfigAtom, freeModeEnabledProvider, loadDizorTypesProvider } from '@/core/config';
+import {
+  appConfig,
+  appConfigAtom,
+  appReviewModeProvider,
+  freeModeEnabledProvider,
+  loadDizorTypesProvider,
+} from '@/core/config';
 import { initialAppConfig } from '@/core/config/AppConfig';
 import { appStore } from '@/core/state/appStore';
 import { StorageService } from '@/core/storage/StorageService';
@@ -78,9 +84,15 @@ describe('runFirstFrameTasks', () => {
     await start({});
     runFirstFrameTasks();
     await vi.waitFor(() => expect(appConfig().lowestDailyPrice).toBe('0.74'));
-    setFixtureConfig({ load_dizor_types: ['猪', '牛', '羊', '马'] });
+    expect(appStore.get(appReviewModeProvider)).toBe(false);
+    // The installed version of the fake package is 1.2.0.
+    setFixtureConfig({
+      load_dizor_types: ['猪', '牛', '羊', '马'],
+      app_review_version_driver: '1.1.0 | 1.2.0 |',
+    });
     globalRetryHook?.();
     await vi.waitFor(() => expect(appStore.get(loadDizorTypesProvider)).toContain('马'));
+    expect(appStore.get(appReviewModeProvider)).toBe(true);
     expect(client.requests('/customer/config/app')).toHaveLength(2);
   });
 });
