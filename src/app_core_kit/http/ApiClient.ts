@@ -57,8 +57,8 @@ interface Outgoing extends RequestFacts {
 }
 
 /**
- * The one HTTP client. Every call ends in an `ApiResult`; nothing here throws. Each request runs on a
- * fresh axios instance with no time-outs and copies the default headers current when it is sent.
+ * The one HTTP client. Every call ends in an `ApiResult`; nothing here throws. All requests share one
+ * axios instance with no time-outs, and each copies the default headers current when it is sent.
  */
 export class ApiClientImpl {
   /** Insertion order is kept; later values of a name replace earlier ones. */
@@ -66,8 +66,18 @@ export class ApiClientImpl {
   onResponse: ResponseCallback | undefined;
   onBadResponse: ((response: AxiosResponse) => void) | undefined;
   interceptors: HttpInterceptor[] | undefined;
-  logEnabled = true;
   baseUrl: string | undefined;
+  private enabledLog = true;
+  private axiosInstance: AxiosInstance | null = null;
+
+  get logEnabled(): boolean {
+    return this.enabledLog;
+  }
+
+  set logEnabled(value: boolean) {
+    this.enabledLog = value;
+    this.axiosInstance = null;
+  }
 
   configure(options: {
     onResponse: ResponseCallback;
@@ -143,7 +153,13 @@ export class ApiClientImpl {
     return headers;
   }
 
+  /** Made on first use and again only after the interceptors changed. */
   private instance(): AxiosInstance {
+    this.axiosInstance ??= this.createInstance();
+    return this.axiosInstance;
+  }
+
+  private createInstance(): AxiosInstance {
     const instance = axios.create({ timeout: 0 });
     const attached = [...(this.interceptors ?? [])];
     if (this.logEnabled) attached.push(new HttpLogInterceptor());
