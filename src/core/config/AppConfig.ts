@@ -53,13 +53,13 @@ export function setLowestDailyPrice(text: string): void {
   appStore.set(appConfigAtom, (config) => ({ ...config, lowestDailyPrice: text }));
 }
 
-/** "a|b|c" with blanks and empty pieces ignored; on only when the installed version is listed. */
+/** "a|b|c" with blanks and empty entries ignored; on only when the installed version is listed. */
 export function isReviewVersion(listed: string, installedVersion: string | undefined): boolean {
   if (!installedVersion) return false;
   return listed
     .split('|')
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== '')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
     .includes(installedVersion);
 }
 
