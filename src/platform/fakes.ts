@@ -9,6 +9,8 @@ import { FakeApm } from './apm/fake';
 import { FakeWeChat } from './wechat/fake';
 import { FakeAppLifecycle } from './app/fake';
 import { FakePermissions } from './permissions/fake';
+import { FakeImageCompression } from './imageCompression/fake';
+import { FakeLocalFiles } from './localFiles/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
 export function createFakePlatform() {
@@ -25,6 +27,8 @@ export function createFakePlatform() {
     wechat: new FakeWeChat(),
     app: new FakeAppLifecycle(),
     permissions: new FakePermissions(),
+    imageCompression: new FakeImageCompression(),
+    localFiles: new FakeLocalFiles(),
   } satisfies Platform;
 }
 

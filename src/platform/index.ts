@@ -8,6 +8,8 @@ import type { ApmPort } from './apm/types';
 import type { WeChatPort } from './wechat/types';
 import type { AppLifecyclePort } from './app/types';
 import type { PermissionsPort } from './permissions/types';
+import type { ImageCompressionPort } from './imageCompression/types';
+import type { LocalFilesPort } from './localFiles/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
 import { webKeyValue } from './keyValue/web';
@@ -18,6 +20,8 @@ import { webApm } from './apm/web';
 import { webWeChat } from './wechat/web';
 import { webAppLifecycle } from './app/web';
 import { webPermissions } from './permissions/web';
+import { webImageCompression } from './imageCompression/web';
+import { webLocalFiles } from './localFiles/web';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -33,6 +37,8 @@ export interface Platform {
   wechat: WeChatPort;
   app: AppLifecyclePort;
   permissions: PermissionsPort;
+  imageCompression: ImageCompressionPort;
+  localFiles: LocalFilesPort;
 }
 
 let current: Platform | null = null;
@@ -60,6 +66,8 @@ export function createWebPlatform(): Platform {
     wechat: webWeChat,
     app: webAppLifecycle,
     permissions: webPermissions,
+    imageCompression: webImageCompression(),
+    localFiles: webLocalFiles,
   };
 }
 
@@ -73,5 +81,8 @@ export type * from './apm/types';
 export type * from './wechat/types';
 export type * from './app/types';
 export type * from './permissions/types';
+export type * from './imageCompression/types';
+export type * from './localFiles/types';
+export { IMAGE_COMPRESS_CHANNEL } from './imageCompression/types';
 export { isAllowed } from './permissions/types';
 export { PlatformUnavailableError, isUnavailable } from './unavailable';
