@@ -78,7 +78,10 @@ export function startFixtureServer(
         const path = new URL(request.url).pathname;
         const extra = options.extraFiles?.[path];
         if (extra) {
-          res.writeHead(200, { 'Content-Type': types[extname(extra)] ?? 'text/plain', 'Cache-Control': 'no-cache' });
+          res.writeHead(200, {
+            'Content-Type': types[extname(extra)] ?? 'text/plain',
+            'Cache-Control': 'no-cache',
+          });
           res.end(await readFile(extra));
           return;
         }
@@ -86,17 +89,15 @@ export function startFixtureServer(
           await sendStatic(root, path, res);
           return;
         }
-        res
-          .writeHead(404, { 'Content-Type': 'application/json' })
-          .end(
-            JSON.stringify({
-              success: false,
-              message: 'no such endpoint',
-              error_code: 404,
-              extra: null,
-              data: null,
-            }),
-          );
+        res.writeHead(404, { 'Content-Type': 'application/json' }).end(
+          JSON.stringify({
+            success: false,
+            message: 'no such endpoint',
+            error_code: 404,
+            extra: null,
+            data: null,
+          }),
+        );
       } catch (error) {
         res.writeHead(500).end(String(error));
       }
