@@ -9,6 +9,7 @@ import type { WeChatPort } from './wechat/types';
 import type { AppLifecyclePort } from './app/types';
 import type { PermissionsPort } from './permissions/types';
 import type { LocalFilesPort } from './files/types';
+import type { GeolocationPort } from './geolocation/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
 import { webKeyValue } from './keyValue/web';
@@ -20,6 +21,7 @@ import { webWeChat } from './wechat/web';
 import { webAppLifecycle } from './app/web';
 import { webPermissions } from './permissions/web';
 import { webLocalFiles } from './files/web';
+import { webGeolocation } from './geolocation/web';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -36,6 +38,7 @@ export interface Platform {
   app: AppLifecyclePort;
   permissions: PermissionsPort;
   localFiles: LocalFilesPort;
+  geolocation: GeolocationPort;
 }
 
 let current: Platform | null = null;
@@ -64,6 +67,7 @@ export function createWebPlatform(): Platform {
     app: webAppLifecycle,
     permissions: webPermissions,
     localFiles: webLocalFiles,
+    geolocation: webGeolocation,
   };
 }
 
@@ -78,5 +82,6 @@ export type * from './wechat/types';
 export type * from './app/types';
 export type * from './permissions/types';
 export type * from './files/types';
+export type * from './geolocation/types';
 export { isAllowed } from './permissions/types';
 export { PlatformUnavailableError, isUnavailable } from './unavailable';
