@@ -25,11 +25,6 @@ function shuffled<T>(list: readonly T[], random: () => number): T[] {
   return copy;
 }
 
-/** What the configuration offers for the filter sheet; every seeded load uses these. */
-export const fixtureDizorTypes = ['猪', '牛', '羊'];
-export const fixtureVehicleTypes = ['高栏', '平板', '爬梯车', '猪笼车', '牛羊车', '厢式'];
-export const fixtureVehicleLengths = ['4.2', '6.8', '7.6', '9.6', '13', '13.75', '17.5'];
-
 type Cargo = '猪' | '牛' | '羊';
 
 interface Place {
@@ -40,6 +35,7 @@ interface Place {
   cargo?: Cargo[];
 }
 
+// Vehicle types and lengths are those the fixture configuration offers in the filter sheet.
 // Breeding regions that ship animals, with the cargo each is known for.
 const origins: Place[] = [
   { province: '河南省', city: '南阳市', latitude: 32.99, longitude: 112.53, cargo: ['猪', '牛'] },
@@ -217,9 +213,9 @@ const descriptions: Record<Cargo, ((n: () => number) => string)[]> = {
 };
 
 const vehicleRules: Record<Cargo, { types: string[]; lengths: number[]; layers: number[] }> = {
-  猪: { types: ['猪笼车', '高栏', '爬梯车'], lengths: [9.6, 13, 13, 13.75, 17.5], layers: [2, 3, 3, 4] },
-  牛: { types: ['高栏', '平板', '牛羊车'], lengths: [6.8, 7.6, 9.6, 13, 13, 17.5], layers: [0, 0, 1] },
-  羊: { types: ['牛羊车', '高栏', '爬梯车', '厢式'], lengths: [4.2, 7.6, 9.6, 13, 13.75], layers: [2, 3] },
+  猪: { types: ['畜禽笼车', '高栏', '爬梯车'], lengths: [9.6, 13, 13, 13, 17.5], layers: [2, 3, 3, 4] },
+  牛: { types: ['高栏', '平板', '爬梯车'], lengths: [6.8, 7.6, 9.6, 13, 13, 17.5], layers: [0, 0, 1] },
+  羊: { types: ['畜禽笼车', '高栏', '爬梯车', '厢式'], lengths: [4.2, 7.6, 9.6, 13, 13], layers: [2, 3] },
 };
 
 const otherRequirements = [
@@ -323,7 +319,7 @@ export function generateFixtureData(options: { now: number; seed?: number; count
     const createdAtMs = now - Math.floor(minutesAgo * 60_000) - int(0, 59) * 1000;
 
     const cargoHome = pick(origins);
-    const dizorType: Cargo = pick(cargoHome.cargo ?? fixtureDizorTypes) as Cargo;
+    const dizorType: Cargo = pick(cargoHome.cargo ?? ['猪', '牛', '羊']);
     const localStations = stations.filter((s) => s.home.province === cargoHome.province);
     const station = chance(0.25)
       ? null

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { handlers } from '.';
 import { resetFixture } from '../control';
 import { NEARBY_RADIUS_METRES, fixtureData, setFixtureNow } from './loads';
+import { seedAppConfig } from './config';
 
 const NOW = new Date('2024-06-11T10:30:00+08:00').getTime();
 const server = setupServer(...handlers);
@@ -49,7 +50,8 @@ describe('fixture /customer/loads', () => {
     expect(sheep.total).toBeGreaterThan(0);
     expect(sheep.list.every((l) => l.dizor_type === '羊')).toBe(true);
 
-    const thirteen = await loads({ ...base, vehicle_length_list: '13', page_size: '50' });
+    const thirteen = await loads({ ...base, vehicle_length_list: '13米', page_size: '50' });
+    expect(thirteen.total).toBeGreaterThan(10);
     expect(thirteen.list.every((l) => l.vehicles.some((v: Item) => v.length === 13))).toBe(true);
     // Both written forms of the 13-metre length occur in the answers.
     const all = await loads({ ...base, page_size: '50', vehicle_length_list: '13', page_index: '1' });
@@ -121,6 +123,16 @@ describe('fixture /customer/loads', () => {
     });
     expect(shelf.list.every((l) => l.station.uuid === station.uuid)).toBe(true);
     expect(all.total).toBeGreaterThan(shelf.total);
+  });
+
+  it('uses only the vehicle types and lengths that the configuration offers', () => {
+    const config = seedAppConfig();
+    const types = new Set(config.load_vehicle_types as string[]);
+    const lengths = new Set((config.load_vehicle_lengths as string[]).map((t) => parseFloat(t)));
+    for (const load of fixtureData().loads) {
+      load.vehicleTypes.forEach((t) => expect(types).toContain(t));
+      load.vehicleLengths.forEach((l) => expect(lengths).toContain(l));
+    }
   });
 
   it('seeds the same loads for the same clock', () => {

@@ -32,8 +32,19 @@ export function findFixtureLoad(uuid: string): FixtureLoad | undefined {
   return data.loads.find((l) => l.uuid === uuid);
 }
 
+let brokenAnswers = 0;
+
+/**
+ * The next `times` answers of "/customer/loads" hold one load that breaks the load rules (a price
+ * given as text), so the page fails in the app while the envelope is sound.
+ */
+export function breakLoadsAnswer(times = 1): void {
+  brokenAnswers = times;
+}
+
 onReset(() => {
   data = generateFixtureData({ now: clock });
+  brokenAnswers = 0;
 });
 
 const textList = (value: string | null) =>
@@ -70,7 +81,8 @@ export const loadHandlers = [
     const order = query.get('order_by') === 'distance' ? 'distance' : 'time';
     const cargo = textList(query.get('dizor_type_list'));
     const vehicleTypes = textList(query.get('vehicle_type_list'));
-    const lengths = textList(query.get('vehicle_length_list')).map(Number);
+    // The configuration names lengths "13米"; the number in front is the length.
+    const lengths = textList(query.get('vehicle_length_list')).map((t) => parseFloat(t));
     const origins = textList(query.get('origin_dist_uuid_list'));
     const destinations = textList(query.get('dest_dist_uuid_list'));
     const stationUuid = query.get('station_uuid') ?? '';
@@ -122,6 +134,10 @@ export const loadHandlers = [
       }
       return json;
     });
+    if (brokenAnswers > 0 && list.length > 0) {
+      brokenAnswers -= 1;
+      list[list.length - 1] = { ...list[list.length - 1], price: '面议' };
+    }
     return okWithNumberTexts({ total: matches.length, list });
   }),
 ];
