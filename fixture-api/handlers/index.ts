@@ -5,6 +5,7 @@ import { fileHandlers } from './file';
 import { configHandlers } from './config';
 import { vipPlanHandlers } from './vipPlans';
 import { locationHandlers } from './location';
+import { kitHandlers } from './kit';
 import { districtHandlers } from './districts';
 import { loadHandlers } from './loads';
 
@@ -16,6 +17,7 @@ export const handlers: RequestHandler[] = [
   ...configHandlers,
   ...vipPlanHandlers,
   ...locationHandlers,
+  ...kitHandlers,
   ...districtHandlers,
   ...loadHandlers,
 ];
