@@ -79,17 +79,15 @@ export function startFixtureServer(options: { port?: number; host?: string; stat
           await sendStatic(root, path, res);
           return;
         }
-        res
-          .writeHead(404, { 'Content-Type': 'application/json' })
-          .end(
-            JSON.stringify({
-              success: false,
-              message: 'no such endpoint',
-              error_code: 404,
-              extra: null,
-              data: null,
-            }),
-          );
+        res.writeHead(404, { 'Content-Type': 'application/json' }).end(
+          JSON.stringify({
+            success: false,
+            message: 'no such endpoint',
+            error_code: 404,
+            extra: null,
+            data: null,
+          }),
+        );
       } catch (error) {
         res.writeHead(500).end(String(error));
       }

@@ -1,5 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { controlHandlers } from '../control';
+import { signInHandlers } from './signIn';
+import { versionHandlers } from './version';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
-export const handlers: RequestHandler[] = [...controlHandlers];
+export const handlers: RequestHandler[] = [...controlHandlers, ...signInHandlers, ...versionHandlers];

@@ -9,6 +9,7 @@ import { FakeApm } from './apm/fake';
 import { FakeWeChat } from './wechat/fake';
 import { FakeAppLifecycle } from './app/fake';
 import { FakePermissions } from './permissions/fake';
+import { FakeLinkOpener } from './linkOpener/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
 export function createFakePlatform() {
@@ -25,6 +26,7 @@ export function createFakePlatform() {
     wechat: new FakeWeChat(),
     app: new FakeAppLifecycle(),
     permissions: new FakePermissions(),
+    linkOpener: new FakeLinkOpener(),
   } satisfies Platform;
 }
 

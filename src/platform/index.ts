@@ -8,6 +8,7 @@ import type { ApmPort } from './apm/types';
 import type { WeChatPort } from './wechat/types';
 import type { AppLifecyclePort } from './app/types';
 import type { PermissionsPort } from './permissions/types';
+import type { LinkOpenerPort } from './linkOpener/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
 import { webKeyValue } from './keyValue/web';
@@ -18,6 +19,7 @@ import { webApm } from './apm/web';
 import { webWeChat } from './wechat/web';
 import { webAppLifecycle } from './app/web';
 import { webPermissions } from './permissions/web';
+import { webLinkOpener } from './linkOpener/web';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -33,6 +35,7 @@ export interface Platform {
   wechat: WeChatPort;
   app: AppLifecyclePort;
   permissions: PermissionsPort;
+  linkOpener: LinkOpenerPort;
 }
 
 let current: Platform | null = null;
@@ -60,6 +63,7 @@ export function createWebPlatform(): Platform {
     wechat: webWeChat,
     app: webAppLifecycle,
     permissions: webPermissions,
+    linkOpener: webLinkOpener,
   };
 }
 
@@ -73,5 +77,6 @@ export type * from './apm/types';
 export type * from './wechat/types';
 export type * from './app/types';
 export type * from './permissions/types';
+export type * from './linkOpener/types';
 export { isAllowed } from './permissions/types';
 export { PlatformUnavailableError, isUnavailable } from './unavailable';
