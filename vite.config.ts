@@ -9,6 +9,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     chunkSizeWarningLimit: 1200,
+    // The benchmark reads it to tell what the first screen loads.
+    manifest: true,
   },
   server: { port: 5173 },
 }));

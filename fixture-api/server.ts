@@ -35,7 +35,7 @@ async function toRequest(req: IncomingMessage, origin: string): Promise<Request>
 async function sendStatic(root: string, pathname: string, res: ServerResponse): Promise<void> {
   // Resolve inside the root only; anything else falls back to the app page.
   const candidate = normalize(join(root, decodeURIComponent(pathname)));
-  let file =
+  const file =
     candidate.startsWith(root + sep) && (await stat(candidate).catch(() => null))?.isFile()
       ? candidate
       : join(root, 'index.html');
@@ -43,7 +43,6 @@ async function sendStatic(root: string, pathname: string, res: ServerResponse): 
   try {
     content = await readFile(file);
   } catch {
-    file = '';
     res.writeHead(404).end('not found');
     return;
   }
@@ -56,7 +55,9 @@ async function sendStatic(root: string, pathname: string, res: ServerResponse): 
 }
 
 /** Serves the built app from `staticDir` and the fixture API on one port. Resolves with the address. */
-export function startFixtureServer(options: { port?: number; host?: string; staticDir?: string } = {}) {
+export function startFixtureServer(
+  options: { port?: number; host?: string; staticDir?: string; extraFiles?: Record<string, string> } = {},
+) {
   const host = options.host ?? '127.0.0.1';
   const root = options.staticDir ? resolve(options.staticDir) : null;
   const server = createServer((req, res) => {
@@ -75,6 +76,15 @@ export function startFixtureServer(options: { port?: number; host?: string; stat
           return;
         }
         const path = new URL(request.url).pathname;
+        const extra = options.extraFiles?.[path];
+        if (extra) {
+          res.writeHead(200, {
+            'Content-Type': types[extname(extra)] ?? 'text/plain',
+            'Cache-Control': 'no-cache',
+          });
+          res.end(await readFile(extra));
+          return;
+        }
         if (root && !path.startsWith('/customer/') && !path.startsWith('/common/')) {
           await sendStatic(root, path, res);
           return;

@@ -1,7 +1,15 @@
 import type { RequestHandler } from 'msw';
 import { controlHandlers } from '../control';
+import { userHandlers } from './user';
+import { fileHandlers } from './file';
 import { signInHandlers } from './signIn';
 import { versionHandlers } from './version';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
-export const handlers: RequestHandler[] = [...controlHandlers, ...signInHandlers, ...versionHandlers];
+export const handlers: RequestHandler[] = [
+  ...controlHandlers,
+  ...userHandlers,
+  ...fileHandlers,
+  ...signInHandlers,
+  ...versionHandlers,
+];

@@ -9,6 +9,7 @@ import { FakeApm } from './apm/fake';
 import { FakeWeChat } from './wechat/fake';
 import { FakeAppLifecycle } from './app/fake';
 import { FakePermissions } from './permissions/fake';
+import { FakeLocalFiles } from './files/fake';
 import { FakeLinkOpener } from './linkOpener/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
@@ -26,6 +27,7 @@ export function createFakePlatform() {
     wechat: new FakeWeChat(),
     app: new FakeAppLifecycle(),
     permissions: new FakePermissions(),
+    localFiles: new FakeLocalFiles(),
     linkOpener: new FakeLinkOpener(),
   } satisfies Platform;
 }

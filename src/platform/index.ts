@@ -8,6 +8,7 @@ import type { ApmPort } from './apm/types';
 import type { WeChatPort } from './wechat/types';
 import type { AppLifecyclePort } from './app/types';
 import type { PermissionsPort } from './permissions/types';
+import type { LocalFilesPort } from './files/types';
 import type { LinkOpenerPort } from './linkOpener/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
@@ -19,6 +20,7 @@ import { webApm } from './apm/web';
 import { webWeChat } from './wechat/web';
 import { webAppLifecycle } from './app/web';
 import { webPermissions } from './permissions/web';
+import { webLocalFiles } from './files/web';
 import { webLinkOpener } from './linkOpener/web';
 
 /** Everything the app needs of the phone, one port per capability. */
@@ -35,6 +37,7 @@ export interface Platform {
   wechat: WeChatPort;
   app: AppLifecyclePort;
   permissions: PermissionsPort;
+  localFiles: LocalFilesPort;
   linkOpener: LinkOpenerPort;
 }
 
@@ -63,6 +66,7 @@ export function createWebPlatform(): Platform {
     wechat: webWeChat,
     app: webAppLifecycle,
     permissions: webPermissions,
+    localFiles: webLocalFiles,
     linkOpener: webLinkOpener,
   };
 }
@@ -77,6 +81,7 @@ export type * from './apm/types';
 export type * from './wechat/types';
 export type * from './app/types';
 export type * from './permissions/types';
+export type * from './files/types';
 export type * from './linkOpener/types';
 export { isAllowed } from './permissions/types';
 export { PlatformUnavailableError, isUnavailable } from './unavailable';

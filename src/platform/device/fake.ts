@@ -2,6 +2,8 @@ import type { DeviceInfo, DeviceInfoPort } from './types';
 
 export class FakeDevice implements DeviceInfoPort {
   calls = 0;
+  /** The raw map to report; by default one made from `info`. */
+  raw: Record<string, unknown> | undefined;
   constructor(
     public info: DeviceInfo = {
       brand: 'HONOR',
@@ -12,11 +14,11 @@ export class FakeDevice implements DeviceInfoPort {
       isPhysicalDevice: true,
     },
   ) {}
-  async getDeviceInfo() {
+  async getDeviceInfo(): Promise<{ info: DeviceInfo; raw: Record<string, unknown> }> {
     this.calls++;
     return {
       info: this.info,
-      raw: { ...this.info, version: { sdkInt: this.info.sdkInt, release: this.info.release } },
+      raw: this.raw ?? { ...this.info, version: { sdkInt: this.info.sdkInt, release: this.info.release } },
     };
   }
 }

@@ -1,0 +1,246 @@
+// `npm run bench`: the main road measured in Debian chromium with a phone profile, beside a plain-page floor.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { startFixtureServer } from '../fixture-api/server';
+import { control, resetFixture } from '../fixture-api/control';
+import { chromiumArgs, chromiumPath } from './chromium';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100);
+const FIRST_CARD = 'lz:first-card';
+const CARD = '[data-testid="load-card"]';
+
+type Figure = { name: string; unit: string; values: number[]; budget?: string; note?: string };
+const figures: Figure[] = [];
+
+const median = (v: number[]) => {
+  const s = [...v].sort((a, b) => a - b);
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
+};
+const spread = (v: number[]) => (v.length ? Math.max(...v) - Math.min(...v) : NaN);
+
+async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** Navigation start to the first-card mark, with the API requests made until then. */
+async function coldStart(browser: Browser, url: string) {
+  resetFixture();
+  control.latencyMs = LATENCY_MS;
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FIRST_CARD, { timeout: 20_000 });
+    return await page.evaluate((m) => {
+      const at = performance.getEntriesByName(m)[0].startTime;
+      const api = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/(customer|common)\//.test(e.name) && e.startTime <= at)
+        .map((e) => [e.startTime, (e as PerformanceResourceTiming).responseEnd] as const);
+      const overlap = api.some(([s1, e1], i) => api.some(([s2], j) => j !== i && s2 > s1 && s2 < e1));
+      return { ms: at, requests: api.length, overlap };
+    }, FIRST_CARD);
+  } finally {
+    await context.close();
+  }
+}
+
+async function appJourneys(browser: Browser, url: string) {
+  const { context, page } = await phonePage(browser);
+  const cdp = await context.newCDPSession(page);
+  const result = { toDetail: [] as number[], back: [] as number[], heapStart: NaN, heapEnd: NaN, note: '' };
+  try {
+    await page.goto(url);
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FIRST_CARD, { timeout: 20_000 });
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    for (let i = 0; i < 20; i++) {
+      const t = await page.evaluate(
+        (sel) =>
+          new Promise<number>((resolve) => {
+            const t0 = performance.now();
+            (document.querySelector(sel) as HTMLElement).click();
+            const wait = () =>
+              document.querySelector('[data-route^="/dizorDetail"]')
+                ? requestAnimationFrame(() => resolve(performance.now() - t0))
+                : requestAnimationFrame(wait);
+            wait();
+          }),
+        CARD,
+      );
+      result.toDetail.push(t);
+      const b = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const t0 = performance.now();
+            history.back();
+            const wait = () =>
+              document.querySelector('[data-route^="/dizorDetail"]')
+                ? requestAnimationFrame(wait)
+                : requestAnimationFrame(() => resolve(performance.now() - t0));
+            wait();
+          }),
+      );
+      result.back.push(b);
+      if (i === 0) result.heapStart = await heap();
+    }
+    result.heapEnd = await heap();
+  } catch (error) {
+    result.note = `not measured: ${(error as Error).message.split('\n')[0]}`;
+  } finally {
+    await context.close();
+  }
+  return result;
+}
+
+/** Scrolls the home list until 500 cards are loaded, timing every frame on the way. */
+async function scrollList(browser: Browser, url: string) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FIRST_CARD, { timeout: 20_000 });
+    return await page.evaluate(async (sel) => {
+      const frames: number[] = [];
+      let last = performance.now();
+      let running = true;
+      const tick = (now: number) => {
+        frames.push(now - last);
+        last = now;
+        if (running) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      const scroller = () =>
+        [...document.querySelectorAll<HTMLElement>('*')]
+          .filter((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible' && e.offsetParent !== null)
+          .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      const started = performance.now();
+      let loaded = document.querySelectorAll(sel).length;
+      while (loaded < 500 && performance.now() - started < 120_000) {
+        const el = scroller();
+        if (!el) break;
+        el.scrollBy(0, 600);
+        await new Promise((r) => setTimeout(r, 50));
+        loaded = Math.max(loaded, Number(document.body.dataset.loadedCards ?? 0), document.querySelectorAll(sel).length);
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) await new Promise((r) => setTimeout(r, 300));
+      }
+      running = false;
+      const measured = frames.slice(1);
+      return { loaded, longest: Math.max(...measured), over50: measured.filter((f) => f > 50).length };
+    }, CARD);
+  } finally {
+    await context.close();
+  }
+}
+
+function bundleSizes() {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
+    string,
+    { file: string; imports?: string[]; css?: string[]; isEntry?: boolean }
+  >;
+  const gz = (file: string) => gzipSync(readFileSync(join('dist', file))).length;
+  const first = new Set<string>();
+  const walk = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || first.has(chunk.file)) return;
+    first.add(chunk.file);
+    chunk.css?.forEach((c) => first.add(c));
+    chunk.imports?.forEach(walk);
+  };
+  Object.entries(manifest).filter(([, c]) => c.isEntry).forEach(([k]) => walk(k));
+  const all = readdirSync('dist/assets').map((f) => `assets/${f}`);
+  const sum = (files: string[], ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0) / 1024;
+  return {
+    jsTotal: sum(all, '.js'),
+    cssTotal: sum(all, '.css'),
+    jsFirst: sum([...first], '.js'),
+    cssFirst: sum([...first], '.css'),
+  };
+}
+
+function add(name: string, unit: string, values: number[], budget?: string, note?: string) {
+  figures.push({ name, unit, values, budget, note });
+}
+
+async function main() {
+  console.log('building the production bundle…');
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  const server = await startFixtureServer({ staticDir: 'dist', extraFiles: { '/__floor.html': 'bench/floor.html' } });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  try {
+    const app: number[] = [];
+    const floor: number[] = [];
+    const requests: number[] = [];
+    let overlap = true;
+    let appNote = '';
+    for (let i = 0; i < RUNS; i++) {
+      floor.push((await coldStart(browser, `${server.url}/__floor.html`)).ms);
+      try {
+        const a = await coldStart(browser, server.url);
+        app.push(a.ms);
+        requests.push(a.requests);
+        overlap &&= a.overlap || a.requests < 2;
+      } catch (error) {
+        appNote = `no first card: ${(error as Error).message.split('\n')[0]}`;
+        break;
+      }
+    }
+    add('cold start: app', 'ms', app, '≤ 1.5 × floor', appNote);
+    add('cold start: floor', 'ms', floor);
+    if (app.length) add('app / floor', '×', [median(app) / median(floor)], '≤ 1.5');
+    add('requests until the first card', 'count', requests, undefined, requests.length ? `overlapping: ${overlap}` : '');
+    if (app.length) {
+      const j = await appJourneys(browser, server.url);
+      add('card → detail painted', 'ms', j.toDetail, '≤ 300', j.note);
+      add('detail → back to list', 'ms', j.back);
+      if (!Number.isNaN(j.heapEnd)) add('heap growth after 20 round trips', 'MB', [(j.heapEnd - j.heapStart) / 1048576], '< 5');
+      const s = await scrollList(browser, server.url).catch((e: Error) => ({ loaded: 0, longest: NaN, over50: NaN, note: e.message }));
+      add('scroll: longest frame', 'ms', [s.longest], '≤ 50', `cards loaded: ${s.loaded}`);
+      add('scroll: frames over 50 ms', 'count', [s.over50], '0');
+    }
+    const sizes = bundleSizes();
+    add('JS total (gzip)', 'KB', [sizes.jsTotal]);
+    add('CSS total (gzip)', 'KB', [sizes.cssTotal]);
+    add('first-screen JS (gzip)', 'KB', [sizes.jsFirst], '≤ 200');
+    add('first-screen CSS (gzip)', 'KB', [sizes.cssFirst]);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  if (existsSync('scripts/bench-data.ts')) {
+    const dataBench = './bench-data.ts';
+    const { measureData } = (await import(dataBench)) as { measureData?: () => Promise<Figure[]> };
+    if (measureData) figures.push(...(await measureData()));
+  }
+  const rows = figures.map((f) => ({
+    figure: f.name,
+    median: Number(median(f.values).toFixed(2)),
+    spread: Number(spread(f.values).toFixed(2)),
+    unit: f.unit,
+    runs: f.values.length,
+    budget: f.budget ?? '',
+    note: f.note ?? '',
+  }));
+  console.log(`\n${RUNS} runs, ${CPU_SLOWDOWN}× CPU slow-down, ${LATENCY_MS} ms added to every API answer`);
+  console.table(rows);
+  mkdirSync('bench-results', { recursive: true });
+  writeFileSync('bench-results/bench.json', JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, latencyMs: LATENCY_MS, figures: rows }, null, 2));
+  console.log('written to bench-results/bench.json');
+}
+
+void main();

@@ -1,0 +1,218 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type Method,
+} from 'axios';
+import { ApiResult } from './ApiResult';
+import { HttpLogInterceptor } from './HttpLogInterceptor';
+import { badResponseResult, mapError, type RequestFacts } from './mapError';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Tags carried through the request for the log. */
+    extra?: Record<string, unknown>;
+  }
+}
+
+/** Runs on every request, answer and failure of the client, in the order configured. */
+export interface HttpInterceptor {
+  onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
+  onResponse?(response: AxiosResponse): AxiosResponse;
+  /** Must throw the failure on (it may log it first). */
+  onError?(error: unknown): never;
+}
+
+export type ResponseCallback = (response: AxiosResponse) => ApiResult | Promise<ApiResult>;
+
+export interface RequestOptions {
+  /** Aborting it ends the call with code -5. */
+  signal?: AbortSignal;
+}
+
+/** A header value as sent: a number as its decimal text; an absent value sends no header. */
+function headerText(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Query keys in their order; absent values are left out by the HTTP layer, lists repeat the key. */
+export function serializeQuery(params: Record<string, unknown>): string {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    const values = Array.isArray(value) ? value : [value];
+    for (const v of values) {
+      const text = headerText(v);
+      if (text !== undefined) search.append(key, text);
+    }
+  }
+  return search.toString();
+}
+
+interface Outgoing extends RequestFacts {
+  headers?: Record<string, unknown>;
+  signal?: AbortSignal;
+}
+
+/**
+ * The one HTTP client. Every call ends in an `ApiResult`; nothing here throws. All requests share one
+ * axios instance with no time-outs, and each copies the default headers current when it is sent.
+ */
+export class ApiClientImpl {
+  /** Insertion order is kept; later values of a name replace earlier ones. */
+  readonly defaultHeaders = new Map<string, unknown>();
+  onResponse: ResponseCallback | undefined;
+  onBadResponse: ((response: AxiosResponse) => void) | undefined;
+  interceptors: HttpInterceptor[] | undefined;
+  baseUrl: string | undefined;
+  private enabledLog = true;
+  private axiosInstance: AxiosInstance | null = null;
+
+  get logEnabled(): boolean {
+    return this.enabledLog;
+  }
+
+  set logEnabled(value: boolean) {
+    this.enabledLog = value;
+    this.axiosInstance = null;
+  }
+
+  configure(options: {
+    onResponse: ResponseCallback;
+    baseUrl: string;
+    headers: Record<string, unknown>;
+    interceptors: HttpInterceptor[];
+    onBadResponse?: (response: AxiosResponse) => void;
+  }): void {
+    this.onResponse = options.onResponse;
+    this.baseUrl = options.baseUrl;
+    this.interceptors = options.interceptors;
+    this.onBadResponse = options.onBadResponse;
+    this.addHeaders(options.headers);
+    this.logEnabled = false;
+  }
+
+  addHeaders(headers: Record<string, unknown>): void {
+    for (const [name, value] of Object.entries(headers)) {
+      const existing = this.findHeader(name);
+      if (existing !== undefined && existing !== name) this.defaultHeaders.delete(existing);
+      this.defaultHeaders.set(name, value);
+    }
+  }
+
+  /** Drops a default header, so that signing out stops sending the old "Auth-Token". */
+  removeHeader(name: string): void {
+    const existing = this.findHeader(name);
+    if (existing !== undefined) this.defaultHeaders.delete(existing);
+  }
+
+  get(path: string, query?: Record<string, unknown>, options: RequestOptions = {}): Promise<ApiResult> {
+    return this.send({ method: 'GET', path, query, signal: options.signal });
+  }
+
+  post(
+    path: string,
+    data?: unknown,
+    headers?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<ApiResult> {
+    return this.send({ method: 'POST', path, data, headers, signal: options.signal });
+  }
+
+  put(path: string, data?: unknown, options: RequestOptions = {}): Promise<ApiResult> {
+    return this.send({ method: 'PUT', path, data, signal: options.signal });
+  }
+
+  delete(path: string, data?: unknown, options: RequestOptions = {}): Promise<ApiResult> {
+    return this.send({ method: 'DELETE', path, data, signal: options.signal });
+  }
+
+  private findHeader(name: string): string | undefined {
+    const lower = name.toLowerCase();
+    for (const key of this.defaultHeaders.keys()) if (key.toLowerCase() === lower) return key;
+    return undefined;
+  }
+
+  private requestHeaders(own: Record<string, unknown> | undefined): Record<string, string> {
+    const headers: Record<string, string> = {};
+    const taken = new Set<string>();
+    for (const [name, value] of Object.entries(own ?? {})) {
+      taken.add(name.toLowerCase());
+      const text = headerText(value);
+      if (text !== undefined) headers[name] = text;
+    }
+    // Defaults fill only the names this request did not give.
+    for (const [name, value] of this.defaultHeaders) {
+      if (taken.has(name.toLowerCase())) continue;
+      taken.add(name.toLowerCase());
+      const text = headerText(value);
+      if (text !== undefined) headers[name] = text;
+    }
+    return headers;
+  }
+
+  /** Made on first use and again only after the interceptors changed. */
+  private instance(): AxiosInstance {
+    this.axiosInstance ??= this.createInstance();
+    return this.axiosInstance;
+  }
+
+  private createInstance(): AxiosInstance {
+    const instance = axios.create({ timeout: 0 });
+    const attached = [...(this.interceptors ?? [])];
+    if (this.logEnabled) attached.push(new HttpLogInterceptor());
+    // axios runs request interceptors last-added first; add them backwards to keep the order.
+    for (const interceptor of [...attached].reverse()) {
+      if (interceptor.onRequest) instance.interceptors.request.use((c) => interceptor.onRequest!(c));
+    }
+    for (const interceptor of attached) {
+      if (interceptor.onResponse || interceptor.onError) {
+        instance.interceptors.response.use(
+          interceptor.onResponse ? (r) => interceptor.onResponse!(r) : undefined,
+          interceptor.onError ? (e: unknown) => interceptor.onError!(e) : undefined,
+        );
+      }
+    }
+    return instance;
+  }
+
+  private async send(request: Outgoing): Promise<ApiResult> {
+    try {
+      const response = await this.instance().request({
+        method: request.method as Method,
+        baseURL: this.baseUrl ?? '',
+        url: request.path,
+        data: request.data,
+        params: request.query,
+        paramsSerializer: { serialize: serializeQuery },
+        headers: this.requestHeaders(request.headers),
+        responseType: 'json',
+        signal: request.signal,
+        extra: { logTag: null },
+      });
+      if (response.status === 200) {
+        if (!this.onResponse) throw new Error('no response callback');
+        return await this.onResponse(response);
+      }
+      // A 2xx other than 200 passes the HTTP layer but is no envelope answer.
+      this.tellBadResponse(response);
+      return badResponseResult(response, request);
+    } catch (error) {
+      if (axios.isAxiosError(error) && error.response) this.tellBadResponse(error.response);
+      return mapError(error, request);
+    }
+  }
+
+  private tellBadResponse(response: AxiosResponse): void {
+    try {
+      this.onBadResponse?.(response);
+    } catch (error) {
+      console.error('onBadResponse failed', error);
+    }
+  }
+}
+
+/** The process-wide client, created on first import and never released. */
+export const ApiClient = new ApiClientImpl();

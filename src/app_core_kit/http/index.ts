@@ -1,0 +1,28 @@
+export { ApiResult } from './ApiResult';
+export {
+  ApiClient,
+  ApiClientImpl,
+  serializeQuery,
+  type HttpInterceptor,
+  type RequestOptions,
+  type ResponseCallback,
+} from './ApiClient';
+export { HttpLogInterceptor } from './HttpLogInterceptor';
+export {
+  EnvelopeError,
+  parseApiResponse,
+  setSignOutHook,
+  SIGNED_OUT_ERROR_CODE,
+  CALL_LIMIT_ERROR_CODES,
+} from './parseApiResponse';
+export {
+  badResponseResult,
+  classifyFailure,
+  lastSegment,
+  mapError,
+  requestDescription,
+  type HttpFailureKind,
+  type RequestFacts,
+} from './mapError';
+export { MASK, isSecretKey, maskSecrets } from './secrets';
+export { isJsonObject, textForm } from './textForm';

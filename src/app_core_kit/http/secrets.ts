@@ -1,0 +1,27 @@
+import { isJsonObject } from './textForm';
+
+/** What a masked value prints as. */
+export const MASK = '***';
+
+// Passwords (login, change, document view), SMS codes, captcha answers, tokens, identity numbers.
+const SECRET_KEY = /password|pwd|token|^sms_?code$|^captcha$|id_?card_?(number|no)|^id_?number$/i;
+
+export const isSecretKey = (key: string): boolean => SECRET_KEY.test(key);
+
+/**
+ * A copy of a decoded JSON value with the values under secret keys replaced, at any depth.
+ * `tokenAnswer`: the value is the answer of a sign-in, whose "content" is the new token.
+ */
+export function maskSecrets(value: unknown, options: { tokenAnswer?: boolean } = {}): unknown {
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, options));
+  if (!isJsonObject(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    const secret = isSecretKey(key) || (options.tokenAnswer === true && key === 'content');
+    out[key] = secret && v !== null && v !== undefined ? MASK : maskSecrets(v, options);
+  }
+  return out;
+}
+
+/** Sign-in answers carry the token: "/common/token/by-pwd", "/common/token/by-sms-code". */
+export const isTokenPath = (path: string): boolean => /\/token(\/|$)/.test(path);

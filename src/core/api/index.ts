@@ -1,0 +1,10 @@
+export {
+  ApiFailure,
+  ApiService,
+  apiServiceProvider,
+  errorText,
+  fetchUserMe,
+  type ApiServiceType,
+} from './ApiService';
+export { buildClientSysInfo, buildLoginDeviceInfo, escapeNonAscii, setUpApiClient } from './setUpApiClient';
+export { uploadFile, UPLOAD_FAILED_PREFIX, type UploadType } from './uploadFile';

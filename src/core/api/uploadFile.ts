@@ -1,0 +1,45 @@
+import axios from 'axios';
+import { isJsonObject } from '@/app_core_kit/http';
+import { apiBaseUrl } from '@/app_core_kit/environment/EnvironmentConfig';
+import { StorageService } from '@/core/storage/StorageService';
+import { platform } from '@/platform';
+import { errorText } from './ApiService';
+
+/** The kinds of picture the backend takes. */
+export type UploadType = 'pic_avatar' | 'pic_user_id_doc' | 'pic_user_vehicle' | (string & {});
+
+export const UPLOAD_FAILED_PREFIX = '上传图片出错:';
+
+const messageOf = (body: Record<string, unknown>): string =>
+  typeof body.message === 'string' && body.message !== '' ? body.message : '上传失败';
+
+/**
+ * Uploads one local file to "/customer/file" on a client of its own (only the token header) and
+ * answers the new file's uuid. Every failure becomes one text that begins "上传图片出错:".
+ */
+export async function uploadFile(path: string, type: UploadType): Promise<string> {
+  try {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const bytes = await platform().localFiles.read(path);
+    const form = new FormData();
+    form.append('type', type);
+    form.append('file', bytes, name);
+    const headers: Record<string, string> = { 'Content-Type': 'multipart/form-data' };
+    const token = StorageService.sessionToken();
+    if (token) headers['Auth-Token'] = token;
+    const response = await axios.create({ timeout: 0 }).post(`${apiBaseUrl()}/customer/file`, form, {
+      headers,
+      responseType: 'json',
+    });
+    const body: unknown = response.data;
+    if (!isJsonObject(body)) throw new Error('上传结果格式错误');
+    if (response.status !== 200 || body.success !== true) throw new Error(messageOf(body));
+    const uuid = isJsonObject(body.data) ? body.data.uuid : undefined;
+    if (typeof uuid !== 'string' || uuid === '') throw new Error('上传结果缺少文件编号');
+    return uuid;
+  } catch (error) {
+    // Some network failures of the HTTP layer carry only a code.
+    const text = axios.isAxiosError(error) ? error.message || error.code || '网络错误' : errorText(error);
+    throw new Error(UPLOAD_FAILED_PREFIX + text);
+  }
+}

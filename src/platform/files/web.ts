@@ -1,0 +1,16 @@
+import { Capacitor } from '@capacitor/core';
+import { PlatformUnavailableError } from '../unavailable';
+import type { LocalFilesPort } from './types';
+
+export const webLocalFiles: LocalFilesPort = {
+  async read(path) {
+    let url: string;
+    if (Capacitor.isNativePlatform()) url = Capacitor.convertFileSrc(path);
+    // A browser has no file system: only the in-page addresses of picked files can be read.
+    else if (/^(blob|data):/.test(path)) url = path;
+    else throw new PlatformUnavailableError('local files');
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`cannot read ${path} (${response.status})`);
+    return response.blob();
+  },
+};
