@@ -2,6 +2,9 @@ import type { RequestHandler } from 'msw';
 import { controlHandlers } from '../control';
 import { userHandlers } from './user';
 import { fileHandlers } from './file';
+import { configHandlers } from './config';
+import { vipPlanHandlers } from './vipPlans';
+import { locationHandlers } from './location';
 import { signInHandlers } from './signIn';
 import { versionHandlers } from './version';
 
@@ -10,6 +13,9 @@ export const handlers: RequestHandler[] = [
   ...controlHandlers,
   ...userHandlers,
   ...fileHandlers,
+  ...configHandlers,
+  ...vipPlanHandlers,
+  ...locationHandlers,
   ...signInHandlers,
   ...versionHandlers,
 ];

@@ -1,6 +1,24 @@
+import { setGlobalRetryHook } from '@/app_core_kit/retryHook';
+import { invalidateConfigProviders } from '@/core/config';
+import { refreshLocationAndUser } from '@/core/location';
+import { loadConfigAndLowestPrice } from '@/core/membership';
+
+/** Loads the remote configuration and the lowest price; failures leave the earlier values in force. */
+function loadConfiguration(): void {
+  loadConfigAndLowestPrice().then(invalidateConfigProviders, () => undefined);
+}
+
+/** The global retry of every network-error view: the configuration, then the advertisements. */
+export function refreshConfigAndAds(): void {
+  loadConfiguration();
+}
+
 /** Runs once, after the frame that follows the HTTP client set-up. None of the tasks is awaited. */
 export function runFirstFrameTasks(): void {
   // Each task is added with the operation it starts.
+  loadConfiguration();
+  setGlobalRetryHook(refreshConfigAndAds);
+  void refreshLocationAndUser().catch(() => false);
 }
 
 /** Right after the next frame has been drawn. */

@@ -1,6 +1,10 @@
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { ApiClient } from '@/app_core_kit/http';
 import { ApiService, type ApiServiceType } from '@/core/api';
+import { StorageService } from '@/core/storage/StorageService';
+import { appStore } from '@/core/state/appStore';
+import { isLoggedInProvider, memberStatusProvider } from '@/core/state/user';
+import { appConfig } from '@/core/config';
 
 declare global {
   interface Window {
@@ -11,6 +15,17 @@ declare global {
       api: ApiServiceType;
       /** The client set-up of the root has run. */
       apiReady: () => boolean;
+      /** What the app reads back of the stored sign-in state, the position and the configuration. */
+      session: () => {
+        token: string | null;
+        userUuid: string | null;
+        loggedIn: boolean;
+        memberStatus: string;
+        consent: boolean;
+        location: { latitude: number | null; longitude: number | null };
+        lastLocationTime: number | null;
+        lowestDailyPrice: string | null;
+      };
     };
   }
 }
@@ -22,5 +37,18 @@ export function installAppTestHooks(): void {
     routeNames: () => NavigationService.navigatorKey.current?.routes.map((r) => r.name) ?? [],
     api: ApiService,
     apiReady: () => !ApiClient.logEnabled,
+    session: () => {
+      const location = StorageService.readStoredLocation();
+      return {
+        token: StorageService.sessionToken() ?? null,
+        userUuid: StorageService.currentUser()?.uuid ?? null,
+        loggedIn: appStore.get(isLoggedInProvider),
+        memberStatus: appStore.get(memberStatusProvider),
+        consent: StorageService.isPrivacyAgreed(),
+        location: { latitude: location.latitude ?? null, longitude: location.longitude ?? null },
+        lastLocationTime: StorageService.lastLocationTime()?.getTime() ?? null,
+        lowestDailyPrice: appConfig().lowestDailyPrice ?? null,
+      };
+    },
   };
 }

@@ -10,6 +10,7 @@ import { FakeWeChat } from './wechat/fake';
 import { FakeAppLifecycle } from './app/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakeLocalFiles } from './files/fake';
+import { FakeGeolocation } from './geolocation/fake';
 import { FakeLinkOpener } from './linkOpener/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
@@ -28,6 +29,7 @@ export function createFakePlatform() {
     app: new FakeAppLifecycle(),
     permissions: new FakePermissions(),
     localFiles: new FakeLocalFiles(),
+    geolocation: new FakeGeolocation(),
     linkOpener: new FakeLinkOpener(),
   } satisfies Platform;
 }

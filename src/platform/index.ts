@@ -9,6 +9,7 @@ import type { WeChatPort } from './wechat/types';
 import type { AppLifecyclePort } from './app/types';
 import type { PermissionsPort } from './permissions/types';
 import type { LocalFilesPort } from './files/types';
+import type { GeolocationPort } from './geolocation/types';
 import type { LinkOpenerPort } from './linkOpener/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
@@ -21,6 +22,7 @@ import { webWeChat } from './wechat/web';
 import { webAppLifecycle } from './app/web';
 import { webPermissions } from './permissions/web';
 import { webLocalFiles } from './files/web';
+import { webGeolocation } from './geolocation/web';
 import { webLinkOpener } from './linkOpener/web';
 
 /** Everything the app needs of the phone, one port per capability. */
@@ -38,6 +40,7 @@ export interface Platform {
   app: AppLifecyclePort;
   permissions: PermissionsPort;
   localFiles: LocalFilesPort;
+  geolocation: GeolocationPort;
   linkOpener: LinkOpenerPort;
 }
 
@@ -67,6 +70,7 @@ export function createWebPlatform(): Platform {
     app: webAppLifecycle,
     permissions: webPermissions,
     localFiles: webLocalFiles,
+    geolocation: webGeolocation,
     linkOpener: webLinkOpener,
   };
 }
@@ -82,6 +86,7 @@ export type * from './wechat/types';
 export type * from './app/types';
 export type * from './permissions/types';
 export type * from './files/types';
+export type * from './geolocation/types';
 export type * from './linkOpener/types';
 export { isAllowed } from './permissions/types';
 export { PlatformUnavailableError, isUnavailable } from './unavailable';

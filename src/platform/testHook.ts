@@ -19,6 +19,16 @@ export function installE2ePlatform(): void {
   const fakes = createFakePlatform();
   const store = localStorageStore();
   const testPlatform = { ...fakes, keyValue: store, secureStore: store } as FakePlatform & Platform;
+  applyFakeConfig(testPlatform, window.__lzFakeConfig ?? {});
   window.__lzTest = { platform: testPlatform };
   installPlatform(testPlatform);
+}
+
+/** Start states that must hold before the app's first reads: permission statuses, the position fix. */
+function applyFakeConfig(fakes: FakePlatform, config: Record<string, unknown>): void {
+  const permissions = config.permissions as FakePlatform['permissions']['statuses'] | undefined;
+  if (permissions) Object.assign(fakes.permissions.statuses, permissions);
+  const geolocation = config.geolocation as Partial<FakePlatform['geolocation']> | undefined;
+  if (geolocation?.mode) fakes.geolocation.mode = geolocation.mode;
+  if (geolocation?.position) fakes.geolocation.position = geolocation.position;
 }

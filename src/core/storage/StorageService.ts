@@ -1,4 +1,9 @@
+import { ApiClient, setSignOutHook } from '@/app_core_kit/http';
 import { platform } from '@/platform';
+import { invalidateSignInProviders } from '@/core/state/signIn';
+import { UserProfile } from '@/core/user';
+import type { JsonMap } from '@/core/json';
+import type { StoredLocation } from '@/core/location/StoredLocation';
 import { StorageKeys } from './keys';
 
 const DAY_MS = 86_400_000;
@@ -74,14 +79,31 @@ class StorageServiceImpl {
 
   // --- position ---------------------------------------------------------------------------------
 
+  saveLocation(latitude: number, longitude: number): void {
+    this.setDouble(StorageKeys.latitude, latitude);
+    this.setDouble(StorageKeys.longitude, longitude);
+  }
+
   /** Each coordinate is absent when it is 0 (also when never stored). */
-  readStoredLocation(): { latitude?: number; longitude?: number } {
+  readStoredLocation(): StoredLocation {
     const latitude = this.getDouble(StorageKeys.latitude);
     const longitude = this.getDouble(StorageKeys.longitude);
     return {
       latitude: latitude === 0 ? undefined : latitude,
       longitude: longitude === 0 ? undefined : longitude,
     };
+  }
+
+  saveLocationTime(): void {
+    this.setString(StorageKeys.locationUpdated, String(Date.now()));
+  }
+
+  /** The time of the last fix; none when the stored text is absent, empty or not a decimal integer. */
+  lastLocationTime(): Date | undefined {
+    const text = this.getString(StorageKeys.locationUpdated);
+    if (!text || !/^-?\d+$/.test(text)) return undefined;
+    const date = new Date(Number(text));
+    return Number.isNaN(date.getTime()) ? undefined : date;
   }
 
   // --- privacy consent --------------------------------------------------------------------------
@@ -94,18 +116,54 @@ class StorageServiceImpl {
     this.setBool(StorageKeys.privacyAgreed, true);
   }
 
-  // --- signed-in user (the profile model parses it; here only whether one is stored) ----------
+  // --- signed-in user -----------------------------------------------------------------------------
 
-  /** A stored user counts only when its text is a JSON object. */
-  isLoggedIn(): boolean {
+  private cachedUser: UserProfile | undefined;
+
+  /**
+   * Parses `map` first: a rejected profile throws to the caller and nothing is stored. The raw map is
+   * stored exactly as received, so later versions can read keys this one ignores.
+   */
+  saveUser(map: JsonMap): UserProfile {
+    const user = UserProfile.fromJson(map);
+    this.cachedUser = user;
+    this.setString(StorageKeys.userInfo, JSON.stringify(map));
+    invalidateSignInProviders();
+    return user;
+  }
+
+  /**
+   * The profile of the last save of this run, else the stored text parsed again (each call). A stored
+   * text that does not parse counts as no user, so a damaged entry never stops the app.
+   */
+  currentUser(): UserProfile | undefined {
+    if (this.cachedUser) return this.cachedUser;
     const text = this.getString(StorageKeys.userInfo);
-    if (!text) return false;
+    if (!text) return undefined;
     try {
       const value: unknown = JSON.parse(text);
-      return typeof value === 'object' && value !== null && !Array.isArray(value);
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+      return UserProfile.fromJson(value as JsonMap);
     } catch {
-      return false;
+      return undefined;
     }
+  }
+
+  /**
+   * Forgets the token and the user; the consent, the position and the viewed loads stay. The client's
+   * "Auth-Token" goes too, so no later request still speaks for the signed-out user.
+   */
+  logout(): void {
+    this.remove(StorageKeys.token);
+    this.remove(StorageKeys.userInfo);
+    this.cachedUser = undefined;
+    this.cachedToken = undefined;
+    ApiClient.removeHeader('Auth-Token');
+    invalidateSignInProviders();
+  }
+
+  isLoggedIn(): boolean {
+    return this.currentUser() !== undefined;
   }
 
   /** A user is stored, or the privacy consent is. Gates analytics and the position refresh. */
@@ -140,6 +198,8 @@ class StorageServiceImpl {
     this.memory = new Map();
     this.ready = false;
     this.cachedToken = undefined;
+    this.cachedUser = undefined;
+    invalidateSignInProviders();
   }
 
   private portFor(key: string) {
@@ -148,6 +208,9 @@ class StorageServiceImpl {
 }
 
 export const StorageService = new StorageServiceImpl();
+
+// Error code 1005: the server ended the session.
+setSignOutHook(() => StorageService.logout());
 
 export function isOlderThanOneDay(ms: number): boolean {
   return Date.now() - ms >= DAY_MS;

@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { switchFailure } from '../../fixture-api/control';
+import { setFixtureConfig } from '../../fixture-api/handlers/config';
+import { DEMO_TOKEN, DEMO_USER_UUID } from '../../fixture-api/handlers/user';
+import { fixtureClientForFile } from '@/test/fixtureClient';
+import { globalRetryHook, setGlobalRetryHook } from '@/app_core_kit/retryHook';
+import {
+  appConfig,
+  appConfigAtom,
+  appReviewModeProvider,
+  freeModeEnabledProvider,
+  loadDizorTypesProvider,
+} from '@/core/config';
+import { initialAppConfig } from '@/core/config/AppConfig';
+import { appStore } from '@/core/state/appStore';
+import { StorageService } from '@/core/storage/StorageService';
+import { StorageKeys } from '@/core/storage/keys';
+import { refreshConfigAndAds, runFirstFrameTasks } from './firstFrame';
+
+const client = fixtureClientForFile();
+const signedIn = { [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.privacyAgreed]: 'true' };
+
+async function start(entries: Record<string, string> = signedIn) {
+  const fakes = await client.start(entries);
+  fakes.permissions.statuses.location = 'granted';
+  fakes.permissions.statuses.locationWhenInUse = 'granted';
+  return fakes;
+}
+
+beforeEach(() => {
+  appStore.set(appConfigAtom, initialAppConfig);
+  setGlobalRetryHook(undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('runFirstFrameTasks', () => {
+  it('loads the configuration with the default headers, then the lowest price; sets the retry hook; refreshes position and user', async () => {
+    await start();
+    runFirstFrameTasks();
+    expect(globalRetryHook).toBe(refreshConfigAndAds);
+    await vi.waitFor(() => expect(appConfig().lowestDailyPrice).toBe('0.74'));
+    expect(appStore.get(loadDizorTypesProvider)).toEqual(['猪', '牛', '羊']);
+    expect(appStore.get(freeModeEnabledProvider)).toBe(false);
+    expect(client.requests('/customer/config/app')[0].headers).toMatchObject({
+      'app-version': '1.2.0',
+      'auth-token': DEMO_TOKEN,
+    });
+    expect(client.requests('/customer/vip-memberships')[0].search).toBe('?page_index=1&page_size=-1');
+    await vi.waitFor(() => expect(StorageService.currentUser()?.uuid).toBe(DEMO_USER_UUID));
+  });
+
+  it('in free mode loads the configuration and asks for no plans', async () => {
+    await start();
+    setFixtureConfig({ free_mode_enabled: true });
+    runFirstFrameTasks();
+    await vi.waitFor(() => expect(appConfig().loadDizorTypes).toBeDefined());
+    await vi.waitFor(() => expect(StorageService.currentUser()).toBeDefined());
+    expect(client.requests('/customer/vip-memberships')).toHaveLength(0);
+    expect(appConfig().lowestDailyPrice).toBeUndefined();
+  });
+
+  it('a failed configuration load leaves the values and the price as they were; the other tasks still run', async () => {
+    await start();
+    switchFailure({ path: '/customer/config/app', kind: 'server-error' });
+    runFirstFrameTasks();
+    await vi.waitFor(() => expect(StorageService.currentUser()).toBeDefined());
+    expect(appConfig()).toEqual(initialAppConfig);
+    expect(appStore.get(freeModeEnabledProvider)).toBe(true);
+    expect(client.requests('/customer/vip-memberships')).toHaveLength(0);
+    expect(globalRetryHook).toBe(refreshConfigAndAds);
+  });
+
+  it('a failed plan fetch keeps the earlier lowest price', async () => {
+    await start({});
+    appStore.set(appConfigAtom, { ...initialAppConfig, lowestDailyPrice: '0.50' });
+    switchFailure({ path: '/customer/vip-memberships', kind: 'error-code', errorCode: 1000 });
+    runFirstFrameTasks();
+    await vi.waitFor(() => expect(client.requests('/customer/vip-memberships')).toHaveLength(1));
+    expect(appConfig()).toMatchObject({ lowestDailyPrice: '0.50', freeModeEnabled: false });
+  });
+
+  it('the retry hook loads the configuration again', async () => {
+    await start({});
+    runFirstFrameTasks();
+    await vi.waitFor(() => expect(appConfig().lowestDailyPrice).toBe('0.74'));
+    expect(appStore.get(appReviewModeProvider)).toBe(false);
+    // The installed version of the fake package is 1.2.0.
+    setFixtureConfig({
+      load_dizor_types: ['猪', '牛', '羊', '马'],
+      app_review_version_driver: '1.1.0 | 1.2.0 |',
+    });
+    globalRetryHook?.();
+    await vi.waitFor(() => expect(appStore.get(loadDizorTypesProvider)).toContain('马'));
+    expect(appStore.get(appReviewModeProvider)).toBe(true);
+    expect(client.requests('/customer/config/app')).toHaveLength(2);
+  });
+});

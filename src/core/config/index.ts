@@ -1,0 +1,25 @@
+export {
+  type AppConfig,
+  appConfig,
+  appConfigAtom,
+  isReviewVersion,
+  resolveWebHost,
+  setLowestDailyPrice,
+} from './AppConfig';
+export { fetchAppConfig } from './fetchAppConfig';
+export {
+  accountCancelCooldownDaysProvider,
+  accountCancelReasonsProvider,
+  appReviewModeProvider,
+  customerServicePhoneProvider,
+  freeModeEnabledProvider,
+  invalidateConfigProviders,
+  loadDizorTypesProvider,
+  loadFeedbackReasonsBookedProvider,
+  loadFeedbackReasonsNotBookedProvider,
+  loadVehicleLengthsProvider,
+  loadVehicleTypesProvider,
+  lowestDailyPriceProvider,
+  taskCenterEnabledProvider,
+  violationReportReasonsProvider,
+} from './providers';

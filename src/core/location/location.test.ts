@@ -1,0 +1,182 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { switchFailure } from '../../../fixture-api/control';
+import { DEMO_TOKEN, DEMO_USER_UUID } from '../../../fixture-api/handlers/user';
+import { fixtureClientForFile } from '@/test/fixtureClient';
+import type { FakePlatform } from '@/platform/fakes';
+import { ApiService } from '@/core/api';
+import { StorageService } from '@/core/storage/StorageService';
+import { StorageKeys } from '@/core/storage/keys';
+import {
+  fetchPlaceName,
+  getPosition,
+  loadCurrentPlaceName,
+  refreshLocationAndUser,
+  refreshLocationHourly,
+} from '.';
+
+const client = fixtureClientForFile();
+const MINUTE = 60_000;
+const START = new Date(2025, 5, 1, 8, 0, 0).getTime();
+let fakes: FakePlatform;
+
+const signedIn = { [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.privacyAgreed]: 'true' };
+const allow = (p: FakePlatform) => {
+  p.permissions.statuses.location = 'granted';
+  p.permissions.statuses.locationWhenInUse = 'granted';
+};
+
+beforeEach(() => {
+  // Only the clock is faked: the fixture server still answers on real timers.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(START);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('refreshLocationAndUser', () => {
+  it('signed out without consent: asks nothing at all', async () => {
+    fakes = await client.start();
+    allow(fakes);
+    const status = vi.spyOn(fakes.permissions, 'status');
+    expect(await refreshLocationAndUser()).toBe(false);
+    expect(status).not.toHaveBeenCalled();
+    expect(fakes.geolocation.calls).toHaveLength(0);
+  });
+
+  it.each(['denied', 'permanentlyDenied', 'restricted'] as const)(
+    'with the permission %s: no request, no fix',
+    async (status) => {
+      fakes = await client.start(signedIn);
+      fakes.permissions.statuses.location = status;
+      expect(await refreshLocationAndUser()).toBe(false);
+      expect(fakes.permissions.requests).toEqual([]);
+      expect(fakes.geolocation.calls).toHaveLength(0);
+    },
+  );
+
+  it('takes a fix, stores it with its time, sends it in later headers and saves the fetched user', async () => {
+    fakes = await client.start(signedIn);
+    allow(fakes);
+    fakes.geolocation.position = { latitude: 39.9219, longitude: 116.4436 };
+    expect(await refreshLocationAndUser()).toBe(true);
+    expect(StorageService.readStoredLocation()).toEqual({ latitude: 39.9219, longitude: 116.4436 });
+    expect(StorageService.lastLocationTime()).toEqual(new Date(START));
+    expect(StorageService.currentUser()?.uuid).toBe(DEMO_USER_UUID);
+    const [userRequest] = client.requests('/customer/user/me');
+    expect(userRequest.headers).toMatchObject({
+      'user-loc-latitude': '39.9219',
+      'user-loc-longitude': '116.4436',
+    });
+  });
+
+  it('keeps the position when the profile refresh fails', async () => {
+    fakes = await client.start(signedIn);
+    allow(fakes);
+    switchFailure({ path: '/customer/user/me', kind: 'server-error' });
+    expect(await refreshLocationAndUser()).toBe(true);
+    expect(StorageService.readStoredLocation().latitude).toBe(39.9219);
+    expect(StorageService.currentUser()).toBeUndefined();
+  });
+
+  it('a failing location component fails it and stores nothing', async () => {
+    fakes = await client.start(signedIn);
+    allow(fakes);
+    fakes.geolocation.mode = 'fail';
+    await expect(refreshLocationAndUser()).rejects.toThrow('定位失败');
+    expect(fakes.keyValue.entries).not.toHaveProperty(StorageKeys.locationUpdated);
+  });
+});
+
+describe('refreshLocationHourly', () => {
+  it('repeated refreshes within the hour take no fix and fetch no user; after it, one of each', async () => {
+    fakes = await client.start(signedIn);
+    allow(fakes);
+    expect(await refreshLocationHourly()).toBe(true);
+    for (const minutes of [1, 30, 59]) {
+      vi.setSystemTime(START + minutes * MINUTE);
+      expect(await refreshLocationHourly()).toBe(false);
+    }
+    expect(fakes.geolocation.calls).toHaveLength(1);
+    expect(client.requests('/customer/user/me')).toHaveLength(1);
+    vi.setSystemTime(START + 61 * MINUTE);
+    expect(await refreshLocationHourly()).toBe(true);
+    expect(fakes.geolocation.calls).toHaveLength(2);
+    expect(client.requests('/customer/user/me')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no stored time', undefined],
+    ['an unreadable time', 'abc'],
+    ['a fix 61 minutes old', String(START - 61 * MINUTE)],
+  ])('refreshes with %s', async (_name, stored) => {
+    fakes = await client.start(
+      stored === undefined ? signedIn : { ...signedIn, [StorageKeys.locationUpdated]: stored },
+    );
+    allow(fakes);
+    expect(await refreshLocationHourly()).toBe(true);
+  });
+
+  it('skips a fix 59 minutes old, whoever took it', async () => {
+    fakes = await client.start({ ...signedIn, [StorageKeys.locationUpdated]: String(START - 59 * MINUTE) });
+    allow(fakes);
+    expect(await refreshLocationHourly()).toBe(false);
+    expect(fakes.geolocation.calls).toHaveLength(0);
+  });
+});
+
+describe('getPosition', () => {
+  it('asks a not-yet-given permission; a refusal stores nothing and keeps the headers', async () => {
+    fakes = await client.start({ [StorageKeys.latitude]: '34.75', [StorageKeys.longitude]: '113.66' });
+    fakes.permissions.onRequest.locationWhenInUse = 'permanentlyDenied';
+    expect(await getPosition()).toBeNull();
+    expect(fakes.permissions.requests).toEqual(['locationWhenInUse']);
+    expect(fakes.geolocation.calls).toHaveLength(0);
+    await ApiService.get('/customer/config/app');
+    expect(client.requests('/customer/config/app')[0].headers).toMatchObject({
+      'user-loc-latitude': '34.75',
+    });
+  });
+
+  it('with the permission permanently refused still asks the location component', async () => {
+    fakes = await client.start();
+    fakes.permissions.statuses.locationWhenInUse = 'permanentlyDenied';
+    expect(await getPosition()).toEqual({ latitude: 39.9219, longitude: 116.4436 });
+    expect(fakes.permissions.requests).toEqual([]);
+  });
+
+  it('a fix at latitude 0 is stored as 0, sent as 0 and not named', async () => {
+    fakes = await client.start();
+    allow(fakes);
+    fakes.geolocation.position = { latitude: 0, longitude: 116.4 };
+    expect(await loadCurrentPlaceName()).toBeNull();
+    expect(StorageService.readStoredLocation()).toEqual({ latitude: undefined, longitude: 116.4 });
+    expect(client.requests('/common/utils/location-to-address')).toHaveLength(0);
+    await ApiService.get('/customer/config/app');
+    expect(client.requests('/customer/config/app')[0].headers['user-loc-latitude']).toBe('0');
+  });
+});
+
+describe('place names', () => {
+  it('names a fix in Beijing by province and district', async () => {
+    fakes = await client.start();
+    allow(fakes);
+    expect(await loadCurrentPlaceName()).toBe('北京市 朝阳区');
+    expect(client.requests('/common/utils/location-to-address')[0].search).toBe('?lat=39.9219&lng=116.4436');
+  });
+
+  it('fails on a refused request with its message, and on an answer without the names', async () => {
+    await client.start();
+    switchFailure({
+      path: '/common/utils/location-to-address',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '解析失败',
+    });
+    await expect(fetchPlaceName(39.9, 116.4)).rejects.toThrow('解析失败');
+    vi.spyOn(ApiService, 'get').mockResolvedValue({ ad_info: { province: '北京市', district: 3 } });
+    await expect(fetchPlaceName(39.9, 116.4)).rejects.toThrow(TypeError);
+  });
+});

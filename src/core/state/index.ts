@@ -1,0 +1,9 @@
+export { appStore } from './appStore';
+export { invalidateSignInProviders, signInVersionAtom } from './signIn';
+export {
+  currentUserProvider,
+  invalidateMainTabIndex,
+  isLoggedInProvider,
+  mainTabIndexProvider,
+  memberStatusProvider,
+} from './user';

@@ -1,0 +1,10 @@
+import { atom } from 'jotai';
+import { appStore } from './appStore';
+
+/** Raised by every save and clear of the user; the sign-in providers read it, so they recompute. */
+export const signInVersionAtom = atom(0);
+
+/** Recomputes `currentUserProvider`, `isLoggedInProvider` and `memberStatusProvider`. */
+export function invalidateSignInProviders(): void {
+  appStore.set(signInVersionAtom, (v) => v + 1);
+}

@@ -1,0 +1,55 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
+import { fixtureClientForFile } from '@/test/fixtureClient';
+import { ApiClient } from '@/app_core_kit/http';
+import { fetchUserMe } from '@/core/api';
+import { appStore } from '@/core/state/appStore';
+import { currentUserProvider, isLoggedInProvider, memberStatusProvider } from '@/core/state/user';
+import { MemberStatus } from '@/core/user';
+import { StorageService } from './StorageService';
+import { StorageKeys } from './keys';
+
+const client = fixtureClientForFile();
+afterEach(() => vi.restoreAllMocks());
+
+const storedUser = (token: string) => ({
+  [StorageKeys.token]: token,
+  [StorageKeys.userInfo]: JSON.stringify(demoUser()),
+  [StorageKeys.privacyAgreed]: 'true',
+});
+
+describe('signing out', () => {
+  it('error code 1005 signs out at once: token and user gone, the sign-in atoms changed', async () => {
+    const fakes = await client.start(storedUser('lz-expired-session'));
+    expect(appStore.get(isLoggedInProvider)).toBe(true);
+    expect(appStore.get(memberStatusProvider)).toBe(MemberStatus.trial);
+    const seen: boolean[] = [];
+    const unsubscribe = appStore.sub(isLoggedInProvider, () => seen.push(appStore.get(isLoggedInProvider)));
+
+    await expect(fetchUserMe()).rejects.toThrow('登录已失效，请重新登录');
+    unsubscribe();
+
+    expect(seen).toEqual([false]);
+    expect(appStore.get(currentUserProvider)).toBeNull();
+    expect(appStore.get(memberStatusProvider)).toBe(MemberStatus.none);
+    expect(StorageService.sessionToken()).toBeUndefined();
+    expect(fakes.keyValue.entries).not.toHaveProperty(StorageKeys.token);
+    expect(fakes.keyValue.entries).not.toHaveProperty(StorageKeys.userInfo);
+    expect(fakes.keyValue.entries[StorageKeys.privacyAgreed]).toBe('true');
+
+    await fetchUserMe().catch(() => undefined);
+    expect(client.requests('/customer/user/me')[1].headers).not.toHaveProperty('auth-token');
+  });
+
+  it('logout drops the client\'s "Auth-Token", so the next request is anonymous', async () => {
+    await client.start(storedUser(DEMO_TOKEN));
+    await fetchUserMe();
+    StorageService.logout();
+    expect(ApiClient.defaultHeaders.has('Auth-Token')).toBe(false);
+    await expect(fetchUserMe()).rejects.toThrow();
+    const [first, second] = client.requests('/customer/user/me');
+    expect(first.headers['auth-token']).toBe(DEMO_TOKEN);
+    expect(second.headers).not.toHaveProperty('auth-token');
+  });
+});

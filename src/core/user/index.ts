@@ -1,0 +1,11 @@
+export { FileRef } from './FileRef';
+export {
+  AuthStatus,
+  MemberStatus,
+  RealNameProfile,
+  UserProfile,
+  authStatusText,
+  deriveMemberStatus,
+  memberStatusText,
+  parseVipEndTime,
+} from './UserProfile';
