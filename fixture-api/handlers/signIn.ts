@@ -1,9 +1,18 @@
 import { http } from 'msw';
 import { fail, ok } from '../envelope';
 import { onReset } from '../control';
+import { DEMO_PHONE, findOrCreateUserByPhone, findUserByPhone, issueToken } from './user';
 
-/** The demo driver of the README: signs in by SMS code or by password. */
-export const DEMO_DRIVER = { phone: '13800138000', password: 'Demo1234', smsCode: '123456' } as const;
+/** The demo driver of the README (the seeded user): signs in by SMS code or by password. */
+export const DEMO_DRIVER = {
+  phone: DEMO_PHONE,
+  /** The seeded user's password. */
+  get password(): string {
+    return findUserByPhone(DEMO_PHONE)?.password ?? '';
+  },
+  /** The code every SMS carries on the fixture. */
+  smsCode: '123456',
+} as const;
 
 /** Every captcha shows the same sum; its answer is known to the tests and the README. */
 export const CAPTCHA_QUESTION = '3 + 4 = ?';
@@ -13,12 +22,6 @@ export const CAPTCHA_ANSWER = '7';
 export const MAX_WRONG_ATTEMPTS = 5;
 /** Seconds before another code may be sent to the same number. */
 export const SMS_RESEND_SECONDS = 60;
-
-let demoToken = 'demo-driver-token';
-/** The token a sign-in hands out; the user fixture answers "/customer/user/me" for it. */
-export function setDemoToken(token: string): void {
-  demoToken = token;
-}
 
 interface State {
   captchaKeys: Set<string>;
@@ -58,7 +61,8 @@ function countWrong(phone: string): number {
 
 const tooMany = (phone: string) => (state.wrongAttempts.get(phone) ?? 0) >= MAX_WRONG_ATTEMPTS;
 
-const token = () => ok({ content: demoToken, expire_at: '2099-12-31 23:59:59' });
+/** A new session for the user; "/customer/user/me" answers for its token. */
+const tokenFor = (uuid: string) => ok({ content: issueToken(uuid), expire_at: '2099-12-31 23:59:59' });
 
 type Body = Record<string, unknown>;
 
@@ -81,12 +85,13 @@ export const signInHandlers = [
       return fail('图片验证码错误');
     }
     if (tooMany(phone)) return fail(TOO_MANY, 1429);
-    if (phone !== DEMO_DRIVER.phone || body.password !== DEMO_DRIVER.password) {
+    const user = findUserByPhone(phone);
+    if (!user?.password || body.password !== user.password) {
       countWrong(phone);
       return fail('账号或密码错误');
     }
     state.wrongAttempts.delete(phone);
-    return token();
+    return tokenFor(user.uuid);
   }),
 
   http.post('*/common/sms-code', async ({ request }) => {
@@ -111,10 +116,9 @@ export const signInHandlers = [
       countWrong(phone);
       return fail('验证码错误');
     }
-    // Only the demo driver has an account behind the fixture.
-    if (phone !== DEMO_DRIVER.phone) return fail('该手机号暂不支持登录');
     state.codesSent.delete(phone);
     state.wrongAttempts.delete(phone);
-    return token();
+    // An unknown number gets an account at its first sign-in.
+    return tokenFor(findOrCreateUserByPhone(phone).uuid);
   }),
 ];

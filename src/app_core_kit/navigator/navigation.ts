@@ -68,6 +68,8 @@ export function backToRoot(): void {
 export interface ModalOptions {
   kind?: Exclude<RouteKind, 'page'>;
   barrierDismissible?: boolean;
+  /** Whether the back action closes it; default true. */
+  backDismissible?: boolean;
 }
 
 /** A dialog or sheet open on the navigator, with its own close handle. */
@@ -92,6 +94,7 @@ export function showModalRoute<T>(
     options.kind === 'sheet' ? 250 : 150,
     options.barrierDismissible ?? false,
   );
+  route.backDismissible = options.backDismissible ?? true;
   const handle: ModalHandle<T> = {
     route,
     result: route.result,
