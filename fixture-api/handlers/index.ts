@@ -5,6 +5,7 @@ import { fileHandlers } from './file';
 import { configHandlers } from './config';
 import { vipPlanHandlers } from './vipPlans';
 import { locationHandlers } from './location';
+import { kitHandlers } from './kit';
 import { signInHandlers } from './signIn';
 import { versionHandlers } from './version';
 
@@ -16,6 +17,7 @@ export const handlers: RequestHandler[] = [
   ...configHandlers,
   ...vipPlanHandlers,
   ...locationHandlers,
+  ...kitHandlers,
   ...signInHandlers,
   ...versionHandlers,
 ];

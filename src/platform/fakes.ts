@@ -9,8 +9,9 @@ import { FakeApm } from './apm/fake';
 import { FakeWeChat } from './wechat/fake';
 import { FakeAppLifecycle } from './app/fake';
 import { FakePermissions } from './permissions/fake';
-import { FakeLocalFiles } from './files/fake';
+import { FakeLocalFiles } from './localFiles/fake';
 import { FakeGeolocation } from './geolocation/fake';
+import { FakeImageCompression } from './imageCompression/fake';
 import { FakeLinkOpener } from './linkOpener/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
@@ -30,6 +31,7 @@ export function createFakePlatform() {
     permissions: new FakePermissions(),
     localFiles: new FakeLocalFiles(),
     geolocation: new FakeGeolocation(),
+    imageCompression: new FakeImageCompression(),
     linkOpener: new FakeLinkOpener(),
   } satisfies Platform;
 }

@@ -8,8 +8,9 @@ import type { ApmPort } from './apm/types';
 import type { WeChatPort } from './wechat/types';
 import type { AppLifecyclePort } from './app/types';
 import type { PermissionsPort } from './permissions/types';
-import type { LocalFilesPort } from './files/types';
+import type { LocalFilesPort } from './localFiles/types';
 import type { GeolocationPort } from './geolocation/types';
+import type { ImageCompressionPort } from './imageCompression/types';
 import type { LinkOpenerPort } from './linkOpener/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
@@ -21,8 +22,9 @@ import { webApm } from './apm/web';
 import { webWeChat } from './wechat/web';
 import { webAppLifecycle } from './app/web';
 import { webPermissions } from './permissions/web';
-import { webLocalFiles } from './files/web';
+import { webLocalFiles } from './localFiles/web';
 import { webGeolocation } from './geolocation/web';
+import { webImageCompression } from './imageCompression/web';
 import { webLinkOpener } from './linkOpener/web';
 
 /** Everything the app needs of the phone, one port per capability. */
@@ -41,6 +43,7 @@ export interface Platform {
   permissions: PermissionsPort;
   localFiles: LocalFilesPort;
   geolocation: GeolocationPort;
+  imageCompression: ImageCompressionPort;
   linkOpener: LinkOpenerPort;
 }
 
@@ -71,6 +74,7 @@ export function createWebPlatform(): Platform {
     permissions: webPermissions,
     localFiles: webLocalFiles,
     geolocation: webGeolocation,
+    imageCompression: webImageCompression(),
     linkOpener: webLinkOpener,
   };
 }
@@ -85,8 +89,10 @@ export type * from './apm/types';
 export type * from './wechat/types';
 export type * from './app/types';
 export type * from './permissions/types';
-export type * from './files/types';
+export type * from './localFiles/types';
 export type * from './geolocation/types';
+export type * from './imageCompression/types';
+export { IMAGE_COMPRESS_CHANNEL } from './imageCompression/types';
 export type * from './linkOpener/types';
 export { isAllowed } from './permissions/types';
 export { PlatformUnavailableError, isUnavailable } from './unavailable';

@@ -68,6 +68,7 @@ export function backToRoot(): void {
 export interface ModalOptions {
   kind?: Exclude<RouteKind, 'page'>;
   barrierDismissible?: boolean;
+  barrierColor?: string;
   /** Whether the back action closes it; default true. */
   backDismissible?: boolean;
 }
@@ -93,6 +94,7 @@ export function showModalRoute<T>(
     TransitionType.fadeIn,
     options.kind === 'sheet' ? 250 : 150,
     options.barrierDismissible ?? false,
+    options.barrierColor,
   );
   route.backDismissible = options.backDismissible ?? true;
   const handle: ModalHandle<T> = {
