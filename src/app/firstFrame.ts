@@ -3,7 +3,7 @@ import { NavigationService } from '@/app_core_kit/navigator';
 import { invalidateConfigProviders } from '@/core/config';
 import { refreshLocationAndUser } from '@/core/location';
 import { loadConfigAndLowestPrice } from '@/core/membership';
-import { checkAppUpdate } from '@/core/update/updateCheck';
+import { checkAppUpdate } from '@/core/update';
 
 /** Loads the remote configuration and the lowest price; failures leave the earlier values in force. */
 function loadConfiguration(): void {

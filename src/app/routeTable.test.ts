@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isValidElement } from 'react';
-import { LoginPage } from '@/core/signIn/pages/LoginPage';
+import { LoginPage } from '@/core/signIn';
 import { routeEntries } from './routeTable';
 
 describe('routeEntries', () => {

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { NavigationService, type RouteHandler } from '@/app_core_kit/navigator';
-import { LoginPage } from '@/core/signIn/pages/LoginPage';
+import { LoginPage } from '@/core/signIn';
 
 type Entry = [name: string, handler: RouteHandler];
 

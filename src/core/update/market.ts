@@ -1,4 +1,5 @@
 import { settings } from '@/app_core_kit/settings';
+import { showToast } from '@/app_core_kit/toast';
 import { platform } from '@/platform';
 
 export const APPLICATION_ID = 'com.zorvatbelmo.dizor';
@@ -39,9 +40,12 @@ export const OPEN_MARKET_FAILED = '打开应用市场失败，请在应用市场
 
 /**
  * Opens the store page; when the store app does not take it, the Tencent web page; when that fails
- * too, tells the user where to look. `toast` is the kit's toast.
+ * too, tells the user where to look.
  */
-export async function openAppMarket(market: string, toast: (text: string) => unknown): Promise<void> {
+export async function openAppMarket(
+  market: string,
+  toast: (text: string) => unknown = (text) => showToast(text),
+): Promise<void> {
   const opener = platform().linkOpener;
   try {
     await opener.openExternal(marketLinkForBrand(market));

@@ -1,5 +1,4 @@
 import { showModalRoute } from '@/app_core_kit/navigator';
-import { showToast } from '@/app_core_kit/toast';
 import { appPackageInfo } from '@/app_core_kit/deviceInfo';
 import { ApiService } from '@/core/api/ApiService';
 import { StorageService } from '@/core/storage/StorageService';
@@ -66,7 +65,7 @@ export function showUpdateDialog(
         forced={forced}
         versionName={versionName}
         releaseNotes={releaseNotes}
-        onUpdate={() => void openAppMarket(market, (text) => showToast(text))}
+        onUpdate={() => void openAppMarket(market)}
         onLater={() => h.close()}
       />
     ),
