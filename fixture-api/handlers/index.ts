@@ -6,6 +6,8 @@ import { configHandlers } from './config';
 import { vipPlanHandlers } from './vipPlans';
 import { locationHandlers } from './location';
 import { kitHandlers } from './kit';
+import { districtHandlers } from './districts';
+import { loadHandlers } from './loads';
 import { signInHandlers } from './signIn';
 import { versionHandlers } from './version';
 
@@ -18,6 +20,8 @@ export const handlers: RequestHandler[] = [
   ...vipPlanHandlers,
   ...locationHandlers,
   ...kitHandlers,
+  ...districtHandlers,
+  ...loadHandlers,
   ...signInHandlers,
   ...versionHandlers,
 ];
