@@ -8,6 +8,8 @@ import { locationHandlers } from './location';
 import { kitHandlers } from './kit';
 import { districtHandlers } from './districts';
 import { loadHandlers } from './loads';
+import { signInHandlers } from './signIn';
+import { versionHandlers } from './version';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -20,4 +22,6 @@ export const handlers: RequestHandler[] = [
   ...kitHandlers,
   ...districtHandlers,
   ...loadHandlers,
+  ...signInHandlers,
+  ...versionHandlers,
 ];
