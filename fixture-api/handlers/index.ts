@@ -6,6 +6,10 @@ import { configHandlers } from './config';
 import { vipPlanHandlers } from './vipPlans';
 import { locationHandlers } from './location';
 import { kitHandlers } from './kit';
+import { districtHandlers } from './districts';
+import { loadHandlers } from './loads';
+import { signInHandlers } from './signIn';
+import { versionHandlers } from './version';
 import { shareHandlers } from './share';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
@@ -17,5 +21,9 @@ export const handlers: RequestHandler[] = [
   ...vipPlanHandlers,
   ...locationHandlers,
   ...kitHandlers,
+  ...districtHandlers,
+  ...loadHandlers,
+  ...signInHandlers,
+  ...versionHandlers,
   ...shareHandlers,
 ];

@@ -1,7 +1,9 @@
 import { setGlobalRetryHook } from '@/app_core_kit/retryHook';
+import { NavigationService } from '@/app_core_kit/navigator';
 import { invalidateConfigProviders } from '@/core/config';
 import { refreshLocationAndUser } from '@/core/location';
 import { loadConfigAndLowestPrice } from '@/core/membership';
+import { checkAppUpdate } from '@/core/update';
 
 /** Loads the remote configuration and the lowest price; failures leave the earlier values in force. */
 function loadConfiguration(): void {
@@ -18,6 +20,7 @@ export function runFirstFrameTasks(): void {
   // Each task is added with the operation it starts.
   loadConfiguration();
   setGlobalRetryHook(refreshConfigAndAds);
+  void checkAppUpdate(() => NavigationService.navigatorKey.current !== null);
   void refreshLocationAndUser().catch(() => false);
 }
 

@@ -12,6 +12,7 @@ import { FakePermissions } from './permissions/fake';
 import { FakeLocalFiles } from './localFiles/fake';
 import { FakeGeolocation } from './geolocation/fake';
 import { FakeImageCompression } from './imageCompression/fake';
+import { FakeLinkOpener } from './linkOpener/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
 export function createFakePlatform() {
@@ -31,6 +32,7 @@ export function createFakePlatform() {
     localFiles: new FakeLocalFiles(),
     geolocation: new FakeGeolocation(),
     imageCompression: new FakeImageCompression(),
+    linkOpener: new FakeLinkOpener(),
   } satisfies Platform;
 }
 

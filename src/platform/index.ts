@@ -11,6 +11,7 @@ import type { PermissionsPort } from './permissions/types';
 import type { LocalFilesPort } from './localFiles/types';
 import type { GeolocationPort } from './geolocation/types';
 import type { ImageCompressionPort } from './imageCompression/types';
+import type { LinkOpenerPort } from './linkOpener/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
 import { webKeyValue } from './keyValue/web';
@@ -24,6 +25,7 @@ import { webPermissions } from './permissions/web';
 import { webLocalFiles } from './localFiles/web';
 import { webGeolocation } from './geolocation/web';
 import { webImageCompression } from './imageCompression/web';
+import { webLinkOpener } from './linkOpener/web';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -42,6 +44,7 @@ export interface Platform {
   localFiles: LocalFilesPort;
   geolocation: GeolocationPort;
   imageCompression: ImageCompressionPort;
+  linkOpener: LinkOpenerPort;
 }
 
 let current: Platform | null = null;
@@ -72,6 +75,7 @@ export function createWebPlatform(): Platform {
     localFiles: webLocalFiles,
     geolocation: webGeolocation,
     imageCompression: webImageCompression(),
+    linkOpener: webLinkOpener,
   };
 }
 
@@ -89,5 +93,6 @@ export type * from './localFiles/types';
 export type * from './geolocation/types';
 export type * from './imageCompression/types';
 export { IMAGE_COMPRESS_CHANNEL } from './imageCompression/types';
+export type * from './linkOpener/types';
 export { isAllowed } from './permissions/types';
 export { PlatformUnavailableError, isUnavailable } from './unavailable';
