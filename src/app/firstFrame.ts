@@ -2,6 +2,7 @@ import { setGlobalRetryHook } from '@/app_core_kit/retryHook';
 import { invalidateConfigProviders } from '@/core/config';
 import { refreshLocationAndUser } from '@/core/location';
 import { loadConfigAndLowestPrice } from '@/core/membership';
+import { loadAdvertisements, watchConnectivityForAds } from '@/loads/banners';
 
 /** Loads the remote configuration and the lowest price; failures leave the earlier values in force. */
 function loadConfiguration(): void {
@@ -11,6 +12,7 @@ function loadConfiguration(): void {
 /** The global retry of every network-error view: the configuration, then the advertisements. */
 export function refreshConfigAndAds(): void {
   loadConfiguration();
+  void loadAdvertisements();
 }
 
 /** Runs once, after the frame that follows the HTTP client set-up. None of the tasks is awaited. */
@@ -18,6 +20,7 @@ export function runFirstFrameTasks(): void {
   // Each task is added with the operation it starts.
   loadConfiguration();
   setGlobalRetryHook(refreshConfigAndAds);
+  watchConnectivityForAds();
   void refreshLocationAndUser().catch(() => false);
 }
 

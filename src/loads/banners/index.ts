@@ -1,0 +1,26 @@
+export {
+  AdPosition,
+  parseAdvertisement,
+  parseAdvertisementGroups,
+  type Advertisement,
+  type AdvertisementMap,
+  type MediaFile,
+} from './Advertisement';
+export { fetchAdvertisements } from './api';
+export {
+  advertisementsProvider,
+  homeBannersProvider,
+  loadAdvertisements,
+  loadDetailBannersProvider,
+  meBannersProvider,
+} from './state';
+export { watchConnectivityForAds } from './connectivity';
+export {
+  openBannerLink,
+  openPageLink,
+  parsePageLink,
+  setBannerShareHandler,
+  type BannerLinkContext,
+  type BannerShareHandler,
+  type BannerShareRequest,
+} from './bannerLinks';
