@@ -6,6 +6,7 @@ import { configHandlers } from './config';
 import { vipPlanHandlers } from './vipPlans';
 import { locationHandlers } from './location';
 import { adHandlers } from './ads';
+import { kitHandlers } from './kit';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -16,4 +17,5 @@ export const handlers: RequestHandler[] = [
   ...vipPlanHandlers,
   ...locationHandlers,
   ...adHandlers,
+  ...kitHandlers,
 ];

@@ -16,7 +16,7 @@ import { initialAppConfig } from '@/core/config/AppConfig';
 import { appStore } from '@/core/state/appStore';
 import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
-import { homeBannersProvider } from '@/loads/banners';
+import { homeBannersProvider } from '@/loads/banners/state';
 import { refreshConfigAndAds, runFirstFrameTasks } from './firstFrame';
 
 const client = fixtureClientForFile();
@@ -31,7 +31,7 @@ async function start(entries: Record<string, string> = signedIn) {
 
 beforeEach(() => {
   appStore.set(appConfigAtom, initialAppConfig);
-  setGlobalRetryHook(undefined);
+  setGlobalRetryHook(null);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -39,7 +39,7 @@ describe('runFirstFrameTasks', () => {
   it('loads the configuration with the default headers, then the lowest price; sets the retry hook; refreshes position and user', async () => {
     await start();
     runFirstFrameTasks();
-    expect(globalRetryHook).toBe(refreshConfigAndAds);
+    expect(globalRetryHook()).toBe(refreshConfigAndAds);
     await vi.waitFor(() => expect(appConfig().lowestDailyPrice).toBe('0.74'));
     expect(appStore.get(loadDizorTypesProvider)).toEqual(['猪', '牛', '羊']);
     expect(appStore.get(freeModeEnabledProvider)).toBe(false);
@@ -70,7 +70,7 @@ describe('runFirstFrameTasks', () => {
     expect(appConfig()).toEqual(initialAppConfig);
     expect(appStore.get(freeModeEnabledProvider)).toBe(true);
     expect(client.requests('/customer/vip-memberships')).toHaveLength(0);
-    expect(globalRetryHook).toBe(refreshConfigAndAds);
+    expect(globalRetryHook()).toBe(refreshConfigAndAds);
   });
 
   it('a failed plan fetch keeps the earlier lowest price', async () => {
@@ -93,7 +93,7 @@ describe('runFirstFrameTasks', () => {
       app_review_version_driver: '1.1.0 | 1.2.0 |',
     });
     const adLoads = client.requests('/customer/advertisements').length;
-    globalRetryHook?.();
+    globalRetryHook()?.();
     await vi.waitFor(() => expect(appStore.get(loadDizorTypesProvider)).toContain('马'));
     expect(appStore.get(appReviewModeProvider)).toBe(true);
     expect(client.requests('/customer/config/app')).toHaveLength(2);

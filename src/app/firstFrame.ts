@@ -2,7 +2,9 @@ import { setGlobalRetryHook } from '@/app_core_kit/retryHook';
 import { invalidateConfigProviders } from '@/core/config';
 import { refreshLocationAndUser } from '@/core/location';
 import { loadConfigAndLowestPrice } from '@/core/membership';
-import { loadAdvertisements, watchConnectivityForAds } from '@/loads/banners';
+// The banner logic only: the first-frame tasks pull in no views.
+import { loadAdvertisements } from '@/loads/banners/state';
+import { watchConnectivityForAds } from '@/loads/banners/connectivity';
 
 /** Loads the remote configuration and the lowest price; failures leave the earlier values in force. */
 function loadConfiguration(): void {

@@ -30,7 +30,13 @@ interface Drag {
 }
 
 /** The banner pager of every position: swipeable, a 5 s step while it holds two or more banners. */
-export function AdBannerCarousel({ advertisements, width, height, radius, showPlaceholder }: AdBannerCarouselProps) {
+export function AdBannerCarousel({
+  advertisements,
+  width,
+  height,
+  radius,
+  showPlaceholder,
+}: AdBannerCarouselProps) {
   const count = advertisements.length;
   const total = count * PAGES_PER_AD;
   const [page, setPage] = useState(0);
@@ -55,6 +61,7 @@ export function AdBannerCarousel({ advertisements, width, height, radius, showPl
     setOffset(-(to - from) * width);
     commit.current = setTimeout(() => {
       commit.current = null;
+      pageRef.current = to;
       setPage(to);
       setOffset(0);
       setAnimating(false);
@@ -85,7 +92,7 @@ export function AdBannerCarousel({ advertisements, width, height, radius, showPl
     return showPlaceholder ? (
       <div
         className={styles.placeholder}
-        style={{ width, height, borderRadius: radius }}
+        style={{ width, height, borderRadius: radius, background: '#E0E0E0' }}
         data-testid="ad-placeholder"
       />
     ) : null;

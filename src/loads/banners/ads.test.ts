@@ -83,17 +83,17 @@ describe('loadAdvertisements', () => {
     expect(appStore.get(loadDetailBannersProvider)).toBe(first);
   });
 
-  it.each([
-    ['server-error' as const],
-    ['malformed' as const],
-  ])('a %s keeps the previous map and throws nothing', async (kind) => {
-    await client.start();
-    await loadAdvertisements();
-    const before = appStore.get(advertisementsProvider);
-    switchFailure({ path: '/customer/advertisements', kind });
-    await expect(loadAdvertisements()).resolves.toBeUndefined();
-    expect(appStore.get(advertisementsProvider)).toBe(before);
-  });
+  it.each([['server-error' as const], ['malformed' as const]])(
+    'a %s keeps the previous map and throws nothing',
+    async (kind) => {
+      await client.start();
+      await loadAdvertisements();
+      const before = appStore.get(advertisementsProvider);
+      switchFailure({ path: '/customer/advertisements', kind });
+      await expect(loadAdvertisements()).resolves.toBeUndefined();
+      expect(appStore.get(advertisementsProvider)).toBe(before);
+    },
+  );
 
   it('a failed envelope keeps the previous map', async () => {
     await client.start();

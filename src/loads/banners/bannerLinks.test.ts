@@ -6,6 +6,7 @@ import { appConfigAtom } from '@/core/config';
 import { initialAppConfig } from '@/core/config/AppConfig';
 import { appStore } from '@/core/state';
 import { StorageService } from '@/core/storage/StorageService';
+import { toastStore } from '@/app_core_kit/toast/toastStore';
 import { openBannerLink, parsePageLink, setBannerShareHandler } from './bannerLinks';
 
 const navigate = vi.hoisted(() => vi.fn((_name: string, _args?: unknown) => Promise.resolve(undefined)));
@@ -44,15 +45,51 @@ beforeEach(async () => {
 describe('web links', () => {
   const encoded = encodeURIComponent(TOKEN);
   it.each([
-    ['a link that asks for nothing opens as it is', 'https://www.example.com/a?with_user_token=0', 'https://www.example.com/a?with_user_token=0'],
-    ['the own web host gets the token after "&"', `${WEB}/act?id=1&with_user_token=1`, `${WEB}/act?id=1&with_user_token=1&token=${encoded}`],
-    ['the configured web host gets it too', 'https://m.lanzhou.example/x?with_user_token=1', `https://m.lanzhou.example/x?with_user_token=1&token=${encoded}`],
-    ['the API host gets it after "?" when the link has none', `${API}/h5#with_user_token=1`, `${API}/h5#with_user_token=1?token=${encoded}`],
-    ['a foreign host does not get the token', 'https://www.example.com/a?with_user_token=1', 'https://www.example.com/a?with_user_token=1'],
-    ['a host that only begins like the own one does not', 'https://h5.lanzhou.example.evil.test/?with_user_token=1', 'https://h5.lanzhou.example.evil.test/?with_user_token=1'],
-    ['a user part naming the own host does not', `https://h5.lanzhou.example@evil.test/?with_user_token=1`, 'https://h5.lanzhou.example@evil.test/?with_user_token=1'],
-    ['plain http to the own host does not', 'http://h5.lanzhou.example/a?with_user_token=1', 'http://h5.lanzhou.example/a?with_user_token=1'],
-    ['spaces around the link are trimmed', `  ${WEB}/t?with_user_token=1 `, `${WEB}/t?with_user_token=1&token=${encoded}`],
+    [
+      'a link that asks for nothing opens as it is',
+      'https://www.example.com/a?with_user_token=0',
+      'https://www.example.com/a?with_user_token=0',
+    ],
+    [
+      'the own web host gets the token after "&"',
+      `${WEB}/act?id=1&with_user_token=1`,
+      `${WEB}/act?id=1&with_user_token=1&token=${encoded}`,
+    ],
+    [
+      'the configured web host gets it too',
+      'https://m.lanzhou.example/x?with_user_token=1',
+      `https://m.lanzhou.example/x?with_user_token=1&token=${encoded}`,
+    ],
+    [
+      'the API host gets it after "?" when the link has none',
+      `${API}/h5#with_user_token=1`,
+      `${API}/h5#with_user_token=1?token=${encoded}`,
+    ],
+    [
+      'a foreign host does not get the token',
+      'https://www.example.com/a?with_user_token=1',
+      'https://www.example.com/a?with_user_token=1',
+    ],
+    [
+      'a host that only begins like the own one does not',
+      'https://h5.lanzhou.example.evil.test/?with_user_token=1',
+      'https://h5.lanzhou.example.evil.test/?with_user_token=1',
+    ],
+    [
+      'a user part naming the own host does not',
+      `https://h5.lanzhou.example@evil.test/?with_user_token=1`,
+      'https://h5.lanzhou.example@evil.test/?with_user_token=1',
+    ],
+    [
+      'plain http to the own host does not',
+      'http://h5.lanzhou.example/a?with_user_token=1',
+      'http://h5.lanzhou.example/a?with_user_token=1',
+    ],
+    [
+      'spaces around the link are trimmed',
+      `  ${WEB}/t?with_user_token=1 `,
+      `${WEB}/t?with_user_token=1&token=${encoded}`,
+    ],
   ])('%s', (_case, link, url) => {
     tap(link);
     expect(navigate.mock.calls).toEqual([['/appWeb', { url }]]);
@@ -77,8 +114,16 @@ describe('page links', () => {
   it.each([
     ['vip_center', 'page://vip_center', ['/premiumMemberShip', undefined]],
     ['vip_center with an empty query', 'page://vip_center?', ['/premiumMemberShip', undefined]],
-    ['load_detail, decoded, pieces without "=" skipped', 'page://load_detail?uuid=a%20b&flag', ['/dizorDetail', { uuid: 'a b' }]],
-    ['a later key wins and "+" stays', 'page://load_detail?uuid=x&uuid=a+b&k%20=1', ['/dizorDetail', { uuid: 'a+b', 'k%20': '1' }]],
+    [
+      'load_detail, decoded, pieces without "=" skipped',
+      'page://load_detail?uuid=a%20b&flag',
+      ['/dizorDetail', { uuid: 'a b' }],
+    ],
+    [
+      'a later key wins and "+" stays',
+      'page://load_detail?uuid=x&uuid=a+b&k%20=1',
+      ['/dizorDetail', { uuid: 'a+b', 'k%20': '1' }],
+    ],
     ['a value holding "="', 'page://vip_center?from=a=b', ['/premiumMemberShip', { from: 'a=b' }]],
   ])('%s', (_case, link, call) => {
     tap(link);
@@ -110,6 +155,12 @@ describe('share links and the rest', () => {
       [{ kind: 'registrationPoster' }, context],
       [{ kind: 'miniProgram', path: '/pages/index/index?from=banner' }, context],
     ]);
+  });
+
+  it('without a share handler a share link says that sharing is unavailable', () => {
+    openBannerLink({ link: 'share-mp:///pages/index/index' });
+    expect(toastStore.getState()?.message).toBe('暂不支持分享');
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it.each([undefined, '', '   ', 'HTTPS://www.example.com', 'tel:10086', 'javascript:alert(1)'])(

@@ -1,4 +1,5 @@
 import { navigateToRoute } from '@/app_core_kit/navigator';
+import { showToast } from '@/app_core_kit/toast';
 import { apiBaseUrl, webBaseUrl } from '@/app_core_kit/environment/EnvironmentConfig';
 import { resolveWebHost } from '@/core/config';
 import { StorageService } from '@/core/storage/StorageService';
@@ -18,17 +19,13 @@ export interface BannerLinkContext {
 
 export type BannerShareHandler = (request: BannerShareRequest, context: BannerLinkContext) => void;
 
-let shareUnavailable: BannerShareHandler = () => undefined;
+export const SHARE_UNAVAILABLE_TEXT = '暂不支持分享';
+
 let shareHandler: BannerShareHandler | undefined;
 
-/** The sharing feature installs its share sheet here; until then share links say sharing is unavailable. */
+/** The sharing feature installs its share sheet here; until then a share link says sharing is unavailable. */
 export function setBannerShareHandler(handler: BannerShareHandler | undefined): void {
   shareHandler = handler;
-}
-
-/** What a share link does while no share handler is installed (the app shows a toast). */
-export function setBannerShareFallback(handler: BannerShareHandler): void {
-  shareUnavailable = handler;
 }
 
 const alwaysShown: BannerLinkContext = { isShown: () => true };
@@ -79,7 +76,9 @@ export function openPageLink(link: string): void {
 
 function hostOf(address: string): string | undefined {
   try {
-    return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? address : `https://${address}`).host.toLowerCase();
+    return new URL(
+      /^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? address : `https://${address}`,
+    ).host.toLowerCase();
   } catch {
     return undefined;
   }
@@ -129,7 +128,8 @@ function openWebLink(link: string): void {
 }
 
 function share(request: BannerShareRequest, context: BannerLinkContext): void {
-  (shareHandler ?? shareUnavailable)(request, context);
+  if (shareHandler) shareHandler(request, context);
+  else void showToast(SHARE_UNAVAILABLE_TEXT);
 }
 
 /** Follows a banner's link by its scheme; an unknown scheme or an empty link does nothing. */
@@ -141,7 +141,8 @@ export function openBannerLink(advertisement: Advertisement, context: BannerLink
   } else if (link.startsWith('page://')) {
     openPageLink(link);
   } else if (link.startsWith('share://')) {
-    if (link.slice('share://'.length) === 'reg_to_download_poster') share({ kind: 'registrationPoster' }, context);
+    if (link.slice('share://'.length) === 'reg_to_download_poster')
+      share({ kind: 'registrationPoster' }, context);
   } else if (link.startsWith('share-mp://')) {
     share({ kind: 'miniProgram', path: link.slice('share-mp://'.length) }, context);
   }

@@ -24,3 +24,10 @@ export {
   type BannerShareHandler,
   type BannerShareRequest,
 } from './bannerLinks';
+export {
+  AdBannerCarousel,
+  AUTO_ADVANCE_MS,
+  PAGE_ANIMATION_MS,
+  type AdBannerCarouselProps,
+} from './AdBannerCarousel';
+export { LoadListHeader, homeBannerSize, useScreenWidth, type LoadListHeaderProps } from './LoadListHeader';

@@ -3,7 +3,9 @@ import { atom, type Atom } from 'jotai';
 const two = (n: number): string => String(n).padStart(2, '0');
 
 /** Days, hours, minutes and seconds of `s`, each at least two digits (123 days stay "123"). */
-export function splitCountdownSeconds(s: number): [days: string, hours: string, minutes: string, seconds: string] {
+export function splitCountdownSeconds(
+  s: number,
+): [days: string, hours: string, minutes: string, seconds: string] {
   const whole = Math.trunc(s);
   const mod = (a: number, b: number) => ((a % b) + b) % b;
   return [

@@ -23,7 +23,9 @@ export const webConnectivity: ConnectivityPort = {
   },
   onConnectivityChanged(listener) {
     if (Capacitor.isNativePlatform()) {
-      const handle = Network.addListener('networkStatusChange', (status) => listener(resultsOfStatus(status)));
+      const handle = Network.addListener('networkStatusChange', (status) =>
+        listener(resultsOfStatus(status)),
+      );
       return () => void handle.then((h) => h.remove());
     }
     const onChange = () => listener(browserResults());
