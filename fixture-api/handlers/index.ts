@@ -7,6 +7,10 @@ import { vipPlanHandlers } from './vipPlans';
 import { locationHandlers } from './location';
 import { adHandlers } from './ads';
 import { kitHandlers } from './kit';
+import { districtHandlers } from './districts';
+import { loadHandlers } from './loads';
+import { signInHandlers } from './signIn';
+import { versionHandlers } from './version';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -18,4 +22,8 @@ export const handlers: RequestHandler[] = [
   ...locationHandlers,
   ...adHandlers,
   ...kitHandlers,
+  ...districtHandlers,
+  ...loadHandlers,
+  ...signInHandlers,
+  ...versionHandlers,
 ];

@@ -1,10 +1,12 @@
 import { setGlobalRetryHook } from '@/app_core_kit/retryHook';
+import { NavigationService } from '@/app_core_kit/navigator';
 import { invalidateConfigProviders } from '@/core/config';
 import { refreshLocationAndUser } from '@/core/location';
 import { loadConfigAndLowestPrice } from '@/core/membership';
 // The banner logic only: the first-frame tasks pull in no views.
 import { loadAdvertisements } from '@/loads/banners/state';
 import { watchConnectivityForAds } from '@/loads/banners/connectivity';
+import { checkAppUpdate } from '@/core/update';
 
 /** Loads the remote configuration and the lowest price; failures leave the earlier values in force. */
 function loadConfiguration(): void {
@@ -23,6 +25,7 @@ export function runFirstFrameTasks(): void {
   loadConfiguration();
   setGlobalRetryHook(refreshConfigAndAds);
   watchConnectivityForAds();
+  void checkAppUpdate(() => NavigationService.navigatorKey.current !== null);
   void refreshLocationAndUser().catch(() => false);
 }
 

@@ -12,6 +12,7 @@ import type { LocalFilesPort } from './localFiles/types';
 import type { GeolocationPort } from './geolocation/types';
 import type { ConnectivityPort } from './network/types';
 import type { ImageCompressionPort } from './imageCompression/types';
+import type { LinkOpenerPort } from './linkOpener/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
 import { webKeyValue } from './keyValue/web';
@@ -26,6 +27,7 @@ import { webLocalFiles } from './localFiles/web';
 import { webGeolocation } from './geolocation/web';
 import { webConnectivity } from './network/web';
 import { webImageCompression } from './imageCompression/web';
+import { webLinkOpener } from './linkOpener/web';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -45,6 +47,7 @@ export interface Platform {
   geolocation: GeolocationPort;
   connectivity: ConnectivityPort;
   imageCompression: ImageCompressionPort;
+  linkOpener: LinkOpenerPort;
 }
 
 let current: Platform | null = null;
@@ -76,6 +79,7 @@ export function createWebPlatform(): Platform {
     geolocation: webGeolocation,
     connectivity: webConnectivity,
     imageCompression: webImageCompression(),
+    linkOpener: webLinkOpener,
   };
 }
 
@@ -95,5 +99,6 @@ export type * from './network/types';
 export { isOffline } from './network/types';
 export type * from './imageCompression/types';
 export { IMAGE_COMPRESS_CHANNEL } from './imageCompression/types';
+export type * from './linkOpener/types';
 export { isAllowed } from './permissions/types';
 export { PlatformUnavailableError, isUnavailable } from './unavailable';

@@ -1,4 +1,5 @@
 import { atom, type Atom } from 'jotai';
+import { startCountdown } from '@/core/countdown';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -14,24 +15,6 @@ export function splitCountdownSeconds(
     two(Math.floor(mod(whole, 3_600) / 60)),
     two(mod(whole, 60)),
   ];
-}
-
-/** The value of tick i (from 0) of a countdown from `start`. */
-export const countdownTick = (start: number, i: number): number => start - i - 1;
-
-/**
- * Once a second start − 1, start − 2, …, 0, then stops; nothing at all for a start of 0 or less.
- * Returns the cancel function.
- */
-export function startCountdownStream(start: number, onValue: (left: number) => void): () => void {
-  if (start <= 0) return () => undefined;
-  let i = 0;
-  const timer = setInterval(() => {
-    const left = countdownTick(start, i++);
-    onValue(left);
-    if (left <= 0) clearInterval(timer);
-  }, 1000);
-  return () => clearInterval(timer);
 }
 
 /**
@@ -70,7 +53,8 @@ export function trialCountdownProvider(start: number): Atom<number | undefined> 
     const value = atom<number | undefined>(undefined);
     value.onMount = (set) => {
       set(undefined);
-      return startCountdownStream(start, set);
+      // start − 1 … 0, one a second; nothing for a start of 0 or less.
+      return startCountdown(start, set);
     };
     stream = value;
     streams.set(start, stream);
