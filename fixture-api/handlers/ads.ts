@@ -1,15 +1,13 @@
 import { HttpResponse, http } from 'msw';
 import { onReset } from '../control';
 import { ok } from '../envelope';
+import { fixtureData } from './loads';
 
 /** One seeded banner: its link and the name of its picture (served below), or none. */
 export interface FixtureAd {
   link: string | null;
   picture: string | null;
 }
-
-/** A load of the seeded lists that the detail banner points at. */
-export const AD_LOAD_UUID = '7c1e2d3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
 
 const pictures: Record<string, { colour: string; text: string }> = {
   'ad-vip': { colour: '#FF5A00', text: '开通会员 找货不限次数' },
@@ -19,12 +17,15 @@ const pictures: Record<string, { colour: string; text: string }> = {
   'ad-mini': { colour: '#00897B', text: '分享小程序 给车友' },
 };
 
-/** The banners of every position, each link scheme among them; "{origin}" stands for the fixture's own address. */
+/**
+ * The banners of every position, each link scheme among them. "{origin}" stands for the fixture's own
+ * address and "{firstLoad}" for the uuid of the first seeded load.
+ */
 export const seedAds = (): Record<string, FixtureAd[]> => ({
   index_slider: [
     { link: 'page://vip_center', picture: 'ad-vip' },
     { link: 'share://reg_to_download_poster', picture: 'ad-invite' },
-    { link: `page://load_detail?uuid=${AD_LOAD_UUID}`, picture: 'ad-route' },
+    { link: 'page://load_detail?uuid={firstLoad}', picture: 'ad-route' },
     { link: 'https://www.example.com/safety-tips?with_user_token=1', picture: 'ad-safety' },
   ],
   load_detail_slider: [{ link: 'share-mp:///pages/index/index?from=banner', picture: 'ad-mini' }],
@@ -66,7 +67,10 @@ export const adHandlers = [
         type,
         advertisements: list.map((ad, i) => ({
           uuid: `${type}-${i + 1}`,
-          link: ad.link?.replace('{origin}', url.origin) ?? null,
+          link:
+            ad.link
+              ?.replace('{origin}', url.origin)
+              .replace('{firstLoad}', fixtureData().loads[0]?.uuid ?? '') ?? null,
           media_file: ad.picture && {
             uuid: `${ad.picture}-file`,
             extension: 'svg',
