@@ -14,3 +14,17 @@ export {
   type ShareRequest,
   type ShownCheck,
 } from './sharing';
+export {
+  CallQuotaText,
+  EarnMembershipBadge,
+  MemberExpiryText,
+  PREMIUM_MEMBERSHIP_ROUTE,
+  TrialCountdown,
+  TrialExpiryBanner,
+  splitCountdownSeconds,
+  trialBannerText,
+  trialCountdownProvider,
+  vipEndDate,
+  type CallQuotaTextProps,
+  type TrialCountdownProps,
+} from './trial';
