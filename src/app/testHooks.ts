@@ -7,6 +7,7 @@ import { appStore } from '@/core/state/appStore';
 import { isLoggedInProvider, memberStatusProvider } from '@/core/state/user';
 import { appConfig } from '@/core/config';
 import { KitDemoPage } from './testKitDemo';
+import { listsTestHooks, type ListsTestHooks } from './listsTestHooks';
 
 /** Test-only pages, registered only in the test bundle. */
 export const KIT_DEMO_ROUTE = '/__kitDemo';
@@ -31,6 +32,8 @@ declare global {
         lastLocationTime: number | null;
         lowestDailyPrice: string | null;
       };
+      /** The district picker and load filters, opened without the home tab. */
+      lists: ListsTestHooks;
     };
   }
 }
@@ -56,5 +59,6 @@ export function installAppTestHooks(): void {
         lowestDailyPrice: appConfig().lowestDailyPrice ?? null,
       };
     },
+    lists: listsTestHooks(),
   };
 }
