@@ -172,7 +172,15 @@ describe('DistrictPicker', () => {
     });
     expect(await screen.findByText('服务器开小差了')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    expect(onClose).toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // A drag down on the heading closes it as well.
+    const heading = screen.getByText('请选择装货地');
+    // jsdom has no PointerEvent; a mouse event of the same type carries the position.
+    const pointer = (type: string, clientY: number) =>
+      fireEvent(heading, new MouseEvent(type, { bubbles: true, clientY }));
+    pointer('pointerdown', 100);
+    pointer('pointerup', 200);
+    expect(onClose).toHaveBeenCalledTimes(2);
     expect(onConfirm).not.toHaveBeenCalled();
   });
 });

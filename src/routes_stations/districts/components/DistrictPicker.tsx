@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { assetUrl } from '@/app_core_kit/assets';
 import { GradientButton, buildAsyncValueView } from '@/app_core_kit/components';
 import type { DistrictNode } from '../DistrictNode';
@@ -19,6 +19,8 @@ const hideKeyboard = () => {
   if (active instanceof HTMLElement) active.blur();
 };
 
+const DRAG_CLOSE_PX = 60;
+
 const rowLabel = (node: DistrictNode) => (node.isWhole ? `全${node.name}` : node.name);
 
 /** The sheet's content: search, selection chips, the shown level and the confirm bar. */
@@ -32,6 +34,22 @@ export function DistrictPicker(props: DistrictPickerProps) {
     return () => model.dispose();
   }, [model]);
 
+  // A drag down on the heading closes the sheet, as the close mark does.
+  const dragStart = useRef<number | null>(null);
+  const dragHandlers = {
+    onPointerDown: (e: PointerEvent) => {
+      dragStart.current = e.clientY;
+    },
+    onPointerUp: (e: PointerEvent) => {
+      const start = dragStart.current;
+      dragStart.current = null;
+      if (start !== null && e.clientY - start > DRAG_CLOSE_PX) onClose();
+    },
+    onPointerCancel: () => {
+      dragStart.current = null;
+    },
+  };
+
   const closeMark = (
     <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
       ×
@@ -40,7 +58,7 @@ export function DistrictPicker(props: DistrictPickerProps) {
 
   return (
     <div className={styles.sheet} data-testid="district-picker">
-      <div className={styles.heading}>
+      <div className={styles.heading} {...dragHandlers}>
         <span className={styles.title}>{title}</span>
         {closeMark}
       </div>
