@@ -1,10 +1,15 @@
+import { createElement } from 'react';
 import { NavigationService, type RouteHandler } from '@/app_core_kit/navigator';
+import { LoginPage } from '@/core/signIn';
 
 type Entry = [name: string, handler: RouteHandler];
 
 /** Every named page. Each feature adds its pages here as they are built. */
 export function routeEntries(): Entry[] {
-  return [];
+  return [
+    // Arguments are ignored.
+    ['/login', { buildPage: () => createElement(LoginPage) }],
+  ];
 }
 
 export function AppRouteTable(): void {

@@ -11,7 +11,9 @@ import { FakeAppLifecycle } from './app/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakeLocalFiles } from './localFiles/fake';
 import { FakeGeolocation } from './geolocation/fake';
+import { FakeConnectivity } from './network/fake';
 import { FakeImageCompression } from './imageCompression/fake';
+import { FakeLinkOpener } from './linkOpener/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
 export function createFakePlatform() {
@@ -30,7 +32,9 @@ export function createFakePlatform() {
     permissions: new FakePermissions(),
     localFiles: new FakeLocalFiles(),
     geolocation: new FakeGeolocation(),
+    connectivity: new FakeConnectivity(),
     imageCompression: new FakeImageCompression(),
+    linkOpener: new FakeLinkOpener(),
   } satisfies Platform;
 }
 

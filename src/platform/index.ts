@@ -10,7 +10,9 @@ import type { AppLifecyclePort } from './app/types';
 import type { PermissionsPort } from './permissions/types';
 import type { LocalFilesPort } from './localFiles/types';
 import type { GeolocationPort } from './geolocation/types';
+import type { ConnectivityPort } from './network/types';
 import type { ImageCompressionPort } from './imageCompression/types';
+import type { LinkOpenerPort } from './linkOpener/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
 import { webKeyValue } from './keyValue/web';
@@ -23,7 +25,9 @@ import { webAppLifecycle } from './app/web';
 import { webPermissions } from './permissions/web';
 import { webLocalFiles } from './localFiles/web';
 import { webGeolocation } from './geolocation/web';
+import { webConnectivity } from './network/web';
 import { webImageCompression } from './imageCompression/web';
+import { webLinkOpener } from './linkOpener/web';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -41,7 +45,9 @@ export interface Platform {
   permissions: PermissionsPort;
   localFiles: LocalFilesPort;
   geolocation: GeolocationPort;
+  connectivity: ConnectivityPort;
   imageCompression: ImageCompressionPort;
+  linkOpener: LinkOpenerPort;
 }
 
 let current: Platform | null = null;
@@ -71,7 +77,9 @@ export function createWebPlatform(): Platform {
     permissions: webPermissions,
     localFiles: webLocalFiles,
     geolocation: webGeolocation,
+    connectivity: webConnectivity,
     imageCompression: webImageCompression(),
+    linkOpener: webLinkOpener,
   };
 }
 
@@ -87,7 +95,10 @@ export type * from './app/types';
 export type * from './permissions/types';
 export type * from './localFiles/types';
 export type * from './geolocation/types';
+export type * from './network/types';
+export { isOffline } from './network/types';
 export type * from './imageCompression/types';
 export { IMAGE_COMPRESS_CHANNEL } from './imageCompression/types';
+export type * from './linkOpener/types';
 export { isAllowed } from './permissions/types';
 export { PlatformUnavailableError, isUnavailable } from './unavailable';
