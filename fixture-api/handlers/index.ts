@@ -12,6 +12,7 @@ import { loadHandlers } from './loads';
 import { signInHandlers } from './signIn';
 import { versionHandlers } from './version';
 import { shareHandlers } from './share';
+import { loadDetailHandlers } from './loadDetail';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -28,4 +29,5 @@ export const handlers: RequestHandler[] = [
   ...signInHandlers,
   ...versionHandlers,
   ...shareHandlers,
+  ...loadDetailHandlers,
 ];
