@@ -1,10 +1,12 @@
+import { createElement } from 'react';
 import { NavigationService, type RouteHandler } from '@/app_core_kit/navigator';
+import { MainTabPage } from '@/loads';
 
 type Entry = [name: string, handler: RouteHandler];
 
 /** Every named page. Each feature adds its pages here as they are built. */
 export function routeEntries(): Entry[] {
-  return [];
+  return [['/', { buildPage: () => createElement(MainTabPage) }]];
 }
 
 export function AppRouteTable(): void {

@@ -11,6 +11,7 @@ import { FakeAppLifecycle } from './app/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakeLocalFiles } from './files/fake';
 import { FakeGeolocation } from './geolocation/fake';
+import { FakeSettingsOpener } from './settingsOpener/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
 export function createFakePlatform() {
@@ -29,6 +30,7 @@ export function createFakePlatform() {
     permissions: new FakePermissions(),
     localFiles: new FakeLocalFiles(),
     geolocation: new FakeGeolocation(),
+    settingsOpener: new FakeSettingsOpener(),
   } satisfies Platform;
 }
 

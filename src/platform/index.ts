@@ -10,6 +10,7 @@ import type { AppLifecyclePort } from './app/types';
 import type { PermissionsPort } from './permissions/types';
 import type { LocalFilesPort } from './files/types';
 import type { GeolocationPort } from './geolocation/types';
+import type { SettingsOpenerPort } from './settingsOpener/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
 import { webKeyValue } from './keyValue/web';
@@ -22,6 +23,7 @@ import { webAppLifecycle } from './app/web';
 import { webPermissions } from './permissions/web';
 import { webLocalFiles } from './files/web';
 import { webGeolocation } from './geolocation/web';
+import { webSettingsOpener } from './settingsOpener/web';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -39,6 +41,7 @@ export interface Platform {
   permissions: PermissionsPort;
   localFiles: LocalFilesPort;
   geolocation: GeolocationPort;
+  settingsOpener: SettingsOpenerPort;
 }
 
 let current: Platform | null = null;
@@ -68,6 +71,7 @@ export function createWebPlatform(): Platform {
     permissions: webPermissions,
     localFiles: webLocalFiles,
     geolocation: webGeolocation,
+    settingsOpener: webSettingsOpener,
   };
 }
 
@@ -83,5 +87,6 @@ export type * from './app/types';
 export type * from './permissions/types';
 export type * from './files/types';
 export type * from './geolocation/types';
+export type * from './settingsOpener/types';
 export { isAllowed } from './permissions/types';
 export { PlatformUnavailableError, isUnavailable } from './unavailable';

@@ -1,0 +1,4 @@
+/** The first tab: the latest and nearby loads. */
+export function HomeTab() {
+  return <div data-testid="home-tab" />;
+}

@@ -1,0 +1,16 @@
+// What the loads feature offers the app and the other features.
+export { MainTabPage } from './main/MainTabPage';
+export {
+  clearPushNotifications,
+  refreshBrowseRecordsHook,
+  refreshCallRecordsHook,
+  setClearPushNotificationsHook,
+  setRefreshBrowseRecordsHook,
+  setRefreshCallRecordsHook,
+} from './main/mainTab';
+export {
+  contactShipper,
+  setContactShipperFlow,
+  type ContactRequest,
+  type ContactShipperFlow,
+} from './contact/contactShipper';
