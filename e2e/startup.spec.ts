@@ -7,7 +7,7 @@ test.describe('start-up and navigation', () => {
   }) => {
     await app.open();
     await expect(page).toHaveTitle('岚舟货源');
-    await page.waitForFunction(() => !!window.__lzApp);
+    await page.waitForFunction(() => !!window.__lzApp?.apiReady());
     const routes = () => page.evaluate(() => window.__lzApp!.routeNames());
     await page.evaluate(() => window.__lzApp!.navigate('/noSuchPage?x=1'));
     await expect(page.getByText('404页面没找到')).toBeVisible();

@@ -5,6 +5,7 @@ import { fileHandlers } from './file';
 import { configHandlers } from './config';
 import { vipPlanHandlers } from './vipPlans';
 import { locationHandlers } from './location';
+import { kitHandlers } from './kit';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -14,4 +15,5 @@ export const handlers: RequestHandler[] = [
   ...configHandlers,
   ...vipPlanHandlers,
   ...locationHandlers,
+  ...kitHandlers,
 ];

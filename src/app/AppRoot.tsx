@@ -8,6 +8,7 @@ import {
   appRouteObserver,
   type NavigatorObserver,
 } from '@/app_core_kit/navigator';
+import { OverlayHost } from '@/app_core_kit/loading';
 import { platform } from '@/platform';
 import { AppRouteTable } from './routeTable';
 import { afterNextFrame, runFirstFrameTasks } from './firstFrame';
@@ -69,7 +70,7 @@ export function AppRoot({ apmObserver }: { apmObserver: NavigatorObserver }) {
     <ConfigProvider locale={zhCN}>
       <div className={styles.root}>
         <NavigatorView nav={nav} />
-        <div id="overlay-host" className={styles.overlayHost} />
+        <OverlayHost />
       </div>
     </ConfigProvider>
   );

@@ -30,7 +30,7 @@ async function start(entries: Record<string, string> = signedIn) {
 
 beforeEach(() => {
   appStore.set(appConfigAtom, initialAppConfig);
-  setGlobalRetryHook(undefined);
+  setGlobalRetryHook(null);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -38,7 +38,7 @@ describe('runFirstFrameTasks', () => {
   it('loads the configuration with the default headers, then the lowest price; sets the retry hook; refreshes position and user', async () => {
     await start();
     runFirstFrameTasks();
-    expect(globalRetryHook).toBe(refreshConfigAndAds);
+    expect(globalRetryHook()).toBe(refreshConfigAndAds);
     await vi.waitFor(() => expect(appConfig().lowestDailyPrice).toBe('0.74'));
     expect(appStore.get(loadDizorTypesProvider)).toEqual(['猪', '牛', '羊']);
     expect(appStore.get(freeModeEnabledProvider)).toBe(false);
@@ -68,7 +68,7 @@ describe('runFirstFrameTasks', () => {
     expect(appConfig()).toEqual(initialAppConfig);
     expect(appStore.get(freeModeEnabledProvider)).toBe(true);
     expect(client.requests('/customer/vip-memberships')).toHaveLength(0);
-    expect(globalRetryHook).toBe(refreshConfigAndAds);
+    expect(globalRetryHook()).toBe(refreshConfigAndAds);
   });
 
   it('a failed plan fetch keeps the earlier lowest price', async () => {
@@ -90,7 +90,7 @@ describe('runFirstFrameTasks', () => {
       load_dizor_types: ['猪', '牛', '羊', '马'],
       app_review_version_driver: '1.1.0 | 1.2.0 |',
     });
-    globalRetryHook?.();
+    globalRetryHook()?.();
     await vi.waitFor(() => expect(appStore.get(loadDizorTypesProvider)).toContain('马'));
     expect(appStore.get(appReviewModeProvider)).toBe(true);
     expect(client.requests('/customer/config/app')).toHaveLength(2);

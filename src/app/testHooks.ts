@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { ApiClient } from '@/app_core_kit/http';
 import { ApiService, type ApiServiceType } from '@/core/api';
@@ -5,6 +6,10 @@ import { StorageService } from '@/core/storage/StorageService';
 import { appStore } from '@/core/state/appStore';
 import { isLoggedInProvider, memberStatusProvider } from '@/core/state/user';
 import { appConfig } from '@/core/config';
+import { KitDemoPage } from './testKitDemo';
+
+/** Test-only pages, registered only in the test bundle. */
+export const KIT_DEMO_ROUTE = '/__kitDemo';
 
 declare global {
   interface Window {
@@ -32,6 +37,7 @@ declare global {
 
 /** Test bundle only: lets the browser tests open a route as a push or banner link would. */
 export function installAppTestHooks(): void {
+  NavigationService.router.define(KIT_DEMO_ROUTE, { buildPage: () => createElement(KitDemoPage) });
   window.__lzApp = {
     navigate: (name, args) => void navigateToRoute(name, args),
     routeNames: () => NavigationService.navigatorKey.current?.routes.map((r) => r.name) ?? [],

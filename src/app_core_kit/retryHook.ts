@@ -1,6 +1,13 @@
-/** Run by every network-error view after its own retry; the root sets it at the first frame. */
-export let globalRetryHook: (() => void) | undefined;
+/** Runs after every network-error view's own retry; empty until the app root sets it. */
+export type RetryHook = () => void;
 
-export function setGlobalRetryHook(hook: (() => void) | undefined): void {
-  globalRetryHook = hook;
+let hook: RetryHook | null = null;
+
+/** The hook currently set, or null. */
+export function globalRetryHook(): RetryHook | null {
+  return hook;
+}
+
+export function setGlobalRetryHook(fn: RetryHook | null): void {
+  hook = fn;
 }

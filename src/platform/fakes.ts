@@ -9,9 +9,10 @@ import { FakeApm } from './apm/fake';
 import { FakeWeChat } from './wechat/fake';
 import { FakeAppLifecycle } from './app/fake';
 import { FakePermissions } from './permissions/fake';
-import { FakeLocalFiles } from './files/fake';
+import { FakeLocalFiles } from './localFiles/fake';
 import { FakeGeolocation } from './geolocation/fake';
 import { FakeSettingsOpener } from './settingsOpener/fake';
+import { FakeImageCompression } from './imageCompression/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
 export function createFakePlatform() {
@@ -31,6 +32,7 @@ export function createFakePlatform() {
     localFiles: new FakeLocalFiles(),
     geolocation: new FakeGeolocation(),
     settingsOpener: new FakeSettingsOpener(),
+    imageCompression: new FakeImageCompression(),
   } satisfies Platform;
 }
 

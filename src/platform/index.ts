@@ -8,9 +8,10 @@ import type { ApmPort } from './apm/types';
 import type { WeChatPort } from './wechat/types';
 import type { AppLifecyclePort } from './app/types';
 import type { PermissionsPort } from './permissions/types';
-import type { LocalFilesPort } from './files/types';
+import type { LocalFilesPort } from './localFiles/types';
 import type { GeolocationPort } from './geolocation/types';
 import type { SettingsOpenerPort } from './settingsOpener/types';
+import type { ImageCompressionPort } from './imageCompression/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
 import { webKeyValue } from './keyValue/web';
@@ -21,9 +22,10 @@ import { webApm } from './apm/web';
 import { webWeChat } from './wechat/web';
 import { webAppLifecycle } from './app/web';
 import { webPermissions } from './permissions/web';
-import { webLocalFiles } from './files/web';
+import { webLocalFiles } from './localFiles/web';
 import { webGeolocation } from './geolocation/web';
 import { webSettingsOpener } from './settingsOpener/web';
+import { webImageCompression } from './imageCompression/web';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -42,6 +44,7 @@ export interface Platform {
   localFiles: LocalFilesPort;
   geolocation: GeolocationPort;
   settingsOpener: SettingsOpenerPort;
+  imageCompression: ImageCompressionPort;
 }
 
 let current: Platform | null = null;
@@ -72,6 +75,7 @@ export function createWebPlatform(): Platform {
     localFiles: webLocalFiles,
     geolocation: webGeolocation,
     settingsOpener: webSettingsOpener,
+    imageCompression: webImageCompression(),
   };
 }
 
@@ -85,8 +89,10 @@ export type * from './apm/types';
 export type * from './wechat/types';
 export type * from './app/types';
 export type * from './permissions/types';
-export type * from './files/types';
+export type * from './localFiles/types';
 export type * from './geolocation/types';
 export type * from './settingsOpener/types';
+export type * from './imageCompression/types';
+export { IMAGE_COMPRESS_CHANNEL } from './imageCompression/types';
 export { isAllowed } from './permissions/types';
 export { PlatformUnavailableError, isUnavailable } from './unavailable';

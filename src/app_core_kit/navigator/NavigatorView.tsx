@@ -65,6 +65,7 @@ function RouteLayer({
     >
       <div
         className={styles.barrier}
+        style={route.barrierColor ? { background: route.barrierColor } : undefined}
         data-testid="route-barrier"
         onClick={() => {
           if (route.barrierDismissible) nav.close(route);

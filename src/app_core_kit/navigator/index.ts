@@ -7,3 +7,4 @@ export * from './pageTimeObserver';
 export * from './routeObserver';
 export { NavigatorView, useCurrentRoute, useRouteAware } from './NavigatorView';
 export { NotFoundPage } from './NotFoundPage';
+export { popWithoutResult, usePopWithoutResult } from './popWithoutResult';

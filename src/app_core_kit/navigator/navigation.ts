@@ -68,6 +68,7 @@ export function backToRoot(): void {
 export interface ModalOptions {
   kind?: Exclude<RouteKind, 'page'>;
   barrierDismissible?: boolean;
+  barrierColor?: string;
 }
 
 /** A dialog or sheet open on the navigator, with its own close handle. */
@@ -91,6 +92,7 @@ export function showModalRoute<T>(
     TransitionType.fadeIn,
     options.kind === 'sheet' ? 250 : 150,
     options.barrierDismissible ?? false,
+    options.barrierColor,
   );
   const handle: ModalHandle<T> = {
     route,

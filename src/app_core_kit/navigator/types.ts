@@ -49,6 +49,8 @@ export class AppRoute<T = unknown> {
     readonly duration = 300,
     /** Dialogs and sheets: whether a tap on the barrier closes them. */
     readonly barrierDismissible = false,
+    /** Dialogs and sheets: the barrier's colour; the default is black at 54 %. */
+    readonly barrierColor?: string,
   ) {
     this.result = new Promise<T | undefined>((resolve) => {
       this.resolveResult = resolve;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { PlatformUnavailableError } from '../unavailable';
-import type { LocalFilesPort } from './types';
+import { isWebOrInlineAddress, type LocalFilesPort } from './types';
 
 export const webLocalFiles: LocalFilesPort = {
   async read(path) {
@@ -12,5 +12,10 @@ export const webLocalFiles: LocalFilesPort = {
     const response = await fetch(url);
     if (!response.ok) throw new Error(`cannot read ${path} (${response.status})`);
     return response.blob();
+  },
+  displayUrl(path) {
+    if (isWebOrInlineAddress(path)) return path;
+    // In the shell a file path is served through the web view's local scheme; in a browser it stays as it is.
+    return Capacitor.convertFileSrc(path);
   },
 };

@@ -1,0 +1,87 @@
+import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { platform } from '@/platform';
+import { canPopRoute, closeRoute, popRoute } from '../navigator/navigation';
+import { useCurrentRoute, useRouteAware } from '../navigator/NavigatorView';
+import { CoreKitImage, ImageSourceKind } from './CoreKitImage';
+import { ThrottledTap } from './ThrottledTap';
+import styles from './CommonAppBar.module.css';
+
+export type StatusBarBrightness = 'light' | 'dark';
+
+export interface CommonAppBarProps {
+  onBack?: () => void;
+  actions?: ReactNode;
+  titleStyle?: CSSProperties;
+  title?: string;
+  backgroundColor?: string;
+  showBack?: boolean;
+  /** Replaces the back button. */
+  leading?: ReactNode;
+  /** light: light status-bar icons; absent or dark: dark icons. */
+  brightness?: StatusBarBrightness;
+  height?: number;
+  backIconColor?: string;
+}
+
+function applyStatusBar(brightness: StatusBarBrightness | undefined) {
+  const lightIcons = brightness === 'light';
+  platform().systemBars.setStyle({
+    statusBarColor: '#00000000',
+    statusBarIconBrightness: lightIcons ? 'light' : 'dark',
+    statusBarBrightness: lightIcons ? 'dark' : 'light',
+    systemStatusBarContrastEnforced: false,
+    systemNavigationBarContrastEnforced: false,
+  });
+}
+
+/** The standard app bar. Height 0 with no back button only sets the status-bar style. */
+export function CommonAppBar({
+  onBack,
+  actions,
+  titleStyle,
+  title,
+  backgroundColor = '#FFFFFF',
+  showBack = true,
+  leading,
+  brightness,
+  height = 44,
+  backIconColor = '#000000',
+}: CommonAppBarProps) {
+  const route = useCurrentRoute();
+  useEffect(() => applyStatusBar(brightness), [brightness]);
+  // A page uncovered again sets its own style back.
+  const aware = useMemo(() => ({ didPopNext: () => applyStatusBar(brightness) }), [brightness]);
+  useRouteAware(aware);
+
+  const back = () => {
+    if (onBack) onBack();
+    else if (route) closeRoute(route);
+    else if (canPopRoute()) popRoute();
+  };
+  let leadingView: ReactNode = null;
+  if (showBack) {
+    leadingView = leading ?? (
+      <ThrottledTap role="button" aria-label="返回" className={styles.back} onTap={back}>
+        <CoreKitImage
+          sourceKind={ImageSourceKind.asset}
+          path="assets/images/icon_black_back.webp"
+          package="app_core_kit"
+          width={24}
+          height={24}
+          color={backIconColor}
+        />
+      </ThrottledTap>
+    );
+  }
+  return (
+    <header className={styles.bar} style={{ height, backgroundColor }}>
+      {leadingView ? <div className={styles.leading}>{leadingView}</div> : null}
+      {title !== undefined ? (
+        <h1 className={styles.title} style={titleStyle}>
+          {title}
+        </h1>
+      ) : null}
+      {actions ? <div className={styles.actions}>{actions}</div> : null}
+    </header>
+  );
+}

@@ -1,0 +1,50 @@
+import { SpinLoading } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import { largeUi } from '../deviceInfo';
+import { CommonAppBar } from './CommonAppBar';
+
+/** The activity indicator: black, radius 10. */
+export function LoadingIndicator({ color = '#000000' }: { color?: string }) {
+  return (
+    <span role="progressbar" aria-label="加载中" style={{ display: 'inline-flex' }}>
+      <SpinLoading color={color} style={{ '--size': '20px' } as CSSProperties} />
+    </span>
+  );
+}
+
+/** A white screen-sized box with the indicator centred a little above the middle. */
+export function LoadingView() {
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        background: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        paddingBottom: largeUi ? 300 : 200,
+      }}
+    >
+      <LoadingIndicator />
+    </div>
+  );
+}
+
+/** Shown while a page's data loads: the app bar with the page's title over a `LoadingView`. */
+export function LoadingPage({
+  title,
+  backgroundColor = '#FFFFFF',
+}: {
+  title?: string;
+  backgroundColor?: string;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: backgroundColor }}>
+      <CommonAppBar title={title} showBack height={44} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <LoadingView />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThrottledTap } from './ThrottledTap';
+import { TapThrottle } from './tapThrottle';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('ThrottledTap', () => {
+  it.each([
+    [299, 1],
+    [300, 1],
+    [301, 2],
+  ])('a second tap %i ms after the first: %i accepted', (gap, accepted) => {
+    const onTap = vi.fn();
+    render(
+      <ThrottledTap role="button" onTap={onTap}>
+        确定
+      </ThrottledTap>,
+    );
+    const button = screen.getByRole('button', { name: '确定' });
+    fireEvent.click(button);
+    vi.advanceTimersByTime(gap);
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(accepted);
+  });
+
+  it('accepts the very first tap right after start and ignores taps while disabled', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(
+      <ThrottledTap role="button" onTap={onTap} enabled={false}>
+        确定
+      </ThrottledTap>,
+    );
+    fireEvent.click(screen.getByRole('button'));
+    expect(onTap).not.toHaveBeenCalled();
+    rerender(
+      <ThrottledTap role="button" onTap={onTap}>
+        确定
+      </ThrottledTap>,
+    );
+    fireEvent.click(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps working when the wall clock is set back', () => {
+    const onTap = vi.fn();
+    render(
+      <ThrottledTap role="button" onTap={onTap}>
+        确定
+      </ThrottledTap>,
+    );
+    fireEvent.click(screen.getByRole('button'));
+    vi.setSystemTime(Date.now() - 24 * 3600_000);
+    vi.advanceTimersByTime(301);
+    fireEvent.click(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('claims the tap: a wrapper further out does not run as well', () => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    render(
+      <ThrottledTap onTap={outer}>
+        <ThrottledTap role="button" onTap={inner}>
+          关注
+        </ThrottledTap>
+      </ThrottledTap>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '关注' }));
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(outer).not.toHaveBeenCalled();
+  });
+});
+
+describe('TapThrottle', () => {
+  it('starts the window when the action has returned, not when it began', () => {
+    let now = 1000;
+    const throttle = new TapThrottle(300, () => now);
+    expect(throttle.tap(() => (now += 200))).toBe(true);
+    now += 250; // 450 after the first tap began, 250 after it returned
+    expect(throttle.tap()).toBe(false);
+    now += 51;
+    expect(throttle.tap()).toBe(true);
+  });
+});

@@ -1,0 +1,17 @@
+export {
+  formatRelativeTime,
+  formatDayLabel,
+  tryParseDateTime,
+  parseDateTime,
+  parseServerTime,
+  DateFormatError,
+} from './dates';
+export {
+  formatPhoneWithSpaces,
+  PhoneNumberInputFormatter,
+  PHONE_MAX_DIGITS,
+  type TextEditingValue,
+} from './phone';
+export { usePhoneNumberInput } from './usePhoneNumberInput';
+export { isListEmpty } from './lists';
+export { verticalGap10 } from '../components/decorations';

@@ -1,0 +1,6 @@
+export {
+  ImagePreviewPage,
+  openImagePreview,
+  PREVIEW_MAX_ZOOM,
+  type ImagePreviewPageProps,
+} from './ImagePreviewPage';

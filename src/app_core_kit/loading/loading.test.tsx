@@ -1,0 +1,79 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayHost } from './OverlayHost';
+import { LoadingOverlay, hideLoading, showLoading } from './loadingOverlay';
+
+const overlay = () => screen.queryByTestId('loading-overlay');
+const indicator = () => screen.queryByRole('progressbar', { name: '加载中' });
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  LoadingOverlay.reset();
+  render(<OverlayHost />);
+});
+afterEach(() => {
+  act(() => LoadingOverlay.reset());
+  vi.useRealTimers();
+});
+
+describe('loading overlay', () => {
+  it('blocks at once, invisibly, and shows the indicator on a 20 % mask after 500 ms', () => {
+    act(() => showLoading('提交中'));
+    expect(overlay()).toHaveAttribute('aria-busy', 'true');
+    expect(overlay()).toHaveStyle({ background: 'rgba(0, 0, 0, 0)' });
+    expect(indicator()).toBeNull();
+    advance(499);
+    expect(indicator()).toBeNull();
+    advance(1);
+    expect(indicator()).toBeInTheDocument();
+    expect(overlay()).toHaveStyle({ background: 'rgba(0, 0, 0, 0.2)' });
+    expect(screen.queryByText('提交中')).toBeNull();
+  });
+
+  it('an operation done within 200 ms never shows the indicator and stops blocking at the hide', () => {
+    act(() => showLoading());
+    advance(200);
+    act(() => hideLoading());
+    expect(overlay()).not.toHaveAttribute('aria-busy', 'true');
+    advance(1000);
+    expect(overlay()).toBeNull();
+    expect(indicator()).toBeNull();
+  });
+
+  it('the last call wins: two shows 300 ms apart show the indicator 800 ms after the first', () => {
+    act(() => showLoading());
+    advance(300);
+    act(() => showLoading());
+    advance(200);
+    expect(indicator()).toBeNull();
+    advance(299);
+    expect(indicator()).toBeNull();
+    advance(1);
+    expect(indicator()).toBeInTheDocument();
+  });
+
+  it('one hide ends the overlay whatever number of shows came before', () => {
+    act(() => {
+      showLoading();
+      showLoading();
+      showLoading();
+    });
+    advance(600);
+    expect(indicator()).toBeInTheDocument();
+    act(() => hideLoading());
+    advance(1000);
+    expect(overlay()).toBeNull();
+  });
+
+  it('a show during the fade-out replaces it and blocks again', () => {
+    act(() => showLoading());
+    advance(600);
+    act(() => hideLoading());
+    act(() => showLoading());
+    expect(overlay()).toHaveAttribute('aria-busy', 'true');
+    expect(indicator()).toBeNull();
+    advance(1000);
+    expect(indicator()).toBeInTheDocument();
+  });
+});

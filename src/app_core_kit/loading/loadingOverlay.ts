@@ -1,0 +1,98 @@
+/** How long an operation may run before the overlay becomes visible. */
+export const LOADING_GRACE_MS = 500;
+/** Fade-out of the overlay after `hideLoading`. */
+export const LOADING_FADE_MS = 200;
+
+export const OVERLAY_MASK_COLOR = 'rgba(0, 0, 0, 0.2)';
+const TRANSPARENT = 'rgba(0, 0, 0, 0)';
+
+export interface OverlayState {
+  /** shown: blocks taps; leaving: fading out, no longer blocking; hidden: gone. */
+  readonly phase: 'hidden' | 'shown' | 'leaving';
+  /** blocker: an empty 0×0 view; indicator: the default loading view. */
+  readonly content: 'blocker' | 'indicator';
+  readonly maskColor: string;
+  readonly status?: string;
+}
+
+type Listener = () => void;
+
+/**
+ * The process-wide loading overlay: one sequence counter raised by every show and hide, so the last call
+ * wins when callers interleave, and one hide ends the overlay whatever number of shows came before.
+ */
+class LoadingOverlayImpl {
+  /** The mask colour of the visible overlay. */
+  maskColor = OVERLAY_MASK_COLOR;
+  private counter = 0;
+  private current: OverlayState = { phase: 'hidden', content: 'blocker', maskColor: OVERLAY_MASK_COLOR };
+  private readonly listeners = new Set<Listener>();
+  private graceTimer: ReturnType<typeof setTimeout> | null = null;
+  private fadeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  get state(): OverlayState {
+    return this.current;
+  }
+
+  getState = (): OverlayState => this.current;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  show(status?: string): void {
+    const mine = ++this.counter;
+    this.clearTimers();
+    // Blocks at once, invisibly; only an operation that outlasts the grace period shows the indicator.
+    this.set({ phase: 'shown', content: 'blocker', maskColor: TRANSPARENT, status });
+    this.graceTimer = setTimeout(() => {
+      this.graceTimer = null;
+      if (this.counter !== mine) return;
+      this.set({ phase: 'shown', content: 'indicator', maskColor: this.maskColor, status });
+    }, LOADING_GRACE_MS);
+  }
+
+  hide(): void {
+    this.counter++;
+    this.clearTimers();
+    if (this.current.phase !== 'shown') return;
+    this.set({ ...this.current, phase: 'leaving' });
+    this.fadeTimer = setTimeout(() => {
+      this.fadeTimer = null;
+      this.set({ phase: 'hidden', content: 'blocker', maskColor: this.maskColor });
+    }, LOADING_FADE_MS);
+  }
+
+  /** Back to the start; tests only. */
+  reset(): void {
+    this.clearTimers();
+    this.counter = 0;
+    this.maskColor = OVERLAY_MASK_COLOR;
+    this.set({ phase: 'hidden', content: 'blocker', maskColor: OVERLAY_MASK_COLOR });
+  }
+
+  private clearTimers() {
+    if (this.graceTimer) clearTimeout(this.graceTimer);
+    if (this.fadeTimer) clearTimeout(this.fadeTimer);
+    this.graceTimer = null;
+    this.fadeTimer = null;
+  }
+
+  private set(next: OverlayState) {
+    this.current = next;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+export const LoadingOverlay = new LoadingOverlayImpl();
+
+/** Blocks taps at once; shows the indicator after 500 ms unless another show or hide came meanwhile. */
+export function showLoading(status?: string): void {
+  LoadingOverlay.show(status);
+}
+
+/** Takes the overlay down at once (a pending indicator is dropped). */
+export function hideLoading(): void {
+  LoadingOverlay.hide();
+}

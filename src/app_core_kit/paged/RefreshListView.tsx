@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { InfiniteScroll, PullToRefresh, SpinLoading, useConfig } from 'antd-mobile';
+import styles from './RefreshListView.module.css';
+
+/** Pull distance that refreshes, and distance from the end at which the next page starts loading. */
+export const REFRESH_TRIGGER_PX = 70;
+export const LOAD_TRIGGER_PX = 70;
+/** How long "刷新完成" stays. */
+export const REFRESH_COMPLETE_MS = 1000;
+const SCROLL_TO_TOP_MS = 200;
+
+type HeaderStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+
+const headerText: Record<HeaderStatus, string> = {
+  pulling: '下拉刷新',
+  canRelease: '松开刷新',
+  refreshing: '正在刷新',
+  complete: '刷新完成',
+};
+
+function HeaderIcon({ status }: { status: HeaderStatus }) {
+  if (status === 'refreshing') return <SpinLoading color="#999999" style={{ '--size': '24px' } as never} />;
+  const path =
+    status === 'complete'
+      ? 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z'
+      : 'M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z';
+  return (
+    <svg
+      className={styles.icon}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={status === 'canRelease' ? { transform: 'rotate(180deg)' } : undefined}
+    >
+      <path fill="#999999" d={path} />
+    </svg>
+  );
+}
+
+function Header({ status }: { status: HeaderStatus }) {
+  return (
+    <div className={styles.header}>
+      <HeaderIcon status={status} />
+      <span>{headerText[status]}</span>
+    </div>
+  );
+}
+
+interface AttachedView {
+  refreshFromCode(): Promise<void>;
+}
+
+/** Owned by the page that shows a `RefreshListView`; starts a refresh from code. */
+export class RefreshController {
+  private view: AttachedView | null = null;
+
+  /** Scrolls the header into view and refreshes as if the user had pulled; nothing while off screen. */
+  callRefresh(): Promise<void> {
+    return this.view?.refreshFromCode() ?? Promise.resolve();
+  }
+
+  /** @internal */
+  attach(view: AttachedView | null): void {
+    this.view = view;
+  }
+}
+
+export interface RefreshListViewProps {
+  /** The list itself. */
+  children: ReactNode;
+  onRefresh: () => Promise<unknown>;
+  /** The next page; completes with true at the end. Without it there is no footer. */
+  onLoad?: () => Promise<boolean | unknown>;
+  /** Whether the list has reached its end (otherwise learnt from what onRefresh and onLoad answer). */
+  noMore?: boolean;
+  controller?: RefreshController;
+  className?: string;
+}
+
+const isOnScreen = (element: HTMLElement | null): boolean => {
+  if (!element || !element.isConnected) return false;
+  const check = (element as HTMLElement & { checkVisibility?: (o: object) => boolean }).checkVisibility;
+  return check ? check.call(element, { visibilityProperty: true, checkVisibilityCSS: true }) : true;
+};
+
+/** The list with pull-down refresh and automatic loading of the next page near its end. */
+export function RefreshListView({
+  children,
+  onRefresh,
+  onLoad,
+  noMore,
+  controller,
+  className,
+}: RefreshListViewProps) {
+  const { locale } = useConfig();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [learntNoMore, setLearntNoMore] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [codeRefresh, setCodeRefresh] = useState<'idle' | 'refreshing' | 'complete'>('idle');
+  const mounted = useRef(true);
+  const actions = useRef({ onRefresh, onLoad });
+  actions.current = { onRefresh, onLoad };
+  const ended = noMore ?? learntNoMore;
+
+  const refresh = async () => {
+    const result = await actions.current.onRefresh();
+    if (mounted.current && typeof result === 'boolean') setLearntNoMore(result);
+  };
+  const refreshRef = useRef(refresh);
+  refreshRef.current = refresh;
+
+  useEffect(() => {
+    mounted.current = true;
+    const view: AttachedView = {
+      async refreshFromCode() {
+        const element = scroller.current;
+        if (!isOnScreen(element)) return;
+        element!.scrollTo?.({ top: 0, behavior: 'smooth' });
+        setCodeRefresh('refreshing');
+        await new Promise((r) => setTimeout(r, SCROLL_TO_TOP_MS));
+        try {
+          await refreshRef.current();
+        } finally {
+          if (mounted.current) setCodeRefresh('complete');
+          setTimeout(() => mounted.current && setCodeRefresh('idle'), REFRESH_COMPLETE_MS);
+        }
+      },
+    };
+    controller?.attach(view);
+    return () => {
+      mounted.current = false;
+      controller?.attach(null);
+    };
+  }, [controller]);
+
+  const loadMore = async () => {
+    const load = actions.current.onLoad;
+    if (!load) return;
+    setLoading(true);
+    try {
+      const result = await load();
+      if (mounted.current && typeof result === 'boolean') setLearntNoMore(result);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  return (
+    <div className={className ? `${styles.clip} ${className}` : styles.clip}>
+      <div ref={scroller} className={styles.scroller} data-testid="refresh-list">
+        {codeRefresh !== 'idle' ? <Header status={codeRefresh} /> : null}
+        <PullToRefresh
+          onRefresh={refresh}
+          threshold={REFRESH_TRIGGER_PX}
+          headHeight={50}
+          completeDelay={REFRESH_COMPLETE_MS}
+          renderText={(status) => <Header status={status} />}
+        >
+          {children}
+          {onLoad ? (
+            <InfiniteScroll loadMore={loadMore} hasMore={!ended} threshold={LOAD_TRIGGER_PX}>
+              <div className={styles.footer}>
+                {ended ? locale.InfiniteScroll.noMore : loading ? '正在加载中...' : '上拉加载更多'}
+              </div>
+            </InfiniteScroll>
+          ) : null}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
+
+/** A controller for the calling page, kept for its life. */
+export function useRefreshController(): RefreshController {
+  const ref = useRef<RefreshController | null>(null);
+  ref.current ??= new RefreshController();
+  return ref.current;
+}

@@ -1,0 +1,16 @@
+export {
+  PermissionHelper,
+  requestPermissions,
+  permissionRationaleText,
+  permissionStatus,
+  requestWithBanner,
+  showPermissionBanner,
+  showPermissionSettingsDialog,
+  showPermissionExplainDialog,
+  androidSdkLevel,
+  permissionTable,
+  bannerContent,
+  PHOTOS_PERMISSION_SDK,
+  OPEN_SETTINGS_DELAY_MS,
+  type RequestPermissionsOptions,
+} from './permissionHelper';

@@ -1,0 +1,2 @@
+export { showToast, clearToast } from './showToast';
+export { ToastLayer } from './ToastLayer';
