@@ -6,6 +6,8 @@ import { configHandlers } from './config';
 import { vipPlanHandlers } from './vipPlans';
 import { locationHandlers } from './location';
 import { kitHandlers } from './kit';
+import { districtHandlers } from './districts';
+import { loadHandlers } from './loads';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -16,4 +18,6 @@ export const handlers: RequestHandler[] = [
   ...vipPlanHandlers,
   ...locationHandlers,
   ...kitHandlers,
+  ...districtHandlers,
+  ...loadHandlers,
 ];

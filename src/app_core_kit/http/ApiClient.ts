@@ -28,6 +28,8 @@ export type ResponseCallback = (response: AxiosResponse) => ApiResult | Promise<
 export interface RequestOptions {
   /** Aborting it ends the call with code -5. */
   signal?: AbortSignal;
+  /** Decodes the JSON text of this answer in place of JSON.parse; text it refuses stays text, as usual. */
+  parseJson?: (text: string) => unknown;
 }
 
 /** A header value as sent: a number as its decimal text; an absent value sends no header. */
@@ -54,6 +56,19 @@ export function serializeQuery(params: Record<string, unknown>): string {
 interface Outgoing extends RequestFacts {
   headers?: Record<string, unknown>;
   signal?: AbortSignal;
+  parseJson?: (text: string) => unknown;
+}
+
+/** The answer's decoding with an own JSON parse; like axios's default it leaves bad JSON as text. */
+function decodeWith(parseJson: (text: string) => unknown) {
+  return (data: unknown) => {
+    if (typeof data !== 'string' || data === '') return data;
+    try {
+      return parseJson(data);
+    } catch {
+      return data;
+    }
+  };
 }
 
 /**
@@ -109,7 +124,7 @@ export class ApiClientImpl {
   }
 
   get(path: string, query?: Record<string, unknown>, options: RequestOptions = {}): Promise<ApiResult> {
-    return this.send({ method: 'GET', path, query, signal: options.signal });
+    return this.send({ method: 'GET', path, query, signal: options.signal, parseJson: options.parseJson });
   }
 
   post(
@@ -190,6 +205,7 @@ export class ApiClientImpl {
         headers: this.requestHeaders(request.headers),
         responseType: 'json',
         signal: request.signal,
+        ...(request.parseJson ? { transformResponse: [decodeWith(request.parseJson)] } : {}),
         extra: { logTag: null },
       });
       if (response.status === 200) {

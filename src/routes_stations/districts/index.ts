@@ -1,0 +1,4 @@
+export { WHOLE_COUNTRY_CODE, copyDistrictNode, wholeCountryNode, type DistrictNode } from './DistrictNode';
+export { buildDistrictTree, districtPinyin, type DistrictTree } from './districtTree';
+export { DistrictTreeNavigator, searchDistrictTree, type DistrictLevel } from './DistrictTreeNavigator';
+export { cachedDistrictTree, fetchDistrictTree, resetDistrictTreeCacheForTests } from './api';
