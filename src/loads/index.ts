@@ -14,3 +14,19 @@ export {
   type ContactRequest,
   type ContactShipperFlow,
 } from './contact/contactShipper';
+export {
+  EmptyLoadsView,
+  LoadCard,
+  LoadListItem,
+  LoadStationRow,
+  OffShelfStamp,
+  openLoadDetail,
+  type LoadCardProps,
+} from './components';
+export {
+  bookedLoadsVersionProvider,
+  isLoadBookedLocally,
+  isLoadViewedRecently,
+  markLoadBookedLocally,
+  viewedLoadsVersionProvider,
+} from './marks';
