@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { startFixtureServer } from '../fixture-api/server';
 import { control, resetFixture } from '../fixture-api/control';
+import { setFixtureLoadCount } from '../fixture-api/handlers/loads';
 import { chromiumArgs, chromiumPath } from './chromium';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -19,7 +20,11 @@ const figures: Figure[] = [];
 
 const median = (v: number[]) => {
   const s = [...v].sort((a, b) => a - b);
-  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
+  return s.length
+    ? s.length % 2
+      ? s[(s.length - 1) / 2]
+      : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+    : NaN;
 };
 const spread = (v: number[]) => (v.length ? Math.max(...v) - Math.min(...v) : NaN);
 
@@ -44,7 +49,9 @@ async function coldStart(browser: Browser, url: string) {
   const { context, page } = await phonePage(browser);
   try {
     await page.goto(url);
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FIRST_CARD, { timeout: 20_000 });
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FIRST_CARD, {
+      timeout: 20_000,
+    });
     return await page.evaluate((m) => {
       const at = performance.getEntriesByName(m)[0].startTime;
       const api = performance
@@ -65,7 +72,9 @@ async function appJourneys(browser: Browser, url: string) {
   const result = { toDetail: [] as number[], back: [] as number[], heapStart: NaN, heapEnd: NaN, note: '' };
   try {
     await page.goto(url);
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FIRST_CARD, { timeout: 20_000 });
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FIRST_CARD, {
+      timeout: 20_000,
+    });
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -111,10 +120,15 @@ async function appJourneys(browser: Browser, url: string) {
 
 /** Scrolls the home list until 500 cards are loaded, timing every frame on the way. */
 async function scrollList(browser: Browser, url: string) {
+  resetFixture();
+  control.latencyMs = LATENCY_MS;
+  setFixtureLoadCount(520);
   const { context, page } = await phonePage(browser);
   try {
     await page.goto(url);
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FIRST_CARD, { timeout: 20_000 });
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FIRST_CARD, {
+      timeout: 20_000,
+    });
     return await page.evaluate(async (sel) => {
       const frames: number[] = [];
       let last = performance.now();
@@ -127,7 +141,12 @@ async function scrollList(browser: Browser, url: string) {
       requestAnimationFrame(tick);
       const scroller = () =>
         [...document.querySelectorAll<HTMLElement>('*')]
-          .filter((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible' && e.offsetParent !== null)
+          .filter(
+            (e) =>
+              e.scrollHeight > e.clientHeight + 10 &&
+              getComputedStyle(e).overflowY !== 'visible' &&
+              e.offsetParent !== null,
+          )
           .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
       const started = performance.now();
       let loaded = document.querySelectorAll(sel).length;
@@ -136,8 +155,13 @@ async function scrollList(browser: Browser, url: string) {
         if (!el) break;
         el.scrollBy(0, 600);
         await new Promise((r) => setTimeout(r, 50));
-        loaded = Math.max(loaded, Number(document.body.dataset.loadedCards ?? 0), document.querySelectorAll(sel).length);
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) await new Promise((r) => setTimeout(r, 300));
+        loaded = Math.max(
+          loaded,
+          Number(document.body.dataset.loadedCards ?? 0),
+          document.querySelectorAll(sel).length,
+        );
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
+          await new Promise((r) => setTimeout(r, 300));
       }
       running = false;
       const measured = frames.slice(1);
@@ -162,9 +186,12 @@ function bundleSizes() {
     chunk.css?.forEach((c) => first.add(c));
     chunk.imports?.forEach(walk);
   };
-  Object.entries(manifest).filter(([, c]) => c.isEntry).forEach(([k]) => walk(k));
+  Object.entries(manifest)
+    .filter(([, c]) => c.isEntry)
+    .forEach(([k]) => walk(k));
   const all = readdirSync('dist/assets').map((f) => `assets/${f}`);
-  const sum = (files: string[], ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0) / 1024;
+  const sum = (files: string[], ext: string) =>
+    files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0) / 1024;
   return {
     jsTotal: sum(all, '.js'),
     cssTotal: sum(all, '.css'),
@@ -180,8 +207,15 @@ function add(name: string, unit: string, values: number[], budget?: string, note
 async function main() {
   console.log('building the production bundle…');
   execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-  const server = await startFixtureServer({ staticDir: 'dist', extraFiles: { '/__floor.html': 'bench/floor.html' } });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  const server = await startFixtureServer({
+    staticDir: 'dist',
+    extraFiles: { '/__floor.html': 'bench/floor.html' },
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    headless: true,
+  });
   try {
     const app: number[] = [];
     const floor: number[] = [];
@@ -203,13 +237,25 @@ async function main() {
     add('cold start: app', 'ms', app, '≤ 1.5 × floor', appNote);
     add('cold start: floor', 'ms', floor);
     if (app.length) add('app / floor', '×', [median(app) / median(floor)], '≤ 1.5');
-    add('requests until the first card', 'count', requests, undefined, requests.length ? `overlapping: ${overlap}` : '');
+    add(
+      'requests until the first card',
+      'count',
+      requests,
+      undefined,
+      requests.length ? `overlapping: ${overlap}` : '',
+    );
     if (app.length) {
       const j = await appJourneys(browser, server.url);
       add('card → detail painted', 'ms', j.toDetail, '≤ 300', j.note);
       add('detail → back to list', 'ms', j.back);
-      if (!Number.isNaN(j.heapEnd)) add('heap growth after 20 round trips', 'MB', [(j.heapEnd - j.heapStart) / 1048576], '< 5');
-      const s = await scrollList(browser, server.url).catch((e: Error) => ({ loaded: 0, longest: NaN, over50: NaN, note: e.message }));
+      if (!Number.isNaN(j.heapEnd))
+        add('heap growth after 20 round trips', 'MB', [(j.heapEnd - j.heapStart) / 1048576], '< 5');
+      const s = await scrollList(browser, server.url).catch((e: Error) => ({
+        loaded: 0,
+        longest: NaN,
+        over50: NaN,
+        note: e.message,
+      }));
       add('scroll: longest frame', 'ms', [s.longest], '≤ 50', `cards loaded: ${s.loaded}`);
       add('scroll: frames over 50 ms', 'count', [s.over50], '0');
     }
@@ -239,7 +285,10 @@ async function main() {
   console.log(`\n${RUNS} runs, ${CPU_SLOWDOWN}× CPU slow-down, ${LATENCY_MS} ms added to every API answer`);
   console.table(rows);
   mkdirSync('bench-results', { recursive: true });
-  writeFileSync('bench-results/bench.json', JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, latencyMs: LATENCY_MS, figures: rows }, null, 2));
+  writeFileSync(
+    'bench-results/bench.json',
+    JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, latencyMs: LATENCY_MS, figures: rows }, null, 2),
+  );
   console.log('written to bench-results/bench.json');
 }
 

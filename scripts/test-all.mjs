@@ -36,7 +36,9 @@ if (unit) {
 
 if (!run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) broken.push('build');
 // The platform-fake hook of the browser tests must never ship.
-const leaked = readdirSync('dist/assets').filter((f) => f.endsWith('.js') && /__lzTest|__lzApp/.test(readFileSync(`dist/assets/${f}`, 'utf8')));
+const leaked = readdirSync('dist/assets').filter(
+  (f) => f.endsWith('.js') && /__lzTest|__lzApp/.test(readFileSync(`dist/assets/${f}`, 'utf8')),
+);
 if (leaked.length) {
   console.log(`test hooks found in the production bundle: ${leaked.join(', ')}`);
   broken.push('production bundle');

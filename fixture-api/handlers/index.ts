@@ -5,9 +5,12 @@ import { fileHandlers } from './file';
 import { configHandlers } from './config';
 import { vipPlanHandlers } from './vipPlans';
 import { locationHandlers } from './location';
+import { adHandlers } from './ads';
 import { kitHandlers } from './kit';
 import { districtHandlers } from './districts';
 import { loadHandlers } from './loads';
+import { signInHandlers } from './signIn';
+import { versionHandlers } from './version';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -17,7 +20,10 @@ export const handlers: RequestHandler[] = [
   ...configHandlers,
   ...vipPlanHandlers,
   ...locationHandlers,
+  ...adHandlers,
   ...kitHandlers,
   ...districtHandlers,
   ...loadHandlers,
+  ...signInHandlers,
+  ...versionHandlers,
 ];

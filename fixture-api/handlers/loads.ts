@@ -23,6 +23,11 @@ export function setFixtureNow(ms: number): void {
   data = generateFixtureData({ now: clock });
 }
 
+/** Re-seeds with `count` loads (the benchmark scrolls a list longer than the default seed). */
+export function setFixtureLoadCount(count: number): void {
+  data = generateFixtureData({ now: clock, count });
+}
+
 /** The seeded stations and loads, for the other handlers that answer about them. */
 export function fixtureData(): FixtureData {
   return data;

@@ -33,6 +33,7 @@ export function initAppRoot(): void {
 function useBackHandling(nav: AppNavigator) {
   useEffect(() => {
     const back = () => {
+      if (nav.top && !nav.top.backDismissible) return;
       if (nav.canPop()) nav.pop();
       else platform().app.exitApp();
     };
@@ -42,7 +43,7 @@ function useBackHandling(nav: AppNavigator) {
     window.history.pushState(guard, '');
     const onPopState = () => {
       if (!nav.canPop()) return;
-      nav.pop();
+      if (nav.top?.backDismissible !== false) nav.pop();
       window.history.pushState(guard, '');
     };
     window.addEventListener('popstate', onPopState);

@@ -1,12 +1,17 @@
 import { createElement } from 'react';
 import { NavigationService, type RouteHandler } from '@/app_core_kit/navigator';
+import { LoginPage } from '@/core/signIn';
 import { MainTabPage } from '@/loads';
 
 type Entry = [name: string, handler: RouteHandler];
 
 /** Every named page. Each feature adds its pages here as they are built. */
 export function routeEntries(): Entry[] {
-  return [['/', { buildPage: () => createElement(MainTabPage) }]];
+  return [
+    // Arguments are ignored.
+    ['/login', { buildPage: () => createElement(LoginPage) }],
+    ['/', { buildPage: () => createElement(MainTabPage) }],
+  ];
 }
 
 export function AppRouteTable(): void {

@@ -14,5 +14,7 @@ export const settings = {
   umengAndroidKey: env.VITE_UMENG_ANDROID_KEY || '000000000000000000000000',
   umengIosKey: env.VITE_UMENG_IOS_KEY || '000000000000000000000000',
   weChatAppId: env.VITE_WECHAT_APP_ID || 'wx0000000000000000',
+  /** The app's page on the Tencent app store's web site: the update fallback when no store app opens. */
+  tencentStoreUrl: env.VITE_TENCENT_STORE_URL || 'https://sj.qq.com/appdetail/com.zorvatbelmo.dizor',
   isDevelopment: import.meta.env.DEV,
 };

@@ -12,7 +12,9 @@ import { FakePermissions } from './permissions/fake';
 import { FakeLocalFiles } from './localFiles/fake';
 import { FakeGeolocation } from './geolocation/fake';
 import { FakeSettingsOpener } from './settingsOpener/fake';
+import { FakeConnectivity } from './network/fake';
 import { FakeImageCompression } from './imageCompression/fake';
+import { FakeLinkOpener } from './linkOpener/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
 export function createFakePlatform() {
@@ -32,7 +34,9 @@ export function createFakePlatform() {
     localFiles: new FakeLocalFiles(),
     geolocation: new FakeGeolocation(),
     settingsOpener: new FakeSettingsOpener(),
+    connectivity: new FakeConnectivity(),
     imageCompression: new FakeImageCompression(),
+    linkOpener: new FakeLinkOpener(),
   } satisfies Platform;
 }
 

@@ -11,7 +11,9 @@ import type { PermissionsPort } from './permissions/types';
 import type { LocalFilesPort } from './localFiles/types';
 import type { GeolocationPort } from './geolocation/types';
 import type { SettingsOpenerPort } from './settingsOpener/types';
+import type { ConnectivityPort } from './network/types';
 import type { ImageCompressionPort } from './imageCompression/types';
+import type { LinkOpenerPort } from './linkOpener/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
 import { webKeyValue } from './keyValue/web';
@@ -25,7 +27,9 @@ import { webPermissions } from './permissions/web';
 import { webLocalFiles } from './localFiles/web';
 import { webGeolocation } from './geolocation/web';
 import { webSettingsOpener } from './settingsOpener/web';
+import { webConnectivity } from './network/web';
 import { webImageCompression } from './imageCompression/web';
+import { webLinkOpener } from './linkOpener/web';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -44,7 +48,9 @@ export interface Platform {
   localFiles: LocalFilesPort;
   geolocation: GeolocationPort;
   settingsOpener: SettingsOpenerPort;
+  connectivity: ConnectivityPort;
   imageCompression: ImageCompressionPort;
+  linkOpener: LinkOpenerPort;
 }
 
 let current: Platform | null = null;
@@ -75,7 +81,9 @@ export function createWebPlatform(): Platform {
     localFiles: webLocalFiles,
     geolocation: webGeolocation,
     settingsOpener: webSettingsOpener,
+    connectivity: webConnectivity,
     imageCompression: webImageCompression(),
+    linkOpener: webLinkOpener,
   };
 }
 
@@ -92,7 +100,10 @@ export type * from './permissions/types';
 export type * from './localFiles/types';
 export type * from './geolocation/types';
 export type * from './settingsOpener/types';
+export type * from './network/types';
+export { isOffline } from './network/types';
 export type * from './imageCompression/types';
 export { IMAGE_COMPRESS_CHANNEL } from './imageCompression/types';
+export type * from './linkOpener/types';
 export { isAllowed } from './permissions/types';
 export { PlatformUnavailableError, isUnavailable } from './unavailable';

@@ -69,6 +69,8 @@ export interface ModalOptions {
   kind?: Exclude<RouteKind, 'page'>;
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** Whether the back action closes it; default true. */
+  backDismissible?: boolean;
 }
 
 /** A dialog or sheet open on the navigator, with its own close handle. */
@@ -94,6 +96,7 @@ export function showModalRoute<T>(
     options.barrierDismissible ?? false,
     options.barrierColor,
   );
+  route.backDismissible = options.backDismissible ?? true;
   const handle: ModalHandle<T> = {
     route,
     result: route.result,

@@ -40,6 +40,8 @@ export class AppRoute<T = unknown> {
   private settled = false;
   private element: ReactNode | undefined;
   private built = false;
+  /** Dialogs that must stay (a forced update) set this false: the back action then leaves them. */
+  backDismissible = true;
 
   constructor(
     readonly settings: RouteSettings,

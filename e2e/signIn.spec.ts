@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { test, expect, control } from './fixtures';
+import { CAPTCHA_ANSWER, DEMO_DRIVER } from '../fixture-api/handlers/signIn';
+
+const SECRETS = [DEMO_DRIVER.smsCode, DEMO_DRIVER.password, 'Wrong999'];
+
+/** Console lines of the page, to prove no secret was printed. */
+function recordConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+async function openLogin(page: Page) {
+  // Opens it as soon as the navigator is mounted.
+  await page.waitForFunction(() => {
+    try {
+      window.__lzApp!.navigate('/login');
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+const routes = (page: Page) => page.evaluate(() => window.__lzApp!.routeNames());
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+async function tickAgreement(page: Page) {
+  await page.getByRole('checkbox', { name: '同意隐私政策及用户协议' }).click();
+  await expect(page.getByRole('checkbox', { name: '同意隐私政策及用户协议' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+}
+
+test.describe('sign-in', () => {
+  test('by SMS code: the countdown runs, the page closes, the user is stored and survives a reload', async ({
+    app,
+    page,
+  }) => {
+    const lines = recordConsole(page);
+    await app.open();
+    await openLogin(page);
+    const phone = page.getByLabel('手机号');
+    await phone.pressSequentially('138001380009');
+    await expect(phone).toHaveValue('138 0013 8000');
+    await tickAgreement(page);
+
+    const codeButton = page.getByTestId('sms-code-button');
+    await codeButton.click();
+    await expect(codeButton).toHaveText(/^重新获取(60|59)s$/);
+    await expect(codeButton).toHaveText(/^重新获取(58|57)s$/, { timeout: 4000 });
+    await codeButton.click();
+    expect(control.requests.filter((r) => r.path === '/common/sms-code')).toHaveLength(1);
+
+    await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
+    await page.getByText('登录', { exact: true }).click();
+    await expect.poll(() => routes(page)).not.toContain('/login');
+    expect(await stored(page, 'com.dizor.token')).toBeTruthy();
+    expect(JSON.parse((await stored(page, 'com.dizor.userinfo')) ?? '{}').phone).toBe(DEMO_DRIVER.phone);
+    const sent = control.requests.find((r) => r.path === '/common/token/by-sms-code');
+    expect(sent?.headers['client-sys-info']).toBeTruthy();
+
+    await page.reload();
+    await expect
+      .poll(() => control.requests.filter((r) => r.path === '/common/app-version/check').length)
+      .toBe(2);
+    const after = control.requests.filter((r) => r.path === '/common/app-version/check')[1];
+    expect(after.headers['auth-token']).toBe(await stored(page, 'com.dizor.token'));
+    expect(await stored(page, 'com.dizor.userinfo')).toContain(DEMO_DRIVER.phone);
+    expect(lines.join('\n')).not.toMatch(new RegExp(SECRETS.join('|')));
+  });
+
+  test('by password: the captcha shows, the answer signs in', async ({ app, page }) => {
+    const lines = recordConsole(page);
+    await app.open();
+    await openLogin(page);
+    await page.getByLabel('手机号').fill('13800138000');
+    await page.getByText('密码登录').click();
+    await expect(page.getByLabel('手机号')).toHaveValue('138 0013 8000');
+    await expect(page.getByAltText('图片验证码')).toBeVisible();
+    await page.getByLabel('密码', { exact: true }).fill(DEMO_DRIVER.password);
+    await page.getByLabel('图片验证码').fill(CAPTCHA_ANSWER);
+    await tickAgreement(page);
+    await page.getByText('登录', { exact: true }).click();
+    await expect.poll(() => routes(page)).not.toContain('/login');
+    expect(await stored(page, 'com.dizor.userinfo')).toContain(DEMO_DRIVER.phone);
+    expect(lines.join('\n')).not.toMatch(new RegExp(SECRETS.join('|')));
+  });
+
+  test('a wrong password shows the server message, keeps what was typed and loads a new captcha', async ({
+    app,
+    page,
+  }) => {
+    const lines = recordConsole(page);
+    await app.open();
+    await openLogin(page);
+    await page.getByText('密码登录').click();
+    await page.getByLabel('手机号').fill('13800138000');
+    await page.getByLabel('密码', { exact: true }).fill('Wrong999');
+    await page.getByLabel('图片验证码').fill(CAPTCHA_ANSWER);
+    await expect(page.getByAltText('图片验证码')).toBeVisible();
+    await tickAgreement(page);
+    await page.getByText('登录', { exact: true }).click();
+    await expect(page.getByText('账号或密码错误')).toBeVisible();
+    await expect(page.getByLabel('密码', { exact: true })).toHaveValue('Wrong999');
+    await expect(page.getByLabel('图片验证码')).toHaveValue(CAPTCHA_ANSWER);
+    await expect(page.getByLabel('手机号')).toHaveValue('138 0013 8000');
+    await expect
+      .poll(() => control.requests.filter((r) => r.path === '/common/utils/captcha').length)
+      .toBe(2);
+    expect(await routes(page)).toContain('/login');
+    expect(await stored(page, 'com.dizor.token')).toBeNull();
+    expect(lines.join('\n')).not.toMatch(new RegExp(SECRETS.join('|')));
+  });
+
+  test('with the agreement unticked, "同意" in the consent dialog ticks it without storing consent', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await openLogin(page);
+    await page.getByLabel('手机号').fill('13800138000');
+    await page.getByTestId('sms-code-button').click();
+    await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
+    await page.getByText('登录', { exact: true }).click();
+    const dialog = page.getByTestId('privacy-consent-dialog');
+    await expect(dialog).toBeVisible();
+    // A tap outside does not close it.
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+    await dialog.getByText('不同意').click();
+    await expect(dialog).toBeHidden();
+    const box = page.getByRole('checkbox', { name: '同意隐私政策及用户协议' });
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    expect(control.requests.some((r) => r.path === '/common/token/by-sms-code')).toBe(false);
+
+    // The button takes one tap per 300 ms; a test taps faster than a hand.
+    await expect(async () => {
+      await page.getByText('登录', { exact: true }).click();
+      await expect(dialog).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await dialog.getByText('同意', { exact: true }).click();
+    await expect.poll(() => routes(page)).not.toContain('/login');
+    expect(await stored(page, 'com.dizor.privacy.agreed')).toBeNull();
+    // The tick stays for the rest of the run.
+    await openLogin(page);
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+  });
+});

@@ -1,0 +1,46 @@
+import { test, expect } from './fixtures';
+import { setVersionMode } from '../fixture-api/handlers/version';
+
+test.describe('update check', () => {
+  test('an optional update shows once a day and can be put off', async ({ app, page }) => {
+    setVersionMode('optional');
+    await app.open();
+    const dialog = page.getByTestId('update-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('v1.3.0')).toBeVisible();
+    await dialog.getByText('暂不更新').click();
+    await expect(dialog).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('com.dizor.update_dialog_shown_date'))).toMatch(
+      /^\d{4}-\d{2}-\d{2}$/,
+    );
+    // The same day again: the check answers, and no dialog follows.
+    const answered = page.waitForResponse((r) => r.url().includes('/common/app-version/check'));
+    await page.reload();
+    await answered;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    await expect(dialog).toBeHidden();
+  });
+
+  test('a forced update stays: no "暂不更新", back does nothing; the button opens the store', async ({
+    app,
+    page,
+  }) => {
+    setVersionMode('forced');
+    await app.open();
+    const dialog = page.getByTestId('update-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('暂不更新')).toHaveCount(0);
+    await page.mouse.click(5, 5);
+    await app.fakes((p) => p.app.pressBack());
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    await app.fakes((p) => {
+      p.linkOpener.refuse = (url: string) => !url.startsWith('https:');
+    });
+    await dialog.getByText('立即更新').click();
+    await expect
+      .poll(() => app.fakes((p) => p.linkOpener.attempts as string[]))
+      .toEqual(['market://details?id=com.zorvatbelmo.dizor', expect.stringMatching(/^https:\/\//)]);
+    await expect(dialog).toBeVisible();
+  });
+});

@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LoadingIndicator, ThrottledTap } from '@/app_core_kit/components';
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { fetchCaptcha } from '../api';
+import { decodeCaptchaImage } from '../captcha';
+import styles from './LoginForms.module.css';
+
+export interface CaptchaImageProps {
+  /** Given each new captcha key. */
+  onKey: (key: string) => void;
+  /** Each change loads a new captcha (the reload notifier). */
+  reloadSignal: number;
+}
+
+/** The captcha box: a loading indicator until the first picture, then the picture; a tap loads a new one. */
+export function CaptchaImage({ onKey, reloadSignal }: CaptchaImageProps) {
+  const [src, setSrc] = useState<string | null>(null);
+  const shown = useRef<string | null>(null);
+  const mounted = useRef(true);
+  const onKeyRef = useRef(onKey);
+  onKeyRef.current = onKey;
+
+  const loadCaptcha = useCallback(async () => {
+    try {
+      const answer = await fetchCaptcha();
+      const { bytes, type } = decodeCaptchaImage(answer.img);
+      if (!mounted.current) return;
+      onKeyRef.current(answer.key);
+      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+      if (shown.current) URL.revokeObjectURL(shown.current);
+      shown.current = url;
+      setSrc(url);
+    } catch {
+      // A failed load keeps the previous picture and key.
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (shown.current) URL.revokeObjectURL(shown.current);
+      shown.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    void loadCaptcha();
+  }, [reloadSignal, loadCaptcha]);
+
+  const refreshCaptcha = async () => {
+    showLoading();
+    try {
+      await loadCaptcha();
+    } finally {
+      hideLoading();
+    }
+  };
+
+  return (
+    <ThrottledTap
+      interval={300}
+      onTap={() => void refreshCaptcha()}
+      role="button"
+      aria-label="换一张"
+      className={styles.captchaBox}
+      data-testid="captcha-image"
+    >
+      {src ? <img className={styles.captchaPicture} src={src} alt="图片验证码" /> : <LoadingIndicator />}
+    </ThrottledTap>
+  );
+}

@@ -1,0 +1,5 @@
+export { LoginPage } from './pages/LoginPage';
+export { loginAgreedProvider, createLoginPageAtoms, type LoginPageAtoms } from './state';
+export { requestLoginSmsCode, submitPasswordLogin, submitSmsLogin } from './signIn';
+export { fetchCaptcha, loginByPassword, loginBySmsCode, sendLoginSmsCode, type CaptchaAnswer } from './api';
+export { SMS_COUNTDOWN_SECONDS, SmsCountdown, smsButtonLabel, type SmsCountdownState } from './smsCountdown';

@@ -1,0 +1,220 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { control, switchFailure } from '../../../fixture-api/control';
+import { CAPTCHA_ANSWER, DEMO_DRIVER } from '../../../fixture-api/handlers/signIn';
+import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { ApiClient } from '@/app_core_kit/http';
+import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
+import { showToast } from '@/app_core_kit/toast';
+import { fetchUserMe } from '@/core/api/ApiService';
+import { StorageService } from '@/core/storage/StorageService';
+import { StorageKeys } from '@/core/storage/keys';
+import { appStore } from '@/core/state/appStore';
+import { setPushRegistrationReporter } from '@/core/privacy/pushHook';
+import { loginAgreedProvider } from './state';
+import { LoginPage } from './pages/LoginPage';
+
+vi.mock('@/app_core_kit/toast', async (original) => ({
+  ...(await original<typeof import('@/app_core_kit/toast')>()),
+  showToast: vi.fn(async () => undefined),
+}));
+
+fixtureServer();
+
+const WRONG_PASSWORD = 'Wrong999';
+const secrets = () => [DEMO_DRIVER.smsCode, DEMO_DRIVER.password, WRONG_PASSWORD];
+
+/** Lets the 300 ms tap window of the controls pass. */
+const pauseTaps = () => act(() => vi.advanceTimersByTime(350));
+
+let printed: string[];
+beforeAll(() => {
+  NavigationService.router.define('/login', { buildPage: () => createElement(LoginPage) });
+  // jsdom has no object URLs; the captcha box only needs one to show.
+  URL.createObjectURL = vi.fn(() => 'blob:captcha');
+  URL.revokeObjectURL = vi.fn();
+});
+beforeEach(() => {
+  // Only the tap throttle's clock is steered; the requests run on real timers.
+  vi.useFakeTimers({ toFake: ['performance'] });
+  printed = [];
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      printed.push(args.map(String).join(' '));
+    });
+  }
+  vi.mocked(showToast).mockClear();
+  appStore.set(loginAgreedProvider, false);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Everything printed or toasted during the test: none of it may hold a secret. */
+function expectNoSecretShown() {
+  const toasts = vi.mocked(showToast).mock.calls.map((c) => c[0]);
+  for (const line of [...printed, ...toasts]) {
+    for (const secret of secrets()) expect(line).not.toContain(secret);
+  }
+}
+
+async function openLogin() {
+  const app = await startTestApp();
+  let closedWith: unknown = 'open';
+  act(() => {
+    void navigateToRoute('/login').then((r) => (closedWith = r));
+  });
+  await screen.findByTestId('login-page');
+  return { ...app, closedWith: () => closedWith };
+}
+
+const field = (label: string) => screen.getByLabelText(label, { exact: true }) as HTMLInputElement;
+const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
+const requests = (path: string) => control.requests.filter((r) => r.path === path);
+const loginButton = () => screen.getByRole('button', { name: '登录' });
+const tick = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意隐私政策及用户协议' }));
+
+describe('SMS-code sign-in', () => {
+  it('asks for a code once, counts down, signs in and stores the token and the user', async () => {
+    let reports = 0;
+    setPushRegistrationReporter(() => void reports++);
+    const { closedWith } = await openLogin();
+    const codeButton = screen.getByTestId('sms-code-button');
+
+    type('手机号', '1380013800');
+    expect(field('手机号').value).toBe('138 0013 800');
+    fireEvent.click(codeButton);
+    expect(codeButton).toHaveClass('codeButtonDisabled');
+    expect(requests('/common/sms-code')).toHaveLength(0);
+
+    type('手机号', '138 0013 8000');
+    fireEvent.click(codeButton);
+    await waitFor(() => expect(codeButton).toHaveTextContent('重新获取60s'));
+    expect(requests('/common/sms-code')).toHaveLength(1);
+    pauseTaps();
+    fireEvent.click(codeButton);
+    expect(requests('/common/sms-code')).toHaveLength(1);
+
+    type('验证码', '12a34567');
+    expect(field('验证码').value).toBe('123456');
+    tick();
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(closedWith()).toBe(true));
+
+    const token = StorageService.sessionToken();
+    expect(token).toMatch(/^lz-/);
+    expect(StorageService.currentUser()?.phone).toBe(DEMO_DRIVER.phone);
+    expect(reports).toBe(1);
+    const signInRequest = requests('/common/token/by-sms-code')[0];
+    expect(JSON.parse(signInRequest.headers['client-sys-info'])).toMatchObject({ brand: 'HONOR' });
+    await fetchUserMe();
+    expect(control.requests.at(-1)!.headers['auth-token']).toBe(token);
+    expect(ApiClient.defaultHeaders.get('Auth-Token')).toBe(token);
+    expectNoSecretShown();
+  });
+
+  it('a refused code request or a wrong code shows the server message and keeps the form', async () => {
+    const { closedWith } = await openLogin();
+    switchFailure({
+      path: '/common/sms-code',
+      kind: 'error-code',
+      errorCode: 1429,
+      message: '发送太频繁',
+      times: 1,
+    });
+    type('手机号', DEMO_DRIVER.phone);
+    fireEvent.click(screen.getByTestId('sms-code-button'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('发送太频繁'));
+    expect(screen.getByTestId('sms-code-button')).toHaveTextContent('获取验证码');
+
+    pauseTaps();
+    fireEvent.click(screen.getByTestId('sms-code-button'));
+    await waitFor(() => expect(screen.getByTestId('sms-code-button')).toHaveTextContent(/重新获取\d+s/));
+    type('验证码', '654321');
+    tick();
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('验证码错误'));
+    expect(field('验证码').value).toBe('654321');
+    expect(closedWith()).toBe('open');
+    expect(StorageService.sessionToken()).toBeUndefined();
+    expectNoSecretShown();
+  });
+});
+
+describe('password sign-in', () => {
+  it('a wrong password: the message, a new captcha, the typed values kept; then the right one signs in', async () => {
+    const { closedWith } = await openLogin();
+    type('手机号', DEMO_DRIVER.phone);
+    fireEvent.click(screen.getByText('密码登录'));
+    expect(field('手机号').value).toBe('138 0013 8000');
+    await screen.findByAltText('图片验证码');
+
+    type('密码', WRONG_PASSWORD);
+    expect(loginButton()).toHaveStyle({ opacity: '0.5' });
+    type('图片验证码', `${CAPTCHA_ANSWER}x`);
+    expect(field('图片验证码').value).toBe(CAPTCHA_ANSWER);
+    expect(loginButton()).toHaveStyle({ opacity: '1' });
+    tick();
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('账号或密码错误'));
+    await waitFor(() => expect(requests('/common/utils/captcha')).toHaveLength(2));
+    expect([field('密码').value, field('图片验证码').value]).toEqual([WRONG_PASSWORD, CAPTCHA_ANSWER]);
+    expect(closedWith()).toBe('open');
+
+    type('密码', DEMO_DRIVER.password);
+    pauseTaps();
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(closedWith()).toBe(true));
+    expect(requests('/common/token/by-pwd')).toHaveLength(2);
+    expect(StorageService.currentUser()?.phone).toBe(DEMO_DRIVER.phone);
+    expectNoSecretShown();
+  });
+
+  it('switching modes keeps the phone and clears the password and captcha answer', async () => {
+    await openLogin();
+    fireEvent.click(screen.getByText('密码登录'));
+    type('手机号', DEMO_DRIVER.phone);
+    type('密码', 'abc');
+    type('图片验证码', '9');
+    pauseTaps();
+    fireEvent.click(screen.getByText('验证码登录'));
+    expect(field('手机号').value).toBe('138 0013 8000');
+    pauseTaps();
+    fireEvent.click(screen.getByText('密码登录'));
+    expect([field('手机号').value, field('密码').value, field('图片验证码').value]).toEqual([
+      '138 0013 8000',
+      '',
+      '',
+    ]);
+  });
+});
+
+describe('the agreement box', () => {
+  it('unticked, sign-in asks for consent: "不同意" sends nothing, "同意" ticks it without storing consent', async () => {
+    const { closedWith, fakes } = await openLogin();
+    type('手机号', DEMO_DRIVER.phone);
+    fireEvent.click(screen.getByTestId('sms-code-button'));
+    await waitFor(() => expect(requests('/common/sms-code')).toHaveLength(1));
+    type('验证码', DEMO_DRIVER.smsCode);
+
+    fireEvent.click(loginButton());
+    const dialog = await screen.findByTestId('privacy-consent-dialog');
+    fireEvent.click(within(dialog).getByText('不同意'));
+    await waitFor(() => expect(screen.queryByTestId('privacy-consent-dialog')).not.toBeInTheDocument());
+    const box = screen.getByRole('checkbox', { name: '同意隐私政策及用户协议' });
+    expect(box).toHaveAttribute('aria-checked', 'false');
+    expect(requests('/common/token/by-sms-code')).toHaveLength(0);
+
+    pauseTaps();
+    fireEvent.click(loginButton());
+    fireEvent.click(
+      within(await screen.findByTestId('privacy-consent-dialog')).getByText('同意', { exact: true }),
+    );
+    await waitFor(() => expect(closedWith()).toBe(true));
+    expect(appStore.get(loginAgreedProvider)).toBe(true);
+    expect(fakes.keyValue.entries[StorageKeys.privacyAgreed]).toBeUndefined();
+    expect(fakes.analytics.inits).toHaveLength(0);
+  });
+});

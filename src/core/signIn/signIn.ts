@@ -1,0 +1,100 @@
+import { ApiClient } from '@/app_core_kit/http';
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { showToast } from '@/app_core_kit/toast';
+import { errorText, fetchUserMe } from '@/core/api/ApiService';
+import { StorageService } from '@/core/storage/StorageService';
+import { showPrivacyConsentDialog } from '@/core/privacy/consent';
+import { reportPushRegistrationId } from '@/core/privacy/pushHook';
+import { appStore } from '@/core/state/appStore';
+import { loginAgreedProvider } from './state';
+import { loginByPassword, loginBySmsCode, sendLoginSmsCode } from './api';
+
+const SIGN_IN_FAILED = '登录失败，请重试';
+const SEND_CODE_FAILED = '验证码发送失败，请稍后重试';
+
+/** A failure's text for the toast; a failure without one still tells the user something. */
+const failureText = (error: unknown, fallback: string): string => errorText(error) || fallback;
+
+/**
+ * The forms ask for consent when their box is not ticked; "同意" ticks it for the run.
+ * The consent itself is not stored here.
+ */
+async function ensureAgreed(): Promise<boolean> {
+  if (appStore.get(loginAgreedProvider)) return true;
+  if ((await showPrivacyConsentDialog()) !== true) return false;
+  appStore.set(loginAgreedProvider, true);
+  return true;
+}
+
+/** After the token arrives: store it, send it with every request, then fetch and store the user. */
+async function storeSignIn(token: string): Promise<void> {
+  StorageService.saveToken(token);
+  ApiClient.addHeaders({ 'Auth-Token': token });
+  StorageService.saveUser(await fetchUserMe());
+}
+
+export interface SignInOutcome {
+  /** The page closes with true. */
+  close: (result: true) => void;
+}
+
+async function signIn(obtainToken: () => Promise<string>, outcome: SignInOutcome, onFailure?: () => void) {
+  if (!(await ensureAgreed())) return;
+  showLoading('正在登录');
+  try {
+    await storeSignIn(await obtainToken());
+    hideLoading();
+    reportPushRegistrationId();
+    outcome.close(true);
+  } catch (error) {
+    onFailure?.();
+    void showToast(failureText(error, SIGN_IN_FAILED));
+    hideLoading();
+  }
+}
+
+export interface PasswordLoginInput {
+  captchaKey: string | null;
+  captcha: string;
+  phone: string;
+  password: string;
+  /** Asks the captcha box for a new picture (after any failure). */
+  reloadCaptcha: () => void;
+}
+
+export function submitPasswordLogin(input: PasswordLoginInput, outcome: SignInOutcome): Promise<void> {
+  return signIn(
+    () => {
+      // Without a captcha key the request cannot succeed; it fails like any other attempt.
+      if (!input.captchaKey) return Promise.reject(new Error('请先获取图片验证码'));
+      return loginByPassword(input.captchaKey, input.captcha, input.phone, input.password);
+    },
+    outcome,
+    input.reloadCaptcha,
+  );
+}
+
+export function submitSmsLogin(
+  input: { phone: string; code: string },
+  outcome: SignInOutcome,
+): Promise<void> {
+  return signIn(() => loginBySmsCode(input.phone, input.code), outcome);
+}
+
+/** Asks for a code; `onSent` starts the countdown. A running countdown makes it do nothing. */
+export async function requestLoginSmsCode(
+  phone: string,
+  countdownRunning: boolean,
+  onSent: () => void,
+): Promise<void> {
+  if (countdownRunning) return;
+  showLoading('正在发送验证码');
+  try {
+    await sendLoginSmsCode(phone);
+    hideLoading();
+    onSent();
+  } catch (error) {
+    hideLoading();
+    void showToast(failureText(error, SEND_CODE_FAILED));
+  }
+}

@@ -1,0 +1,61 @@
+import { act, render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { setupServer } from 'msw/node';
+import { handlers } from '../../fixture-api/handlers';
+import { resetFixture } from '../../fixture-api/control';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { ApiClient } from '@/app_core_kit/http';
+import { AppNavigator, NavigationService, NavigatorView } from '@/app_core_kit/navigator';
+import { bootstrapDeviceInfo, resetDeviceInfoForTests } from '@/app_core_kit/deviceInfo';
+import { EnvironmentConfig, EnvironmentKey } from '@/app_core_kit/environment/EnvironmentConfig';
+import { StorageService } from '@/core/storage/StorageService';
+import { setUpApiClient } from '@/core/api/setUpApiClient';
+import { appStore } from '@/core/state/appStore';
+
+export const FIXTURE_ORIGIN = 'http://fixture.test';
+
+/** The fixture API behind msw; call once per test file. */
+export function fixtureServer() {
+  const server = setupServer(...handlers);
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  return server;
+}
+
+/**
+ * A fresh app as far as the tests need it: fake platform, the store loaded from `storage`,
+ * the client set up against the fixture API, and a mounted navigator with nothing on it, inside the
+ * app's one state container.
+ */
+export async function startTestApp(
+  storage: Record<string, string> = {},
+  prepare: (fakes: FakePlatform) => void = () => undefined,
+) {
+  resetFixture();
+  const fakes: FakePlatform = createFakePlatform();
+  Object.assign(fakes.keyValue.entries, storage);
+  prepare(fakes);
+  installPlatform(fakes);
+  StorageService.resetForTests();
+  resetDeviceInfoForTests();
+  await StorageService.init('dizor');
+  await bootstrapDeviceInfo();
+  EnvironmentConfig.hosts = new Map([
+    [EnvironmentKey.host, FIXTURE_ORIGIN],
+    [EnvironmentKey.webHost, FIXTURE_ORIGIN],
+  ]);
+  ApiClient.defaultHeaders.clear();
+  await setUpApiClient();
+  const nav = new AppNavigator();
+  NavigationService.navigatorKey.current = null;
+  const view = render(
+    <Provider store={appStore}>
+      <NavigatorView nav={nav} initialRoute="/" />
+    </Provider>,
+  );
+  await act(async () => undefined);
+  // The initial route is not what these tests look at.
+  act(() => nav.routes.forEach((r) => nav.remove(r)));
+  return { fakes, nav, view };
+}
