@@ -7,6 +7,7 @@ import { appStore } from '@/core/state/appStore';
 import { isLoggedInProvider, memberStatusProvider } from '@/core/state/user';
 import { appConfig } from '@/core/config';
 import { KitDemoPage } from './testKitDemo';
+import { listsTestHooks, type ListsTestHooks } from './listsTestHooks';
 import { installBannerTestHooks } from './testBanners';
 
 /** Test-only pages, registered only in the test bundle. */
@@ -32,6 +33,8 @@ declare global {
         lastLocationTime: number | null;
         lowestDailyPrice: string | null;
       };
+      /** The district picker and load filters, opened without the home tab. */
+      lists: ListsTestHooks;
     };
   }
 }
@@ -58,5 +61,6 @@ export function installAppTestHooks(): void {
         lowestDailyPrice: appConfig().lowestDailyPrice ?? null,
       };
     },
+    lists: listsTestHooks(),
   };
 }

@@ -30,3 +30,5 @@ export {
   markLoadBookedLocally,
   viewedLoadsVersionProvider,
 } from './marks';
+export * from './filters';
+export * from './lists';
