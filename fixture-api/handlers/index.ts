@@ -10,6 +10,8 @@ import { districtHandlers } from './districts';
 import { loadHandlers } from './loads';
 import { signInHandlers } from './signIn';
 import { versionHandlers } from './version';
+import { recordsHandlers } from './records';
+import { contactHandlers } from './contact';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -24,4 +26,6 @@ export const handlers: RequestHandler[] = [
   ...loadHandlers,
   ...signInHandlers,
   ...versionHandlers,
+  ...recordsHandlers,
+  ...contactHandlers,
 ];

@@ -13,6 +13,7 @@ import { FakeLocalFiles } from './localFiles/fake';
 import { FakeGeolocation } from './geolocation/fake';
 import { FakeImageCompression } from './imageCompression/fake';
 import { FakeLinkOpener } from './linkOpener/fake';
+import { FakeDialer } from './dialer/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
 export function createFakePlatform() {
@@ -33,6 +34,7 @@ export function createFakePlatform() {
     geolocation: new FakeGeolocation(),
     imageCompression: new FakeImageCompression(),
     linkOpener: new FakeLinkOpener(),
+    dialer: new FakeDialer(),
   } satisfies Platform;
 }
 

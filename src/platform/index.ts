@@ -12,6 +12,7 @@ import type { LocalFilesPort } from './localFiles/types';
 import type { GeolocationPort } from './geolocation/types';
 import type { ImageCompressionPort } from './imageCompression/types';
 import type { LinkOpenerPort } from './linkOpener/types';
+import type { DialerPort } from './dialer/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
 import { webKeyValue } from './keyValue/web';
@@ -26,6 +27,7 @@ import { webLocalFiles } from './localFiles/web';
 import { webGeolocation } from './geolocation/web';
 import { webImageCompression } from './imageCompression/web';
 import { webLinkOpener } from './linkOpener/web';
+import { webDialer } from './dialer/web';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -45,6 +47,7 @@ export interface Platform {
   geolocation: GeolocationPort;
   imageCompression: ImageCompressionPort;
   linkOpener: LinkOpenerPort;
+  dialer: DialerPort;
 }
 
 let current: Platform | null = null;
@@ -76,6 +79,7 @@ export function createWebPlatform(): Platform {
     geolocation: webGeolocation,
     imageCompression: webImageCompression(),
     linkOpener: webLinkOpener,
+    dialer: webDialer,
   };
 }
 
@@ -92,6 +96,7 @@ export type * from './permissions/types';
 export type * from './localFiles/types';
 export type * from './geolocation/types';
 export type * from './imageCompression/types';
+export type * from './dialer/types';
 export { IMAGE_COMPRESS_CHANNEL } from './imageCompression/types';
 export type * from './linkOpener/types';
 export { isAllowed } from './permissions/types';
