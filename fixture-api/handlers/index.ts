@@ -5,6 +5,7 @@ import { fileHandlers } from './file';
 import { configHandlers } from './config';
 import { vipPlanHandlers } from './vipPlans';
 import { locationHandlers } from './location';
+import { adHandlers } from './ads';
 import { kitHandlers } from './kit';
 import { districtHandlers } from './districts';
 import { loadHandlers } from './loads';
@@ -21,6 +22,7 @@ export const handlers: RequestHandler[] = [
   ...configHandlers,
   ...vipPlanHandlers,
   ...locationHandlers,
+  ...adHandlers,
   ...kitHandlers,
   ...districtHandlers,
   ...loadHandlers,

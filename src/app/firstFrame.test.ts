@@ -16,6 +16,7 @@ import { initialAppConfig } from '@/core/config/AppConfig';
 import { appStore } from '@/core/state/appStore';
 import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
+import { homeBannersProvider } from '@/loads/banners/state';
 import { refreshConfigAndAds, runFirstFrameTasks } from './firstFrame';
 
 const client = fixtureClientForFile();
@@ -48,6 +49,7 @@ describe('runFirstFrameTasks', () => {
     });
     expect(client.requests('/customer/vip-memberships')[0].search).toBe('?page_index=1&page_size=-1');
     await vi.waitFor(() => expect(StorageService.currentUser()?.uuid).toBe(DEMO_USER_UUID));
+    await vi.waitFor(() => expect(appStore.get(homeBannersProvider)).toHaveLength(4));
   });
 
   it('in free mode loads the configuration and asks for no plans', async () => {
@@ -90,9 +92,11 @@ describe('runFirstFrameTasks', () => {
       load_dizor_types: ['猪', '牛', '羊', '马'],
       app_review_version_driver: '1.1.0 | 1.2.0 |',
     });
+    const adLoads = client.requests('/customer/advertisements').length;
     globalRetryHook()?.();
     await vi.waitFor(() => expect(appStore.get(loadDizorTypesProvider)).toContain('马'));
     expect(appStore.get(appReviewModeProvider)).toBe(true);
     expect(client.requests('/customer/config/app')).toHaveLength(2);
+    await vi.waitFor(() => expect(client.requests('/customer/advertisements')).toHaveLength(adLoads + 1));
   });
 });

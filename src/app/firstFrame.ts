@@ -3,6 +3,9 @@ import { NavigationService } from '@/app_core_kit/navigator';
 import { invalidateConfigProviders } from '@/core/config';
 import { refreshLocationAndUser } from '@/core/location';
 import { loadConfigAndLowestPrice } from '@/core/membership';
+// The banner logic only: the first-frame tasks pull in no views.
+import { loadAdvertisements } from '@/loads/banners/state';
+import { watchConnectivityForAds } from '@/loads/banners/connectivity';
 import { checkAppUpdate } from '@/core/update';
 
 /** Loads the remote configuration and the lowest price; failures leave the earlier values in force. */
@@ -13,6 +16,7 @@ function loadConfiguration(): void {
 /** The global retry of every network-error view: the configuration, then the advertisements. */
 export function refreshConfigAndAds(): void {
   loadConfiguration();
+  void loadAdvertisements();
 }
 
 /** Runs once, after the frame that follows the HTTP client set-up. None of the tasks is awaited. */
@@ -20,6 +24,7 @@ export function runFirstFrameTasks(): void {
   // Each task is added with the operation it starts.
   loadConfiguration();
   setGlobalRetryHook(refreshConfigAndAds);
+  watchConnectivityForAds();
   void checkAppUpdate(() => NavigationService.navigatorKey.current !== null);
   void refreshLocationAndUser().catch(() => false);
 }

@@ -7,6 +7,8 @@ import { appStore } from '@/core/state/appStore';
 import { isLoggedInProvider, memberStatusProvider } from '@/core/state/user';
 import { appConfig } from '@/core/config';
 import { KitDemoPage } from './testKitDemo';
+import { listsTestHooks, type ListsTestHooks } from './listsTestHooks';
+import { installBannerTestHooks } from './testBanners';
 
 /** Test-only pages, registered only in the test bundle. */
 export const KIT_DEMO_ROUTE = '/__kitDemo';
@@ -31,6 +33,8 @@ declare global {
         lastLocationTime: number | null;
         lowestDailyPrice: string | null;
       };
+      /** The district picker and load filters, opened without the home tab. */
+      lists: ListsTestHooks;
     };
   }
 }
@@ -38,6 +42,7 @@ declare global {
 /** Test bundle only: lets the browser tests open a route as a push or banner link would. */
 export function installAppTestHooks(): void {
   NavigationService.router.define(KIT_DEMO_ROUTE, { buildPage: () => createElement(KitDemoPage) });
+  installBannerTestHooks();
   window.__lzApp = {
     navigate: (name, args) => void navigateToRoute(name, args),
     routeNames: () => NavigationService.navigatorKey.current?.routes.map((r) => r.name) ?? [],
@@ -56,5 +61,6 @@ export function installAppTestHooks(): void {
         lowestDailyPrice: appConfig().lowestDailyPrice ?? null,
       };
     },
+    lists: listsTestHooks(),
   };
 }

@@ -10,6 +10,7 @@ import type { AppLifecyclePort } from './app/types';
 import type { PermissionsPort } from './permissions/types';
 import type { LocalFilesPort } from './localFiles/types';
 import type { GeolocationPort } from './geolocation/types';
+import type { ConnectivityPort } from './network/types';
 import type { ImageCompressionPort } from './imageCompression/types';
 import type { LinkOpenerPort } from './linkOpener/types';
 import type { DialerPort } from './dialer/types';
@@ -25,6 +26,7 @@ import { webAppLifecycle } from './app/web';
 import { webPermissions } from './permissions/web';
 import { webLocalFiles } from './localFiles/web';
 import { webGeolocation } from './geolocation/web';
+import { webConnectivity } from './network/web';
 import { webImageCompression } from './imageCompression/web';
 import { webLinkOpener } from './linkOpener/web';
 import { webDialer } from './dialer/web';
@@ -45,6 +47,7 @@ export interface Platform {
   permissions: PermissionsPort;
   localFiles: LocalFilesPort;
   geolocation: GeolocationPort;
+  connectivity: ConnectivityPort;
   imageCompression: ImageCompressionPort;
   linkOpener: LinkOpenerPort;
   dialer: DialerPort;
@@ -77,6 +80,7 @@ export function createWebPlatform(): Platform {
     permissions: webPermissions,
     localFiles: webLocalFiles,
     geolocation: webGeolocation,
+    connectivity: webConnectivity,
     imageCompression: webImageCompression(),
     linkOpener: webLinkOpener,
     dialer: webDialer,
@@ -95,6 +99,8 @@ export type * from './app/types';
 export type * from './permissions/types';
 export type * from './localFiles/types';
 export type * from './geolocation/types';
+export type * from './network/types';
+export { isOffline } from './network/types';
 export type * from './imageCompression/types';
 export type * from './dialer/types';
 export { IMAGE_COMPRESS_CHANNEL } from './imageCompression/types';

@@ -4,6 +4,7 @@ export {
   buildDistrictTree,
   cachedDistrictTree,
   copyDistrictNode,
+  districtCovers,
   districtPinyin,
   fetchDistrictTree,
   searchDistrictTree,
@@ -12,3 +13,5 @@ export {
   type DistrictNode,
   type DistrictTree,
 } from './districts';
+// The picker sheet is kept apart from the plain district logic, which loads without the DOM kit.
+export { showDistrictPicker, type DistrictPickerArgs } from './districts/showDistrictPicker';

@@ -2,3 +2,16 @@ export { WHOLE_COUNTRY_CODE, copyDistrictNode, wholeCountryNode, type DistrictNo
 export { buildDistrictTree, districtPinyin, type DistrictTree } from './districtTree';
 export { DistrictTreeNavigator, searchDistrictTree, type DistrictLevel } from './DistrictTreeNavigator';
 export { cachedDistrictTree, fetchDistrictTree, resetDistrictTreeCacheForTests } from './api';
+export {
+  districtCovers,
+  districtLimitMessage,
+  pickDistrict,
+  selectDistrict,
+  stripAstralCharacters,
+  type PickOutcome,
+} from './districtSelection';
+export {
+  DistrictPickerModel,
+  type DistrictPickerOptions,
+  type DistrictPickerSnapshot,
+} from './DistrictPickerModel';

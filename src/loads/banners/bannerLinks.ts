@@ -1,0 +1,149 @@
+import { navigateToRoute } from '@/app_core_kit/navigator';
+import { showToast } from '@/app_core_kit/toast';
+import { apiBaseUrl, webBaseUrl } from '@/app_core_kit/environment/EnvironmentConfig';
+import { resolveWebHost } from '@/core/config';
+import { StorageService } from '@/core/storage/StorageService';
+import type { Advertisement } from './Advertisement';
+
+/** What a banner asks to share; the sharing feature carries it out. */
+export type BannerShareRequest =
+  /** "share://reg_to_download_poster": the signed-in user's registration poster. */
+  | { kind: 'registrationPoster' }
+  /** "share-mp://<path>": a mini-program card of that path. */
+  | { kind: 'miniProgram'; path: string };
+
+/** The banner's place on screen; `isShown` tells whether it is still there after a wait. */
+export interface BannerLinkContext {
+  isShown(): boolean;
+}
+
+export type BannerShareHandler = (request: BannerShareRequest, context: BannerLinkContext) => void;
+
+export const SHARE_UNAVAILABLE_TEXT = '暂不支持分享';
+
+let shareHandler: BannerShareHandler | undefined;
+
+/** The sharing feature installs its share sheet here; until then a share link says sharing is unavailable. */
+export function setBannerShareHandler(handler: BannerShareHandler | undefined): void {
+  shareHandler = handler;
+}
+
+const alwaysShown: BannerLinkContext = { isShown: () => true };
+
+export const LOGIN_ROUTE = '/login';
+export const WEB_PAGE_ROUTE = '/appWeb';
+
+/** The link of a banner's `page://` address: a route and its text arguments, or none when it leads nowhere. */
+export interface PageLinkTarget {
+  route: string;
+  args?: Record<string, string>;
+}
+
+const pageRoutes: Record<string, string> = {
+  load_detail: '/dizorDetail',
+  vip_center: '/premiumMemberShip',
+};
+
+/**
+ * Reads the text after "page://". A value with broken percent-encoding, and a load detail without a
+ * uuid, lead nowhere rather than to a page that cannot show anything.
+ */
+export function parsePageLink(rest: string): PageLinkTarget | undefined {
+  const mark = rest.indexOf('?');
+  const name = mark < 0 ? rest : rest.slice(0, mark);
+  const query = mark < 0 ? '' : rest.slice(mark + 1);
+  const route = pageRoutes[name];
+  if (route === undefined) return undefined;
+  const args: Record<string, string> = {};
+  for (const piece of query.split('&')) {
+    const eq = piece.indexOf('=');
+    if (eq < 0) continue;
+    try {
+      args[piece.slice(0, eq)] = decodeURIComponent(piece.slice(eq + 1));
+    } catch {
+      return undefined;
+    }
+  }
+  if (name === 'load_detail' && !args.uuid) return undefined;
+  return Object.keys(args).length > 0 ? { route, args } : { route };
+}
+
+/** The `page://` branch of a banner link. */
+export function openPageLink(link: string): void {
+  const target = parsePageLink(link.slice('page://'.length));
+  if (target) void navigateToRoute(target.route, target.args);
+}
+
+function hostOf(address: string): string | undefined {
+  try {
+    return new URL(
+      /^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? address : `https://${address}`,
+    ).host.toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
+function ownHosts(): Set<string> {
+  const hosts = new Set<string>();
+  for (const base of [webBaseUrl, resolveWebHost, apiBaseUrl]) {
+    try {
+      const host = hostOf(base());
+      if (host) hosts.add(host);
+    } catch {
+      // An environment not configured yet has no hosts of its own.
+    }
+  }
+  return hosts;
+}
+
+/** The sign-in token goes only to the service's own hosts, and only over https. */
+export function mayCarryToken(link: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' && ownHosts().has(url.host.toLowerCase());
+}
+
+/** The address the web page opens: the link, with "token=" added when it asks for it and may carry it. */
+export function webLinkWithToken(link: string): string {
+  if (!mayCarryToken(link)) return link;
+  const token = encodeURIComponent(StorageService.sessionToken() ?? '');
+  return `${link}${link.includes('?') ? '&' : '?'}token=${token}`;
+}
+
+function openWebLink(link: string): void {
+  let url = link;
+  if (link.includes('with_user_token=1')) {
+    if (!StorageService.currentUser()) {
+      void navigateToRoute(LOGIN_ROUTE);
+      return;
+    }
+    url = webLinkWithToken(link);
+  }
+  void navigateToRoute(WEB_PAGE_ROUTE, { url });
+}
+
+function share(request: BannerShareRequest, context: BannerLinkContext): void {
+  if (shareHandler) shareHandler(request, context);
+  else void showToast(SHARE_UNAVAILABLE_TEXT);
+}
+
+/** Follows a banner's link by its scheme; an unknown scheme or an empty link does nothing. */
+export function openBannerLink(advertisement: Advertisement, context: BannerLinkContext = alwaysShown): void {
+  const link = advertisement.link?.trim() ?? '';
+  if (link === '') return;
+  if (link.startsWith('https://') || link.startsWith('http://')) {
+    openWebLink(link);
+  } else if (link.startsWith('page://')) {
+    openPageLink(link);
+  } else if (link.startsWith('share://')) {
+    if (link.slice('share://'.length) === 'reg_to_download_poster')
+      share({ kind: 'registrationPoster' }, context);
+  } else if (link.startsWith('share-mp://')) {
+    share({ kind: 'miniProgram', path: link.slice('share-mp://'.length) }, context);
+  }
+}

@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { assetUrl } from '@/app_core_kit/assets';
+import { ThrottledTap } from '@/app_core_kit/components';
+import { applyLoadFilterSheet } from '../loadFilterSheet';
+import {
+  distanceOrderProvider,
+  dizorTypesFilterProvider,
+  vehicleLengthsFilterProvider,
+  vehicleTypesFilterProvider,
+} from '../state';
+import styles from './LoadFilterBar.module.css';
+
+// Within this many pixels of its right end the bar counts as scrolled to the end.
+const AT_END_SLACK = 45;
+
+/** The bar is at its end when it cannot scroll or is scrolled to within the slack of its end. */
+export function isBarAtEnd(scrollLeft: number, maxScroll: number): boolean {
+  return maxScroll <= 0 || scrollLeft >= maxScroll - AT_END_SLACK;
+}
+
+function DownArrow() {
+  return (
+    <svg viewBox="0 0 14 14" width="14" height="14" aria-hidden="true" className={styles.arrow}>
+      <path d="M3 5l4 4 4-4" fill="none" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function FilterButton({
+  label,
+  highlighted,
+  width,
+  onTap,
+}: {
+  label: string;
+  highlighted: boolean;
+  width: number;
+  onTap: () => void;
+}) {
+  return (
+    <ThrottledTap
+      role="button"
+      className={highlighted ? `${styles.button} ${styles.highlighted}` : styles.button}
+      style={{ width }}
+      onTap={onTap}
+    >
+      <span className={styles.label}>{label}</span>
+      <DownArrow />
+    </ThrottledTap>
+  );
+}
+
+/** The row of filter buttons heading the latest (`isNearby` false) and nearby lists. */
+export function LoadFilterBar({ isNearby }: { isNearby: boolean }) {
+  const dizorTypes = useAtomValue(dizorTypesFilterProvider);
+  const vehicleTypes = useAtomValue(vehicleTypesFilterProvider);
+  const vehicleLengths = useAtomValue(vehicleLengthsFilterProvider);
+  const order = useAtomValue(distanceOrderProvider);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [atEnd, setAtEnd] = useState(false);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return undefined;
+    const check = () => {
+      const next = isBarAtEnd(el.scrollLeft, el.scrollWidth - el.clientWidth);
+      setAtEnd((was) => (was === next ? was : next));
+    };
+    const frame = requestAnimationFrame(check);
+    el.addEventListener('scroll', check, { passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', check);
+    };
+  }, []);
+
+  const open = () => void applyLoadFilterSheet(isNearby);
+  const labelOf = (list: readonly string[], title: string) => (list.length > 0 ? list.join(',') : title);
+  const icon = assetUrl('assets/images/shaixuan.png');
+
+  return (
+    <div className={styles.bar} data-testid="load-filter-bar">
+      <div ref={scroller} className={styles.row}>
+        <FilterButton
+          label={labelOf(dizorTypes, '货源类型')}
+          highlighted={dizorTypes.length > 0}
+          width={90}
+          onTap={open}
+        />
+        <FilterButton
+          label={labelOf(vehicleTypes, '车辆类型')}
+          highlighted={vehicleTypes.length > 0}
+          width={90}
+          onTap={open}
+        />
+        <FilterButton
+          label={labelOf(vehicleLengths, '车辆长度')}
+          highlighted={vehicleLengths.length > 0}
+          width={90}
+          onTap={open}
+        />
+        {isNearby ? (
+          <FilterButton
+            label={order === 'distance' ? '排序：距离' : '排序：时间'}
+            highlighted={order === 'distance'}
+            width={100}
+            onTap={open}
+          />
+        ) : null}
+      </div>
+      {!atEnd ? (
+        <div className={styles.fade}>
+          <ThrottledTap role="button" aria-label="筛选" className={styles.filterIcon} onTap={open}>
+            {icon ? <img src={icon} alt="" width={15} height={12} /> : null}
+          </ThrottledTap>
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { Load } from '@/core/load';
+import { LoadListSource, loadListAtom, type LoadListSnapshot } from './LoadListSource';
+import {
+  latestLoadFiltersAtom,
+  latestLoadsFetch,
+  nearbyLoadFiltersAtom,
+  nearbyLoadsFetch,
+  type LatestLoadFilters,
+  type NearbyLoadFilters,
+} from './queries';
+
+/** The latest list (最新): newest first, narrowed by every filter including the districts. */
+export const latestLoadsSource = new LoadListSource<LatestLoadFilters, Load>(
+  latestLoadFiltersAtom,
+  latestLoadsFetch,
+);
+
+/** The nearby list (附近): around the stored position, by the chosen order; no districts. */
+export const nearbyLoadsSource = new LoadListSource<NearbyLoadFilters, Load>(
+  nearbyLoadFiltersAtom,
+  nearbyLoadsFetch,
+);
+
+/** The latest list's state; watching it makes the list (page 1 at once), leaving it drops the list. */
+export const latestLoadsProvider = loadListAtom(latestLoadsSource);
+export const nearbyLoadsProvider = loadListAtom(nearbyLoadsSource);
+
+export interface LoadListHandle extends LoadListSnapshot<Load> {
+  /** Pull to refresh: page 1, replacing the items; answers whether the list is complete. */
+  refresh: () => Promise<boolean>;
+  /** The next page; answers whether the list is complete. */
+  loadMore: () => Promise<boolean>;
+  /** Drop the list and start again at page 1 (retry, return to the sub-tab). */
+  invalidate: () => Promise<boolean>;
+  replaceAt: (index: number, load: Load) => void;
+}
+
+function useLoadList<F>(source: LoadListSource<F, Load>): LoadListHandle {
+  useEffect(() => source.watch(), [source]);
+  const snapshot = useSyncExternalStore(source.subscribe, source.getSnapshot);
+  return {
+    ...snapshot,
+    refresh: source.refresh,
+    loadMore: source.loadMore,
+    invalidate: source.invalidate,
+    replaceAt: source.replaceAt,
+  };
+}
+
+/** The latest list for a view: watched while the calling component is mounted. */
+export const useLatestLoads = (): LoadListHandle => useLoadList(latestLoadsSource);
+export const useNearbyLoads = (): LoadListHandle => useLoadList(nearbyLoadsSource);

@@ -1,0 +1,42 @@
+import { useAtomValue } from 'jotai';
+import { buildAsyncValueView, type AsyncValue, type LoadableLike } from '@/app_core_kit/components';
+import { freeModeEnabledProvider } from '@/core/config';
+import { currentUserProvider } from '@/core/state';
+import styles from './trial.module.css';
+
+type CallCount = number | null | undefined;
+
+export interface CallQuotaTextProps {
+  /** The calls left today, as the contact flow's count provider holds it (none when signed out). */
+  count: AsyncValue<CallCount> | LoadableLike<CallCount>;
+}
+
+/** The membership card's line for drivers without a running membership. */
+export function CallQuotaText({ count }: CallQuotaTextProps) {
+  return buildAsyncValueView(
+    count,
+    (n) =>
+      n === null || n === undefined ? null : (
+        <span className={styles.quota}>
+          剩余<span className={styles.quotaCount}>{n}</span>次找货机会
+        </span>
+      ),
+    { loadingBuilder: () => null },
+  );
+}
+
+/** The date part of "yyyy-MM-dd HH:mm:ss": the text before its first blank. */
+export const vipEndDate = (vipEndTime: string | undefined): string => (vipEndTime ?? '').split(' ')[0];
+
+/** The membership card's line for members. */
+export function MemberExpiryText() {
+  const freeMode = useAtomValue(freeModeEnabledProvider);
+  const user = useAtomValue(currentUserProvider);
+  const text = freeMode ? '内测版，找货不限次数' : `当前找货不限次数    ${vipEndDate(user?.vipEndTime)}过期`;
+  return <span className={styles.expiry}>{text}</span>;
+}
+
+/** The tag on the task-center icon; it takes no taps. */
+export function EarnMembershipBadge() {
+  return <span className={styles.badge}>赚会员</span>;
+}

@@ -1,0 +1,63 @@
+import { atom, type Atom } from 'jotai';
+import { startCountdown } from '@/core/countdown';
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** Days, hours, minutes and seconds of `s`, each at least two digits (123 days stay "123"). */
+export function splitCountdownSeconds(
+  s: number,
+): [days: string, hours: string, minutes: string, seconds: string] {
+  const whole = Math.trunc(s);
+  const mod = (a: number, b: number) => ((a % b) + b) % b;
+  return [
+    two(Math.floor(whole / 86_400)),
+    two(Math.floor(mod(whole, 86_400) / 3_600)),
+    two(Math.floor(mod(whole, 3_600) / 60)),
+    two(mod(whole, 60)),
+  ];
+}
+
+/**
+ * The membership centre's count: lowers the seconds left once a second and, when it would reach 1 or
+ * less, stops at 0 and calls `onFinished`. Returns the cancel function.
+ */
+export function startTrialCountdown(
+  seconds: number,
+  onChange: (left: number) => void,
+  onFinished: () => void,
+): () => void {
+  let left = seconds;
+  const timer = setInterval(() => {
+    if (left > 1) {
+      left -= 1;
+      onChange(left);
+      return;
+    }
+    clearInterval(timer);
+    left = 0;
+    onChange(0);
+    onFinished();
+  }, 1000);
+  return () => clearInterval(timer);
+}
+
+const streams = new Map<number, Atom<number | undefined>>();
+
+/**
+ * The seconds left of a countdown from `start`, undefined until the first second has passed. It runs
+ * only while watched: a first watcher after a time with none starts it again from `start`.
+ */
+export function trialCountdownProvider(start: number): Atom<number | undefined> {
+  let stream = streams.get(start);
+  if (!stream) {
+    const value = atom<number | undefined>(undefined);
+    value.onMount = (set) => {
+      set(undefined);
+      // start − 1 … 0, one a second; nothing for a start of 0 or less.
+      return startCountdown(start, set);
+    };
+    stream = value;
+    streams.set(start, stream);
+  }
+  return stream;
+}

@@ -1,0 +1,10 @@
+export { TrialExpiryBanner, trialBannerText, PREMIUM_MEMBERSHIP_ROUTE } from './TrialExpiryBanner';
+export { TrialCountdown, type TrialCountdownProps } from './TrialCountdown';
+export {
+  CallQuotaText,
+  EarnMembershipBadge,
+  MemberExpiryText,
+  vipEndDate,
+  type CallQuotaTextProps,
+} from './MembershipTexts';
+export { splitCountdownSeconds, trialCountdownProvider } from './countdown';

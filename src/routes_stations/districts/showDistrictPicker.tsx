@@ -1,0 +1,41 @@
+import { showModalRoute } from '@/app_core_kit/navigator';
+import { showToast } from '@/app_core_kit/toast';
+import type { DistrictNode } from './DistrictNode';
+import { DistrictPicker } from './components/DistrictPicker';
+
+export interface DistrictPickerArgs {
+  /** 全国 heads the top level; true when not given. */
+  includeWholeCountry?: boolean;
+  /** The district whose level opens first. */
+  focus?: DistrictNode | null;
+  initialSelection?: readonly DistrictNode[] | null;
+}
+
+/**
+ * Opens the district picker sheet and answers the chosen districts, or null when the driver closes it
+ * (the close mark, a tap outside, back). With `maxCount` 1 the first pick answers at once.
+ */
+export function showDistrictPicker(
+  maxCount: number,
+  title: string,
+  args: DistrictPickerArgs = {},
+): Promise<DistrictNode[] | null> {
+  const handle = showModalRoute<DistrictNode[]>(
+    (h) => (
+      <div style={{ height: '90vh', width: '100%' }}>
+        <DistrictPicker
+          maxCount={Math.max(1, Math.floor(maxCount))}
+          title={title}
+          includeWholeCountry={args.includeWholeCountry ?? true}
+          focus={args.focus ?? null}
+          initialSelection={args.initialSelection ?? null}
+          onConfirm={(result) => h.close(result ?? undefined)}
+          onClose={() => h.close()}
+          onRefused={(message) => void showToast(message)}
+        />
+      </div>
+    ),
+    { kind: 'sheet', barrierDismissible: true },
+  );
+  return handle.result.then((result) => result ?? null);
+}
