@@ -65,12 +65,16 @@ test.describe('home banners', () => {
   }) => {
     const adLoads = () => control.requests.filter((r) => r.path === '/customer/advertisements').length;
     setFixtureAds('index_slider', null);
-    await app.open();
+    // With the consent stored, the home tab under the demo asks nothing over it.
+    await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
     await expect(async () => {
       await page.evaluate(() => window.__lzApp!.navigate('/__bannersDemo'));
     }).toPass();
     await expect.poll(adLoads).toBe(1);
-    await expect(page.getByTestId('ad-placeholder')).toHaveCSS('background-color', 'rgb(224, 224, 224)');
+    await expect(page.locator('[data-route="/__bannersDemo"]').getByTestId('ad-placeholder')).toHaveCSS(
+      'background-color',
+      'rgb(224, 224, 224)',
+    );
     // Signed out: no trial strip.
     await expect(page.getByRole('button', { name: '体验期提醒' })).toHaveCount(0);
 

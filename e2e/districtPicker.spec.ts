@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-async function openApp(app: { open: () => Promise<void> }, page: Page) {
-  await app.open();
+async function openApp(
+  app: { open: (o?: { storage?: Record<string, string> }) => Promise<void> },
+  page: Page,
+) {
+  // With the consent stored, the home tab asks nothing over the picker.
+  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
   await page.waitForFunction(() => !!window.__lzApp?.apiReady());
 }
 

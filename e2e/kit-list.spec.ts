@@ -8,7 +8,8 @@ test.describe('paged list of the base kit', () => {
     app,
     page,
   }) => {
-    await app.open();
+    // With the consent stored, the home tab under the demo asks nothing over it.
+    await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
     // The hook is there before the navigator is mounted; it refuses until then.
     await expect(async () => {
       await page.evaluate(() => window.__lzApp!.navigate('/__kitDemo'));
@@ -34,7 +35,7 @@ test.describe('paged list of the base kit', () => {
     await expect(page.getByText('刷新完成')).toBeVisible();
 
     // Scroll to the end: the last page arrives and the footer tells the end.
-    const list = page.getByTestId('refresh-list');
+    const list = page.locator('[data-route="/__kitDemo"]').getByTestId('refresh-list');
     await expect(async () => {
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect(page.getByText('没有更多了')).toBeVisible({ timeout: 500 });

@@ -41,7 +41,8 @@ test.describe('sign-in', () => {
     page,
   }) => {
     const lines = recordConsole(page);
-    await app.open();
+    // With the consent stored, the home tab asks nothing over the login page.
+    await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
     await openLogin(page);
     const phone = page.getByLabel('手机号');
     await phone.pressSequentially('138001380009');
@@ -75,7 +76,8 @@ test.describe('sign-in', () => {
 
   test('by password: the captcha shows, the answer signs in', async ({ app, page }) => {
     const lines = recordConsole(page);
-    await app.open();
+    // With the consent stored, the home tab asks nothing over the login page.
+    await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
     await openLogin(page);
     await page.getByLabel('手机号').fill('13800138000');
     await page.getByText('密码登录').click();
@@ -95,7 +97,8 @@ test.describe('sign-in', () => {
     page,
   }) => {
     const lines = recordConsole(page);
-    await app.open();
+    // With the consent stored, the home tab asks nothing over the login page.
+    await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
     await openLogin(page);
     await page.getByText('密码登录').click();
     await page.getByLabel('手机号').fill('13800138000');
@@ -120,7 +123,8 @@ test.describe('sign-in', () => {
     app,
     page,
   }) => {
-    await app.open();
+    // A stored user: the home tab asks no consent of its own over the login page.
+    await app.open({ storage: { 'com.dizor.userinfo': JSON.stringify({ uuid: 'u-earlier' }) } });
     await openLogin(page);
     await page.getByLabel('手机号').fill('13800138000');
     await page.getByTestId('sms-code-button').click();

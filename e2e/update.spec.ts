@@ -4,7 +4,8 @@ import { setVersionMode } from '../fixture-api/handlers/version';
 test.describe('update check', () => {
   test('an optional update shows once a day and can be put off', async ({ app, page }) => {
     setVersionMode('optional');
-    await app.open();
+    // With the consent stored, no consent dialog comes over the update dialog.
+    await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
     const dialog = page.getByTestId('update-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('v1.3.0')).toBeVisible();
@@ -26,7 +27,8 @@ test.describe('update check', () => {
     page,
   }) => {
     setVersionMode('forced');
-    await app.open();
+    // With the consent stored, no consent dialog comes over the update dialog.
+    await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
     const dialog = page.getByTestId('update-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('暂不更新')).toHaveCount(0);

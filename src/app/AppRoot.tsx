@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import {
@@ -62,7 +62,8 @@ export function AppRoot({ apmObserver }: { apmObserver: NavigatorObserver }) {
   const observers = useMemo(() => [new PageTimeObserver(), appRouteObserver, apmObserver], [apmObserver]);
   nav.setObservers(observers);
   useBackHandling(nav);
-  useEffect(() => {
+  // A layout effect: the routes are defined before the navigator's own effect pushes "/".
+  useLayoutEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'zh-CN';
     initAppRoot();

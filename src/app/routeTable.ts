@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { NavigationService, type RouteHandler } from '@/app_core_kit/navigator';
 import { LoginPage } from '@/core/signIn';
+import { MainTabPage } from '@/loads';
 
 type Entry = [name: string, handler: RouteHandler];
 
@@ -9,6 +10,7 @@ export function routeEntries(): Entry[] {
   return [
     // Arguments are ignored.
     ['/login', { buildPage: () => createElement(LoginPage) }],
+    ['/', { buildPage: () => createElement(MainTabPage) }],
   ];
 }
 

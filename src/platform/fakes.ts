@@ -11,6 +11,7 @@ import { FakeAppLifecycle } from './app/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakeLocalFiles } from './localFiles/fake';
 import { FakeGeolocation } from './geolocation/fake';
+import { FakeSettingsOpener } from './settingsOpener/fake';
 import { FakeConnectivity } from './network/fake';
 import { FakeImageCompression } from './imageCompression/fake';
 import { FakeLinkOpener } from './linkOpener/fake';
@@ -33,6 +34,7 @@ export function createFakePlatform() {
     permissions: new FakePermissions(),
     localFiles: new FakeLocalFiles(),
     geolocation: new FakeGeolocation(),
+    settingsOpener: new FakeSettingsOpener(),
     connectivity: new FakeConnectivity(),
     imageCompression: new FakeImageCompression(),
     linkOpener: new FakeLinkOpener(),

@@ -10,6 +10,7 @@ import type { AppLifecyclePort } from './app/types';
 import type { PermissionsPort } from './permissions/types';
 import type { LocalFilesPort } from './localFiles/types';
 import type { GeolocationPort } from './geolocation/types';
+import type { SettingsOpenerPort } from './settingsOpener/types';
 import type { ConnectivityPort } from './network/types';
 import type { ImageCompressionPort } from './imageCompression/types';
 import type { LinkOpenerPort } from './linkOpener/types';
@@ -26,6 +27,7 @@ import { webAppLifecycle } from './app/web';
 import { webPermissions } from './permissions/web';
 import { webLocalFiles } from './localFiles/web';
 import { webGeolocation } from './geolocation/web';
+import { webSettingsOpener } from './settingsOpener/web';
 import { webConnectivity } from './network/web';
 import { webImageCompression } from './imageCompression/web';
 import { webLinkOpener } from './linkOpener/web';
@@ -47,6 +49,7 @@ export interface Platform {
   permissions: PermissionsPort;
   localFiles: LocalFilesPort;
   geolocation: GeolocationPort;
+  settingsOpener: SettingsOpenerPort;
   connectivity: ConnectivityPort;
   imageCompression: ImageCompressionPort;
   linkOpener: LinkOpenerPort;
@@ -80,6 +83,7 @@ export function createWebPlatform(): Platform {
     permissions: webPermissions,
     localFiles: webLocalFiles,
     geolocation: webGeolocation,
+    settingsOpener: webSettingsOpener,
     connectivity: webConnectivity,
     imageCompression: webImageCompression(),
     linkOpener: webLinkOpener,
@@ -99,6 +103,7 @@ export type * from './app/types';
 export type * from './permissions/types';
 export type * from './localFiles/types';
 export type * from './geolocation/types';
+export type * from './settingsOpener/types';
 export type * from './network/types';
 export { isOffline } from './network/types';
 export type * from './imageCompression/types';

@@ -1,0 +1,215 @@
+import type { Page } from '@playwright/test';
+import { test, expect, control, switchFailure } from './fixtures';
+
+type Json = Record<string, any>;
+
+const ZHENGZHOU = { latitude: 34.7466, longitude: 113.6254 };
+const consented = { 'com.dizor.privacy.agreed': 'true' };
+const loadRequests = () => control.requests.filter((r) => r.path === '/customer/loads');
+const queryOf = (r: { search: string }) => Object.fromEntries(new URLSearchParams(r.search));
+const count = (path: string) => control.requests.filter((r) => r.path === path).length;
+
+const placeText = (load: Json, side: 'origin' | 'destination') => {
+  const [p, c, d] = ['province', 'city', 'county'].map((l) => load[`${side}_dist_${l}`]?.name);
+  if (!p && !c && !d) return '';
+  return [p ?? '', c, d].filter((n) => n !== undefined).join(' ');
+};
+
+/** The answer the fixture gives for the query of a request the app made. */
+const answerTo = (page: Page, query: Record<string, string>) =>
+  page.evaluate((q) => window.__lzApp!.api.get<Json>('/customer/loads', q), query);
+
+const latestCards = (page: Page) => page.getByTestId('latest-pane').getByTestId('load-card');
+const nearbyCards = (page: Page) => page.getByTestId('nearby-pane').getByTestId('load-card');
+
+async function expectCardsShow(cards: ReturnType<typeof latestCards>, loads: Json[]) {
+  await expect(cards).toHaveCount(loads.length);
+  await expect(cards.getByTestId('load-origin')).toHaveText(loads.map((l) => placeText(l, 'origin')));
+  await expect(cards.getByTestId('load-destination')).toHaveText(
+    loads.map((l) => placeText(l, 'destination')),
+  );
+  for (const [i, load] of loads.slice(0, 3).entries()) {
+    await expect(cards.nth(i)).toContainText(load.description.trim());
+    await expect(cards.nth(i)).toContainText(load.dizor_type);
+  }
+}
+
+async function pickWholeProvinces(page: Page, chip: 'origin-chip' | 'destination-chip', names: string[]) {
+  await page.getByTestId(chip).click();
+  const sheet = page.getByTestId('district-picker');
+  const cell = (name: string) => page.getByTestId('district-grid').getByRole('button', { name, exact: true });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '移除全国' }).click();
+  for (const name of names) {
+    await cell(name).click();
+    await cell(`全${name}`).click();
+    await page.getByRole('button', { name: '返回上一级' }).click();
+  }
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 200);
+  for (let y = 210; y <= 500; y += 10) await touch('touchMove', y);
+  await expect(page.getByText('松开刷新')).toBeVisible();
+  await touch('touchEnd');
+}
+
+test.describe('home tab', () => {
+  test('a fresh start lists the latest loads, asks for consent, refreshes, narrows by district and ends', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await expect(page.getByRole('tab', { name: '最新' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('origin-chip')).toHaveText('全国');
+    await expect(page.getByTestId('destination-chip')).toHaveText('全国');
+    await expect(latestCards(page).first()).toBeVisible();
+    const [first] = loadRequests();
+    expect(queryOf(first)).toEqual({
+      page_index: '1',
+      page_size: '10',
+      order_by: 'time',
+      dizor_type_list: '猪,牛,羊',
+      vehicle_type_list: '',
+      vehicle_length_list: '',
+      dest_dist_uuid_list: '',
+      origin_dist_uuid_list: '',
+    });
+    const answer = await answerTo(page, queryOf(first));
+    await expectCardsShow(latestCards(page), answer.list);
+    // The first card of the process set the mark the benchmark reads.
+    expect(await page.evaluate(() => performance.getEntriesByName('lz:first-card').length)).toBe(1);
+
+    // One second after the home tab was shown: the privacy consent.
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.__lzApp!.session().consent)).toBe(true);
+
+    const before = loadRequests().length;
+    await pullDown(page);
+    await expect(page.getByText('刷新完成')).toBeVisible();
+    expect(loadRequests().length).toBeGreaterThan(before);
+    expect(queryOf(loadRequests().at(-1)!).page_index).toBe('1');
+
+    await pickWholeProvinces(page, 'origin-chip', ['河南省', '山东省']);
+    await expect(page.getByTestId('origin-chip')).toHaveText('河南省, 山东省');
+    await pickWholeProvinces(page, 'destination-chip', ['广东省']);
+    await expect(page.getByTestId('destination-chip')).toHaveText('广东省');
+    const narrowed = loadRequests().at(-1)!;
+    expect(queryOf(narrowed)).toMatchObject({
+      page_index: '1',
+      origin_dist_uuid_list: '410000,370000',
+      dest_dist_uuid_list: '440000',
+    });
+    const all = await answerTo(page, { ...queryOf(narrowed), page_size: '50' });
+    expect(all.total).toBeGreaterThan(10);
+    await expect(latestCards(page).getByTestId('load-destination').first()).toContainText('广东省');
+
+    // To the end: the next pages follow, then the footer says there is no more.
+    const list = page.getByTestId('latest-pane').getByTestId('refresh-list');
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(page.getByText('没有更多了')).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expectCardsShow(latestCards(page), all.list);
+  });
+
+  test('a failed first page shows the error view; its retry reloads the list, the configuration and the banners', async ({
+    app,
+    page,
+  }) => {
+    switchFailure({
+      path: '/customer/loads',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '服务繁忙，请稍后再试',
+      times: 1,
+    });
+    await app.open({ storage: consented });
+    const pane = page.getByTestId('latest-pane');
+    await expect(pane.getByText('服务繁忙，请稍后再试')).toBeVisible();
+    // The header stays above the error, so the filters can still be changed.
+    await expect(pane.getByTestId('load-filter-bar')).toBeVisible();
+    await expect.poll(() => count('/customer/advertisements')).toBe(1);
+    const configs = count('/customer/config/app');
+    const loads = loadRequests().length;
+
+    await pane.getByRole('button', { name: '点击重试' }).click();
+    await expect(latestCards(page).first()).toBeVisible();
+    expect(loadRequests().length).toBe(loads + 1);
+    expect(queryOf(loadRequests().at(-1)!).page_index).toBe('1');
+    await expect.poll(() => count('/customer/config/app')).toBe(configs + 1);
+    await expect.poll(() => count('/customer/advertisements')).toBe(2);
+  });
+
+  test('附近 with the location granted names the place and lists by distance once sorted so', async ({
+    app,
+    page,
+  }) => {
+    await app.open({
+      storage: consented,
+      fakes: {
+        permissions: { location: 'granted', locationWhenInUse: 'granted' },
+        geolocation: { position: ZHENGZHOU },
+      },
+    });
+    await expect(latestCards(page).first()).toBeVisible();
+    await page.getByRole('tab', { name: '附近' }).click();
+    await expect(page.getByTestId('nearby-place')).toHaveText('河南省 金水区');
+    await expect(nearbyCards(page).first()).toBeVisible();
+    const nearby = loadRequests().filter((r) => queryOf(r).order_by === 'distance');
+    expect(queryOf(nearby[0])).toMatchObject({
+      distance_order_by: 'time',
+      latitude: String(ZHENGZHOU.latitude),
+      longitude: String(ZHENGZHOU.longitude),
+      origin_dist_uuid_list: '',
+    });
+
+    const pane = page.getByTestId('nearby-pane');
+    await pane.getByRole('button', { name: '排序：时间' }).click();
+    const sheet = page.getByTestId('load-filter-sheet');
+    await sheet.getByText('距离', { exact: true }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(pane.getByRole('button', { name: '排序：距离' })).toBeVisible();
+    await expect.poll(() => queryOf(loadRequests().at(-1)!).distance_order_by).toBe('distance');
+
+    const answer = await answerTo(page, queryOf(loadRequests().at(-1)!));
+    const distances = answer.list.map((l: Json) => l.runtime_field.distance_to_user as number);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    await expect(nearbyCards(page)).toHaveCount(answer.list.length);
+    expect(
+      await nearbyCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-uuid'))),
+    ).toEqual(answer.list.map((l: Json) => l.uuid));
+  });
+
+  test('附近 with the location refused asks first, then shows the failure view, which opens the settings', async ({
+    app,
+    page,
+  }) => {
+    await app.open({
+      storage: consented,
+      fakes: {
+        permissions: { location: 'permanentlyDenied', locationWhenInUse: 'permanentlyDenied' },
+        geolocation: { mode: 'fail' },
+      },
+    });
+    await expect(latestCards(page).first()).toBeVisible();
+    const ask = page.getByText('岚舟货源需要获取您的地理位置用于搜索附近的货源');
+    await page.getByRole('tab', { name: '附近' }).click();
+    await page.getByRole('button', { name: '不同意' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '最新' })).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('tab', { name: '附近' }).click();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    const failure = page.getByText('定位失败,点击设置定位权限');
+    await expect(failure).toBeVisible();
+    await failure.click();
+    await expect.poll(() => app.fakes((p) => p.settingsOpener.opened)).toEqual(['location']);
+    expect(loadRequests().some((r) => queryOf(r).order_by === 'distance')).toBe(false);
+  });
+});

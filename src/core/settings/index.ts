@@ -1,0 +1,1 @@
+export { openLocationSettings, openNotificationSettings } from './openSystemSettings';

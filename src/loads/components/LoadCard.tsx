@@ -1,0 +1,181 @@
+import { memo, type CSSProperties } from 'react';
+import { atom, useAtomValue } from 'jotai';
+import { ThrottledTap } from '@/app_core_kit/components';
+import type { Load } from '@/core/load';
+import arrowPicture from '@/assets/images/jiantou.png';
+import speakerPicture from '@/assets/images/laba.png';
+import { loadBookedAtom, loadViewedAtom } from '../marks';
+import { contactShipper } from '../contact/contactShipper';
+import { loadCardTags, loadRequirementChips, loadRouteText } from './loadCardParts';
+import { openLoadDetail } from './openLoadDetail';
+import { LoadStationRow } from './LoadStationRow';
+import styles from './LoadCard.module.css';
+
+export interface LoadCardProps {
+  load: Load;
+  /** Added to the detail page's arguments on open (the station profile's {"hideStationNav": true}). */
+  extraArguments?: Readonly<Record<string, unknown>> | null;
+  showPinned: boolean;
+  /** The lists pass `!is_enabled`. */
+  offShelf: boolean;
+  /** Record an opening as a view, and show recently viewed loads as viewed. */
+  markViewed: boolean;
+}
+
+const notViewed = atom(false);
+
+/** A picture drawn in one colour (a tint), through its shape. */
+function Tinted({
+  src,
+  width,
+  height,
+  color,
+}: {
+  src: string;
+  width: number;
+  height: number;
+  color: string;
+}) {
+  const style: CSSProperties = {
+    width,
+    height,
+    backgroundColor: color,
+    WebkitMaskImage: `url(${src})`,
+    maskImage: `url(${src})`,
+    WebkitMaskSize: '100% 100%',
+    maskSize: '100% 100%',
+  };
+  return <span className={styles.tinted} style={style} aria-hidden="true" />;
+}
+
+function Badge({ text, booked, side }: { text: string; booked: boolean; side: 'left' | 'right' }) {
+  return (
+    <div
+      className={`${styles.badge} ${side === 'left' ? styles.badgeLeft : styles.badgeRight} ${
+        booked ? styles.badgeBooked : ''
+      }`}
+    >
+      <span className={styles.badgeText}>{text}</span>
+    </div>
+  );
+}
+
+/** The item of every load list. Memoised: a list re-render redraws only cards whose inputs changed. */
+export const LoadCard = memo(function LoadCard({
+  load,
+  extraArguments,
+  showPinned,
+  offShelf,
+  markViewed,
+}: LoadCardProps) {
+  // One boolean per card: raising a version redraws only the cards whose mark changed.
+  const viewed = useAtomValue(markViewed ? loadViewedAtom(load.uuid) : notViewed);
+  const bookedHere = useAtomValue(loadBookedAtom(load.uuid));
+  const booked = load.is_reserved || bookedHere;
+  const pinned = showPinned && load.is_pinned;
+  const tags = loadCardTags(load);
+  const muted = offShelf || booked;
+  const placesGrey = offShelf || viewed || booked;
+  const chips = loadRequirementChips(load);
+  const raised = tags.length > 0 || pinned;
+
+  const placeClass = `${styles.place} ${placesGrey ? styles.placeGrey : ''}`;
+  const timeClass = muted
+    ? styles.timeMuted
+    : load.publishedAgoText === '刚刚'
+      ? styles.timeNow
+      : styles.time;
+
+  return (
+    <ThrottledTap
+      className={`${styles.card} ${viewed ? styles.viewed : ''}`}
+      onTap={() => openLoadDetail(load, markViewed, extraArguments)}
+      data-testid="load-card"
+      data-uuid={load.uuid}
+      data-viewed={viewed || undefined}
+      data-booked={booked || undefined}
+    >
+      {tags.length > 0 ? (
+        <div className={styles.tags}>
+          {tags.map((tag) => (
+            <Badge key={tag} text={tag} booked={booked} side="left" />
+          ))}
+        </div>
+      ) : null}
+      {pinned ? (
+        <div className={styles.pinned}>
+          <Badge text="置顶" booked={booked} side="right" />
+        </div>
+      ) : null}
+      <div className={`${styles.content} ${raised ? styles.contentRaised : ''}`}>
+        <div className={styles.routeRow}>
+          <div className={styles.places}>
+            <span className={placeClass} data-testid="load-origin">
+              {load.loadOriginText}
+            </span>
+            {placesGrey ? (
+              <Tinted src={arrowPicture} width={30} height={6} color="#999999" />
+            ) : (
+              <img className={styles.arrow} src={arrowPicture} width={30} height={6} alt="" />
+            )}
+            <span className={placeClass} data-testid="load-destination">
+              {load.loadDestinationText}
+            </span>
+          </div>
+          <div className={styles.timeColumn}>
+            <span className={timeClass}>{load.publishedAgoText}</span>
+            {!offShelf && load.renew_count > 0 ? (
+              <span
+                className={`${styles.smallBadge} ${styles.urgent} ${muted ? styles.smallBadgeMuted : ''}`}
+              >
+                急
+              </span>
+            ) : null}
+          </div>
+        </div>
+        <div className={styles.cargoRow}>
+          <span className={`${styles.smallBadge} ${muted ? styles.smallBadgeMuted : ''}`}>
+            {load.dizor_type}
+          </span>
+          {chips.length > 0 ? (
+            <div className={styles.chips}>
+              {chips.map((chip, index) => (
+                <span key={index} className={`${styles.chip} ${muted ? styles.chipMuted : ''}`}>
+                  {chip}
+                </span>
+              ))}
+            </div>
+          ) : null}
+        </div>
+        <div className={`${styles.description} ${viewed ? styles.descriptionViewed : ''}`}>
+          {muted ? (
+            <Tinted src={speakerPicture} width={10} height={10} color="#999999" />
+          ) : (
+            <img className={styles.speaker} src={speakerPicture} width={10} height={10} alt="" />
+          )}
+          <span className={`${styles.descriptionText} ${muted ? styles.muted : ''}`}>{load.description}</span>
+        </div>
+        <div className={styles.bottomRow}>
+          <LoadStationRow load={load} muted={muted} />
+          {offShelf ? null : (
+            <ThrottledTap
+              role="button"
+              className={`${styles.contact} ${booked ? styles.contactBooked : ''}`}
+              onTap={() =>
+                void contactShipper({
+                  description: load.description,
+                  routeText: loadRouteText(load),
+                  stationUuid: load.station?.uuid ?? null,
+                  actionLogUuid: load.actionLogUuid,
+                  loadUuid: load.uuid,
+                })
+              }
+            >
+              {booked ? '已预定' : '去联系'}
+            </ThrottledTap>
+          )}
+        </div>
+      </div>
+    </ThrottledTap>
+  );
+});

@@ -1,0 +1,246 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showConfirmDialog, type ConfirmDialogOptions } from '@/app_core_kit/dialogs';
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { RefreshController } from '@/app_core_kit/paged';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { checkPrivacyConsent } from '@/core/privacy';
+import { loadCurrentPlaceName } from '@/core/location';
+import { appStore } from '@/core/state';
+import { StorageService } from '@/core/storage/StorageService';
+import {
+  distanceOrderProvider,
+  dizorTypesFilterProvider,
+  originDistrictsFilterProvider,
+  vehicleLengthsFilterProvider,
+} from '../filters';
+import { CONSENT_CHECK_DELAY_MS, HomeTab } from './HomeTab';
+import { listenLatestList, retryLoadList } from './LatestLoadsView';
+import { listenNearbyList } from './NearbyLoadList';
+import { locateNearby, nearbyLocatingProvider } from './NearbyLoadsView';
+import {
+  currentPlaceNameProvider,
+  homeSubTabProvider,
+  refreshCurrentPlaceName,
+  resetHomeStateForTests,
+} from './state';
+import { LOCATION_CONSENT_MESSAGE } from './subTabs';
+import { markFirstCardShown } from './firstCardMark';
+
+vi.mock('@/core/privacy', () => ({ checkPrivacyConsent: vi.fn(async () => undefined) }));
+vi.mock('@/core/location', () => ({ loadCurrentPlaceName: vi.fn() }));
+vi.mock('@/app_core_kit/dialogs', () => ({ showConfirmDialog: vi.fn(async () => undefined) }));
+vi.mock('@/app_core_kit/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('./LatestLoadsView', async (original) => ({
+  ...(await original<typeof import('./LatestLoadsView')>()),
+  LatestLoadsView: () => <div data-testid="latest-view" />,
+}));
+vi.mock('./NearbyLoadsView', async (original) => ({
+  ...(await original<typeof import('./NearbyLoadsView')>()),
+  NearbyLoadsView: () => <div data-testid="nearby-view" />,
+}));
+
+let fakes: FakePlatform;
+
+beforeEach(async () => {
+  fakes = createFakePlatform();
+  installPlatform(fakes);
+  StorageService.resetForTests();
+  await StorageService.init('dizor');
+  resetHomeStateForTests();
+  vi.mocked(checkPrivacyConsent).mockClear();
+  vi.mocked(showConfirmDialog).mockClear();
+  vi.mocked(showLoading).mockClear();
+  vi.mocked(hideLoading).mockClear();
+});
+afterEach(() => vi.useRealTimers());
+
+const renderHome = () =>
+  render(
+    <Provider store={appStore}>
+      <HomeTab />
+    </Provider>,
+  );
+
+describe('HomeTab', () => {
+  it('checks the privacy consent once, one second after it is first shown', async () => {
+    vi.useFakeTimers();
+    const view = renderHome();
+    await act(() => vi.advanceTimersByTimeAsync(CONSENT_CHECK_DELAY_MS - 1));
+    expect(checkPrivacyConsent).not.toHaveBeenCalled();
+    view.rerender(
+      <Provider store={appStore}>
+        <HomeTab />
+      </Provider>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(checkPrivacyConsent).toHaveBeenCalledOnce();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(checkPrivacyConsent).toHaveBeenCalledOnce();
+  });
+
+  it('closed before the second has passed, it asks nothing', async () => {
+    vi.useFakeTimers();
+    renderHome().unmount();
+    await vi.advanceTimersByTimeAsync(CONSENT_CHECK_DELAY_MS * 2);
+    expect(checkPrivacyConsent).not.toHaveBeenCalled();
+  });
+
+  it('builds 附近 on its first selection and keeps both views afterwards', async () => {
+    fakes.permissions.statuses.locationWhenInUse = 'granted';
+    renderHome();
+    expect(screen.queryByTestId('nearby-view')).toBeNull();
+    await userEvent.click(screen.getByRole('tab', { name: '附近' }));
+    expect(appStore.get(homeSubTabProvider)).toBe(1);
+    expect(showConfirmDialog).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('tab', { name: '最新' }));
+    expect(appStore.get(homeSubTabProvider)).toBe(0);
+    expect(screen.getByTestId('nearby-view')).toBeInTheDocument();
+    expect(screen.getByTestId('latest-view')).toBeInTheDocument();
+  });
+
+  it.each(['denied', 'permanentlyDenied'] as const)(
+    'with the permission %s, 附近 asks first: 不同意 keeps 最新, 同意 switches',
+    async (status) => {
+      fakes.permissions.statuses.locationWhenInUse = status;
+      renderHome();
+      await userEvent.click(screen.getByRole('tab', { name: '附近' }));
+      const options = vi.mocked(showConfirmDialog).mock.calls[0][0] as ConfirmDialogOptions;
+      expect(options).toMatchObject({
+        message: LOCATION_CONSENT_MESSAGE,
+        confirmText: '同意',
+        cancelText: '不同意',
+      });
+      options.onCancel?.();
+      expect(appStore.get(homeSubTabProvider)).toBe(0);
+      act(() => options.onConfirm?.());
+      expect(appStore.get(homeSubTabProvider)).toBe(1);
+      // The permission itself is asked later, by the nearby view.
+      expect(fakes.permissions.requests).toEqual([]);
+    },
+  );
+});
+
+describe('list listeners', () => {
+  const controller = () => {
+    const c = new RefreshController();
+    vi.spyOn(c, 'callRefresh').mockResolvedValue();
+    return c;
+  };
+  const signIn = () => StorageService.saveUser({ uuid: 'u-1', phone: '13800138000' });
+
+  it.each([
+    ['latest', 0, listenLatestList],
+    ['nearby', 1, listenNearbyList],
+  ] as const)(
+    '%s: a return to its sub-tab starts the list again; re-selecting it does not',
+    (_n, own, listen) => {
+      const other = own === 0 ? 1 : 0;
+      appStore.set(homeSubTabProvider, own);
+      const invalidate = vi.fn();
+      const stop = listen(controller(), invalidate);
+      appStore.set(homeSubTabProvider, own);
+      expect(invalidate).not.toHaveBeenCalled();
+      appStore.set(homeSubTabProvider, other);
+      appStore.set(homeSubTabProvider, own);
+      expect(invalidate).toHaveBeenCalledOnce();
+      stop();
+      appStore.set(homeSubTabProvider, other);
+      appStore.set(homeSubTabProvider, own);
+      expect(invalidate).toHaveBeenCalledOnce();
+    },
+  );
+
+  it.each([
+    ['a cargo filter', () => appStore.set(dizorTypesFilterProvider, ['猪']), [true, true]],
+    ['a vehicle length filter', () => appStore.set(vehicleLengthsFilterProvider, ['13米']), [true, true]],
+    ['the sign-in state', signIn, [true, true]],
+    [
+      'the sort order',
+      () => appStore.set(distanceOrderProvider, (v) => (v === 'time' ? 'distance' : 'time')),
+      [false, true],
+    ],
+    [
+      'a district filter (its chip pulls instead)',
+      () => appStore.set(originDistrictsFilterProvider, []),
+      [false, false],
+    ],
+  ])('a change of %s pulls the shown list only', (_n, change, [latest, nearby]) => {
+    const [l, n] = [controller(), controller()];
+    const stops = [listenLatestList(l, vi.fn()), listenNearbyList(n, vi.fn())];
+    appStore.set(homeSubTabProvider, 0);
+    change();
+    expect([l.callRefresh, n.callRefresh].map((f) => vi.mocked(f).mock.calls.length)).toEqual([
+      latest ? 1 : 0,
+      0,
+    ]);
+    appStore.set(homeSubTabProvider, 1);
+    vi.mocked(l.callRefresh).mockClear();
+    if (change === signIn) StorageService.logout();
+    else change();
+    expect([l.callRefresh, n.callRefresh].map((f) => vi.mocked(f).mock.calls.length)).toEqual([
+      0,
+      nearby ? 1 : 0,
+    ]);
+    stops.forEach((s) => s());
+  });
+});
+
+describe('retryLoadList', () => {
+  it.each([
+    ['answers', () => Promise.resolve(true)],
+    ['fails', () => Promise.reject(new Error('网络错误'))],
+  ])('keeps the overlay until the new first page %s', async (_n, invalidate) => {
+    let settle!: () => void;
+    const pending = new Promise<void>((r) => (settle = r));
+    const retry = retryLoadList({ invalidate: () => pending.then(invalidate) });
+    expect(showLoading).toHaveBeenCalledOnce();
+    expect(hideLoading).not.toHaveBeenCalled();
+    settle();
+    await retry;
+    expect(hideLoading).toHaveBeenCalledOnce();
+  });
+});
+
+describe('place name', () => {
+  const controller = new RefreshController();
+  const pulled = vi.spyOn(controller, 'callRefresh').mockResolvedValue();
+  beforeEach(() => pulled.mockClear());
+
+  it.each([
+    ['the same name asks nothing', '河南省 金水区', 0],
+    ['another name pulls the list', '河南省 中原区', 1],
+    ['no position asks nothing', null, 0],
+  ])('重新定位: %s', async (_n, next, pulls) => {
+    vi.mocked(loadCurrentPlaceName).mockResolvedValueOnce('河南省 金水区').mockResolvedValueOnce(next);
+    await refreshCurrentPlaceName();
+    const locating = locateNearby(controller);
+    expect(appStore.get(nearbyLocatingProvider)).toBe(true);
+    await locating;
+    expect(appStore.get(nearbyLocatingProvider)).toBe(false);
+    expect(appStore.get(currentPlaceNameProvider)).toEqual({ kind: 'data', value: next, refreshing: false });
+    expect(pulled).toHaveBeenCalledTimes(pulls);
+  });
+
+  it.each([
+    ['refused, a failing location component gives no position', 'permanentlyDenied', 'data'],
+    ['granted, the failure is the error state', 'granted', 'error'],
+  ] as const)('with the permission %s', async (_n, status, kind) => {
+    fakes.permissions.statuses.locationWhenInUse = status;
+    vi.mocked(loadCurrentPlaceName).mockRejectedValueOnce(new Error('定位失败'));
+    await refreshCurrentPlaceName().catch(() => undefined);
+    expect(appStore.get(currentPlaceNameProvider)).toMatchObject(
+      kind === 'data' ? { kind, value: null } : { kind, error: new Error('定位失败') },
+    );
+  });
+});
+
+it('marks the first card once per process', () => {
+  const mark = vi.spyOn(performance, 'mark');
+  markFirstCardShown();
+  markFirstCardShown();
+  expect(mark.mock.calls.filter(([name]) => name === 'lz:first-card')).toHaveLength(1);
+});

@@ -1,0 +1,116 @@
+import { useEffect } from 'react';
+import { useAtomValue } from 'jotai';
+import { ThrottledTap } from '@/app_core_kit/components';
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { useRefreshController, type RefreshController } from '@/app_core_kit/paged';
+import { appStore, isLoggedInProvider } from '@/core/state';
+import zhuangPicture from '@/assets/images/home-zhuang.png';
+import xiePicture from '@/assets/images/hong-xie.png';
+import arrowPicture from '@/assets/images/zhuangxie.png';
+import {
+  destinationDistrictsFilterProvider,
+  dizorTypesFilterProvider,
+  originDistrictsFilterProvider,
+  pickDistrictFilter,
+  vehicleLengthsFilterProvider,
+  vehicleTypesFilterProvider,
+} from '../filters';
+import { useLatestLoads, type LoadListHandle } from '../lists';
+import { homeSubTabProvider } from './state';
+import { HomeLoadList } from './HomeLoadList';
+import { HomeListHeader, refreshHomeList, TrialBannerSlot } from './listPieces';
+import { markFirstCardShown } from './firstCardMark';
+import styles from './LatestLoadsView.module.css';
+
+/**
+ * The retry of a list's error view: a new list from page 1 under the loading overlay, which stays
+ * until that first page has been answered. A failure only ends the overlay.
+ */
+export async function retryLoadList(list: Pick<LoadListHandle, 'invalidate'>): Promise<void> {
+  showLoading();
+  try {
+    await list.invalidate();
+  } catch {
+    // The list shows whatever its reload reached.
+  } finally {
+    hideLoading();
+  }
+}
+
+/** 装/卸: the picker over one side; a confirmed answer becomes the filter and the list is pulled. */
+export async function pickFilterDistricts(isOrigin: boolean, controller: RefreshController): Promise<void> {
+  if (await pickDistrictFilter(isOrigin)) await controller.callRefresh();
+}
+
+/**
+ * While 最新 is selected, a change of the sign-in state or of a cargo or vehicle filter pulls the list;
+ * a return to 最新 from 附近 starts the list again at page 1.
+ */
+export function listenLatestList(controller: RefreshController, invalidate: () => unknown): () => void {
+  let subTab = appStore.get(homeSubTabProvider);
+  const stops = [
+    appStore.sub(homeSubTabProvider, () => {
+      const next = appStore.get(homeSubTabProvider);
+      if (next === 0 && subTab !== 0) void invalidate();
+      subTab = next;
+    }),
+    ...[
+      isLoggedInProvider,
+      dizorTypesFilterProvider,
+      vehicleTypesFilterProvider,
+      vehicleLengthsFilterProvider,
+    ].map((watched) =>
+      appStore.sub(watched, () => {
+        if (appStore.get(homeSubTabProvider) === 0) void controller.callRefresh();
+      }),
+    ),
+  ];
+  return () => stops.forEach((stop) => stop());
+}
+
+function DistrictChip({ isOrigin, controller }: { isOrigin: boolean; controller: RefreshController }) {
+  const districts = useAtomValue(
+    isOrigin ? originDistrictsFilterProvider : destinationDistrictsFilterProvider,
+  );
+  return (
+    <ThrottledTap
+      role="button"
+      className={styles.chip}
+      onTap={() => void pickFilterDistricts(isOrigin, controller)}
+      data-testid={isOrigin ? 'origin-chip' : 'destination-chip'}
+    >
+      <img src={isOrigin ? zhuangPicture : xiePicture} width={18} height={18} alt={isOrigin ? '装' : '卸'} />
+      <span className={styles.chipText}>{districts.map((d) => d.name).join(', ')}</span>
+    </ThrottledTap>
+  );
+}
+
+/** 最新: the district row, the trial banner and the latest list. */
+export function LatestLoadsView() {
+  const controller = useRefreshController();
+  const list = useLatestLoads();
+  const { invalidate } = list;
+  useEffect(() => listenLatestList(controller, invalidate), [controller, invalidate]);
+  return (
+    <div className={styles.view}>
+      <div className={styles.districts}>
+        <DistrictChip isOrigin controller={controller} />
+        <img className={styles.arrow} src={arrowPicture} width={19} height={7} alt="" />
+        <DistrictChip isOrigin={false} controller={controller} />
+      </div>
+      <TrialBannerSlot />
+      <div className={styles.list}>
+        <HomeLoadList
+          state={list.state}
+          noMore={list.noMore}
+          header={<HomeListHeader isNearby={false} />}
+          controller={controller}
+          onRefresh={() => refreshHomeList(list)}
+          onLoadMore={list.loadMore}
+          onRetry={() => void retryLoadList(list)}
+          onItemsShown={markFirstCardShown}
+        />
+      </div>
+    </div>
+  );
+}

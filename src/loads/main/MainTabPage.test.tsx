@@ -1,0 +1,190 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { setupServer } from 'msw/node';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handlers } from '../../../fixture-api/handlers';
+import { control, resetFixture, switchFailure } from '../../../fixture-api/control';
+import { DEMO_TOKEN, DEMO_USER_UUID } from '../../../fixture-api/handlers/user';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { ApiClient } from '@/app_core_kit/http';
+import { bootstrapDeviceInfo, resetDeviceInfoForTests } from '@/app_core_kit/deviceInfo';
+import { EnvironmentConfig, EnvironmentKey } from '@/app_core_kit/environment/EnvironmentConfig';
+import { setUpApiClient } from '@/core/api';
+import { appStore, mainTabIndexProvider } from '@/core/state';
+import { StorageService } from '@/core/storage/StorageService';
+import { StorageKeys } from '@/core/storage/keys';
+import {
+  onMainAppResumed,
+  onMainTabChanged,
+  setClearPushNotificationsHook,
+  setRefreshBrowseRecordsHook,
+  setRefreshCallRecordsHook,
+} from './mainTab';
+import { MainTabPage } from './MainTabPage';
+
+vi.mock('../home/HomeTab', () => ({ HomeTab: () => <div data-testid="home-tab" /> }));
+
+const ORIGIN = 'http://fixture.test';
+const server = setupServer(...handlers);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+const storedUser = JSON.stringify({ uuid: DEMO_USER_UUID, phone: '13800138000', nickname: '旧昵称' });
+const signedIn = {
+  [StorageKeys.token]: DEMO_TOKEN,
+  [StorageKeys.userInfo]: storedUser,
+  [StorageKeys.privacyAgreed]: 'true',
+};
+
+let fakes: FakePlatform;
+
+async function start(entries: Record<string, string> = {}, tab = 0) {
+  resetFixture();
+  fakes = createFakePlatform();
+  Object.assign(fakes.keyValue.entries, entries);
+  fakes.permissions.statuses.location = 'granted';
+  fakes.permissions.statuses.locationWhenInUse = 'granted';
+  installPlatform(fakes);
+  StorageService.resetForTests();
+  resetDeviceInfoForTests();
+  await StorageService.init('dizor');
+  await bootstrapDeviceInfo();
+  EnvironmentConfig.hosts = new Map([
+    [EnvironmentKey.host, ORIGIN],
+    [EnvironmentKey.webHost, ORIGIN],
+  ]);
+  ApiClient.defaultHeaders.clear();
+  await setUpApiClient();
+  appStore.set(mainTabIndexProvider, tab);
+}
+
+const userRequests = () => control.requests.filter((r) => r.path === '/customer/user/me');
+const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  setRefreshBrowseRecordsHook(undefined);
+  setRefreshCallRecordsHook(undefined);
+  setClearPushNotificationsHook(undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('bar taps', () => {
+  it.each([
+    ['from another tab runs the browse refresh, then the call refresh', 1, ['browse', 'call']],
+    ['while it is selected runs neither', 2, []],
+  ])('通话记录 %s', async (_name, from, expected) => {
+    await start({}, from);
+    const order: string[] = [];
+    setRefreshBrowseRecordsHook(() => order.push('browse'));
+    setRefreshCallRecordsHook(() => order.push('call'));
+    await onMainTabChanged(2);
+    expect(order).toEqual(expected);
+    expect(appStore.get(mainTabIndexProvider)).toBe(2);
+  });
+
+  it('个人中心 while signed out only switches the tab', async () => {
+    await start();
+    await onMainTabChanged(3);
+    expect(appStore.get(mainTabIndexProvider)).toBe(3);
+    expect(userRequests()).toHaveLength(0);
+  });
+
+  it('个人中心 while signed in stores the fetched user; a failure keeps the stored one', async () => {
+    await start(signedIn);
+    await onMainTabChanged(3);
+    expect(StorageService.currentUser()?.nickname).not.toBe('旧昵称');
+    await start(signedIn, 0);
+    switchFailure({ path: '/customer/user/me', kind: 'server-error' });
+    await expect(onMainTabChanged(3)).resolves.toBeUndefined();
+    expect(StorageService.currentUser()?.nickname).toBe('旧昵称');
+  });
+});
+
+describe('return to the foreground', () => {
+  it.each([
+    [1, 0],
+    [0, 1],
+  ])('on tab %i clears notifications, refreshes the user and takes %i hourly fixes', async (tab, fixes) => {
+    await start(signedIn, tab);
+    const cleared = vi.fn();
+    setClearPushNotificationsHook(cleared);
+    onMainAppResumed(true);
+    await vi.waitFor(() => expect(StorageService.currentUser()?.nickname).not.toBe('旧昵称'));
+    expect(cleared).toHaveBeenCalledOnce();
+    expect(fakes.geolocation.calls).toHaveLength(fixes);
+  });
+
+  it('going to the background does nothing', async () => {
+    await start(signedIn);
+    const cleared = vi.fn();
+    setClearPushNotificationsHook(cleared);
+    onMainAppResumed(false);
+    await settle();
+    expect([cleared.mock.calls.length, userRequests().length, fakes.geolocation.calls.length]).toEqual([
+      0, 0, 0,
+    ]);
+  });
+
+  it('an answer that arrives after a logout is not saved', async () => {
+    await start(signedIn, 1);
+    switchFailure({ path: '/customer/user/me', kind: 'slow', delayMs: 20 });
+    onMainAppResumed(true);
+    StorageService.logout();
+    await settle();
+    expect(userRequests()).toHaveLength(1);
+    expect(StorageService.currentUser()).toBeUndefined();
+    expect(fakes.keyValue.entries[StorageKeys.userInfo]).toBeUndefined();
+  });
+});
+
+describe('MainTabPage', () => {
+  const renderPage = () =>
+    render(
+      <Provider store={appStore}>
+        <MainTabPage />
+      </Provider>,
+    );
+
+  it('follows the index and keeps the home tab alive while another tab is shown', async () => {
+    await start();
+    renderPage();
+    const home = screen.getByTestId('home-tab');
+    await userEvent.click(screen.getByText('个人中心'));
+    expect(screen.getByText('个人中心').closest('.adm-tab-bar-item')).toHaveClass('adm-tab-bar-item-active');
+    // The same element, only hidden: its state and scroll survive.
+    expect(screen.getByTestId('home-tab')).toBe(home);
+    expect(home.closest('[data-main-tab]')).toHaveAttribute('aria-hidden', 'true');
+    act(() => appStore.set(mainTabIndexProvider, 0));
+    expect(home.closest('[data-main-tab]')).not.toHaveAttribute('aria-hidden');
+  });
+
+  it('writing 0 from tab 2 jumps home and refreshes the position; writing 0 on 0 does neither', async () => {
+    await start({ [StorageKeys.privacyAgreed]: 'true' }, 2);
+    renderPage();
+    expect(screen.queryByTestId('home-tab')).toBeNull();
+    act(() => appStore.set(mainTabIndexProvider, 0));
+    expect(screen.getByTestId('home-tab').closest('[data-main-tab]')).toHaveAttribute('data-main-tab', '0');
+    await vi.waitFor(() => expect(fakes.geolocation.calls).toHaveLength(1));
+    // A fresh fix makes the next hourly refresh a no-op anyway; clear the time to see that none is asked.
+    StorageService.remove(StorageKeys.locationUpdated);
+    act(() => appStore.set(mainTabIndexProvider, 0));
+    await settle();
+    expect(fakes.geolocation.calls).toHaveLength(1);
+  });
+
+  it('returns to the foreground through the lifecycle observer until it unmounts', async () => {
+    await start(signedIn, 1);
+    const cleared = vi.fn();
+    setClearPushNotificationsHook(cleared);
+    const view = renderPage();
+    act(() => fakes.app.setActive(true));
+    expect(cleared).toHaveBeenCalledOnce();
+    view.unmount();
+    fakes.app.setActive(true);
+    expect(cleared).toHaveBeenCalledOnce();
+  });
+});

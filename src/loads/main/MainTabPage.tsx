@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { TabBar } from 'antd-mobile';
+import { appStore, mainTabIndexProvider } from '@/core/state';
+import { platform } from '@/platform';
+import { listenMainTabIndex, onMainAppResumed, onMainTabChanged } from './mainTab';
+import { mainTabs } from './tabPages';
+import styles from './MainTabPage.module.css';
+
+/** The root page: one of the four tabs above the bottom bar; follows `mainTabIndexProvider`. */
+export function MainTabPage() {
+  const selected = useAtomValue(mainTabIndexProvider);
+  // The page view's position: moved only by the index listener, never by a swipe.
+  const [page, setPage] = useState(() => appStore.get(mainTabIndexProvider));
+  const visited = useRef(new Set<number>());
+  visited.current.add(page);
+
+  useEffect(() => {
+    const stopListening = listenMainTabIndex(setPage);
+    const stopObserving = platform().app.onStateChange(onMainAppResumed);
+    return () => {
+      stopListening();
+      stopObserving();
+    };
+  }, []);
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.body}>
+        {mainTabs.map((tab, index) => {
+          const shown = index === page;
+          if (!shown && !(tab.keepAlive && visited.current.has(index))) return null;
+          const Page = tab.page;
+          return (
+            <div
+              key={tab.label}
+              className={shown ? styles.tab : `${styles.tab} ${styles.hidden}`}
+              aria-hidden={!shown || undefined}
+              inert={shown ? undefined : ''}
+              data-main-tab={index}
+            >
+              <Page />
+            </div>
+          );
+        })}
+      </div>
+      <TabBar className={styles.bar} activeKey={String(selected)} safeArea>
+        {mainTabs.map((tab, index) => (
+          <TabBar.Item
+            key={String(index)}
+            title={tab.label}
+            icon={(active: boolean) => (
+              <img className={styles.icon} src={active ? tab.selectedIcon : tab.normalIcon} alt="" />
+            )}
+            onClick={() => void onMainTabChanged(index)}
+          />
+        ))}
+      </TabBar>
+    </div>
+  );
+}

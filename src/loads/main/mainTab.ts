@@ -1,0 +1,84 @@
+import { fetchUserMe } from '@/core/api';
+import { refreshLocationHourly } from '@/core/location';
+import { appStore, mainTabIndexProvider } from '@/core/state';
+import { StorageService } from '@/core/storage/StorageService';
+
+type Hook = (() => void) | undefined;
+
+/** Set by the browse-records view: pulls its list to refresh. */
+export let refreshBrowseRecordsHook: Hook;
+/** Set by the call-records view: pulls its list to refresh. */
+export let refreshCallRecordsHook: Hook;
+
+export function setRefreshBrowseRecordsHook(hook: Hook): void {
+  refreshBrowseRecordsHook = hook;
+}
+
+export function setRefreshCallRecordsHook(hook: Hook): void {
+  refreshCallRecordsHook = hook;
+}
+
+let clearPush: () => void = () => undefined;
+
+/** Clears the tray and the badge; the push set-up installs the real one. */
+export function clearPushNotifications(): void {
+  clearPush();
+}
+
+export function setClearPushNotificationsHook(hook: (() => void) | undefined): void {
+  clearPush = hook ?? (() => undefined);
+}
+
+export const MAIN_TAB_COUNT = 4;
+export const RECORDS_TAB = 2;
+export const ME_TAB = 3;
+
+const ignore = () => undefined;
+
+/**
+ * Fetches the stored user's record again and saves it, but only while the same session is still
+ * signed in: an answer that arrives after a logout (or a sign-in of someone else) is dropped.
+ */
+export async function refreshStoredUser(): Promise<void> {
+  if (!StorageService.isLoggedIn()) return;
+  const token = StorageService.sessionToken();
+  const map = await fetchUserMe();
+  if (!StorageService.isLoggedIn() || StorageService.sessionToken() !== token) return;
+  StorageService.saveUser(map);
+}
+
+/** A tap on a bar item. */
+export async function onMainTabChanged(index: number): Promise<void> {
+  const current = appStore.get(mainTabIndexProvider);
+  if (index === RECORDS_TAB && current !== RECORDS_TAB) {
+    refreshBrowseRecordsHook?.();
+    refreshCallRecordsHook?.();
+  }
+  appStore.set(mainTabIndexProvider, index);
+  // Fresh profile and membership for the personal centre; a failure keeps the stored one.
+  if (index === ME_TAB) await refreshStoredUser().catch(ignore);
+}
+
+/** The page's lifecycle observer; acts only on the return to the foreground. */
+export function onMainAppResumed(active: boolean): void {
+  if (!active) return;
+  clearPushNotifications();
+  void refreshStoredUser().catch(ignore);
+  if (appStore.get(mainTabIndexProvider) === 0) void refreshLocationHourly().catch(ignore);
+}
+
+/**
+ * Follows the tab index: `jump` moves the page view; a return to the first tab from another one
+ * refreshes the position at most hourly. Returns the unsubscribe.
+ */
+export function listenMainTabIndex(jump: (index: number) => void): () => void {
+  let previous: number | undefined = appStore.get(mainTabIndexProvider);
+  return appStore.sub(mainTabIndexProvider, () => {
+    const next = appStore.get(mainTabIndexProvider);
+    if (next === previous) return;
+    const before = previous;
+    previous = next;
+    jump(next);
+    if (next === 0 && before !== 0) void refreshLocationHourly().catch(ignore);
+  });
+}

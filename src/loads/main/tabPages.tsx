@@ -1,0 +1,44 @@
+import type { ComponentType } from 'react';
+import homeNormal from '@/assets/images/tabbar/home_normal.png';
+import homeSelected from '@/assets/images/tabbar/home_selected.png';
+import luxianNormal from '@/assets/images/tabbar/luxian_normal.png';
+import luxianSelected from '@/assets/images/tabbar/luxian_selected.png';
+import dianhuaNormal from '@/assets/images/tabbar/dianhua_normal.png';
+import dianhuaSelected from '@/assets/images/tabbar/dianhua_selected.png';
+import myNormal from '@/assets/images/tabbar/my_normal.png';
+import mySelected from '@/assets/images/tabbar/my_selected.png';
+import { HomeTab } from '../home/HomeTab';
+
+export interface MainTabEntry {
+  label: string;
+  normalIcon: string;
+  selectedIcon: string;
+  page: ComponentType;
+  /** Stays mounted while another tab is shown (state and scroll kept); otherwise built when shown. */
+  keepAlive: boolean;
+}
+
+/** Holds the place of a tab whose page is not part of the app yet. */
+function EmptyTabPage() {
+  return <div style={{ width: '100%', height: '100%', background: '#F5F5F5' }} />;
+}
+
+/** The four tabs, in bar order. */
+export const mainTabs: readonly MainTabEntry[] = [
+  { label: '今日货源', normalIcon: homeNormal, selectedIcon: homeSelected, page: HomeTab, keepAlive: true },
+  {
+    label: '订阅路线',
+    normalIcon: luxianNormal,
+    selectedIcon: luxianSelected,
+    page: EmptyTabPage,
+    keepAlive: true,
+  },
+  {
+    label: '通话记录',
+    normalIcon: dianhuaNormal,
+    selectedIcon: dianhuaSelected,
+    page: EmptyTabPage,
+    keepAlive: true,
+  },
+  { label: '个人中心', normalIcon: myNormal, selectedIcon: mySelected, page: EmptyTabPage, keepAlive: false },
+];

@@ -1,0 +1,11 @@
+export {
+  bookedLoadsVersionProvider,
+  isLoadBookedLocally,
+  isLoadViewedRecently,
+  loadBookedAtom,
+  loadViewedAtom,
+  locallyBookedLoadUuids,
+  markLoadBookedLocally,
+  viewedLoadRecordsProvider,
+  viewedLoadsVersionProvider,
+} from './loadMarks';

@@ -1,0 +1,64 @@
+import { atom, type Atom } from 'jotai';
+import { StorageService, isOlderThanOneDay } from '@/core/storage/StorageService';
+
+/** Raised by 1 whenever a load is recorded as viewed, so viewed marks re-read the records. */
+export const viewedLoadsVersionProvider = atom(0);
+
+/** Raised by 1 each time a load is marked booked on this phone. */
+export const bookedLoadsVersionProvider = atom(0);
+
+/**
+ * The viewed-load records, parsed once per version: a long list reads this one copy instead of
+ * parsing the stored JSON once per card.
+ */
+export const viewedLoadRecordsProvider = atom<Readonly<Record<string, number>>>((get) => {
+  get(viewedLoadsVersionProvider);
+  return StorageService.readViewedLoadRecords();
+});
+
+export function isViewedIn(records: Readonly<Record<string, number>>, uuid: string): boolean {
+  if (!uuid) return false;
+  const time = records[uuid];
+  return time !== undefined && !isOlderThanOneDay(time);
+}
+
+/** Whether the load was opened less than 24 hours ago (read from the stored records). */
+export function isLoadViewedRecently(uuid: string): boolean {
+  return isViewedIn(StorageService.readViewedLoadRecords(), uuid);
+}
+
+/** Loads that this driver reported as booked during this run; never stored. */
+export const locallyBookedLoadUuids = new Set<string>();
+
+export function markLoadBookedLocally(loadUuid: string): void {
+  if (loadUuid) locallyBookedLoadUuids.add(loadUuid);
+}
+
+export function isLoadBookedLocally(loadUuid: string): boolean {
+  return !!loadUuid && locallyBookedLoadUuids.has(loadUuid);
+}
+
+// One boolean atom per load: a version change re-renders only the cards whose mark changed.
+const viewedByUuid = new Map<string, Atom<boolean>>();
+const bookedByUuid = new Map<string, Atom<boolean>>();
+
+export function loadViewedAtom(uuid: string): Atom<boolean> {
+  let found = viewedByUuid.get(uuid);
+  if (!found) {
+    found = atom((get) => isViewedIn(get(viewedLoadRecordsProvider), uuid));
+    viewedByUuid.set(uuid, found);
+  }
+  return found;
+}
+
+export function loadBookedAtom(uuid: string): Atom<boolean> {
+  let found = bookedByUuid.get(uuid);
+  if (!found) {
+    found = atom((get) => {
+      get(bookedLoadsVersionProvider);
+      return isLoadBookedLocally(uuid);
+    });
+    bookedByUuid.set(uuid, found);
+  }
+  return found;
+}
