@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { NavigationService, type RouteHandler } from '@/app_core_kit/navigator';
+import { NavigationService, optionalText, textOrEmpty, type RouteHandler } from '@/app_core_kit/navigator';
 import { LoginPage } from '@/core/signIn';
-import { MainTabPage } from '@/loads';
+import { LoadFeedbackPage, MainTabPage } from '@/loads';
 
 type Entry = [name: string, handler: RouteHandler];
 
@@ -11,6 +11,16 @@ export function routeEntries(): Entry[] {
     // Arguments are ignored.
     ['/login', { buildPage: () => createElement(LoginPage) }],
     ['/', { buildPage: () => createElement(MainTabPage) }],
+    [
+      '/loadFeedback',
+      {
+        buildPage: (params) =>
+          createElement(LoadFeedbackPage, {
+            stationUuid: textOrEmpty(params, 'stationUuid'),
+            loadUuid: optionalText(params, 'loadUuid'),
+          }),
+      },
+    ],
   ];
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/components';
 import { showAppDialog } from '@/app_core_kit/dialogs';
 import { openImagePreview } from '@/app_core_kit/imagePreview';
@@ -65,7 +65,7 @@ function WarningBox() {
   );
 }
 
-function Row({ label, value, children }: { label: string; value: string; children?: React.ReactNode }) {
+function Row({ label, value, children }: { label: string; value: string; children?: ReactNode }) {
   return (
     <div className={styles.row}>
       <span className={styles.rowLabel}>{label}</span>
