@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { NavigationService, optionalText, textOrEmpty, type RouteHandler } from '@/app_core_kit/navigator';
 import { LoginPage } from '@/core/signIn';
-import { LoadFeedbackPage, MainTabPage } from '@/loads';
+import { LoadFeedbackPage, MainTabPage, dizorDetailRoute } from '@/loads';
 
 type Entry = [name: string, handler: RouteHandler];
 
@@ -10,6 +10,7 @@ export function routeEntries(): Entry[] {
   return [
     // Arguments are ignored.
     ['/login', { buildPage: () => createElement(LoginPage) }],
+    ['/dizorDetail', dizorDetailRoute],
     ['/', { buildPage: () => createElement(MainTabPage) }],
     [
       '/loadFeedback',

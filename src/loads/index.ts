@@ -31,6 +31,13 @@ export {
   markLoadBookedLocally,
   viewedLoadsVersionProvider,
 } from './marks';
+export {
+  DETAIL_PAINTED_MARK,
+  DizorDetailPage,
+  dizorDetailRoute,
+  fetchLoadDistance,
+  type DizorDetailPageProps,
+} from './detail';
 export * from './filters';
 export * from './lists';
 export { callCountLeftProvider, invalidateCallCountLeft } from './contact/state';
