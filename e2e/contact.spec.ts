@@ -36,7 +36,7 @@ async function contactCard(page: Page) {
 }
 
 test.describe('contacting a shipper', () => {
-  test('call from a card, feedback on the return, the booked mark, the records and a call again', async ({
+  test('call from a card, feedback on the return, the booked mark on card and detail, the records and a call again', async ({
     app,
     page,
   }) => {
@@ -77,11 +77,12 @@ test.describe('contacting a shipper', () => {
     ]);
     await expect(card.getByRole('button', { name: '已预定' })).toBeVisible();
 
-    // The detail page logs a browse when it asks for the load.
-    await page.evaluate(
-      (uuid) => window.__lzApp!.api.get('/customer/load', { uuid }).catch(() => null),
-      load.uuid,
-    );
+    // The detail page shows the mark too; opening it is the browse the records list.
+    await card.getByText(load.description.trim()).click();
+    const detail = page.locator('[data-route="/dizorDetail"]');
+    await expect(detail.getByRole('button', { name: '已预定' })).toBeVisible();
+    await app.fakes((p) => p.app.pressBack());
+    await expect(detail).toHaveCount(0);
     await page.locator('.adm-tab-bar-item', { hasText: '通话记录' }).click();
     const records = page.getByTestId('records-tab');
     await expect(records.getByTestId('load-card')).toHaveCount(1);

@@ -191,15 +191,4 @@ export const contactHandlers = [
     }
     return ok(null);
   }),
-  http.post('*/customer/followed-station/toggle', async ({ request }) => {
-    const user = authUser(request);
-    if (!user) return signedOut();
-    const body = (await request.json().catch(() => null)) as { station_uuid?: unknown } | null;
-    const uuid = typeof body?.station_uuid === 'string' ? body.station_uuid : '';
-    const station = fixtureData().stations.find((s) => s.uuid === uuid);
-    if (!station) return fail('货主不存在', 1000);
-    // Kept on the seeded station, so every answer that shows it agrees until the next reset.
-    station.is_followed = !station.is_followed;
-    return ok({ is_followed: station.is_followed });
-  }),
 ];

@@ -14,7 +14,8 @@ import verifyBadge from '@/assets/images/station-profile/station-verify-badge.pn
 import loadsFewInfo from '@/assets/images/load-contact/loads-few-info.png';
 import fraudTipsArrow from '@/assets/images/load-contact/fraud-tips-arrow.png';
 import lockIcon from '@/assets/images/load-contact/lock-white-icon.png';
-import { toggleFollowStation, type ShipperInfo } from './api';
+import { toggleFollowStation } from '@/routes_stations';
+import type { ShipperInfo } from './api';
 import { hidesTaskCenterOffer } from './callGate';
 import { openMembershipButton, taskCenterButton } from './CallLimitDialog';
 import styles from './ContactSheet.module.css';

@@ -105,14 +105,3 @@ export async function fetchCallCountLeft(): Promise<number> {
   if (count === undefined) throw new FormatError('call_count_left', '整数');
   return count;
 }
-
-/**
- * Follows or unfollows a station; the answer's "is_followed" is the state afterwards. (The station
- * feature's own operation; the contact sheet needs it before that feature is here.)
- */
-export async function toggleFollowStation(stationUuid: string): Promise<JsonMap> {
-  const data = await ApiService.post<unknown>('/customer/followed-station/toggle', {
-    station_uuid: stationUuid,
-  });
-  return isJsonMap(data) ? data : {};
-}
