@@ -383,6 +383,21 @@ describe('the contact sheet', () => {
     expect(nav.routes[1].settings.arguments).toMatchObject({ initialIndex: 1 });
   });
 
+  it('a pull down closes the sheet; a short one does not', async () => {
+    const { nav } = await start();
+    await contact(requestFor(withoutStation()));
+    const sheet = await screen.findByTestId('contact-sheet');
+    const pull = (dy: number) => {
+      fireEvent.touchStart(sheet, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(sheet, { touches: [{ clientY: 100 + dy }] });
+      fireEvent.touchEnd(sheet);
+    };
+    pull(40);
+    expect(nav.routes).toHaveLength(1);
+    pull(120);
+    expect(nav.routes).toHaveLength(0);
+  });
+
   it('follows the station, and the tips open above the sheet', async () => {
     const { nav } = await start();
     await contact(requestFor(withStation()));
