@@ -9,6 +9,7 @@ export {
   setRefreshCallRecordsHook,
 } from './main/mainTab';
 export {
+  applyCallGate,
   contactShipper,
   setContactShipperFlow,
   type ContactRequest,
@@ -39,3 +40,7 @@ export {
 } from './detail';
 export * from './filters';
 export * from './lists';
+export { callCountLeftProvider, invalidateCallCountLeft } from './contact/state';
+export { browseRecordsProvider, callRecordsProvider, type RecordsListProvider } from './records/state';
+export { LoadFeedbackPage, type LoadFeedbackPageProps } from './feedback/pages/LoadFeedbackPage';
+export { RecordsTab } from './records/RecordsTab';
