@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isValidElement } from 'react';
-import { LoginPage } from '@/core/signIn';
+import { LazyLoginPage } from '@/core/signIn';
 import { routeEntries } from './routeTable';
 
 describe('routeEntries', () => {
@@ -15,7 +15,7 @@ describe('routeEntries', () => {
     (params) => {
       const handler = new Map(routeEntries()).get('/login')!;
       const page = handler.buildPage(params);
-      expect(isValidElement(page) && page.type).toBe(LoginPage);
+      expect(isValidElement(page) && page.type).toBe(LazyLoginPage);
     },
   );
 });

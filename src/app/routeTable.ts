@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { NavigationService, optionalText, textOrEmpty, type RouteHandler } from '@/app_core_kit/navigator';
-import { LoginPage } from '@/core/signIn';
-import { LoadFeedbackPage, MainTabPage, dizorDetailRoute } from '@/loads';
+import { LazyLoginPage } from '@/core/signIn';
+import { LazyLoadFeedbackPage, MainTabPage, dizorDetailRoute } from '@/loads';
 
 type Entry = [name: string, handler: RouteHandler];
 
@@ -9,14 +9,14 @@ type Entry = [name: string, handler: RouteHandler];
 export function routeEntries(): Entry[] {
   return [
     // Arguments are ignored.
-    ['/login', { buildPage: () => createElement(LoginPage) }],
+    ['/login', { buildPage: () => createElement(LazyLoginPage) }],
     ['/dizorDetail', dizorDetailRoute],
     ['/', { buildPage: () => createElement(MainTabPage) }],
     [
       '/loadFeedback',
       {
         buildPage: (params) =>
-          createElement(LoadFeedbackPage, {
+          createElement(LazyLoadFeedbackPage, {
             stationUuid: textOrEmpty(params, 'stationUuid'),
             loadUuid: optionalText(params, 'loadUuid'),
           }),

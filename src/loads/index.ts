@@ -33,7 +33,7 @@ export {
 } from './marks';
 export {
   DETAIL_PAINTED_MARK,
-  DizorDetailPage,
+  LazyDizorDetailPage,
   dizorDetailRoute,
   fetchLoadDistance,
   type DizorDetailPageProps,
@@ -42,5 +42,6 @@ export * from './filters';
 export * from './lists';
 export { callCountLeftProvider, invalidateCallCountLeft } from './contact/state';
 export { browseRecordsProvider, callRecordsProvider, type RecordsListProvider } from './records/state';
-export { LoadFeedbackPage, type LoadFeedbackPageProps } from './feedback/pages/LoadFeedbackPage';
+export { LazyLoadFeedbackPage } from './feedback/lazy';
+export type { LoadFeedbackPageProps } from './feedback/pages/LoadFeedbackPage';
 export { RecordsTab } from './records/RecordsTab';

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator } from './AppNavigator';
 import { NavigationService, generateRoute } from './router';
 import { appRouteObserver, type RouteAware } from './routeObserver';
@@ -52,7 +52,9 @@ function RouteLayer({
         inert={onTop ? undefined : ''}
         data-route={route.name}
       >
-        <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+        <RouteContext.Provider value={route}>
+          <Suspense fallback={null}>{content}</Suspense>
+        </RouteContext.Provider>
       </div>
     );
   }
@@ -77,7 +79,9 @@ function RouteLayer({
         role="dialog"
         aria-modal="true"
       >
-        <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+        <RouteContext.Provider value={route}>
+          <Suspense fallback={null}>{content}</Suspense>
+        </RouteContext.Provider>
       </div>
     </div>
   );

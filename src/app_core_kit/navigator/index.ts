@@ -8,3 +8,4 @@ export * from './routeObserver';
 export { NavigatorView, useCurrentRoute, useRouteAware } from './NavigatorView';
 export { NotFoundPage } from './NotFoundPage';
 export { popWithoutResult, usePopWithoutResult } from './popWithoutResult';
+export { lazyPage, type LazyPage } from './lazyPage';

@@ -1,4 +1,4 @@
-export { LoginPage } from './pages/LoginPage';
+export { LazyLoginPage } from './lazy';
 export { loginAgreedProvider, createLoginPageAtoms, type LoginPageAtoms } from './state';
 export { requestLoginSmsCode, submitPasswordLogin, submitSmsLogin } from './signIn';
 export { fetchCaptcha, loginByPassword, loginBySmsCode, sendLoginSmsCode, type CaptchaAnswer } from './api';

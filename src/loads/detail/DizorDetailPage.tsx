@@ -53,7 +53,9 @@ export interface DizorDetailPageProps {
 }
 
 /** Set once the page has painted its first load; the benchmark measures card -> detail with it. */
-export const DETAIL_PAINTED_MARK = 'lz:detail-painted';
+import { DETAIL_PAINTED_MARK } from './marks';
+
+export { DETAIL_PAINTED_MARK };
 export const LOCATION_SETTINGS_UNAVAILABLE_TEXT = '请在系统设置中开启定位权限';
 const BROWSE_RECORDS_DELAY_MS = 1000;
 

@@ -1,3 +1,4 @@
-export { DizorDetailPage, DETAIL_PAINTED_MARK, type DizorDetailPageProps } from './DizorDetailPage';
-export { dizorDetailRoute } from './route';
+export type { DizorDetailPageProps } from './DizorDetailPage';
+export { DETAIL_PAINTED_MARK } from './marks';
+export { LazyDizorDetailPage, dizorDetailRoute } from './route';
 export { fetchLoad, fetchLoadDistance, parseLoadDistance, type LoadDistance } from './api';
