@@ -11,6 +11,8 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1200,
     // The benchmark reads it to tell what the first screen loads.
     manifest: true,
+    // Pictures as files, not base64 inside the first script: they load in parallel and stay cached.
+    assetsInlineLimit: 1024,
   },
   server: { port: 5173 },
 }));

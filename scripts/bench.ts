@@ -36,6 +36,10 @@ async function phonePage(browser: Browser): Promise<{ context: BrowserContext; p
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  // tsx names functions with a helper that does not exist inside the page.
+  await context.addInitScript('window.__name = (f) => f;');
+  // A returning driver: the consent dialog would cover the list a second after start.
+  await context.addInitScript(() => localStorage.setItem('com.dizor.privacy.agreed', 'true'));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -59,7 +63,17 @@ async function coldStart(browser: Browser, url: string) {
         .filter((e) => /\/(customer|common)\//.test(e.name) && e.startTime <= at)
         .map((e) => [e.startTime, (e as PerformanceResourceTiming).responseEnd] as const);
       const overlap = api.some(([s1, e1], i) => api.some(([s2], j) => j !== i && s2 > s1 && s2 < e1));
-      return { ms: at, requests: api.length, overlap };
+      // Where the time goes: scripts loaded, the loads request sent and answered.
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const scriptsEnd = Math.max(
+        0,
+        ...resources
+          .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+          .map((e) => e.responseEnd),
+      );
+      const loads = resources.find((e) => e.name.includes('/customer/loads'));
+      const breakdown = `js ${scriptsEnd.toFixed(0)} · loads sent ${loads?.startTime.toFixed(0)} · answered ${loads?.responseEnd.toFixed(0)}`;
+      return { ms: at, requests: api.length, overlap, breakdown };
     }, FIRST_CARD);
   } finally {
     await context.close();
@@ -86,13 +100,17 @@ async function appJourneys(browser: Browser, url: string) {
             const t0 = performance.now();
             (document.querySelector(sel) as HTMLElement).click();
             const wait = () =>
-              document.querySelector('[data-route^="/dizorDetail"]')
+              performance.getEntriesByName('lz:detail-painted').length > marks
                 ? requestAnimationFrame(() => resolve(performance.now() - t0))
-                : requestAnimationFrame(wait);
+                : performance.now() - t0 > 10_000
+                  ? resolve(NaN)
+                  : requestAnimationFrame(wait);
+            const marks = performance.getEntriesByName('lz:detail-painted').length;
             wait();
           }),
         CARD,
       );
+      if (Number.isNaN(t)) throw new Error('the detail page did not paint');
       result.toDetail.push(t);
       const b = await page.evaluate(
         () =>
@@ -227,6 +245,7 @@ async function main() {
       try {
         const a = await coldStart(browser, server.url);
         app.push(a.ms);
+        appNote = a.breakdown;
         requests.push(a.requests);
         overlap &&= a.overlap || a.requests < 2;
       } catch (error) {
@@ -256,7 +275,13 @@ async function main() {
         over50: NaN,
         note: e.message,
       }));
-      add('scroll: longest frame', 'ms', [s.longest], '≤ 50', `cards loaded: ${s.loaded}`);
+      add(
+        'scroll: longest frame',
+        'ms',
+        [s.longest],
+        '≤ 50',
+        `cards loaded: ${s.loaded}${'note' in s ? ` (${s.note})` : ''}`,
+      );
       add('scroll: frames over 50 ms', 'count', [s.over50], '0');
     }
     const sizes = bundleSizes();

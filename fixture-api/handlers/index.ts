@@ -11,6 +11,10 @@ import { districtHandlers } from './districts';
 import { loadHandlers } from './loads';
 import { signInHandlers } from './signIn';
 import { versionHandlers } from './version';
+import { recordsHandlers } from './records';
+import { contactHandlers } from './contact';
+import { shareHandlers } from './share';
+import { loadDetailHandlers } from './loadDetail';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -26,4 +30,9 @@ export const handlers: RequestHandler[] = [
   ...loadHandlers,
   ...signInHandlers,
   ...versionHandlers,
+  // Before the load detail: the records log a browse when the detail is asked for.
+  ...recordsHandlers,
+  ...contactHandlers,
+  ...shareHandlers,
+  ...loadDetailHandlers,
 ];

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { NavigationService, type RouteHandler } from '@/app_core_kit/navigator';
+import { NavigationService, optionalText, textOrEmpty, type RouteHandler } from '@/app_core_kit/navigator';
 import { LoginPage } from '@/core/signIn';
-import { MainTabPage } from '@/loads';
+import { LoadFeedbackPage, MainTabPage, dizorDetailRoute } from '@/loads';
 
 type Entry = [name: string, handler: RouteHandler];
 
@@ -10,7 +10,18 @@ export function routeEntries(): Entry[] {
   return [
     // Arguments are ignored.
     ['/login', { buildPage: () => createElement(LoginPage) }],
+    ['/dizorDetail', dizorDetailRoute],
     ['/', { buildPage: () => createElement(MainTabPage) }],
+    [
+      '/loadFeedback',
+      {
+        buildPage: (params) =>
+          createElement(LoadFeedbackPage, {
+            stationUuid: textOrEmpty(params, 'stationUuid'),
+            loadUuid: optionalText(params, 'loadUuid'),
+          }),
+      },
+    ],
   ];
 }
 

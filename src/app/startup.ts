@@ -5,7 +5,8 @@ import { configureEnvironment } from '@/app_core_kit/environment/EnvironmentConf
 import { appStore } from '@/core/state/appStore';
 import { StorageService } from '@/core/storage/StorageService';
 import { initAnalyticsOnce } from '@/core/analytics';
-import { subscribeShareResults } from '@/membership';
+import { ShareSheet, shareRegistrationPoster, subscribeShareResults } from '@/membership';
+import { setBannerShareHandler } from '@/loads/banners/bannerLinks';
 import { platform } from '@/platform';
 import { AppRoot } from './AppRoot';
 
@@ -30,6 +31,10 @@ export async function startApp(mount: (root: ReactElement) => void): Promise<voi
   await StorageService.init(STORE_DIRECTORY);
   StorageService.pruneViewedLoadRecords();
   subscribeShareResults();
+  setBannerShareHandler((request, context) => {
+    if (request.kind === 'registrationPoster') void shareRegistrationPoster(context);
+    else void ShareSheet({ path: request.path });
+  });
   configureEnvironment();
   await bootstrapDeviceInfo(() => undefined);
   initAnalyticsOnce();

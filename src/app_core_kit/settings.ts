@@ -16,5 +16,7 @@ export const settings = {
   weChatAppId: env.VITE_WECHAT_APP_ID || 'wx0000000000000000',
   /** The app's page on the Tencent app store's web site: the update fallback when no store app opens. */
   tencentStoreUrl: env.VITE_TENCENT_STORE_URL || 'https://sj.qq.com/appdetail/com.zorvatbelmo.dizor',
+  /** The service's mini-program id, which share cards open. */
+  weChatMiniProgramId: env.VITE_WECHAT_MINI_PROGRAM_ID || 'gh_0000000000000',
   isDevelopment: import.meta.env.DEV,
 };

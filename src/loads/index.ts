@@ -9,6 +9,7 @@ export {
   setRefreshCallRecordsHook,
 } from './main/mainTab';
 export {
+  applyCallGate,
   contactShipper,
   setContactShipperFlow,
   type ContactRequest,
@@ -30,5 +31,16 @@ export {
   markLoadBookedLocally,
   viewedLoadsVersionProvider,
 } from './marks';
+export {
+  DETAIL_PAINTED_MARK,
+  DizorDetailPage,
+  dizorDetailRoute,
+  fetchLoadDistance,
+  type DizorDetailPageProps,
+} from './detail';
 export * from './filters';
 export * from './lists';
+export { callCountLeftProvider, invalidateCallCountLeft } from './contact/state';
+export { browseRecordsProvider, callRecordsProvider, type RecordsListProvider } from './records/state';
+export { LoadFeedbackPage, type LoadFeedbackPageProps } from './feedback/pages/LoadFeedbackPage';
+export { RecordsTab } from './records/RecordsTab';

@@ -1,4 +1,19 @@
-export { subscribeShareResults } from './sharing/shareResults';
+export {
+  PendingShare,
+  POSTER_FAILED_PREFIX,
+  SHARE_FAILED_TEXT,
+  ShareSheet,
+  closeCurrentRoute,
+  fetchSharePoster,
+  loadAssetBytes,
+  reportShareApp,
+  sharePosterToMoments,
+  shareRegistrationPoster,
+  shareToWeChat,
+  subscribeShareResults,
+  type ShareRequest,
+  type ShownCheck,
+} from './sharing';
 export {
   CallQuotaText,
   EarnMembershipBadge,

@@ -15,6 +15,7 @@ import { FakeSettingsOpener } from './settingsOpener/fake';
 import { FakeConnectivity } from './network/fake';
 import { FakeImageCompression } from './imageCompression/fake';
 import { FakeLinkOpener } from './linkOpener/fake';
+import { FakeDialer } from './dialer/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
 export function createFakePlatform() {
@@ -37,6 +38,7 @@ export function createFakePlatform() {
     connectivity: new FakeConnectivity(),
     imageCompression: new FakeImageCompression(),
     linkOpener: new FakeLinkOpener(),
+    dialer: new FakeDialer(),
   } satisfies Platform;
 }
 

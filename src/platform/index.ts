@@ -14,6 +14,7 @@ import type { SettingsOpenerPort } from './settingsOpener/types';
 import type { ConnectivityPort } from './network/types';
 import type { ImageCompressionPort } from './imageCompression/types';
 import type { LinkOpenerPort } from './linkOpener/types';
+import type { DialerPort } from './dialer/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
 import { webKeyValue } from './keyValue/web';
@@ -30,6 +31,7 @@ import { webSettingsOpener } from './settingsOpener/web';
 import { webConnectivity } from './network/web';
 import { webImageCompression } from './imageCompression/web';
 import { webLinkOpener } from './linkOpener/web';
+import { webDialer } from './dialer/web';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -51,6 +53,7 @@ export interface Platform {
   connectivity: ConnectivityPort;
   imageCompression: ImageCompressionPort;
   linkOpener: LinkOpenerPort;
+  dialer: DialerPort;
 }
 
 let current: Platform | null = null;
@@ -84,6 +87,7 @@ export function createWebPlatform(): Platform {
     connectivity: webConnectivity,
     imageCompression: webImageCompression(),
     linkOpener: webLinkOpener,
+    dialer: webDialer,
   };
 }
 
@@ -103,6 +107,7 @@ export type * from './settingsOpener/types';
 export type * from './network/types';
 export { isOffline } from './network/types';
 export type * from './imageCompression/types';
+export type * from './dialer/types';
 export { IMAGE_COMPRESS_CHANNEL } from './imageCompression/types';
 export type * from './linkOpener/types';
 export { isAllowed } from './permissions/types';

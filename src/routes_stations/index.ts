@@ -15,3 +15,4 @@ export {
 } from './districts';
 // The picker sheet is kept apart from the plain district logic, which loads without the DOM kit.
 export { showDistrictPicker, type DistrictPickerArgs } from './districts/showDistrictPicker';
+export { setStationBlocked, toggleFollowStation } from './stations';

@@ -74,6 +74,8 @@ export interface RefreshListViewProps {
   noMore?: boolean;
   controller?: RefreshController;
   className?: string;
+  /** The footer's text at the end of the list; the toolkit's "没有更多了" when not given. */
+  noMoreText?: string;
 }
 
 const isOnScreen = (element: HTMLElement | null): boolean => {
@@ -90,6 +92,7 @@ export function RefreshListView({
   noMore,
   controller,
   className,
+  noMoreText,
 }: RefreshListViewProps) {
   const { locale } = useConfig();
   const scroller = useRef<HTMLDivElement>(null);
@@ -159,7 +162,11 @@ export function RefreshListView({
           {onLoad ? (
             <InfiniteScroll loadMore={loadMore} hasMore={!ended} threshold={LOAD_TRIGGER_PX}>
               <div className={styles.footer}>
-                {ended ? locale.InfiniteScroll.noMore : loading ? '正在加载中...' : '上拉加载更多'}
+                {ended
+                  ? (noMoreText ?? locale.InfiniteScroll.noMore)
+                  : loading
+                    ? '正在加载中...'
+                    : '上拉加载更多'}
               </div>
             </InfiniteScroll>
           ) : null}

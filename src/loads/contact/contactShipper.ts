@@ -1,5 +1,13 @@
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
+import { showToast } from '@/app_core_kit/toast';
+import { errorText } from '@/core/api';
 import { StorageService } from '@/core/storage/StorageService';
+import { fetchShipperInfo, precheckLoadContacts, type ShipperInfo } from './api';
+import { readCallGate, type GateMap } from './callGate';
+import { showCallLimitDialog } from './CallLimitDialog';
+import { showContactSheet } from './ContactSheet';
+import { placeCall } from './placeCall';
 
 /** What the contact flow is started with: the load and the route text its screens show. */
 export interface ContactRequest {
@@ -14,19 +22,78 @@ export interface ContactRequest {
 
 export type ContactShipperFlow = (request: ContactRequest) => Promise<void>;
 
-/** Until the call gate is in place: sign-in first, and nothing more once signed in. */
-const signInFirst: ContactShipperFlow = async () => {
-  if (!StorageService.currentUser()) void navigateToRoute('/login');
+export interface CallGateOptions {
+  /** Opens the contact sheet with the calls left; absent after the contacts request (only a dialog may follow). */
+  onAllowed?: (callCountLeft: number) => void;
+  shipperInfo?: ShipperInfo | null;
+}
+
+/**
+ * Acts on a gate map: a member gets the sheet without limits, a held-back driver the call-limit dialog
+ * (whose countdown runs the whole flow again), anyone else `onAllowed`. Throws on a malformed map.
+ */
+export function applyCallGate(
+  request: ContactRequest,
+  gateMap: GateMap,
+  options: CallGateOptions = {},
+): void {
+  const gate = readCallGate(gateMap);
+  if (gate.isVipValid) {
+    showContactSheet({ onCall: () => void placeCall(request), shipperInfo: options.shipperInfo ?? null });
+    return;
+  }
+  if (gate.showDialog) {
+    showCallLimitDialog({
+      hasPendingTasks: gate.hasPendingTasks,
+      onRetry: () => void contactShipper(request),
+      timeLeft: gate.timeLeft,
+      shareChanceLeft: gate.shareChanceLeft,
+    });
+    return;
+  }
+  options.onAllowed?.(gate.callCountLeft);
+}
+
+/** Pre-check, then the sheet or the dialog. Returns once the gate has acted. */
+const contactFlow: ContactShipperFlow = async (request) => {
+  if (!StorageService.currentUser()) {
+    void navigateToRoute('/login');
+    return;
+  }
+  showLoading();
+  try {
+    const gateMap = await precheckLoadContacts(request.loadUuid);
+    const gate = readCallGate(gateMap);
+    let shipperInfo: ShipperInfo | null = null;
+    if (gate.isVipValid || !gate.showDialog) {
+      shipperInfo = await fetchShipperInfo(request.loadUuid).catch(() => null);
+    }
+    hideLoading();
+    applyCallGate(request, gateMap, {
+      shipperInfo,
+      onAllowed: (callCountLeft) =>
+        showContactSheet({
+          onCall: () => void placeCall(request),
+          shipperInfo,
+          callCountLeft,
+          shareChanceLeft: gate.shareChanceLeft,
+          hasPendingTasks: gate.hasPendingTasks,
+        }),
+    });
+  } catch (error) {
+    hideLoading();
+    void showToast(errorText(error), 1);
+  }
 };
 
-let flow: ContactShipperFlow = signInFirst;
+let flow: ContactShipperFlow = contactFlow;
 
 /** The one entry of the contact flow (load card, detail page, call records). */
 export function contactShipper(request: ContactRequest): Promise<void> {
   return flow(request);
 }
 
-/** Installs the full flow (pre-check, call gate, contact sheet); `undefined` restores the default. */
+/** Replaces the flow (tests of the callers); `undefined` restores the real one. */
 export function setContactShipperFlow(next: ContactShipperFlow | undefined): void {
-  flow = next ?? signInFirst;
+  flow = next ?? contactFlow;
 }

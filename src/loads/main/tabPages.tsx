@@ -8,6 +8,7 @@ import dianhuaSelected from '@/assets/images/tabbar/dianhua_selected.png';
 import myNormal from '@/assets/images/tabbar/my_normal.png';
 import mySelected from '@/assets/images/tabbar/my_selected.png';
 import { HomeTab } from '../home/HomeTab';
+import { RecordsTab } from '../records/RecordsTab';
 
 export interface MainTabEntry {
   label: string;
@@ -37,7 +38,7 @@ export const mainTabs: readonly MainTabEntry[] = [
     label: '通话记录',
     normalIcon: dianhuaNormal,
     selectedIcon: dianhuaSelected,
-    page: EmptyTabPage,
+    page: RecordsTab,
     keepAlive: true,
   },
   { label: '个人中心', normalIcon: myNormal, selectedIcon: mySelected, page: EmptyTabPage, keepAlive: false },

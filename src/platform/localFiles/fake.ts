@@ -14,6 +14,16 @@ export class FakeLocalFiles implements LocalFilesPort {
     if (!file) throw new Error(`ENOENT: no such file, open '${path}'`);
     return file;
   }
+  /** Where `writeTemporary` puts its files. */
+  temporaryDirectory = '/data/user/0/app/cache';
+  /** The bytes of each temporary file, by path. */
+  readonly written = new Map<string, Uint8Array>();
+  async writeTemporary(name: string, bytes: Uint8Array) {
+    const path = `${this.temporaryDirectory}/${name}`;
+    this.written.set(path, bytes.slice());
+    this.files.set(path, new Blob([bytes as BlobPart], { type: 'image/png' }));
+    return path;
+  }
   displayUrl(path: string) {
     this.shown.push(path);
     return path;

@@ -4,6 +4,8 @@ export interface LocalFilesPort {
   read(path: string): Promise<Blob>;
   /** An address the web view can show for a local file path; blob:, data: and web addresses pass through. */
   displayUrl(path: string): string;
+  /** Writes `bytes` unchanged to `name` in the app's temporary directory; answers the file's absolute path. */
+  writeTemporary(name: string, bytes: Uint8Array): Promise<string>;
 }
 
 export const isWebOrInlineAddress = (path: string): boolean => /^(blob:|data:|https?:)/i.test(path);

@@ -18,4 +18,8 @@ export const webLocalFiles: LocalFilesPort = {
     // In the shell a file path is served through the web view's local scheme; in a browser it stays as it is.
     return Capacitor.convertFileSrc(path);
   },
+  async writeTemporary() {
+    // Neither the browser nor the shell (without a file-system plugin) has a temporary directory to write.
+    throw new PlatformUnavailableError('local files');
+  },
 };

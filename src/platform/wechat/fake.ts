@@ -1,8 +1,23 @@
-import type { WeChatPort, WeChatResponse } from './types';
+import { PlatformUnavailableError } from '../unavailable';
+import type { ImageShare, MiniProgramCard, WeChatPort, WeChatResponse, WebPageShare } from './types';
+
+/** One message handed to the fake SDK. */
+export type WeChatMessage =
+  | ({ kind: 'miniProgram' } & MiniProgramCard)
+  | ({ kind: 'image' } & ImageShare)
+  | ({ kind: 'webPage' } & WebPageShare);
 
 export class FakeWeChat implements WeChatPort {
   readonly registrations: { appId: string; universalLink: string }[] = [];
+  /** Every share message, in the order sent (also the refused ones). */
+  readonly messages: WeChatMessage[] = [];
+  installed = true;
+  /** The next share throws this (once): an `Error`, or 'unavailable' for the browser's answer. */
+  failNextShare: Error | 'unavailable' | null = null;
+  /** What a share answers when it does not throw. */
+  shareAnswer = true;
   private readonly listeners = new Set<(r: WeChatResponse) => void>();
+
   async registerApp(appId: string, universalLink: string) {
     this.registrations.push({ appId, universalLink });
     return true;
@@ -17,5 +32,25 @@ export class FakeWeChat implements WeChatPort {
   /** Delivers a response as the SDK would. */
   respond(response: WeChatResponse) {
     this.listeners.forEach((l) => l(response));
+  }
+  async isInstalled() {
+    return this.installed;
+  }
+  async shareMiniProgram(card: MiniProgramCard) {
+    return this.send({ kind: 'miniProgram', ...card });
+  }
+  async shareImage(image: ImageShare) {
+    return this.send({ kind: 'image', ...image });
+  }
+  async shareWebPage(page: WebPageShare) {
+    return this.send({ kind: 'webPage', ...page });
+  }
+  private send(message: WeChatMessage): boolean {
+    this.messages.push(message);
+    const failure = this.failNextShare;
+    this.failNextShare = null;
+    if (failure === 'unavailable') throw new PlatformUnavailableError('WeChat');
+    if (failure) throw failure;
+    return this.shareAnswer;
   }
 }

@@ -1,7 +1,10 @@
 import { PlatformUnavailableError } from '../unavailable';
 import type { WeChatPort } from './types';
 
-// The browser has no WeChat: registration reports false and nothing ever answers.
+export const weChatUnavailable = () => new PlatformUnavailableError('WeChat');
+
+// The browser has no WeChat: registration reports false, nothing ever answers, and every share
+// is refused as unavailable so the caller can say so.
 export const webWeChat: WeChatPort = {
   async registerApp() {
     return false;
@@ -9,6 +12,16 @@ export const webWeChat: WeChatPort = {
   addResponseListener() {
     return () => undefined;
   },
+  async isInstalled() {
+    return false;
+  },
+  async shareMiniProgram() {
+    throw weChatUnavailable();
+  },
+  async shareImage() {
+    throw weChatUnavailable();
+  },
+  async shareWebPage() {
+    throw weChatUnavailable();
+  },
 };
-
-export const weChatUnavailable = () => new PlatformUnavailableError('WeChat');

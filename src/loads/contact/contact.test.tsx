@@ -1,0 +1,412 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { control, switchFailure } from '../../../fixture-api/control';
+import { contactControl } from '../../../fixture-api/handlers/contact';
+import { fixtureData } from '../../../fixture-api/handlers/loads';
+import { actionLogs } from '../../../fixture-api/handlers/records';
+import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
+import type { FixtureLoad } from '../../../fixture-api/data/loads';
+import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { LoadingOverlay } from '@/app_core_kit/loading';
+import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
+import { showToast } from '@/app_core_kit/toast';
+import { ApiService } from '@/core/api';
+import { appStore } from '@/core/state';
+import { StorageKeys } from '@/core/storage/keys';
+import { contactShipper, type ContactRequest } from './contactShipper';
+import { formatCountdown } from './countdown';
+import { callCountLeftProvider } from './state';
+
+vi.mock('@/app_core_kit/toast', async (original) => ({
+  ...(await original<typeof import('@/app_core_kit/toast')>()),
+  showToast: vi.fn(async () => undefined),
+}));
+
+fixtureServer();
+
+const PAGES = [
+  '/login',
+  '/premiumMemberShip',
+  '/taskCenter',
+  '/document',
+  '/loadFeedback',
+  '/stationProfile',
+];
+
+beforeAll(() => {
+  for (const name of PAGES) {
+    NavigationService.router.define(name, { buildPage: () => createElement('div', null, `page ${name}`) });
+  }
+});
+beforeEach(() => {
+  // The tap throttle's clock and the countdown's interval are steered; requests run on real timers.
+  vi.useFakeTimers({ toFake: ['performance', 'setInterval', 'clearInterval'] });
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.mocked(showToast).mockClear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const signedIn = (user: Record<string, unknown> = demoUser()) => ({
+  [StorageKeys.token]: DEMO_TOKEN,
+  [StorageKeys.userInfo]: JSON.stringify(user),
+});
+
+const withStation = (): FixtureLoad => {
+  const verified = new Set(
+    fixtureData()
+      .stations.filter((s) => s.verify_status === 'verified')
+      .map((s) => s.uuid),
+  );
+  return fixtureData().loads.find((l) => l.stationUuid && verified.has(l.stationUuid))!;
+};
+const withoutStation = (): FixtureLoad => fixtureData().loads.find((l) => !l.stationUuid)!;
+
+const requestFor = (load: FixtureLoad, actionLogUuid: string | null = null): ContactRequest => ({
+  description: String(load.json.description),
+  routeText: 'A->B',
+  stationUuid: load.stationUuid,
+  actionLogUuid,
+  loadUuid: load.uuid,
+});
+
+const requests = (path: string) => control.requests.filter((r) => r.path === path);
+const topName = (nav: { routes: readonly { name?: string }[] }) => nav.routes.at(-1)?.name;
+/** Lets the 300 ms tap window of the controls pass. */
+const pauseTaps = () => act(() => vi.advanceTimersByTime(350));
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+async function contact(request: ContactRequest) {
+  await act(async () => {
+    await contactShipper(request);
+  });
+}
+
+async function start(storage: Record<string, string> = signedIn()) {
+  return startTestApp(storage);
+}
+
+describe('contact pre-check and call gate', () => {
+  it('signed out: opens the sign-in page and asks nothing', async () => {
+    const { nav } = await start({});
+    await contact(requestFor(withStation()));
+    expect(topName(nav)).toBe('/login');
+    expect(requests('/customer/load/contacts/precheck')).toHaveLength(0);
+  });
+
+  it.each([
+    { vip: false, countLine: '今日拨打电话次数剩余：3次', locked: true },
+    { vip: true, countLine: null, locked: false },
+  ])(
+    'member $vip: the sheet shows the shipper, the count line only for a non-member',
+    async ({ vip, countLine, locked }) => {
+      await start();
+      contactControl.vipValid = vip;
+      const load = withStation();
+      const station = fixtureData().stations.find((s) => s.uuid === load.stationUuid)!;
+      await contact(requestFor(load));
+      const sheet = await screen.findByTestId('contact-sheet');
+      expect(within(sheet).getByText(station.name)).toBeInTheDocument();
+      expect(within(sheet).getByText('验证通过')).toBeInTheDocument();
+      expect(within(sheet).getByText(/^7日内发布\d+条货源$/)).toBeInTheDocument();
+      expect(within(sheet).getByText('已实名')).toBeInTheDocument();
+      if (countLine) expect(sheet).toHaveTextContent(countLine);
+      else expect(sheet).not.toHaveTextContent('今日拨打电话次数剩余');
+      // The record without a picture address is dropped; the others are locked for a non-member.
+      expect(within(sheet).getAllByRole('button', { name: /^验真记录/ })).toHaveLength(2);
+      expect(within(sheet).queryAllByTestId('verify-lock')).toHaveLength(locked ? 2 : 0);
+      expect(LoadingOverlay.state.phase).not.toBe('shown');
+    },
+  );
+
+  it('a successful pre-check never opens the dialog; absent values read as their defaults', async () => {
+    await start();
+    contactControl.precheckData = { show_dialog: true };
+    await contact(requestFor(withoutStation()));
+    const sheet = await screen.findByTestId('contact-sheet');
+    expect(sheet).toHaveTextContent('今日拨打电话次数剩余：0次');
+    // No station: no rows, but the warning and the tips remain.
+    expect(sheet).not.toHaveTextContent('实名认证：');
+    expect(sheet).toHaveTextContent('平台提醒：若涉及订金/信息费等费用');
+    expect(screen.queryByText('温馨提示')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a gate value of the wrong type',
+      () => (contactControl.precheckData = { is_vip_valid: 'yes' }),
+      '数据格式错误：is_vip_valid 应为布尔值',
+    ],
+    [
+      'a refusal with another code',
+      () =>
+        switchFailure({
+          path: '/customer/load/contacts/precheck',
+          kind: 'error-code',
+          errorCode: 1000,
+          message: '货源已下架',
+        }),
+      '货源已下架',
+    ],
+  ])('%s ends in a toast, without sheet or dialog', async (_case, arrange, toast) => {
+    await start();
+    arrange();
+    await contact(requestFor(withStation()));
+    expect(showToast).toHaveBeenCalledWith(toast, 1);
+    expect(screen.queryByTestId('contact-sheet')).toBeNull();
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    expect(LoadingOverlay.state.phase).not.toBe('shown');
+  });
+
+  it('2050: counts down from the wait, and at zero closes itself and runs the flow again', async () => {
+    const { nav } = await start();
+    contactControl.precheckLimit = { errorCode: 2050, extra: { time_left: 3 }, times: 1 };
+    await contact(requestFor(withStation()));
+    const timer = await screen.findByRole('timer');
+    expect(timer).toHaveTextContent('0分03秒');
+    expect(screen.getByText(/会员用户可立即查看/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '稍后再看' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '立即开通会员' })).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(timer).toHaveTextContent('0分02秒');
+    // A page opened above the dialog meanwhile: the dialog still closes itself, not the page on top.
+    act(() => void navigateToRoute('/document', { type: 'anti_fraud_tips' }));
+    act(() => vi.advanceTimersByTime(2000));
+    await vi.waitFor(() => expect(requests('/customer/load/contacts/precheck')).toHaveLength(2));
+    await screen.findByTestId('contact-sheet');
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/document', undefined]);
+  });
+
+  it('2050 without a wait shows 0分00秒 and never closes by itself', async () => {
+    await start();
+    contactControl.precheckLimit = { errorCode: 2050, extra: null };
+    await contact(requestFor(withStation()));
+    expect(await screen.findByRole('timer')).toHaveTextContent('0分00秒');
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.getByRole('timer')).toHaveTextContent('0分00秒');
+    expect(requests('/customer/load/contacts/precheck')).toHaveLength(1);
+  });
+
+  it.each([
+    { extra: { share_chance_left: 2, has_pending_tasks: true }, taskCenter: true },
+    { extra: { share_chance_left: 0, has_pending_tasks: true }, taskCenter: false },
+    { extra: { share_chance_left: 2, has_pending_tasks: false }, taskCenter: false },
+    { extra: { has_pending_tasks: true }, taskCenter: false },
+    { extra: null, taskCenter: false },
+  ])('2051 with $extra: task-centre offer $taskCenter', async ({ extra, taskCenter }) => {
+    await start();
+    contactControl.precheckLimit = { errorCode: 2051, extra };
+    await contact(requestFor(withStation()));
+    await screen.findByText('已用完');
+    expect(screen.getByText('今日次数')).toBeInTheDocument();
+    expect(screen.getByText('开通会员，拨打电话不限次数，找货更快')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '做任务换会员' }) !== null).toBe(taskCenter);
+    expect(screen.getByRole('button', { name: '立即开通会员' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['立即开通会员', '/premiumMemberShip'],
+    ['做任务换会员', '/taskCenter'],
+  ])('%s closes the dialog and opens %s', async (button, route) => {
+    const { nav } = await start();
+    contactControl.precheckLimit = {
+      errorCode: 2051,
+      extra: { share_chance_left: 1, has_pending_tasks: true },
+    };
+    await contact(requestFor(withStation()));
+    await screen.findByText('已用完');
+    tap(button);
+    expect(nav.routes.map((r) => r.name)).toEqual([route]);
+  });
+
+  it('the counter of formatCountdown: minutes without hours, seconds padded', () => {
+    expect([300, 65, 0, 3600, 59].map(formatCountdown)).toEqual([
+      '5分00秒',
+      '1分05秒',
+      '0分00秒',
+      '60分00秒',
+      '0分59秒',
+    ]);
+  });
+});
+
+describe('placing the call', () => {
+  /** Opens the sheet for `load` and taps "立即拨打"; answers when the contacts request was answered. */
+  async function callFrom(load: FixtureLoad, actionLogUuid: string | null = null) {
+    await contact(requestFor(load, actionLogUuid));
+    await screen.findByTestId('contact-sheet');
+    const before = requests('/customer/load/contacts').length;
+    tap('立即拨打');
+    expect(screen.queryByTestId('contact-sheet')).toBeNull();
+    await vi.waitFor(() => expect(requests('/customer/load/contacts')).toHaveLength(before + 1));
+    await act(async () => undefined);
+  }
+  const phoneOf = (load: FixtureLoad) => (load.json.contacts as { phone: string }[])[0].phone;
+
+  it('dials directly, logs the call and asks the count left again', async () => {
+    const { fakes } = await start();
+    const load = withStation();
+    expect(await appStore.get(callCountLeftProvider)).toBe(3);
+    await callFrom(load);
+    await vi.waitFor(() => expect(fakes.dialer.directCalls).toEqual([phoneOf(load)]));
+    expect(fakes.dialer.telOpened).toEqual([]);
+    expect(actionLogs().map((r) => [r.type, r.loadUuid])).toEqual([['call_load', load.uuid]]);
+    expect(await appStore.get(callCountLeftProvider)).toBe(2);
+  });
+
+  it.each([
+    ['not placed', false as const, '13800138000', 'tel:13800138000'],
+    ['unavailable', 'unavailable' as const, '+86 138-0013-8000', 'tel:+86138-0013-8000'],
+  ])('a direct call %s falls back to the dialler', async (_case, placed, phone, address) => {
+    const { fakes } = await start();
+    contactControl.phone = phone;
+    fakes.dialer.placed = placed;
+    await callFrom(withStation());
+    await vi.waitFor(() => expect(fakes.dialer.telOpened).toEqual([address]));
+  });
+
+  it.each([
+    ['tel:10086', '联系电话格式不正确'],
+    ['138 0013 8000;rm', '联系电话格式不正确'],
+    ['javascript:alert(1)', '联系电话格式不正确'],
+    ['13800138000\n', '联系电话格式不正确'],
+    ['', '未获取到联系电话'],
+  ])('the phone %j never reaches the dialler', async (phone, reason) => {
+    const { fakes } = await start();
+    contactControl.phone = phone;
+    await callFrom(withStation());
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(`获取联系方式失败:${reason}`, 3));
+    expect([...fakes.dialer.directCalls, ...fakes.dialer.telOpened]).toEqual([]);
+  });
+
+  it('the dialler failing to open is reported like a failed request', async () => {
+    const { fakes } = await start();
+    fakes.dialer.placed = false;
+    fakes.dialer.telError = '无法打开拨号盘';
+    await callFrom(withStation());
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('获取联系方式失败:无法打开拨号盘', 3));
+  });
+
+  it('a call limit on the contacts request opens the dialog; its retry runs the flow with the same record', async () => {
+    const { fakes } = await start();
+    contactControl.contactsLimit = { errorCode: 2050, extra: { time_left: 1 }, times: 1 };
+    await callFrom(withStation(), 'log-7');
+    expect(await screen.findByRole('timer')).toHaveTextContent('0分01秒');
+    expect(fakes.dialer.directCalls).toEqual([]);
+    act(() => vi.advanceTimersByTime(1000));
+    await screen.findByTestId('contact-sheet');
+    expect(requests('/customer/load/contacts/precheck')).toHaveLength(2);
+    pauseTaps();
+    tap('立即拨打');
+    await vi.waitFor(() => expect(requests('/customer/load/contacts')).toHaveLength(2));
+    expect(requests('/customer/load/contacts')[1].search).toContain('user_action_log_uuid=log-7');
+    await vi.waitFor(() => expect(fakes.dialer.directCalls).toHaveLength(1));
+  });
+
+  it('the first return to the app asks for feedback on the load, once', async () => {
+    const { fakes, nav } = await start();
+    const load = withStation();
+    await callFrom(load);
+    await vi.waitFor(() => expect(fakes.dialer.directCalls).toHaveLength(1));
+    act(() => fakes.app.setActive(false));
+    act(() => fakes.app.setActive(true));
+    await vi.waitFor(() => expect(topName(nav)).toBe('/loadFeedback'));
+    expect(nav.routes.at(-1)!.settings.arguments).toEqual({
+      stationUuid: load.stationUuid,
+      loadUuid: load.uuid,
+    });
+    act(() => fakes.app.setActive(true));
+    await act(async () => undefined);
+    expect(requests('/customer/load-feedback/submitted')).toHaveLength(1);
+  });
+
+  it.each(['feedback already given', 'own station', 'no station'] as const)(
+    'no feedback prompt after the call: %s',
+    async (which) => {
+      const load = which === 'no station' ? withoutStation() : withStation();
+      const user = which === 'own station' ? { ...demoUser(), station_uuid: load.stationUuid } : demoUser();
+      const { fakes, nav } = await start(signedIn(user));
+      if (which === 'feedback already given') {
+        await act(() =>
+          ApiService.post('/customer/load-feedback', {
+            station_uuid: load.stationUuid,
+            load_uuid: load.uuid,
+            is_booked: false,
+            reasons: null,
+            is_anonymous: true,
+            rating: 4,
+            comment: null,
+          }),
+        );
+      }
+      await contact(requestFor(load));
+      if (which === 'own station') expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
+      await screen.findByTestId('contact-sheet');
+      tap('立即拨打');
+      await vi.waitFor(() => expect(fakes.dialer.directCalls).toHaveLength(1));
+      act(() => fakes.app.setActive(true));
+      await vi.waitFor(() =>
+        expect(requests('/customer/load-feedback/submitted')).toHaveLength(
+          which === 'feedback already given' ? 1 : 0,
+        ),
+      );
+      await act(async () => undefined);
+      expect(nav.routes.map((r) => r.name)).toEqual([]);
+    },
+  );
+});
+
+describe('the contact sheet', () => {
+  it('locked pictures offer membership; the offer closes the dialog and the sheet', async () => {
+    const { nav } = await start();
+    await contact(requestFor(withStation()));
+    await screen.findByTestId('contact-sheet');
+    tap('验真记录1');
+    expect(await screen.findByText('开通会员查看验真记录')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '做任务换会员' })).toBeInTheDocument();
+    tap('立即开通会员');
+    expect(nav.routes.map((r) => r.name)).toEqual(['/premiumMemberShip']);
+  });
+
+  it('open pictures preview the full picture above the sheet', async () => {
+    const { nav } = await start();
+    contactControl.vipValid = true;
+    await contact(requestFor(withStation()));
+    await screen.findByTestId('contact-sheet');
+    tap('验真记录2');
+    expect(await screen.findByTestId('image-preview')).toBeInTheDocument();
+    expect(nav.routes.map((r) => r.kind)).toEqual(['sheet', 'page']);
+    expect(nav.routes[1].settings.arguments).toMatchObject({ initialIndex: 1 });
+  });
+
+  it('a pull down closes the sheet; a short one does not', async () => {
+    const { nav } = await start();
+    await contact(requestFor(withoutStation()));
+    const sheet = await screen.findByTestId('contact-sheet');
+    const pull = (dy: number) => {
+      fireEvent.touchStart(sheet, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(sheet, { touches: [{ clientY: 100 + dy }] });
+      fireEvent.touchEnd(sheet);
+    };
+    pull(40);
+    expect(nav.routes).toHaveLength(1);
+    pull(120);
+    expect(nav.routes).toHaveLength(0);
+  });
+
+  it('follows the station, and the tips open above the sheet', async () => {
+    const { nav } = await start();
+    await contact(requestFor(withStation()));
+    await screen.findByTestId('contact-sheet');
+    tap('关注');
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('已关注', 1));
+    expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
+    fireEvent.click(screen.getByText('防骗小贴士'));
+    expect(nav.routes.map((r) => r.name ?? r.kind)).toEqual(['sheet', '/document']);
+    expect(nav.routes[1].settings.arguments).toEqual({ type: 'anti_fraud_tips' });
+  });
+});

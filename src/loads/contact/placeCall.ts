@@ -1,0 +1,92 @@
+import { showToast } from '@/app_core_kit/toast';
+import { navigateToRoute } from '@/app_core_kit/navigator';
+import { errorText } from '@/core/api';
+import { StorageService } from '@/core/storage/StorageService';
+import { platform } from '@/platform';
+import { callRecordsProvider } from '../records/state';
+import { fetchLoadContacts, fetchLoadFeedbackSubmitted } from './api';
+import { applyCallGate, type ContactRequest } from './contactShipper';
+import { invalidateCallCountLeft } from './state';
+
+export const LOAD_FEEDBACK_ROUTE = '/loadFeedback';
+
+/** The dialler shows the number; blanks are only for reading, so they stay out of the address. */
+export const telAddress = (phone: string): string => `tel:${phone.replace(/ /g, '')}`;
+
+/** Dials directly where the phone can; otherwise (or when that was not placed) the system dialler. */
+async function dial(phone: string): Promise<void> {
+  let placed = false;
+  try {
+    placed = (await platform().dialer.directCall(phone)) === true;
+  } catch (error) {
+    // No direct-call facility, or it refused: the dialler still lets the driver call.
+    console.debug('direct call failed', error);
+  }
+  if (!placed) await platform().dialer.openTel(telAddress(phone));
+}
+
+const nextFrame = (run: () => void): void => {
+  if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') {
+    requestAnimationFrame(() => run());
+  } else {
+    setTimeout(run, 0);
+  }
+};
+
+/** Runs its callback once, at the first return of the app to the foreground; then removes itself. */
+export class CallReturnObserver {
+  fired = false;
+  private stop: (() => void) | null = null;
+
+  constructor(readonly callback: () => void) {}
+
+  register(): this {
+    this.stop = platform().app.onStateChange((active) => this.onStateChange(active));
+    return this;
+  }
+
+  onStateChange(active: boolean): void {
+    if (!active || this.fired) return;
+    this.fired = true;
+    this.stop?.();
+    this.stop = null;
+    // After the next frame, so the page stack has settled when the feedback page opens.
+    nextFrame(this.callback);
+  }
+}
+
+/** Asks for feedback on the load unless it was already given; a failed check asks nothing. */
+export async function openAfterCallFeedback(stationUuid: string, loadUuid: string): Promise<void> {
+  try {
+    if (await fetchLoadFeedbackSubmitted(loadUuid)) return;
+    void navigateToRoute(LOAD_FEEDBACK_ROUTE, { stationUuid, loadUuid });
+  } catch (error) {
+    console.debug('feedback check failed', error);
+  }
+}
+
+/**
+ * The call itself, after the contact sheet closed: the contacts request (a call limit opens the
+ * call-limit dialog instead), fresh call count and records, the dial, and the feedback prompt when the
+ * driver comes back to the app.
+ */
+export async function placeCall(request: ContactRequest): Promise<void> {
+  try {
+    const { gateMap, phone } = await fetchLoadContacts(request.actionLogUuid, request.loadUuid);
+    if (gateMap) {
+      applyCallGate(request, gateMap);
+      return;
+    }
+    invalidateCallCountLeft();
+    callRecordsProvider.invalidate();
+    await dial(phone!);
+    const ownStation = StorageService.currentUser()?.stationUuid ?? '';
+    if (ownStation !== '' && ownStation === request.stationUuid) return;
+    const stationUuid = request.stationUuid;
+    if (stationUuid) {
+      new CallReturnObserver(() => void openAfterCallFeedback(stationUuid, request.loadUuid)).register();
+    }
+  } catch (error) {
+    void showToast(`获取联系方式失败:${errorText(error)}`, 3);
+  }
+}

@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { control } from '../../../fixture-api/control';
+import { fixtureData } from '../../../fixture-api/handlers/loads';
+import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
+import { flush } from '@/test/kit';
+import { fixtureServer, startTestApp } from '@/test/appHarness';
+import {
+  NavigationService,
+  PageTimeObserver,
+  appRouteObserver,
+  generateRoute,
+  navigateToRoute,
+} from '@/app_core_kit/navigator';
+import { StorageService } from '@/core/storage/StorageService';
+import { StorageKeys } from '@/core/storage/keys';
+import { setContactShipperFlow, type ContactRequest } from '../contact/contactShipper';
+import { dizorDetailRoute } from './route';
+
+vi.mock('@/membership/sharing/assetBytes', () => ({ loadAssetBytes: async () => new Uint8Array([1]) }));
+
+fixtureServer();
+afterEach(() => setContactShipperFlow(undefined));
+
+const signedIn = {
+  [StorageKeys.token]: DEMO_TOKEN,
+  [StorageKeys.userInfo]: JSON.stringify(demoUser()),
+};
+
+async function mount(signIn = true) {
+  const app = await startTestApp(signIn ? signedIn : {});
+  app.nav.setObservers([new PageTimeObserver(), appRouteObserver]);
+  const { router } = NavigationService;
+  router.define('/dizorDetail', dizorDetailRoute);
+  router.define('/login', { buildPage: () => <div>登录页</div> });
+  router.define('/other', { buildPage: () => <div>别的页面</div> });
+  return app;
+}
+
+/** A seeded load published by a station, with its station record. */
+function stationLoad() {
+  const data = fixtureData();
+  const load = data.loads.find((l) => l.stationUuid && l.json.is_reserved !== true)!;
+  const station = data.stations.find((s) => s.uuid === load.stationUuid)!;
+  return { load, station };
+}
+
+const loadRequests = () => control.requests.filter((r) => r.path === '/customer/load').length;
+
+async function open(uuid: string) {
+  act(() => void navigateToRoute('/dizorDetail', { uuid }));
+  await screen.findByText('线路信息');
+}
+
+const page = () => within(document.querySelector<HTMLElement>('[data-route="/dizorDetail"]')!);
+
+describe('DizorDetailPage', () => {
+  it('shows the load of the fixture with its station, attributes and counts', async () => {
+    await mount();
+    const { load, station } = stationLoad();
+    await open(load.uuid);
+    expect(page().getByRole('heading', { name: '货源详情' })).toBeInTheDocument();
+    expect(page().getByText(station.name)).toBeInTheDocument();
+    expect(page().getByText(`已浏览 ${load.json.view_count_unique as number} 次`)).toBeInTheDocument();
+    expect(page().getByText('货物类型').nextSibling).toHaveTextContent(load.dizorType);
+    expect(page().getByText('货源编号').nextSibling).toHaveTextContent(load.uuid);
+    expect(page().getByRole('button', { name: '联系货主' })).toBeInTheDocument();
+  });
+
+  it('reloads the load when the page above it closes, copying the station flags anew', async () => {
+    const { nav } = await mount();
+    const { load, station } = stationLoad();
+    await open(load.uuid);
+    expect(page().getByRole('button', { name: '关注' })).toBeInTheDocument();
+    const before = loadRequests();
+    act(() => void navigateToRoute('/other'));
+    station.is_followed = true; // followed elsewhere meanwhile
+    act(() => nav.pop());
+    await waitFor(() => expect(page().getByRole('button', { name: '已关注' })).toBeInTheDocument());
+    expect(loadRequests()).toBe(before + 1);
+  });
+
+  it('signed out: counts are hidden, 分享 asks for sign-in, and a sign-in there goes on to the sheet', async () => {
+    const { nav } = await mount(false);
+    const { load } = stationLoad();
+    await open(load.uuid);
+    expect(page().getByText('已浏览 * 次')).toBeInTheDocument();
+    expect(page().getByText('* 位司机已联系')).toBeInTheDocument();
+    fireEvent.click(page().getByRole('button', { name: '分享' }));
+    await flush();
+    expect(nav.routes.at(-1)?.name).toBe('/login');
+    StorageService.saveUser(demoUser());
+    act(() => nav.pop());
+    await screen.findByText('分享到');
+  });
+
+  it('a blocked station: "已拉黑" asks to unblock and confirming unblocks', async () => {
+    await mount();
+    const { load, station } = stationLoad();
+    station.is_blocked = true;
+    await open(load.uuid);
+    const loads = loadRequests();
+    fireEvent.click(page().getByRole('button', { name: '已拉黑' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(`确认解除拉黑「${station.name}」吗？`)).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: '解除拉黑' }));
+    await waitFor(() => expect(page().getByRole('button', { name: '关注' })).toBeInTheDocument());
+    expect(station.is_blocked).toBe(false);
+    // A dialog is no page: closing it does not fetch the load again.
+    expect(loadRequests()).toBe(loads);
+  });
+
+  it('联系货主 starts the contact flow with the load, its route text, station and action record', async () => {
+    await mount();
+    const { load, station } = stationLoad();
+    const seen: ContactRequest[] = [];
+    setContactShipperFlow(async (request) => void seen.push(request));
+    act(() => void navigateToRoute('/dizorDetail', { uuid: load.uuid, userActionLogUuid: 'log-1' }));
+    fireEvent.click(await screen.findByRole('button', { name: '联系货主' }));
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ stationUuid: station.uuid, actionLogUuid: 'log-1', loadUuid: load.uuid });
+    expect(seen[0].routeText).toMatch(/->/);
+  });
+
+  it('a failed load request shows its message under the title', async () => {
+    await mount();
+    await act(() => void navigateToRoute('/dizorDetail', { uuid: 'no-such-load' }));
+    expect(await screen.findByText('货源不存在或已删除')).toBeInTheDocument();
+    expect(page().getByRole('heading', { name: '货源详情' })).toBeInTheDocument();
+  });
+});
+
+describe('the "/dizorDetail" route', () => {
+  const open = (args: unknown) => {
+    NavigationService.router.define('/dizorDetail', dizorDetailRoute);
+    return generateRoute({ name: '/dizorDetail', arguments: args });
+  };
+
+  it.each([
+    ['no parameter map', undefined],
+    ['no uuid', { userActionLogUuid: 'a' }],
+    ['a uuid that is not a text', { uuid: 12 }],
+    ['an action record that is not a text', { uuid: 'L1', userActionLogUuid: 5 }],
+  ])('%s opens the not-found page', (_name, args) => {
+    expect(open(args)?.name).toBe('/404');
+  });
+
+  it('only the boolean true hides the station navigation', () => {
+    const props = (args: unknown) =>
+      (open(args)!.render() as { props: { hideStationNav: boolean; userActionLogUuid: string | null } })
+        .props;
+    expect(props({ uuid: 'L1', hideStationNav: 'true' }).hideStationNav).toBe(false);
+    expect(props({ uuid: 'L1', hideStationNav: true }).hideStationNav).toBe(true);
+    expect(props({ uuid: 'L1' }).userActionLogUuid).toBeNull();
+  });
+});

@@ -1,0 +1,553 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  CommonAppBar,
+  CoreKitImage,
+  DashedLinePainter,
+  GradientButton,
+  ImageSourceKind,
+  LoadingPage,
+  ThrottledTap,
+  buildAsyncValueView,
+  errorText,
+} from '@/app_core_kit/components';
+import { showConfirmDialog } from '@/app_core_kit/dialogs';
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { NavigationService, navigateToRoute, useRouteAware } from '@/app_core_kit/navigator';
+import { showToast } from '@/app_core_kit/toast';
+import type { Load, StationSummary } from '@/core/load';
+import { getPosition, refreshLocationHourly } from '@/core/location';
+import { appStore, currentUserProvider } from '@/core/state';
+import { StorageService } from '@/core/storage/StorageService';
+import { AuthStatus } from '@/core/user';
+import { ShareSheet } from '@/membership';
+import { isAllowed, isUnavailable, platform } from '@/platform';
+import { setStationBlocked, toggleFollowStation } from '@/routes_stations';
+import avatarPlaceholder from '@/assets/images/station-profile/avatar-station-online.png';
+import verifyBadge from '@/assets/images/station-profile/station-verify-badge.png';
+import checkIcon from '@/assets/images/station-profile/check.png';
+import plusIcon from '@/assets/images/station-profile/plus.png';
+import arrowRight from '@/assets/images/station-profile/arrow-right.png';
+import { AdBannerCarousel, loadDetailBannersProvider, useScreenWidth } from '../banners';
+import { contactShipper } from '../contact/contactShipper';
+import { refreshBrowseRecordsHook } from '../main/mainTab';
+import { bookedLoadsVersionProvider, isLoadBookedLocally, viewedLoadsVersionProvider } from '../marks';
+import { fetchLoadDistance } from './api';
+import {
+  DETAIL_TITLE,
+  attributeRows,
+  countTexts,
+  distanceLabel,
+  distanceText,
+  loadingLine,
+  routeTextOf,
+} from './detailTexts';
+import { loadDetailProvider } from './loadDetailState';
+import styles from './DizorDetailPage.module.css';
+
+export interface DizorDetailPageProps {
+  uuid: string;
+  userActionLogUuid?: string | null;
+  /** The station card leads nowhere (the station profile's own list passes it). */
+  hideStationNav?: boolean;
+}
+
+/** Set once the page has painted its first load; the benchmark measures card -> detail with it. */
+export const DETAIL_PAINTED_MARK = 'lz:detail-painted';
+export const LOCATION_SETTINGS_UNAVAILABLE_TEXT = '请在系统设置中开启定位权限';
+const BROWSE_RECORDS_DELAY_MS = 1000;
+
+interface StationFlags {
+  syncedStationUuid: string | null;
+  isFollowed: boolean | null;
+  isBlocked: boolean | null;
+}
+
+interface DistanceState {
+  showLocationPrompt: boolean;
+  refreshedDistance: number | null;
+  refreshedDistanceType: string | null;
+}
+
+const openLogin = () => navigateToRoute('/login');
+
+/** Whether the page is still on screen after a wait. */
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+async function openLocationSettings(): Promise<void> {
+  try {
+    await platform().settingsOpener.open('location');
+  } catch (error) {
+    if (isUnavailable(error)) void showToast(LOCATION_SETTINGS_UNAVAILABLE_TEXT);
+    else console.debug('openLocationSettings failed', error);
+  }
+}
+
+/** The load detail page "货源详情" at "/dizorDetail". */
+export function DizorDetailPage({
+  uuid,
+  userActionLogUuid = null,
+  hideStationNav = false,
+}: DizorDetailPageProps) {
+  const mounted = useMounted();
+  const [notifier] = useState(() => loadDetailProvider(uuid, userActionLogUuid ?? null));
+  const value = useSyncExternalStore(notifier.subscribe, notifier.getState);
+  const user = useAtomValue(currentUserProvider);
+  useAtomValue(bookedLoadsVersionProvider);
+  const banners = useAtomValue(loadDetailBannersProvider);
+  const screenWidth = useScreenWidth();
+  const [flags, setFlags] = useState<StationFlags>({
+    syncedStationUuid: null,
+    isFollowed: null,
+    isBlocked: null,
+  });
+  const [distance, setDistance] = useState<DistanceState>({
+    showLocationPrompt: false,
+    refreshedDistance: null,
+    refreshedDistanceType: null,
+  });
+
+  const refreshDistance = useCallback(async () => {
+    try {
+      const answer = await fetchLoadDistance(uuid);
+      if (!mounted.current) return;
+      setDistance((d) => ({ ...d, refreshedDistance: answer.distance, refreshedDistanceType: answer.type }));
+    } catch (error) {
+      console.debug(`refreshDistance error: ${errorText(error) ?? ''}`);
+    }
+  }, [uuid, mounted]);
+
+  const refreshDistanceIfPermitted = useCallback(async () => {
+    const permitted = isAllowed(await platform().permissions.status('location'));
+    if (!mounted.current) return;
+    setDistance((d) => ({ ...d, showLocationPrompt: !permitted }));
+    if (!permitted) return;
+    const tookPosition = await refreshLocationHourly().catch(() => false);
+    if (tookPosition && mounted.current) await refreshDistance();
+  }, [mounted, refreshDistance]);
+
+  const relocateForDistance = async () => {
+    const position = await getPosition().catch((error: unknown) => {
+      console.debug('getPosition failed', error);
+      return null;
+    });
+    if (!position) {
+      await openLocationSettings();
+      return;
+    }
+    if (!mounted.current) return;
+    setDistance((d) => ({ ...d, showLocationPrompt: false }));
+    await refreshDistance();
+  };
+
+  const reloadLoadDetail = useCallback(() => {
+    setFlags((f) => ({ ...f, syncedStationUuid: null }));
+    void notifier.refresh();
+  }, [notifier]);
+
+  // Opening: the visit is recorded, the cards told, the distance refreshed; the browse records a second later.
+  useEffect(() => {
+    StorageService.recordLoadView(uuid);
+    void notifier.refresh();
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      appStore.set(viewedLoadsVersionProvider, (v) => v + 1);
+      void refreshDistanceIfPermitted();
+    });
+    const records = setTimeout(() => {
+      if (mounted.current) refreshBrowseRecordsHook?.();
+    }, BROWSE_RECORDS_DELAY_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(records);
+      notifier.cancel();
+    };
+    // Once per page: the arguments of a route never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Back from a page opened above this one: fetch the load again. Sheets and dialogs (share sheet,
+  // contact sheet, confirmations) are no pages: closing one reloads nothing, so an answer fetched
+  // before the unblock cannot put back the flag the unblock just cleared.
+  const aware = useMemo(() => {
+    let coveredByPage = false;
+    return {
+      didPushNext: () => {
+        coveredByPage = NavigationService.navigatorKey.current?.top?.isPage ?? false;
+      },
+      didPopNext: () => {
+        if (coveredByPage) reloadLoadDetail();
+        coveredByPage = false;
+      },
+    };
+  }, [reloadLoadDetail]);
+  useRouteAware(aware);
+
+  const painted = useRef(false);
+  useEffect(() => {
+    if (painted.current || value.kind !== 'data') return;
+    painted.current = true;
+    performance.mark(DETAIL_PAINTED_MARK);
+  });
+
+  // The station's flags are copied from the load once per station, and again after a reload.
+  const station = value.kind === 'data' ? value.value.station : null;
+  if (value.kind === 'data' && !value.refreshing && station && station.uuid !== flags.syncedStationUuid) {
+    setFlags({
+      syncedStationUuid: station.uuid,
+      isFollowed: station.runtime_fields?.is_followed ?? false,
+      isBlocked: station.runtime_fields?.is_blocked ?? false,
+    });
+  }
+
+  const unblockDetailStation = async (target: StationSummary) => {
+    showLoading();
+    try {
+      await setStationBlocked(false, target.uuid);
+      hideLoading();
+      if (mounted.current) setFlags((f) => ({ ...f, isBlocked: false }));
+    } catch (error) {
+      hideLoading();
+      void showToast(errorText(error) ?? '', 1);
+    }
+  };
+
+  const onDetailFollowTap = async (target: StationSummary) => {
+    if (!StorageService.currentUser()) {
+      await openLogin();
+      return;
+    }
+    if (flags.isBlocked === true) {
+      void showConfirmDialog({
+        title: '解除拉黑',
+        message: `确认解除拉黑「${target.name}」吗？`,
+        confirmText: '解除拉黑',
+        cancelText: '取消',
+        onConfirm: () => void unblockDetailStation(target),
+      });
+      return;
+    }
+    try {
+      const answer = await toggleFollowStation(target.uuid);
+      if (mounted.current) setFlags((f) => ({ ...f, isFollowed: answer.is_followed === true }));
+    } catch (error) {
+      void showToast(errorText(error) ?? '', 1);
+    }
+  };
+
+  const openDetailStationProfile = async (target: StationSummary) => {
+    if (!StorageService.currentUser()) {
+      await openLogin();
+      return;
+    }
+    void navigateToRoute('/stationProfile', { stationUuid: target.uuid });
+  };
+
+  const shareLoad = async (load: Load) => {
+    if (!StorageService.currentUser()) await openLogin();
+    // Also someone who signed in on the page just closed.
+    const sharer = StorageService.currentUser();
+    if (!sharer) return;
+    void ShareSheet({
+      loadUuid: uuid,
+      title: routeTextOf(load),
+      description: load.description,
+      inviterUuid: sharer.uuid,
+    });
+  };
+
+  const contactFromDetail = (load: Load) =>
+    void contactShipper({
+      description: load.description,
+      routeText: routeTextOf(load),
+      stationUuid: load.station?.uuid || null,
+      actionLogUuid: userActionLogUuid ?? null,
+      loadUuid: uuid,
+    });
+
+  return buildAsyncValueView(
+    value,
+    (load) => {
+      const booked = load.is_reserved || isLoadBookedLocally(uuid);
+      const counts = countTexts(load, user !== null);
+      const shownDistance = distance.refreshedDistance ?? load.distance_to_user;
+      const distanceKind = distance.refreshedDistanceType ?? load.distance_to_user_type ?? '';
+      const bannerWidth = screenWidth - 24;
+      const cardStation = load.station && load.station.uuid !== '' ? load.station : null;
+      return (
+        <div className={styles.page}>
+          <CommonAppBar title={DETAIL_TITLE} height={44} />
+          <div className={styles.list}>
+            <div className={styles.counts}>
+              <span className={styles.count}>
+                <CoreKitImage
+                  sourceKind={ImageSourceKind.asset}
+                  path="assets/images/eyes.png"
+                  width={12}
+                  height={12}
+                />
+                {`已浏览 ${counts.views} 次`}
+              </span>
+              <span className={styles.count}>
+                <CoreKitImage
+                  sourceKind={ImageSourceKind.asset}
+                  path="assets/images/lianxi.png"
+                  width={12}
+                  height={12}
+                />
+                {`${counts.contacts} 位司机已联系`}
+              </span>
+            </div>
+            <RouteCard
+              load={load}
+              distanceLabelText={distanceLabel(distanceKind)}
+              distanceValue={distanceText(shownDistance)}
+              showLocationPrompt={distance.showLocationPrompt}
+              onRelocate={() => void relocateForDistance()}
+            />
+            {cardStation ? (
+              <StationCard
+                station={cardStation}
+                own={!!user?.stationUuid && user.stationUuid === cardStation.uuid}
+                hideStationNav={hideStationNav}
+                isFollowed={flags.isFollowed === true}
+                isBlocked={flags.isBlocked === true}
+                onOpen={() => void openDetailStationProfile(cardStation)}
+                onFollow={() => void onDetailFollowTap(cardStation)}
+              />
+            ) : null}
+            {banners.length > 0 ? (
+              <div className={styles.banner}>
+                <AdBannerCarousel
+                  advertisements={banners}
+                  width={bannerWidth}
+                  height={(bannerWidth * 100) / 438}
+                  radius={12}
+                  showPlaceholder={false}
+                />
+              </div>
+            ) : null}
+            <div className={`${styles.card} ${styles.attributes}`}>
+              {attributeRows(load, uuid).map((row) => (
+                <div className={styles.attribute} key={row.label}>
+                  <span className={styles.attributeLabel}>{row.label}</span>
+                  <span className={styles.attributeValue}>{row.value}</span>
+                </div>
+              ))}
+            </div>
+          </div>
+          <div className={styles.bottomBar}>
+            <ThrottledTap
+              role="button"
+              aria-label="分享"
+              className={styles.share}
+              onTap={() => void shareLoad(load)}
+            >
+              <CoreKitImage
+                sourceKind={ImageSourceKind.asset}
+                path="assets/images/share.png"
+                width={19}
+                height={19}
+              />
+              <span>分享</span>
+            </ThrottledTap>
+            <div className={styles.contact}>
+              {booked ? (
+                <ThrottledTap role="button" className={styles.booked} onTap={() => contactFromDetail(load)}>
+                  已预定
+                </ThrottledTap>
+              ) : (
+                <GradientButton text="联系货主" onTap={() => contactFromDetail(load)} />
+              )}
+            </div>
+          </div>
+        </div>
+      );
+    },
+    {
+      // The view centres what it is given: the page takes the whole screen.
+      loadingBuilder: () => (
+        <div className={styles.fill}>
+          <LoadingPage title={DETAIL_TITLE} />
+        </div>
+      ),
+      errorBuilder: (error) => (
+        <div className={styles.page}>
+          <CommonAppBar title={DETAIL_TITLE} height={44} />
+          <div className={styles.error}>{errorText(error)}</div>
+        </div>
+      ),
+    },
+  );
+}
+
+function LocationPinIcon() {
+  return (
+    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"
+      />
+    </svg>
+  );
+}
+
+function RouteCard({
+  load,
+  distanceLabelText,
+  distanceValue,
+  showLocationPrompt,
+  onRelocate,
+}: {
+  load: Load;
+  distanceLabelText: string;
+  distanceValue: string;
+  showLocationPrompt: boolean;
+  onRelocate: () => void;
+}) {
+  return (
+    <div className={`${styles.card} ${styles.routeCard}`}>
+      <div className={styles.routeHeader}>
+        <span className={styles.routeTitle}>线路信息</span>
+        <span className={styles.published}>{`${load.publishedAtText}发布`}</span>
+      </div>
+      <div className={styles.loadingLine}>{loadingLine(load)}</div>
+      <div className={styles.places}>
+        <div className={`${styles.place} ${styles.loadingPlace}`}>
+          <div className={styles.dash}>
+            <DashedLinePainter color="rgba(183, 183, 183, 0.3)" />
+          </div>
+          <CoreKitImage
+            sourceKind={ImageSourceKind.asset}
+            path="assets/images/zhuang.png"
+            width={24}
+            height={24}
+          />
+          <div className={styles.placeColumn}>
+            <span className={styles.placeText}>{load.loadOriginText}</span>
+            <span className={styles.placeSecond} />
+          </div>
+        </div>
+        <div className={styles.place}>
+          <CoreKitImage
+            sourceKind={ImageSourceKind.asset}
+            path="assets/images/xie.png"
+            width={24}
+            height={24}
+          />
+          <div className={styles.placeColumn}>
+            <span className={styles.placeText}>{load.loadDestinationText}</span>
+            <span className={styles.placeSecond} />
+          </div>
+        </div>
+      </div>
+      <div className={styles.distanceBox}>
+        <div className={styles.half}>
+          <span className={styles.boxLabel}>{distanceLabelText}</span>
+          {showLocationPrompt ? (
+            <ThrottledTap role="button" className={styles.locate} onTap={onRelocate}>
+              <LocationPinIcon />
+              <span>授权定位</span>
+            </ThrottledTap>
+          ) : (
+            <span className={styles.boxValue}>
+              <span className={styles.km}>{distanceValue}</span>
+              <span className={styles.unit}>km</span>
+            </span>
+          )}
+        </div>
+        <div className={styles.half}>
+          <span className={styles.boxLabel}>装卸里程约</span>
+          <span className={styles.boxValue}>
+            <span className={styles.km}>{load.mileageText}</span>
+            <span className={styles.unit}>km</span>
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function StationCard({
+  station,
+  own,
+  hideStationNav,
+  isFollowed,
+  isBlocked,
+  onOpen,
+  onFollow,
+}: {
+  station: StationSummary;
+  own: boolean;
+  hideStationNav: boolean;
+  isFollowed: boolean;
+  isBlocked: boolean;
+  onOpen: () => void;
+  onFollow: () => void;
+}) {
+  let follow = null;
+  if (!own) {
+    const grey = isBlocked || isFollowed;
+    follow = (
+      <ThrottledTap
+        role="button"
+        className={`${styles.follow} ${grey ? styles.followGrey : styles.followOrange}`}
+        onTap={onFollow}
+      >
+        {isBlocked ? null : <img src={isFollowed ? checkIcon : plusIcon} width={14} height={14} alt="" />}
+        <span>{isBlocked ? '已拉黑' : isFollowed ? '已关注' : '关注'}</span>
+      </ThrottledTap>
+    );
+  }
+  return (
+    <ThrottledTap
+      className={`${styles.card} ${styles.stationCard}`}
+      enabled={!hideStationNav}
+      onTap={onOpen}
+      data-testid="detail-station"
+    >
+      <div className={styles.avatar}>
+        <div className={styles.avatarClip}>
+          <img className={styles.avatarPicture} src={avatarPlaceholder} alt="" />
+          {station.avatar?.url ? (
+            <div className={styles.avatarPicture}>
+              <CoreKitImage
+                sourceKind={ImageSourceKind.network}
+                path={station.avatar.url}
+                width={44}
+                height={44}
+                fit="cover"
+                placeholder="assets/images/station-profile/avatar-station-online.png"
+              />
+            </div>
+          ) : null}
+        </div>
+        {station.verify_status === 'verified' ? (
+          <img className={styles.verifyBadge} src={verifyBadge} width={16} height={16} alt="已验证" />
+        ) : null}
+      </div>
+      <div className={styles.stationColumn}>
+        <div className={styles.stationNameRow}>
+          <span className={styles.stationName}>{station.name}</span>
+          {station.real_name_status === AuthStatus.verified ? (
+            <span className={styles.realName}>已实名</span>
+          ) : null}
+        </div>
+        <span className={styles.weekly}>
+          {`近7日已发布 ${station.runtime_fields?.loads_amount_this_week ?? 0} 条货源`}
+        </span>
+      </div>
+      {follow}
+      {!hideStationNav && !own ? <img className={styles.arrow} src={arrowRight} width={13} alt="" /> : null}
+    </ThrottledTap>
+  );
+}

@@ -1,0 +1,42 @@
+import { ApiClient } from '@/app_core_kit/http';
+import { ApiFailure } from '@/core/api';
+import { Load, loadAnswerOptions } from '@/core/load';
+import { isJsonMap } from '@/core/json';
+
+/** GET "/customer/load": the load of the detail page, read without an action-log uuid. */
+export async function fetchLoad(uuid: string, userActionLogUuid: string | null | undefined): Promise<Load> {
+  const result = await ApiClient.get(
+    '/customer/load',
+    { uuid, user_action_log_uuid: userActionLogUuid ?? null },
+    loadAnswerOptions,
+  );
+  if (!result.result) throw new ApiFailure(result);
+  return Load.fromJson(result.data);
+}
+
+/** Metres from the driver to the loading place (-1 when unknown) and the kind of that distance. */
+export interface LoadDistance {
+  distance: number;
+  type: string;
+}
+
+export function parseLoadDistance(data: unknown): LoadDistance {
+  const map = isJsonMap(data) ? data : {};
+  const raw = map.distance;
+  let distance = -1;
+  if (typeof raw === 'number' && Number.isFinite(raw)) distance = raw;
+  else if (raw !== undefined && raw !== null) {
+    const text = String(raw).trim();
+    const parsed = Number(text);
+    if (text !== '' && Number.isFinite(parsed)) distance = parsed;
+  }
+  const type = map.distance_to_user_type;
+  return { distance, type: type === undefined || type === null ? '' : String(type) };
+}
+
+/** GET "/customer/load/distance"; also used by the in-app push banner. */
+export async function fetchLoadDistance(uuid: string): Promise<LoadDistance> {
+  const result = await ApiClient.get('/customer/load/distance', { uuid });
+  if (!result.result) throw new ApiFailure(result);
+  return parseLoadDistance(result.data);
+}

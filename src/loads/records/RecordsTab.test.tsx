@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { control, switchFailure } from '../../../fixture-api/control';
+import { fixtureData } from '../../../fixture-api/handlers/loads';
+import { addActionLog } from '../../../fixture-api/handlers/records';
+import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../../fixture-api/handlers/user';
+import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { AppRoute, NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
+import { StorageKeys } from '@/core/storage/keys';
+import { setContactShipperFlow, type ContactRequest } from '../contact/contactShipper';
+import { refreshBrowseRecordsHook, refreshCallRecordsHook } from '../main/mainTab';
+import { callRecordsProvider } from './state';
+import { RecordsTab } from './RecordsTab';
+
+fixtureServer();
+
+const signedIn = { [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.userInfo]: JSON.stringify(demoUser()) };
+const logRequests = (type: string) =>
+  control.requests.filter(
+    (r) => r.path === '/customer/user-action-logs' && r.search.includes(`type=${type}`),
+  );
+
+let contacted: ContactRequest[];
+beforeAll(() => {
+  NavigationService.router.define('/login', { buildPage: () => createElement('div', null, 'login page') });
+});
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['performance'] });
+  contacted = [];
+  setContactShipperFlow(async (request) => void contacted.push(request));
+});
+afterEach(() => {
+  setContactShipperFlow(undefined);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** The tab on a page of its own, as the main frame holds it. */
+async function openTab(storage: Record<string, string> = signedIn, seed: () => void = () => undefined) {
+  const app = await startTestApp(storage);
+  seed();
+  act(() => {
+    app.nav.push(new AppRoute({ name: '/' }, () => createElement(RecordsTab)));
+  });
+  return app;
+}
+
+describe('records tab', () => {
+  it('signed out: the sign-in prompt, and no records are asked', async () => {
+    const { nav } = await openTab({});
+    fireEvent.click(await screen.findByText('您还未登录，请登录'));
+    expect(nav.routes.at(-1)?.name).toBe('/login');
+    expect(control.requests.filter((r) => r.path === '/customer/user-action-logs')).toHaveLength(0);
+  });
+
+  it('lists browse and call records with the seven-day notice; a call record calls again', async () => {
+    const { loads } = fixtureData();
+    const offShelf = loads.find((l) => l.json.is_enabled === false)!;
+    const plain = loads.find((l) => !l.stationUuid && l.json.is_enabled !== false)!;
+    let callLog = '';
+    await openTab(signedIn, () => {
+      addActionLog(DEMO_USER_UUID, 'browse_load', plain.uuid, Date.now() - 2000);
+      addActionLog(DEMO_USER_UUID, 'browse_load', offShelf.uuid, Date.now() - 1000);
+      callLog = addActionLog(DEMO_USER_UUID, 'call_load', plain.uuid).uuid;
+    });
+
+    const browse = await screen.findAllByTestId('load-card');
+    expect(browse).toHaveLength(2);
+    expect(screen.getAllByAltText('已下架')).toHaveLength(1);
+    expect(screen.getAllByText('仅保留最近7天记录')).toHaveLength(2);
+    expect(logRequests('browse_load')[0].search).toContain('page_size=10&page_index=1');
+
+    fireEvent.click(screen.getByRole('tab', { name: '通话' }));
+    const row = screen.getByTestId('call-record');
+    const json = plain.json as { dizor_type: string };
+    expect(row).toHaveTextContent(new RegExp(`到.+ \\| ${json.dizor_type} \\| .+装`));
+    expect(row.textContent).not.toMatch(/^\s/);
+    fireEvent.click(within(row).getByRole('button', { name: '再次拨打' }));
+    expect(contacted).toEqual([
+      expect.objectContaining({ loadUuid: plain.uuid, stationUuid: null, actionLogUuid: callLog }),
+    ]);
+    expect(contacted[0].routeText).toContain('->');
+  });
+
+  it('empty lists show their message without the notice', async () => {
+    await openTab();
+    expect(await screen.findByText('暂无找货记录')).toBeInTheDocument();
+    expect(await screen.findByText('暂无通话记录')).toBeInTheDocument();
+    expect(screen.queryByText('仅保留最近7天记录')).toBeNull();
+  });
+
+  it('a call invalidates the call list; a failed page offers a retry', async () => {
+    await openTab();
+    await screen.findByText('暂无通话记录');
+    fireEvent.click(screen.getByRole('tab', { name: '通话' }));
+    switchFailure({
+      path: '/customer/user-action-logs',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '记录读取失败',
+      times: 2,
+    });
+    act(() => callRecordsProvider.invalidate());
+    expect(await screen.findByText('记录读取失败')).toBeInTheDocument();
+    addActionLog(DEMO_USER_UUID, 'call_load', fixtureData().loads[0].uuid);
+    // The retry's own extra page-1 request takes the second switched failure; the list loads anew.
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    expect(await screen.findByTestId('call-record')).toBeInTheDocument();
+  });
+
+  it('a switch tap refreshes its list, also when it is already shown', async () => {
+    await openTab(signedIn, () => addActionLog(DEMO_USER_UUID, 'call_load', fixtureData().loads[0].uuid));
+    await screen.findByTestId('call-record');
+    expect(logRequests('call_load')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('tab', { name: '通话' }));
+    await vi.waitFor(() => expect(logRequests('call_load')).toHaveLength(2));
+    act(() => vi.advanceTimersByTime(350));
+    fireEvent.click(screen.getByRole('tab', { name: '通话' }));
+    await vi.waitFor(() => expect(logRequests('call_load')).toHaveLength(3));
+    expect(logRequests('browse_load')).toHaveLength(1);
+  });
+
+  it('sets the refresh hooks while shown and clears them when it goes', async () => {
+    const { nav } = await openTab();
+    await screen.findByText('暂无找货记录');
+    expect(refreshBrowseRecordsHook).toBeTypeOf('function');
+    expect(refreshCallRecordsHook).toBeTypeOf('function');
+    act(() => nav.routes.forEach((r) => nav.remove(r)));
+    expect(refreshBrowseRecordsHook).toBeUndefined();
+    expect(refreshCallRecordsHook).toBeUndefined();
+    act(() => void navigateToRoute('/login'));
+  });
+});

@@ -1,0 +1,274 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import {
+  CommonAppBar,
+  CoreKitImage,
+  ImageSourceKind,
+  NetworkErrorView,
+  ThrottledTap,
+  buildAsyncValueView,
+  errorText,
+} from '@/app_core_kit/components';
+import { isListEmpty } from '@/app_core_kit/format';
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { navigateToRoute } from '@/app_core_kit/navigator';
+import { RefreshListView, useRefreshController } from '@/app_core_kit/paged';
+import { appStore, isLoggedInProvider } from '@/core/state';
+import type { Load } from '@/core/load';
+import avatarPlaceholder from '@/assets/images/avator_login.png';
+import { EmptyLoadsView, LoadCard, OffShelfStamp } from '../components';
+import { contactShipper } from '../contact/contactShipper';
+import {
+  refreshBrowseRecordsHook,
+  refreshCallRecordsHook,
+  setRefreshBrowseRecordsHook,
+  setRefreshCallRecordsHook,
+} from '../main/mainTab';
+import {
+  browseRecordsProvider,
+  callRecordsProvider,
+  useRecordsList,
+  type RecordsListProvider,
+} from './state';
+import styles from './RecordsTab.module.css';
+
+const AVATAR_PLACEHOLDER = 'assets/images/avator_login.png';
+
+type Hook = (() => void) | undefined;
+
+interface RecordsViewSetup {
+  provider: RecordsListProvider;
+  emptyMessage: string;
+  /** Reads the hook that is set now, so a view clears it only while it is still its own. */
+  currentHook: () => Hook;
+  setHook: (hook: Hook) => void;
+  noMoreText?: string;
+  renderRows: (loads: Load[]) => ReactNode;
+}
+
+/** One records list: its own refresh controller, the refresh hook set while it is shown, its states. */
+function RecordsListView({
+  provider,
+  emptyMessage,
+  currentHook,
+  setHook,
+  noMoreText,
+  renderRows,
+}: RecordsViewSetup) {
+  const list = useRecordsList(provider);
+  const controller = useRefreshController();
+  useEffect(() => {
+    // Run after the current tap: the main frame calls the hooks just before it shows this tab, and
+    // a list refreshes from code only while it is on screen.
+    const hook = () => void setTimeout(() => void controller.callRefresh(), 0);
+    setHook(hook);
+    return () => {
+      if (currentHook() === hook) setHook(undefined);
+    };
+  }, [controller, currentHook, setHook]);
+
+  const retry = async () => {
+    showLoading();
+    try {
+      list.invalidate();
+      await provider.fetch(1);
+    } catch {
+      // The list shows what its own reload reached.
+    } finally {
+      hideLoading();
+    }
+  };
+
+  return buildAsyncValueView(
+    list.state,
+    (loads) => (
+      <RefreshListView
+        controller={controller}
+        onRefresh={list.refresh}
+        onLoad={list.loadMore}
+        noMore={list.noMore}
+        noMoreText={noMoreText}
+      >
+        {renderRows(loads)}
+        <div className={styles.notice}>仅保留最近7天记录</div>
+      </RefreshListView>
+    ),
+    {
+      isEmpty: isListEmpty,
+      emptyBuilder: () => (
+        <div className={styles.empty}>
+          <EmptyLoadsView message={emptyMessage} />
+        </div>
+      ),
+      errorBuilder: (error) => (
+        <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => void retry()} />
+      ),
+    },
+  );
+}
+
+/** The loads the driver looked at in the last seven days. */
+export function BrowseRecordsView() {
+  return (
+    <RecordsListView
+      provider={browseRecordsProvider}
+      emptyMessage="暂无找货记录"
+      currentHook={() => refreshBrowseRecordsHook}
+      setHook={setRefreshBrowseRecordsHook}
+      noMoreText=""
+      renderRows={(loads) => (
+        <div className={styles.browseRows}>
+          {loads.map((load) => (
+            <div key={`${load.actionLogUuid ?? ''}-${load.uuid}`} className={styles.browseItem}>
+              <LoadCard load={load} showPinned={false} offShelf={!load.is_enabled} markViewed={false} />
+              {!load.is_enabled ? <OffShelfStamp /> : null}
+            </div>
+          ))}
+        </div>
+      )}
+    />
+  );
+}
+
+const withoutBlanks = (text: string) => text.replace(/\s/g, '');
+
+/** One call record: the station, the route and the time, and the call-again button. */
+export function CallRecordRow({ load }: { load: Load }) {
+  const station = load.station;
+  const avatar = station?.avatar?.url;
+  return (
+    <div className={styles.callRow} data-testid="call-record">
+      <div className={styles.callLine}>
+        <div className={styles.callLeft}>
+          <div className={styles.callAvatar}>
+            <img className={styles.callAvatarPicture} src={avatarPlaceholder} alt="" />
+            {avatar ? (
+              <div className={styles.callAvatarPicture}>
+                <CoreKitImage
+                  sourceKind={ImageSourceKind.network}
+                  path={avatar}
+                  width={30}
+                  height={30}
+                  fit="cover"
+                  placeholder={AVATAR_PLACEHOLDER}
+                />
+              </div>
+            ) : null}
+          </div>
+          <div className={styles.callColumn}>
+            <span className={styles.callStation}>{station?.name ?? ''}</span>
+            <span className={styles.callRoute}>
+              {`${withoutBlanks(load.loadOriginText)}到${withoutBlanks(load.loadDestinationText)} | ${load.dizor_type} | ${load.loadingText}装`}
+            </span>
+            <span className={styles.callTime}>{load.publishedAtText}</span>
+          </div>
+        </div>
+        <ThrottledTap
+          role="button"
+          aria-label="再次拨打"
+          className={styles.callAgain}
+          onTap={() =>
+            void contactShipper({
+              description: load.description,
+              routeText: `${load.loadOriginText}->${load.loadDestinationText}`,
+              stationUuid: station?.uuid ?? null,
+              actionLogUuid: load.actionLogUuid,
+              loadUuid: load.uuid,
+            })
+          }
+        >
+          <CoreKitImage
+            sourceKind={ImageSourceKind.asset}
+            path="assets/images/dianhua.png"
+            width={16}
+            height={16}
+            color="#FF5A00"
+          />
+        </ThrottledTap>
+      </div>
+      <div className={styles.callRule} />
+    </div>
+  );
+}
+
+/** The loads whose shipper the driver called in the last seven days. */
+export function CallRecordsView() {
+  return (
+    <RecordsListView
+      provider={callRecordsProvider}
+      emptyMessage="暂无通话记录"
+      currentHook={() => refreshCallRecordsHook}
+      setHook={setRefreshCallRecordsHook}
+      renderRows={(loads) => (
+        <div className={styles.callRows}>
+          {loads.map((load) => (
+            <CallRecordRow key={`${load.actionLogUuid ?? ''}-${load.uuid}`} load={load} />
+          ))}
+        </div>
+      )}
+    />
+  );
+}
+
+const SWITCHES = [
+  { label: '找货', hook: () => refreshBrowseRecordsHook },
+  { label: '通话', hook: () => refreshCallRecordsHook },
+] as const;
+
+/** The main frame's third tab "通话记录": browse and call records, or the sign-in prompt. */
+export function RecordsTab() {
+  const loggedIn = useAtomValue(isLoggedInProvider, { store: appStore });
+  // 0 找货, 1 通话; the tab's own, so a new tab starts on 找货.
+  const [recordsTabIndex, setRecordsTabIndex] = useState(0);
+  return (
+    <div className={styles.tab} data-testid="records-tab">
+      <CommonAppBar title="通话记录" height={44} showBack={false} />
+      {loggedIn ? (
+        <>
+          <div className={styles.switchBar} role="tablist">
+            {SWITCHES.map((item, index) => {
+              const selected = index === recordsTabIndex;
+              return (
+                <ThrottledTap
+                  key={item.label}
+                  role="tab"
+                  aria-selected={selected}
+                  className={`${styles.switch} ${selected ? styles.switchSelected : ''}`}
+                  onTap={() => {
+                    item.hook()?.();
+                    setRecordsTabIndex(index);
+                  }}
+                >
+                  <span className={styles.switchLabel}>{item.label}</span>
+                  <span className={styles.underline} />
+                </ThrottledTap>
+              );
+            })}
+          </div>
+          <div className={styles.pager}>
+            <div className={styles.pages} style={{ transform: `translateX(${-recordsTabIndex * 100}%)` }}>
+              <div
+                className={styles.page}
+                aria-hidden={recordsTabIndex !== 0 || undefined}
+                inert={recordsTabIndex !== 0 ? '' : undefined}
+              >
+                <BrowseRecordsView />
+              </div>
+              <div
+                className={styles.page}
+                aria-hidden={recordsTabIndex !== 1 || undefined}
+                inert={recordsTabIndex !== 1 ? '' : undefined}
+              >
+                <CallRecordsView />
+              </div>
+            </div>
+          </div>
+        </>
+      ) : (
+        <ThrottledTap className={styles.signedOut} onTap={() => void navigateToRoute('/login')}>
+          <EmptyLoadsView message="您还未登录，请登录" />
+        </ThrottledTap>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { atom, useAtomValue } from 'jotai';
+import { usePagedList, type PageResult } from '@/app_core_kit/paged';
+import { appStore } from '@/core/state';
+import type { Load } from '@/core/load';
+import { browseRecordsFetch, callRecordsFetch } from './api';
+
+/**
+ * One records list. A view that shows it owns the paged list (made when it mounts, page 1 at once,
+ * dropped when it unmounts); `invalidate` discards the shown list and builds a new one from page 1.
+ */
+export class RecordsListProvider {
+  /** Raised by every invalidation; the shown list is rebuilt when it changes. */
+  readonly version = atom(0);
+
+  constructor(readonly fetch: (page: number) => Promise<PageResult<Load>>) {}
+
+  invalidate = (): void => {
+    appStore.set(this.version, (v) => v + 1);
+  };
+}
+
+export const browseRecordsProvider = new RecordsListProvider(browseRecordsFetch);
+export const callRecordsProvider = new RecordsListProvider(callRecordsFetch);
+
+/** The list of `provider` for the calling view. */
+export function useRecordsList(provider: RecordsListProvider) {
+  const version = useAtomValue(provider.version, { store: appStore });
+  return usePagedList<Load>((page) => provider.fetch(page), version);
+}

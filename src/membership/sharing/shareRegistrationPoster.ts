@@ -1,0 +1,34 @@
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { navigateToRoute } from '@/app_core_kit/navigator';
+import { showToast } from '@/app_core_kit/toast';
+import { errorText } from '@/core/api';
+import { StorageService } from '@/core/storage/StorageService';
+import { fetchSharePoster } from './api';
+import { ShareSheet } from './ShareSheet';
+
+export const POSTER_FAILED_PREFIX = '海报获取失败：';
+
+/** The asking page or banner: whether it is still on screen after the wait. */
+export interface ShownCheck {
+  isShown(): boolean;
+}
+
+/** Shares the signed-in user's registration poster through the share sheet. */
+export async function shareRegistrationPoster(caller: ShownCheck): Promise<void> {
+  if (!StorageService.currentUser()) {
+    void navigateToRoute('/login');
+    return;
+  }
+  let poster: Uint8Array;
+  showLoading();
+  try {
+    poster = await fetchSharePoster();
+  } catch (error) {
+    hideLoading();
+    void showToast(POSTER_FAILED_PREFIX + errorText(error));
+    return;
+  }
+  hideLoading();
+  if (!caller.isShown()) return;
+  void ShareSheet({ posterBytes: poster });
+}

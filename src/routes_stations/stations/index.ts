@@ -1,0 +1,1 @@
+export { setStationBlocked, toggleFollowStation } from './api';
