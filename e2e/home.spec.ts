@@ -204,7 +204,11 @@ test.describe('home tab', () => {
     await expect(ask).toHaveCount(0);
     await expect(page.getByRole('tab', { name: '最新' })).toHaveAttribute('aria-selected', 'true');
 
-    await page.getByRole('tab', { name: '附近' }).click();
+    // The tab takes one tap per 300 ms; a test taps faster than a hand.
+    await expect(async () => {
+      await page.getByRole('tab', { name: '附近' }).click();
+      await expect(ask).toBeVisible({ timeout: 500 });
+    }).toPass();
     await page.getByRole('button', { name: '同意', exact: true }).click();
     const failure = page.getByText('定位失败,点击设置定位权限');
     await expect(failure).toBeVisible();

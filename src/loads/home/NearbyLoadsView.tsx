@@ -77,7 +77,7 @@ function LocatedView({ placeName }: { placeName: string }) {
   useEffect(() => () => setLocating(false), [setLocating]);
   return (
     <div className={styles.located}>
-      <div className={styles.bar}>
+      <div className={`${styles.bar} ${styles.locatedBar}`}>
         <div className={styles.place}>
           <img src={locationPicture} width={15} height={18} alt="" />
           <span
