@@ -94,6 +94,8 @@ async function appJourneys(browser: Browser, url: string) {
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
     for (let i = 0; i < 20; i++) {
+      // Taps within 300 ms of the last accepted one are dropped by design.
+      await page.waitForTimeout(350);
       const t = await page.evaluate(
         (sel) =>
           new Promise<number>((resolve) => {
