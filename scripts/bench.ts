@@ -159,15 +159,11 @@ async function scrollList(browser: Browser, url: string) {
         if (running) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-      const scroller = () =>
-        [...document.querySelectorAll<HTMLElement>('*')]
-          .filter(
-            (e) =>
-              e.scrollHeight > e.clientHeight + 10 &&
-              getComputedStyle(e).overflowY !== 'visible' &&
-              e.offsetParent !== null,
-          )
-          .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      // Found once: searching the whole page at every step would itself make the frames long.
+      const list = [...document.querySelectorAll<HTMLElement>('[data-testid="refresh-list"]')].find(
+        (e) => e.offsetParent !== null,
+      );
+      const scroller = () => list;
       const started = performance.now();
       let loaded = document.querySelectorAll(sel).length;
       while (loaded < 500 && performance.now() - started < 120_000) {
