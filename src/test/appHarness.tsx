@@ -12,6 +12,8 @@ import { EnvironmentConfig, EnvironmentKey } from '@/app_core_kit/environment/En
 import { StorageService } from '@/core/storage/StorageService';
 import { setUpApiClient } from '@/core/api/setUpApiClient';
 import { appStore } from '@/core/state/appStore';
+import { LazyLoginPage } from '@/core/signIn';
+import { LazyDizorDetailPage, LazyLoadFeedbackPage } from '@/loads';
 
 export const FIXTURE_ORIGIN = 'http://fixture.test';
 
@@ -33,6 +35,8 @@ export async function startTestApp(
   prepare: (fakes: FakePlatform) => void = () => undefined,
 ) {
   resetFixture();
+  // Split-out pages load their code first, so a test's wait covers only what the page itself does.
+  await Promise.all([LazyLoginPage.preload(), LazyDizorDetailPage.preload(), LazyLoadFeedbackPage.preload()]);
   const fakes: FakePlatform = createFakePlatform();
   Object.assign(fakes.keyValue.entries, storage);
   prepare(fakes);

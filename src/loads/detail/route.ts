@@ -1,5 +1,12 @@
 import { createElement } from 'react';
-import { flag, lazyPage, optionalText, requireParams, requiredText, type RouteHandler } from '@/app_core_kit/navigator';
+import {
+  flag,
+  lazyPage,
+  optionalText,
+  requireParams,
+  requiredText,
+  type RouteHandler,
+} from '@/app_core_kit/navigator';
 import type { DizorDetailPageProps } from './DizorDetailPage';
 
 /** Split out of the first script; preloaded once the first list is on screen. */

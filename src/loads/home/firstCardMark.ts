@@ -11,6 +11,7 @@ export function markFirstCardShown(): void {
   marked = true;
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
     performance.mark(FIRST_CARD_MARK);
-  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: () => void) => setTimeout(fn, 200);
+  const idle =
+    typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: () => void) => setTimeout(fn, 200);
   idle(() => void LazyDizorDetailPage.preload().catch(() => undefined));
 }
