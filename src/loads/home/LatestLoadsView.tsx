@@ -18,7 +18,7 @@ import {
 import { useLatestLoads, type LoadListHandle } from '../lists';
 import { homeSubTabProvider } from './state';
 import { HomeLoadList } from './HomeLoadList';
-import { HomeListHeader, refreshHomeList, TrialBannerSlot } from './listPieces';
+import { HomeListHeader, refreshHomeList, TrialBannerSlot } from './listSlots';
 import { markFirstCardShown } from './firstCardMark';
 import styles from './LatestLoadsView.module.css';
 

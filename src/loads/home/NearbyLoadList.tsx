@@ -10,7 +10,7 @@ import {
 import { useNearbyLoads } from '../lists';
 import { homeSubTabProvider } from './state';
 import { HomeLoadList } from './HomeLoadList';
-import { HomeListHeader, refreshHomeList } from './listPieces';
+import { HomeListHeader, refreshHomeList } from './listSlots';
 import { retryLoadList } from './LatestLoadsView';
 
 export const NEARBY_EMPTY_TEXT = '附近暂无货源信息';

@@ -10,7 +10,7 @@ import refreshPicture from '@/assets/images/refresh.png';
 import failurePicture from '@/assets/images/dingweishibai.png';
 import { currentPlaceNameProvider, refreshCurrentPlaceName, watchCurrentPlaceName } from './state';
 import { NearbyLoadList } from './NearbyLoadList';
-import { TrialBannerSlot } from './listPieces';
+import { TrialBannerSlot } from './listSlots';
 import styles from './NearbyLoadsView.module.css';
 
 /** True while 重新定位 runs; the header then reads 定位中.... */
