@@ -180,3 +180,17 @@ describe('place names', () => {
     await expect(fetchPlaceName(39.9, 116.4)).rejects.toThrow(TypeError);
   });
 });
+
+describe('a user answer that arrives after a logout', () => {
+  it('is dropped, so the signed-out user stays signed out', async () => {
+    fakes = await client.start(signedIn);
+    allow(fakes);
+    switchFailure({ path: '/customer/user/me', kind: 'slow', delayMs: 50 });
+    const refreshing = refreshLocationAndUser();
+    await vi.waitFor(() => expect(client.requests('/customer/user/me')).toHaveLength(1));
+    StorageService.logout();
+    await refreshing;
+    expect(StorageService.currentUser()).toBeUndefined();
+    expect(StorageService.isLoggedIn()).toBe(false);
+  });
+});

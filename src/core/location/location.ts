@@ -1,5 +1,6 @@
 import { ApiClient } from '@/app_core_kit/http';
-import { ApiService, fetchUserMe } from '@/core/api';
+import { ApiService } from '@/core/api';
+import { refreshStoredUser } from '@/core/user/refreshStoredUser';
 import { isJsonMap } from '@/core/json';
 import { StorageService } from '@/core/storage/StorageService';
 import { platform } from '@/platform';
@@ -37,7 +38,7 @@ export async function refreshLocationAndUser(): Promise<boolean> {
   if (status !== 'granted' && status !== 'limited') return false;
   if ((await getPosition()) === null) return false;
   try {
-    StorageService.saveUser(await fetchUserMe());
+    await refreshStoredUser();
   } catch {
     // A background refresh; the position stays stored.
   }

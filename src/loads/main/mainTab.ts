@@ -1,7 +1,7 @@
-import { fetchUserMe } from '@/core/api';
 import { refreshLocationHourly } from '@/core/location';
 import { appStore, mainTabIndexProvider } from '@/core/state';
 import { StorageService } from '@/core/storage/StorageService';
+import { refreshStoredUser as refreshSameSessionUser } from '@/core/user/refreshStoredUser';
 
 type Hook = (() => void) | undefined;
 
@@ -35,16 +35,10 @@ export const ME_TAB = 3;
 
 const ignore = () => undefined;
 
-/**
- * Fetches the stored user's record again and saves it, but only while the same session is still
- * signed in: an answer that arrives after a logout (or a sign-in of someone else) is dropped.
- */
+/** The stored user's record again, saved only for the same session; nothing without a user. */
 export async function refreshStoredUser(): Promise<void> {
   if (!StorageService.isLoggedIn()) return;
-  const token = StorageService.sessionToken();
-  const map = await fetchUserMe();
-  if (!StorageService.isLoggedIn() || StorageService.sessionToken() !== token) return;
-  StorageService.saveUser(map);
+  await refreshSameSessionUser();
 }
 
 /** A tap on a bar item. */
