@@ -1,31 +1,14 @@
-import { CoreKitImage, ImageSourceKind } from '@/app_core_kit/components';
 import { AuthStatus } from '@/core/user';
 import type { Load } from '@/core/load';
-import avatarPlaceholder from '@/assets/images/station-profile/avatar-station-online.png';
 import verifiedBadge from '@/assets/images/shiming.png';
 import styles from './LoadCard.module.css';
-
-const PLACEHOLDER = 'assets/images/station-profile/avatar-station-online.png';
+import { AvatarPicture } from './AvatarPicture';
 
 function Avatar({ url, verified }: { url?: string | null; verified: boolean }) {
   return (
     <div className={styles.avatar}>
       <div className={styles.avatarClip}>
-        {/* Under the web picture: shows while it loads, and when there is none. */}
-        <img className={styles.avatarPicture} src={avatarPlaceholder} alt="" />
-        {url ? (
-          <div className={styles.avatarPicture}>
-            <CoreKitImage
-              sourceKind={ImageSourceKind.network}
-              path={url}
-              width={30}
-              height={30}
-              fit="cover"
-              placeholder={PLACEHOLDER}
-              decodeToSize
-            />
-          </div>
-        ) : null}
+        <AvatarPicture url={url} size={30} className={styles.avatarPicture} decodeToSize />
       </div>
       {verified ? <img className={styles.verified} src={verifiedBadge} width={9} height={10} alt="" /> : null}
     </div>

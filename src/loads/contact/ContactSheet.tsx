@@ -6,7 +6,6 @@ import { navigateToRoute, showModalRoute, type ModalHandle } from '@/app_core_ki
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
 import { StorageService } from '@/core/storage/StorageService';
-import avatarPlaceholder from '@/assets/images/station-profile/avatar-station-online.png';
 import arrowRight from '@/assets/images/station-profile/arrow-right.png';
 import checkIcon from '@/assets/images/station-profile/check.png';
 import plusIcon from '@/assets/images/station-profile/plus.png';
@@ -18,9 +17,9 @@ import { toggleFollowStation } from '@/routes_stations';
 import type { ShipperInfo } from './api';
 import { hidesTaskCenterOffer } from './callGate';
 import { openMembershipButton, taskCenterButton } from './CallLimitDialog';
+import { AvatarPicture } from '../components/AvatarPicture';
 import styles from './ContactSheet.module.css';
 
-const AVATAR_PLACEHOLDER = 'assets/images/station-profile/avatar-station-online.png';
 /** A pull down by this much closes the sheet. */
 const SWIPE_CLOSE_PX = 80;
 
@@ -183,19 +182,7 @@ export function ContactSheet({
       {station ? (
         <ThrottledTap className={styles.stationRow} onTap={() => void openSheetStationProfile()}>
           <div className={styles.avatar}>
-            <img className={styles.avatarPicture} src={avatarPlaceholder} alt="" />
-            {station.avatar?.url ? (
-              <div className={styles.avatarPicture}>
-                <CoreKitImage
-                  sourceKind={ImageSourceKind.network}
-                  path={station.avatar.url}
-                  width={40}
-                  height={40}
-                  fit="cover"
-                  placeholder={AVATAR_PLACEHOLDER}
-                />
-              </div>
-            ) : null}
+            <AvatarPicture url={station.avatar?.url} size={40} className={styles.avatarPicture} />
           </div>
           <span className={styles.stationName}>{station.name}</span>
           {showFollow ? (

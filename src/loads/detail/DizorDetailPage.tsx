@@ -23,7 +23,6 @@ import { AuthStatus } from '@/core/user';
 import { ShareSheet } from '@/membership';
 import { isAllowed, isUnavailable, platform } from '@/platform';
 import { setStationBlocked, toggleFollowStation } from '@/routes_stations';
-import avatarPlaceholder from '@/assets/images/station-profile/avatar-station-online.png';
 import verifyBadge from '@/assets/images/station-profile/station-verify-badge.png';
 import checkIcon from '@/assets/images/station-profile/check.png';
 import plusIcon from '@/assets/images/station-profile/plus.png';
@@ -43,6 +42,7 @@ import {
   routeTextOf,
 } from './detailTexts';
 import { loadDetailProvider } from './loadDetailState';
+import { AvatarPicture } from '../components/AvatarPicture';
 import styles from './DizorDetailPage.module.css';
 
 export interface DizorDetailPageProps {
@@ -519,19 +519,7 @@ function StationCard({
     >
       <div className={styles.avatar}>
         <div className={styles.avatarClip}>
-          <img className={styles.avatarPicture} src={avatarPlaceholder} alt="" />
-          {station.avatar?.url ? (
-            <div className={styles.avatarPicture}>
-              <CoreKitImage
-                sourceKind={ImageSourceKind.network}
-                path={station.avatar.url}
-                width={44}
-                height={44}
-                fit="cover"
-                placeholder="assets/images/station-profile/avatar-station-online.png"
-              />
-            </div>
-          ) : null}
+          <AvatarPicture url={station.avatar?.url} size={44} className={styles.avatarPicture} />
         </div>
         {station.verify_status === 'verified' ? (
           <img className={styles.verifyBadge} src={verifyBadge} width={16} height={16} alt="已验证" />

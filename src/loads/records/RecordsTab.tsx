@@ -15,7 +15,6 @@ import { navigateToRoute } from '@/app_core_kit/navigator';
 import { RefreshListView, useRefreshController } from '@/app_core_kit/paged';
 import { appStore, isLoggedInProvider } from '@/core/state';
 import type { Load } from '@/core/load';
-import avatarPlaceholder from '@/assets/images/avator_login.png';
 import { EmptyLoadsView, LoadCard, OffShelfStamp } from '../components';
 import { contactShipper } from '../contact/contactShipper';
 import {
@@ -30,6 +29,7 @@ import {
   useRecordsList,
   type RecordsListProvider,
 } from './state';
+import { AvatarPicture } from '../components/AvatarPicture';
 import styles from './RecordsTab.module.css';
 
 const AVATAR_PLACEHOLDER = 'assets/images/avator_login.png';
@@ -141,19 +141,12 @@ export function CallRecordRow({ load }: { load: Load }) {
       <div className={styles.callLine}>
         <div className={styles.callLeft}>
           <div className={styles.callAvatar}>
-            <img className={styles.callAvatarPicture} src={avatarPlaceholder} alt="" />
-            {avatar ? (
-              <div className={styles.callAvatarPicture}>
-                <CoreKitImage
-                  sourceKind={ImageSourceKind.network}
-                  path={avatar}
-                  width={30}
-                  height={30}
-                  fit="cover"
-                  placeholder={AVATAR_PLACEHOLDER}
-                />
-              </div>
-            ) : null}
+            <AvatarPicture
+              url={avatar}
+              size={30}
+              className={styles.callAvatarPicture}
+              placeholder={AVATAR_PLACEHOLDER}
+            />
           </div>
           <div className={styles.callColumn}>
             <span className={styles.callStation}>{station?.name ?? ''}</span>
