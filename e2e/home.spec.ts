@@ -158,9 +158,22 @@ test.describe('home tab', () => {
       },
     });
     await expect(latestCards(page).first()).toBeVisible();
+    // A filter bar that scrolls ends in a fade with the filter icon until scrolled to its end.
+    const filterIcon = (pane: string) =>
+      page.getByTestId(pane).getByTestId('load-filter-bar').getByRole('button', { name: '筛选' });
+    await expect(page.getByTestId('latest-pane').getByTestId('load-filter-bar')).toBeVisible();
+    await expect(filterIcon('latest-pane')).toHaveCount(0);
     await page.getByRole('tab', { name: '附近' }).click();
     await expect(page.getByTestId('nearby-place')).toHaveText('河南省 金水区');
     await expect(nearbyCards(page).first()).toBeVisible();
+    await expect(filterIcon('nearby-pane')).toBeVisible();
+    await page
+      .getByTestId('nearby-pane')
+      .getByTestId('load-filter-bar')
+      .locator('> div')
+      .first()
+      .evaluate((row) => row.scrollTo({ left: row.scrollWidth }));
+    await expect(filterIcon('nearby-pane')).toHaveCount(0);
     const nearby = loadRequests().filter((r) => queryOf(r).order_by === 'distance');
     expect(queryOf(nearby[0])).toMatchObject({
       distance_order_by: 'time',

@@ -18,15 +18,25 @@ import styles from './AppRoot.module.css';
 export const APP_TITLE = '岚舟货源';
 
 let initialised = false;
+let apiClientSetUp: Promise<void> | null = null;
+
+/**
+ * The HTTP client's set-up, started once: start-up begins it before the root is shown so that the
+ * first list request does not wait for the first render; the root then waits for the same run.
+ */
+export function startApiClientSetUp(): Promise<void> {
+  apiClientSetUp ??= setUpApiClient().catch((error: unknown) =>
+    console.error('setUpApiClient failed', error),
+  );
+  return apiClientSetUp;
+}
 
 /** Registers the routes, sets up the HTTP client, then schedules the first-frame tasks. */
 export function initAppRoot(): void {
   if (initialised) return;
   initialised = true;
   AppRouteTable();
-  void setUpApiClient()
-    .catch((error: unknown) => console.error('setUpApiClient failed', error))
-    .finally(() => afterNextFrame(runFirstFrameTasks));
+  void startApiClientSetUp().finally(() => afterNextFrame(runFirstFrameTasks));
 }
 
 /** Back (Android button or the browser's) closes the top route; on the last page the app ends. */
@@ -80,4 +90,5 @@ export function AppRoot({ apmObserver }: { apmObserver: NavigatorObserver }) {
 
 export function resetAppRootForTests(): void {
   initialised = false;
+  apiClientSetUp = null;
 }

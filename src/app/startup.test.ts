@@ -13,6 +13,7 @@ import {
   resetDeviceInfoForTests,
 } from '@/app_core_kit/deviceInfo';
 import { EnvironmentConfig } from '@/app_core_kit/environment/EnvironmentConfig';
+import { latestLoadsSource } from '@/loads/lists';
 import { startApp } from './startup';
 
 let fakes: FakePlatform;
@@ -49,6 +50,11 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('startApp', () => {
+  let prime: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    prime = vi.spyOn(latestLoadsSource, 'prime').mockImplementation(() => undefined);
+  });
+
   it('runs the awaited steps before the root mounts and starts the APM service after it', async () => {
     recordOrder(fakes);
     fakes.keyValue.entries[StorageKeys.privacyAgreed] = 'true';
@@ -76,6 +82,8 @@ describe('startApp', () => {
     });
     expect(fakes.wechat.registrations[0].universalLink).toMatch(/\/wxlink\/$/);
     expect(fakes.apm.starts[0]).toMatchObject({ appName: 'com.zorvatbelmo.dizor', version: '1.2.0+12' });
+    // The home list's first page is asked while the first screen is being built.
+    expect(prime).toHaveBeenCalledOnce();
   });
 
   it('prunes viewed-load records older than a day before anything reads them', async () => {

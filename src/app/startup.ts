@@ -8,7 +8,8 @@ import { initAnalyticsOnce } from '@/core/analytics';
 import { ShareSheet, shareRegistrationPoster, subscribeShareResults } from '@/membership';
 import { setBannerShareHandler } from '@/loads/banners/bannerLinks';
 import { platform } from '@/platform';
-import { AppRoot } from './AppRoot';
+import { primeLatestLoads } from '@/loads';
+import { AppRoot, startApiClientSetUp } from './AppRoot';
 
 /** The store's files live in a directory of their own. */
 export const STORE_DIRECTORY = 'dizor';
@@ -39,6 +40,8 @@ export async function startApp(mount: (root: ReactElement) => void): Promise<voi
   await bootstrapDeviceInfo(() => undefined);
   initAnalyticsOnce();
   const apmObserver = platform().apm.navigatorObserver();
+  // The first page of loads travels while the first screen is built.
+  void startApiClientSetUp().then(primeLatestLoads);
   mount(createElement(Provider, { store: appStore }, createElement(AppRoot, { apmObserver })));
   try {
     const info = await platform().packageInfo.getPackageInfo();

@@ -1,5 +1,6 @@
 // What the loads feature offers the app and the other features.
 export { MainTabPage } from './main/MainTabPage';
+export { primeLatestLoads } from './lists';
 export {
   clearPushNotifications,
   refreshBrowseRecordsHook,

@@ -1,13 +1,23 @@
-import { SpinLoading } from 'antd-mobile';
-import type { CSSProperties } from 'react';
 import { largeUi } from '../deviceInfo';
 import { CommonAppBar } from './CommonAppBar';
+import styles from './Loading.module.css';
 
 /** The activity indicator: black, radius 10. */
 export function LoadingIndicator({ color = '#000000' }: { color?: string }) {
   return (
     <span role="progressbar" aria-label="加载中" style={{ display: 'inline-flex' }}>
-      <SpinLoading color={color} style={{ '--size': '20px' } as CSSProperties} />
+      <svg className={styles.spinner} viewBox="0 0 20 20" aria-hidden="true">
+        <circle
+          cx="10"
+          cy="10"
+          r="8"
+          fill="none"
+          stroke={color}
+          strokeWidth="2"
+          strokeLinecap="round"
+          strokeDasharray="36 14.3"
+        />
+      </svg>
     </span>
   );
 }

@@ -14,4 +14,4 @@ export {
 } from './state';
 export { applyLoadFilterSheet, showLoadFilterSheet } from './loadFilterSheet';
 export { DISTRICT_FILTER_MAX, pickDistrictFilter } from './pickDistrictFilter';
-export { LoadFilterBar, isBarAtEnd } from './components/LoadFilterBar';
+export { LoadFilterBar } from './components/LoadFilterBar';

@@ -26,6 +26,7 @@ export class LoadListSource<F, T> {
   private stopNotifier: (() => void) | null = null;
   private stopFilters: (() => void) | null = null;
   private watchers = 0;
+  private releasePrime: (() => void) | null = null;
   private snapshot: LoadListSnapshot<T> = LOADING;
   private readonly listeners = new Set<() => void>();
 
@@ -42,12 +43,25 @@ export class LoadListSource<F, T> {
     return () => this.listeners.delete(listener);
   };
 
+  /**
+   * Starts page 1 before anything shows the list (start-up, while the first screen is still being
+   * built); the list is kept for its first watcher, which then owns it as usual.
+   */
+  prime = (): void => {
+    if (this.watchers > 0) return;
+    this.releasePrime = this.watch();
+  };
+
   /** Starts watching; the answer stops it. */
   watch = (): (() => void) => {
     this.watchers += 1;
     if (this.watchers === 1 && !this.notifier) {
       this.stopFilters = this.store.sub(this.filtersAtom, () => queueMicrotask(() => this.followFilters()));
       this.rebuild(this.store.get(this.filtersAtom));
+    } else if (this.releasePrime) {
+      const release = this.releasePrime;
+      this.releasePrime = null;
+      release();
     }
     let stopped = false;
     return () => {

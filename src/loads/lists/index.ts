@@ -3,6 +3,7 @@ export {
   latestLoadsSource,
   nearbyLoadsProvider,
   nearbyLoadsSource,
+  primeLatestLoads,
   useLatestLoads,
   useNearbyLoads,
   type LoadListHandle,

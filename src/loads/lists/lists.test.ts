@@ -214,4 +214,18 @@ describe('load list queries', () => {
     await settled(latest);
     expect(asked().map((q) => q.get('page_index'))).toEqual(['1', '2', '1']);
   });
+
+  it('a primed list asks page 1 before any view; its first view takes it over without asking again', async () => {
+    latest.prime();
+    latest.prime();
+    await settled(latest);
+    expect(asked()).toHaveLength(1);
+    const stop = latest.watch();
+    expect(items(latest).length).toBeGreaterThan(0);
+    expect(asked()).toHaveLength(1);
+    // The view now owns the list: once it leaves, the list is dropped as usual.
+    stop();
+    await Promise.resolve();
+    expect(latest.current).toBeNull();
+  });
 });

@@ -22,6 +22,9 @@ export const nearbyLoadsSource = new LoadListSource<NearbyLoadFilters, Load>(
   nearbyLoadsFetch,
 );
 
+/** Start-up: the first page of the list the home tab opens on, asked before the tab is built. */
+export const primeLatestLoads = (): void => latestLoadsSource.prime();
+
 /** The latest list's state; watching it makes the list (page 1 at once), leaving it drops the list. */
 export const latestLoadsProvider = loadListAtom(latestLoadsSource);
 export const nearbyLoadsProvider = loadListAtom(nearbyLoadsSource);

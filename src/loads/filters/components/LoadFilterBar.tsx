@@ -13,10 +13,22 @@ import styles from './LoadFilterBar.module.css';
 
 // Within this many pixels of its right end the bar counts as scrolled to the end.
 const AT_END_SLACK = 45;
+// The row's right padding, which the end marker sits before (see the module's .row).
+const ROW_END_PADDING = 80;
 
-/** The bar is at its end when it cannot scroll or is scrolled to within the slack of its end. */
-export function isBarAtEnd(scrollLeft: number, maxScroll: number): boolean {
-  return maxScroll <= 0 || scrollLeft >= maxScroll - AT_END_SLACK;
+/**
+ * Watches whether the bar is at its end: it cannot scroll, or is scrolled to within the slack of its
+ * end. An observer of a marker after the last button tells without reading the layout, which at
+ * start-up would force a layout of the whole first screen.
+ */
+function watchBarEnd(row: HTMLElement, marker: HTMLElement, onChange: (atEnd: boolean) => void) {
+  if (typeof IntersectionObserver !== 'function') return () => undefined;
+  const observer = new IntersectionObserver(
+    (entries) => onChange(entries[entries.length - 1].isIntersecting),
+    { root: row, rootMargin: `0px ${AT_END_SLACK - ROW_END_PADDING}px 0px 0px`, threshold: 0 },
+  );
+  observer.observe(marker);
+  return () => observer.disconnect();
 }
 
 function DownArrow() {
@@ -58,21 +70,14 @@ export function LoadFilterBar({ isNearby }: { isNearby: boolean }) {
   const vehicleLengths = useAtomValue(vehicleLengthsFilterProvider);
   const order = useAtomValue(distanceOrderProvider);
   const scroller = useRef<HTMLDivElement>(null);
+  const endMarker = useRef<HTMLSpanElement>(null);
   const [atEnd, setAtEnd] = useState(false);
 
   useEffect(() => {
-    const el = scroller.current;
-    if (!el) return undefined;
-    const check = () => {
-      const next = isBarAtEnd(el.scrollLeft, el.scrollWidth - el.clientWidth);
-      setAtEnd((was) => (was === next ? was : next));
-    };
-    const frame = requestAnimationFrame(check);
-    el.addEventListener('scroll', check, { passive: true });
-    return () => {
-      cancelAnimationFrame(frame);
-      el.removeEventListener('scroll', check);
-    };
+    const row = scroller.current;
+    const marker = endMarker.current;
+    if (!row || !marker) return undefined;
+    return watchBarEnd(row, marker, setAtEnd);
   }, []);
 
   const open = () => void applyLoadFilterSheet(isNearby);
@@ -108,6 +113,7 @@ export function LoadFilterBar({ isNearby }: { isNearby: boolean }) {
             onTap={open}
           />
         ) : null}
+        <span ref={endMarker} className={styles.endMarker} aria-hidden="true" />
       </div>
       {!atEnd ? (
         <div className={styles.fade}>
