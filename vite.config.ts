@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -7,9 +7,38 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/**
+ * In the browser, start-up awaits the device information, which the Capacitor plugin's web side loads
+ * as a chunk of its own on first use: a request in series on the way to the first screen. The page
+ * asks for that chunk together with the first script instead.
+ */
+function preloadStartupChunks(modules: RegExp[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && modules.some((m) => m.test(c.facadeModuleId ?? '')),
+        );
+        return chunks.map((c) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 // `--mode e2e` builds the test bundle: same code, plus the hook that steers the platform fakes.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), preloadStartupChunks([/@capacitor\/device\/dist\/esm\/web\.js$/])],
   // The browser build's package information: the version name, and the build number (APP_BUILD, default 12).
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
