@@ -46,6 +46,30 @@ async function phonePage(browser: Browser): Promise<{ context: BrowserContext; p
   return { context, page };
 }
 
+/**
+ * Waits for a user-timing mark without Playwright's page-side helpers: polling through them would put
+ * the evaluation of their script into the start-up being measured.
+ */
+async function waitForMark(page: Page, mark: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const name = JSON.stringify(mark);
+    const { exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: `new Promise((resolve, reject) => {
+        const seen = () => performance.getEntriesByName(${name}).length > 0;
+        if (seen()) return resolve(true);
+        const observer = new PerformanceObserver(() => seen() && (observer.disconnect(), resolve(true)));
+        observer.observe({ entryTypes: ['mark'] });
+        setTimeout(() => reject(new Error('no mark ' + ${name})), 20000);
+      })`,
+      awaitPromise: true,
+    });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Navigation start to the first-card mark, with the API requests made until then. */
 async function coldStart(browser: Browser, url: string) {
   resetFixture();
@@ -53,9 +77,7 @@ async function coldStart(browser: Browser, url: string) {
   const { context, page } = await phonePage(browser);
   try {
     await page.goto(url);
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FIRST_CARD, {
-      timeout: 20_000,
-    });
+    await waitForMark(page, FIRST_CARD);
     return await page.evaluate((m) => {
       const at = performance.getEntriesByName(m)[0].startTime;
       const api = performance

@@ -42,7 +42,10 @@ function RouteLayer({
   nav: AppNavigator;
 }) {
   const content: ReactNode = route.render();
-  const animation = route.duration > 0 ? { animationDuration: `${route.duration}ms` } : { animation: 'none' };
+  const animation =
+    route.duration > 0 && route.animateIn
+      ? { animationDuration: `${route.duration}ms` }
+      : { animation: 'none' };
   if (route.isPage) {
     return (
       <div
@@ -97,7 +100,10 @@ export function NavigatorView({ nav, initialRoute = '/' }: { nav: AppNavigator; 
     NavigationService.navigatorKey.current = nav;
     if (nav.routes.length === 0) {
       const route = generateRoute({ name: initialRoute });
-      if (route) nav.push(route);
+      if (route) {
+        route.animateIn = false;
+        nav.push(route);
+      }
     }
   }, [nav, initialRoute]);
   const routes = nav.routes;

@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
 import { AppNavigator } from './AppNavigator';
+import { NavigatorView } from './NavigatorView';
 import { NavigationService, generateRoute, type RouteParams } from './router';
 import { requiredText } from './routeArgs';
 import {
@@ -230,5 +232,16 @@ describe('PageTimeObserver', () => {
     nav.pop();
     expect(routeHistory).toEqual(nav.routes);
     expect(reports).toEqual([]);
+  });
+});
+
+describe('NavigatorView', () => {
+  it('shows the first route at once; pages pushed later play their enter animation', () => {
+    const nav = new AppNavigator();
+    render(<NavigatorView nav={nav} />);
+    const layer = (text: string) => screen.getByText(text).closest('[data-route]') as HTMLElement;
+    expect(layer('/').style.animation).toBe('none');
+    act(() => void navigateToRoute('/login'));
+    expect(layer('/login').style.animationDuration).toBe('300ms');
   });
 });
