@@ -17,3 +17,4 @@ export {
   type RefreshListViewProps,
 } from './RefreshListView';
 export { watchListEnd, HIDDEN_RECHECK_MS, type ListEndOptions } from './listEnd';
+export { useListWindow, type ListWindow, type ListWindowOptions } from './useListWindow';

@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   LoadingIndicator,
   NetworkErrorView,
@@ -7,7 +6,12 @@ import {
   errorText,
   type AsyncValue,
 } from '@/app_core_kit/components';
-import { RefreshListView, useRefreshListScroller, type RefreshController } from '@/app_core_kit/paged';
+import {
+  RefreshListView,
+  useListWindow,
+  useRefreshListScroller,
+  type RefreshController,
+} from '@/app_core_kit/paged';
 import type { Load } from '@/core/load';
 import { EmptyLoadsView, LoadListItem } from '../components';
 import styles from './HomeLoadList.module.css';
@@ -39,10 +43,10 @@ function HeaderOver({ header, body }: { header: ReactNode; body: ReactNode }) {
   );
 }
 
-/** A card with its 10 px gap above, before it has been measured. */
-export const ESTIMATED_ITEM_PX = 170;
+/** A card with its 10 px gap above, before it has been measured (most are 236 to 249). */
+export const ESTIMATED_ITEM_PX = 245;
 /** Cards drawn beyond each edge of the scroller: a fling must not reach undrawn ones. */
-export const OVERSCAN_ITEMS = 6;
+export const OVERSCAN_ITEMS = 3;
 
 /**
  * Where the items start in the scroller's content (below the banner and filter header), followed
@@ -72,7 +76,8 @@ function useItemsOffset(scroller: HTMLElement | null, header: HTMLElement | null
 
 /**
  * The cards near the scroller's viewport only: a list of hundreds of cards otherwise makes every
- * frame lay out and paint all of them. Each card is measured once drawn (their heights differ).
+ * frame lay out and paint all of them. A new page's cards are built in the background (a deferred
+ * value), so its answer does not hold up the frame either.
  */
 function Items({
   loads,
@@ -86,33 +91,33 @@ function Items({
   const scroller = useRefreshListScroller();
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const scrollMargin = useItemsOffset(scroller, header, box);
-  const loadsRef = useRef(loads);
-  loadsRef.current = loads;
-  const virtualizer = useVirtualizer({
-    count: loads.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_ITEM_PX,
+  const shownLoads = useDeferredValue(loads);
+  const loadsRef = useRef(shownLoads);
+  loadsRef.current = shownLoads;
+  const window = useListWindow({
+    scroller,
+    count: shownLoads.length,
+    estimateSize: ESTIMATED_ITEM_PX,
     overscan: OVERSCAN_ITEMS,
     scrollMargin,
     getItemKey: (index) => loadsRef.current[index]?.uuid ?? index,
   });
-  const drawn = virtualizer.getVirtualItems();
-  const shown = drawn.length > 0;
+  const shown = window.items.length > 0;
   useEffect(() => {
     if (shown) onItemsShown?.();
   }, [shown, onItemsShown]);
   return (
     <div ref={setBox} className={styles.items}>
-      <div className={styles.window} style={{ height: virtualizer.getTotalSize() }}>
-        {drawn.map((item) => (
+      <div className={styles.window} style={{ height: window.totalSize }}>
+        {window.items.map((item) => (
           <div
             key={item.key}
-            ref={virtualizer.measureElement}
+            ref={window.measureElement}
             data-index={item.index}
             className={styles.slot}
             style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
           >
-            <LoadListItem load={loads[item.index]} />
+            <LoadListItem load={shownLoads[item.index]} />
           </div>
         ))}
       </div>
