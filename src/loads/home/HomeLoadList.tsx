@@ -94,7 +94,7 @@ function Items({
   const shownLoads = useDeferredValue(loads);
   const loadsRef = useRef(shownLoads);
   loadsRef.current = shownLoads;
-  const window = useListWindow({
+  const listWindow = useListWindow({
     scroller,
     count: shownLoads.length,
     estimateSize: ESTIMATED_ITEM_PX,
@@ -102,17 +102,17 @@ function Items({
     scrollMargin,
     getItemKey: (index) => loadsRef.current[index]?.uuid ?? index,
   });
-  const shown = window.items.length > 0;
+  const shown = listWindow.items.length > 0;
   useEffect(() => {
     if (shown) onItemsShown?.();
   }, [shown, onItemsShown]);
   return (
     <div ref={setBox} className={styles.items}>
-      <div className={styles.window} style={{ height: window.totalSize }}>
-        {window.items.map((item) => (
+      <div className={styles.window} style={{ height: listWindow.totalSize }}>
+        {listWindow.items.map((item) => (
           <div
             key={item.key}
-            ref={window.measureElement}
+            ref={listWindow.measureElement}
             data-index={item.index}
             className={styles.slot}
             style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
