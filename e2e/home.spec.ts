@@ -22,7 +22,7 @@ const answerTo = (page: Page, query: Record<string, string>) =>
 const latestCards = (page: Page) => page.getByTestId('latest-pane').getByTestId('load-card');
 const nearbyCards = (page: Page) => page.getByTestId('nearby-pane').getByTestId('load-card');
 
-type CardSeen = { uuid: string; origin: string; destination: string; text: string };
+type CardSeen = { uuid: string; origin: string; destination: string; text: string; at: number };
 
 /**
  * The first `count` cards of a pane's list in order, read the way a driver reads them: from the top,
@@ -33,6 +33,9 @@ async function readCards(page: Page, pane: 'latest-pane' | 'nearby-pane', count:
   await expect(list.getByTestId('load-card').first()).toBeVisible();
   return list.evaluate(async (el, wanted) => {
     const seen = new Map<string, CardSeen>();
+    // Cards are drawn a moment after a scroll: their place in the list gives the order.
+    const at = (card: HTMLElement) =>
+      card.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     el.scrollTo({ top: 0 });
     for (let step = 0; step < 200 && seen.size < wanted; step++) {
@@ -45,13 +48,14 @@ async function readCards(page: Page, pane: 'latest-pane' | 'nearby-pane', count:
             origin: card.querySelector('[data-testid="load-origin"]')?.textContent ?? '',
             destination: card.querySelector('[data-testid="load-destination"]')?.textContent ?? '',
             text: card.textContent ?? '',
+            at: at(card),
           });
       }
       el.scrollBy({ top: el.clientHeight / 2 });
     }
     el.scrollTo({ top: 0 });
     await frame();
-    return [...seen.values()].slice(0, wanted);
+    return [...seen.values()].sort((a, b) => a.at - b.at).slice(0, wanted);
   }, count);
 }
 
