@@ -22,15 +22,51 @@ const answerTo = (page: Page, query: Record<string, string>) =>
 const latestCards = (page: Page) => page.getByTestId('latest-pane').getByTestId('load-card');
 const nearbyCards = (page: Page) => page.getByTestId('nearby-pane').getByTestId('load-card');
 
-async function expectCardsShow(cards: ReturnType<typeof latestCards>, loads: Json[]) {
-  await expect(cards).toHaveCount(loads.length);
-  await expect(cards.getByTestId('load-origin')).toHaveText(loads.map((l) => placeText(l, 'origin')));
-  await expect(cards.getByTestId('load-destination')).toHaveText(
-    loads.map((l) => placeText(l, 'destination')),
-  );
+type CardSeen = { uuid: string; origin: string; destination: string; text: string; at: number };
+
+/**
+ * The first `count` cards of a pane's list in order, read the way a driver reads them: from the top,
+ * scrolling down (the list draws only the cards near the screen). Back at the top afterwards.
+ */
+async function readCards(page: Page, pane: 'latest-pane' | 'nearby-pane', count: number) {
+  const list = page.getByTestId(pane).getByTestId('refresh-list');
+  await expect(list.getByTestId('load-card').first()).toBeVisible();
+  return list.evaluate(async (el, wanted) => {
+    const seen = new Map<string, CardSeen>();
+    // Cards are drawn a moment after a scroll: their place in the list gives the order.
+    const at = (card: HTMLElement) =>
+      card.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    el.scrollTo({ top: 0 });
+    for (let step = 0; step < 200 && seen.size < wanted; step++) {
+      await frame();
+      for (const card of el.querySelectorAll<HTMLElement>('[data-testid="load-card"]')) {
+        const uuid = card.dataset.uuid!;
+        if (!seen.has(uuid))
+          seen.set(uuid, {
+            uuid,
+            origin: card.querySelector('[data-testid="load-origin"]')?.textContent ?? '',
+            destination: card.querySelector('[data-testid="load-destination"]')?.textContent ?? '',
+            text: card.textContent ?? '',
+            at: at(card),
+          });
+      }
+      el.scrollBy({ top: el.clientHeight / 2 });
+    }
+    el.scrollTo({ top: 0 });
+    await frame();
+    return [...seen.values()].sort((a, b) => a.at - b.at).slice(0, wanted);
+  }, count);
+}
+
+async function expectCardsShow(page: Page, pane: 'latest-pane' | 'nearby-pane', loads: Json[]) {
+  const cards = await readCards(page, pane, loads.length);
+  expect(cards.map((c) => c.uuid)).toEqual(loads.map((l) => l.uuid));
+  expect(cards.map((c) => c.origin)).toEqual(loads.map((l) => placeText(l, 'origin')));
+  expect(cards.map((c) => c.destination)).toEqual(loads.map((l) => placeText(l, 'destination')));
   for (const [i, load] of loads.slice(0, 3).entries()) {
-    await expect(cards.nth(i)).toContainText(load.description.trim());
-    await expect(cards.nth(i)).toContainText(load.dizor_type);
+    expect(cards[i].text).toContain(load.description.trim());
+    expect(cards[i].text).toContain(load.dizor_type);
   }
 }
 
@@ -81,7 +117,7 @@ test.describe('home tab', () => {
       origin_dist_uuid_list: '',
     });
     const answer = await answerTo(page, queryOf(first));
-    await expectCardsShow(latestCards(page), answer.list);
+    await expectCardsShow(page, 'latest-pane', answer.list);
     // The first card of the process set the mark the benchmark reads.
     expect(await page.evaluate(() => performance.getEntriesByName('lz:first-card').length)).toBe(1);
 
@@ -115,7 +151,7 @@ test.describe('home tab', () => {
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect(page.getByText('没有更多了')).toBeVisible({ timeout: 500 });
     }).toPass();
-    await expectCardsShow(latestCards(page), all.list);
+    await expectCardsShow(page, 'latest-pane', all.list);
   });
 
   test('a failed first page shows the error view; its retry reloads the list, the configuration and the banners', async ({
@@ -193,10 +229,9 @@ test.describe('home tab', () => {
     const answer = await answerTo(page, queryOf(loadRequests().at(-1)!));
     const distances = answer.list.map((l: Json) => l.runtime_field.distance_to_user as number);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
-    await expect(nearbyCards(page)).toHaveCount(answer.list.length);
-    expect(
-      await nearbyCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-uuid'))),
-    ).toEqual(answer.list.map((l: Json) => l.uuid));
+    await expect
+      .poll(async () => (await readCards(page, 'nearby-pane', answer.list.length)).map((c) => c.uuid))
+      .toEqual(answer.list.map((l: Json) => l.uuid));
   });
 
   test('附近 with the location refused asks first, then shows the failure view, which opens the settings', async ({

@@ -171,7 +171,7 @@ async function scrollList(browser: Browser, url: string) {
     await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FIRST_CARD, {
       timeout: 20_000,
     });
-    return await page.evaluate(async (sel) => {
+    return await page.evaluate(async () => {
       const frames: number[] = [];
       let last = performance.now();
       let running = true;
@@ -186,25 +186,23 @@ async function scrollList(browser: Browser, url: string) {
         (e) => e.offsetParent !== null,
       );
       const scroller = () => list;
+      // The list draws only the cards near the screen; it publishes how many it holds.
+      const count = () => Number(list?.dataset.itemCount ?? 0);
       const started = performance.now();
-      let loaded = document.querySelectorAll(sel).length;
+      let loaded = count();
       while (loaded < 500 && performance.now() - started < 120_000) {
         const el = scroller();
         if (!el) break;
         el.scrollBy(0, 600);
         await new Promise((r) => setTimeout(r, 50));
-        loaded = Math.max(
-          loaded,
-          Number(document.body.dataset.loadedCards ?? 0),
-          document.querySelectorAll(sel).length,
-        );
+        loaded = Math.max(loaded, count());
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
           await new Promise((r) => setTimeout(r, 300));
       }
       running = false;
       const measured = frames.slice(1);
       return { loaded, longest: Math.max(...measured), over50: measured.filter((f) => f > 50).length };
-    }, CARD);
+    });
   } finally {
     await context.close();
   }

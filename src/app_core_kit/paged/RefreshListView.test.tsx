@@ -1,11 +1,119 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RefreshController, RefreshListView } from './RefreshListView';
+import { RefreshController, RefreshListView, useRefreshListScroller } from './RefreshListView';
+import { installIntersectionStub, type IntersectionStub } from './intersectionStub';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+let io: IntersectionStub;
+beforeEach(() => {
+  vi.useFakeTimers();
+  io = installIntersectionStub();
+});
+afterEach(() => {
+  io.uninstall();
+  vi.useRealTimers();
+});
+
+const footer = () => screen.getByTestId('refresh-list-footer');
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+/** A load-more whose pages the test answers one by one. */
+function pages() {
+  const answers: Array<(end: boolean | Error) => void> = [];
+  const onLoad = vi.fn(
+    () =>
+      new Promise<boolean>((resolve, reject) =>
+        answers.push((end) => (end instanceof Error ? reject(end) : resolve(end))),
+      ),
+  );
+  const answer = async (end: boolean | Error) => {
+    await act(async () => answers.shift()!(end));
+    await settle();
+  };
+  return { onLoad, answer };
+}
 
 describe('RefreshListView', () => {
+  it('loads while the end stays in reach, one page at a time, and stops at the end', async () => {
+    const { onLoad, answer } = pages();
+    render(
+      <RefreshListView onRefresh={async () => false} onLoad={onLoad}>
+        <div>记录 1</div>
+      </RefreshListView>,
+    );
+    expect(footer()).toHaveTextContent('上拉加载更多');
+    // A short first page: the end is in reach without any scroll.
+    act(() => io.setInView(footer(), true));
+    await settle();
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(footer()).toHaveTextContent('正在加载中...');
+    act(() => io.setInView(footer(), false));
+    act(() => io.setInView(footer(), true));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    // Still in reach after the page: the next one follows.
+    await answer(false);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    // The screen is full once this page is drawn.
+    act(() => io.setInView(footer(), false));
+    await answer(false);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    expect(footer()).toHaveTextContent('上拉加载更多');
+    act(() => io.setInView(footer(), true));
+    await settle();
+    await answer(true);
+    expect(footer()).toHaveTextContent('没有更多了');
+    expect(io.observed()).toEqual([]);
+    expect(onLoad).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['the list says it has ended', { noMore: true }, '没有更多了'],
+    ['with its own end text', { noMore: true, noMoreText: '' }, ''],
+  ])('asks nothing once %s', async (_n, props, text) => {
+    const onLoad = vi.fn(async () => false);
+    render(
+      <RefreshListView onRefresh={async () => true} onLoad={onLoad} {...props}>
+        <div>记录 1</div>
+      </RefreshListView>,
+    );
+    expect(footer().textContent).toBe(text);
+    expect(io.observed()).toEqual([]);
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it('after a failed page waits for the end to come into reach again', async () => {
+    const { onLoad, answer } = pages();
+    render(
+      <RefreshListView onRefresh={async () => false} onLoad={onLoad}>
+        <div>记录 1</div>
+      </RefreshListView>,
+    );
+    act(() => io.setInView(footer(), true));
+    await settle();
+    await answer(new Error('网络错误'));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(footer()).toHaveTextContent('上拉加载更多');
+    act(() => io.setInView(footer(), false));
+    act(() => io.setInView(footer(), true));
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives its content the scroller and publishes the number of records', () => {
+    let seen: HTMLElement | null = null;
+    function Content() {
+      seen = useRefreshListScroller();
+      return <div>记录 1</div>;
+    }
+    render(
+      <RefreshListView onRefresh={async () => true} itemCount={37}>
+        <Content />
+      </RefreshListView>,
+    );
+    const scroller = screen.getByTestId('refresh-list');
+    expect(seen).toBe(scroller);
+    expect(scroller.dataset.itemCount).toBe('37');
+    expect(io.inits).toEqual([]);
+  });
+
   it('a refresh from code shows the header while it runs, then 刷新完成 for a second', async () => {
     const controller = new RefreshController();
     let finish!: (noMore: boolean) => void;

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { InfiniteScroll, PullToRefresh, SpinLoading, useConfig } from 'antd-mobile';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { PullToRefresh, SpinLoading, useConfig } from 'antd-mobile';
+import { watchListEnd } from './listEnd';
 import styles from './RefreshListView.module.css';
 
 /** Pull distance that refreshes, and distance from the end at which the next page starts loading. */
@@ -76,7 +77,14 @@ export interface RefreshListViewProps {
   className?: string;
   /** The footer's text at the end of the list; the toolkit's "没有更多了" when not given. */
   noMoreText?: string;
+  /** How many records the list holds, published as `data-item-count` (a windowed list draws fewer). */
+  itemCount?: number;
 }
+
+const ScrollerContext = createContext<HTMLElement | null>(null);
+
+/** The scroller of the enclosing `RefreshListView` (null until it is mounted): for windowed lists. */
+export const useRefreshListScroller = (): HTMLElement | null => useContext(ScrollerContext);
 
 const isOnScreen = (element: HTMLElement | null): boolean => {
   if (!element || !element.isConnected) return false;
@@ -84,7 +92,11 @@ const isOnScreen = (element: HTMLElement | null): boolean => {
   return check ? check.call(element, { visibilityProperty: true, checkVisibilityCSS: true }) : true;
 };
 
-/** The list with pull-down refresh and automatic loading of the next page near its end. */
+/**
+ * The list with pull-down refresh and automatic loading of the next page near its end. The end is
+ * watched by an IntersectionObserver on a footer sentinel: a scroll-driven check would measure the
+ * whole list's layout on every scroll event.
+ */
 export function RefreshListView({
   children,
   onRefresh,
@@ -93,16 +105,27 @@ export function RefreshListView({
   controller,
   className,
   noMoreText,
+  itemCount,
 }: RefreshListViewProps) {
   const { locale } = useConfig();
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollerElement, setScrollerElement] = useState<HTMLDivElement | null>(null);
+  const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
   const [learntNoMore, setLearntNoMore] = useState(false);
   const [loading, setLoading] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [codeRefresh, setCodeRefresh] = useState<'idle' | 'refreshing' | 'complete'>('idle');
   const mounted = useRef(true);
+  const loadRunning = useRef(false);
   const actions = useRef({ onRefresh, onLoad });
   actions.current = { onRefresh, onLoad };
   const ended = noMore ?? learntNoMore;
+  const hasLoad = onLoad !== undefined;
+
+  const scrollerRef = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setScrollerElement(element);
+  }, []);
 
   const refresh = async () => {
     const result = await actions.current.onRefresh();
@@ -137,19 +160,48 @@ export function RefreshListView({
 
   const loadMore = async () => {
     const load = actions.current.onLoad;
-    if (!load) return;
+    if (!load || loadRunning.current) return;
+    loadRunning.current = true;
     setLoading(true);
+    let failed = false;
     try {
       const result = await load();
       if (mounted.current && typeof result === 'boolean') setLearntNoMore(result);
+    } catch {
+      failed = true;
     } finally {
-      if (mounted.current) setLoading(false);
+      loadRunning.current = false;
+      if (mounted.current) {
+        setLoadFailed(failed);
+        setLoading(false);
+      }
     }
   };
+  const loadMoreRef = useRef(loadMore);
+  loadMoreRef.current = loadMore;
+
+  // A fresh watch after every page: it reports at once whether the end is still in reach, so a
+  // page that does not fill the screen is followed by the next one. Nothing is watched while a page
+  // loads, so one load runs at a time.
+  useEffect(() => {
+    if (!hasLoad || ended || loading || !scrollerElement || !sentinel) return;
+    return watchListEnd({
+      root: scrollerElement,
+      sentinel,
+      marginPx: LOAD_TRIGGER_PX,
+      armed: !loadFailed,
+      onReached: () => void loadMoreRef.current(),
+    });
+  }, [hasLoad, ended, loading, loadFailed, scrollerElement, sentinel]);
 
   return (
     <div className={className ? `${styles.clip} ${className}` : styles.clip}>
-      <div ref={scroller} className={styles.scroller} data-testid="refresh-list">
+      <div
+        ref={scrollerRef}
+        className={styles.scroller}
+        data-testid="refresh-list"
+        data-item-count={itemCount}
+      >
         {codeRefresh !== 'idle' ? <Header status={codeRefresh} /> : null}
         <PullToRefresh
           onRefresh={refresh}
@@ -158,17 +210,15 @@ export function RefreshListView({
           completeDelay={REFRESH_COMPLETE_MS}
           renderText={(status) => <Header status={status} />}
         >
-          {children}
-          {onLoad ? (
-            <InfiniteScroll loadMore={loadMore} hasMore={!ended} threshold={LOAD_TRIGGER_PX}>
-              <div className={styles.footer}>
-                {ended
-                  ? (noMoreText ?? locale.InfiniteScroll.noMore)
-                  : loading
-                    ? '正在加载中...'
-                    : '上拉加载更多'}
-              </div>
-            </InfiniteScroll>
+          <ScrollerContext.Provider value={scrollerElement}>{children}</ScrollerContext.Provider>
+          {hasLoad ? (
+            <div ref={setSentinel} className={styles.footer} data-testid="refresh-list-footer">
+              {ended
+                ? (noMoreText ?? locale.InfiniteScroll.noMore)
+                : loading
+                  ? '正在加载中...'
+                  : '上拉加载更多'}
+            </div>
           ) : null}
         </PullToRefresh>
       </div>

@@ -10,8 +10,11 @@ export {
   RefreshListView,
   RefreshController,
   useRefreshController,
+  useRefreshListScroller,
   REFRESH_TRIGGER_PX,
   LOAD_TRIGGER_PX,
   REFRESH_COMPLETE_MS,
   type RefreshListViewProps,
 } from './RefreshListView';
+export { watchListEnd, HIDDEN_RECHECK_MS, type ListEndOptions } from './listEnd';
+export { useListWindow, type ListWindow, type ListWindowOptions } from './useListWindow';

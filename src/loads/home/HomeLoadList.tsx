@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   LoadingIndicator,
   NetworkErrorView,
@@ -6,7 +6,12 @@ import {
   errorText,
   type AsyncValue,
 } from '@/app_core_kit/components';
-import { RefreshListView, type RefreshController } from '@/app_core_kit/paged';
+import {
+  RefreshListView,
+  useListWindow,
+  useRefreshListScroller,
+  type RefreshController,
+} from '@/app_core_kit/paged';
 import type { Load } from '@/core/load';
 import { EmptyLoadsView, LoadListItem } from '../components';
 import styles from './HomeLoadList.module.css';
@@ -38,16 +43,84 @@ function HeaderOver({ header, body }: { header: ReactNode; body: ReactNode }) {
   );
 }
 
-function Items({ loads, onItemsShown }: { loads: Load[]; onItemsShown?: () => void }) {
-  const shown = loads.length > 0;
+/** A card with its 10 px gap above, before it has been measured (most are 236 to 249). */
+export const ESTIMATED_ITEM_PX = 245;
+/** Cards drawn beyond each edge of the scroller: a fling must not reach undrawn ones. */
+export const OVERSCAN_ITEMS = 3;
+
+/**
+ * Where the items start in the scroller's content (below the banner and filter header), followed
+ * as the header changes size (the banner arrives later).
+ */
+function useItemsOffset(scroller: HTMLElement | null, header: HTMLElement | null, items: HTMLElement | null) {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    if (!scroller || !items) return;
+    const measure = () =>
+      setOffset(
+        Math.round(
+          items.getBoundingClientRect().top -
+            scroller.getBoundingClientRect().top -
+            scroller.clientTop +
+            scroller.scrollTop,
+        ),
+      );
+    measure();
+    if (!header || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(header);
+    return () => observer.disconnect();
+  }, [scroller, header, items]);
+  return offset;
+}
+
+/**
+ * The cards near the scroller's viewport only: a list of hundreds of cards otherwise makes every
+ * frame lay out and paint all of them. A new page's cards are built in the background (a deferred
+ * value), so its answer does not hold up the frame either.
+ */
+function Items({
+  loads,
+  header,
+  onItemsShown,
+}: {
+  loads: Load[];
+  header: HTMLElement | null;
+  onItemsShown?: () => void;
+}) {
+  const scroller = useRefreshListScroller();
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const scrollMargin = useItemsOffset(scroller, header, box);
+  const shownLoads = useDeferredValue(loads);
+  const loadsRef = useRef(shownLoads);
+  loadsRef.current = shownLoads;
+  const listWindow = useListWindow({
+    scroller,
+    count: shownLoads.length,
+    estimateSize: ESTIMATED_ITEM_PX,
+    overscan: OVERSCAN_ITEMS,
+    scrollMargin,
+    getItemKey: (index) => loadsRef.current[index]?.uuid ?? index,
+  });
+  const shown = listWindow.items.length > 0;
   useEffect(() => {
     if (shown) onItemsShown?.();
   }, [shown, onItemsShown]);
   return (
-    <div className={styles.items}>
-      {loads.map((load) => (
-        <LoadListItem key={load.uuid} load={load} />
-      ))}
+    <div ref={setBox} className={styles.items}>
+      <div className={styles.window} style={{ height: listWindow.totalSize }}>
+        {listWindow.items.map((item) => (
+          <div
+            key={item.key}
+            ref={listWindow.measureElement}
+            data-index={item.index}
+            className={styles.slot}
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            <LoadListItem load={shownLoads[item.index]} />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
@@ -64,17 +137,24 @@ export function HomeLoadList({
   emptyText,
   onItemsShown,
 }: HomeLoadListProps) {
+  const [headerBox, setHeaderBox] = useState<HTMLDivElement | null>(null);
   return buildAsyncValueView(
     state,
     (loads) => (
-      <RefreshListView controller={controller} onRefresh={onRefresh} onLoad={onLoadMore} noMore={noMore}>
-        {header}
+      <RefreshListView
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoad={onLoadMore}
+        noMore={noMore}
+        itemCount={loads.length}
+      >
+        <div ref={setHeaderBox}>{header}</div>
         {loads.length === 0 ? (
           <div className={styles.empty}>
             <EmptyLoadsView message={emptyText} />
           </div>
         ) : (
-          <Items loads={loads} onItemsShown={onItemsShown} />
+          <Items loads={loads} header={headerBox} onItemsShown={onItemsShown} />
         )}
       </RefreshListView>
     ),

@@ -1,0 +1,77 @@
+import type { Locator } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const consented = { 'com.dizor.privacy.agreed': 'true' };
+
+/** The scroll offset and the card under the middle of the list. */
+const place = (list: Locator) =>
+  list.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const card = document
+      .elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      ?.closest<HTMLElement>('[data-testid="load-card"]');
+    return { top: el.scrollTop, uuid: card?.dataset.uuid ?? null };
+  });
+
+/** The drawn cards, top to bottom: each starts below the one before it, none overlaps the header. */
+const cardsInOrder = (list: Locator) =>
+  list.evaluate((el) => {
+    const header = el.querySelector('[data-testid="load-filter-bar"]')!.getBoundingClientRect();
+    const rects = [...el.querySelectorAll<HTMLElement>('[data-testid="load-card"]')].map((c) => ({
+      uuid: c.dataset.uuid!,
+      ...c.getBoundingClientRect().toJSON(),
+    }));
+    const ordered = rects.every((r, i) => (i === 0 ? r.top >= header.bottom : r.top >= rects[i - 1].bottom));
+    return { ordered, first: rects[0]?.uuid };
+  });
+
+test('a long list draws only the cards near the screen, keeps its place under other pages and tabs, and pulls back to page 1', async ({
+  app,
+  page,
+}) => {
+  await app.open({ storage: consented });
+  const pane = page.getByTestId('latest-pane');
+  const list = pane.getByTestId('refresh-list');
+  const cards = pane.getByTestId('load-card');
+  await expect(cards.first()).toBeVisible();
+  const firstOfPage1 = await cards.first().getAttribute('data-uuid');
+
+  // Down through several pages: the list holds them all but draws only a screenful and a margin.
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollBy(0, 1500));
+    expect(Number(await list.getAttribute('data-item-count'))).toBeGreaterThanOrEqual(40);
+  }).toPass();
+  await list.evaluate((el) => el.scrollBy(0, 700));
+  expect(await cards.count()).toBeLessThan(20);
+  await expect.poll(async () => (await cardsInOrder(list)).ordered).toBe(true);
+  const before = await place(list);
+  expect(before.uuid).not.toBeNull();
+
+  // Under the detail page and back.
+  await cards.and(page.locator(`[data-uuid="${before.uuid}"]`)).click();
+  const detail = page.locator('[data-route="/dizorDetail"]');
+  await expect(detail).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(detail).toHaveCount(0);
+  expect(await place(list)).toEqual(before);
+
+  // Another main tab and back.
+  await page.locator('.adm-tab-bar-item', { hasText: '订阅路线' }).click();
+  await expect(pane).toBeHidden();
+  await page.locator('.adm-tab-bar-item', { hasText: '今日货源' }).click();
+  await expect(pane).toBeVisible();
+  expect(await place(list)).toEqual(before);
+
+  // Back at the top, a pull replaces the list by page 1, drawn from its first card.
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 200);
+  for (let y = 210; y <= 500; y += 10) await touch('touchMove', y);
+  await expect(page.getByText('松开刷新')).toBeVisible();
+  await touch('touchEnd');
+  await expect(page.getByText('刷新完成')).toBeVisible();
+  await expect(list).toHaveAttribute('data-item-count', '10');
+  await expect.poll(() => cardsInOrder(list)).toEqual({ ordered: true, first: firstOfPage1 });
+});

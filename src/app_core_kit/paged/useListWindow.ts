@@ -1,0 +1,77 @@
+import { startTransition, useLayoutEffect, useReducer, useState } from 'react';
+import {
+  Virtualizer,
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
+
+export interface ListWindowOptions {
+  /** The scrolling element (a `RefreshListView`'s, from `useRefreshListScroller`). */
+  scroller: HTMLElement | null;
+  count: number;
+  /** The height of an item not drawn yet. */
+  estimateSize: number;
+  /** Items drawn beyond each edge of the scroller. */
+  overscan: number;
+  /** Where the items start in the scroller's content (a header above them). */
+  scrollMargin: number;
+  getItemKey: (index: number) => string | number;
+}
+
+export interface ListWindow {
+  items: VirtualItem[];
+  totalSize: number;
+  /** The ref of each drawn item's element (which carries `data-index`): its size is followed. */
+  measureElement: (element: Element | null) => void;
+}
+
+/**
+ * Which items of a long list to draw: those in and near the scroller's viewport. A scroll that
+ * changes them is drawn as a transition, so React builds the entering items in slices between
+ * frames instead of inside the scroll event (the overscan covers the items meanwhile).
+ * Sizes come from the ResizeObserver after the browser's own layout; measuring an item as it mounts
+ * would force a layout in the middle of the commit.
+ */
+export function useListWindow({
+  scroller,
+  count,
+  estimateSize,
+  overscan,
+  scrollMargin,
+  getItemKey,
+}: ListWindowOptions): ListWindow {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const options = {
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateSize,
+    overscan,
+    scrollMargin,
+    getItemKey,
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    measureElement: (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLElement, Element>,
+    ) => {
+      const size = entry?.borderBoxSize?.[0]?.blockSize;
+      if (size !== undefined) return size;
+      const key = instance.options.getItemKey(instance.indexFromElement(element));
+      return instance.itemSizeCache.get(key) ?? estimateSize;
+    },
+    onChange: () => startTransition(redraw),
+  };
+  const [virtualizer] = useState(() => new Virtualizer<HTMLElement, Element>(options));
+  virtualizer.setOptions(options);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  return {
+    items: virtualizer.getVirtualItems(),
+    totalSize: virtualizer.getTotalSize(),
+    measureElement: virtualizer.measureElement,
+  };
+}

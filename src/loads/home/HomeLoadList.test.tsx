@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fakes';
+import { RefreshController } from '@/app_core_kit/paged';
+import { installIntersectionStub, type IntersectionStub } from '@/app_core_kit/paged/intersectionStub';
+import { Load } from '@/core/load';
+import { appStore } from '@/core/state';
+import { StorageService } from '@/core/storage/StorageService';
+import { HomeLoadList } from './HomeLoadList';
+
+const NOW = new Date(2025, 5, 1, 10, 0, 0);
+const loads = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, i) =>
+    Load.fromJson(
+      {
+        uuid: `load-${from + i}`,
+        dizor_type: '猪',
+        description: `第${from + i}车`,
+        vehicles: [{ type: '高栏', length: 13, layers: 3 }],
+        contacts: [{ phone: '13900001111' }],
+        is_premium: false,
+        origin_dist_province: { uuid: '410000', name: '河南省', level: 1 },
+        destination_dist_province: { uuid: '440000', name: '广东省', level: 1 },
+        created_at: '2025-06-01 09:00:00',
+        price: 800,
+        pricing_type: 'per_vehicle',
+      },
+      null,
+      NOW,
+    ),
+  );
+
+let io: IntersectionStub;
+beforeEach(async () => {
+  io = installIntersectionStub();
+  installPlatform(createFakePlatform());
+  StorageService.resetForTests();
+  await StorageService.init('dizor');
+  // jsdom lays nothing out: the list's scroller gets a phone screen's height, everything else none.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'refresh-list' ? 700 : 0;
+  });
+});
+afterEach(() => {
+  io.uninstall();
+  vi.restoreAllMocks();
+});
+
+function show(items: Load[], onItemsShown = vi.fn()) {
+  const props = {
+    noMore: false,
+    header: <div>筛选</div>,
+    controller: new RefreshController(),
+    onRefresh: async () => false,
+    onLoadMore: async () => false,
+    onRetry: () => undefined,
+    onItemsShown,
+  };
+  const view = render(
+    <Provider store={appStore}>
+      <HomeLoadList {...props} state={{ kind: 'data', value: items }} />
+    </Provider>,
+  );
+  const rerender = (next: Load[]) =>
+    view.rerender(
+      <Provider store={appStore}>
+        <HomeLoadList {...props} state={{ kind: 'data', value: next }} />
+      </Provider>,
+    );
+  return { onItemsShown, rerender };
+}
+
+describe('HomeLoadList', () => {
+  // Which cards are drawn, and the first-card call, need a real layout: the browser journeys cover them.
+  it('publishes how many loads the list holds as pages arrive', async () => {
+    const page1 = loads(10);
+    const { rerender } = show(page1);
+    const scroller = screen.getByTestId('refresh-list');
+    expect(scroller.dataset.itemCount).toBe('10');
+    await act(async () => rerender([...page1, ...loads(30, 11)]));
+    expect(scroller.dataset.itemCount).toBe('40');
+  });
+
+  it('an empty list shows the header and the empty view, and no cards', () => {
+    const { onItemsShown } = show([]);
+    expect(screen.getByText('筛选')).toBeInTheDocument();
+    expect(screen.getByText('暂无货源')).toBeInTheDocument();
+    expect(screen.queryByTestId('load-card')).toBeNull();
+    expect(onItemsShown).not.toHaveBeenCalled();
+  });
+});
