@@ -53,6 +53,9 @@ export function useListWindow({
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
+    // Until the scroller is measured, a screen's height: the first items are drawn in the first
+    // commit (the first page on screen at once) instead of after a measurement and a redraw.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
     measureElement: (
       element: Element,
       entry: ResizeObserverEntry | undefined,

@@ -73,7 +73,19 @@ function show(items: Load[], onItemsShown = vi.fn()) {
 }
 
 describe('HomeLoadList', () => {
-  // Which cards are drawn, and the first-card call, need a real layout: the browser journeys cover them.
+  it('draws the first cards in the commit that shows the first page, and tells so once', () => {
+    // Before anything is measured, a screen's worth of cards (jsdom: 768 px, at most 10 of 40).
+    const { onItemsShown, rerender } = show(loads(40));
+    const drawn = screen.getAllByTestId('load-card').map((c) => c.dataset.uuid);
+    expect(drawn[0]).toBe('load-1');
+    expect(drawn.length).toBeGreaterThan(2);
+    expect(drawn.length).toBeLessThan(11);
+    expect(onItemsShown).toHaveBeenCalledOnce();
+    rerender(loads(40));
+    expect(onItemsShown).toHaveBeenCalledOnce();
+  });
+
+  // Which cards are drawn while scrolling needs a real layout: the browser journeys cover it.
   it('publishes how many loads the list holds as pages arrive', async () => {
     const page1 = loads(10);
     const { rerender } = show(page1);

@@ -65,8 +65,9 @@ function useItemsOffset(scroller: HTMLElement | null, header: HTMLElement | null
             scroller.scrollTop,
         ),
       );
-    measure();
-    if (!header || typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes right after the browser's own layout; measuring here would
+    // force a layout in the middle of the commit that draws the first cards.
+    if (!header || typeof ResizeObserver === 'undefined') return measure();
     const observer = new ResizeObserver(measure);
     observer.observe(header);
     return () => observer.disconnect();
