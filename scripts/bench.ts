@@ -164,7 +164,8 @@ async function appJourneys(browser: Browser, url: string) {
 async function scrollList(browser: Browser, url: string) {
   resetFixture();
   control.latencyMs = LATENCY_MS;
-  setFixtureLoadCount(520);
+  // Some seeded loads are filtered out of the home list (off-shelf, other cargo): 560 leave over 500.
+  setFixtureLoadCount(560);
   const { context, page } = await phonePage(browser);
   try {
     await page.goto(url);
