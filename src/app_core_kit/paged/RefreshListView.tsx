@@ -79,6 +79,8 @@ export interface RefreshListViewProps {
   noMoreText?: string;
   /** How many records the list holds, published as `data-item-count` (a windowed list draws fewer). */
   itemCount?: number;
+  /** No pull to refresh (a list still loading or failed); the view stays mounted meanwhile. */
+  pullDisabled?: boolean;
 }
 
 const ScrollerContext = createContext<HTMLElement | null>(null);
@@ -106,6 +108,7 @@ export function RefreshListView({
   className,
   noMoreText,
   itemCount,
+  pullDisabled = false,
 }: RefreshListViewProps) {
   const { locale } = useConfig();
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -204,6 +207,7 @@ export function RefreshListView({
       >
         {codeRefresh !== 'idle' ? <Header status={codeRefresh} /> : null}
         <PullToRefresh
+          disabled={pullDisabled}
           onRefresh={refresh}
           threshold={REFRESH_TRIGGER_PX}
           headHeight={50}

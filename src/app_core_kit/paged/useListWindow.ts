@@ -1,4 +1,4 @@
-import { startTransition, useLayoutEffect, useReducer, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import {
   Virtualizer,
   elementScroll,
@@ -6,6 +6,30 @@ import {
   observeElementRect,
   type VirtualItem,
 } from '@tanstack/react-virtual';
+
+/**
+ * The scroller, handed to the windowing once the browser has laid it out: attaching reads its size,
+ * scroll offset and scroll height, which in the commit that draws the first items would force a
+ * layout of the whole screen before that commit is done. Until then the first screen's worth of items
+ * is drawn from the estimates.
+ */
+function useScrollerAfterLayout(scroller: HTMLElement | null): HTMLElement | null {
+  const [laidOut, setLaidOut] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!scroller || typeof ResizeObserver === 'undefined') {
+      setLaidOut(scroller);
+      return undefined;
+    }
+    // An observer's first report comes right after the layout that placed the element.
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      setLaidOut(scroller);
+    });
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+  return laidOut === scroller ? scroller : null;
+}
 
 export interface ListWindowOptions {
   /** The scrolling element (a `RefreshListView`'s, from `useRefreshListScroller`). */
@@ -43,9 +67,10 @@ export function useListWindow({
   getItemKey,
 }: ListWindowOptions): ListWindow {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const attached = useScrollerAfterLayout(scroller);
   const options = {
     count,
-    getScrollElement: () => scroller,
+    getScrollElement: () => attached,
     estimateSize: () => estimateSize,
     overscan,
     scrollMargin,

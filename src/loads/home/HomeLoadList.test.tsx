@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fakes';
+import type { AsyncValue } from '@/app_core_kit/components';
 import { RefreshController } from '@/app_core_kit/paged';
 import { installIntersectionStub, type IntersectionStub } from '@/app_core_kit/paged/intersectionStub';
 import { Load } from '@/core/load';
@@ -83,6 +85,36 @@ describe('HomeLoadList', () => {
     expect(onItemsShown).toHaveBeenCalledOnce();
     rerender(loads(40));
     expect(onItemsShown).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the header mounted from loading to the first page; no pull or footer before the page', () => {
+    const mounts = vi.fn();
+    function Header() {
+      useEffect(() => mounts(), []);
+      return <div>筛选</div>;
+    }
+    const props = {
+      noMore: false,
+      header: <Header />,
+      controller: new RefreshController(),
+      onRefresh: async () => false,
+      onLoadMore: async () => false,
+      onRetry: () => undefined,
+    };
+    const view = (state: AsyncValue<Load[]>) => (
+      <Provider store={appStore}>
+        <HomeLoadList {...props} state={state} />
+      </Provider>
+    );
+    const { rerender } = render(view({ kind: 'loading' }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByTestId('refresh-list-footer')).toBeNull();
+    rerender(view({ kind: 'error', error: '网络不给力' }));
+    expect(screen.getByText('网络不给力')).toBeInTheDocument();
+    rerender(view({ kind: 'data', value: loads(10) }));
+    expect(screen.getAllByTestId('load-card').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('refresh-list-footer')).toBeInTheDocument();
+    expect(mounts).toHaveBeenCalledOnce();
   });
 
   // Which cards are drawn while scrolling needs a real layout: the browser journeys cover it.

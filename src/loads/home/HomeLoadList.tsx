@@ -1,11 +1,13 @@
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  LoadingIndicator,
-  NetworkErrorView,
-  buildAsyncValueView,
-  errorText,
-  type AsyncValue,
-} from '@/app_core_kit/components';
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { LoadingIndicator, NetworkErrorView, errorText, type AsyncValue } from '@/app_core_kit/components';
 import {
   RefreshListView,
   useListWindow,
@@ -31,18 +33,6 @@ export interface HomeLoadListProps {
   onItemsShown?: () => void;
 }
 
-/** Header over the rest of the space, which `body` fills: the shape of the loading and error states. */
-function HeaderOver({ header, body }: { header: ReactNode; body: ReactNode }) {
-  return (
-    <div className={styles.scroll}>
-      <div className={styles.column}>
-        {header}
-        <div className={styles.rest}>{body}</div>
-      </div>
-    </div>
-  );
-}
-
 /** A card with its 10 px gap above, before it has been measured (most are 236 to 249). */
 export const ESTIMATED_ITEM_PX = 245;
 /** Cards drawn beyond each edge of the scroller: a fling must not reach undrawn ones. */
@@ -52,9 +42,14 @@ export const OVERSCAN_ITEMS = 3;
  * Where the items start in the scroller's content (below the banner and filter header), followed
  * as the header changes size (the banner arrives later).
  */
-function useItemsOffset(scroller: HTMLElement | null, header: HTMLElement | null, items: HTMLElement | null) {
+function useItemsOffset(
+  scroller: HTMLElement | null,
+  headerRef: RefObject<HTMLElement | null>,
+  items: HTMLElement | null,
+) {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
+    const header = headerRef.current;
     if (!scroller || !items) return;
     const measure = () =>
       setOffset(
@@ -71,7 +66,7 @@ function useItemsOffset(scroller: HTMLElement | null, header: HTMLElement | null
     const observer = new ResizeObserver(measure);
     observer.observe(header);
     return () => observer.disconnect();
-  }, [scroller, header, items]);
+  }, [scroller, headerRef, items]);
   return offset;
 }
 
@@ -82,16 +77,17 @@ function useItemsOffset(scroller: HTMLElement | null, header: HTMLElement | null
  */
 function Items({
   loads,
-  header,
+  headerRef,
   onItemsShown,
 }: {
   loads: Load[];
-  header: HTMLElement | null;
+  /** The header above the items; it stays mounted while the items are. */
+  headerRef: RefObject<HTMLElement | null>;
   onItemsShown?: () => void;
 }) {
   const scroller = useRefreshListScroller();
   const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const scrollMargin = useItemsOffset(scroller, header, box);
+  const scrollMargin = useItemsOffset(scroller, headerRef, box);
   const shownLoads = useDeferredValue(loads);
   const loadsRef = useRef(shownLoads);
   loadsRef.current = shownLoads;
@@ -126,7 +122,11 @@ function Items({
   );
 }
 
-/** A home list (latest or nearby) in its loading, error, empty and data states. */
+/**
+ * A home list (latest or nearby) in its loading, error, empty and data states. The header and the
+ * list around it stay mounted from one state to the next, so the first page's answer only adds the
+ * cards (the banner, the filter bar and the pull-to-refresh are not built a second time).
+ */
 export function HomeLoadList({
   state,
   noMore,
@@ -138,44 +138,37 @@ export function HomeLoadList({
   emptyText,
   onItemsShown,
 }: HomeLoadListProps) {
-  const [headerBox, setHeaderBox] = useState<HTMLDivElement | null>(null);
-  return buildAsyncValueView(
-    state,
-    (loads) => (
-      <RefreshListView
-        controller={controller}
-        onRefresh={onRefresh}
-        onLoad={onLoadMore}
-        noMore={noMore}
-        itemCount={loads.length}
-      >
-        <div ref={setHeaderBox}>{header}</div>
-        {loads.length === 0 ? (
-          <div className={styles.empty}>
-            <EmptyLoadsView message={emptyText} />
-          </div>
-        ) : (
-          <Items loads={loads} header={headerBox} onItemsShown={onItemsShown} />
-        )}
-      </RefreshListView>
-    ),
-    {
-      loadingBuilder: () => (
-        <HeaderOver
-          header={header}
-          body={
-            <div className={styles.centre}>
-              <LoadingIndicator />
-            </div>
-          }
-        />
-      ),
-      errorBuilder: (error) => (
-        <HeaderOver
-          header={header}
-          body={<NetworkErrorView message={errorText(error) ?? ''} onRetry={onRetry} />}
-        />
-      ),
-    },
+  const headerRef = useRef<HTMLDivElement | null>(null);
+  const loads = state.kind === 'data' ? state.value : null;
+  let body: ReactNode;
+  if (state.kind === 'error')
+    body = <NetworkErrorView message={errorText(state.error) ?? ''} onRetry={onRetry} />;
+  else if (!loads)
+    body = (
+      <div className={styles.centre}>
+        <LoadingIndicator />
+      </div>
+    );
+  else if (loads.length === 0)
+    body = (
+      <div className={styles.empty}>
+        <EmptyLoadsView message={emptyText} />
+      </div>
+    );
+  else body = <Items loads={loads} headerRef={headerRef} onItemsShown={onItemsShown} />;
+  return (
+    // Loading and error: the header over the rest of the space, which the body fills; no pull, no footer.
+    <RefreshListView
+      controller={controller}
+      onRefresh={onRefresh}
+      onLoad={loads ? onLoadMore : undefined}
+      noMore={noMore}
+      itemCount={loads?.length}
+      pullDisabled={!loads}
+      className={loads ? undefined : styles.fill}
+    >
+      <div ref={headerRef}>{header}</div>
+      {loads ? body : <div className={styles.rest}>{body}</div>}
+    </RefreshListView>
   );
 }
