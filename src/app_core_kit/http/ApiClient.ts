@@ -175,7 +175,10 @@ export class ApiClientImpl {
   }
 
   private createInstance(): AxiosInstance {
-    const instance = axios.create({ timeout: 0 });
+    // Sign-in travels in "Auth-Token", never in cookies, so there is no XSRF cookie to copy into a
+    // header. Looking for one costs each same-origin request an asynchronous cookie-store read in
+    // Chromium, which holds the request back until the main thread is free.
+    const instance = axios.create({ timeout: 0, withXSRFToken: false });
     const attached = [...(this.interceptors ?? [])];
     if (this.logEnabled) attached.push(new HttpLogInterceptor());
     // axios runs request interceptors last-added first; add them backwards to keep the order.
