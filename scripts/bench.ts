@@ -1,6 +1,7 @@
 // `npm run bench`: the main road measured in Debian chromium with a phone profile, beside a plain-page floor.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { execFile, execSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -108,9 +109,7 @@ async function appJourneys(browser: Browser, url: string) {
   const result = { toDetail: [] as number[], back: [] as number[], heapStart: NaN, heapEnd: NaN, note: '' };
   try {
     await page.goto(url);
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FIRST_CARD, {
-      timeout: 20_000,
-    });
+    await waitForMark(page, FIRST_CARD);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -169,9 +168,7 @@ async function scrollList(browser: Browser, url: string) {
   const { context, page } = await phonePage(browser);
   try {
     await page.goto(url);
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FIRST_CARD, {
-      timeout: 20_000,
-    });
+    await waitForMark(page, FIRST_CARD);
     return await page.evaluate(async () => {
       const frames: number[] = [];
       let last = performance.now();
@@ -202,10 +199,70 @@ async function scrollList(browser: Browser, url: string) {
       }
       running = false;
       const measured = frames.slice(1);
-      return { loaded, longest: Math.max(...measured), over50: measured.filter((f) => f > 50).length };
+      return {
+        loaded,
+        longest: Math.max(...measured),
+        over50: measured.filter((f) => f > 50).length,
+        frames: measured.length,
+      };
     });
   } finally {
     await context.close();
+  }
+}
+
+// Lighthouse runs from the registry at its pinned version (npx caches it): the project does not carry
+// its ~185 MB for a figure only this benchmark prints. Version 12 is the last that runs on Node 20.
+const LIGHTHOUSE = 'lighthouse@12.8.2';
+
+/** Lighthouse's mobile performance score of the home page (its own simulated throttling), or why not. */
+async function lighthouseScore(url: string): Promise<{ score?: number; note: string }> {
+  resetFixture();
+  control.latencyMs = 0;
+  const report = join(tmpdir(), `lz-lighthouse-${process.pid}.json`);
+  const flags = [...chromiumArgs, '--headless=new', '--disable-gpu'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const args = [
+    '--yes',
+    LIGHTHOUSE,
+    url,
+    '--only-categories=performance',
+    '--form-factor=mobile',
+    '--throttling-method=simulate',
+    `--chrome-flags=${flags.join(' ')}`,
+    '--output=json',
+    `--output-path=${report}`,
+    '--quiet',
+  ];
+  try {
+    await new Promise<void>((resolve, reject) =>
+      execFile(
+        'npx',
+        args,
+        { env: { ...process.env, CHROME_PATH: chromiumPath() }, timeout: 300_000 },
+        (error) => (error ? reject(error) : resolve()),
+      ),
+    );
+    const result = JSON.parse(readFileSync(report, 'utf8')) as {
+      categories: { performance: { score: number | null } };
+      audits: Record<string, { displayValue?: string }>;
+      runtimeError?: { message: string };
+    };
+    if (result.runtimeError) return { note: `not measured: ${result.runtimeError.message}` };
+    const shown = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']
+      .map(
+        (id) =>
+          `${id
+            .split('-')
+            .map((w) => w[0])
+            .join('')
+            .toUpperCase()} ${result.audits[id]?.displayValue}`,
+      )
+      .join(' · ');
+    const score = result.categories.performance.score;
+    return score === null ? { note: `no score · ${shown}` } : { score: score * 100, note: shown };
+  } catch (error) {
+    return { note: `not measured: ${(error as Error).message.split('\n')[0]}` };
   }
 }
 
@@ -288,26 +345,46 @@ async function main() {
       add('detail → back to list', 'ms', j.back);
       if (!Number.isNaN(j.heapEnd))
         add('heap growth after 20 round trips', 'MB', [(j.heapEnd - j.heapStart) / 1048576], '< 5');
-      const s = await scrollList(browser, server.url).catch((e: Error) => ({
-        loaded: 0,
-        longest: NaN,
-        over50: NaN,
-        note: e.message,
-      }));
+      // A scroll takes half a minute: three of them, the frame figures vary from one to the next.
+      const scrolls: { loaded: number; longest: number; over50: number; frames: number }[] = [];
+      let scrollNote = '';
+      for (let i = 0; i < Math.min(RUNS, 3); i++) {
+        try {
+          scrolls.push(await scrollList(browser, server.url));
+        } catch (error) {
+          scrollNote = ` (${(error as Error).message.split('\n')[0]})`;
+        }
+      }
       add(
         'scroll: longest frame',
         'ms',
-        [s.longest],
+        scrolls.map((s) => s.longest),
         '≤ 50',
-        `cards loaded: ${s.loaded}${'note' in s ? ` (${s.note})` : ''}`,
+        `cards loaded: ${scrolls.map((s) => s.loaded).join(', ')}${scrollNote}`,
       );
-      add('scroll: frames over 50 ms', 'count', [s.over50], '0');
+      add(
+        'scroll: frames over 50 ms',
+        'count',
+        scrolls.map((s) => s.over50),
+        '0',
+        `of ${scrolls.map((s) => s.frames).join(', ')} frames`,
+      );
     }
     const sizes = bundleSizes();
     add('JS total (gzip)', 'KB', [sizes.jsTotal]);
     add('CSS total (gzip)', 'KB', [sizes.cssTotal]);
     add('first-screen JS (gzip)', 'KB', [sizes.jsFirst], '≤ 200');
     add('first-screen CSS (gzip)', 'KB', [sizes.cssFirst]);
+    if (process.env.BENCH_LIGHTHOUSE !== '0') {
+      const lighthouse = await lighthouseScore(server.url);
+      add(
+        'Lighthouse mobile performance',
+        'score',
+        lighthouse.score === undefined ? [] : [lighthouse.score],
+        undefined,
+        lighthouse.note,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();
