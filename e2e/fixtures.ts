@@ -25,6 +25,17 @@ export const test = base.extend<{ app: AppDriver }, { server: Server }>({
 
 export { expect, control, switchFailure };
 
+/** A finger pulling a list down from y 200 to 500 until "松开刷新" shows, then letting go. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 200);
+  for (let y = 210; y <= 500; y += 10) await touch('touchMove', y);
+  await expect(page.getByText('松开刷新')).toBeVisible();
+  await touch('touchEnd');
+}
+
 /** Opens the app and reaches the platform fakes behind it. */
 export class AppDriver {
   constructor(readonly page: Page) {}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, switchFailure } from './fixtures';
+import { test, expect, control, pullDown, switchFailure } from './fixtures';
 
 type Json = Record<string, any>;
 
@@ -83,16 +83,6 @@ async function pickWholeProvinces(page: Page, chip: 'origin-chip' | 'destination
   }
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toHaveCount(0);
-}
-
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
-  await touch('touchStart', 200);
-  for (let y = 210; y <= 500; y += 10) await touch('touchMove', y);
-  await expect(page.getByText('松开刷新')).toBeVisible();
-  await touch('touchEnd');
 }
 
 test.describe('home tab', () => {

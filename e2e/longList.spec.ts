@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, pullDown } from './fixtures';
 
 const consented = { 'com.dizor.privacy.agreed': 'true' };
 
@@ -64,13 +64,7 @@ test('a long list draws only the cards near the screen, keeps its place under ot
 
   // Back at the top, a pull replaces the list by page 1, drawn from its first card.
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
-  await touch('touchStart', 200);
-  for (let y = 210; y <= 500; y += 10) await touch('touchMove', y);
-  await expect(page.getByText('松开刷新')).toBeVisible();
-  await touch('touchEnd');
+  await pullDown(page);
   await expect(page.getByText('刷新完成')).toBeVisible();
   await expect(list).toHaveAttribute('data-item-count', '10');
   await expect.poll(() => cardsInOrder(list)).toEqual({ ordered: true, first: firstOfPage1 });
