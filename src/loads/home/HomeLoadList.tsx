@@ -45,11 +45,12 @@ export const OVERSCAN_ITEMS = 3;
 function useItemsOffset(
   scroller: HTMLElement | null,
   headerRef: RefObject<HTMLElement | null>,
-  items: HTMLElement | null,
+  itemsRef: RefObject<HTMLElement | null>,
 ) {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
     const header = headerRef.current;
+    const items = itemsRef.current;
     if (!scroller || !items) return;
     const measure = () =>
       setOffset(
@@ -66,7 +67,7 @@ function useItemsOffset(
     const observer = new ResizeObserver(measure);
     observer.observe(header);
     return () => observer.disconnect();
-  }, [scroller, headerRef, items]);
+  }, [scroller, headerRef, itemsRef]);
   return offset;
 }
 
@@ -86,7 +87,8 @@ function Items({
   onItemsShown?: () => void;
 }) {
   const scroller = useRefreshListScroller();
-  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  // Refs, not state: a state set from a ref would draw the new cards a second time before they show.
+  const box = useRef<HTMLDivElement | null>(null);
   const scrollMargin = useItemsOffset(scroller, headerRef, box);
   const shownLoads = useDeferredValue(loads);
   const loadsRef = useRef(shownLoads);
@@ -104,7 +106,7 @@ function Items({
     if (shown) onItemsShown?.();
   }, [shown, onItemsShown]);
   return (
-    <div ref={setBox} className={styles.items}>
+    <div ref={box} className={styles.items}>
       <div className={styles.window} style={{ height: listWindow.totalSize }}>
         {listWindow.items.map((item) => (
           <div
