@@ -26,17 +26,14 @@ export function fixtureServer() {
 }
 
 /**
- * A fresh app as far as the tests need it: fake platform, the store loaded from `storage`,
- * the client set up against the fixture API, and a mounted navigator with nothing on it, inside the
- * app's one state container.
+ * The app's services as far as the tests need them: fake platform (`prepare` may adjust it), the
+ * store loaded from `storage`, and the HTTP client set up against the fixture API.
  */
-export async function startTestApp(
+export async function startTestServices(
   storage: Record<string, string> = {},
   prepare: (fakes: FakePlatform) => void = () => undefined,
-) {
+): Promise<FakePlatform> {
   resetFixture();
-  // Split-out pages load their code first, so a test's wait covers only what the page itself does.
-  await Promise.all([LazyLoginPage.preload(), LazyDizorDetailPage.preload(), LazyLoadFeedbackPage.preload()]);
   const fakes: FakePlatform = createFakePlatform();
   Object.assign(fakes.keyValue.entries, storage);
   prepare(fakes);
@@ -51,6 +48,20 @@ export async function startTestApp(
   ]);
   ApiClient.defaultHeaders.clear();
   await setUpApiClient();
+  return fakes;
+}
+
+/**
+ * A fresh app as far as the tests need it: the services of `startTestServices` and a mounted
+ * navigator with nothing on it, inside the app's one state container.
+ */
+export async function startTestApp(
+  storage: Record<string, string> = {},
+  prepare: (fakes: FakePlatform) => void = () => undefined,
+) {
+  // Split-out pages load their code first, so a test's wait covers only what the page itself does.
+  await Promise.all([LazyLoginPage.preload(), LazyDizorDetailPage.preload(), LazyLoadFeedbackPage.preload()]);
+  const fakes = await startTestServices(storage, prepare);
   const nav = new AppNavigator();
   NavigationService.navigatorKey.current = null;
   const view = render(

@@ -1,17 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { setupServer } from 'msw/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handlers } from '../../../fixture-api/handlers';
-import { control, resetFixture, switchFailure } from '../../../fixture-api/control';
+import { control, switchFailure } from '../../../fixture-api/control';
 import { DEMO_TOKEN, DEMO_USER_UUID } from '../../../fixture-api/handlers/user';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { ApiClient } from '@/app_core_kit/http';
-import { bootstrapDeviceInfo, resetDeviceInfoForTests } from '@/app_core_kit/deviceInfo';
-import { EnvironmentConfig, EnvironmentKey } from '@/app_core_kit/environment/EnvironmentConfig';
-import { setUpApiClient } from '@/core/api';
+import type { FakePlatform } from '@/platform/fakes';
+import { fixtureServer, startTestServices } from '@/test/appHarness';
 import { appStore, mainTabIndexProvider } from '@/core/state';
 import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
@@ -26,10 +20,7 @@ import { MainTabPage } from './MainTabPage';
 
 vi.mock('../home/HomeTab', () => ({ HomeTab: () => <div data-testid="home-tab" /> }));
 
-const ORIGIN = 'http://fixture.test';
-const server = setupServer(...handlers);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+fixtureServer();
 
 const storedUser = JSON.stringify({ uuid: DEMO_USER_UUID, phone: '13800138000', nickname: '旧昵称' });
 const signedIn = {
@@ -41,22 +32,10 @@ const signedIn = {
 let fakes: FakePlatform;
 
 async function start(entries: Record<string, string> = {}, tab = 0) {
-  resetFixture();
-  fakes = createFakePlatform();
-  Object.assign(fakes.keyValue.entries, entries);
-  fakes.permissions.statuses.location = 'granted';
-  fakes.permissions.statuses.locationWhenInUse = 'granted';
-  installPlatform(fakes);
-  StorageService.resetForTests();
-  resetDeviceInfoForTests();
-  await StorageService.init('dizor');
-  await bootstrapDeviceInfo();
-  EnvironmentConfig.hosts = new Map([
-    [EnvironmentKey.host, ORIGIN],
-    [EnvironmentKey.webHost, ORIGIN],
-  ]);
-  ApiClient.defaultHeaders.clear();
-  await setUpApiClient();
+  fakes = await startTestServices(entries, (f) => {
+    f.permissions.statuses.location = 'granted';
+    f.permissions.statuses.locationWhenInUse = 'granted';
+  });
   appStore.set(mainTabIndexProvider, tab);
 }
 
