@@ -20,7 +20,7 @@ declare global {
       routeNames: () => (string | undefined)[];
       /** Requests through the app's own configured client. */
       api: ApiServiceType;
-      /** The client set-up of the root has run. */
+      /** The client is set up and the root's navigator is mounted (start-up sets up the client earlier). */
       apiReady: () => boolean;
       /** What the app reads back of the stored sign-in state, the position and the configuration. */
       session: () => {
@@ -47,7 +47,7 @@ export function installAppTestHooks(): void {
     navigate: (name, args) => void navigateToRoute(name, args),
     routeNames: () => NavigationService.navigatorKey.current?.routes.map((r) => r.name) ?? [],
     api: ApiService,
-    apiReady: () => !ApiClient.logEnabled,
+    apiReady: () => !ApiClient.logEnabled && NavigationService.navigatorKey.current !== null,
     session: () => {
       const location = StorageService.readStoredLocation();
       return {
