@@ -16,10 +16,12 @@ import { FakeConnectivity } from './network/fake';
 import { FakeImageCompression } from './imageCompression/fake';
 import { FakeLinkOpener } from './linkOpener/fake';
 import { FakeDialer } from './dialer/fake';
+import { FakeCamera } from './camera/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
 export function createFakePlatform() {
   const keyValue = new FakeKeyValue();
+  const localFiles = new FakeLocalFiles();
   return {
     orientation: new FakeOrientation(),
     systemBars: new FakeSystemBars(),
@@ -32,13 +34,14 @@ export function createFakePlatform() {
     wechat: new FakeWeChat(),
     app: new FakeAppLifecycle(),
     permissions: new FakePermissions(),
-    localFiles: new FakeLocalFiles(),
+    localFiles,
     geolocation: new FakeGeolocation(),
     settingsOpener: new FakeSettingsOpener(),
     connectivity: new FakeConnectivity(),
-    imageCompression: new FakeImageCompression(),
+    imageCompression: new FakeImageCompression(localFiles),
     linkOpener: new FakeLinkOpener(),
     dialer: new FakeDialer(),
+    camera: new FakeCamera(localFiles),
   } satisfies Platform;
 }
 

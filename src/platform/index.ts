@@ -15,6 +15,7 @@ import type { ConnectivityPort } from './network/types';
 import type { ImageCompressionPort } from './imageCompression/types';
 import type { LinkOpenerPort } from './linkOpener/types';
 import type { DialerPort } from './dialer/types';
+import type { CameraPort } from './camera/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
 import { webKeyValue } from './keyValue/web';
@@ -32,6 +33,7 @@ import { webConnectivity } from './network/web';
 import { webImageCompression } from './imageCompression/web';
 import { webLinkOpener } from './linkOpener/web';
 import { webDialer } from './dialer/web';
+import { webCamera } from './camera/web';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -54,6 +56,7 @@ export interface Platform {
   imageCompression: ImageCompressionPort;
   linkOpener: LinkOpenerPort;
   dialer: DialerPort;
+  camera: CameraPort;
 }
 
 let current: Platform | null = null;
@@ -88,6 +91,7 @@ export function createWebPlatform(): Platform {
     imageCompression: webImageCompression(),
     linkOpener: webLinkOpener,
     dialer: webDialer,
+    camera: webCamera,
   };
 }
 
@@ -108,6 +112,7 @@ export type * from './network/types';
 export { isOffline } from './network/types';
 export type * from './imageCompression/types';
 export type * from './dialer/types';
+export type * from './camera/types';
 export { IMAGE_COMPRESS_CHANNEL } from './imageCompression/types';
 export type * from './linkOpener/types';
 export { isAllowed } from './permissions/types';

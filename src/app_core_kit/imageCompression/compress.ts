@@ -67,8 +67,12 @@ export function compressImageViaChannel(
 /**
  * Compresses a picture for upload: the compressed file's path, or the source path when compression
  * fails, so the upload goes on with the original. A temporary directory that cannot be had is thrown.
+ * `compressSize` null leaves the size to the native side (the avatar).
  */
-export async function compressForUpload(sourcePath: string): Promise<string> {
+export async function compressForUpload(
+  sourcePath: string,
+  compressSize: number | null = UPLOAD_COMPRESS_SIZE,
+): Promise<string> {
   const directory = await platform().imageCompression.temporaryDirectory();
   return new Promise<string>((resolve) => {
     compressImageViaChannel(
@@ -76,7 +80,7 @@ export async function compressForUpload(sourcePath: string): Promise<string> {
       directory,
       (path) => resolve(path),
       () => resolve(sourcePath),
-      UPLOAD_COMPRESS_SIZE,
+      compressSize,
     );
   });
 }

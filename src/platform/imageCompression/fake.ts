@@ -1,5 +1,10 @@
 import type { CompressImageArgs, CompressReport, CompressReportHandler, ImageCompressionPort } from './types';
 
+/** A file store the fake copies a known source into, so the "compressed" file can be read back. */
+interface FileCopies {
+  readonly files: Map<string, Blob>;
+}
+
 /**
  * mode: success answers with a path in the target directory; fail answers `failMessage`; never never
  * answers; manual waits for `report()`. `sendFails` makes the outgoing call itself throw.
@@ -13,6 +18,8 @@ export class FakeImageCompression implements ImageCompressionPort {
   handlerInstalls = 0;
   private handler: CompressReportHandler | null = null;
 
+  constructor(private readonly store?: FileCopies) {}
+
   setReportHandler(handler: CompressReportHandler | null) {
     if (handler) this.handlerInstalls++;
     this.handler = handler;
@@ -23,9 +30,10 @@ export class FakeImageCompression implements ImageCompressionPort {
     if (this.sendFails) throw new Error('channel closed');
     const n = this.calls.length;
     if (this.mode === 'success') {
-      queueMicrotask(() =>
-        this.report({ method: 'compressSuccess', argument: `${args.targetDirPath}/compressed_${n}.jpg` }),
-      );
+      const target = `${args.targetDirPath}/compressed_${n}.jpg`;
+      const source = this.store?.files.get(args.sourceFilePath);
+      if (source) this.store?.files.set(target, source);
+      queueMicrotask(() => this.report({ method: 'compressSuccess', argument: target }));
     } else if (this.mode === 'fail') {
       queueMicrotask(() => this.report({ method: 'compressFail', argument: this.failMessage }));
     }

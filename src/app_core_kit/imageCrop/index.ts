@@ -1,0 +1,2 @@
+export { cropPicture, type CropOptions } from './cropPicture';
+export { readPictureUrl } from './cropOutput';
