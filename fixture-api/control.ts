@@ -6,7 +6,10 @@ export type FailureSwitch =
   | { path: string; kind: 'server-error'; status?: number; times?: number }
   | { path: string; kind: 'error-code'; errorCode: number; message?: string; extra?: unknown; times?: number }
   | { path: string; kind: 'slow'; delayMs: number; times?: number }
-  | { path: string; kind: 'malformed'; times?: number };
+  | { path: string; kind: 'malformed'; times?: number }
+  // The endpoint does its work at once and answers `delayMs` later, so answers can overtake each other.
+  // Only endpoints that call `answerLate` honour it.
+  | { path: string; kind: 'late'; delayMs: number; times?: number };
 
 interface ControlState {
   failures: FailureSwitch[];
@@ -61,13 +64,8 @@ export const controlHandlers = [
     });
     control.requests.push({ method: request.method, path: url.pathname, search: url.search, headers });
     if (control.latencyMs > 0) await delay(control.latencyMs);
-    const index = control.failures.findIndex((f) => url.pathname.startsWith(f.path));
-    if (index < 0) return undefined;
-    const failure = control.failures[index];
-    if (failure.times !== undefined) {
-      failure.times -= 1;
-      if (failure.times <= 0) control.failures.splice(index, 1);
-    }
+    const failure = takeSwitch(url.pathname, (f) => f.kind !== 'late');
+    if (!failure) return undefined;
     switch (failure.kind) {
       case 'server-error':
         return new HttpResponse('Internal Server Error', { status: failure.status ?? 500 });
@@ -81,6 +79,26 @@ export const controlHandlers = [
       case 'slow':
         await delay(failure.delayMs);
         return undefined;
+      case 'late':
+        return undefined;
     }
   }),
 ];
+
+/** The first switch for `path` that `matches`, used up by one request. */
+function takeSwitch(path: string, matches: (f: FailureSwitch) => boolean): FailureSwitch | undefined {
+  const index = control.failures.findIndex((f) => path.startsWith(f.path) && matches(f));
+  if (index < 0) return undefined;
+  const failure = control.failures[index];
+  if (failure.times !== undefined) {
+    failure.times -= 1;
+    if (failure.times <= 0) control.failures.splice(index, 1);
+  }
+  return failure;
+}
+
+/** Called by an endpoint after its work: waits out a `late` switch for the request's path, if any. */
+export async function answerLate(request: Request): Promise<void> {
+  const failure = takeSwitch(new URL(request.url).pathname, (f) => f.kind === 'late');
+  if (failure?.kind === 'late') await delay(failure.delayMs);
+}

@@ -15,6 +15,7 @@ import { recordsHandlers } from './records';
 import { contactHandlers } from './contact';
 import { shareHandlers } from './share';
 import { loadDetailHandlers } from './loadDetail';
+import { stationHandlers } from './stations';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -35,4 +36,5 @@ export const handlers: RequestHandler[] = [
   ...contactHandlers,
   ...shareHandlers,
   ...loadDetailHandlers,
+  ...stationHandlers,
 ];

@@ -3,7 +3,6 @@ import { fail, ok } from '../envelope';
 import { okWithNumberTexts } from '../jsonText';
 import { distanceMetres, stationSummaryJson, type FixtureLoad } from '../data/loads';
 import { findFixtureLoad, fixtureData } from './loads';
-import { authUser, signedOut } from './user';
 
 const coordinate = (value: string | null) => {
   const n = Number(value);
@@ -53,23 +52,5 @@ export const loadDetailHandlers = [
       distance: distance ?? null,
       distance_to_user_type: distance === undefined ? '' : 'straight_line',
     });
-  }),
-  // The station switches the detail page and the contact sheet use.
-  http.post('*/customer/followed-station/toggle', async ({ request }) => {
-    if (!authUser(request)) return signedOut();
-    const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
-    const station = typeof body?.station_uuid === 'string' ? stationOf(body.station_uuid) : undefined;
-    if (!station) return fail('货主不存在', 1000);
-    station.is_followed = !station.is_followed;
-    return ok({ is_followed: station.is_followed });
-  }),
-  http.post('*/customer/blocked-station/toggle', async ({ request }) => {
-    if (!authUser(request)) return signedOut();
-    const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
-    const station = typeof body?.station_uuid === 'string' ? stationOf(body.station_uuid) : undefined;
-    if (!station) return fail('货主不存在', 1000);
-    if (typeof body?.is_blocked !== 'boolean') return fail('参数错误', 1000);
-    station.is_blocked = body.is_blocked;
-    return ok(null);
   }),
 ];

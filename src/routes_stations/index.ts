@@ -15,4 +15,12 @@ export {
 } from './districts';
 // The picker sheet is kept apart from the plain district logic, which loads without the DOM kit.
 export { showDistrictPicker, type DistrictPickerArgs } from './districts/showDistrictPicker';
-export { setStationBlocked, toggleFollowStation } from './stations';
+export {
+  changeStationBlocked,
+  setStationBlocked,
+  syncStationFlags,
+  toggleFollowStation,
+  toggleStationFollow,
+  useStationFlags,
+  type StationFlags,
+} from './stations';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/components';
 import { showAppDialog } from '@/app_core_kit/dialogs';
 import { openImagePreview } from '@/app_core_kit/imagePreview';
@@ -13,7 +13,7 @@ import verifyBadge from '@/assets/images/station-profile/station-verify-badge.pn
 import loadsFewInfo from '@/assets/images/load-contact/loads-few-info.png';
 import fraudTipsArrow from '@/assets/images/load-contact/fraud-tips-arrow.png';
 import lockIcon from '@/assets/images/load-contact/lock-white-icon.png';
-import { toggleFollowStation } from '@/routes_stations';
+import { syncStationFlags, toggleStationFollow, useStationFlags } from '@/routes_stations';
 import type { ShipperInfo } from './api';
 import { hidesTaskCenterOffer } from './callGate';
 import { openMembershipButton, taskCenterButton } from './CallLimitDialog';
@@ -84,9 +84,17 @@ export function ContactSheet({
   hasPendingTasks = true,
 }: ContactSheetOptions & { sheet: ModalHandle<void> }) {
   const station = shipperInfo?.station ?? null;
-  const [isFollowed, setFollowed] = useState(() => station?.runtime_fields?.is_followed === true);
+  // The station's follow flag is read from the shipper information once, when the sheet is first
+  // shown; from then on it is the shared flag, which the pages beneath and above show too.
+  useLayoutEffect(() => {
+    if (station?.uuid)
+      syncStationFlags(station.uuid, { isFollowed: station.runtime_fields?.is_followed === true });
+    // Once per sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const { isFollowed } = useStationFlags(station?.uuid ?? '');
   const shown = useRef(true);
-  useEffect(() => {
+  useLayoutEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
@@ -118,10 +126,9 @@ export function ContactSheet({
     const uuid = await stationForTap();
     if (!uuid) return;
     try {
-      const answer = await toggleFollowStation(uuid);
-      const followed = answer.is_followed === true;
-      if (!shown.current) return;
-      setFollowed(followed);
+      const followed = await toggleStationFollow(uuid);
+      // An answer overtaken by a later tap says nothing any more.
+      if (followed === null || !shown.current) return;
       void showToast(followed ? '已关注' : '已取消关注', 1);
     } catch (error) {
       void showToast(errorText(error), 1);

@@ -15,6 +15,8 @@ import {
 import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
 import { setContactShipperFlow, type ContactRequest } from '../contact/contactShipper';
+import { fetchShipperInfo } from '../contact/api';
+import { showContactSheet } from '../contact/ContactSheet';
 import { dizorDetailRoute } from './route';
 
 vi.mock('@/membership/sharing/assetBytes', () => ({ loadAssetBytes: async () => new Uint8Array([1]) }));
@@ -107,6 +109,24 @@ describe('DizorDetailPage', () => {
     await waitFor(() => expect(page().getByRole('button', { name: '关注' })).toBeInTheDocument());
     expect(station.is_blocked).toBe(false);
     // A dialog is no page: closing it does not fetch the load again.
+    expect(loadRequests()).toBe(loads);
+  });
+
+  it('a follow in the contact sheet shows on the page beneath, without a reload', async () => {
+    await mount();
+    const { load, station } = stationLoad();
+    await open(load.uuid);
+    const loads = loadRequests();
+    const shipperInfo = await fetchShipperInfo(load.uuid);
+    act(() => void showContactSheet({ onCall: () => undefined, shipperInfo }));
+    const sheet = within(await screen.findByTestId('contact-sheet'));
+    fireEvent.click(sheet.getByRole('button', { name: '关注' }));
+    // The page lies under the sheet, hidden from the accessibility tree.
+    await waitFor(() =>
+      expect(page().getByRole('button', { name: '已关注', hidden: true })).toBeInTheDocument(),
+    );
+    expect(sheet.getByRole('button', { name: '已关注' })).toBeInTheDocument();
+    expect(station.is_followed).toBe(true);
     expect(loadRequests()).toBe(loads);
   });
 

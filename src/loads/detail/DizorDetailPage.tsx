@@ -1,5 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   CommonAppBar,
   CoreKitImage,
@@ -22,7 +30,12 @@ import { StorageService } from '@/core/storage/StorageService';
 import { AuthStatus } from '@/core/user';
 import { ShareSheet } from '@/membership';
 import { isAllowed, isUnavailable, platform } from '@/platform';
-import { setStationBlocked, toggleFollowStation } from '@/routes_stations';
+import {
+  changeStationBlocked,
+  syncStationFlags,
+  toggleStationFollow,
+  useStationFlags,
+} from '@/routes_stations';
 import verifyBadge from '@/assets/images/station-profile/station-verify-badge.png';
 import checkIcon from '@/assets/images/station-profile/check.png';
 import plusIcon from '@/assets/images/station-profile/plus.png';
@@ -58,12 +71,6 @@ import { DETAIL_PAINTED_MARK } from './marks';
 export { DETAIL_PAINTED_MARK };
 export const LOCATION_SETTINGS_UNAVAILABLE_TEXT = '请在系统设置中开启定位权限';
 const BROWSE_RECORDS_DELAY_MS = 1000;
-
-interface StationFlags {
-  syncedStationUuid: string | null;
-  isFollowed: boolean | null;
-  isBlocked: boolean | null;
-}
 
 interface DistanceState {
   showLocationPrompt: boolean;
@@ -107,11 +114,8 @@ export function DizorDetailPage({
   useAtomValue(bookedLoadsVersionProvider);
   const banners = useAtomValue(loadDetailBannersProvider);
   const screenWidth = useScreenWidth();
-  const [flags, setFlags] = useState<StationFlags>({
-    syncedStationUuid: null,
-    isFollowed: null,
-    isBlocked: null,
-  });
+  // The station whose flags were last copied from the load into the shared station flags.
+  const syncedStationUuid = useRef<string | null>(null);
   const [distance, setDistance] = useState<DistanceState>({
     showLocationPrompt: false,
     refreshedDistance: null,
@@ -152,7 +156,7 @@ export function DizorDetailPage({
   };
 
   const reloadLoadDetail = useCallback(() => {
-    setFlags((f) => ({ ...f, syncedStationUuid: null }));
+    syncedStationUuid.current = null;
     void notifier.refresh();
   }, [notifier]);
 
@@ -201,22 +205,25 @@ export function DizorDetailPage({
     performance.mark(DETAIL_PAINTED_MARK);
   });
 
-  // The station's flags are copied from the load once per station, and again after a reload.
+  // The station's flags are copied from the load once per station, and again after a reload; before
+  // the paint, so the button never shows the flags of an earlier answer.
   const station = value.kind === 'data' ? value.value.station : null;
-  if (value.kind === 'data' && !value.refreshing && station && station.uuid !== flags.syncedStationUuid) {
-    setFlags({
-      syncedStationUuid: station.uuid,
+  useLayoutEffect(() => {
+    if (value.kind !== 'data' || value.refreshing || !station?.uuid) return;
+    if (station.uuid === syncedStationUuid.current) return;
+    syncedStationUuid.current = station.uuid;
+    syncStationFlags(station.uuid, {
       isFollowed: station.runtime_fields?.is_followed ?? false,
       isBlocked: station.runtime_fields?.is_blocked ?? false,
     });
-  }
+  });
+  const flags = useStationFlags(station?.uuid ?? '');
 
   const unblockDetailStation = async (target: StationSummary) => {
     showLoading();
     try {
-      await setStationBlocked(false, target.uuid);
+      await changeStationBlocked(target.uuid, false);
       hideLoading();
-      if (mounted.current) setFlags((f) => ({ ...f, isBlocked: false }));
     } catch (error) {
       hideLoading();
       void showToast(errorText(error) ?? '', 1);
@@ -228,7 +235,7 @@ export function DizorDetailPage({
       await openLogin();
       return;
     }
-    if (flags.isBlocked === true) {
+    if (flags.isBlocked) {
       void showConfirmDialog({
         title: '解除拉黑',
         message: `确认解除拉黑「${target.name}」吗？`,
@@ -239,8 +246,7 @@ export function DizorDetailPage({
       return;
     }
     try {
-      const answer = await toggleFollowStation(target.uuid);
-      if (mounted.current) setFlags((f) => ({ ...f, isFollowed: answer.is_followed === true }));
+      await toggleStationFollow(target.uuid);
     } catch (error) {
       void showToast(errorText(error) ?? '', 1);
     }
@@ -321,8 +327,8 @@ export function DizorDetailPage({
                 station={cardStation}
                 own={!!user?.stationUuid && user.stationUuid === cardStation.uuid}
                 hideStationNav={hideStationNav}
-                isFollowed={flags.isFollowed === true}
-                isBlocked={flags.isBlocked === true}
+                isFollowed={flags.isFollowed}
+                isBlocked={flags.isBlocked}
                 onOpen={() => void openDetailStationProfile(cardStation)}
                 onFollow={() => void onDetailFollowTap(cardStation)}
               />

@@ -1,1 +1,10 @@
 export { setStationBlocked, toggleFollowStation } from './api';
+export {
+  changeStationBlocked,
+  readStationFlags,
+  stationFlagsAtom,
+  syncStationFlags,
+  toggleStationFollow,
+  useStationFlags,
+  type StationFlags,
+} from './stationFlags';

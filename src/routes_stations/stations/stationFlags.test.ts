@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appStore } from '@/core/state';
+import { setStationBlocked, toggleFollowStation } from './api';
+import {
+  changeStationBlocked,
+  readStationFlags,
+  stationFlagsAtom,
+  syncStationFlags,
+  toggleStationFollow,
+} from './stationFlags';
+
+vi.mock('./api', () => ({ toggleFollowStation: vi.fn(), setStationBlocked: vi.fn() }));
+
+/** A toggle answer the test settles when it likes. */
+function deferred() {
+  let settle!: { resolve: (v: Record<string, unknown>) => void; reject: (e: unknown) => void };
+  const promise = new Promise<Record<string, unknown>>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle };
+}
+
+let station = 0;
+let uuid = '';
+beforeEach(() => {
+  uuid = `s-${++station}`;
+  vi.mocked(toggleFollowStation).mockReset();
+  vi.mocked(setStationBlocked).mockReset();
+});
+
+describe('station follow toggle', () => {
+  it('an earlier answer arriving after a later one is ignored: the last tap holds', async () => {
+    const first = deferred();
+    const second = deferred();
+    vi.mocked(toggleFollowStation).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const tap1 = toggleStationFollow(uuid);
+    const tap2 = toggleStationFollow(uuid);
+    second.resolve({ is_followed: false });
+    expect(await tap2).toBe(false);
+    first.resolve({ is_followed: true });
+    expect(await tap1).toBeNull();
+    expect(readStationFlags(uuid).isFollowed).toBe(false);
+  });
+
+  it('counts per station: a toggle of another station does not overtake this one', async () => {
+    vi.mocked(toggleFollowStation).mockResolvedValue({ is_followed: true });
+    const mine = toggleStationFollow(uuid);
+    await toggleStationFollow(`${uuid}-other`);
+    expect(await mine).toBe(true);
+    expect(readStationFlags(uuid).isFollowed).toBe(true);
+  });
+
+  it('the latest failure throws and keeps the flag; an overtaken one is silent', async () => {
+    syncStationFlags(uuid, { isFollowed: true });
+    const first = deferred();
+    vi.mocked(toggleFollowStation)
+      .mockReturnValueOnce(first.promise)
+      .mockRejectedValueOnce(new Error('网络错误'));
+    const tap1 = toggleStationFollow(uuid);
+    await expect(toggleStationFollow(uuid)).rejects.toThrow('网络错误');
+    first.reject(new Error('超时'));
+    expect(await tap1).toBeNull();
+    expect(readStationFlags(uuid).isFollowed).toBe(true);
+  });
+
+  it('an answer without "is_followed" reads as not followed', async () => {
+    syncStationFlags(uuid, { isFollowed: true });
+    vi.mocked(toggleFollowStation).mockResolvedValueOnce({});
+    expect(await toggleStationFollow(uuid)).toBe(false);
+    expect(appStore.get(stationFlagsAtom(uuid))).toEqual({ isFollowed: false, isBlocked: false });
+  });
+});
+
+describe('station block', () => {
+  it('blocking ends following, unblocking keeps what it finds, a failure changes nothing', async () => {
+    syncStationFlags(uuid, { isFollowed: true, isBlocked: false });
+    vi.mocked(setStationBlocked).mockResolvedValue(undefined);
+    await changeStationBlocked(uuid, true);
+    expect(readStationFlags(uuid)).toEqual({ isFollowed: false, isBlocked: true });
+    syncStationFlags(uuid, { isFollowed: true });
+    await changeStationBlocked(uuid, false);
+    expect(readStationFlags(uuid)).toEqual({ isFollowed: true, isBlocked: false });
+    vi.mocked(setStationBlocked).mockRejectedValueOnce(new Error('失败'));
+    await expect(changeStationBlocked(uuid, true)).rejects.toThrow('失败');
+    expect(readStationFlags(uuid)).toEqual({ isFollowed: true, isBlocked: false });
+    expect(vi.mocked(setStationBlocked).mock.calls[0]).toEqual([true, uuid]);
+  });
+});

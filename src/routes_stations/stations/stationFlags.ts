@@ -1,0 +1,67 @@
+import { atom, useAtomValue, type PrimitiveAtom } from 'jotai';
+import { appStore } from '@/core/state';
+import { setStationBlocked, toggleFollowStation } from './api';
+import { LatestRequests } from './latestRequest';
+
+/** Whether the driver follows and has blocked a station, as the server last told it. */
+export interface StationFlags {
+  readonly isFollowed: boolean;
+  readonly isBlocked: boolean;
+}
+
+const NO_FLAGS: StationFlags = { isFollowed: false, isBlocked: false };
+
+// One atom per station, shared by every screen that shows it (load detail, contact sheet, profile,
+// lists): a change made on one is seen at once by the others beneath it.
+const byUuid = new Map<string, PrimitiveAtom<StationFlags>>();
+const followRequests = new LatestRequests();
+
+export function stationFlagsAtom(stationUuid: string): PrimitiveAtom<StationFlags> {
+  let found = byUuid.get(stationUuid);
+  if (!found) {
+    found = atom<StationFlags>(NO_FLAGS);
+    byUuid.set(stationUuid, found);
+  }
+  return found;
+}
+
+export function readStationFlags(stationUuid: string): StationFlags {
+  return appStore.get(stationFlagsAtom(stationUuid));
+}
+
+/** Fresh flags from the server (a load, the shipper information, a profile) replace what is known. */
+export function syncStationFlags(stationUuid: string, flags: Partial<StationFlags>): void {
+  if (!stationUuid) return;
+  appStore.set(stationFlagsAtom(stationUuid), (known) => ({ ...known, ...flags }));
+}
+
+/**
+ * Sends the follow toggle and shows its answer's "is_followed". Only the answer of the latest toggle of
+ * the station counts: an older one, success or failure, answers null and changes nothing. A failure of
+ * the latest throws its message; the flags stay as they were.
+ */
+export async function toggleStationFollow(stationUuid: string): Promise<boolean | null> {
+  const isLatest = followRequests.begin(stationUuid);
+  let answer: Record<string, unknown>;
+  try {
+    answer = await toggleFollowStation(stationUuid);
+  } catch (error) {
+    if (!isLatest()) return null;
+    throw error;
+  }
+  if (!isLatest()) return null;
+  const followed = answer.is_followed === true;
+  syncStationFlags(stationUuid, { isFollowed: followed });
+  return followed;
+}
+
+/** Blocks or unblocks; blocking also ends following, unblocking keeps it. A failure throws. */
+export async function changeStationBlocked(stationUuid: string, blocked: boolean): Promise<void> {
+  await setStationBlocked(blocked, stationUuid);
+  syncStationFlags(stationUuid, blocked ? { isBlocked: true, isFollowed: false } : { isBlocked: false });
+}
+
+/** The flags of a station, redrawn when any screen changes them ("" reads as neither). */
+export function useStationFlags(stationUuid: string): StationFlags {
+  return useAtomValue(stationFlagsAtom(stationUuid), { store: appStore });
+}
