@@ -22,5 +22,6 @@ export {
   toggleFollowStation,
   toggleStationFollow,
   useStationFlags,
+  useStationFlagsFrom,
   type StationFlags,
 } from './stations';

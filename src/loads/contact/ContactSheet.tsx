@@ -13,7 +13,7 @@ import verifyBadge from '@/assets/images/station-profile/station-verify-badge.pn
 import loadsFewInfo from '@/assets/images/load-contact/loads-few-info.png';
 import fraudTipsArrow from '@/assets/images/load-contact/fraud-tips-arrow.png';
 import lockIcon from '@/assets/images/load-contact/lock-white-icon.png';
-import { syncStationFlags, toggleStationFollow, useStationFlags } from '@/routes_stations';
+import { toggleStationFollow, useStationFlagsFrom } from '@/routes_stations';
 import type { ShipperInfo } from './api';
 import { hidesTaskCenterOffer } from './callGate';
 import { openMembershipButton, taskCenterButton } from './CallLimitDialog';
@@ -84,15 +84,10 @@ export function ContactSheet({
   hasPendingTasks = true,
 }: ContactSheetOptions & { sheet: ModalHandle<void> }) {
   const station = shipperInfo?.station ?? null;
-  // The station's follow flag is read from the shipper information once, when the sheet is first
-  // shown; from then on it is the shared flag, which the pages beneath and above show too.
-  useLayoutEffect(() => {
-    if (station?.uuid)
-      syncStationFlags(station.uuid, { isFollowed: station.runtime_fields?.is_followed === true });
-    // Once per sheet.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const { isFollowed } = useStationFlags(station?.uuid ?? '');
+  // The follow flag is read from the shipper information when the sheet is first shown; from then on
+  // it is the station's shared flag, which the pages beneath and above it show too.
+  const [freshFlags] = useState(() => ({ isFollowed: station?.runtime_fields?.is_followed === true }));
+  const { isFollowed } = useStationFlagsFrom(station?.uuid ?? '', freshFlags);
   const shown = useRef(true);
   useLayoutEffect(() => {
     shown.current = true;

@@ -1,13 +1,5 @@
 import { useAtomValue } from 'jotai';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   CommonAppBar,
   CoreKitImage,
@@ -30,12 +22,7 @@ import { StorageService } from '@/core/storage/StorageService';
 import { AuthStatus } from '@/core/user';
 import { ShareSheet } from '@/membership';
 import { isAllowed, isUnavailable, platform } from '@/platform';
-import {
-  changeStationBlocked,
-  syncStationFlags,
-  toggleStationFollow,
-  useStationFlags,
-} from '@/routes_stations';
+import { changeStationBlocked, toggleStationFollow, useStationFlagsFrom } from '@/routes_stations';
 import verifyBadge from '@/assets/images/station-profile/station-verify-badge.png';
 import checkIcon from '@/assets/images/station-profile/check.png';
 import plusIcon from '@/assets/images/station-profile/plus.png';
@@ -114,8 +101,6 @@ export function DizorDetailPage({
   useAtomValue(bookedLoadsVersionProvider);
   const banners = useAtomValue(loadDetailBannersProvider);
   const screenWidth = useScreenWidth();
-  // The station whose flags were last copied from the load into the shared station flags.
-  const syncedStationUuid = useRef<string | null>(null);
   const [distance, setDistance] = useState<DistanceState>({
     showLocationPrompt: false,
     refreshedDistance: null,
@@ -156,7 +141,6 @@ export function DizorDetailPage({
   };
 
   const reloadLoadDetail = useCallback(() => {
-    syncedStationUuid.current = null;
     void notifier.refresh();
   }, [notifier]);
 
@@ -205,19 +189,21 @@ export function DizorDetailPage({
     performance.mark(DETAIL_PAINTED_MARK);
   });
 
-  // The station's flags are copied from the load once per station, and again after a reload; before
-  // the paint, so the button never shows the flags of an earlier answer.
-  const station = value.kind === 'data' ? value.value.station : null;
-  useLayoutEffect(() => {
-    if (value.kind !== 'data' || value.refreshing || !station?.uuid) return;
-    if (station.uuid === syncedStationUuid.current) return;
-    syncedStationUuid.current = station.uuid;
-    syncStationFlags(station.uuid, {
-      isFollowed: station.runtime_fields?.is_followed ?? false,
-      isBlocked: station.runtime_fields?.is_blocked ?? false,
-    });
-  });
-  const flags = useStationFlags(station?.uuid ?? '');
+  // Each fresh load brings the station's flags (the first answer and each reload); they replace the
+  // shared flags, which the contact sheet and the station profile change as well.
+  const shownStation = value.kind === 'data' ? value.value.station : null;
+  const loaded = value.kind === 'data' && !value.refreshing ? value.value : null;
+  const freshFlags = useMemo(
+    () =>
+      loaded?.station
+        ? {
+            isFollowed: loaded.station.runtime_fields?.is_followed ?? false,
+            isBlocked: loaded.station.runtime_fields?.is_blocked ?? false,
+          }
+        : null,
+    [loaded],
+  );
+  const flags = useStationFlagsFrom(shownStation?.uuid ?? '', freshFlags);
 
   const unblockDetailStation = async (target: StationSummary) => {
     showLoading();

@@ -6,5 +6,6 @@ export {
   syncStationFlags,
   toggleStationFollow,
   useStationFlags,
+  useStationFlagsFrom,
   type StationFlags,
 } from './stationFlags';

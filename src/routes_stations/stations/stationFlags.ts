@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { atom, useAtomValue, type PrimitiveAtom } from 'jotai';
 import { appStore } from '@/core/state';
 import { setStationBlocked, toggleFollowStation } from './api';
@@ -64,4 +65,20 @@ export async function changeStationBlocked(stationUuid: string, blocked: boolean
 /** The flags of a station, redrawn when any screen changes them ("" reads as neither). */
 export function useStationFlags(stationUuid: string): StationFlags {
   return useAtomValue(stationFlagsAtom(stationUuid), { store: appStore });
+}
+
+/**
+ * The flags of a station as a screen shows them: `fresh` (flags read from a server answer, a new object
+ * per answer) replaces the shared flags once, before the paint; until then it is what is shown, so the
+ * screen never draws the flags of an older answer for a frame.
+ */
+export function useStationFlagsFrom(stationUuid: string, fresh: Partial<StationFlags> | null): StationFlags {
+  const stored = useStationFlags(stationUuid);
+  const written = useRef<Partial<StationFlags> | null>(null);
+  useLayoutEffect(() => {
+    if (!fresh || !stationUuid || written.current === fresh) return;
+    written.current = fresh;
+    syncStationFlags(stationUuid, fresh);
+  });
+  return fresh && written.current !== fresh ? { ...stored, ...fresh } : stored;
 }
