@@ -52,6 +52,13 @@ export default tseslint.config(
   ),
   layer(['src/app_core_kit/**'], deny(['app', 'core', ...features], 'app_core_kit imports only platform.')),
   layer(['src/core/**'], deny(['app', ...features], 'core imports only app_core_kit and platform.')),
+  layer(
+    ['src/app/**'],
+    features.map((f) => ({
+      regex: `^@/${f}/(?!startup$)`,
+      message: `Import ${f} only through its index ("@/${f}") or its start-up entry ("@/${f}/startup").`,
+    })),
+  ),
   ...features.map((f) =>
     layer(
       [`src/${f}/**`],

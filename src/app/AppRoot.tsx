@@ -72,7 +72,7 @@ export function AppRoot({ apmObserver }: { apmObserver: NavigatorObserver }) {
   const observers = useMemo(() => [new PageTimeObserver(), appRouteObserver, apmObserver], [apmObserver]);
   nav.setObservers(observers);
   useBackHandling(nav);
-  // A layout effect: the routes are defined before the navigator's own effect pushes "/".
+  // A layout effect: the routes are defined before the navigator's own effect pushes the main page.
   useLayoutEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'zh-CN';

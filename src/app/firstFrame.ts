@@ -4,8 +4,7 @@ import { invalidateConfigProviders } from '@/core/config';
 import { refreshLocationAndUser } from '@/core/location';
 import { loadConfigAndLowestPrice } from '@/core/membership';
 // The banner logic only: the first-frame tasks pull in no views.
-import { loadAdvertisements } from '@/loads/banners/state';
-import { watchConnectivityForAds } from '@/loads/banners/connectivity';
+import { loadAdvertisements, watchConnectivityForAds } from '@/loads/startup';
 import { checkAppUpdate } from '@/core/update';
 
 /** Loads the remote configuration and the lowest price; failures leave the earlier values in force. */

@@ -1,31 +1,22 @@
-import { createElement } from 'react';
-import { NavigationService, optionalText, textOrEmpty, type RouteHandler } from '@/app_core_kit/navigator';
-import { LazyLoginPage } from '@/core/signIn';
-import { LazyLoadFeedbackPage, MainTabPage, dizorDetailRoute } from '@/loads';
+import { NavigationService, type RouteEntry, type RouteHandler } from '@/app_core_kit/navigator';
+import type { RouteName } from '@/app_core_kit/routes';
+import { signInRoutes } from '@/core/signIn';
+import { loadsRoutes } from '@/loads';
+import { mainRoutes } from './main/routes';
 
-type Entry = [name: string, handler: RouteHandler];
+/** Every named page: each feature's list of route entries, one after another. */
+export const appRoutes: readonly RouteEntry[] = [...signInRoutes, ...loadsRoutes, ...mainRoutes];
 
-/** Every named page. Each feature adds its pages here as they are built. */
-export function routeEntries(): Entry[] {
-  return [
-    // Arguments are ignored.
-    ['/login', { buildPage: () => createElement(LazyLoginPage) }],
-    ['/dizorDetail', dizorDetailRoute],
-    ['/', { buildPage: () => createElement(MainTabPage) }],
-    [
-      '/loadFeedback',
-      {
-        buildPage: (params) =>
-          createElement(LazyLoadFeedbackPage, {
-            stationUuid: textOrEmpty(params, 'stationUuid'),
-            loadUuid: optionalText(params, 'loadUuid'),
-          }),
-      },
-    ],
-  ];
+export function routeEntries(): [name: RouteName, handler: RouteHandler][] {
+  return appRoutes.map((entry) => [entry.name, entry]);
 }
 
 export function AppRouteTable(): void {
   const router = NavigationService.router;
-  for (const [name, handler] of routeEntries()) router.define(name, handler);
+  for (const entry of appRoutes) router.define(entry.name, entry);
+}
+
+/** Fetches the code of every page split out of the first script (tests open them without waiting). */
+export function preloadRoutePages(): Promise<unknown> {
+  return Promise.all(appRoutes.map((entry) => entry.preload?.()));
 }

@@ -6,7 +6,7 @@ import { appStore } from '@/core/state/appStore';
 import { StorageService } from '@/core/storage/StorageService';
 import { initAnalyticsOnce } from '@/core/analytics';
 import { ShareSheet, shareRegistrationPoster, subscribeShareResults } from '@/membership';
-import { setBannerShareHandler } from '@/loads/banners/bannerLinks';
+import { setBannerShareHandler } from '@/loads';
 import { platform } from '@/platform';
 import { primeLatestLoads } from '@/loads';
 import { AppRoot, startApiClientSetUp } from './AppRoot';

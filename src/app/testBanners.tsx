@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { NavigationService } from '@/app_core_kit/navigator';
-import { LoadListHeader } from '@/loads/banners';
+import { LoadListHeader } from '@/loads';
 import { TrialExpiryBanner } from '@/membership';
 
 /** Test bundle only: the home list header and the trial banner, until the home tab shows them. */

@@ -1,21 +1,22 @@
-// What the loads feature offers the app and the other features.
-export { MainTabPage } from './main/MainTabPage';
+// What the loads feature offers the app and the other features; nothing else of it is imported
+// from outside.
+import type { RouteEntry } from '@/app_core_kit/navigator';
+import { detailRoutes } from './detail';
+import { feedbackRoutes } from './feedback/routes';
+
+/** The feature's pages for the route table. */
+export const loadsRoutes: readonly RouteEntry[] = [...detailRoutes, ...feedbackRoutes];
+
+// The frame's tabs and start-up.
+export { HomeTab } from './home/HomeTab';
+export { RecordsTab } from './records/RecordsTab';
+export { refreshRecordsLists } from './records/refreshHooks';
 export { primeLatestLoads } from './lists';
-export {
-  clearPushNotifications,
-  refreshBrowseRecordsHook,
-  refreshCallRecordsHook,
-  setClearPushNotificationsHook,
-  setRefreshBrowseRecordsHook,
-  setRefreshCallRecordsHook,
-} from './main/mainTab';
-export {
-  applyCallGate,
-  contactShipper,
-  setContactShipperFlow,
-  type ContactRequest,
-  type ContactShipperFlow,
-} from './contact/contactShipper';
+export { setBannerShareHandler } from './banners';
+
+// For the other features' screens.
+export { contactShipper, type ContactRequest } from './contact/contactShipper';
+export { callCountLeftProvider, invalidateCallCountLeft } from './contact/state';
 export {
   EmptyLoadsView,
   LoadCard,
@@ -32,17 +33,16 @@ export {
   markLoadBookedLocally,
   viewedLoadsVersionProvider,
 } from './marks';
+export { LoadListHeader } from './banners';
+
+// The test bundle's list hooks drive the filter bar's pickers and sheet.
 export {
-  DETAIL_PAINTED_MARK,
-  LazyDizorDetailPage,
-  dizorDetailRoute,
-  fetchLoadDistance,
-  type DizorDetailPageProps,
-} from './detail';
-export * from './filters';
-export * from './lists';
-export { callCountLeftProvider, invalidateCallCountLeft } from './contact/state';
-export { browseRecordsProvider, callRecordsProvider, type RecordsListProvider } from './records/state';
-export { LazyLoadFeedbackPage } from './feedback/lazy';
-export type { LoadFeedbackPageProps } from './feedback/pages/LoadFeedbackPage';
-export { RecordsTab } from './records/RecordsTab';
+  applyLoadFilterSheet,
+  destinationDistrictsFilterProvider,
+  distanceOrderProvider,
+  dizorTypesFilterProvider,
+  originDistrictsFilterProvider,
+  pickDistrictFilter,
+  vehicleLengthsFilterProvider,
+  vehicleTypesFilterProvider,
+} from './filters';

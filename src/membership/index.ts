@@ -18,7 +18,6 @@ export {
   CallQuotaText,
   EarnMembershipBadge,
   MemberExpiryText,
-  PREMIUM_MEMBERSHIP_ROUTE,
   TrialCountdown,
   TrialExpiryBanner,
   splitCountdownSeconds,

@@ -12,8 +12,8 @@ import { EnvironmentConfig, EnvironmentKey } from '@/app_core_kit/environment/En
 import { StorageService } from '@/core/storage/StorageService';
 import { setUpApiClient } from '@/core/api/setUpApiClient';
 import { appStore } from '@/core/state/appStore';
-import { LazyLoginPage } from '@/core/signIn';
-import { LazyDizorDetailPage, LazyLoadFeedbackPage } from '@/loads';
+import { Routes } from '@/app_core_kit/routes';
+import { preloadRoutePages } from '@/app/routeTable';
 
 export const FIXTURE_ORIGIN = 'http://fixture.test';
 
@@ -60,13 +60,13 @@ export async function startTestApp(
   prepare: (fakes: FakePlatform) => void = () => undefined,
 ) {
   // Split-out pages load their code first, so a test's wait covers only what the page itself does.
-  await Promise.all([LazyLoginPage.preload(), LazyDizorDetailPage.preload(), LazyLoadFeedbackPage.preload()]);
+  await preloadRoutePages();
   const fakes = await startTestServices(storage, prepare);
   const nav = new AppNavigator();
   NavigationService.navigatorKey.current = null;
   const view = render(
     <Provider store={appStore}>
-      <NavigatorView nav={nav} initialRoute="/" />
+      <NavigatorView nav={nav} initialRoute={Routes.main} />
     </Provider>,
   );
   await act(async () => undefined);

@@ -6,6 +6,7 @@ import { AppNavigator, NavigationService, NavigatorView, routeHistory } from '@/
 import { OverlayHost } from '@/app_core_kit/loading';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fakes';
+import { Routes } from '@/app_core_kit/routes';
 
 /**
  * Mounts a navigator with `home` as its "/" page and the overlay host over it, on a fresh fake platform.
@@ -15,7 +16,7 @@ export function renderWithNavigator(home: ReactNode = createElement('div', null,
   const fakes = createFakePlatform();
   installPlatform(fakes);
   NavigationService.router.routes.clear();
-  NavigationService.router.define('/', { buildPage: () => home });
+  NavigationService.router.define(Routes.main, { buildPage: () => home });
   NavigationService.navigatorKey.current = null;
   routeHistory.splice(0);
   const nav = new AppNavigator();

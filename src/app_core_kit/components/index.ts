@@ -12,6 +12,7 @@ export { CommonAppBar, type CommonAppBarProps, type StatusBarBrightness } from '
 export { LoadingIndicator, LoadingView, LoadingPage } from './Loading';
 export { NetworkErrorView, isNetworkErrorMessage, ErrorOutlineIcon } from './NetworkErrorView';
 export { GradientButton, type GradientButtonProps } from './GradientButton';
+export { AvatarPicture, STATION_AVATAR_PLACEHOLDER } from './AvatarPicture';
 export {
   AsyncValue,
   toAsyncValue,

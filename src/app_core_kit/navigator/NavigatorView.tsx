@@ -3,6 +3,7 @@ import type { AppNavigator } from './AppNavigator';
 import { NavigationService, generateRoute } from './router';
 import { appRouteObserver, type RouteAware } from './routeObserver';
 import type { AppRoute } from './types';
+import { Routes } from '../routes';
 import styles from './NavigatorView.module.css';
 
 const RouteContext = createContext<AppRoute | null>(null);
@@ -94,7 +95,13 @@ function RouteLayer({
  * Renders every route of the stack; covered ones stay mounted (state and scroll kept) but hidden.
  * Mounting it makes `nav` the application navigator and pushes the initial route.
  */
-export function NavigatorView({ nav, initialRoute = '/' }: { nav: AppNavigator; initialRoute?: string }) {
+export function NavigatorView({
+  nav,
+  initialRoute = Routes.main,
+}: {
+  nav: AppNavigator;
+  initialRoute?: string;
+}) {
   useSyncExternalStore(nav.subscribe.bind(nav), nav.getVersion);
   useEffect(() => {
     NavigationService.navigatorKey.current = nav;

@@ -9,3 +9,4 @@ export { NavigatorView, useCurrentRoute, useRouteAware } from './NavigatorView';
 export { NotFoundPage } from './NotFoundPage';
 export { popWithoutResult, usePopWithoutResult } from './popWithoutResult';
 export { lazyPage, type LazyPage } from './lazyPage';
+export { plainRouteEntry, routeEntry, type RouteEntry } from './routeEntry';

@@ -3,6 +3,7 @@ import { NavigationService, generateRoute, parseRouteName } from './router';
 import { routeHistory } from './pageTimeObserver';
 import { AppRoute, TransitionType, type RouteKind } from './types';
 import type { AppNavigator } from './AppNavigator';
+import { Routes, type RouteArgsParam } from '../routes';
 
 const navigator = (): AppNavigator | null => NavigationService.navigatorKey.current;
 
@@ -12,8 +13,14 @@ function requireNavigator(): AppNavigator {
   return nav;
 }
 
-/** Opens a page by name, first removing every page of the same path from the stack. */
-export function navigateToRoute<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+/**
+ * Opens a page by name, first removing every page of the same path from the stack. A name of `Routes`
+ * takes the arguments its page reads; any other text (outside input) is looked up as it is.
+ */
+export function navigateToRoute<T = unknown, N extends string = string>(
+  name: N,
+  ...[args]: RouteArgsParam<N>
+): Promise<T | undefined> {
   removeRoutesNamed(name);
   return pushNamedRoute<T>(name, args, null);
 }
@@ -55,11 +62,11 @@ export function popUntilRoot(test: (route: AppRoute) => boolean): void {
 export function backToRoot(): void {
   const nav = navigator();
   if (nav && canPopRoute(nav)) {
-    nav.popUntil((r) => r.isPage && r.name === '/');
+    nav.popUntil((r) => r.isPage && r.name === Routes.main);
   }
   NavigationService.setPendingTransition(null);
   const top = requireNavigator().top;
-  const fresh = generateRoute({ name: '/' });
+  const fresh = generateRoute({ name: Routes.main });
   if (!fresh) return;
   if (top) requireNavigator().replace(top, fresh);
   else requireNavigator().push(fresh);

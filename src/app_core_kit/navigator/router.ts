@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { AppNavigator } from './AppNavigator';
 import { AppRoute, TransitionType, type RouteSettings } from './types';
 import { NotFoundPage } from './NotFoundPage';
+import { Routes } from '../routes';
 
 /** Parameter map of a page: the navigation arguments, or the query of the route name. */
 export type RouteParams = Record<string, unknown> | undefined;
@@ -19,7 +20,7 @@ export interface RouteDefinition {
   readonly transitionDuration: number;
 }
 
-export const NOT_FOUND_ROUTE = '/404';
+export const NOT_FOUND_ROUTE = Routes.notFound;
 
 export class AppRouter {
   readonly routes = new Map<string, RouteDefinition>();
@@ -105,7 +106,7 @@ export function generateRoute(settings: RouteSettings): AppRoute | null {
       : router.lookup(path, NavigationService.pendingTransition);
   let routeName = requested;
   if (!definition) {
-    if (routeName === '/') {
+    if (routeName === Routes.main) {
       NavigationService.setPendingTransition(null);
       return null;
     }

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import styles from './AgreementConsentText.module.css';
+import { Routes } from '@/app_core_kit/routes';
 
 export interface AgreementConsentTextProps {
   fontSize: number;
@@ -8,7 +9,7 @@ export interface AgreementConsentTextProps {
 }
 
 const openDocument = (type: 'privacy_agreement' | 'user_agreement') => () => {
-  void navigateToRoute('/document', { type });
+  void navigateToRoute(Routes.document, { type });
 };
 
 /** "请阅读并同意《隐私政策》及《用户协议》…"; the two names open their documents. */

@@ -1,4 +1,4 @@
-export { LazyLoginPage } from './lazy';
+export { LazyLoginPage, signInRoutes } from './routes';
 export { loginAgreedProvider, createLoginPageAtoms, type LoginPageAtoms } from './state';
 export { requestLoginSmsCode, submitPasswordLogin, submitSmsLogin } from './signIn';
 export { fetchCaptcha, loginByPassword, loginBySmsCode, sendLoginSmsCode, type CaptchaAnswer } from './api';

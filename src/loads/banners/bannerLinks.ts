@@ -4,6 +4,7 @@ import { apiBaseUrl, webBaseUrl } from '@/app_core_kit/environment/EnvironmentCo
 import { resolveWebHost } from '@/core/config';
 import { StorageService } from '@/core/storage/StorageService';
 import type { Advertisement } from './Advertisement';
+import { Routes } from '@/app_core_kit/routes';
 
 /** What a banner asks to share; the sharing feature carries it out. */
 export type BannerShareRequest =
@@ -30,9 +31,6 @@ export function setBannerShareHandler(handler: BannerShareHandler | undefined): 
 
 const alwaysShown: BannerLinkContext = { isShown: () => true };
 
-export const LOGIN_ROUTE = '/login';
-export const WEB_PAGE_ROUTE = '/appWeb';
-
 /** The link of a banner's `page://` address: a route and its text arguments, or none when it leads nowhere. */
 export interface PageLinkTarget {
   route: string;
@@ -40,8 +38,8 @@ export interface PageLinkTarget {
 }
 
 const pageRoutes: Record<string, string> = {
-  load_detail: '/dizorDetail',
-  vip_center: '/premiumMemberShip',
+  load_detail: Routes.dizorDetail,
+  vip_center: Routes.premiumMemberShip,
 };
 
 /**
@@ -119,12 +117,12 @@ function openWebLink(link: string): void {
   let url = link;
   if (link.includes('with_user_token=1')) {
     if (!StorageService.currentUser()) {
-      void navigateToRoute(LOGIN_ROUTE);
+      void navigateToRoute(Routes.login);
       return;
     }
     url = webLinkWithToken(link);
   }
-  void navigateToRoute(WEB_PAGE_ROUTE, { url });
+  void navigateToRoute(Routes.appWeb, { url });
 }
 
 function share(request: BannerShareRequest, context: BannerLinkContext): void {

@@ -7,14 +7,14 @@ import speakerPicture from '@/assets/images/laba.png';
 import { loadBookedAtom, loadViewedAtom } from '../marks';
 import { contactShipper } from '../contact/contactShipper';
 import { loadCardTags, loadRequirementChips, loadRouteText } from './loadCardParts';
-import { openLoadDetail } from './openLoadDetail';
+import { openLoadDetail, type DetailExtraArguments } from './openLoadDetail';
 import { LoadStationRow } from './LoadStationRow';
 import styles from './LoadCard.module.css';
 
 export interface LoadCardProps {
   load: Load;
   /** Added to the detail page's arguments on open (the station profile's {"hideStationNav": true}). */
-  extraArguments?: Readonly<Record<string, unknown>> | null;
+  extraArguments?: DetailExtraArguments | null;
   showPinned: boolean;
   /** The lists pass `!is_enabled`. */
   offShelf: boolean;

@@ -1,8 +1,8 @@
+import { AvatarPicture } from '@/app_core_kit/components';
 import { AuthStatus } from '@/core/user';
 import type { Load } from '@/core/load';
 import verifiedBadge from '@/assets/images/shiming.png';
 import styles from './LoadCard.module.css';
-import { AvatarPicture } from './AvatarPicture';
 
 function Avatar({ url, verified }: { url?: string | null; verified: boolean }) {
   return (

@@ -4,9 +4,7 @@ import { navigateToRoute } from '@/app_core_kit/navigator';
 import { formatCountdown, useCallLimitCountdown } from './countdown';
 import { hidesTaskCenterOffer } from './callGate';
 import styles from './CallLimitDialog.module.css';
-
-export const MEMBERSHIP_ROUTE = '/premiumMemberShip';
-export const TASK_CENTER_ROUTE = '/taskCenter';
+import { Routes } from '@/app_core_kit/routes';
 
 /**
  * "立即开通会员": closes `dialog` (and whatever `closeAlso` names, such as the sheet beneath), then
@@ -20,7 +18,7 @@ export function openMembershipButton(dialog: DialogContext, closeAlso?: () => vo
       onTap={() => {
         dialog.close();
         closeAlso?.();
-        void navigateToRoute(MEMBERSHIP_ROUTE);
+        void navigateToRoute(Routes.premiumMemberShip);
       }}
     >
       立即开通会员
@@ -37,7 +35,7 @@ export function taskCenterButton(dialog: DialogContext, closeAlso?: () => void) 
       onTap={() => {
         dialog.close();
         closeAlso?.();
-        void navigateToRoute(TASK_CENTER_ROUTE);
+        void navigateToRoute(Routes.taskCenter);
       }}
     >
       做任务换会员

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/components';
+import { AvatarPicture, CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/components';
 import { showAppDialog } from '@/app_core_kit/dialogs';
 import { openImagePreview } from '@/app_core_kit/imagePreview';
 import { navigateToRoute, showModalRoute, type ModalHandle } from '@/app_core_kit/navigator';
@@ -17,8 +17,8 @@ import { toggleStationFollow, useStationFlagsFrom } from '@/routes_stations';
 import type { ShipperInfo } from './api';
 import { hidesTaskCenterOffer } from './callGate';
 import { openMembershipButton, taskCenterButton } from './CallLimitDialog';
-import { AvatarPicture } from '../components/AvatarPicture';
 import styles from './ContactSheet.module.css';
+import { Routes } from '@/app_core_kit/routes';
 
 /** A pull down by this much closes the sheet. */
 const SWIPE_CLOSE_PX = 80;
@@ -106,7 +106,7 @@ export function ContactSheet({
   const stationForTap = async (): Promise<string | null> => {
     if (!station || station.uuid === '') return null;
     if (!StorageService.currentUser()) {
-      await navigateToRoute('/login');
+      await navigateToRoute(Routes.login);
       return null;
     }
     return station.uuid;
@@ -114,7 +114,7 @@ export function ContactSheet({
 
   const openSheetStationProfile = async () => {
     const uuid = await stationForTap();
-    if (uuid) void navigateToRoute('/stationProfile', { stationUuid: uuid });
+    if (uuid) void navigateToRoute(Routes.stationProfile, { stationUuid: uuid });
   };
 
   const toggleSheetStationFollow = async () => {
@@ -258,7 +258,7 @@ export function ContactSheet({
         <div style={{ height: 12 }} />
         <ThrottledTap
           className={styles.tips}
-          onTap={() => void navigateToRoute('/document', { type: 'anti_fraud_tips' })}
+          onTap={() => void navigateToRoute(Routes.document, { type: 'anti_fraud_tips' })}
         >
           <span>防骗小贴士</span>
           <img src={fraudTipsArrow} width={14} height={14} alt="" />

@@ -1,5 +1,6 @@
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
+import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
 import { StorageService } from '@/core/storage/StorageService';
@@ -39,7 +40,7 @@ export function applyCallGate(
 ): void {
   const gate = readCallGate(gateMap);
   if (gate.isVipValid) {
-    showContactSheet({ onCall: () => void placeCall(request), shipperInfo: options.shipperInfo ?? null });
+    showContactSheet({ onCall: () => void callShipper(request), shipperInfo: options.shipperInfo ?? null });
     return;
   }
   if (gate.showDialog) {
@@ -54,10 +55,14 @@ export function applyCallGate(
   options.onAllowed?.(gate.callCountLeft);
 }
 
+/** The sheet's call: a call limit found on the way goes through the gate again. */
+const callShipper = (request: ContactRequest): Promise<void> =>
+  placeCall(request, (gateMap) => applyCallGate(request, gateMap));
+
 /** Pre-check, then the sheet or the dialog. Returns once the gate has acted. */
 const contactFlow: ContactShipperFlow = async (request) => {
   if (!StorageService.currentUser()) {
-    void navigateToRoute('/login');
+    void navigateToRoute(Routes.login);
     return;
   }
   showLoading();
@@ -73,7 +78,7 @@ const contactFlow: ContactShipperFlow = async (request) => {
       shipperInfo,
       onAllowed: (callCountLeft) =>
         showContactSheet({
-          onCall: () => void placeCall(request),
+          onCall: () => void callShipper(request),
           shipperInfo,
           callCountLeft,
           shareChanceLeft: gate.shareChanceLeft,

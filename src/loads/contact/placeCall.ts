@@ -3,12 +3,13 @@ import { navigateToRoute } from '@/app_core_kit/navigator';
 import { errorText } from '@/core/api';
 import { StorageService } from '@/core/storage/StorageService';
 import { platform } from '@/platform';
-import { callRecordsProvider } from '../records/state';
+import { appStore } from '@/core/state';
+import { callRecordsVersionProvider } from '../recordsVersions';
 import { fetchLoadContacts, fetchLoadFeedbackSubmitted } from './api';
-import { applyCallGate, type ContactRequest } from './contactShipper';
+import type { GateMap } from './callGate';
+import type { ContactRequest } from './contactShipper';
 import { invalidateCallCountLeft } from './state';
-
-export const LOAD_FEEDBACK_ROUTE = '/loadFeedback';
+import { Routes } from '@/app_core_kit/routes';
 
 /** The dialler shows the number; blanks are only for reading, so they stay out of the address. */
 export const telAddress = (phone: string): string => `tel:${phone.replace(/ /g, '')}`;
@@ -59,26 +60,29 @@ export class CallReturnObserver {
 export async function openAfterCallFeedback(stationUuid: string, loadUuid: string): Promise<void> {
   try {
     if (await fetchLoadFeedbackSubmitted(loadUuid)) return;
-    void navigateToRoute(LOAD_FEEDBACK_ROUTE, { stationUuid, loadUuid });
+    void navigateToRoute(Routes.loadFeedback, { stationUuid, loadUuid });
   } catch (error) {
     console.debug('feedback check failed', error);
   }
 }
 
 /**
- * The call itself, after the contact sheet closed: the contacts request (a call limit opens the
- * call-limit dialog instead), fresh call count and records, the dial, and the feedback prompt when the
+ * The call itself, after the contact sheet closed: the contacts request (a call limit goes to
+ * `onCallLimit`, which opens the call-limit dialog), fresh call count and records, the dial, and the feedback prompt when the
  * driver comes back to the app.
  */
-export async function placeCall(request: ContactRequest): Promise<void> {
+export async function placeCall(
+  request: ContactRequest,
+  onCallLimit: (gateMap: GateMap) => void,
+): Promise<void> {
   try {
     const { gateMap, phone } = await fetchLoadContacts(request.actionLogUuid, request.loadUuid);
     if (gateMap) {
-      applyCallGate(request, gateMap);
+      onCallLimit(gateMap);
       return;
     }
     invalidateCallCountLeft();
-    callRecordsProvider.invalidate();
+    appStore.set(callRecordsVersionProvider, (v) => v + 1);
     await dial(phone!);
     const ownStation = StorageService.currentUser()?.stationUuid ?? '';
     if (ownStation !== '' && ownStation === request.stationUuid) return;

@@ -1,4 +1,4 @@
-export type { DizorDetailPageProps } from './DizorDetailPage';
+export type { DizorDetailPageProps } from './pages/DizorDetailPage';
 export { DETAIL_PAINTED_MARK } from './marks';
-export { LazyDizorDetailPage, dizorDetailRoute } from './route';
-export { fetchLoad, fetchLoadDistance, parseLoadDistance, type LoadDistance } from './api';
+export { LazyDizorDetailPage, detailRoutes } from './routes';
+export { fetchLoadDistance } from './api';

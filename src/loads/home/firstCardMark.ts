@@ -1,4 +1,4 @@
-import { LazyDizorDetailPage } from '../detail/route';
+import { LazyDizorDetailPage } from '../detail/routes';
 
 /** The user-timing mark the benchmark reads: the first page of the home list is on screen. */
 export const FIRST_CARD_MARK = 'lz:first-card';

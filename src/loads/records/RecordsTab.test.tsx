@@ -9,7 +9,7 @@ import { fixtureServer, startTestApp } from '@/test/appHarness';
 import { AppRoute, NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { StorageKeys } from '@/core/storage/keys';
 import { setContactShipperFlow, type ContactRequest } from '../contact/contactShipper';
-import { refreshBrowseRecordsHook, refreshCallRecordsHook } from '../main/mainTab';
+import { refreshBrowseRecordsHook, refreshCallRecordsHook } from './refreshHooks';
 import { callRecordsProvider } from './state';
 import { RecordsTab } from './RecordsTab';
 

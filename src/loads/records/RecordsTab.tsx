@@ -8,6 +8,7 @@ import {
   ThrottledTap,
   buildAsyncValueView,
   errorText,
+  AvatarPicture,
 } from '@/app_core_kit/components';
 import { isListEmpty } from '@/app_core_kit/format';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
@@ -22,15 +23,15 @@ import {
   refreshCallRecordsHook,
   setRefreshBrowseRecordsHook,
   setRefreshCallRecordsHook,
-} from '../main/mainTab';
+} from './refreshHooks';
 import {
   browseRecordsProvider,
   callRecordsProvider,
   useRecordsList,
   type RecordsListProvider,
 } from './state';
-import { AvatarPicture } from '../components/AvatarPicture';
 import styles from './RecordsTab.module.css';
+import { Routes } from '@/app_core_kit/routes';
 
 const AVATAR_PLACEHOLDER = 'assets/images/avator_login.png';
 
@@ -258,7 +259,7 @@ export function RecordsTab() {
           </div>
         </>
       ) : (
-        <ThrottledTap className={styles.signedOut} onTap={() => void navigateToRoute('/login')}>
+        <ThrottledTap className={styles.signedOut} onTap={() => void navigateToRoute(Routes.login)}>
           <EmptyLoadsView message="您还未登录，请登录" />
         </ThrottledTap>
       )}

@@ -1,7 +1,8 @@
-import { atom, useAtomValue } from 'jotai';
+import { useAtomValue, type PrimitiveAtom } from 'jotai';
 import { usePagedList, type PageResult } from '@/app_core_kit/paged';
 import { appStore } from '@/core/state';
 import type { Load } from '@/core/load';
+import { browseRecordsVersionProvider, callRecordsVersionProvider } from '../recordsVersions';
 import { browseRecordsFetch, callRecordsFetch } from './api';
 
 /**
@@ -9,18 +10,22 @@ import { browseRecordsFetch, callRecordsFetch } from './api';
  * dropped when it unmounts); `invalidate` discards the shown list and builds a new one from page 1.
  */
 export class RecordsListProvider {
-  /** Raised by every invalidation; the shown list is rebuilt when it changes. */
-  readonly version = atom(0);
-
-  constructor(readonly fetch: (page: number) => Promise<PageResult<Load>>) {}
+  constructor(
+    readonly fetch: (page: number) => Promise<PageResult<Load>>,
+    /** Raised by every invalidation; the shown list is rebuilt when it changes. */
+    readonly version: PrimitiveAtom<number>,
+  ) {}
 
   invalidate = (): void => {
     appStore.set(this.version, (v) => v + 1);
   };
 }
 
-export const browseRecordsProvider = new RecordsListProvider(browseRecordsFetch);
-export const callRecordsProvider = new RecordsListProvider(callRecordsFetch);
+export const browseRecordsProvider = new RecordsListProvider(
+  browseRecordsFetch,
+  browseRecordsVersionProvider,
+);
+export const callRecordsProvider = new RecordsListProvider(callRecordsFetch, callRecordsVersionProvider);
 
 /** The list of `provider` for the calling view. */
 export function useRecordsList(provider: RecordsListProvider) {

@@ -5,6 +5,7 @@ import { errorText } from '@/core/api';
 import { StorageService } from '@/core/storage/StorageService';
 import { fetchSharePoster } from './api';
 import { ShareSheet } from './ShareSheet';
+import { Routes } from '@/app_core_kit/routes';
 
 export const POSTER_FAILED_PREFIX = '海报获取失败：';
 
@@ -16,7 +17,7 @@ export interface ShownCheck {
 /** Shares the signed-in user's registration poster through the share sheet. */
 export async function shareRegistrationPoster(caller: ShownCheck): Promise<void> {
   if (!StorageService.currentUser()) {
-    void navigateToRoute('/login');
+    void navigateToRoute(Routes.login);
     return;
   }
   let poster: Uint8Array;

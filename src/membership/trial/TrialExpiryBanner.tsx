@@ -6,8 +6,7 @@ import { currentUserProvider, memberStatusProvider } from '@/core/state';
 import { MemberStatus } from '@/core/user';
 import { splitCountdownSeconds, trialCountdownProvider } from './countdown';
 import styles from './trial.module.css';
-
-export const PREMIUM_MEMBERSHIP_ROUTE = '/premiumMemberShip';
+import { Routes } from '@/app_core_kit/routes';
 
 /** The strip's text for `secondsLeft`; without a known price the price clause is left out. */
 export function trialBannerText(price: string | undefined, secondsLeft: number): string {
@@ -25,7 +24,7 @@ function Countdown({ start }: { start: number }) {
       className={styles.banner}
       role="button"
       aria-label="体验期提醒"
-      onTap={() => void navigateToRoute(PREMIUM_MEMBERSHIP_ROUTE)}
+      onTap={() => void navigateToRoute(Routes.premiumMemberShip)}
     >
       <span className={styles.bannerText}>{trialBannerText(price, left)}</span>
       <span className={styles.bannerMore}>查看&gt;</span>

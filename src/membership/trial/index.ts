@@ -1,4 +1,4 @@
-export { TrialExpiryBanner, trialBannerText, PREMIUM_MEMBERSHIP_ROUTE } from './TrialExpiryBanner';
+export { TrialExpiryBanner, trialBannerText } from './TrialExpiryBanner';
 export { TrialCountdown, type TrialCountdownProps } from './TrialCountdown';
 export {
   CallQuotaText,

@@ -9,9 +9,9 @@ import {
   buildDistrictTree,
   cachedDistrictTree,
   fetchDistrictTree,
-  resetDistrictTreeCacheForTests,
   wholeCountryNode,
 } from '.';
+import { resetDistrictTreeCacheForTests } from './api';
 
 const county = (code: string, name: string, pinyin?: string) => ({
   code,

@@ -1,7 +1,7 @@
 export { WHOLE_COUNTRY_CODE, copyDistrictNode, wholeCountryNode, type DistrictNode } from './DistrictNode';
 export { buildDistrictTree, districtPinyin, type DistrictTree } from './districtTree';
 export { DistrictTreeNavigator, searchDistrictTree, type DistrictLevel } from './DistrictTreeNavigator';
-export { cachedDistrictTree, fetchDistrictTree, resetDistrictTreeCacheForTests } from './api';
+export { cachedDistrictTree, fetchDistrictTree } from './api';
 export {
   districtCovers,
   districtLimitMessage,

@@ -16,7 +16,7 @@ import { PasswordLoginForm } from '../components/PasswordLoginForm';
 import { SmsCodeLoginForm } from '../components/SmsCodeLoginForm';
 import styles from './LoginPage.module.css';
 
-/** "/login": SMS code first, password and captcha on demand. Closes with true once signed in. */
+/** The login page: SMS code first, password and captcha on demand. Closes with true once signed in. */
 export function LoginPage() {
   const route = useCurrentRoute();
   const [atoms] = useState(createLoginPageAtoms);

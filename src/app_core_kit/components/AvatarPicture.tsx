@@ -1,5 +1,5 @@
-import { CoreKitImage, ImageSourceKind } from '@/app_core_kit/components';
-import { assetUrl } from '@/app_core_kit/assets';
+import { CoreKitImage, ImageSourceKind } from './CoreKitImage';
+import { assetUrl } from '../assets';
 
 export const STATION_AVATAR_PLACEHOLDER = 'assets/images/station-profile/avatar-station-online.png';
 

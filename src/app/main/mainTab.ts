@@ -2,21 +2,7 @@ import { refreshLocationHourly } from '@/core/location';
 import { appStore, mainTabIndexProvider } from '@/core/state';
 import { StorageService } from '@/core/storage/StorageService';
 import { refreshStoredUser as refreshSameSessionUser } from '@/core/user/refreshStoredUser';
-
-type Hook = (() => void) | undefined;
-
-/** Set by the browse-records view: pulls its list to refresh. */
-export let refreshBrowseRecordsHook: Hook;
-/** Set by the call-records view: pulls its list to refresh. */
-export let refreshCallRecordsHook: Hook;
-
-export function setRefreshBrowseRecordsHook(hook: Hook): void {
-  refreshBrowseRecordsHook = hook;
-}
-
-export function setRefreshCallRecordsHook(hook: Hook): void {
-  refreshCallRecordsHook = hook;
-}
+import { refreshRecordsLists } from '@/loads';
 
 let clearPush: () => void = () => undefined;
 
@@ -45,8 +31,7 @@ export async function refreshStoredUser(): Promise<void> {
 export async function onMainTabChanged(index: number): Promise<void> {
   const current = appStore.get(mainTabIndexProvider);
   if (index === RECORDS_TAB && current !== RECORDS_TAB) {
-    refreshBrowseRecordsHook?.();
-    refreshCallRecordsHook?.();
+    refreshRecordsLists();
   }
   appStore.set(mainTabIndexProvider, index);
   // Fresh profile and membership for the personal centre; a failure keeps the stored one.

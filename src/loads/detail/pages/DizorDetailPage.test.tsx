@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { control } from '../../../fixture-api/control';
-import { fixtureData } from '../../../fixture-api/handlers/loads';
-import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
+import { control } from '../../../../fixture-api/control';
+import { fixtureData } from '../../../../fixture-api/handlers/loads';
+import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { flush } from '@/test/kit';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
 import {
@@ -14,10 +14,10 @@ import {
 } from '@/app_core_kit/navigator';
 import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
-import { setContactShipperFlow, type ContactRequest } from '../contact/contactShipper';
-import { fetchShipperInfo } from '../contact/api';
-import { showContactSheet } from '../contact/ContactSheet';
-import { dizorDetailRoute } from './route';
+import { setContactShipperFlow, type ContactRequest } from '../../contact/contactShipper';
+import { fetchShipperInfo } from '../../contact/api';
+import { showContactSheet } from '../../contact/ContactSheet';
+import { dizorDetailRoute } from '../routes';
 
 vi.mock('@/membership/sharing/assetBytes', () => ({ loadAssetBytes: async () => new Uint8Array([1]) }));
 

@@ -10,6 +10,7 @@ import {
   ThrottledTap,
   buildAsyncValueView,
   errorText,
+  AvatarPicture,
 } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
@@ -27,11 +28,11 @@ import verifyBadge from '@/assets/images/station-profile/station-verify-badge.pn
 import checkIcon from '@/assets/images/station-profile/check.png';
 import plusIcon from '@/assets/images/station-profile/plus.png';
 import arrowRight from '@/assets/images/station-profile/arrow-right.png';
-import { AdBannerCarousel, loadDetailBannersProvider, useScreenWidth } from '../banners';
-import { contactShipper } from '../contact/contactShipper';
-import { refreshBrowseRecordsHook } from '../main/mainTab';
-import { bookedLoadsVersionProvider, isLoadBookedLocally, viewedLoadsVersionProvider } from '../marks';
-import { fetchLoadDistance } from './api';
+import { AdBannerCarousel, loadDetailBannersProvider, useScreenWidth } from '../../banners';
+import { contactShipper } from '../../contact/contactShipper';
+import { refreshBrowseRecordsHook } from '../../records/refreshHooks';
+import { bookedLoadsVersionProvider, isLoadBookedLocally, viewedLoadsVersionProvider } from '../../marks';
+import { fetchLoadDistance } from '../api';
 import {
   DETAIL_TITLE,
   attributeRows,
@@ -40,9 +41,8 @@ import {
   distanceText,
   loadingLine,
   routeTextOf,
-} from './detailTexts';
-import { loadDetailProvider } from './loadDetailState';
-import { AvatarPicture } from '../components/AvatarPicture';
+} from '../detailTexts';
+import { loadDetailProvider } from '../state';
 import styles from './DizorDetailPage.module.css';
 
 export interface DizorDetailPageProps {
@@ -53,7 +53,8 @@ export interface DizorDetailPageProps {
 }
 
 /** Set once the page has painted its first load; the benchmark measures card -> detail with it. */
-import { DETAIL_PAINTED_MARK } from './marks';
+import { DETAIL_PAINTED_MARK } from '../marks';
+import { Routes } from '@/app_core_kit/routes';
 
 export { DETAIL_PAINTED_MARK };
 export const LOCATION_SETTINGS_UNAVAILABLE_TEXT = '请在系统设置中开启定位权限';
@@ -65,7 +66,7 @@ interface DistanceState {
   refreshedDistanceType: string | null;
 }
 
-const openLogin = () => navigateToRoute('/login');
+const openLogin = () => navigateToRoute(Routes.login);
 
 /** Whether the page is still on screen after a wait. */
 function useMounted() {
@@ -88,7 +89,7 @@ async function openLocationSettings(): Promise<void> {
   }
 }
 
-/** The load detail page "货源详情" at "/dizorDetail". */
+/** The load detail page "货源详情". */
 export function DizorDetailPage({
   uuid,
   userActionLogUuid = null,
@@ -243,7 +244,7 @@ export function DizorDetailPage({
       await openLogin();
       return;
     }
-    void navigateToRoute('/stationProfile', { stationUuid: target.uuid });
+    void navigateToRoute(Routes.stationProfile, { stationUuid: target.uuid });
   };
 
   const shareLoad = async (load: Load) => {

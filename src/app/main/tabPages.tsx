@@ -7,8 +7,7 @@ import dianhuaNormal from '@/assets/images/tabbar/dianhua_normal.png';
 import dianhuaSelected from '@/assets/images/tabbar/dianhua_selected.png';
 import myNormal from '@/assets/images/tabbar/my_normal.png';
 import mySelected from '@/assets/images/tabbar/my_selected.png';
-import { HomeTab } from '../home/HomeTab';
-import { RecordsTab } from '../records/RecordsTab';
+import { HomeTab, RecordsTab } from '@/loads';
 
 export interface MainTabEntry {
   label: string;

@@ -9,16 +9,11 @@ import { fixtureServer, startTestServices } from '@/test/appHarness';
 import { appStore, mainTabIndexProvider } from '@/core/state';
 import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
-import {
-  onMainAppResumed,
-  onMainTabChanged,
-  setClearPushNotificationsHook,
-  setRefreshBrowseRecordsHook,
-  setRefreshCallRecordsHook,
-} from './mainTab';
+import { setRefreshBrowseRecordsHook, setRefreshCallRecordsHook } from '@/loads/records/refreshHooks';
+import { onMainAppResumed, onMainTabChanged, setClearPushNotificationsHook } from './mainTab';
 import { MainTabPage } from './MainTabPage';
 
-vi.mock('../home/HomeTab', () => ({ HomeTab: () => <div data-testid="home-tab" /> }));
+vi.mock('@/loads/home/HomeTab', () => ({ HomeTab: () => <div data-testid="home-tab" /> }));
 
 fixtureServer();
 
