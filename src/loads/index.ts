@@ -10,7 +10,7 @@ export const loadsRoutes: readonly RouteEntry[] = [...detailRoutes, ...feedbackR
 // The frame's tabs and start-up.
 export { HomeTab } from './home/HomeTab';
 export { RecordsTab } from './records/RecordsTab';
-export { refreshRecordsLists } from './records/refreshHooks';
+export { refreshRecordsLists } from './recordsVersions';
 export { primeLatestLoads } from './lists';
 export { setBannerShareHandler } from './banners';
 

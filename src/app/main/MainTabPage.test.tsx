@@ -9,9 +9,9 @@ import { fixtureServer, startTestServices } from '@/test/appHarness';
 import { appStore, mainTabIndexProvider } from '@/core/state';
 import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
-import { setRefreshBrowseRecordsHook, setRefreshCallRecordsHook } from '@/loads/records/refreshHooks';
 import { onMainAppResumed, onMainTabChanged, setClearPushNotificationsHook } from './mainTab';
 import { MainTabPage } from './MainTabPage';
+import { browseRecordsVersion, callRecordsVersion } from '@/loads/recordsVersions';
 
 vi.mock('@/loads/home/HomeTab', () => ({ HomeTab: () => <div data-testid="home-tab" /> }));
 
@@ -40,23 +40,20 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  setRefreshBrowseRecordsHook(undefined);
-  setRefreshCallRecordsHook(undefined);
   setClearPushNotificationsHook(undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
 describe('bar taps', () => {
   it.each([
-    ['from another tab runs the browse refresh, then the call refresh', 1, ['browse', 'call']],
-    ['while it is selected runs neither', 2, []],
+    ['from another tab refreshes the browse and the call records', 1, [1, 1]],
+    ['while it is selected refreshes neither', 2, [0, 0]],
   ])('通话记录 %s', async (_name, from, expected) => {
     await start({}, from);
-    const order: string[] = [];
-    setRefreshBrowseRecordsHook(() => order.push('browse'));
-    setRefreshCallRecordsHook(() => order.push('call'));
+    const before = [browseRecordsVersion, callRecordsVersion].map((v) => appStore.get(v));
     await onMainTabChanged(2);
-    expect(order).toEqual(expected);
+    const after = [browseRecordsVersion, callRecordsVersion].map((v) => appStore.get(v));
+    expect(after.map((v, i) => v - before[i])).toEqual(expected);
     expect(appStore.get(mainTabIndexProvider)).toBe(2);
   });
 

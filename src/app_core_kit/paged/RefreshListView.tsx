@@ -47,16 +47,20 @@ function Header({ status }: { status: HeaderStatus }) {
 }
 
 interface AttachedView {
-  refreshFromCode(): Promise<void>;
+  /** False when the list is not on screen (nothing was done). */
+  refreshFromCode(): Promise<boolean>;
 }
 
 /** Owned by the page that shows a `RefreshListView`; starts a refresh from code. */
 export class RefreshController {
   private view: AttachedView | null = null;
 
-  /** Scrolls the header into view and refreshes as if the user had pulled; nothing while off screen. */
-  callRefresh(): Promise<void> {
-    return this.view?.refreshFromCode() ?? Promise.resolve();
+  /**
+   * Scrolls the header into view and refreshes as if the user had pulled; nothing while off screen.
+   * Answers whether it ran (`pullOrRefresh` refreshes a list that is not on screen).
+   */
+  callRefresh(): Promise<boolean> {
+    return this.view?.refreshFromCode() ?? Promise.resolve(false);
   }
 
   /** @internal */
@@ -142,16 +146,19 @@ export function RefreshListView({
     const view: AttachedView = {
       async refreshFromCode() {
         const element = scroller.current;
-        if (!isOnScreen(element)) return;
+        if (!isOnScreen(element)) return false;
         element!.scrollTo?.({ top: 0, behavior: 'smooth' });
         setCodeRefresh('refreshing');
         await new Promise((r) => setTimeout(r, SCROLL_TO_TOP_MS));
+        // Gone meanwhile (its page closed): nothing is left to refresh.
+        if (!mounted.current) return true;
         try {
           await refreshRef.current();
         } finally {
           if (mounted.current) setCodeRefresh('complete');
           setTimeout(() => mounted.current && setCodeRefresh('idle'), REFRESH_COMPLETE_MS);
         }
+        return true;
       },
     };
     controller?.attach(view);

@@ -5,7 +5,8 @@ export {
   type PageFetch,
   type PageExtra,
 } from './PagedListNotifier';
-export { usePagedList } from './usePagedList';
+export { usePagedList, type PagedListOptions } from './usePagedList';
+export { pullOrRefresh, useRefreshOn } from './refreshOn';
 export {
   RefreshListView,
   RefreshController,

@@ -1,11 +1,42 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { Atom } from 'jotai';
 import { PagedListNotifier, type PageFetch } from './PagedListNotifier';
+import type { RefreshController } from './RefreshListView';
+import { pullOrRefresh, useRefreshOn } from './refreshOn';
+
+export interface PagedListOptions {
+  /**
+   * Atoms whose change refreshes the list from page 1: its own version atom (raised by `refreshList`
+   * from anywhere), the sign-in state… The list follows them while it is shown, covered or empty.
+   */
+  refreshOn?: readonly Atom<unknown>[];
+  /** The list view's controller: a refresh of a list on screen then shows as a pull. */
+  controller?: RefreshController;
+}
+
+const NO_SIGNALS: readonly Atom<unknown>[] = [];
 
 /**
  * A paged list owned by the calling component: made when it mounts (or when `key` changes, a list per
- * station for instance), loading page 1 at once, and dropped when it unmounts. `invalidate` starts over.
+ * station for instance), loading page 1 at once, and dropped when it unmounts. `invalidate` starts a
+ * new list (loading state); a change of an atom of `refreshOn` refreshes it in place (the old items
+ * stay until page 1 answers).
+ *
+ * How a list is added:
+ *   // state.ts of the feature: the list's version, for whoever must refresh it
+ *   export const stationLoadsVersion = listVersion();          // from '@/core/state'
+ *   // the list view
+ *   const controller = useRefreshController();
+ *   const list = usePagedList((page) => stationLoadsFetch(uuid, page), uuid, {
+ *     refreshOn: [stationLoadsVersion],
+ *     controller,
+ *   });
+ *   buildAsyncValueView(list.state, (items) => <RefreshListView controller={controller}
+ *     onRefresh={list.refresh} onLoad={list.loadMore} noMore={list.noMore}>…</RefreshListView>, …)
+ *   // anywhere else, after a change on the server
+ *   refreshList(stationLoadsVersion);
  */
-export function usePagedList<T>(fetch: PageFetch<T>, key?: unknown) {
+export function usePagedList<T>(fetch: PageFetch<T>, key?: unknown, options: PagedListOptions = {}) {
   const fetchRef = useRef(fetch);
   fetchRef.current = fetch;
   const [version, setVersion] = useState(0);
@@ -20,6 +51,8 @@ export function usePagedList<T>(fetch: PageFetch<T>, key?: unknown) {
     void notifier.refresh();
     return () => notifier.dispose();
   }, [notifier]);
+  const { refreshOn = NO_SIGNALS, controller } = options;
+  useRefreshOn(refreshOn, () => pullOrRefresh(controller, notifier.refresh));
   const state = useSyncExternalStore(notifier.subscribe, notifier.getState);
   return {
     state,

@@ -7,3 +7,4 @@ export {
   mainTabIndexProvider,
   memberStatusProvider,
 } from './user';
+export { listVersion, refreshList } from './listRefresh';

@@ -3,8 +3,8 @@ import { navigateToRoute } from '@/app_core_kit/navigator';
 import { errorText } from '@/core/api';
 import { StorageService } from '@/core/storage/StorageService';
 import { platform } from '@/platform';
-import { appStore } from '@/core/state';
-import { callRecordsVersionProvider } from '../recordsVersions';
+import { refreshList } from '@/core/state';
+import { callRecordsVersion } from '../recordsVersions';
 import { fetchLoadContacts, fetchLoadFeedbackSubmitted } from './api';
 import type { GateMap } from './callGate';
 import type { ContactRequest } from './contactShipper';
@@ -82,7 +82,7 @@ export async function placeCall(
       return;
     }
     invalidateCallCountLeft();
-    appStore.set(callRecordsVersionProvider, (v) => v + 1);
+    refreshList(callRecordsVersion);
     await dial(phone!);
     const ownStation = StorageService.currentUser()?.stationUuid ?? '';
     if (ownStation !== '' && ownStation === request.stationUuid) return;

@@ -18,8 +18,8 @@ import {
   vehicleLengthsFilterProvider,
 } from '../filters';
 import { CONSENT_CHECK_DELAY_MS, HomeTab } from './HomeTab';
-import { listenLatestList, retryLoadList } from './LatestLoadsView';
-import { listenNearbyList } from './NearbyLoadList';
+import { retryLoadList } from './LatestLoadsView';
+import { listenHomeList } from './listSlots';
 import { locateNearby, nearbyLocatingProvider } from './NearbyLoadsView';
 import {
   currentPlaceNameProvider,
@@ -125,67 +125,64 @@ describe('HomeTab', () => {
 });
 
 describe('list listeners', () => {
-  const controller = () => {
-    const c = new RefreshController();
-    vi.spyOn(c, 'callRefresh').mockResolvedValue();
-    return c;
+  /** A list whose view is on screen (`shown`) or not: the pull runs only when it is. */
+  const homeList = (shown: boolean) => {
+    const controller = new RefreshController();
+    const pull = vi.spyOn(controller, 'callRefresh').mockResolvedValue(shown);
+    const list = { invalidate: vi.fn(async () => true), refresh: vi.fn(async () => true) };
+    return { controller, pull, list };
   };
   const signIn = () => StorageService.saveUser({ uuid: 'u-1', phone: '13800138000' });
 
+  it.each([0, 1])('sub-tab %i: a return to it starts the list again; re-selecting it does not', (own) => {
+    const other = own === 0 ? 1 : 0;
+    appStore.set(homeSubTabProvider, own);
+    const { controller, list } = homeList(true);
+    const stop = listenHomeList(own, controller, list);
+    appStore.set(homeSubTabProvider, own);
+    expect(list.invalidate).not.toHaveBeenCalled();
+    appStore.set(homeSubTabProvider, other);
+    appStore.set(homeSubTabProvider, own);
+    expect(list.invalidate).toHaveBeenCalledOnce();
+    stop();
+    appStore.set(homeSubTabProvider, other);
+    appStore.set(homeSubTabProvider, own);
+    expect(list.invalidate).toHaveBeenCalledOnce();
+  });
+
   it.each([
-    ['latest', 0, listenLatestList],
-    ['nearby', 1, listenNearbyList],
-  ] as const)(
-    '%s: a return to its sub-tab starts the list again; re-selecting it does not',
-    (_n, own, listen) => {
-      const other = own === 0 ? 1 : 0;
-      appStore.set(homeSubTabProvider, own);
-      const invalidate = vi.fn();
-      const stop = listen(controller(), invalidate);
-      appStore.set(homeSubTabProvider, own);
-      expect(invalidate).not.toHaveBeenCalled();
-      appStore.set(homeSubTabProvider, other);
-      appStore.set(homeSubTabProvider, own);
-      expect(invalidate).toHaveBeenCalledOnce();
-      stop();
-      appStore.set(homeSubTabProvider, other);
-      appStore.set(homeSubTabProvider, own);
-      expect(invalidate).toHaveBeenCalledOnce();
+    ['on screen, as a pull', true, [1, 0]],
+    ['covered, quietly', false, [1, 1]],
+  ])(
+    'a sign-in or sign-out reloads the selected list %s, not the other one',
+    async (_n, shown, [pulls, refreshes]) => {
+      const [latest, nearby] = [homeList(shown), homeList(shown)];
+      const stops = [
+        listenHomeList(0, latest.controller, latest.list),
+        listenHomeList(1, nearby.controller, nearby.list),
+      ];
+      appStore.set(homeSubTabProvider, 0);
+      signIn();
+      await vi.waitFor(() => expect(latest.pull).toHaveBeenCalledTimes(pulls));
+      await vi.waitFor(() => expect(latest.list.refresh).toHaveBeenCalledTimes(refreshes));
+      StorageService.logout();
+      await vi.waitFor(() => expect(latest.pull).toHaveBeenCalledTimes(pulls * 2));
+      expect(nearby.pull).not.toHaveBeenCalled();
+      expect(nearby.list.refresh).not.toHaveBeenCalled();
+      stops.forEach((s) => s());
     },
   );
 
-  it.each([
-    ['a cargo filter', () => appStore.set(dizorTypesFilterProvider, ['猪']), [true, true]],
-    ['a vehicle length filter', () => appStore.set(vehicleLengthsFilterProvider, ['13米']), [true, true]],
-    ['the sign-in state', signIn, [true, true]],
-    [
-      'the sort order',
-      () => appStore.set(distanceOrderProvider, (v) => (v === 'time' ? 'distance' : 'time')),
-      [false, true],
-    ],
-    [
-      'a district filter (its chip pulls instead)',
-      () => appStore.set(originDistrictsFilterProvider, []),
-      [false, false],
-    ],
-  ])('a change of %s pulls the shown list only', (_n, change, [latest, nearby]) => {
-    const [l, n] = [controller(), controller()];
-    const stops = [listenLatestList(l, vi.fn()), listenNearbyList(n, vi.fn())];
-    appStore.set(homeSubTabProvider, 0);
-    change();
-    expect([l.callRefresh, n.callRefresh].map((f) => vi.mocked(f).mock.calls.length)).toEqual([
-      latest ? 1 : 0,
-      0,
-    ]);
-    appStore.set(homeSubTabProvider, 1);
-    vi.mocked(l.callRefresh).mockClear();
-    if (change === signIn) StorageService.logout();
-    else change();
-    expect([l.callRefresh, n.callRefresh].map((f) => vi.mocked(f).mock.calls.length)).toEqual([
-      0,
-      nearby ? 1 : 0,
-    ]);
-    stops.forEach((s) => s());
+  it('a filter change pulls nothing: the list it rebuilds already asks page 1', () => {
+    const { controller, pull, list } = homeList(true);
+    const stop = listenHomeList(0, controller, list);
+    appStore.set(dizorTypesFilterProvider, ['猪']);
+    appStore.set(vehicleLengthsFilterProvider, ['13米']);
+    appStore.set(distanceOrderProvider, 'distance');
+    appStore.set(originDistrictsFilterProvider, []);
+    expect(pull).not.toHaveBeenCalled();
+    expect(list.refresh).not.toHaveBeenCalled();
+    stop();
   });
 });
 
@@ -207,7 +204,7 @@ describe('retryLoadList', () => {
 
 describe('place name', () => {
   const controller = new RefreshController();
-  const pulled = vi.spyOn(controller, 'callRefresh').mockResolvedValue();
+  const pulled = vi.spyOn(controller, 'callRefresh').mockResolvedValue(true);
   beforeEach(() => pulled.mockClear());
 
   it.each([

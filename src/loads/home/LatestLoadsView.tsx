@@ -3,22 +3,17 @@ import { useAtomValue } from 'jotai';
 import { ThrottledTap } from '@/app_core_kit/components';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { useRefreshController, type RefreshController } from '@/app_core_kit/paged';
-import { appStore, isLoggedInProvider } from '@/core/state';
 import zhuangPicture from '@/assets/images/home-zhuang.png';
 import xiePicture from '@/assets/images/hong-xie.png';
 import arrowPicture from '@/assets/images/zhuangxie.png';
 import {
   destinationDistrictsFilterProvider,
-  dizorTypesFilterProvider,
   originDistrictsFilterProvider,
   pickDistrictFilter,
-  vehicleLengthsFilterProvider,
-  vehicleTypesFilterProvider,
 } from '../filters';
 import { useLatestLoads, type LoadListHandle } from '../lists';
-import { homeSubTabProvider } from './state';
 import { HomeLoadList } from './HomeLoadList';
-import { HomeListHeader, refreshHomeList, TrialBannerSlot } from './listSlots';
+import { HomeListHeader, listenHomeList, refreshHomeList, TrialBannerSlot } from './listSlots';
 import { markFirstCardShown } from './firstCardMark';
 import styles from './LatestLoadsView.module.css';
 
@@ -42,32 +37,6 @@ export async function pickFilterDistricts(isOrigin: boolean, controller: Refresh
   if (await pickDistrictFilter(isOrigin)) await controller.callRefresh();
 }
 
-/**
- * While 最新 is selected, a change of the sign-in state or of a cargo or vehicle filter pulls the list;
- * a return to 最新 from 附近 starts the list again at page 1.
- */
-export function listenLatestList(controller: RefreshController, invalidate: () => unknown): () => void {
-  let subTab = appStore.get(homeSubTabProvider);
-  const stops = [
-    appStore.sub(homeSubTabProvider, () => {
-      const next = appStore.get(homeSubTabProvider);
-      if (next === 0 && subTab !== 0) void invalidate();
-      subTab = next;
-    }),
-    ...[
-      isLoggedInProvider,
-      dizorTypesFilterProvider,
-      vehicleTypesFilterProvider,
-      vehicleLengthsFilterProvider,
-    ].map((watched) =>
-      appStore.sub(watched, () => {
-        if (appStore.get(homeSubTabProvider) === 0) void controller.callRefresh();
-      }),
-    ),
-  ];
-  return () => stops.forEach((stop) => stop());
-}
-
 function DistrictChip({ isOrigin, controller }: { isOrigin: boolean; controller: RefreshController }) {
   const districts = useAtomValue(
     isOrigin ? originDistrictsFilterProvider : destinationDistrictsFilterProvider,
@@ -89,8 +58,8 @@ function DistrictChip({ isOrigin, controller }: { isOrigin: boolean; controller:
 export function LatestLoadsView() {
   const controller = useRefreshController();
   const list = useLatestLoads();
-  const { invalidate } = list;
-  useEffect(() => listenLatestList(controller, invalidate), [controller, invalidate]);
+  const { invalidate, refresh } = list;
+  useEffect(() => listenHomeList(0, controller, { invalidate, refresh }), [controller, invalidate, refresh]);
   return (
     <div className={styles.view}>
       <div className={styles.districts}>

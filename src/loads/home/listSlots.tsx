@@ -1,8 +1,10 @@
 import { TrialExpiryBanner } from '@/membership';
-import { appStore } from '@/core/state';
+import { pullOrRefresh, type RefreshController } from '@/app_core_kit/paged';
+import { appStore, isLoggedInProvider } from '@/core/state';
 import { LoadListHeader, advertisementsProvider, loadAdvertisements } from '../banners';
 import { LoadFilterBar } from '../filters';
 import type { LoadListHandle } from '../lists';
+import { homeSubTabProvider } from './state';
 
 /** The first item of a home list: the home banner over the filter bar. */
 export function HomeListHeader({ isNearby }: { isNearby: boolean }) {
@@ -21,4 +23,30 @@ export function TrialBannerSlot() {
 export function refreshHomeList(list: Pick<LoadListHandle, 'refresh'>): Promise<boolean> {
   if (appStore.get(advertisementsProvider).size === 0) void loadAdvertisements();
   return list.refresh();
+}
+
+/**
+ * What a home list follows besides its filters (a filter change already makes a new list at page 1,
+ * so it asks nothing more here): a return to its sub-tab (`own`) starts the list again at page 1; a
+ * change of the sign-in state while its sub-tab is selected asks page 1 again, as a pull when the
+ * list is on screen and quietly when it is covered (the login page) or empty.
+ */
+export function listenHomeList(
+  own: number,
+  controller: RefreshController,
+  list: Pick<LoadListHandle, 'invalidate' | 'refresh'>,
+): () => void {
+  let subTab = appStore.get(homeSubTabProvider);
+  const stops = [
+    appStore.sub(homeSubTabProvider, () => {
+      const next = appStore.get(homeSubTabProvider);
+      if (next === own && subTab !== own) void list.invalidate();
+      subTab = next;
+    }),
+    appStore.sub(isLoggedInProvider, () => {
+      if (appStore.get(homeSubTabProvider) === own)
+        void pullOrRefresh(controller, () => refreshHomeList(list));
+    }),
+  ];
+  return () => stops.forEach((stop) => stop());
 }

@@ -1,4 +1,4 @@
-import { atom, type Atom } from 'jotai';
+import type { Atom } from 'jotai';
 import type { AsyncValue } from '@/app_core_kit/components';
 import { PagedListNotifier, type PageResult } from '@/app_core_kit/paged';
 import { appStore } from '@/core/state';
@@ -153,19 +153,4 @@ export class LoadListSource<F, T> {
     this.snapshot = notifier ? { state: notifier.state, noMore: notifier.noMore } : LOADING;
     this.listeners.forEach((l) => l());
   }
-}
-
-/** An atom of the list's state; watching the atom watches the list. */
-export function loadListAtom<F, T>(source: LoadListSource<F, T>): Atom<LoadListSnapshot<T>> {
-  const base = atom<LoadListSnapshot<T>>(source.getSnapshot());
-  base.onMount = (set) => {
-    const unsubscribe = source.subscribe(() => set(source.getSnapshot()));
-    const stop = source.watch();
-    set(source.getSnapshot());
-    return () => {
-      unsubscribe();
-      stop();
-    };
-  };
-  return atom((get) => get(base));
 }

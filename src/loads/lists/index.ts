@@ -1,14 +1,12 @@
 export {
-  latestLoadsProvider,
   latestLoadsSource,
-  nearbyLoadsProvider,
   nearbyLoadsSource,
   primeLatestLoads,
   useLatestLoads,
   useNearbyLoads,
   type LoadListHandle,
 } from './state';
-export { LoadListSource, loadListAtom, type LoadListSnapshot } from './LoadListSource';
+export { LoadListSource, type LoadListSnapshot } from './LoadListSource';
 export {
   districtCodes,
   joinedFilter,

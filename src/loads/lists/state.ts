@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { Load } from '@/core/load';
-import { LoadListSource, loadListAtom, type LoadListSnapshot } from './LoadListSource';
+import { LoadListSource, type LoadListSnapshot } from './LoadListSource';
 import {
   latestLoadFiltersAtom,
   latestLoadsFetch,
@@ -24,10 +24,6 @@ export const nearbyLoadsSource = new LoadListSource<NearbyLoadFilters, Load>(
 
 /** Start-up: the first page of the list the home tab opens on, asked before the tab is built. */
 export const primeLatestLoads = (): void => latestLoadsSource.prime();
-
-/** The latest list's state; watching it makes the list (page 1 at once), leaving it drops the list. */
-export const latestLoadsProvider = loadListAtom(latestLoadsSource);
-export const nearbyLoadsProvider = loadListAtom(nearbyLoadsSource);
 
 export interface LoadListHandle extends LoadListSnapshot<Load> {
   /** Pull to refresh: page 1, replacing the items; answers whether the list is complete. */

@@ -9,8 +9,8 @@ import { fixtureServer, startTestApp } from '@/test/appHarness';
 import { AppRoute, NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { StorageKeys } from '@/core/storage/keys';
 import { setContactShipperFlow, type ContactRequest } from '../contact/contactShipper';
-import { refreshBrowseRecordsHook, refreshCallRecordsHook } from './refreshHooks';
-import { callRecordsProvider } from './state';
+import { refreshList } from '@/core/state';
+import { browseRecordsVersion, callRecordsVersion } from '../recordsVersions';
 import { RecordsTab } from './RecordsTab';
 
 fixtureServer();
@@ -101,7 +101,7 @@ describe('records tab', () => {
       message: '记录读取失败',
       times: 2,
     });
-    act(() => callRecordsProvider.invalidate());
+    act(() => refreshList(callRecordsVersion));
     expect(await screen.findByText('记录读取失败')).toBeInTheDocument();
     addActionLog(DEMO_USER_UUID, 'call_load', fixtureData().loads[0].uuid);
     // The retry's own extra page-1 request takes the second switched failure; the list loads anew.
@@ -121,14 +121,16 @@ describe('records tab', () => {
     expect(logRequests('browse_load')).toHaveLength(1);
   });
 
-  it('sets the refresh hooks while shown and clears them when it goes', async () => {
+  it('a refresh from elsewhere reaches the empty list under a covering page', async () => {
     const { nav } = await openTab();
     await screen.findByText('暂无找货记录');
-    expect(refreshBrowseRecordsHook).toBeTypeOf('function');
-    expect(refreshCallRecordsHook).toBeTypeOf('function');
-    act(() => nav.routes.forEach((r) => nav.remove(r)));
-    expect(refreshBrowseRecordsHook).toBeUndefined();
-    expect(refreshCallRecordsHook).toBeUndefined();
     act(() => void navigateToRoute('/login'));
+    const load = fixtureData().loads[0];
+    addActionLog(DEMO_USER_UUID, 'browse_load', load.uuid);
+    act(() => refreshList(browseRecordsVersion));
+    await vi.waitFor(() => expect(logRequests('browse_load')).toHaveLength(2));
+    act(() => nav.pop());
+    expect(await screen.findByTestId('load-card')).toHaveAttribute('data-uuid', load.uuid);
+    expect(screen.queryByText('暂无找货记录')).not.toBeInTheDocument();
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { useAtomValue } from 'jotai';
+import { useState, type ReactNode } from 'react';
+import { useAtomValue, type PrimitiveAtom } from 'jotai';
 import {
   CommonAppBar,
   CoreKitImage,
@@ -13,66 +13,36 @@ import {
 import { isListEmpty } from '@/app_core_kit/format';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
-import { RefreshListView, useRefreshController } from '@/app_core_kit/paged';
-import { appStore, isLoggedInProvider } from '@/core/state';
+import { RefreshListView, usePagedList, useRefreshController, type PageResult } from '@/app_core_kit/paged';
+import { appStore, isLoggedInProvider, refreshList } from '@/core/state';
 import type { Load } from '@/core/load';
 import { EmptyLoadsView, LoadCard, OffShelfStamp } from '../components';
 import { contactShipper } from '../contact/contactShipper';
-import {
-  refreshBrowseRecordsHook,
-  refreshCallRecordsHook,
-  setRefreshBrowseRecordsHook,
-  setRefreshCallRecordsHook,
-} from './refreshHooks';
-import {
-  browseRecordsProvider,
-  callRecordsProvider,
-  useRecordsList,
-  type RecordsListProvider,
-} from './state';
+import { browseRecordsFetch, callRecordsFetch } from './api';
+import { browseRecordsVersion, callRecordsVersion } from '../recordsVersions';
 import styles from './RecordsTab.module.css';
 import { Routes } from '@/app_core_kit/routes';
 
 const AVATAR_PLACEHOLDER = 'assets/images/avator_login.png';
 
-type Hook = (() => void) | undefined;
-
 interface RecordsViewSetup {
-  provider: RecordsListProvider;
+  fetch: (page: number) => Promise<PageResult<Load>>;
+  version: PrimitiveAtom<number>;
   emptyMessage: string;
-  /** Reads the hook that is set now, so a view clears it only while it is still its own. */
-  currentHook: () => Hook;
-  setHook: (hook: Hook) => void;
   noMoreText?: string;
   renderRows: (loads: Load[]) => ReactNode;
 }
 
-/** One records list: its own refresh controller, the refresh hook set while it is shown, its states. */
-function RecordsListView({
-  provider,
-  emptyMessage,
-  currentHook,
-  setHook,
-  noMoreText,
-  renderRows,
-}: RecordsViewSetup) {
-  const list = useRecordsList(provider);
+/** One records list: its own refresh controller, refreshed whenever its version is raised. */
+function RecordsListView({ fetch, version, emptyMessage, noMoreText, renderRows }: RecordsViewSetup) {
   const controller = useRefreshController();
-  useEffect(() => {
-    // Run after the current tap: the main frame calls the hooks just before it shows this tab, and
-    // a list refreshes from code only while it is on screen.
-    const hook = () => void setTimeout(() => void controller.callRefresh(), 0);
-    setHook(hook);
-    return () => {
-      if (currentHook() === hook) setHook(undefined);
-    };
-  }, [controller, currentHook, setHook]);
+  const list = usePagedList<Load>(fetch, undefined, { refreshOn: [version], controller });
 
   const retry = async () => {
     showLoading();
     try {
       list.invalidate();
-      await provider.fetch(1);
+      await fetch(1);
     } catch {
       // The list shows what its own reload reached.
     } finally {
@@ -112,10 +82,9 @@ function RecordsListView({
 export function BrowseRecordsView() {
   return (
     <RecordsListView
-      provider={browseRecordsProvider}
+      fetch={browseRecordsFetch}
+      version={browseRecordsVersion}
       emptyMessage="暂无找货记录"
-      currentHook={() => refreshBrowseRecordsHook}
-      setHook={setRefreshBrowseRecordsHook}
       noMoreText=""
       renderRows={(loads) => (
         <div className={styles.browseRows}>
@@ -189,10 +158,9 @@ export function CallRecordRow({ load }: { load: Load }) {
 export function CallRecordsView() {
   return (
     <RecordsListView
-      provider={callRecordsProvider}
+      fetch={callRecordsFetch}
+      version={callRecordsVersion}
       emptyMessage="暂无通话记录"
-      currentHook={() => refreshCallRecordsHook}
-      setHook={setRefreshCallRecordsHook}
       renderRows={(loads) => (
         <div className={styles.callRows}>
           {loads.map((load) => (
@@ -205,8 +173,8 @@ export function CallRecordsView() {
 }
 
 const SWITCHES = [
-  { label: '找货', hook: () => refreshBrowseRecordsHook },
-  { label: '通话', hook: () => refreshCallRecordsHook },
+  { label: '找货', version: browseRecordsVersion },
+  { label: '通话', version: callRecordsVersion },
 ] as const;
 
 /** The main frame's third tab "通话记录": browse and call records, or the sign-in prompt. */
@@ -229,7 +197,7 @@ export function RecordsTab() {
                   aria-selected={selected}
                   className={`${styles.switch} ${selected ? styles.switchSelected : ''}`}
                   onTap={() => {
-                    item.hook()?.();
+                    refreshList(item.version);
                     setRecordsTabIndex(index);
                   }}
                 >

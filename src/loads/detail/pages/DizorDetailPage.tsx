@@ -18,7 +18,7 @@ import { NavigationService, navigateToRoute, useRouteAware } from '@/app_core_ki
 import { showToast } from '@/app_core_kit/toast';
 import type { Load, StationSummary } from '@/core/load';
 import { getPosition, refreshLocationHourly } from '@/core/location';
-import { appStore, currentUserProvider } from '@/core/state';
+import { appStore, currentUserProvider, refreshList } from '@/core/state';
 import { StorageService } from '@/core/storage/StorageService';
 import { AuthStatus } from '@/core/user';
 import { ShareSheet } from '@/membership';
@@ -30,7 +30,7 @@ import plusIcon from '@/assets/images/station-profile/plus.png';
 import arrowRight from '@/assets/images/station-profile/arrow-right.png';
 import { AdBannerCarousel, loadDetailBannersProvider, useScreenWidth } from '../../banners';
 import { contactShipper } from '../../contact/contactShipper';
-import { refreshBrowseRecordsHook } from '../../records/refreshHooks';
+import { browseRecordsVersion } from '../../recordsVersions';
 import { bookedLoadsVersionProvider, isLoadBookedLocally, viewedLoadsVersionProvider } from '../../marks';
 import { fetchLoadDistance } from '../api';
 import {
@@ -155,7 +155,7 @@ export function DizorDetailPage({
       void refreshDistanceIfPermitted();
     });
     const records = setTimeout(() => {
-      if (mounted.current) refreshBrowseRecordsHook?.();
+      if (mounted.current) refreshList(browseRecordsVersion);
     }, BROWSE_RECORDS_DELAY_MS);
     return () => {
       cancelAnimationFrame(frame);

@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import { test, expect, control, switchFailure } from './fixtures';
+import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
+import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
+
+const consented = { 'com.dizor.privacy.agreed': 'true' };
+const signedIn = {
+  ...consented,
+  'com.dizor.token': DEMO_TOKEN,
+  'com.dizor.userinfo': JSON.stringify(demoUser()),
+};
+
+const queryOf = (r: { search: string }) => Object.fromEntries(new URLSearchParams(r.search));
+const loadRequests = (order: 'time' | 'distance') =>
+  control.requests.filter((r) => r.path === '/customer/loads' && queryOf(r).order_by === order);
+const browseRequests = () =>
+  control.requests.filter((r) => r.path === '/customer/user-action-logs' && r.search.includes('browse_load'));
+
+const tabBar = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label }).click();
+const pane = (page: Page, name: 'latest-pane' | 'nearby-pane') => page.getByTestId(name);
+const detail = (page: Page) => page.locator('[data-route="/dizorDetail"]');
+
+/** Opens the detail of the n-th card of 最新 and comes back; answers the load's uuid. */
+async function browseLatestCard(page: Page, index: number): Promise<string> {
+  const card = pane(page, 'latest-pane').getByTestId('load-card').nth(index);
+  const uuid = (await card.getAttribute('data-uuid'))!;
+  const before = browseRequests().length;
+  await card.getByTestId('load-origin').click();
+  await expect(detail(page)).toBeVisible();
+  // A second after the detail opens the browse list is asked again, under the covering page.
+  await expect.poll(() => browseRequests().length, { timeout: 4000 }).toBeGreaterThan(before);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(detail(page)).toHaveCount(0);
+  return uuid;
+}
+
+test.describe('lists stay fresh', () => {
+  test('the browse records follow the loads opened, from empty and in order', async ({ app, page }) => {
+    await app.open({ storage: signedIn });
+    await expect(pane(page, 'latest-pane').getByTestId('load-card').first()).toBeVisible();
+    await tabBar(page, '通话记录');
+    const records = page.getByTestId('records-tab');
+    await expect(records.getByText('暂无找货记录')).toBeVisible();
+
+    await tabBar(page, '今日货源');
+    const first = await browseLatestCard(page, 0);
+    await tabBar(page, '通话记录');
+    await expect(records.getByTestId('load-card')).toHaveCount(1);
+    await expect(records.getByTestId('load-card')).toHaveAttribute('data-uuid', first);
+
+    await tabBar(page, '今日货源');
+    const second = await browseLatestCard(page, 1);
+    await tabBar(page, '通话记录');
+    await expect
+      .poll(() =>
+        records
+          .getByTestId('load-card')
+          .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-uuid'))),
+      )
+      .toEqual([second, first]);
+  });
+
+  test('signing in and out reloads page 1 of the shown home list, also under the login page', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ storage: consented });
+    await expect(pane(page, 'latest-pane').getByTestId('load-card').first()).toBeVisible();
+    const asked = loadRequests('time').length;
+    const tokenOf = (r: { headers: Record<string, string> }) => r.headers['auth-token'] ?? '';
+
+    // 去联系 on a card asks for a sign-in first.
+    await pane(page, 'latest-pane').getByRole('button', { name: '去联系' }).first().click();
+    const login = page.getByTestId('login-page');
+    await expect(login).toBeVisible();
+    await login.getByLabel('手机号').pressSequentially(DEMO_DRIVER.phone);
+    await login.getByRole('checkbox', { name: '同意隐私政策及用户协议' }).click();
+    await login.getByTestId('sms-code-button').click();
+    await login.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
+    await login.getByText('登录', { exact: true }).click();
+    // The list behind the login page asks page 1 again, now with the new session's token.
+    await expect.poll(() => loadRequests('time').length).toBeGreaterThan(asked);
+    const again = loadRequests('time').at(-1)!;
+    expect(queryOf(again).page_index).toBe('1');
+    expect(tokenOf(again)).not.toBe('');
+
+    // Signed out by the server's answer to another request: the list follows again.
+    const beforeOut = loadRequests('time').length;
+    switchFailure({ path: '/customer/user/me', kind: 'error-code', errorCode: 1005, times: 1 });
+    await page.evaluate(() => window.__lzApp!.api.get('/customer/user/me').catch(() => undefined));
+    await expect.poll(() => page.evaluate(() => window.__lzApp!.session().loggedIn)).toBe(false);
+    await expect.poll(() => loadRequests('time').length).toBeGreaterThan(beforeOut);
+    expect(queryOf(loadRequests('time').at(-1)!).page_index).toBe('1');
+  });
+
+  for (const [name, paneName, order, tab] of [
+    ['最新', 'latest-pane', 'time', null],
+    ['附近', 'nearby-pane', 'distance', '附近'],
+  ] as const) {
+    test(`one filter confirmation on ${name} asks page 1 once`, async ({ app, page }) => {
+      await app.open({
+        storage: consented,
+        fakes: {
+          permissions: { location: 'granted', locationWhenInUse: 'granted' },
+          geolocation: { position: { latitude: 34.7466, longitude: 113.6254 } },
+        },
+      });
+      if (tab) await page.getByRole('tab', { name: tab }).click();
+      const list = pane(page, paneName);
+      await expect(list.getByTestId('load-card').first()).toBeVisible();
+      // Let every start-up and sub-tab request settle first.
+      await page.waitForTimeout(1500);
+      const before = loadRequests(order).length;
+      await list.getByRole('button', { name: '猪,牛,羊' }).click();
+      const sheet = page.getByTestId('load-filter-sheet');
+      await sheet.getByText('牛', { exact: true }).click();
+      if (tab) await sheet.getByText('距离', { exact: true }).click();
+      await sheet.getByRole('button', { name: '确定' }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(list.getByRole('button', { name: '猪,羊' })).toBeVisible();
+      await expect.poll(() => loadRequests(order).length).toBeGreaterThan(before);
+      // Whatever pull animation follows has run its course.
+      await page.waitForTimeout(1500);
+      const sent = loadRequests(order).slice(before);
+      expect(sent.map((r) => queryOf(r).dizor_type_list)).toEqual(['猪,羊']);
+      expect(queryOf(sent[0]).page_index).toBe('1');
+      if (tab) expect(queryOf(sent[0]).distance_order_by).toBe('distance');
+    });
+  }
+});
