@@ -16,6 +16,7 @@ import { contactHandlers } from './contact';
 import { shareHandlers } from './share';
 import { loadDetailHandlers } from './loadDetail';
 import { stationHandlers } from './stations';
+import { pushHandlers } from './push';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -37,4 +38,5 @@ export const handlers: RequestHandler[] = [
   ...shareHandlers,
   ...loadDetailHandlers,
   ...stationHandlers,
+  ...pushHandlers,
 ];

@@ -8,7 +8,14 @@ import { initAnalyticsOnce } from '@/core/analytics';
 import { ShareSheet, shareRegistrationPoster, subscribeShareResults } from '@/membership';
 import { setBannerShareHandler } from '@/loads';
 import { platform } from '@/platform';
-import { primeLatestLoads } from '@/loads';
+import {
+  clearPushNotificationsIfSetUp,
+  primeLatestLoads,
+  reportPushRegistrationIdIfSetUp,
+  setClearPushNotificationsHook,
+  setUpPushLazily,
+} from '@/loads';
+import { setPushRegistrationReporter, setPushSetUp } from '@/core/privacy/pushHook';
 import { AppRoot, startApiClientSetUp } from './AppRoot';
 
 /** The store's files live in a directory of their own. */
@@ -36,6 +43,10 @@ export async function startApp(mount: (root: ReactElement) => void): Promise<voi
     if (request.kind === 'registrationPoster') void shareRegistrationPoster(context);
     else void ShareSheet({ path: request.path });
   });
+  // Push comes with the consent flow, sign-in and the frame's return to the foreground.
+  setPushSetUp(() => void setUpPushLazily());
+  setPushRegistrationReporter(reportPushRegistrationIdIfSetUp);
+  setClearPushNotificationsHook(clearPushNotificationsIfSetUp);
   configureEnvironment();
   await bootstrapDeviceInfo(() => undefined);
   initAnalyticsOnce();

@@ -18,5 +18,7 @@ export const settings = {
   tencentStoreUrl: env.VITE_TENCENT_STORE_URL || 'https://sj.qq.com/appdetail/com.zorvatbelmo.dizor',
   /** The service's mini-program id, which share cards open. */
   weChatMiniProgramId: env.VITE_WECHAT_MINI_PROGRAM_ID || 'gh_0000000000000',
+  /** The push service's application key: 24 lower-case hexadecimal digits issued by the service. */
+  pushAppKey: env.VITE_PUSH_APP_KEY || '000000000000000000000000',
   isDevelopment: import.meta.env.DEV,
 };

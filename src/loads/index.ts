@@ -13,6 +13,11 @@ export { RecordsTab } from './records/RecordsTab';
 export { refreshRecordsLists } from './recordsVersions';
 export { primeLatestLoads } from './lists';
 export { setBannerShareHandler } from './banners';
+export {
+  clearPushNotificationsIfSetUp,
+  reportPushRegistrationIdIfSetUp,
+  setUpPushLazily,
+} from './push/entry';
 
 // For the other features' screens.
 export { contactShipper, type ContactRequest } from './contact/contactShipper';

@@ -17,6 +17,7 @@ import { FakeImageCompression } from './imageCompression/fake';
 import { FakeLinkOpener } from './linkOpener/fake';
 import { FakeDialer } from './dialer/fake';
 import { FakeCamera } from './camera/fake';
+import { FakePush } from './push/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
 export function createFakePlatform() {
@@ -42,6 +43,7 @@ export function createFakePlatform() {
     linkOpener: new FakeLinkOpener(),
     dialer: new FakeDialer(),
     camera: new FakeCamera(localFiles),
+    push: new FakePush(),
   } satisfies Platform;
 }
 

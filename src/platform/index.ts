@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { OrientationPort } from './orientation/types';
 import type { SystemBarsPort } from './systemBars/types';
 import type { KeyValuePort } from './keyValue/types';
@@ -16,6 +17,7 @@ import type { ImageCompressionPort } from './imageCompression/types';
 import type { LinkOpenerPort } from './linkOpener/types';
 import type { DialerPort } from './dialer/types';
 import type { CameraPort } from './camera/types';
+import type { PushPort } from './push/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
 import { webKeyValue } from './keyValue/web';
@@ -34,6 +36,8 @@ import { webImageCompression } from './imageCompression/web';
 import { webLinkOpener } from './linkOpener/web';
 import { webDialer } from './dialer/web';
 import { webCamera } from './camera/web';
+import { webPush } from './push/web';
+import { nativePush } from './push/native';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -57,6 +61,7 @@ export interface Platform {
   linkOpener: LinkOpenerPort;
   dialer: DialerPort;
   camera: CameraPort;
+  push: PushPort;
 }
 
 let current: Platform | null = null;
@@ -92,6 +97,8 @@ export function createWebPlatform(): Platform {
     linkOpener: webLinkOpener,
     dialer: webDialer,
     camera: webCamera,
+    // The push client exists only in the shell.
+    push: Capacitor.isNativePlatform() ? nativePush() : webPush,
   };
 }
 
@@ -113,6 +120,8 @@ export { isOffline } from './network/types';
 export type * from './imageCompression/types';
 export type * from './dialer/types';
 export type * from './camera/types';
+export type * from './push/types';
+export { PUSH_EVENT_NAMES, PUSH_EXTRAS_CHANNEL } from './push/types';
 export { IMAGE_COMPRESS_CHANNEL } from './imageCompression/types';
 export type * from './linkOpener/types';
 export { isAllowed } from './permissions/types';

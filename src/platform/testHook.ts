@@ -24,11 +24,17 @@ export function installE2ePlatform(): void {
   installPlatform(testPlatform);
 }
 
-/** Start states that must hold before the app's first reads: permission statuses, the position fix. */
+/**
+ * Start states that must hold before the app's first reads: permission statuses, the position fix,
+ * the push extras of a notification that started the app.
+ */
 function applyFakeConfig(fakes: FakePlatform, config: Record<string, unknown>): void {
   const permissions = config.permissions as FakePlatform['permissions']['statuses'] | undefined;
   if (permissions) Object.assign(fakes.permissions.statuses, permissions);
   const geolocation = config.geolocation as Partial<FakePlatform['geolocation']> | undefined;
   if (geolocation?.mode) fakes.geolocation.mode = geolocation.mode;
   if (geolocation?.position) fakes.geolocation.position = geolocation.position;
+  const push = config.push as { launchExtras?: unknown; registrationId?: string } | undefined;
+  if (push?.launchExtras !== undefined) fakes.push.launchExtras = push.launchExtras;
+  if (push?.registrationId !== undefined) fakes.push.registrationId = push.registrationId;
 }

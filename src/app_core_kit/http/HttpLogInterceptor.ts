@@ -2,6 +2,7 @@ import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axio
 import type { HttpInterceptor } from './ApiClient';
 import { MASK, isSecretKey, isTokenPath, maskSecrets } from './secrets';
 import { isJsonObject, textForm } from './textForm';
+import { isDebugLogEnabled, printDebugLine } from '../log/debugLog';
 
 type LogMap = Record<string, string | number>;
 
@@ -54,8 +55,8 @@ export class HttpLogInterceptor implements HttpInterceptor {
   private readonly print: (line: string) => void;
 
   constructor(options: { enabled?: boolean; print?: (line: string) => void } = {}) {
-    this.enabled = options.enabled ?? import.meta.env.DEV;
-    this.print = options.print ?? ((line) => console.debug(line));
+    this.enabled = options.enabled ?? isDebugLogEnabled();
+    this.print = options.print ?? printDebugLine;
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

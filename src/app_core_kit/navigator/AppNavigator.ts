@@ -1,8 +1,20 @@
+import type { ReactNode } from 'react';
 import type { AppRoute, NavigatorObserver } from './types';
+
+/** Something drawn over every route (an in-app banner), not a route itself: back never closes it. */
+export interface OverlayEntry {
+  readonly id: number;
+  readonly build: () => ReactNode;
+  /** Takes the entry off the overlay; a second call does nothing. */
+  remove(): void;
+}
+
+let nextOverlayId = 1;
 
 /** The one stack of routes. Plain TypeScript; the React view renders it and listens for changes. */
 export class AppNavigator {
   private stack: AppRoute[] = [];
+  private overlay: OverlayEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
@@ -84,6 +96,26 @@ export class AppNavigator {
   /** Pops until `test` holds for the top route; never closes the last one. */
   popUntil(test: (route: AppRoute) => boolean): void {
     while (this.canPop() && this.top && !test(this.top)) this.pop();
+  }
+
+  get overlayEntries(): readonly OverlayEntry[] {
+    return this.overlay;
+  }
+
+  /** Adds an entry on top of the overlay. */
+  insertOverlay(build: () => ReactNode): OverlayEntry {
+    const entry: OverlayEntry = {
+      id: nextOverlayId++,
+      build,
+      remove: () => {
+        if (!this.overlay.includes(entry)) return;
+        this.overlay = this.overlay.filter((e) => e !== entry);
+        this.changed();
+      },
+    };
+    this.overlay = [...this.overlay, entry];
+    this.changed();
+    return entry;
   }
 
   subscribe(listener: () => void): () => void {

@@ -1,4 +1,4 @@
-import { Suspense, createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, Suspense, createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator } from './AppNavigator';
 import { NavigationService, generateRoute } from './router';
 import { appRouteObserver, type RouteAware } from './routeObserver';
@@ -126,6 +126,13 @@ export function NavigatorView({
           onTop={index === routes.length - 1}
         />
       ))}
+      {nav.overlayEntries.length > 0 ? (
+        <div className={styles.overlay}>
+          {nav.overlayEntries.map((entry) => (
+            <Fragment key={entry.id}>{entry.build()}</Fragment>
+          ))}
+        </div>
+      ) : null}
     </div>
   );
 }

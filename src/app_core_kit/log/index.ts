@@ -1,0 +1,1 @@
+export { debugLog, isDebugLogEnabled, printDebugLine, setDebugLogForTests } from './debugLog';
