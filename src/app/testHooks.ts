@@ -6,6 +6,7 @@ import { StorageService } from '@/core/storage/StorageService';
 import { appStore } from '@/core/state/appStore';
 import { isLoggedInProvider, memberStatusProvider } from '@/core/state/user';
 import { appConfig } from '@/core/config';
+import { setUpPush } from '@/core/privacy/pushHook';
 import { KitDemoPage } from './testKitDemo';
 import { listsTestHooks, type ListsTestHooks } from './listsTestHooks';
 import { installBannerTestHooks } from './testBanners';
@@ -18,6 +19,10 @@ declare global {
     __lzApp?: {
       navigate: (name: string, args?: unknown) => void;
       routeNames: () => (string | undefined)[];
+      /** The stack's routes with the arguments each was opened with. */
+      routeArgs: () => { name: string | undefined; arguments: unknown }[];
+      /** The consent flow's push set-up, as often as a test likes. */
+      setUpPush: () => void;
       /** Requests through the app's own configured client. */
       api: ApiServiceType;
       /** The client is set up and the root's navigator is mounted (start-up sets up the client earlier). */
@@ -46,6 +51,12 @@ export function installAppTestHooks(): void {
   window.__lzApp = {
     navigate: (name, args) => void navigateToRoute(name, args),
     routeNames: () => NavigationService.navigatorKey.current?.routes.map((r) => r.name) ?? [],
+    routeArgs: () =>
+      NavigationService.navigatorKey.current?.routes.map((r) => ({
+        name: r.name,
+        arguments: r.settings.arguments,
+      })) ?? [],
+    setUpPush,
     api: ApiService,
     apiReady: () => !ApiClient.logEnabled && NavigationService.navigatorKey.current !== null,
     session: () => {

@@ -70,8 +70,8 @@ export function PushBanner({ type, origin, destination, distance, onTap, onDismi
   const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
     if (!d) return;
-    const dt = e.timeStamp - d.lastTime;
-    if (dt > 0) d.velocity = (e.clientY - d.lastY) / dt;
+    // Events can share a time stamp; the direction is what counts.
+    d.velocity = (e.clientY - d.lastY) / Math.max(e.timeStamp - d.lastTime, 1);
     d.lastY = e.clientY;
     d.lastTime = e.timeStamp;
     if (Math.abs(e.clientY - d.startY) > DRAG_SLOP_PX) d.moved = true;
