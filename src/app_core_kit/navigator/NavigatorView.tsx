@@ -1,4 +1,12 @@
-import { Fragment, Suspense, createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Fragment,
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { AppNavigator } from './AppNavigator';
 import { NavigationService, generateRoute } from './router';
 import { appRouteObserver, type RouteAware } from './routeObserver';
