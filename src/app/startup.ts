@@ -12,9 +12,9 @@ import {
   clearPushNotificationsIfSetUp,
   primeLatestLoads,
   reportPushRegistrationIdIfSetUp,
-  setClearPushNotificationsHook,
   setUpPushLazily,
 } from '@/loads';
+import { setClearPushNotificationsHook } from './main/mainTab';
 import { setPushRegistrationReporter, setPushSetUp } from '@/core/privacy/pushHook';
 import { AppRoot, startApiClientSetUp } from './AppRoot';
 

@@ -17,7 +17,7 @@ import {
   requireParams,
   requiredText,
 } from '@/app_core_kit/navigator';
-import { dizorDetailRoute } from '../detail';
+import { detailRoutes } from '../detail';
 import { resetPushLifecycleForTests } from './lifecycle';
 import {
   clearPushNotifications,
@@ -49,7 +49,7 @@ async function start(entries: Record<string, string> = signedIn) {
   nav = new AppNavigator([new PageTimeObserver()]);
   NavigationService.navigatorKey.current = nav;
   const router = NavigationService.router;
-  router.define('/dizorDetail', dizorDetailRoute);
+  detailRoutes.forEach((entry) => router.define(entry.name, entry));
   // The two other targets as the route table reads them.
   router.define('/noticeDetail', {
     buildPage: (p) => (optionalText(requireParams(p), 'broadcast_message_uuid'), null),

@@ -1,4 +1,5 @@
 import { navigateToRoute } from '@/app_core_kit/navigator';
+import { Routes } from '@/app_core_kit/routes';
 import { debugLog } from '@/app_core_kit/log';
 import { errorText } from '@/core/api';
 import { fetchRouteSubscriptionByDistHash } from './api';
@@ -27,6 +28,7 @@ function idArgument(extras: PushExtras, key: string): unknown {
   return typeof value === 'number' || typeof value === 'bigint' ? String(value) : value;
 }
 
+// Arguments from outside are checked by the route's readers, so the name is taken as any text.
 interface RouteTarget {
   name: string;
   args: Record<string, unknown>;
@@ -41,12 +43,12 @@ function pushTarget(extras: PushExtras): PushTarget {
   const messageUuid = pushText(extras, 'broadcast_message_uuid');
   const isLoadType = type === PushTargetType.nearbyLoad || type === PushTargetType.routeSubscription;
   if (isLoadType && loadUuid !== undefined) {
-    return { name: '/dizorDetail', args: { uuid: idArgument(extras, 'load_uuid') } };
+    return { name: Routes.dizorDetail, args: { uuid: idArgument(extras, 'load_uuid') } };
   }
   if (type === PushTargetType.routeSubscription && distHash !== undefined) return { distHash };
   if (type === PushTargetType.broadcastMessage && messageUuid !== undefined) {
     return {
-      name: '/noticeDetail',
+      name: Routes.noticeDetail,
       args: { broadcast_message_uuid: idArgument(extras, 'broadcast_message_uuid') },
     };
   }
@@ -58,7 +60,7 @@ async function routeOfDistHash(distHash: string): Promise<RouteTarget | null> {
   try {
     const route = await fetchRouteSubscriptionByDistHash(distHash);
     return {
-      name: '/subscribeLineDetail',
+      name: Routes.subscribeLineDetail,
       args: {
         uuidStr: `${route.originCode},${route.destinationCode}`,
         title: `${route.originText}-${route.destinationText}`,
