@@ -119,13 +119,41 @@ class StorageServiceImpl {
   // --- signed-in user -----------------------------------------------------------------------------
 
   private cachedUser: UserProfile | undefined;
+  /** A counter that orders saves and refresh requests of the user within this run. */
+  private userClock = 0;
+  /** The moment on `userClock` that the stored user reflects. */
+  private userAsOf = 0;
+
+  /**
+   * A refresh of the user takes this before it asks the server; `saveUserAsOf` with it saves the answer
+   * only if no save came after that moment.
+   */
+  beginUserRefresh(): number {
+    return ++this.userClock;
+  }
 
   /**
    * Parses `map` first: a rejected profile throws to the caller and nothing is stored. The raw map is
    * stored exactly as received, so later versions can read keys this one ignores.
    */
   saveUser(map: JsonMap): UserProfile {
+    return this.storeUser(map, ++this.userClock);
+  }
+
+  /**
+   * Saves a server answer whose request began at `asOf` (from `beginUserRefresh`); answers to requests
+   * that began before the last save are dropped, so a late answer cannot bring back an older nickname
+   * or avatar. Answers whether it was saved.
+   */
+  saveUserAsOf(map: JsonMap, asOf: number): boolean {
+    if (asOf < this.userAsOf) return false;
+    this.storeUser(map, asOf);
+    return true;
+  }
+
+  private storeUser(map: JsonMap, asOf: number): UserProfile {
     const user = UserProfile.fromJson(map);
+    this.userAsOf = asOf;
     this.cachedUser = user;
     this.setString(StorageKeys.userInfo, JSON.stringify(map));
     invalidateSignInProviders();
@@ -158,6 +186,7 @@ class StorageServiceImpl {
     this.remove(StorageKeys.userInfo);
     this.cachedUser = undefined;
     this.cachedToken = undefined;
+    this.userAsOf = ++this.userClock;
     ApiClient.removeHeader('Auth-Token');
     invalidateSignInProviders();
   }
