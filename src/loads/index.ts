@@ -38,7 +38,7 @@ export {
   markLoadBookedLocally,
   viewedLoadsVersionProvider,
 } from './marks';
-export { LoadListHeader } from './banners';
+export { AdBannerCarousel, LoadListHeader, meBannersProvider, useScreenWidth } from './banners';
 
 // The test bundle's list hooks drive the filter bar's pickers and sheet.
 export {

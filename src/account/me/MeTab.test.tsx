@@ -1,0 +1,133 @@
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { control } from '../../../fixture-api/control';
+import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
+import { fixtureServer, startTestServices } from '@/test/appHarness';
+import {
+  AppNavigator,
+  NavigationService,
+  NavigatorView,
+  PageTimeObserver,
+  generateRoute,
+  pageTimeCallback,
+} from '@/app_core_kit/navigator';
+import { appStore, mainTabIndexProvider } from '@/core/state';
+import { StorageKeys } from '@/core/storage/keys';
+import { MeTab } from './MeTab';
+
+const unread = vi.hoisted(() => ({ count: 0, calls: 0 }));
+vi.mock('./unreadCount', () => ({
+  fetchUnreadMessageCount: () => {
+    unread.calls += 1;
+    return Promise.resolve(unread.count);
+  },
+}));
+
+fixtureServer();
+
+const signedIn = {
+  [StorageKeys.token]: DEMO_TOKEN,
+  [StorageKeys.userInfo]: JSON.stringify(demoUser()),
+  [StorageKeys.privacyAgreed]: 'true',
+};
+
+const userRequests = () => control.requests.filter((r) => r.path === '/customer/user/me').length;
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+async function mount(storage: Record<string, string> = signedIn, tab = 3) {
+  await startTestServices(storage);
+  appStore.set(mainTabIndexProvider, tab);
+  NavigationService.router.routes.clear();
+  NavigationService.router.define('/', { buildPage: () => createElement(MeTab) });
+  NavigationService.router.define('/page', { buildPage: () => createElement('div', null, 'page') });
+  NavigationService.navigatorKey.current = null;
+  const nav = new AppNavigator([new PageTimeObserver()]);
+  const view = render(
+    <Provider store={appStore}>
+      <NavigatorView nav={nav} />
+    </Provider>,
+  );
+  await settle();
+  return { nav, view };
+}
+
+/** Opens a page above the frame and closes it again; answers the user requests sent meanwhile. */
+async function visitPage(nav: AppNavigator): Promise<number> {
+  act(() => void nav.push(generateRoute({ name: '/page' })!));
+  await settle();
+  const before = userRequests();
+  act(() => nav.pop());
+  await settle();
+  return userRequests() - before;
+}
+
+beforeEach(() => {
+  unread.count = 0;
+  unread.calls = 0;
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('MeTab', () => {
+  it.each([
+    [0, null],
+    [99, '99'],
+    [100, '99+'],
+    [250, '99+'],
+  ])('an unread count of %s shows %s on 我的消息', async (count, shown) => {
+    unread.count = count;
+    await mount();
+    if (shown === null) expect(screen.queryByTestId('me-unread')).toBeNull();
+    else expect(screen.getByTestId('me-unread')).toHaveTextContent(shown);
+  });
+
+  it('asks only the unread count when built; a return from a page on tab 3 refreshes user and count', async () => {
+    const { nav } = await mount();
+    expect(unread.calls).toBe(1);
+    expect(userRequests()).toBe(0);
+
+    const wiggle = () => document.querySelector('[data-wiggle]')?.getAttribute('data-wiggle');
+    const before = wiggle();
+    const calls = unread.calls;
+    expect(await visitPage(nav)).toBe(1);
+    expect(unread.calls).toBeGreaterThan(calls);
+    expect(wiggle()).not.toBe(before);
+  });
+
+  it('switching to the tab replays the wiggle and fetches nothing; returns on another tab do nothing', async () => {
+    const { nav } = await mount(signedIn, 0);
+    const wiggle = () => Number(document.querySelector('[data-wiggle]')?.getAttribute('data-wiggle'));
+    act(() => appStore.set(mainTabIndexProvider, 3));
+    expect(wiggle()).toBe(1);
+    act(() => appStore.set(mainTabIndexProvider, 1));
+    expect(await visitPage(nav)).toBe(0);
+    expect(userRequests()).toBe(0);
+    expect(unread.calls).toBe(1);
+    expect(wiggle()).toBe(1);
+  });
+
+  it('a tab disposed after a newer one was built leaves the newer one in the page-time slot', async () => {
+    const { view } = await mount();
+    const first = pageTimeCallback.current;
+    const second = render(
+      <Provider store={appStore}>
+        <MeTab />
+      </Provider>,
+    );
+    const newer = pageTimeCallback.current;
+    expect(newer).not.toBe(first);
+    view.unmount();
+    expect(pageTimeCallback.current).toBe(newer);
+    second.unmount();
+    expect(pageTimeCallback.current).toBeNull();
+  });
+
+  it('signed out: the tab sets no count and asks nothing', async () => {
+    await mount({});
+    expect(unread.calls).toBe(0);
+    expect(screen.getByTestId('me-name')).toHaveTextContent('点击登录');
+  });
+});

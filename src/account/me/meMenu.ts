@@ -1,0 +1,68 @@
+import { navigateToRoute } from '@/app_core_kit/navigator';
+import { StorageService } from '@/core/storage/StorageService';
+
+export interface MeMenuItem {
+  title: string;
+  image: string;
+}
+
+export interface MeMenuGroup {
+  groupTitle: string;
+  items: readonly MeMenuItem[];
+}
+
+export const TASK_CENTER_TITLE = '任务中心';
+export const MESSAGES_TITLE = '我的消息';
+const SETTINGS_TITLE = '设置';
+
+export const meMenuGroups: readonly MeMenuGroup[] = [
+  {
+    groupTitle: '常用功能',
+    items: [
+      { title: '我的证件', image: 'assets/images/my/me-user-id-doc.png' },
+      { title: '我的车辆', image: 'assets/images/my/me-vehicle.png' },
+      { title: '我的关注', image: 'assets/images/my/me-follow-list.png' },
+      { title: MESSAGES_TITLE, image: 'assets/images/my/me-message.png' },
+      { title: TASK_CENTER_TITLE, image: 'assets/images/my/me-task-center.png' },
+    ],
+  },
+  {
+    groupTitle: '更多',
+    items: [
+      { title: '曝光台', image: 'assets/images/my/me-violation-report.png' },
+      { title: '黑名单', image: 'assets/images/my/me-black-list.png' },
+      { title: '意见反馈', image: 'assets/images/my/me-feedback.png' },
+      { title: '客户服务', image: 'assets/images/my/me-customer-service.png' },
+      { title: SETTINGS_TITLE, image: 'assets/images/my/me-settings.png' },
+    ],
+  },
+];
+
+const routeByTitle: Readonly<Record<string, string>> = {
+  [MESSAGES_TITLE]: '/noticeList',
+  曝光台: '/violationNotice',
+  意见反馈: '/feedBack',
+  [SETTINGS_TITLE]: '/setting',
+  我的证件: '/userIdDoc',
+  我的车辆: '/vehicleList',
+  黑名单: '/blockedStation',
+  我的关注: '/followedStation',
+  客户服务: '/customerService',
+  [TASK_CENTER_TITLE]: '/taskCenter',
+};
+
+/** The group's entries as shown: the task center only while it is switched on. */
+export function visibleMenuItems(group: MeMenuGroup, taskCenterEnabled: boolean): readonly MeMenuItem[] {
+  return taskCenterEnabled ? group.items : group.items.filter((item) => item.title !== TASK_CENTER_TITLE);
+}
+
+/** Where an entry leads: signed out, every entry but 设置 asks for the login first. */
+export function meMenuRoute(title: string, signedIn: boolean): string | undefined {
+  if (!signedIn && title !== SETTINGS_TITLE) return '/login';
+  return Object.hasOwn(routeByTitle, title) ? routeByTitle[title] : undefined;
+}
+
+export function openMeMenuItem(title: string): void {
+  const route = meMenuRoute(title, StorageService.isLoggedIn());
+  if (route) void navigateToRoute(route);
+}

@@ -1,0 +1,58 @@
+import { pageTimeCallback, type PageTimeCallback } from '@/app_core_kit/navigator';
+import { appStore, mainTabIndexProvider } from '@/core/state';
+import { StorageService } from '@/core/storage/StorageService';
+import { refreshStoredUser } from '@/core/user/refreshStoredUser';
+
+export const ME_TAB_INDEX = 3;
+
+/** What the refresh steps need of a mounted tab. */
+export interface MeTabView {
+  readonly mounted: () => boolean;
+  readonly setUnreadMessageCount: (count: number) => void;
+  readonly replayWiggle: () => void;
+  /** Never fails: 0 on any failure. */
+  readonly fetchUnreadMessageCount: () => Promise<number>;
+}
+
+const ignore = () => undefined;
+
+export async function refreshUnreadCount(view: MeTabView): Promise<void> {
+  if (!StorageService.isLoggedIn()) {
+    if (view.mounted()) view.setUnreadMessageCount(0);
+    return;
+  }
+  const count = await view.fetchUnreadMessageCount();
+  if (view.mounted()) view.setUnreadMessageCount(count);
+}
+
+/**
+ * The stored user again (a failure keeps the stored one, an answer after a sign-out or older than the
+ * latest save is dropped) and, without waiting for it, the unread count.
+ */
+export function refreshMeTab(view: MeTabView): void {
+  if (!StorageService.isLoggedIn()) {
+    if (view.mounted()) view.setUnreadMessageCount(0);
+    return;
+  }
+  void refreshStoredUser().catch(ignore);
+  void refreshUnreadCount(view);
+}
+
+/** A page above the frame closed: with the tab selected, refresh it and replay the wiggle. */
+export function onPageTimeReported(view: MeTabView): void {
+  if (appStore.get(mainTabIndexProvider) !== ME_TAB_INDEX) return;
+  refreshMeTab(view);
+  if (view.mounted()) view.replayWiggle();
+}
+
+/**
+ * Puts the tab's callback into the page-time slot; the returned disposer empties the slot only while
+ * it still holds this callback, so a tab disposed after a newer one was built leaves the newer one's.
+ */
+export function installPageTimeCallback(view: MeTabView): () => void {
+  const callback: PageTimeCallback = () => onPageTimeReported(view);
+  pageTimeCallback.set(callback);
+  return () => {
+    if (pageTimeCallback.current === callback) pageTimeCallback.set(null);
+  };
+}
