@@ -1,3 +1,13 @@
-// What the account feature offers the app and the other features.
+// What the account feature offers the app and the other features; nothing else of it is imported
+// from outside.
+import type { RouteEntry } from '@/app_core_kit/navigator';
+import { profileRoutes } from './profile/routes';
+
+/** The feature's pages for the route table. */
+export const accountRoutes: readonly RouteEntry[] = [...profileRoutes];
+
+// The frame's tab.
 export { MeTab } from './me/MeTab';
+
+// For the other features' screens.
 export { maskPhone, vipTitleGradientShader } from './me/meTexts';

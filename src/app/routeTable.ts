@@ -2,10 +2,16 @@ import { NavigationService, type RouteEntry, type RouteHandler } from '@/app_cor
 import type { RouteName } from '@/app_core_kit/routes';
 import { signInRoutes } from '@/core/signIn';
 import { loadsRoutes } from '@/loads';
+import { accountRoutes } from '@/account';
 import { mainRoutes } from './main/routes';
 
 /** Every named page: each feature's list of route entries, one after another. */
-export const appRoutes: readonly RouteEntry[] = [...signInRoutes, ...loadsRoutes, ...mainRoutes];
+export const appRoutes: readonly RouteEntry[] = [
+  ...signInRoutes,
+  ...loadsRoutes,
+  ...accountRoutes,
+  ...mainRoutes,
+];
 
 export function routeEntries(): [name: RouteName, handler: RouteHandler][] {
   return appRoutes.map((entry) => [entry.name, entry]);

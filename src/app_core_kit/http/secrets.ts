@@ -3,8 +3,9 @@ import { isJsonObject } from './textForm';
 /** What a masked value prints as. */
 export const MASK = '***';
 
-// Passwords (login, change, document view), SMS codes, captcha answers, tokens, identity numbers.
-const SECRET_KEY = /password|pwd|token|^sms_?code$|^captcha$|id_?card_?(number|no)|^id_?number$/i;
+// Passwords (login, change, document view), SMS codes, captcha answers, tokens, identity numbers, and
+// the nickname, which the driver may have made of his name.
+const SECRET_KEY = /password|pwd|token|^sms_?code$|^captcha$|id_?card_?(number|no)|^id_?number$|^nick_?name$/i;
 
 export const isSecretKey = (key: string): boolean => SECRET_KEY.test(key);
 

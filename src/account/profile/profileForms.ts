@@ -1,0 +1,58 @@
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { popRoute } from '@/app_core_kit/navigator';
+import { showToast } from '@/app_core_kit/toast';
+import { errorText } from '@/core/api';
+import { StorageService } from '@/core/storage/StorageService';
+import { changePassword, updateProfile } from './api';
+import { saveUserWith } from './storedUser';
+
+/**
+ * The nickname on the server, then in the stored user; the page closes after the overlay is down. A
+ * failure shows the server's message (never the nickname itself) and keeps the page and the stored user.
+ */
+export async function saveNickname(nickname: string, close: () => void = () => popRoute()): Promise<boolean> {
+  showLoading();
+  try {
+    await updateProfile({ nickname });
+    saveUserWith('nickname', nickname);
+  } catch (error) {
+    void showToast(errorText(error));
+    hideLoading();
+    return false;
+  }
+  hideLoading();
+  setTimeout(close, 0);
+  return true;
+}
+
+export const PASSWORD_MISMATCH = '两次密码不一致';
+export const PASSWORD_CHANGED = '密码修改成功，请重新登录';
+
+/**
+ * A new login password: two equal texts, sent as typed. Success signs out on the phone only (no request
+ * for it) and goes back to the frame; `backToFrame` runs after the sign-out.
+ */
+export async function submitNewPassword(
+  password: string,
+  confirmation: string,
+  backToFrame: () => void,
+): Promise<boolean> {
+  if (password !== confirmation) {
+    void showToast(PASSWORD_MISMATCH);
+    return false;
+  }
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  showLoading();
+  try {
+    await changePassword(password);
+  } catch (error) {
+    void showToast(errorText(error));
+    hideLoading();
+    return false;
+  }
+  hideLoading();
+  StorageService.logout();
+  backToFrame();
+  void showToast(PASSWORD_CHANGED);
+  return true;
+}
