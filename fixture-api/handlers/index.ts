@@ -17,6 +17,7 @@ import { shareHandlers } from './share';
 import { loadDetailHandlers } from './loadDetail';
 import { stationHandlers } from './stations';
 import { pushHandlers } from './push';
+import { profileHandlers } from './profile';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -39,4 +40,5 @@ export const handlers: RequestHandler[] = [
   ...loadDetailHandlers,
   ...stationHandlers,
   ...pushHandlers,
+  ...profileHandlers,
 ];

@@ -96,6 +96,19 @@ reset();
 onReset(reset);
 
 export const findUser = (uuid: string): FixtureUser | undefined => users.get(uuid);
+
+/** Adds (or replaces) a user; the seeded ones come back at the next fixture reset. */
+export function addFixtureUser(user: FixtureUser): void {
+  users.set(user.uuid, user);
+}
+
+/** A fresh user record with the demo driver's defaults and the given fields. */
+export const fixtureUser = (
+  patch: Partial<FixtureUser> & Pick<FixtureUser, 'uuid' | 'phone'>,
+): FixtureUser => ({
+  ...seedDemoDriver(),
+  ...patch,
+});
 export const findUserByPhone = (phone: string): FixtureUser | undefined =>
   [...users.values()].find((u) => u.phone === phone);
 

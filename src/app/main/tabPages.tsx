@@ -8,6 +8,7 @@ import dianhuaSelected from '@/assets/images/tabbar/dianhua_selected.png';
 import myNormal from '@/assets/images/tabbar/my_normal.png';
 import mySelected from '@/assets/images/tabbar/my_selected.png';
 import { HomeTab, RecordsTab } from '@/loads';
+import { MeTab } from '@/account';
 
 export interface MainTabEntry {
   label: string;
@@ -40,5 +41,5 @@ export const mainTabs: readonly MainTabEntry[] = [
     page: RecordsTab,
     keepAlive: true,
   },
-  { label: '个人中心', normalIcon: myNormal, selectedIcon: mySelected, page: EmptyTabPage, keepAlive: false },
+  { label: '个人中心', normalIcon: myNormal, selectedIcon: mySelected, page: MeTab, keepAlive: true },
 ];

@@ -1,0 +1,284 @@
+import dayjs from 'dayjs';
+import type { Page } from '@playwright/test';
+import { test, expect, control } from './fixtures';
+import { CAPTCHA_ANSWER } from '../fixture-api/handlers/signIn';
+import { setFixtureConfig } from '../fixture-api/handlers/config';
+import { FIXTURE_MEMBERS, MEMBER_PASSWORD } from '../fixture-api/handlers/profile';
+import { DEMO_TOKEN, demoUser, findUser } from '../fixture-api/handlers/user';
+
+const CONSENT = { 'com.dizor.privacy.agreed': 'true' };
+const routes = (page: Page) => page.evaluate(() => window.__lzApp!.routeNames());
+const topRoute = async (page: Page) => (await routes(page)).at(-1);
+const tab = (page: Page) => page.getByTestId('me-tab');
+
+async function openMeTab(page: Page) {
+  await page.getByText('个人中心', { exact: true }).click();
+  await expect(tab(page)).toBeVisible();
+}
+
+/** On the login page: the password form filled and sent. */
+async function signInByPassword(page: Page, phone: string, password: string) {
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByText('密码登录').click();
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByLabel('图片验证码').fill(CAPTCHA_ANSWER);
+  await page.getByRole('checkbox', { name: '同意隐私政策及用户协议' }).click();
+  await page.getByText('登录', { exact: true }).click();
+  await expect.poll(() => routes(page)).toEqual(['/']);
+}
+
+const demoSignedIn = (origin: string, patch: Record<string, unknown> = {}) => ({
+  ...CONSENT,
+  'com.dizor.token': DEMO_TOKEN,
+  'com.dizor.userinfo': JSON.stringify({ ...demoUser(origin), ...patch }),
+});
+
+test.describe('个人中心', () => {
+  test('signed out: 点击登录, the open-membership strip and card; every entry but 设置 asks for the login', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ storage: CONSENT });
+    await openMeTab(page);
+    await expect(page.getByTestId('me-name')).toHaveText('点击登录');
+    await expect(tab(page).getByAltText(/实名状态/)).toHaveCount(0);
+    await expect(tab(page).getByText('去认证')).toHaveCount(0);
+    await expect(page.getByTestId('me-strip')).toHaveText('开通会员，找货更快! 立即开通>');
+    await expect(tab(page).getByText('立即开通', { exact: true })).toBeVisible();
+    await expect(tab(page).getByText('未购买')).toHaveCount(0);
+    await expect(page.getByTestId('me-card-line')).toHaveCount(0);
+
+    const entries = [
+      '我的证件',
+      '我的车辆',
+      '我的关注',
+      '我的消息',
+      '任务中心',
+      '曝光台',
+      '黑名单',
+      '意见反馈',
+      '客户服务',
+    ];
+    for (const title of [...entries, '设置']) {
+      await tab(page).getByText(title, { exact: true }).click();
+      await expect.poll(() => topRoute(page)).not.toBe('/');
+      // 设置 opens its own page (the not-found page until it is built).
+      if (title === '设置') expect(await topRoute(page), title).not.toBe('/login');
+      else expect(await topRoute(page), title).toBe('/login');
+      await page.goBack();
+      await expect.poll(() => routes(page)).toEqual(['/']);
+    }
+    // The membership card of a signed-out driver opens the membership centre, not the login.
+    await page.getByTestId('me-membership').click();
+    await expect.poll(() => topRoute(page)).not.toBe('/');
+    expect(await topRoute(page)).not.toBe('/login');
+  });
+
+  test('from a fresh start, the header leads to the login page with both sign-in modes', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await page.getByTestId('privacy-consent-dialog').getByText('同意', { exact: true }).click();
+    await openMeTab(page);
+    await page.getByTestId('me-header').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('sms-code-button')).toBeVisible();
+    await expect(page.getByLabel('验证码', { exact: true })).toBeVisible();
+    await page.getByText('密码登录').click();
+    await expect(page.getByLabel('密码', { exact: true })).toBeVisible();
+    await expect(page.getByAltText('图片验证码')).toBeVisible();
+    await expect(page.getByText('验证码登录')).toBeVisible();
+  });
+
+  const endDate = (uuid: string) => dayjs(findUser(uuid)!.vip_end_time!).format('YYYY-MM-DD');
+  const members = [
+    {
+      kind: 'trial',
+      ids: FIXTURE_MEMBERS.trial,
+      name: '体验司机',
+      badge: 'under_review',
+      verify: false,
+      tag: '体验期',
+      line: () => `当前找货不限次数    ${endDate(FIXTURE_MEMBERS.trial.uuid)}过期`,
+      button: '立即开通',
+      strip: (price: string) => `体验期开通会员，享受更多优惠，最低${price}元/天`,
+    },
+    {
+      kind: 'active',
+      ids: FIXTURE_MEMBERS.active,
+      name: '包月司机',
+      badge: 'verified',
+      verify: false,
+      tag: null,
+      line: () => `当前找货不限次数    ${endDate(FIXTURE_MEMBERS.active.uuid)}过期`,
+      button: '续费',
+      strip: null,
+    },
+    {
+      kind: 'expiring within 48 h',
+      ids: FIXTURE_MEMBERS.expiring,
+      name: '139*****003',
+      badge: 'rejected',
+      verify: true,
+      tag: null,
+      line: () => `当前找货不限次数    ${endDate(FIXTURE_MEMBERS.expiring.uuid)}过期`,
+      button: '续费',
+      strip: (price: string) => `会员即将过期，会员期内续费，享受更多优惠，最低${price}元每天！${price}元/天`,
+    },
+    {
+      kind: 'expired',
+      ids: FIXTURE_MEMBERS.expired,
+      name: '过期司机',
+      badge: 'not_submitted',
+      verify: true,
+      tag: '未购买',
+      line: () => '剩余3次找货机会',
+      button: '立即开通',
+      strip: () => '开通会员，找货更快! 立即开通>',
+    },
+  ];
+
+  for (const member of members) {
+    test(`sign in from the header as a ${member.kind} member: name, badge, card and second line`, async ({
+      app,
+      page,
+    }) => {
+      await app.open({ storage: CONSENT });
+      await openMeTab(page);
+      await page.getByTestId('me-header').click();
+      await signInByPassword(page, member.ids.phone, MEMBER_PASSWORD);
+
+      await expect(page.getByTestId('me-name')).toHaveText(member.name);
+      await expect(tab(page).getByAltText(`实名状态 ${member.badge}`)).toBeVisible();
+      await expect(tab(page).getByText('去认证')).toHaveCount(member.verify ? 1 : 0);
+      for (const tag of ['体验期', '未购买']) {
+        await expect(tab(page).getByText(tag, { exact: true })).toHaveCount(tag === member.tag ? 1 : 0);
+      }
+      await expect(page.getByTestId('me-card-line')).toHaveText(member.line());
+      await expect(tab(page).getByText(member.button, { exact: true })).toBeVisible();
+      const price = await page.evaluate(() => window.__lzApp!.session().lowestDailyPrice);
+      expect(price).toBe('0.74');
+      await expect(page.getByTestId('me-price-badge')).toHaveText(`最低${price}元/天`);
+      if (member.strip) await expect(page.getByTestId('me-strip')).toHaveText(member.strip(price!));
+      else await expect(page.getByTestId('me-strip')).toHaveCount(0);
+      if (member.verify) {
+        await tab(page).getByText('去认证').click();
+        // The verification page (the not-found page until it is built), not the profile.
+        await expect.poll(() => topRoute(page)).not.toBe('/');
+        expect(await topRoute(page)).not.toBe('/myProfile');
+      }
+    });
+  }
+
+  test('review mode hides the membership card and the banner', async ({ app, page, baseURL }) => {
+    setFixtureConfig({ app_review_version_driver: '1.0.0|1.2.0' });
+    await app.open({ storage: demoSignedIn(baseURL!) });
+    await openMeTab(page);
+    await expect(tab(page).getByText('常用功能')).toBeVisible();
+    await expect(page.getByTestId('me-membership')).toHaveCount(0);
+    await expect(page.getByTestId('me-banner')).toHaveCount(0);
+  });
+
+  test('free mode hides the strip; the card opens the "内测中" dialog', async ({ app, page, baseURL }) => {
+    setFixtureConfig({ free_mode_enabled: true });
+    await app.open({ storage: demoSignedIn(baseURL!) });
+    await openMeTab(page);
+    await expect(page.getByTestId('me-banner')).toBeVisible();
+    await expect(page.getByTestId('me-membership')).toBeVisible();
+    await expect(page.getByTestId('me-strip')).toHaveCount(0);
+    await page.getByTestId('me-membership').click();
+    await expect(page.getByText('内测中')).toBeVisible();
+    await expect(page.getByText('您可以免费查看货源')).toBeVisible();
+    await page.getByText('好的', { exact: true }).click();
+    await expect(page.getByText('内测中')).toHaveCount(0);
+    expect(await routes(page)).toEqual(['/']);
+  });
+});
+
+test.describe('my profile', () => {
+  test('a new nickname shows on the profile and on the tab', async ({ app, page, baseURL }) => {
+    await app.open({ storage: demoSignedIn(baseURL!) });
+    await openMeTab(page);
+    await page.getByTestId('me-header').click();
+    const profile = page.getByTestId('my-profile-page');
+    await expect(profile.getByText('138*****000')).toBeVisible();
+    await profile.getByText('昵称').click();
+    const field = page.getByLabel('昵称');
+    await expect(field).toHaveValue('豫A老王');
+    await field.fill('郑州拉猪王师傅');
+    await page.getByText('确定', { exact: true }).click();
+    await expect(page.getByTestId('edit-profile-page')).toHaveCount(0);
+    await expect(profile.getByText('郑州拉猪王师傅')).toBeVisible();
+    const put = control.requests.filter((r) => r.method === 'PUT' && r.path === '/customer/user/profile');
+    expect(put).toHaveLength(1);
+
+    await page.goBack();
+    await expect(page.getByTestId('me-name')).toHaveText('郑州拉猪王师傅');
+    // The tab's refresh on the way back brings the server's copy, which agrees.
+    await expect
+      .poll(() => control.requests.filter((r) => r.path === '/customer/user/me').length)
+      .toBeGreaterThan(0);
+    await expect(page.getByTestId('me-name')).toHaveText('郑州拉猪王师傅');
+  });
+
+  test('a new avatar from the gallery shows on the profile and on the tab', async ({
+    app,
+    page,
+    baseURL,
+  }) => {
+    await app.open({ storage: demoSignedIn(baseURL!) });
+    await openMeTab(page);
+    const before = await tab(page).getByAltText('头像').getAttribute('src');
+    await page.getByTestId('me-header').click();
+    const profile = page.getByTestId('my-profile-page');
+    await profile.getByText('头像').click();
+    await expect(page.getByTestId('crop-screen')).toBeVisible();
+    await page.getByTestId('crop-screen').getByText('确定', { exact: true }).click();
+    await expect(page.getByTestId('crop-screen')).toHaveCount(0);
+
+    const uploads = () => control.requests.filter((r) => r.path === '/customer/file');
+    await expect.poll(() => uploads().length).toBe(1);
+    const avatar = profile.getByAltText('头像');
+    await expect(avatar).toHaveAttribute('src', /\/fixture-files\/[0-9a-f-]{36}\.jpg$/);
+    const src = await avatar.getAttribute('src');
+    expect(src).not.toBe(before);
+    expect(await avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await app.fakes((p) => p.camera.calls.map((c: { source?: string }) => c.source))).toEqual([
+      'gallery',
+    ]);
+
+    await page.goBack();
+    await expect(tab(page).getByAltText('头像')).toHaveAttribute('src', src!);
+  });
+
+  test('a new password signs out on the phone; the driver signs in with it', async ({
+    app,
+    page,
+    baseURL,
+  }) => {
+    await app.open({ storage: demoSignedIn(baseURL!) });
+    await openMeTab(page);
+    await page.evaluate(() => window.__lzApp!.navigate('/editPassword'));
+    const form = page.getByTestId('edit-password-page');
+    await form.getByPlaceholder('请输入新密码').fill('NewPass2027');
+    await form.getByPlaceholder('请再次确认新密码').fill('NewPass2028');
+    await form.getByText('确定', { exact: true }).click();
+    await expect(page.getByText('两次密码不一致')).toBeVisible();
+    expect(control.requests.filter((r) => r.path === '/customer/user/password')).toHaveLength(0);
+    await expect(page.getByText('两次密码不一致')).toBeHidden();
+
+    await form.getByPlaceholder('请再次确认新密码').fill('NewPass2027');
+    await form.getByText('确定', { exact: true }).click();
+    await expect(page.getByText('密码修改成功，请重新登录')).toBeVisible();
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await expect(page.getByTestId('me-name')).toHaveText('点击登录');
+    expect(await page.evaluate(() => localStorage.getItem('com.dizor.token'))).toBeNull();
+    expect(control.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+
+    await page.getByTestId('me-header').click();
+    await signInByPassword(page, '13800138000', 'NewPass2027');
+    await expect(page.getByTestId('me-name')).toHaveText('豫A老王');
+  });
+});
