@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { http } from 'msw';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { control, resetFixture, switchFailure } from '../../../fixture-api/control';
+import { fail, ok } from '../../../fixture-api/envelope';
+import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, findUser } from '../../../fixture-api/handlers/user';
+import { fixtureServer, startTestServices } from '@/test/appHarness';
+import { AppNavigator, NavigationService, NavigatorView, generateRoute } from '@/app_core_kit/navigator';
+import { OverlayHost } from '@/app_core_kit/loading';
+import { appStore } from '@/core/state';
+import { StorageService } from '@/core/storage/StorageService';
+import { StorageKeys } from '@/core/storage/keys';
+import { UserProfile } from '@/core/user';
+import { accountRoutes } from '../routes';
+import { saveAvatar } from './avatar';
+
+const server = fixtureServer();
+
+const signedIn = (patch: Record<string, unknown> = {}) => ({
+  [StorageKeys.token]: DEMO_TOKEN,
+  [StorageKeys.userInfo]: JSON.stringify({ ...demoUser(), ...patch }),
+  [StorageKeys.privacyAgreed]: 'true',
+});
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+let nav: AppNavigator;
+let logs: string[];
+
+/** The account pages on a navigator over a plain root; other pages are named stubs. */
+async function open(name: string, args?: unknown, storage = signedIn()) {
+  await startTestServices(storage);
+  NavigationService.router.routes.clear();
+  NavigationService.router.define('/', { buildPage: () => createElement('div', null, 'root') });
+  for (const stub of ['/authentication', '/userIdDoc']) {
+    NavigationService.router.define(stub, { buildPage: () => createElement('div', null, stub) });
+  }
+  for (const [route, handler] of accountRoutes) NavigationService.router.define(route, handler);
+  NavigationService.navigatorKey.current = null;
+  nav = new AppNavigator();
+  render(
+    <Provider store={appStore}>
+      <NavigatorView nav={nav} />
+      <OverlayHost />
+    </Provider>,
+  );
+  await settle();
+  act(() => void nav.push(generateRoute({ name, arguments: args })!));
+  await screen.findByTestId(pageIds[name]);
+}
+
+const pageIds: Record<string, string> = {
+  '/myProfile': 'my-profile-page',
+  '/editProfile': 'edit-profile-page',
+  '/editPassword': 'edit-password-page',
+};
+
+const top = () => nav.routes.at(-1)?.name;
+const button = (text: string) =>
+  screen.getAllByText(text, { exact: true }).at(-1)!.closest('[role="button"]')!;
+const tap = async (element: Element) => {
+  fireEvent.click(element);
+  await settle();
+};
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByPlaceholderText(label), { target: { value: text } });
+const requests = (path: string) => control.requests.filter((r) => r.path === path);
+
+beforeEach(() => {
+  // Before the stored user is made from the fixture's demo driver.
+  resetFixture();
+  logs = [];
+  const keep = (...args: unknown[]) => void logs.push(args.map(String).join(' '));
+  vi.spyOn(console, 'log').mockImplementation(keep);
+  vi.spyOn(console, 'debug').mockImplementation(keep);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('my profile', () => {
+  it.each([
+    [null, '未认证', true, false],
+    ['under_review', '等待审核', false, true],
+    ['verified', '审核通过', false, true],
+    ['rejected', '审核失败', true, true],
+  ])(
+    'real-name status %s: "%s", opens verification %s, document card %s',
+    async (status, text, opens, card) => {
+      const profile = status === null ? null : { ...(demoUser().real_name_profile as object), status };
+      await open('/myProfile', undefined, signedIn({ real_name_profile: profile }));
+      const row = screen.getByText('认证状态').parentElement!;
+      expect(row).toHaveTextContent(text);
+      expect(row.querySelector('img')).toEqual(opens ? expect.anything() : null);
+      expect(screen.queryByText('人像面') !== null).toBe(card);
+      await tap(row);
+      expect(top()).toBe(opens ? '/authentication' : '/myProfile');
+    },
+  );
+
+  it('a driver without a nickname reads "暂无昵称" and edits from an empty field', async () => {
+    await open('/myProfile', undefined, signedIn({ nickname: null }));
+    await tap(screen.getByText('暂无昵称'));
+    expect(top()).toBe('/editProfile');
+    expect(await screen.findByPlaceholderText('请输入昵称')).toHaveValue('');
+  });
+});
+
+describe('nickname', () => {
+  it('without a nickname 确定 waits for an edit; an emptied field saves no nickname', async () => {
+    await open('/editProfile', {}, signedIn({ nickname: null }));
+    expect(button('确定')).toHaveAttribute('aria-disabled', 'true');
+    type('请输入昵称', '王');
+    type('请输入昵称', '');
+    expect(button('确定')).not.toHaveAttribute('aria-disabled');
+    await tap(button('确定'));
+    await vi.waitFor(() => expect(top()).toBe('/'));
+    expect(findUser(DEMO_USER_UUID)?.nickname).toBe('');
+    expect(StorageService.currentUser()?.nickname).toBeUndefined();
+  });
+
+  it('a saved nickname changes only that key of the stored user and never reaches a log', async () => {
+    await open('/editProfile', { nickName: '豫A老王' });
+    const before = UserProfile.toJson(StorageService.currentUser()!);
+    type('请输入昵称', '郑州拉猪王师傅');
+    await tap(button('确定'));
+    await vi.waitFor(() => expect(top()).toBe('/'));
+    expect(UserProfile.toJson(StorageService.currentUser()!)).toEqual({
+      ...before,
+      nickname: '郑州拉猪王师傅',
+    });
+    expect(logs.join('\n')).toContain('/customer/user/profile');
+    expect(logs.join('\n')).not.toContain('郑州拉猪王师傅');
+  });
+
+  it('a refusal shows the server message and keeps the page, the text and the stored user', async () => {
+    await open('/editProfile', { nickName: '豫A老王' });
+    type('请输入昵称', '这个昵称实在是太长了超过了二十个字的限制了吧');
+    await tap(button('确定'));
+    expect(screen.getByText('昵称不能超过20个字')).toBeInTheDocument();
+    expect(top()).toBe('/editProfile');
+    expect(screen.getByPlaceholderText('请输入昵称')).toHaveValue(
+      '这个昵称实在是太长了超过了二十个字的限制了吧',
+    );
+    expect(StorageService.currentUser()?.nickname).toBe('豫A老王');
+  });
+
+  it('reopening after leaving unsaved shows the stored nickname again', async () => {
+    await open('/editProfile', { nickName: '豫A老王' });
+    type('请输入昵称', '没保存');
+    act(() => nav.pop());
+    act(() => void nav.push(generateRoute({ name: '/editProfile', arguments: { nickName: '豫A老王' } })!));
+    await settle();
+    expect(screen.getByPlaceholderText('请输入昵称')).toHaveValue('豫A老王');
+  });
+});
+
+describe('password', () => {
+  it('确定 needs both fields; the eyes work apart; a mismatch sends nothing', async () => {
+    await open('/editPassword');
+    type('请输入新密码', 'abc123');
+    expect(button('确定')).toHaveAttribute('aria-disabled', 'true');
+    type('请再次确认新密码', 'abc124');
+    expect(button('确定')).not.toHaveAttribute('aria-disabled');
+    type('请再次确认新密码', '');
+    expect(button('确定')).toHaveAttribute('aria-disabled', 'true');
+
+    await tap(screen.getByRole('button', { name: '显示新密码' }));
+    expect(screen.getByPlaceholderText('请输入新密码')).toHaveAttribute('type', 'text');
+    expect(screen.getByPlaceholderText('请再次确认新密码')).toHaveAttribute('type', 'password');
+
+    type('请再次确认新密码', 'abc124');
+    await tap(button('确定'));
+    expect(screen.getByText('两次密码不一致')).toBeInTheDocument();
+    expect(requests('/customer/user/password')).toHaveLength(0);
+  });
+
+  it('a change signs out on the phone only and goes back to the first page; the password is never logged', async () => {
+    await open('/editPassword');
+    act(() => void nav.push(generateRoute({ name: '/myProfile' })!));
+    act(() => nav.pop());
+    type('请输入新密码', ' Abc 123 ');
+    type('请再次确认新密码', ' Abc 123 ');
+    await tap(button('确定'));
+    await vi.waitFor(() => expect(StorageService.sessionToken()).toBeUndefined());
+    expect(StorageService.currentUser()).toBeUndefined();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    expect(screen.getByText('密码修改成功，请重新登录')).toBeInTheDocument();
+    expect(control.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    // Sent as typed, blanks included.
+    expect(findUser(DEMO_USER_UUID)?.password).toBe(' Abc 123 ');
+    expect(logs.join('\n')).toContain('/customer/user/password');
+    expect(logs.join('\n')).not.toContain('Abc 123');
+  });
+
+  it('a failure shows its message and keeps the page signed in', async () => {
+    await open('/editPassword');
+    switchFailure({
+      path: '/customer/user/password',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '新密码不能与旧密码相同',
+    });
+    type('请输入新密码', 'Lz123456');
+    type('请再次确认新密码', 'Lz123456');
+    await tap(button('确定'));
+    expect(screen.getByText('新密码不能与旧密码相同')).toBeInTheDocument();
+    expect(top()).toBe('/editPassword');
+    expect(StorageService.sessionToken()).toBe(DEMO_TOKEN);
+  });
+});
+
+describe('saveAvatar', () => {
+  const avatar = {
+    uuid: 'f-new',
+    extension: 'jpg',
+    url: 'http://fixture.test/f-new.jpg',
+    thumb_url: 'http://fixture.test/f-new.jpg?thumb=1',
+  };
+
+  it('replaces only the avatar: nickname, membership, real-name profile and position read back as before', async () => {
+    await startTestServices(signedIn());
+    server.use(
+      http.put('*/customer/user/profile', () => ok({ ...demoUser(), nickname: '服务器的', avatar })),
+    );
+    const before = UserProfile.toJson(StorageService.currentUser()!);
+    await saveAvatar('f-new');
+    expect(UserProfile.toJson(StorageService.currentUser()!)).toEqual({ ...before, avatar });
+  });
+
+  it.each([
+    ['a refusal', () => fail('头像文件不存在'), '头像文件不存在'],
+    ['an answer without an avatar', () => ok({ ...demoUser(), avatar: null }), '头像保存失败'],
+  ])('%s is thrown and leaves the stored user', async (_name, answer, message) => {
+    await startTestServices(signedIn());
+    server.use(http.put('*/customer/user/profile', answer));
+    const before = StorageService.currentUser();
+    await expect(saveAvatar('f-new')).rejects.toThrow(message);
+    expect(StorageService.currentUser()).toEqual(before);
+  });
+});
