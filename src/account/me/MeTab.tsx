@@ -11,6 +11,7 @@ import {
 } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { navigateToRoute } from '@/app_core_kit/navigator';
+import { Routes } from '@/app_core_kit/routes';
 import { EnvironmentType, currentEnvironment } from '@/app_core_kit/environment/EnvironmentConfig';
 import { appPackageInfo } from '@/app_core_kit/deviceInfo';
 import {
@@ -53,7 +54,7 @@ const mayVerify = (user: UserProfile): boolean => {
 export const unreadBadgeText = (count: number): string => (count >= 100 ? '99+' : String(count));
 
 function Header({ user }: { user: UserProfile | null }) {
-  const open = () => void navigateToRoute(user ? '/myProfile' : '/login');
+  const open = () => void navigateToRoute(user ? Routes.myProfile : Routes.login);
   return (
     <ThrottledTap className={styles.header} onTap={open} data-testid="me-header">
       <span className={styles.avatar}>
@@ -101,7 +102,7 @@ function Header({ user }: { user: UserProfile | null }) {
           height={30}
           radius={15}
           textStyle={{ color: '#FFFFFF', fontSize: 14 }}
-          onTap={() => void navigateToRoute('/authentication')}
+          onTap={() => void navigateToRoute(Routes.authentication)}
         />
       ) : null}
     </ThrottledTap>
@@ -138,7 +139,7 @@ function MembershipCard({ signedIn }: { signedIn: boolean }) {
     if (freeMode) {
       void showConfirmDialog({ title: '内测中', message: '您可以免费查看货源', confirmText: '好的' });
     } else {
-      void navigateToRoute('/premiumMemberShip');
+      void navigateToRoute(Routes.premiumMemberShip);
     }
   };
   const lapsed = status === MemberStatus.none || status === MemberStatus.expired;

@@ -1,4 +1,18 @@
 import { navigateToRoute } from '@/app_core_kit/navigator';
+import { Routes } from '@/app_core_kit/routes';
+
+type PlainRoute = (typeof Routes)[
+  | 'noticeList'
+  | 'violationNotice'
+  | 'feedBack'
+  | 'setting'
+  | 'userIdDoc'
+  | 'vehicleList'
+  | 'blockedStation'
+  | 'followedStation'
+  | 'customerService'
+  | 'taskCenter'
+  | 'login'];
 import { StorageService } from '@/core/storage/StorageService';
 
 export interface MeMenuItem {
@@ -38,17 +52,18 @@ export const meMenuGroups: readonly MeMenuGroup[] = [
   },
 ];
 
-const routeByTitle: Readonly<Record<string, string>> = {
-  [MESSAGES_TITLE]: '/noticeList',
-  曝光台: '/violationNotice',
-  意见反馈: '/feedBack',
-  [SETTINGS_TITLE]: '/setting',
-  我的证件: '/userIdDoc',
-  我的车辆: '/vehicleList',
-  黑名单: '/blockedStation',
-  我的关注: '/followedStation',
-  客户服务: '/customerService',
-  [TASK_CENTER_TITLE]: '/taskCenter',
+// Entries open pages without arguments.
+const routeByTitle: Readonly<Record<string, PlainRoute>> = {
+  [MESSAGES_TITLE]: Routes.noticeList,
+  曝光台: Routes.violationNotice,
+  意见反馈: Routes.feedBack,
+  [SETTINGS_TITLE]: Routes.setting,
+  我的证件: Routes.userIdDoc,
+  我的车辆: Routes.vehicleList,
+  黑名单: Routes.blockedStation,
+  我的关注: Routes.followedStation,
+  客户服务: Routes.customerService,
+  [TASK_CENTER_TITLE]: Routes.taskCenter,
 };
 
 /** The group's entries as shown: the task center only while it is switched on. */
@@ -57,8 +72,8 @@ export function visibleMenuItems(group: MeMenuGroup, taskCenterEnabled: boolean)
 }
 
 /** Where an entry leads: signed out, every entry but 设置 asks for the login first. */
-export function meMenuRoute(title: string, signedIn: boolean): string | undefined {
-  if (!signedIn && title !== SETTINGS_TITLE) return '/login';
+export function meMenuRoute(title: string, signedIn: boolean): PlainRoute | undefined {
+  if (!signedIn && title !== SETTINGS_TITLE) return Routes.login;
   return Object.hasOwn(routeByTitle, title) ? routeByTitle[title] : undefined;
 }
 

@@ -13,7 +13,7 @@ import { appStore } from '@/core/state';
 import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
 import { UserProfile } from '@/core/user';
-import { accountRoutes } from '../routes';
+import { accountRoutes } from '@/account';
 import { saveAvatar } from './avatar';
 
 const server = fixtureServer();
@@ -36,7 +36,7 @@ async function open(name: string, args?: unknown, storage = signedIn()) {
   for (const stub of ['/authentication', '/userIdDoc']) {
     NavigationService.router.define(stub, { buildPage: () => createElement('div', null, stub) });
   }
-  for (const [route, handler] of accountRoutes) NavigationService.router.define(route, handler);
+  for (const entry of accountRoutes) NavigationService.router.define(entry.name, entry);
   NavigationService.navigatorKey.current = null;
   nav = new AppNavigator();
   render(

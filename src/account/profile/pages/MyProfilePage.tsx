@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { CommonAppBar, CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/components';
 import { navigateToRoute } from '@/app_core_kit/navigator';
+import { Routes } from '@/app_core_kit/routes';
 import { currentUserProvider } from '@/core/state';
 import { AuthStatus, type FileRef, type UserProfile } from '@/core/user';
 import { maskPhone } from '../../me/meTexts';
@@ -45,7 +46,7 @@ function ProfileCard({ user }: { user: UserProfile }) {
         label="昵称"
         value={user.nickname ?? '暂无昵称'}
         arrow
-        onTap={() => void navigateToRoute('/editProfile', { nickName: user.nickname })}
+        onTap={() => void navigateToRoute(Routes.editProfile, { nickName: user.nickname })}
       />
       <Row
         label="头像"
@@ -69,7 +70,7 @@ function ProfileCard({ user }: { user: UserProfile }) {
         label="认证状态"
         value={status ? statusText[status] : '未认证'}
         arrow={verify}
-        onTap={verify ? () => void navigateToRoute('/authentication') : undefined}
+        onTap={verify ? () => void navigateToRoute(Routes.authentication) : undefined}
       />
     </div>
   );
@@ -96,7 +97,7 @@ export function MyProfilePage() {
       <div className={styles.body}>
         {user ? <ProfileCard user={user} /> : null}
         {realName ? (
-          <ThrottledTap className={styles.card} onTap={() => void navigateToRoute('/userIdDoc')}>
+          <ThrottledTap className={styles.card} onTap={() => void navigateToRoute(Routes.userIdDoc)}>
             <div className={styles.docHeading}>
               <CoreKitImage
                 sourceKind={ImageSourceKind.asset}
