@@ -10,6 +10,8 @@ import { parseApiResponse } from './parseApiResponse';
 const BASE = 'http://api.test';
 const seen: { path: string; search: string; headers: Record<string, string> }[] = [];
 let release: (() => void) | undefined;
+const stream: { controller?: ReadableStreamDefaultController<Uint8Array> } = {};
+const push = (text: string) => stream.controller!.enqueue(new TextEncoder().encode(text));
 
 const server = setupServer(
   http.all(`${BASE}/*`, ({ request }) => {
@@ -25,6 +27,15 @@ const server = setupServer(
   http.get(`${BASE}/customer/held`, async () => {
     await new Promise<void>((r) => (release = r));
     return HttpResponse.json({ success: true });
+  }),
+  // An answer whose bytes the test sends: headers at once, then each chunk when `stream.push` is called.
+  http.get(`${BASE}/customer/stream`, () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        stream.controller = controller;
+      },
+    });
+    return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
   }),
   http.post(`${BASE}/common/token/by-pwd`, () =>
     HttpResponse.json({ success: true, data: { content: 'tok-abc', expire_at: '2030-01-01 00:00:00' } }),
@@ -99,6 +110,50 @@ describe('ApiClient', () => {
     controller.abort();
     expect(await pending).toMatchObject({ code: -5, msg: '-5 held 取消请求', showMessage: '取消请求' });
     release?.();
+  });
+
+  describe('time-outs', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+    const settle = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+    /** Whether the call has ended, without waiting for it. */
+    const ended = async (pending: Promise<unknown>) =>
+      Promise.race([pending.then(() => true), new Promise((r) => setImmediate(() => r(false)))]);
+
+    it('a server that never answers is given up after 15 s as -1', async () => {
+      const pending = configured().get('/customer/held');
+      await settle(14_999);
+      expect(await ended(pending)).toBe(false);
+      await settle(1);
+      expect(await pending).toMatchObject({
+        code: -1,
+        msg: '-1 held 连接超时',
+        showMessage: '连接超时',
+        result: false,
+      });
+      release?.();
+    });
+
+    it('an answer under way may take long while bytes move; 30 s of silence is -3', async () => {
+      const moving = configured().get('/customer/stream');
+      await vi.waitFor(() => expect(stream.controller).toBeDefined());
+      for (const chunk of ['{"success":', ' true,', ' "data": 1']) {
+        push(chunk);
+        await settle(20_000);
+      }
+      push('}');
+      stream.controller!.close();
+      expect(await moving).toMatchObject({ result: true, data: 1 });
+
+      stream.controller = undefined;
+      const stalled = configured().get('/customer/stream');
+      await vi.waitFor(() => expect(stream.controller).toBeDefined());
+      push('{"success":');
+      await settle(29_000);
+      expect(await ended(stalled)).toBe(false);
+      await settle(1_000);
+      expect(await stalled).toMatchObject({ code: -3, msg: '-3 stream 接受超时', showMessage: '接受超时' });
+    });
   });
 
   it('before configure a status-200 answer fails with -6', async () => {
@@ -206,8 +261,8 @@ describe('HttpLogInterceptor', () => {
       method: 'POST',
       responseType: 'ResponseType.json',
       followRedirects: 'true',
-      connectTimeout: 'null',
-      receiveTimeout: 'null',
+      connectTimeout: '15000',
+      receiveTimeout: '30000',
       extra: '{logTag: null}',
       'Request data': '{username: 13800138000, password: ***, captcha: ***}',
     });

@@ -6,7 +6,8 @@ import axios, {
 } from 'axios';
 import { ApiResult } from './ApiResult';
 import { HttpLogInterceptor } from './HttpLogInterceptor';
-import { badResponseResult, mapError, type RequestFacts } from './mapError';
+import { badResponseResult, failureOfKind, mapError, type RequestFacts } from './mapError';
+import { RequestDeadline } from './requestDeadline';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -73,7 +74,9 @@ function decodeWith(parseJson: (text: string) => unknown) {
 
 /**
  * The one HTTP client. Every call ends in an `ApiResult`; nothing here throws. All requests share one
- * axios instance with no time-outs, and each copies the default headers current when it is sent.
+ * axios instance, each copies the default headers current when it is sent, and each gives up after
+ * its time-outs (`RequestDeadline`: 15 s to reach the server, 30 s of a silent answer) as -1 or -3,
+ * so no wait on the backend (and no loading overlay over it) lasts for ever.
  */
 export class ApiClientImpl {
   /** Insertion order is kept; later values of a name replace earlier ones. */
@@ -197,6 +200,7 @@ export class ApiClientImpl {
   }
 
   private async send(request: Outgoing): Promise<ApiResult> {
+    const deadline = new RequestDeadline(request.signal);
     try {
       const response = await this.instance().request({
         method: request.method as Method,
@@ -207,7 +211,9 @@ export class ApiClientImpl {
         paramsSerializer: { serialize: serializeQuery },
         headers: this.requestHeaders(request.headers),
         responseType: 'json',
-        signal: request.signal,
+        signal: deadline.signal,
+        onUploadProgress: deadline.progress,
+        onDownloadProgress: deadline.progress,
         ...(request.parseJson ? { transformResponse: [decodeWith(request.parseJson)] } : {}),
         extra: { logTag: null },
       });
@@ -219,8 +225,11 @@ export class ApiClientImpl {
       this.tellBadResponse(response);
       return badResponseResult(response, request);
     } catch (error) {
+      if (deadline.expired) return failureOfKind(deadline.expired, request);
       if (axios.isAxiosError(error) && error.response) this.tellBadResponse(error.response);
       return mapError(error, request);
+    } finally {
+      deadline.finish();
     }
   }
 

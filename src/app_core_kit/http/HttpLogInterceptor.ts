@@ -3,6 +3,7 @@ import type { HttpInterceptor } from './ApiClient';
 import { MASK, isSecretKey, isTokenPath, maskSecrets } from './secrets';
 import { isJsonObject, textForm } from './textForm';
 import { isDebugLogEnabled, printDebugLine } from '../log/debugLog';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './requestDeadline';
 
 type LogMap = Record<string, string | number>;
 
@@ -33,8 +34,8 @@ function requestMap(config: InternalAxiosRequestConfig): LogMap {
     method: String(config.method ?? 'get').toUpperCase(),
     responseType: `ResponseType.${config.responseType ?? 'json'}`,
     followRedirects: config.maxRedirects === 0 ? 'false' : 'true',
-    connectTimeout: 'null',
-    receiveTimeout: 'null',
+    connectTimeout: String(CONNECT_TIMEOUT_MS),
+    receiveTimeout: String(RECEIVE_TIMEOUT_MS),
     extra: textForm(config.extra ?? {}),
     'Request headers': JSON.stringify(maskedHeaders(config.headers)),
     'Request data': textForm(maskSecrets(decodedBody(config.data))),

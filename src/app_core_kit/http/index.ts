@@ -24,5 +24,6 @@ export {
   type HttpFailureKind,
   type RequestFacts,
 } from './mapError';
+export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './requestDeadline';
 export { MASK, isSecretKey, maskSecrets } from './secrets';
 export { isJsonObject, textForm } from './textForm';

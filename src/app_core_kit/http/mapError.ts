@@ -86,6 +86,12 @@ export function badResponseResult(response: { status: number; statusText?: strin
   return layerFailure(request, response.status, response.statusText ?? '', 'badResponse error');
 }
 
+/** The result of a failure of a fixed kind (a time-out the client itself ran out, for instance). */
+export function failureOfKind(kind: keyof typeof FIXED, request: RequestFacts): ApiResult {
+  const [code, label, showMessage] = FIXED[kind];
+  return layerFailure(request, code, label, showMessage);
+}
+
 /** Turns any failure of a request into its `ApiResult`. */
 export function mapError(error: unknown, request: RequestFacts): ApiResult {
   if (!isAxiosError(error)) {
@@ -98,6 +104,5 @@ export function mapError(error: unknown, request: RequestFacts): ApiResult {
     const label = `errorCode:网络错误 error:${textForm(error.cause ?? null)} message:${error.message}`;
     return layerFailure(request, -4, label, NETWORK_DOWN);
   }
-  const [code, label, showMessage] = FIXED[kind];
-  return layerFailure(request, code, label, showMessage);
+  return failureOfKind(kind, request);
 }

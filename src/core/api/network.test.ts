@@ -131,17 +131,18 @@ describe('over HTTP against the fixture API', () => {
     expect((failure as ApiFailure).result).toMatchObject({ code: -6, msg: text, showMessage: text });
   });
 
-  it('a slow answer is waited for: the client has no time-outs', async () => {
+  it('an answer that has not begun after 15 s is given up as -1', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     switchFailure({ path: '/customer/user/me', kind: 'slow', delayMs: 120_000 });
     let settled = false;
     const pending = ApiClient.get('/customer/user/me').finally(() => (settled = true));
-    await vi.waitFor(() => expect(control.requests).toHaveLength(1), { interval: 1 });
-    await vi.advanceTimersByTimeAsync(119_000);
+    // Waits on the real event loop: the fake clock stands still until the request is at the server.
+    while (control.requests.length === 0) await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(14_999);
     expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1_000);
+    await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    expect(await pending).toMatchObject({ code: 200, result: true, data: { uuid: DEMO_USER_UUID } });
+    expect(await pending).toMatchObject({ code: -1, msg: '-1 me 连接超时', showMessage: '连接超时' });
   });
 
   it('a call-limit answer keeps its values for the call gate', async () => {
