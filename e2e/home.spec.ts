@@ -214,9 +214,11 @@ test.describe('home tab', () => {
     await sheet.getByText('距离', { exact: true }).click();
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(pane.getByRole('button', { name: '排序：距离' })).toBeVisible();
-    await expect.poll(() => queryOf(loadRequests().at(-1)!).distance_order_by).toBe('distance');
+    // Only 附近's own requests: 最新 may still be loading its next page on a slow machine.
+    const lastNearby = () => loadRequests().filter((r) => queryOf(r).order_by === 'distance').at(-1)!;
+    await expect.poll(() => queryOf(lastNearby()).distance_order_by).toBe('distance');
 
-    const answer = await answerTo(page, queryOf(loadRequests().at(-1)!));
+    const answer = await answerTo(page, queryOf(lastNearby()));
     const distances = answer.list.map((l: Json) => l.runtime_field.distance_to_user as number);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     await expect
