@@ -36,6 +36,13 @@ export async function pullDown(page: Page): Promise<void> {
   await touch('touchEnd');
 }
 
+/** The page's console lines from now on, to prove what a build does not print. */
+export function recordConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
 /** Opens the app and reaches the platform fakes behind it. */
 export class AppDriver {
   constructor(readonly page: Page) {}

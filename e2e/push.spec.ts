@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, type AppDriver } from './fixtures';
+import { test, expect, control, type AppDriver, recordConsole } from './fixtures';
 import { fixtureData } from '../fixture-api/handlers/loads';
 import { distHashOf, pushRegistrations, seededPushRoutes } from '../fixture-api/handlers/push';
 import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
@@ -38,12 +38,6 @@ async function pushSetUp(app: AppDriver) {
 const routeArgs = (page: Page) => page.evaluate(() => window.__lzApp!.routeArgs());
 const loadRequests = (uuid: string) =>
   control.requests.filter((r) => r.path === '/customer/load' && r.search.includes(`uuid=${uuid}`));
-
-function recordConsole(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
-}
 
 async function signInBySms(page: Page) {
   await page.evaluate(() => window.__lzApp!.navigate('/login'));
@@ -85,6 +79,17 @@ test.describe('push', () => {
     await expect.poll(() => app.fakes((p) => [p.push.clears, p.push.badges])).toEqual([1, [0]]);
     // The production build prints nothing of a push.
     expect(lines.join('\n')).not.toMatch(new RegExp(`${registrationId}|getRegistrationID|onReceive`));
+  });
+
+  test('a fresh start sets push up only once the consent is given, and then uploads nothing without a user', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await pushSetUp(app);
+    await expect.poll(() => app.fakes((p) => p.push.registrationIdRequests)).toBe(1);
+    expect(pushRegistrations).toEqual([]);
   });
 
   test('a tapped load notification opens its detail after a second; the same tap again opens nothing more', async ({

@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control } from './fixtures';
+import { test, expect, control, recordConsole } from './fixtures';
 import { CAPTCHA_ANSWER, DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 
 const SECRETS = [DEMO_DRIVER.smsCode, DEMO_DRIVER.password, 'Wrong999'];
-
-/** Console lines of the page, to prove no secret was printed. */
-function recordConsole(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
-}
 
 async function openLogin(page: Page) {
   // Opens it as soon as the navigator is mounted.
