@@ -3,12 +3,14 @@ import type { RouteName } from '@/app_core_kit/routes';
 import { signInRoutes } from '@/core/signIn';
 import { loadsRoutes } from '@/loads';
 import { accountRoutes } from '@/account';
+import { routesStationsRoutes } from '@/routes_stations';
 import { mainRoutes } from './main/routes';
 
 /** Every named page: each feature's list of route entries, one after another. */
 export const appRoutes: readonly RouteEntry[] = [
   ...signInRoutes,
   ...loadsRoutes,
+  ...routesStationsRoutes,
   ...accountRoutes,
   ...mainRoutes,
 ];

@@ -1,3 +1,9 @@
+import type { RouteEntry } from '@/app_core_kit/navigator';
+import { stationRoutes } from './stations/routes';
+
+/** The feature's pages for the route table. */
+export const routesStationsRoutes: readonly RouteEntry[] = [...stationRoutes];
+
 export {
   DistrictTreeNavigator,
   WHOLE_COUNTRY_CODE,

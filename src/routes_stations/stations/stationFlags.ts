@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
-import { atom, useAtomValue, type PrimitiveAtom } from 'jotai';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { atom, type PrimitiveAtom } from 'jotai';
 import { appStore } from '@/core/state';
 import { setStationBlocked, toggleFollowStation } from './api';
 import { LatestRequests } from './latestRequest';
@@ -64,7 +64,9 @@ export async function changeStationBlocked(stationUuid: string, blocked: boolean
 
 /** The flags of a station, redrawn when any screen changes them ("" reads as neither). */
 export function useStationFlags(stationUuid: string): StationFlags {
-  return useAtomValue(stationFlagsAtom(stationUuid), { store: appStore });
+  const flags = stationFlagsAtom(stationUuid);
+  const subscribe = useCallback((changed: () => void) => appStore.sub(flags, changed), [flags]);
+  return useSyncExternalStore(subscribe, () => appStore.get(flags));
 }
 
 /**

@@ -1,0 +1,211 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { control, switchFailure } from '../../../../fixture-api/control';
+import { fixtureData } from '../../../../fixture-api/handlers/loads';
+import { setBlocked, setFollowed } from '../../../../fixture-api/handlers/stations';
+import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
+import type { FixtureStation } from '../../../../fixture-api/data/loads';
+import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
+import { showToast } from '@/app_core_kit/toast';
+import { StorageKeys } from '@/core/storage/keys';
+import { stationRoutes } from '../routes';
+import { SEARCH_DEBOUNCE_MS } from '../searchKeyword';
+import { readStationFlags } from '../stationFlags';
+
+vi.mock('@/app_core_kit/toast', async (original) => ({
+  ...(await original<typeof import('@/app_core_kit/toast')>()),
+  showToast: vi.fn(async () => undefined),
+}));
+
+fixtureServer();
+
+beforeAll(() => {
+  // jsdom has no pointer events; the swipe reads their position and id.
+  globalThis.PointerEvent ??= class extends MouseEvent {
+    readonly pointerId: number;
+    readonly pointerType: string;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 1;
+      this.pointerType = init.pointerType ?? 'touch';
+    }
+  } as typeof PointerEvent;
+});
+beforeEach(() => vi.mocked(showToast).mockClear());
+afterEach(() => vi.useRealTimers());
+
+async function mount() {
+  const app = await startTestApp({
+    [StorageKeys.token]: DEMO_TOKEN,
+    [StorageKeys.userInfo]: JSON.stringify(demoUser()),
+  });
+  for (const entry of stationRoutes) NavigationService.router.define(entry.name, entry);
+  return app;
+}
+
+const stations = (): FixtureStation[] => fixtureData().stations;
+const listRequests = (path: string) =>
+  control.requests.filter((r) => r.path === path).map((r) => new URLSearchParams(r.search).get('keyword'));
+const toggles = () => control.requests.filter((r) => r.path === '/customer/followed-station/toggle');
+
+async function open(route: '/followedStation' | '/blockedStation') {
+  act(() => void navigateToRoute(route));
+  await screen.findByPlaceholderText('搜索货站');
+}
+
+/** Drags the row holding `text` to the left by `px`. */
+function swipe(text: string, px: number) {
+  const front = screen.getByText(text).closest('[data-testid="swipe-row"]')!.lastElementChild!;
+  fireEvent.pointerDown(front, { pointerId: 1, clientX: 300, clientY: 100 });
+  for (let x = 290; x >= 300 - px; x -= 10)
+    fireEvent.pointerMove(front, { pointerId: 1, clientX: x, clientY: 102 });
+  fireEvent.pointerUp(front, { pointerId: 1, clientX: 300 - px, clientY: 102 });
+}
+
+describe('followed stations', () => {
+  it('lists the followed stations, newest first; a tap opens the profile', async () => {
+    const { nav } = await mount();
+    const [a, b] = stations();
+    setFollowed(a, true);
+    setFollowed(b, true);
+    await open('/followedStation');
+    const rows = await screen.findAllByTestId('followed-station');
+    expect(rows).toHaveLength(2);
+    expect(rows[0]).toHaveTextContent(b.name);
+    expect(rows[1]).toHaveTextContent(a.name);
+    expect(screen.getByText('没有更多数据了')).toBeInTheDocument();
+    fireEvent.click(rows[0]);
+    await waitFor(() => expect(nav.routes.at(-1)?.name).toBe('/stationProfile'));
+    expect(nav.routes.at(-1)?.settings.arguments).toEqual({ stationUuid: b.uuid });
+  });
+
+  it('only the text standing 300 ms becomes the keyword; a displayed phone loses its spaces; clearing is at once', async () => {
+    await mount();
+    const [a, b] = stations();
+    setFollowed(a, true);
+    setFollowed(b, true);
+    await open('/followedStation');
+    await screen.findAllByTestId('followed-station');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const field = screen.getByPlaceholderText('搜索货站');
+    const partOfName = Array.from(a.name).slice(2, 4).join('');
+    fireEvent.change(field, { target: { value: partOfName.slice(0, 1) } });
+    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 50));
+    fireEvent.change(field, { target: { value: ` ${partOfName} ` } });
+    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1));
+    expect(listRequests('/customer/followed-stations')).toEqual([null]);
+    act(() => vi.advanceTimersByTime(1));
+    vi.useRealTimers();
+    await waitFor(() => expect(listRequests('/customer/followed-stations')).toEqual([null, partOfName]));
+    await waitFor(() => expect(screen.getAllByTestId('followed-station')).toHaveLength(1));
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const phone = `${a.phone.slice(0, 3)} ${a.phone.slice(3, 7)} ${a.phone.slice(7)}`;
+    fireEvent.change(field, { target: { value: phone } });
+    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    vi.useRealTimers();
+    await waitFor(() => expect(listRequests('/customer/followed-stations').at(-1)).toBe(a.phone));
+
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    await waitFor(() => expect(screen.getAllByTestId('followed-station')).toHaveLength(2));
+    expect(listRequests('/customer/followed-stations').at(-1)).toBeNull();
+    expect(field).toHaveValue('');
+  });
+
+  it('a keyword that matches nothing, and no followed station at all, each have their text', async () => {
+    await mount();
+    await open('/followedStation');
+    expect(await screen.findByText('没有关注任何货站')).toBeInTheDocument();
+    fireEvent.change(screen.getByPlaceholderText('搜索货站'), { target: { value: '无此货站' } });
+    expect(await screen.findByText('没有匹配的货站')).toBeInTheDocument();
+  });
+
+  it('a short drag does nothing; a long one asks, and 取消 keeps the list', async () => {
+    await mount();
+    const [a] = stations();
+    setFollowed(a, true);
+    await open('/followedStation');
+    await screen.findByText(a.name);
+    swipe(a.name, 40);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    swipe(a.name, 120);
+    const dialog = within(await screen.findByRole('dialog'));
+    expect(dialog.getByText('提醒')).toBeInTheDocument();
+    expect(dialog.getByText(`确定取消关注「${a.name}」吗？`)).toBeInTheDocument();
+    fireEvent.click(dialog.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(toggles()).toHaveLength(0);
+    expect(screen.getByText(a.name)).toBeInTheDocument();
+  });
+
+  it('a confirmed unfollow holds even when the station was unfollowed elsewhere meanwhile', async () => {
+    await mount();
+    const [a, b] = stations();
+    setFollowed(a, true);
+    setFollowed(b, true);
+    await open('/followedStation');
+    await screen.findByText(a.name);
+    setFollowed(a, false); // on another screen, while this list is open
+    swipe(a.name, 120);
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '取消关注' }));
+    await waitFor(() => expect(screen.queryByText(a.name)).toBeNull());
+    // The first toggle followed it again; the second made the confirmed choice hold.
+    expect(toggles()).toHaveLength(2);
+    expect(a.is_followed).toBe(false);
+    expect(readStationFlags(a.uuid).isFollowed).toBe(false);
+    expect(screen.getByText(b.name)).toBeInTheDocument();
+  });
+
+  it('a failed unfollow shows the message and does not reload', async () => {
+    await mount();
+    const [a] = stations();
+    setFollowed(a, true);
+    await open('/followedStation');
+    await screen.findByText(a.name);
+    const loads = listRequests('/customer/followed-stations').length;
+    switchFailure({
+      path: '/customer/followed-station/toggle',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '操作失败',
+      times: 1,
+    });
+    swipe(a.name, 120);
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '取消关注' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('操作失败'));
+    expect(listRequests('/customer/followed-stations')).toHaveLength(loads);
+    expect(screen.getByText(a.name)).toBeInTheDocument();
+  });
+});
+
+describe('blocked stations', () => {
+  it('shows the first character, or 站, without avatar; unblocking by swipe removes the row', async () => {
+    await mount();
+    const [a, b, c] = stations().filter((s) => !s.avatar);
+    setBlocked(a, true);
+    setBlocked(b, true);
+    setBlocked(c, true);
+    b.name = '';
+    await open('/blockedStation');
+    const rows = await screen.findAllByTestId('blocked-station');
+    // Newest first.
+    expect(rows.map((r) => r.firstElementChild!.textContent)).toEqual([
+      Array.from(c.name)[0],
+      '站',
+      Array.from(a.name)[0],
+    ]);
+    swipe(a.name, 120);
+    const dialog = within(await screen.findByRole('dialog'));
+    expect(dialog.getByText(`确定解除拉黑「${a.name}」吗？`)).toBeInTheDocument();
+    fireEvent.click(dialog.getByRole('button', { name: '解除拉黑' }));
+    await waitFor(() => expect(screen.getAllByTestId('blocked-station')).toHaveLength(2));
+    expect(a.is_blocked).toBe(false);
+  });
+
+  it('no blocked station at all', async () => {
+    await mount();
+    await open('/blockedStation');
+    expect(await screen.findByText('没有拉黑任何货站')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,254 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createElement } from 'react';
+import { http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { control, switchFailure } from '../../../../fixture-api/control';
+import { ok } from '../../../../fixture-api/envelope';
+import { fixtureData } from '../../../../fixture-api/handlers/loads';
+import { setFollowed, stationFeedbacks } from '../../../../fixture-api/handlers/stations';
+import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
+import type { FixtureStation } from '../../../../fixture-api/data/loads';
+import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
+import { showToast } from '@/app_core_kit/toast';
+import { StorageKeys } from '@/core/storage/keys';
+import { stationRoutes } from '../routes';
+
+vi.mock('@/app_core_kit/toast', async (original) => ({
+  ...(await original<typeof import('@/app_core_kit/toast')>()),
+  showToast: vi.fn(async () => undefined),
+}));
+
+const server = fixtureServer();
+
+beforeEach(() => {
+  // The tap throttle reads performance.now(); requests run on real timers.
+  vi.useFakeTimers({ toFake: ['performance'] });
+  vi.mocked(showToast).mockClear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  server.resetHandlers();
+});
+
+const signedIn = (user: Record<string, unknown> = demoUser()) => ({
+  [StorageKeys.token]: DEMO_TOKEN,
+  [StorageKeys.userInfo]: JSON.stringify(user),
+});
+
+async function mount(storage: Record<string, string> = signedIn()) {
+  const app = await startTestApp(storage);
+  for (const entry of stationRoutes) NavigationService.router.define(entry.name, entry);
+  NavigationService.router.define('/login', { buildPage: () => createElement('div', null, '登录页') });
+  NavigationService.router.define('/dizorDetail', {
+    buildPage: (params) => createElement('div', null, `detail ${JSON.stringify(params)}`),
+  });
+  return app;
+}
+
+/** A seeded station with loads and a number of feedback that `feedbacks` accepts. */
+function stationWith(feedbacks: (n: number) => boolean): FixtureStation {
+  const data = fixtureData();
+  return data.stations.find(
+    (s) => feedbacks(stationFeedbacks(s.uuid).length) && data.loads.some((l) => l.stationUuid === s.uuid),
+  )!;
+}
+
+const page = () => within(document.querySelector<HTMLElement>('[data-route^="/stationProfile"]')!);
+const requests = (path: string) => control.requests.filter((r) => r.path === path);
+const pauseTaps = () => act(() => vi.advanceTimersByTime(350));
+
+async function open(station: FixtureStation) {
+  act(() => void navigateToRoute('/stationProfile', { stationUuid: station.uuid }));
+  await screen.findByText(station.name);
+}
+
+describe('StationProfilePage', () => {
+  it('shows the station, its loads (off-shelf ones stamped) and its feedback with the rating', async () => {
+    await mount();
+    const station = stationWith((n) => n >= 10);
+    const loads = fixtureData().loads.filter((l) => l.stationUuid === station.uuid);
+    // Its newest load taken off the shelf: still listed, stamped, without contact button.
+    const newest = loads.reduce((a, b) => (b.createdAtMs > a.createdAtMs ? b : a));
+    newest.json.is_enabled = false;
+    newest.json.is_pinned = false;
+    await open(station);
+    const feedbacks = stationFeedbacks(station.uuid);
+    expect(page().getByText(`IP：${station.ip_location}`)).toBeInTheDocument();
+    expect(await page().findByRole('tab', { name: `发布货源·${loads.length}` })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await waitFor(() =>
+      expect(within(page().getByTestId('station-loads')).getAllByTestId('load-card')).toHaveLength(
+        Math.min(10, loads.length),
+      ),
+    );
+    const offShelf = page().getAllByAltText('已下架');
+    expect(offShelf.length).toBeGreaterThanOrEqual(1);
+    expect(within(offShelf[0].parentElement!).queryByRole('button', { name: '去联系' })).toBeNull();
+    const query = new URLSearchParams(requests('/customer/loads')[0].search);
+    expect(Object.fromEntries(query)).toMatchObject({
+      station_uuid: station.uuid,
+      include_disabled: 'true',
+      order_by: 'time',
+    });
+
+    fireEvent.click(page().getByRole('tab', { name: `信用评价·${feedbacks.length}` }));
+    const tab = within(page().getByTestId('station-feedbacks'));
+    const grade =
+      station.credit_score >= 5
+        ? '五星货主'
+        : station.credit_score >= 4.5
+          ? '极佳'
+          : station.credit_score >= 4
+            ? '优秀'
+            : '良好';
+    expect(tab.getByText(`${station.credit_score.toFixed(1)}星 ｜ ${grade}`)).toBeInTheDocument();
+    expect(tab.getAllByTestId('station-feedback')).toHaveLength(10);
+    const first = feedbacks[0];
+    expect(tab.getAllByText(feedbacks[0].user_nickname ?? '匿名')[0]).toBeInTheDocument();
+    expect(tab.getAllByText(first.created_at.slice(0, 10).replaceAll('-', '.'))[0]).toBeInTheDocument();
+  });
+
+  it('the rating follows the first feedback page, even when the profile counted fewer', async () => {
+    await mount();
+    const station = stationWith((n) => n >= 10);
+    server.use(
+      http.get('*/customer/station/profile', () =>
+        ok({
+          uuid: station.uuid,
+          name: station.name,
+          credit_score: 4.96,
+          runtime_fields: { total_feedbacks_count: 3 },
+        }),
+      ),
+    );
+    await open(station);
+    expect(await page().findByText('5.0星 ｜ 极佳')).toBeInTheDocument();
+    expect(
+      page().getByRole('tab', { name: `信用评价·${stationFeedbacks(station.uuid).length}` }),
+    ).toBeInTheDocument();
+  });
+
+  it('a double tap on 有用 sends one like; later answers without their keys keep the count, unliked', async () => {
+    await mount();
+    const station = stationWith((n) => n > 0);
+    const feedback = stationFeedbacks(station.uuid)[0];
+    const before = feedback.like_count;
+    await open(station);
+    fireEvent.click(page().getByRole('tab', { name: /信用评价/ }));
+    const chip = await page().findByRole('button', { name: `有用 ${before}`, hidden: true });
+    fireEvent.click(chip);
+    fireEvent.click(chip);
+    expect(await page().findByRole('button', { name: `有用 ${before + 1}` })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(requests('/customer/load-feedback/like')).toHaveLength(1);
+
+    server.use(http.post('*/customer/load-feedback/like', () => ok({})));
+    pauseTaps();
+    fireEvent.click(page().getByRole('button', { name: `有用 ${before + 1}` }));
+    await waitFor(() =>
+      expect(page().getByRole('button', { name: `有用 ${before + 1}` })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      ),
+    );
+  });
+
+  it('like answers out of order end in the answer of the last tap', async () => {
+    await mount();
+    const station = stationWith((n) => n > 0);
+    const feedback = stationFeedbacks(station.uuid)[0];
+    const before = feedback.like_count;
+    await open(station);
+    fireEvent.click(page().getByRole('tab', { name: /信用评价/ }));
+    switchFailure({ path: '/customer/load-feedback/like', kind: 'late', delayMs: 300, times: 1 });
+    fireEvent.click(await page().findByRole('button', { name: `有用 ${before}` }));
+    pauseTaps();
+    fireEvent.click(page().getByRole('button', { name: `有用 ${before}` }));
+    // The second answer (unliked again) comes first, the first (liked) 300 ms later and is dropped.
+    await waitFor(() => expect(requests('/customer/load-feedback/like')).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(page().getByRole('button', { name: `有用 ${before}` })).toHaveAttribute('aria-pressed', 'false');
+    expect(feedback.is_liked).toBe(false);
+  });
+
+  it('block a followed station, then unblock it from "已拉黑"', async () => {
+    await mount();
+    const station = stationWith(() => true);
+    setFollowed(station, true);
+    await open(station);
+    expect(page().getByRole('button', { name: '已关注' })).toBeInTheDocument();
+    fireEvent.click(page().getByRole('button', { name: '拉黑' }));
+    let dialog = within(await screen.findByRole('dialog'));
+    expect(
+      dialog.getByText(`确定拉黑「${station.name}」吗？拉黑后该货主发布的货源将不再显示。`),
+    ).toBeInTheDocument();
+    fireEvent.click(dialog.getByRole('button', { name: '拉黑' }));
+    await waitFor(() => expect(page().getByRole('button', { name: '已拉黑' })).toBeInTheDocument());
+    expect(page().queryByRole('button', { name: '拉黑' })).toBeNull();
+    expect(page().getByRole('button', { name: '已拉黑' }).querySelector('img')).toBeNull();
+    expect(showToast).toHaveBeenCalledWith('已拉黑该货主');
+    expect(station).toMatchObject({ is_blocked: true, is_followed: false });
+
+    pauseTaps();
+    fireEvent.click(page().getByRole('button', { name: '已拉黑' }));
+    dialog = within(await screen.findByRole('dialog'));
+    expect(dialog.getByText(`确定解除拉黑「${station.name}」吗？`)).toBeInTheDocument();
+    fireEvent.click(dialog.getByRole('button', { name: '解除拉黑' }));
+    await waitFor(() => expect(page().getByRole('button', { name: '关注' })).toBeInTheDocument());
+    expect(showToast).toHaveBeenCalledWith('已解除拉黑');
+    expect(requests('/customer/followed-station/toggle')).toHaveLength(0);
+  });
+
+  it('a failed follow shows the message and keeps the button', async () => {
+    await mount();
+    const station = stationWith(() => true);
+    await open(station);
+    switchFailure({
+      path: '/customer/followed-station/toggle',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '操作太频繁',
+      times: 1,
+    });
+    fireEvent.click(page().getByRole('button', { name: '关注' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('操作太频繁'));
+    expect(page().getByRole('button', { name: '关注' })).toBeInTheDocument();
+  });
+
+  it('on his own station the driver sees neither button; signed out, a tap leads to the login page', async () => {
+    const station = stationWith(() => true);
+    const own = await mount(signedIn({ ...demoUser(), station_uuid: station.uuid }));
+    await open(station);
+    expect(page().queryByRole('button', { name: '关注' })).toBeNull();
+    expect(page().queryByRole('button', { name: '拉黑' })).toBeNull();
+    own.view.unmount();
+
+    const { nav } = await mount({});
+    await open(station);
+    fireEvent.click(page().getByRole('button', { name: '拉黑' }));
+    await waitFor(() => expect(nav.routes.at(-1)?.name).toBe('/login'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a load opened from the station passes hideStationNav to the detail page', async () => {
+    const { nav } = await mount();
+    const station = stationWith(() => true);
+    await open(station);
+    const card = (await within(page().getByTestId('station-loads')).findAllByTestId('load-card'))[0];
+    fireEvent.click(card);
+    await waitFor(() => expect(nav.routes.at(-1)?.name).toBe('/dizorDetail'));
+    expect(screen.getByText(/detail /).textContent).toContain('"hideStationNav":true');
+  });
+
+  it('a profile that cannot be fetched shows the message in place of the page', async () => {
+    await mount();
+    act(() => void navigateToRoute('/stationProfile', { stationUuid: 'no-such-station' }));
+    expect(await screen.findByText('货主不存在')).toBeInTheDocument();
+    expect(page().getByRole('heading', { name: '货主主页' })).toBeInTheDocument();
+  });
+});

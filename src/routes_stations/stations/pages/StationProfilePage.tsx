@@ -1,0 +1,388 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useAtomValue } from 'jotai';
+import { CommonAppBar, LoadingIndicator, ThrottledTap, errorText } from '@/app_core_kit/components';
+import { showConfirmDialog } from '@/app_core_kit/dialogs';
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { navigateToRoute } from '@/app_core_kit/navigator';
+import { Routes } from '@/app_core_kit/routes';
+import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
+import { showToast } from '@/app_core_kit/toast';
+import { currentUserProvider } from '@/core/state';
+import { StorageService } from '@/core/storage/StorageService';
+import { AuthStatus } from '@/core/user';
+import type { Load } from '@/core/load';
+import { LoadCard } from '@/loads';
+import avatarPlaceholder from '@/assets/images/station-profile/avatar-station-online.png';
+import verifiedBadge from '@/assets/images/shiming.png';
+import plusIcon from '@/assets/images/station-profile/plus.png';
+import checkIcon from '@/assets/images/station-profile/check.png';
+import blockIcon from '@/assets/images/station-profile/block.png';
+import userOrange from '@/assets/images/station-profile/user-orange.png';
+import starOn from '@/assets/images/star-on.png';
+import starOff from '@/assets/images/star-off.png';
+import thumbOn from '@/assets/images/thumb-on.png';
+import thumbOff from '@/assets/images/thumb-off.png';
+import offShelfStamp from '@/assets/images/xiajia.png';
+import feedbackAvatar from '@/assets/images/avator_login.png';
+import { fetchStationFeedbacks, fetchStationLoads, likeLoadFeedback } from '../api';
+import { StationAvatar } from '../components/StationAvatar';
+import { LatestRequests } from '../latestRequest';
+import { LoadFeedback, type StationProfile } from '../models';
+import { StationProfileNotifier } from '../stationProfileState';
+import { changeStationBlocked, toggleStationFollow, useStationFlagsFrom } from '../stationFlags';
+import { feedbackDateText, formatStationRating, ipLocationText } from '../stationTexts';
+import styles from './StationProfilePage.module.css';
+
+export interface StationProfilePageProps {
+  /** "" when not given. */
+  stationUuid: string;
+}
+
+export const STATION_PROFILE_TITLE = '货主主页';
+const DETAIL_EXTRA = { hideStationNav: true } as const;
+
+/** Opens the sign-in page when nobody is signed in; answers whether someone is. */
+function requireSignedInUser(): boolean {
+  if (StorageService.currentUser()) return true;
+  void navigateToRoute(Routes.login);
+  return false;
+}
+
+const toastError = (error: unknown) => void showToast(errorText(error) ?? '');
+
+/** The station profile "货主主页" at "/stationProfile". */
+export function StationProfilePage({ stationUuid }: StationProfilePageProps) {
+  const [notifier] = useState(() => new StationProfileNotifier(stationUuid));
+  const value = useSyncExternalStore(notifier.subscribe, notifier.getState);
+  useEffect(() => {
+    void notifier.loadStationProfile();
+    return () => notifier.dispose();
+  }, [notifier]);
+
+  let body;
+  if (value.kind === 'loading') {
+    body = (
+      <div className={styles.centre}>
+        <LoadingIndicator />
+      </div>
+    );
+  } else if (value.kind === 'error') {
+    body = <div className={`${styles.centre} ${styles.errorText}`}>{errorText(value.error)}</div>;
+  } else {
+    body = <ProfileBody profile={value.value} notifier={notifier} />;
+  }
+  return (
+    <div className={styles.page}>
+      <CommonAppBar title={STATION_PROFILE_TITLE} />
+      {body}
+    </div>
+  );
+}
+
+function ProfileBody({ profile, notifier }: { profile: StationProfile; notifier: StationProfileNotifier }) {
+  const { stationUuid } = notifier;
+  const user = useAtomValue(currentUserProvider);
+  // The page never fetches the profile again: its first answer's flags are the fresh ones.
+  const [freshFlags] = useState(() => ({
+    isFollowed: profile.runtimeFields.isFollowed,
+    isBlocked: profile.runtimeFields.isBlocked,
+  }));
+  const flags = useStationFlagsFrom(stationUuid, freshFlags);
+  const [tab, setTab] = useState<0 | 1>(0);
+  const own = !!user?.stationUuid && user.stationUuid === stationUuid;
+
+  const toggleFollow = async () => {
+    try {
+      await toggleStationFollow(stationUuid);
+    } catch (error) {
+      toastError(error);
+    }
+  };
+
+  const toggleStationBlock = async (blocked: boolean) => {
+    showLoading();
+    try {
+      await changeStationBlocked(stationUuid, blocked);
+      hideLoading();
+      void showToast(blocked ? '已拉黑该货主' : '已解除拉黑');
+    } catch (error) {
+      hideLoading();
+      toastError(error);
+    }
+  };
+
+  const confirmStationBlock = () => {
+    if (!requireSignedInUser()) return;
+    const blocked = flags.isBlocked;
+    void showConfirmDialog(
+      blocked
+        ? {
+            title: '解除拉黑',
+            message: `确定解除拉黑「${profile.name}」吗？`,
+            confirmText: '解除拉黑',
+            cancelText: '取消',
+            onConfirm: () => void toggleStationBlock(false),
+          }
+        : {
+            title: '拉黑该货主',
+            message: `确定拉黑「${profile.name}」吗？拉黑后该货主发布的货源将不再显示。`,
+            confirmText: '拉黑',
+            cancelText: '取消',
+            onConfirm: () => void toggleStationBlock(true),
+          },
+    );
+  };
+
+  const onStationFollowTap = () => {
+    if (!requireSignedInUser()) return;
+    if (flags.isBlocked) confirmStationBlock();
+    else void toggleFollow();
+  };
+
+  const { runtimeFields } = profile;
+  const followText = flags.isBlocked ? '已拉黑' : flags.isFollowed ? '已关注' : '关注';
+  const followIcon = flags.isBlocked ? null : flags.isFollowed ? checkIcon : plusIcon;
+  return (
+    <>
+      <div className={styles.header}>
+        <div className={styles.headerRow}>
+          <div className={styles.avatar}>
+            <StationAvatar url={profile.avatarUrl} size={56} placeholder={avatarPlaceholder} />
+            {profile.verifyStatus === 'verified' ? (
+              <img className={styles.verifiedBadge} src={verifiedBadge} width={14} height={14} alt="已验证" />
+            ) : null}
+          </div>
+          <div className={styles.nameColumn}>
+            <div className={styles.name}>
+              {profile.name}
+              {profile.realNameStatus === AuthStatus.verified ? (
+                <span className={styles.realName}>已实名</span>
+              ) : null}
+            </div>
+            <div className={styles.weekly}>{`近 7 日已发布 ${runtimeFields.loadsAmountThisWeek} 条货源`}</div>
+          </div>
+          <div className={styles.ip}>{ipLocationText(profile.ipLocation)}</div>
+        </div>
+        {own ? null : (
+          <div className={styles.actions}>
+            <ThrottledTap
+              role="button"
+              className={`${styles.follow} ${flags.isBlocked || flags.isFollowed ? styles.followGrey : styles.followOrange}`}
+              onTap={onStationFollowTap}
+            >
+              {followIcon ? <img src={followIcon} width={14} height={14} alt="" /> : null}
+              <span>{followText}</span>
+            </ThrottledTap>
+            {flags.isBlocked ? null : (
+              <ThrottledTap
+                role="button"
+                aria-label="拉黑"
+                className={styles.block}
+                onTap={confirmStationBlock}
+              >
+                <img src={blockIcon} width={22} height={22} alt="" />
+              </ThrottledTap>
+            )}
+          </div>
+        )}
+      </div>
+      <div className={styles.tabBar} role="tablist">
+        {[`发布货源·${runtimeFields.totalLoadsCount}`, `信用评价·${runtimeFields.totalFeedbacksCount}`].map(
+          (label, index) => (
+            <ThrottledTap
+              key={index}
+              role="tab"
+              aria-selected={tab === index}
+              className={tab === index ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
+              onTap={() => setTab(index as 0 | 1)}
+            >
+              {label}
+            </ThrottledTap>
+          ),
+        )}
+      </div>
+      {/* Both tabs stay mounted, each with its own list and place. */}
+      <div className={styles.tabs}>
+        <div className={styles.tabPane} hidden={tab !== 0} data-testid="station-loads">
+          <StationLoadsTab notifier={notifier} />
+        </div>
+        <div className={styles.tabPane} hidden={tab !== 1} data-testid="station-feedbacks">
+          <StationFeedbacksTab notifier={notifier} profile={profile} />
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** The loading and error views of the two tabs: as for the profile, with no retry. */
+function ListState({ error }: { error?: unknown }) {
+  return error === undefined ? (
+    <div className={styles.centre}>
+      <LoadingIndicator />
+    </div>
+  ) : (
+    <div className={`${styles.centre} ${styles.errorText}`}>{errorText(error)}</div>
+  );
+}
+
+function StationLoadsTab({ notifier }: { notifier: StationProfileNotifier }) {
+  const { stationUuid } = notifier;
+  const list = usePagedList<Load>(async (page) => {
+    const result = await fetchStationLoads(stationUuid, page);
+    if (page === 1) notifier.updateStationCounts({ totalLoadsCount: result.total });
+    return result;
+  }, stationUuid);
+  if (list.state.kind === 'loading') return <ListState />;
+  if (list.state.kind === 'error') return <ListState error={list.state.error} />;
+  const loads = list.state.value;
+  return (
+    <RefreshListView
+      onRefresh={list.refresh}
+      onLoad={list.loadMore}
+      noMore={list.noMore}
+      noMoreText="没有更多数据了"
+    >
+      {loads.length === 0 ? (
+        <div className={styles.noLoads}>该货主暂无货源</div>
+      ) : (
+        <div className={styles.loads}>
+          {loads.map((load) => (
+            <div key={load.uuid} className={styles.loadItem}>
+              <LoadCard
+                load={load}
+                showPinned
+                offShelf={!load.is_enabled}
+                markViewed={false}
+                extraArguments={DETAIL_EXTRA}
+              />
+              {load.is_enabled ? null : (
+                <img className={styles.offShelf} src={offShelfStamp} width={70} height={70} alt="已下架" />
+              )}
+            </div>
+          ))}
+        </div>
+      )}
+    </RefreshListView>
+  );
+}
+
+function StationFeedbacksTab({
+  notifier,
+  profile,
+}: {
+  notifier: StationProfileNotifier;
+  profile: StationProfile;
+}) {
+  const { stationUuid } = notifier;
+  const list = usePagedList<LoadFeedback>(async (page) => {
+    const result = await fetchStationFeedbacks(stationUuid, page);
+    if (page === 1) notifier.updateStationCounts({ totalFeedbacksCount: result.total });
+    return result;
+  }, stationUuid);
+  // Likes are toggles: only the answer of the latest tap on a feedback may show.
+  const likeRequests = useMemo(() => new LatestRequests(), []);
+
+  const toggleFeedbackLike = async (index: number, feedback: LoadFeedback) => {
+    if (!requireSignedInUser()) return;
+    const isLatest = likeRequests.begin(feedback.uuid);
+    try {
+      const answer = await likeLoadFeedback(feedback.uuid);
+      if (!isLatest()) return;
+      const isLiked = answer.is_liked === true;
+      const likeCount =
+        typeof answer.like_count === 'number' ? Math.trunc(answer.like_count) : feedback.likeCount;
+      // A refresh meanwhile may have moved the row: it is found again by its uuid.
+      const items = list.notifier.items;
+      const at =
+        items[index]?.uuid === feedback.uuid ? index : items.findIndex((f) => f.uuid === feedback.uuid);
+      if (at >= 0) list.replaceAt(at, LoadFeedback.copy(items[at], { isLiked, likeCount }));
+    } catch (error) {
+      if (isLatest()) toastError(error);
+    }
+  };
+
+  if (list.state.kind === 'loading') return <ListState />;
+  if (list.state.kind === 'error') return <ListState error={list.state.error} />;
+  const feedbacks = list.state.value;
+  const empty = feedbacks.length === 0;
+  return (
+    <RefreshListView
+      onRefresh={list.refresh}
+      onLoad={list.noMore ? undefined : list.loadMore}
+      noMore={list.noMore}
+    >
+      <div className={styles.feedbacks}>
+        <div className={empty ? `${styles.ratingRow} ${styles.ratingRowAlone}` : styles.ratingRow}>
+          <div className={styles.rating}>
+            <img src={userOrange} width={14} height={14} alt="" />
+            <span>{formatStationRating(profile)}</span>
+          </div>
+          {empty ? <div className={styles.noFeedback}>暂无评价</div> : null}
+        </div>
+        {feedbacks.map((feedback, index) => (
+          <FeedbackRow
+            key={feedback.uuid || index}
+            feedback={feedback}
+            first={index === 0}
+            last={index === feedbacks.length - 1}
+            more={!list.noMore}
+            onLike={() => void toggleFeedbackLike(index, feedback)}
+          />
+        ))}
+        {list.noMore && !empty ? <div className={styles.end}>没有更多数据了</div> : null}
+      </div>
+    </RefreshListView>
+  );
+}
+
+function FeedbackRow({
+  feedback,
+  first,
+  last,
+  more,
+  onLike,
+}: {
+  feedback: LoadFeedback;
+  first: boolean;
+  last: boolean;
+  more: boolean;
+  onLike: () => void;
+}) {
+  const classes = [styles.feedback, last ? styles.feedbackLast : '', last && more ? styles.feedbackGap : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div className={classes} data-testid="station-feedback">
+      {first ? null : <div className={styles.feedbackRule} role="separator" />}
+      <div className={styles.feedbackBody}>
+        <div className={styles.author}>
+          <StationAvatar url={feedback.userAvatarUrl} size={32} placeholder={feedbackAvatar} />
+          <span className={styles.nickname}>{feedback.userNickname}</span>
+          {feedback.createdAt !== undefined ? (
+            <span className={styles.date}>{feedbackDateText(feedback.createdAt)}</span>
+          ) : null}
+        </div>
+        <div className={styles.stars} aria-label={`${feedback.rating}星`}>
+          {[0, 1, 2, 3, 4].map((i) => (
+            <img key={i} src={i < feedback.rating ? starOn : starOff} width={16} height={16} alt="" />
+          ))}
+          {feedback.ratingLabel !== undefined ? (
+            <span className={styles.ratingLabel}>{feedback.ratingLabel}</span>
+          ) : null}
+        </div>
+        {feedback.comment ? <div className={styles.comment}>{feedback.comment}</div> : null}
+        <div className={styles.likeLine}>
+          <ThrottledTap
+            role="button"
+            aria-pressed={feedback.isLiked}
+            className={feedback.isLiked ? `${styles.like} ${styles.liked}` : styles.like}
+            onTap={onLike}
+          >
+            <img src={feedback.isLiked ? thumbOn : thumbOff} width={14} height={14} alt="" />
+            <span>{`有用 ${feedback.likeCount}`}</span>
+          </ThrottledTap>
+        </div>
+      </div>
+    </div>
+  );
+}

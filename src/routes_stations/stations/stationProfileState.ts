@@ -1,0 +1,56 @@
+import { AsyncValue, errorText } from '@/app_core_kit/components';
+import { fetchStationProfile } from './api';
+import { StationProfile, StationRuntimeFields } from './models';
+
+type Listener = () => void;
+
+/**
+ * The profile of one station for one page: fetched once when made, dropped with the page. The follow
+ * and block flags go to the shared station flags; the counts follow the first pages of the lists.
+ */
+export class StationProfileNotifier {
+  private state: AsyncValue<StationProfile> = AsyncValue.loading();
+  private readonly listeners = new Set<Listener>();
+  private disposed = false;
+
+  constructor(
+    readonly stationUuid: string,
+    private readonly fetch: typeof fetchStationProfile = fetchStationProfile,
+  ) {}
+
+  getState = (): AsyncValue<StationProfile> => this.state;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  async loadStationProfile(): Promise<void> {
+    this.set(AsyncValue.loading());
+    let next: AsyncValue<StationProfile>;
+    try {
+      next = AsyncValue.data(await this.fetch(this.stationUuid));
+    } catch (error) {
+      next = AsyncValue.error(errorText(error) ?? '');
+    }
+    if (!this.disposed) this.set(next);
+  }
+
+  /** With no profile loaded, nothing. */
+  updateStationCounts(counts: { totalLoadsCount?: number; totalFeedbacksCount?: number }): void {
+    const shown = this.state;
+    if (shown.kind !== 'data') return;
+    const runtimeFields = StationRuntimeFields.copy(shown.value.runtimeFields, counts);
+    this.set(AsyncValue.data(StationProfile.copyWithRuntimeFields(shown.value, runtimeFields)));
+  }
+
+  /** Answers that arrive afterwards are dropped. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private set(next: AsyncValue<StationProfile>) {
+    this.state = next;
+    this.listeners.forEach((l) => l());
+  }
+}
