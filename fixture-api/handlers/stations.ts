@@ -120,8 +120,10 @@ export const stationHandlers = [
     if (!feedback) return fail('评价不存在', 1000);
     feedback.is_liked = !feedback.is_liked;
     feedback.like_count += feedback.is_liked ? 1 : -1;
+    // The answer tells the state after this toggle, also when it arrives after a later one.
+    const answer = { is_liked: feedback.is_liked, like_count: feedback.like_count };
     await answerLate(request);
-    return ok({ is_liked: feedback.is_liked, like_count: feedback.like_count });
+    return ok(answer);
   }),
   http.post('*/customer/followed-station/toggle', async ({ request }) => {
     if (!authUser(request)) return signedOut();
@@ -129,8 +131,9 @@ export const stationHandlers = [
     const station = typeof body?.station_uuid === 'string' ? stationOf(body.station_uuid) : undefined;
     if (!station) return fail('货主不存在', 1000);
     setFollowed(station, !station.is_followed);
+    const answer = { is_followed: station.is_followed };
     await answerLate(request);
-    return ok({ is_followed: station.is_followed });
+    return ok(answer);
   }),
   http.post('*/customer/blocked-station/toggle', async ({ request }) => {
     if (!authUser(request)) return signedOut();

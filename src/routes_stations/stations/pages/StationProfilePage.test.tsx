@@ -158,22 +158,45 @@ describe('StationProfilePage', () => {
     );
   });
 
-  it('like answers out of order end in the answer of the last tap', async () => {
+  // The fixture does each toggle at once and holds the first answer back, so it arrives last.
+  it.each([
+    {
+      control: '关注',
+      path: '/customer/followed-station/toggle',
+      button: () => page().getByRole('button', { name: /关注/ }),
+      shown: (button: HTMLElement) => button.textContent,
+      held: (station: FixtureStation) => station.is_followed,
+    },
+    {
+      control: '有用',
+      path: '/customer/load-feedback/like',
+      button: () => page().getAllByRole('button', { name: /^有用/ })[0],
+      shown: (button: HTMLElement) => `${button.textContent} ${button.getAttribute('aria-pressed')}`,
+      held: (station: FixtureStation) => stationFeedbacks(station.uuid)[0].is_liked,
+    },
+  ])('$control: answers out of order end in the state of the last tap', async (c) => {
     await mount();
     const station = stationWith((n) => n > 0);
-    const feedback = stationFeedbacks(station.uuid)[0];
-    const before = feedback.like_count;
     await open(station);
-    fireEvent.click(page().getByRole('tab', { name: /信用评价/ }));
-    switchFailure({ path: '/customer/load-feedback/like', kind: 'late', delayMs: 300, times: 1 });
-    fireEvent.click(await page().findByRole('button', { name: `有用 ${before}` }));
-    pauseTaps();
-    fireEvent.click(page().getByRole('button', { name: `有用 ${before}` }));
-    // The second answer (unliked again) comes first, the first (liked) 300 ms later and is dropped.
-    await waitFor(() => expect(requests('/customer/load-feedback/like')).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(page().getByRole('button', { name: `有用 ${before}` })).toHaveAttribute('aria-pressed', 'false');
-    expect(feedback.is_liked).toBe(false);
+    if (c.control === '有用') {
+      fireEvent.click(page().getByRole('tab', { name: /信用评价/ }));
+      await page().findAllByTestId('station-feedback');
+    }
+    const before = c.shown(c.button());
+    vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout'] });
+    const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+    switchFailure({ path: c.path, kind: 'late', delayMs: 1000, times: 1 });
+    fireEvent.click(c.button());
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(350));
+    fireEvent.click(c.button());
+    for (let i = 0; i < 10 && requests(c.path).length < 2; i++) await flush();
+    expect(requests(c.path)).toHaveLength(2);
+    // The second answer (back where it started) comes first; the first one, 1 s later, is dropped.
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    for (let i = 0; i < 20; i++) await flush();
+    expect(c.shown(c.button())).toBe(before);
+    expect(c.held(station)).toBe(false);
   });
 
   it('block a followed station, then unblock it from "已拉黑"', async () => {
