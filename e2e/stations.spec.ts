@@ -71,8 +71,11 @@ test('a station from a load: profile, like, follow, the followed list, block and
   await profile.getByRole('button', { name: '关注' }).click();
   await expect(profile.getByRole('button', { name: '已关注' })).toBeVisible();
 
-  // The followed list finds it by a part of its name; a swipe and a confirm remove it.
-  await page.evaluate(() => window.__lzApp!.navigate('/followedStation'));
+  // 个人中心 › 我的关注 finds it by a part of its name; a swipe and a confirm remove it.
+  await back(page, '/stationProfile');
+  await back(page, '/dizorDetail');
+  await page.getByText('个人中心', { exact: true }).click();
+  await page.getByTestId('me-tab').getByText('我的关注', { exact: true }).click();
   const followed = route(page, '/followedStation');
   await expect(followed.getByTestId('followed-station')).toHaveCount(1);
   await followed
@@ -94,8 +97,11 @@ test('a station from a load: profile, like, follow, the followed list, block and
   await expect(followed.getByText('没有关注任何货站')).toBeVisible();
   expect(station.is_followed).toBe(false);
 
-  // Back on the profile, block the station: after a pull on the home list its loads are gone.
+  // Again from the load to its profile, block the station: after a pull on the home list its loads are gone.
   await back(page, '/followedStation');
+  await page.getByText('今日货源', { exact: true }).click();
+  await page.locator(`[data-uuid="${uuid}"]`).getByTestId('load-origin').click();
+  await route(page, '/dizorDetail').getByTestId('detail-station').click();
   await profile.getByRole('button', { name: '拉黑' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '拉黑' }).click();
   await expect(profile.getByRole('button', { name: '已拉黑' })).toBeVisible();
