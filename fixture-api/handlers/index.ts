@@ -18,6 +18,7 @@ import { loadDetailHandlers } from './loadDetail';
 import { stationHandlers } from './stations';
 import { pushHandlers } from './push';
 import { profileHandlers } from './profile';
+import { userIdDocHandlers } from './userIdDocs';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -41,4 +42,5 @@ export const handlers: RequestHandler[] = [
   ...stationHandlers,
   ...pushHandlers,
   ...profileHandlers,
+  ...userIdDocHandlers,
 ];

@@ -2,9 +2,11 @@
 // from outside.
 import type { RouteEntry } from '@/app_core_kit/navigator';
 import { profileRoutes } from './profile/routes';
+import { realNameRoutes } from './realName/routes';
+import { documentsRoutes } from './documents/routes';
 
 /** The feature's pages for the route table. */
-export const accountRoutes: readonly RouteEntry[] = [...profileRoutes];
+export const accountRoutes: readonly RouteEntry[] = [...profileRoutes, ...realNameRoutes, ...documentsRoutes];
 
 // The frame's tab.
 export { MeTab } from './me/MeTab';

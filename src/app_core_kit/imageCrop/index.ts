@@ -1,2 +1,3 @@
 export { cropPicture, type CropOptions } from './cropPicture';
 export { readPictureUrl } from './cropOutput';
+export { LocalPicture } from './LocalPicture';

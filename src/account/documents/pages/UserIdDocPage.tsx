@@ -1,0 +1,274 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { atom, useAtom, useStore } from 'jotai';
+import {
+  CommonAppBar,
+  CoreKitImage,
+  GradientButton,
+  ImageSourceKind,
+  ThrottledTap,
+} from '@/app_core_kit/components';
+import { showConfirmDialog } from '@/app_core_kit/dialogs';
+import { openImagePreview } from '@/app_core_kit/imagePreview';
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { navigateToRoute } from '@/app_core_kit/navigator';
+import { Routes } from '@/app_core_kit/routes';
+import { showToast } from '@/app_core_kit/toast';
+import { errorText, fetchUserMe } from '@/core/api';
+import { isJsonMap } from '@/core/json';
+import { PICTURE_FLOWS, capturePicture } from '@/core/pictures';
+import iconId from '@/assets/images/user-id-doc/icon-id.png';
+import iconVehicle from '@/assets/images/user-id-doc/icon-vehicle.png';
+import iconDriver from '@/assets/images/user-id-doc/icon-driver.png';
+import iconOther from '@/assets/images/user-id-doc/icon-other.png';
+import { addUserIdDoc, deleteUserIdDocs, fetchUserIdDocs } from '../api';
+import { showIdDocShareSheet } from '../components/IdDocShareSheet';
+import {
+  ADD_TILE_PLACEHOLDER,
+  MAX_OTHER_DOCS,
+  buildSlot,
+  groupDocs,
+  parseUserIdDoc,
+  previewStart,
+  type IdDocSlot,
+  type UserIdDoc,
+} from '../idDocs';
+import { groupsWithDocs } from '../sharing';
+import { shareIdDocsToWeChat } from '../shareToChat';
+import { initialWalletState, type UserIdDocPageState } from '../walletState';
+import styles from './UserIdDocPage.module.css';
+
+const SECTIONS = [
+  { title: '身份证', icon: iconId, slots: ['id_card_face', 'id_card_emblem'] },
+  { title: '行驶证', icon: iconVehicle, slots: ['vehicle_license_front', 'vehicle_license_back'] },
+  { title: '驾驶证', icon: iconDriver, slots: ['driver_license_main', 'driver_license_sub'] },
+] as const;
+
+function DocPicture({
+  doc,
+  onTap,
+  onDelete,
+}: {
+  doc: UserIdDoc;
+  onTap: () => void;
+  onDelete: (() => void) | null;
+}) {
+  return (
+    <div className={styles.tile}>
+      <ThrottledTap role="button" aria-label="查看证件" className={styles.fill} onTap={onTap}>
+        <CoreKitImage
+          sourceKind={ImageSourceKind.network}
+          path={doc.url}
+          fit="cover"
+          className={styles.picture}
+        />
+      </ThrottledTap>
+      {onDelete ? (
+        <ThrottledTap role="button" aria-label="删除证件" className={styles.delete} onTap={onDelete}>
+          ×
+        </ThrottledTap>
+      ) : null}
+    </div>
+  );
+}
+
+function EmptyTile({
+  picture,
+  label,
+  onTap,
+}: {
+  picture: string;
+  label: string;
+  onTap: (() => void) | null;
+}) {
+  return (
+    <ThrottledTap
+      role="button"
+      aria-label={label}
+      aria-disabled={onTap === null}
+      enabled={onTap !== null}
+      className={`${styles.tile} ${styles.emptyTile}`}
+      onTap={onTap ?? undefined}
+    >
+      <img src={picture} alt="" className={styles.picture} />
+    </ThrottledTap>
+  );
+}
+
+const SLOT_LABELS: Record<string, string> = {
+  id_card_face: '身份证人像面',
+  id_card_emblem: '身份证国徽面',
+  vehicle_license_front: '行驶证主页',
+  vehicle_license_back: '行驶证副页',
+  driver_license_main: '驾驶证主页',
+  driver_license_sub: '驾驶证副页',
+};
+
+/** "/userIdDoc": the document wallet. */
+export function UserIdDocPage() {
+  const [stateAtom] = useState(() => atom<UserIdDocPageState>(initialWalletState));
+  const [state, setState] = useAtom(stateAtom);
+  const live = useRef(true);
+  const store = useStore();
+  // The sheet changes the state through the same atom; its latest value is read when it closes.
+  const currentState = () => store.get(stateAtom);
+
+  const loadUserIdDocs = useCallback(async () => {
+    try {
+      const docs = groupDocs((await fetchUserIdDocs()).map(parseUserIdDoc));
+      if (live.current) setState((s) => ({ ...s, docsByType: docs }));
+    } catch (error) {
+      // The documents on screen stay as they were.
+      console.debug(`fetchDocs error: ${errorText(error)}`);
+    }
+  }, [setState]);
+
+  useEffect(() => {
+    live.current = true;
+    void loadUserIdDocs();
+    fetchUserMe()
+      .then((map) => {
+        const profile = isJsonMap(map.real_name_profile) ? map.real_name_profile : {};
+        if (!live.current) return;
+        setState((s) => ({
+          ...s,
+          realNameVerified: profile.status === 'verified',
+          realNameRejected: profile.status === 'rejected',
+        }));
+      })
+      .catch(() => undefined);
+    return () => {
+      live.current = false;
+    };
+  }, [loadUserIdDocs, setState]);
+
+  const pickAndUploadIdDoc = async (type: string) => {
+    const saved = await capturePicture(PICTURE_FLOWS.document, {
+      isActive: () => live.current,
+      afterUpload: (uuid) => addUserIdDoc(type, uuid),
+    });
+    if (!saved) return;
+    void showToast('上传成功');
+    void loadUserIdDocs();
+  };
+
+  const deleteIdDoc = async (uuid: string) => {
+    showLoading();
+    try {
+      await deleteUserIdDocs([uuid]);
+      hideLoading();
+      void showToast('已删除');
+      void loadUserIdDocs();
+    } catch (error) {
+      hideLoading();
+      void showToast(errorText(error), 1);
+    }
+  };
+
+  const confirmDelete = (uuid: string) =>
+    void showConfirmDialog({
+      title: '删除证件',
+      message: '确认删除该证件照片吗？',
+      cancelText: '取消',
+      confirmText: '删除',
+      onConfirm: () => void deleteIdDoc(uuid),
+    });
+
+  const openIdDocPreview = (urls: string[], tapped: string) =>
+    void openImagePreview(urls, previewStart(urls, tapped));
+
+  const openSetViewPassword = async (current: string): Promise<void> => {
+    const password = await navigateToRoute<string>(Routes.userIdDocSetPassword, { currentPassword: current });
+    if (!live.current) return;
+    if (typeof password === 'string') setState((s) => ({ ...s, viewPassword: password }));
+    await runShareSheet();
+  };
+
+  // The sheet comes back from the password page with the selection it had.
+  const runShareSheet = async (): Promise<void> => {
+    const action = await showIdDocShareSheet(stateAtom);
+    if (!live.current) return;
+    if (action === 'password') await openSetViewPassword(currentState().viewPassword);
+    else if (action === 'share') await shareIdDocsToWeChat(currentState());
+  };
+
+  const openIdDocShareSheet = () => {
+    setState((s) => ({ ...s, selectedShareGroups: groupsWithDocs(s.docsByType) }));
+    void runShareSheet();
+  };
+
+  const slotView = (slot: IdDocSlot) => {
+    if (slot.doc) {
+      const doc = slot.doc;
+      return (
+        <DocPicture
+          key={slot.type}
+          doc={doc}
+          onTap={() => openIdDocPreview([doc.url], doc.url)}
+          onDelete={slot.deletable ? () => confirmDelete(doc.uuid) : null}
+        />
+      );
+    }
+    const idCard = slot.type.startsWith('id_card');
+    const onTap = slot.emptyTapBlocked
+      ? null
+      : idCard
+        ? () => void navigateToRoute(Routes.authentication)
+        : () => void pickAndUploadIdDoc(slot.type);
+    return (
+      <EmptyTile
+        key={slot.type}
+        picture={slot.placeholderAsset}
+        label={SLOT_LABELS[slot.type]}
+        onTap={onTap}
+      />
+    );
+  };
+
+  const others = state.docsByType.other;
+  const otherUrls = others.map((d) => d.url);
+
+  return (
+    <div className={styles.page} data-testid="user-id-doc-page">
+      <CommonAppBar title="我的证件" />
+      <div className={styles.scroll}>
+        {SECTIONS.map((section) => (
+          <section key={section.title} className={styles.card} aria-label={section.title}>
+            <div className={styles.cardHeader}>
+              <img src={section.icon} alt="" className={styles.icon} />
+              <span>{section.title}</span>
+            </div>
+            <div className={styles.pair}>
+              {section.slots.map((type) => slotView(buildSlot(type, state.docsByType, state)))}
+            </div>
+          </section>
+        ))}
+        <section className={styles.card} aria-label="其他（备案表等）">
+          <div className={styles.cardHeader}>
+            <img src={iconOther} alt="" className={styles.icon} />
+            <span>其他（备案表等）</span>
+          </div>
+          <div className={styles.grid}>
+            {others.map((doc) => (
+              <DocPicture
+                key={doc.uuid}
+                doc={doc}
+                onTap={() => openIdDocPreview(otherUrls, doc.url)}
+                onDelete={() => confirmDelete(doc.uuid)}
+              />
+            ))}
+            {others.length < MAX_OTHER_DOCS ? (
+              <EmptyTile
+                picture={ADD_TILE_PLACEHOLDER}
+                label="添加证件"
+                onTap={() => void pickAndUploadIdDoc('other')}
+              />
+            ) : null}
+          </div>
+        </section>
+      </div>
+      <div className={styles.bottomBar}>
+        <GradientButton text="分享" onTap={openIdDocShareSheet} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { ApiService } from '@/core/api';
+import { PICTURE_FLOWS, uploadPicture } from '@/core/pictures';
+import { isJsonMap } from '@/core/json';
+
+/** What the backend read from the face side; either may be missing. */
+export interface RecognisedCard {
+  name: string | null;
+  number: string | null;
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** GET the card recognition of an uploaded face-side picture. */
+export async function fetchIdCardFaceOcr(faceUuid: string): Promise<RecognisedCard> {
+  const data = await ApiService.get<unknown>('/customer/user-id-doc/id-card-face-ocr-result', {
+    id_card_face_pic_uuid: faceUuid,
+  });
+  const map = isJsonMap(data) ? data : {};
+  return { name: textOrNull(map.name), number: textOrNull(map.id_card_number) };
+}
+
+export interface RealNameSubmission {
+  emblemPath: string;
+  faceUuid: string;
+  number: string;
+  name: string;
+}
+
+/**
+ * Compresses and uploads the emblem side, then submits the verification; answers the status text
+ * ("" when the answer has none). A failure of any step is thrown.
+ */
+export async function submitRealNameProfile(form: RealNameSubmission): Promise<string> {
+  const emblemUuid = await uploadPicture(form.emblemPath, PICTURE_FLOWS.realName);
+  const data = await ApiService.post<unknown>('/customer/user/real-name-profile', {
+    name: form.name,
+    id_card_number: form.number,
+    id_card_face_pic_uuid: form.faceUuid,
+    id_card_emblem_pic_uuid: emblemUuid,
+  });
+  return isJsonMap(data) && typeof data.status === 'string' ? data.status : '';
+}

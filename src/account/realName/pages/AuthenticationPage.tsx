@@ -1,0 +1,215 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import {
+  CommonAppBar,
+  CoreKitImage,
+  GradientButton,
+  ImageSourceKind,
+  ThrottledTap,
+} from '@/app_core_kit/components';
+import { LocalPicture } from '@/app_core_kit/imageCrop';
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
+import { showToast } from '@/app_core_kit/toast';
+import { errorText, fetchUserMe } from '@/core/api';
+import { PICTURE_FLOWS, capturePicture, pickPicture } from '@/core/pictures';
+import { currentUserProvider } from '@/core/state';
+import { StorageService } from '@/core/storage/StorageService';
+import { unfocusOnTap } from '@/core/unfocusOnTap';
+import { AuthStatus } from '@/core/user';
+import faceHolder from '@/assets/images/shenfen1.png';
+import emblemHolder from '@/assets/images/shenfen2.png';
+import { fetchIdCardFaceOcr, submitRealNameProfile } from '../api';
+import {
+  canSubmitRealName,
+  initialRealNameForm,
+  realNameButtonLabel,
+  submittedStatusText,
+  withRecognisedFace,
+  withStoredProfile,
+  type RealNameForm,
+} from '../realNameForm';
+import styles from './AuthenticationPage.module.css';
+
+const NOTICE =
+  '为保障交易安全，履行实名制认证的法律规定，请根据页面提示输入真实姓名及身份证号和上传身份证照片。请注意，身份证照片及身份证号均属于敏感个人信息。实名一旦认证，无法随意更改，请谨慎填写';
+
+function PhotoTile({
+  label,
+  placeholder,
+  localPath,
+  storedUrl,
+  enabled,
+  onTap,
+  testId,
+}: {
+  label: string;
+  placeholder: string;
+  localPath: string | null;
+  storedUrl: string | null;
+  enabled: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  let content;
+  if (localPath) content = <LocalPicture path={localPath} className={styles.photo} />;
+  else if (storedUrl)
+    content = (
+      <CoreKitImage
+        sourceKind={ImageSourceKind.network}
+        path={storedUrl}
+        fit="cover"
+        className={styles.photo}
+      />
+    );
+  else
+    content = (
+      <>
+        <img src={placeholder} alt="" className={styles.photo} />
+        <span className={styles.tileLabel}>{label}</span>
+      </>
+    );
+  return (
+    <ThrottledTap
+      role="button"
+      aria-label={label}
+      aria-disabled={!enabled}
+      enabled={enabled}
+      className={styles.tile}
+      data-testid={testId}
+      onTap={onTap}
+    >
+      {content}
+    </ThrottledTap>
+  );
+}
+
+/** "/authentication": both sides of the identity card, the face side recognised, then the review. */
+export function AuthenticationPage() {
+  const route = useCurrentRoute();
+  const [form, setForm] = useState<RealNameForm>(initialRealNameForm);
+  const live = useRef(true);
+  const user = useAtomValue(currentUserProvider);
+
+  useEffect(() => {
+    live.current = true;
+    // After the first frame: the page shows at once, the stored state follows.
+    const frame = requestAnimationFrame(() => {
+      fetchUserMe()
+        .then((map) => {
+          if (!live.current) return;
+          const profile = StorageService.saveUser(map).realNameProfile;
+          if (profile) setForm((f) => withStoredProfile(f, profile));
+        })
+        .catch(() => undefined); // the form stays open
+    });
+    return () => {
+      live.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const takeFace = async () => {
+    // The new picture, its uuid and what was read from it are taken on together, only once the
+    // recognition has answered: a failure keeps the set the form had.
+    const captured = await capturePicture(PICTURE_FLOWS.realName, {
+      isActive: () => live.current,
+      afterUpload: (uuid) => fetchIdCardFaceOcr(uuid),
+    });
+    if (!captured || !live.current) return;
+    const { name, number } = captured.result;
+    setForm((f) => withRecognisedFace(f, { path: captured.path, uuid: captured.uuid, name, number }));
+  };
+
+  const takeEmblem = async () => {
+    const path = await pickPicture(PICTURE_FLOWS.realName, { isActive: () => live.current });
+    if (path && live.current) setForm((f) => ({ ...f, emblemPath: path }));
+  };
+
+  const submit = async () => {
+    const { face, emblemPath } = form;
+    if (!face || emblemPath === null) return;
+    showLoading();
+    try {
+      const status = await submitRealNameProfile({
+        emblemPath,
+        faceUuid: face.uuid,
+        number: face.number ?? '',
+        name: face.name ?? '',
+      });
+      hideLoading();
+      void showToast(submittedStatusText(status), 3);
+      if (route) closeRoute(route, true);
+    } catch (error) {
+      hideLoading();
+      void showToast(errorText(error), 1);
+    }
+  };
+
+  const profile = user?.realNameProfile;
+  const rejectedRemark = profile?.status === AuthStatus.rejected && profile.remark ? profile.remark : null;
+  const open = !form.locked;
+
+  return (
+    <div className={styles.page} data-testid="authentication-page">
+      <CommonAppBar title="实名认证" />
+      <div className={styles.body} onClick={unfocusOnTap}>
+        <div className={styles.band}>
+          <p className={styles.notice}>{NOTICE}</p>
+        </div>
+        <div className={styles.card}>
+          {rejectedRemark ? (
+            <div className={styles.rejected} role="alert">
+              <span className={styles.rejectedIcon} aria-hidden>
+                !
+              </span>
+              <div>
+                <div className={styles.rejectedTitle}>上次审核未通过</div>
+                <div className={styles.rejectedRemark}>{rejectedRemark}</div>
+              </div>
+            </div>
+          ) : null}
+          <div className={styles.heading}>身份证信息</div>
+          <div className={styles.hint}>
+            <span className={styles.star}>*</span>需要上传本人身份证头面、国微面(请保证照片清晰完整)
+          </div>
+          <div className={styles.tiles}>
+            <PhotoTile
+              label="上传人像页"
+              placeholder={faceHolder}
+              localPath={form.face?.path ?? null}
+              storedUrl={form.faceUrl}
+              enabled={open}
+              onTap={() => void takeFace()}
+              testId="id-card-face-tile"
+            />
+            <PhotoTile
+              label="上传国徽页"
+              placeholder={emblemHolder}
+              localPath={form.emblemPath}
+              storedUrl={form.emblemUrl}
+              enabled={open}
+              onTap={() => void takeEmblem()}
+              testId="id-card-emblem-tile"
+            />
+          </div>
+          <label className={styles.row}>
+            <span className={styles.rowLabel}>真实姓名</span>
+            <input className={styles.field} readOnly value={form.nameText} placeholder="请上传人像页" />
+          </label>
+          <label className={styles.row}>
+            <span className={styles.rowLabel}>身份证</span>
+            <input className={styles.field} readOnly value={form.numberText} placeholder="请上传人像页" />
+          </label>
+        </div>
+      </div>
+      <div className={styles.bottomBar}>
+        <GradientButton
+          text={realNameButtonLabel(form)}
+          enabled={canSubmitRealName(form)}
+          onTap={() => void submit()}
+        />
+      </div>
+    </div>
+  );
+}
