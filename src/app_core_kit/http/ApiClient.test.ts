@@ -286,6 +286,33 @@ describe('HttpLogInterceptor', () => {
     expect(failure).toHaveProperty('errorDesc');
   });
 
+  it('never prints the card holder: real-name records and the recognition have name and number masked', async () => {
+    const card = { name: '王建军', id_card_number: '410105198507124513' };
+    server.use(
+      http.post(`${BASE}/customer/user/real-name-profile`, () =>
+        HttpResponse.json({ success: true, data: { status: 'under_review' } }),
+      ),
+      http.get(`${BASE}/customer/user-id-doc/id-card-face-ocr-result`, () =>
+        HttpResponse.json({ success: true, data: card }),
+      ),
+      http.get(`${BASE}/customer/user/me`, () =>
+        HttpResponse.json({
+          success: true,
+          data: { nickname: '老王', real_name_profile: { ...card, status: 'verified' } },
+        }),
+      ),
+    );
+    const lines = await logged(async (c) => {
+      await c.post('/customer/user/real-name-profile', { ...card, id_card_face_pic_uuid: 'f1' });
+      await c.get('/customer/user-id-doc/id-card-face-ocr-result', { id_card_face_pic_uuid: 'f1' });
+      await c.get('/customer/user/me');
+    });
+    const text = JSON.stringify(lines);
+    expect(text).not.toMatch(/王建军|410105198507124513/);
+    expect(text).toContain('老王');
+    expect(text).toContain('f1');
+  });
+
   it('prints nothing outside development builds', async () => {
     expect(await logged((c) => c.get('/customer/user/me'), false)).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { HttpInterceptor } from './ApiClient';
-import { MASK, isSecretKey, isTokenPath, maskSecrets } from './secrets';
+import { MASK, isIdentityPath, isSecretKey, isTokenPath, maskSecrets } from './secrets';
 import { isJsonObject, textForm } from './textForm';
 import { isDebugLogEnabled, printDebugLine } from '../log/debugLog';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './requestDeadline';
@@ -38,7 +38,9 @@ function requestMap(config: InternalAxiosRequestConfig): LogMap {
     receiveTimeout: String(RECEIVE_TIMEOUT_MS),
     extra: textForm(config.extra ?? {}),
     'Request headers': JSON.stringify(maskedHeaders(config.headers)),
-    'Request data': textForm(maskSecrets(decodedBody(config.data))),
+    'Request data': textForm(
+      maskSecrets(decodedBody(config.data), { identity: isIdentityPath(String(config.url ?? '')) }),
+    ),
   };
 }
 
@@ -77,7 +79,8 @@ export class HttpLogInterceptor implements HttpInterceptor {
       headers[name] = Array.isArray(value) ? value.map(String) : [String(value)];
     }
     map['Response Header'] = JSON.stringify(headers);
-    const body = maskSecrets(response.data, { tokenAnswer: isTokenPath(String(response.config.url ?? '')) });
+    const url = String(response.config.url ?? '');
+    const body = maskSecrets(response.data, { tokenAnswer: isTokenPath(url), identity: isIdentityPath(url) });
     map['Response Text'] = isJsonObject(body) ? JSON.stringify(body) : textForm(body);
     this.write(map);
     return response;

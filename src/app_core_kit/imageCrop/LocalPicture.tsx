@@ -5,7 +5,15 @@ import { readPictureUrl } from './cropOutput';
  * A picture taken or cropped on the phone, shown from its bytes (a local path is not an address the
  * web view may load everywhere). Nothing is drawn until it has been read, or when it cannot be.
  */
-export function LocalPicture({ path, className, style }: { path: string; className?: string; style?: CSSProperties }) {
+export function LocalPicture({
+  path,
+  className,
+  style,
+}: {
+  path: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let live = true;

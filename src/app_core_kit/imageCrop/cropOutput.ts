@@ -37,7 +37,9 @@ export async function writeCroppedPicture(image: HTMLImageElement, area: PixelAr
   context.fillStyle = '#FFFFFF';
   context.fillRect(0, 0, width, height);
   context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, width, height);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', CROP_JPEG_QUALITY));
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', CROP_JPEG_QUALITY),
+  );
   if (!blob) throw new Error('无法生成图片');
   try {
     const bytes = new Uint8Array(await blob.arrayBuffer());

@@ -57,7 +57,11 @@ const toastShown = (text: string) => screen.queryByText(text) !== null;
 
 describe('source and permission', () => {
   it.each([
-    ['a tap outside the real-name sheet', PICTURE_FLOWS.realName, () => fireEvent.click(screen.getByTestId('route-barrier'))],
+    [
+      'a tap outside the real-name sheet',
+      PICTURE_FLOWS.realName,
+      () => fireEvent.click(screen.getByTestId('route-barrier')),
+    ],
     ['"取消" on the document sheet', PICTURE_FLOWS.document, () => fireEvent.click(screen.getByText('取消'))],
   ] as [string, PictureFlow, () => void][])('%s starts nothing', async (_label, flow, dismiss) => {
     const outcome = await start(() => pickPicture(flow));
@@ -83,7 +87,9 @@ describe('source and permission', () => {
     await tap('从相册选择');
     await tap('同意');
     expect(fakes.permissions.requests).toEqual(['camera', 'photos']);
-    expect(fakes.camera.calls).toEqual([{ source: 'gallery', maxWidth: 1920, maxHeight: 1080, fullMetadata: false }]);
+    expect(fakes.camera.calls).toEqual([
+      { source: 'gallery', maxWidth: 1920, maxHeight: 1080, fullMetadata: false },
+    ]);
     expect(second.value).toBe('/storage/emulated/0/Pictures/picked_1.png.cropped.jpg');
   });
 });

@@ -19,7 +19,12 @@ function recordingPlugin(answer: (method: string) => unknown) {
   return { plugin, calls };
 }
 
-const photo = (uri: string) => ({ type: 0, uri, webPath: `http://localhost/_capacitor_file_${uri}`, saved: false });
+const photo = (uri: string) => ({
+  type: 0,
+  uri,
+  webPath: `http://localhost/_capacitor_file_${uri}`,
+  saved: false,
+});
 
 describe('native camera', () => {
   it('takes a photo with the rear camera, both size limits and the metadata flag; answers the file path', async () => {
@@ -50,7 +55,9 @@ describe('native camera', () => {
     let results: unknown[] = [photo('/sdcard/a.jpg')];
     const { plugin, calls } = recordingPlugin(() => ({ results }));
     const camera = nativeCamera(plugin);
-    expect(await camera.pickPicture({ source: 'gallery', fullMetadata: true })).toEqual({ path: '/sdcard/a.jpg' });
+    expect(await camera.pickPicture({ source: 'gallery', fullMetadata: true })).toEqual({
+      path: '/sdcard/a.jpg',
+    });
     const options = calls[0][1] as Record<string, unknown>;
     expect(calls[0][0]).toBe('chooseFromGallery');
     expect(options).toMatchObject({ allowMultipleSelection: false, includeMetadata: true });
@@ -69,7 +76,9 @@ describe('native camera', () => {
 
   it('any other rejection reaches the caller', async () => {
     const { plugin } = recordingPlugin(() => new Error('Unable to access camera'));
-    await expect(nativeCamera(plugin).pickPicture({ source: 'camera' })).rejects.toThrow('Unable to access camera');
+    await expect(nativeCamera(plugin).pickPicture({ source: 'camera' })).rejects.toThrow(
+      'Unable to access camera',
+    );
   });
 
   it('a multi-pick passes the limit and keeps to it where the system picker does not', async () => {

@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { HttpResponse, http } from 'msw';
+import { control } from '../../../../fixture-api/control';
+import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, updateUser } from '../../../../fixture-api/handlers/user';
+import { idDocControl, seedIdDocs, unverifyDemoDriver } from '../../../../fixture-api/handlers/userIdDocs';
+import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { flush } from '@/test/kit';
+import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
+import { showToast } from '@/app_core_kit/toast';
+import { StorageKeys } from '@/core/storage/keys';
+import { userIdDocRoute } from '../route';
+
+vi.mock('@/membership/sharing/assetBytes', () => ({ loadAssetBytes: async () => new Uint8Array([1, 2, 3]) }));
+vi.mock('@/app_core_kit/toast', async (original) => ({
+  ...(await original<typeof import('@/app_core_kit/toast')>()),
+  showToast: vi.fn(async () => undefined),
+}));
+
+const server = fixtureServer();
+const toasted = (text: string) => vi.mocked(showToast).mock.calls.some(([t]) => t === text);
+
+async function openWallet(prepare: () => void = () => undefined) {
+  vi.mocked(showToast).mockClear();
+  const app = await startTestApp({
+    [StorageKeys.token]: DEMO_TOKEN,
+    [StorageKeys.userInfo]: JSON.stringify(demoUser()),
+  });
+  prepare();
+  NavigationService.router.define('/userIdDoc', userIdDocRoute);
+  NavigationService.router.define('/authentication', { buildPage: () => <div>实名认证页</div> });
+  NavigationService.router.define('/userIdDocSetPassword', { buildPage: () => <div>设置密码页</div> });
+  act(() => void navigateToRoute('/userIdDoc'));
+  await screen.findByText('我的证件');
+  await waitFor(() => expect(control.requests.some((r) => r.path === '/customer/user/me')).toBe(true));
+  await flush(10);
+  return app;
+}
+
+const region = (name: string) => within(screen.getByRole('region', { name }));
+const routeNames = () => NavigationService.navigatorKey.current!.routes.map((r) => r.name);
+
+describe('the wallet', () => {
+  it.each([
+    [6, false],
+    [7, false],
+    [5, true],
+  ])('with %i "other" documents all show; the add tile shows: %s', async (count, addTile) => {
+    await openWallet(() => seedIdDocs(...Array.from({ length: count }, () => ({ type: 'other' }))));
+    const other = region('其他（备案表等）');
+    expect(other.getAllByRole('button', { name: '查看证件' })).toHaveLength(count);
+    expect(other.queryByRole('button', { name: '添加证件' }) !== null).toBe(addTile);
+  });
+
+  it.each([
+    ['no status', null, true, false],
+    ['rejected', 'rejected', true, true],
+    ['under review', 'under_review', true, false],
+    ['verified', 'verified', false, false],
+  ])(
+    'identity card, %s: an empty slot opens verification %s, the picture deletable %s',
+    async (_l, status, opens, deletable) => {
+      await openWallet(() => {
+        unverifyDemoDriver();
+        if (status) updateUser(DEMO_USER_UUID, { real_name_profile: { ...profile, status } });
+        seedIdDocs({ type: 'id_card_emblem' }, { type: 'vehicle_license_back' });
+      });
+      const idCard = region('身份证');
+      expect(idCard.queryAllByRole('button', { name: '删除证件' })).toHaveLength(deletable ? 1 : 0);
+      expect(region('行驶证').getAllByRole('button', { name: '删除证件' })).toHaveLength(1);
+      fireEvent.click(idCard.getByRole('button', { name: '身份证人像面' }));
+      await flush();
+      expect(routeNames().includes('/authentication')).toBe(opens);
+    },
+  );
+
+  it('a failed reload keeps the documents on screen without a message', async () => {
+    await openWallet(() => seedIdDocs({ type: 'driver_license_main', uuid: 'd-1' }));
+    server.use(
+      http.get('*/customer/user-id-docs', () => new HttpResponse('busy', { status: 500 }), { once: true }),
+    );
+    fireEvent.click(region('驾驶证').getByRole('button', { name: '删除证件' }));
+    fireEvent.click(await screen.findByText('删除'));
+    // The delete went through; the list after it failed: the picture stays, and only "已删除" shows.
+    await waitFor(() => expect(toasted('已删除')).toBe(true));
+    await flush(10);
+    expect(region('驾驶证').getAllByRole('button', { name: '查看证件' })).toHaveLength(1);
+    expect(vi.mocked(showToast)).toHaveBeenCalledTimes(1);
+  });
+});
+
+const profile = {
+  name: '王建军',
+  id_card_number: '410105198507124513',
+  id_card_face_pic: null,
+  id_card_emblem_pic: null,
+  status: 'rejected',
+  remark: '照片模糊',
+};
+
+describe('the share sheet', () => {
+  const sheet = () => within(screen.getByTestId('id-doc-share-sheet'));
+  const openSheet = async () => {
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await screen.findByTestId('id-doc-share-sheet');
+  };
+
+  it('the password switch draws a new number at each switching on; it and the password outlive the sheet', async () => {
+    await openWallet();
+    await openSheet();
+    // Taps on one row count once per 300 ms: a clock of the test's own lets each next tap through.
+    let now = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const switchRow = () => {
+      now += 310;
+      fireEvent.click(sheet().getByRole('button', { name: '查看是否需要密码' }));
+    };
+    switchRow();
+    const drawn = new Set([screen.getByTestId('view-password').textContent]);
+    for (let i = 0; i < 5; i++) {
+      switchRow();
+      expect(screen.queryByTestId('view-password')).toBeNull();
+      switchRow();
+      drawn.add(screen.getByTestId('view-password').textContent);
+    }
+    expect(drawn.size).toBeGreaterThan(1);
+    const last = screen.getByTestId('view-password').textContent;
+    now += 310;
+    fireEvent.click(sheet().getByRole('button', { name: '关闭' }));
+    await flush();
+    now += 310;
+    await openSheet();
+    expect(screen.getByTestId('view-password').textContent).toBe(last);
+    vi.mocked(performance.now).mockRestore();
+  });
+
+  it('with every group deselected "分享到微信" keeps the sheet open and asks for a choice', async () => {
+    await openWallet();
+    await openSheet();
+    fireEvent.click(sheet().getByRole('button', { name: '身份证' }));
+    fireEvent.click(sheet().getByRole('button', { name: '分享到微信' }));
+    await flush();
+    expect(toasted('请选择要分享的证件')).toBe(true);
+    expect(screen.getByTestId('id-doc-share-sheet')).toBeTruthy();
+    expect(control.requests.some((r) => r.path === '/customer/user-id-doc-share')).toBe(false);
+  });
+
+  it.each([
+    [
+      'without an expiry the message reads "7天内有效"',
+      () => (idDocControl.shareWithoutExpiry = true),
+      '7天内有效',
+    ],
+    ['without a link nothing is sent', () => (idDocControl.shareWithoutUrl = true), '生成分享链接失败'],
+  ])('%s', async (_label, steer, text) => {
+    const { fakes } = await openWallet();
+    steer();
+    await openSheet();
+    fireEvent.click(sheet().getByRole('button', { name: '分享到微信' }));
+    await flush(20);
+    if (text === '生成分享链接失败') {
+      await waitFor(() => expect(toasted(text)).toBe(true));
+      expect(fakes.wechat.messages).toEqual([]);
+    } else {
+      await waitFor(() => expect(fakes.wechat.messages).toHaveLength(1));
+      expect(fakes.wechat.messages[0]).toMatchObject({
+        kind: 'webPage',
+        description: text,
+        scene: 'session',
+      });
+    }
+  });
+});
