@@ -9,7 +9,7 @@ import { flush } from '@/test/kit';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { StorageKeys } from '@/core/storage/keys';
-import { userIdDocRoute } from '../route';
+import { documentsRoutes } from '../routes';
 
 vi.mock('@/membership/sharing/assetBytes', () => ({ loadAssetBytes: async () => new Uint8Array([1, 2, 3]) }));
 vi.mock('@/app_core_kit/toast', async (original) => ({
@@ -27,9 +27,8 @@ async function openWallet(prepare: () => void = () => undefined) {
     [StorageKeys.userInfo]: JSON.stringify(demoUser()),
   });
   prepare();
-  NavigationService.router.define('/userIdDoc', userIdDocRoute);
+  documentsRoutes.forEach((entry) => NavigationService.router.define(entry.name, entry));
   NavigationService.router.define('/authentication', { buildPage: () => <div>实名认证页</div> });
-  NavigationService.router.define('/userIdDocSetPassword', { buildPage: () => <div>设置密码页</div> });
   act(() => void navigateToRoute('/userIdDoc'));
   await screen.findByText('我的证件');
   await waitFor(() => expect(control.requests.some((r) => r.path === '/customer/user/me')).toBe(true));

@@ -6,7 +6,7 @@ import { fixtureServer, startTestApp } from '@/test/appHarness';
 import { flush } from '@/test/kit';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { StorageKeys } from '@/core/storage/keys';
-import { authenticationRoute } from '../route';
+import { realNameRoutes } from '../routes';
 
 fixtureServer();
 
@@ -22,7 +22,7 @@ async function openWithStatus(remark: string | null) {
       remark,
     },
   });
-  NavigationService.router.define('/authentication', authenticationRoute);
+  realNameRoutes.forEach((entry) => NavigationService.router.define(entry.name, entry));
   act(() => void navigateToRoute('/authentication'));
   await screen.findByText('身份证信息');
   await waitFor(() => expect(control.requests.some((r) => r.path === '/customer/user/me')).toBe(true));
