@@ -298,7 +298,7 @@ describe('HttpLogInterceptor', () => {
       http.get(`${BASE}/customer/user/me`, () =>
         HttpResponse.json({
           success: true,
-          data: { nickname: '老王', real_name_profile: { ...card, status: 'verified' } },
+          data: { vip_type: 'trial', real_name_profile: { ...card, status: 'verified' } },
         }),
       ),
     );
@@ -309,7 +309,7 @@ describe('HttpLogInterceptor', () => {
     });
     const text = JSON.stringify(lines);
     expect(text).not.toMatch(/王建军|410105198507124513/);
-    expect(text).toContain('老王');
+    expect(text).toContain('trial');
     expect(text).toContain('f1');
   });
 
