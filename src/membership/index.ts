@@ -27,3 +27,16 @@ export {
   type CallQuotaTextProps,
   type TrialCountdownProps,
 } from './trial';
+export {
+  AGREEMENT_ROUTE,
+  DOCUMENT_ROUTE,
+  LazyAgreementPage,
+  LazyDocumentPage,
+  documentRoutes,
+  openMembershipAgreement,
+  openPrivacyAgreement,
+  openServiceDocument,
+  openUserAgreement,
+  serviceDocumentProvider,
+  type ServiceDocumentType,
+} from './documents';

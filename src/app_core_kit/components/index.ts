@@ -32,3 +32,4 @@ export {
   verticalGap10,
   buildEmptyBox,
 } from './decorations';
+export { HtmlView, sanitizeHtml, type HtmlViewProps } from './HtmlView';

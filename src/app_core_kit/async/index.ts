@@ -1,0 +1,1 @@
+export { AutoDisposeFamily, useAutoDisposeFamily } from './autoDisposeFamily';
