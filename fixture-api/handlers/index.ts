@@ -19,6 +19,8 @@ import { stationHandlers } from './stations';
 import { pushHandlers } from './push';
 import { profileHandlers } from './profile';
 import { userIdDocHandlers } from './userIdDocs';
+import { documentHandlers } from './documents';
+import { messageHandlers } from './messages';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -43,4 +45,6 @@ export const handlers: RequestHandler[] = [
   ...pushHandlers,
   ...profileHandlers,
   ...userIdDocHandlers,
+  ...documentHandlers,
+  ...messageHandlers,
 ];

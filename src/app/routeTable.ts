@@ -4,6 +4,8 @@ import { signInRoutes } from '@/core/signIn';
 import { loadsRoutes } from '@/loads';
 import { accountRoutes } from '@/account';
 import { routesStationsRoutes } from '@/routes_stations';
+import { membershipRoutes } from '@/membership';
+import { reportsRoutes } from '@/reports';
 import { mainRoutes } from './main/routes';
 
 /** Every named page: each feature's list of route entries, one after another. */
@@ -12,6 +14,8 @@ export const appRoutes: readonly RouteEntry[] = [
   ...loadsRoutes,
   ...routesStationsRoutes,
   ...accountRoutes,
+  ...membershipRoutes,
+  ...reportsRoutes,
   ...mainRoutes,
 ];
 

@@ -7,6 +7,7 @@ import { appStore } from '@/core/state/appStore';
 import { isLoggedInProvider, memberStatusProvider } from '@/core/state/user';
 import { appConfig } from '@/core/config';
 import { setUpPush } from '@/core/privacy/pushHook';
+import { refreshUnreadMessageCount, unreadMessageCountProvider } from '@/reports';
 import { KitDemoPage } from './testKitDemo';
 import { listsTestHooks, type ListsTestHooks } from './listsTestHooks';
 import { installBannerTestHooks } from './testBanners';
@@ -40,6 +41,8 @@ declare global {
       };
       /** The district picker and load filters, opened without the home tab. */
       lists: ListsTestHooks;
+      /** The unread-message count as the provider answers it after a refresh. */
+      unreadMessageCount: () => Promise<number>;
     };
   }
 }
@@ -73,5 +76,9 @@ export function installAppTestHooks(): void {
       };
     },
     lists: listsTestHooks(),
+    unreadMessageCount: () => {
+      refreshUnreadMessageCount();
+      return appStore.get(unreadMessageCountProvider);
+    },
   };
 }

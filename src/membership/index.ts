@@ -1,3 +1,9 @@
+// What the membership feature offers the app and the other features.
+import type { RouteEntry } from '@/app_core_kit/navigator';
+import { documentRoutes } from './documents';
+
+export const membershipRoutes: readonly RouteEntry[] = [...documentRoutes];
+
 export {
   PendingShare,
   POSTER_FAILED_PREFIX,
@@ -28,15 +34,9 @@ export {
   type TrialCountdownProps,
 } from './trial';
 export {
-  AGREEMENT_ROUTE,
-  DOCUMENT_ROUTE,
-  LazyAgreementPage,
-  LazyDocumentPage,
-  documentRoutes,
   openMembershipAgreement,
   openPrivacyAgreement,
   openServiceDocument,
   openUserAgreement,
-  serviceDocumentProvider,
   type ServiceDocumentType,
 } from './documents';

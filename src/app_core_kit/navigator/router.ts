@@ -12,6 +12,11 @@ export class RouteArgumentError extends Error {}
 
 export interface RouteHandler {
   buildPage(params: RouteParams): ReactNode;
+  /**
+   * Arguments that are not a map reach `buildPage` as undefined instead of opening the not-found
+   * page, for a page that shows bad input in its own way.
+   */
+  readonly acceptsAnyArguments?: boolean;
 }
 
 export interface RouteDefinition {
@@ -100,10 +105,10 @@ export function generateRoute(settings: RouteSettings): AppRoute | null {
       : undefined
     : query;
   const router = NavigationService.router;
-  let definition =
-    argsGiven && !isParamMap(settings.arguments)
-      ? undefined
-      : router.lookup(path, NavigationService.pendingTransition);
+  let definition = router.lookup(path, NavigationService.pendingTransition);
+  if (argsGiven && !isParamMap(settings.arguments) && !definition?.handler.acceptsAnyArguments) {
+    definition = undefined;
+  }
   let routeName = requested;
   if (!definition) {
     if (routeName === Routes.main) {

@@ -11,7 +11,7 @@ import {
 } from '@/app_core_kit/navigator';
 import { fixtureServer, startTestApp, startTestServices } from '@/test/appHarness';
 import { fetchServiceDocumentTitle, loadServiceDocument } from './api';
-import { LazyAgreementPage, LazyDocumentPage, documentRoutes } from './routes';
+import { documentRoutes } from './routes';
 
 fixtureServer();
 
@@ -20,11 +20,10 @@ const HTML_PATH = '/common/service-document/web-view/by-type';
 const TITLE_PATH = '/common/service-documents';
 
 async function mount() {
-  await Promise.all([LazyDocumentPage.preload(), LazyAgreementPage.preload()]);
   const app = await startTestApp();
   // The page-time observer keeps the history that `navigateToRoute` removes same-named pages by.
   app.nav.setObservers([new PageTimeObserver(), appRouteObserver]);
-  for (const [name, handler] of documentRoutes) NavigationService.router.define(name, handler);
+  for (const entry of documentRoutes) NavigationService.router.define(entry.name, entry);
   return app;
 }
 
@@ -93,7 +92,7 @@ describe('service documents', () => {
 
   it('"/document" without a text type opens the not-found page', async () => {
     const { nav } = await mount();
-    act(() => void navigateToRoute('/document', { type: 7 }));
+    act(() => void navigateToRoute('/document' as string, { type: 7 }));
     expect(nav.routes.at(-1)?.name).toBe('/404');
   });
 

@@ -1,26 +1,28 @@
 import { createElement } from 'react';
-import { lazyPage, requiredText, type RouteHandler } from '@/app_core_kit/navigator';
-import type { DocumentPageProps } from './DocumentPage';
-import { AGREEMENT_ROUTE, DOCUMENT_ROUTE } from './open';
+import {
+  lazyPage,
+  plainRouteEntry,
+  requiredText,
+  routeEntry,
+  type RouteEntry,
+} from '@/app_core_kit/navigator';
+import { Routes } from '@/app_core_kit/routes';
+import type { DocumentPageProps } from './pages/DocumentPage';
 
 export const LazyDocumentPage = lazyPage<DocumentPageProps>(() =>
-  import('./DocumentPage').then((m) => m.DocumentPage),
+  import('./pages/DocumentPage').then((m) => m.DocumentPage),
 );
 export const LazyAgreementPage = lazyPage<object>(() =>
-  import('./AgreementPage').then((m) => m.AgreementPage),
+  import('./pages/AgreementPage').then((m) => m.AgreementPage),
 );
 
-/** "/document": "type" is a required text; without one the not-found page opens. */
-export const documentRoute: RouteHandler = {
-  buildPage: (params) => createElement(LazyDocumentPage, { type: requiredText(params, 'type') }),
-};
-
-/** "/agreement": no arguments. */
-export const agreementRoute: RouteHandler = {
-  buildPage: () => createElement(LazyAgreementPage),
-};
-
-export const documentRoutes: [string, RouteHandler][] = [
-  [DOCUMENT_ROUTE, documentRoute],
-  [AGREEMENT_ROUTE, agreementRoute],
+/** "/document": "type" is a required text, else the not-found page; "/agreement" takes nothing. */
+export const documentRoutes: readonly RouteEntry[] = [
+  routeEntry(
+    Routes.document,
+    (params) => ({ type: requiredText(params, 'type') }),
+    (args) => createElement(LazyDocumentPage, { type: args.type }),
+    LazyDocumentPage.preload,
+  ),
+  plainRouteEntry(Routes.agreement, LazyAgreementPage),
 ];

@@ -1,6 +1,6 @@
 import { CommonAppBar, ThrottledTap } from '@/app_core_kit/components';
-import { openMembershipAgreement, openPrivacyAgreement, openUserAgreement } from './open';
-import styles from './documents.module.css';
+import { openMembershipAgreement, openPrivacyAgreement, openUserAgreement } from '../open';
+import styles from './AgreementPage.module.css';
 
 const ROWS: readonly { label: string; open: () => unknown }[] = [
   { label: '用户协议', open: openUserAgreement },

@@ -1,7 +1,7 @@
 import { CommonAppBar, HtmlView, LoadingPage, buildAsyncValueView } from '@/app_core_kit/components';
 import { useAutoDisposeFamily } from '@/app_core_kit/async';
-import { serviceDocumentProvider } from './state';
-import styles from './documents.module.css';
+import { serviceDocumentProvider } from '../state';
+import styles from './DocumentPage.module.css';
 
 export interface DocumentPageProps {
   type: string;

@@ -1,0 +1,3 @@
+export { fetchUnreadMessageCount } from './api';
+export { refreshUnreadMessageCount, unreadMessageCountProvider } from './state';
+export { messageRoutes } from './routes';

@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import {
+  CommonAppBar,
+  CoreKitImage,
+  ImageSourceKind,
+  ThrottledTap,
+  buildAsyncValueView,
+} from '@/app_core_kit/components';
+import { isListEmpty } from '@/app_core_kit/format';
+import { navigateToRoute } from '@/app_core_kit/navigator';
+import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
+import { EmptyLoadsView } from '@/loads';
+import { Routes } from '@/app_core_kit/routes';
+import { userMessagesPage } from '../api';
+import {
+  formatMessageTime,
+  isReadOnServer,
+  messageContent,
+  messageCoverUrl,
+  messageCreatedAt,
+  messageTitle,
+  messageUuid,
+  type UserMessage,
+} from '../UserMessage';
+import styles from './NoticeListPage.module.css';
+
+function MessageCard({
+  message,
+  unread,
+  onTap,
+}: {
+  message: UserMessage;
+  unread: boolean;
+  onTap: () => void;
+}) {
+  const cover = messageCoverUrl(message);
+  return (
+    <ThrottledTap
+      interval={300}
+      className={styles.card}
+      onTap={onTap}
+      data-testid="message-card"
+      data-unread={unread}
+    >
+      <div className={styles.icon}>
+        <CoreKitImage
+          sourceKind={ImageSourceKind.asset}
+          path="assets/images/my/message.png"
+          width={40}
+          height={40}
+        />
+        {unread ? <span className={styles.dot} data-testid="unread-dot" /> : null}
+      </div>
+      <div className={styles.column}>
+        <div className={styles.titleRow}>
+          <span className={styles.title}>{messageTitle(message)}</span>
+          <span className={styles.time}>{formatMessageTime(messageCreatedAt(message))}</span>
+        </div>
+        <div className={styles.content}>{messageContent(message)}</div>
+        {cover ? (
+          <CoreKitImage
+            sourceKind={ImageSourceKind.network}
+            path={cover}
+            fit="cover"
+            className={styles.listCover}
+            alt=""
+          />
+        ) : null}
+      </div>
+    </ThrottledTap>
+  );
+}
+
+/** "我的消息": the driver's messages, a dot on each unread one. */
+export function NoticeListPage() {
+  const list = usePagedList<UserMessage>((page) => userMessagesPage(page));
+  // Tapped on this page: their dots stay off until the page is opened again.
+  const [readMessageUuids, setReadMessageUuids] = useState<ReadonlySet<string>>(() => new Set());
+
+  const open = (uuid: string) => {
+    setReadMessageUuids((read) => new Set(read).add(uuid));
+    void navigateToRoute(Routes.noticeDetail, { uuid });
+  };
+
+  return (
+    <div className={styles.page} data-testid="notice-list-page">
+      <CommonAppBar title="我的消息" height={44} />
+      <div className={styles.body}>
+        {buildAsyncValueView(list.state, (messages) => (
+          <RefreshListView
+            onRefresh={list.refresh}
+            onLoad={list.loadMore}
+            noMore={list.noMore}
+            itemCount={messages.length}
+          >
+            {isListEmpty(messages) ? (
+              <div className={styles.empty}>
+                <EmptyLoadsView message="暂无消息" />
+              </div>
+            ) : (
+              <div className={styles.cards}>
+                {messages.map((message, index) => {
+                  const uuid = messageUuid(message);
+                  const unread = !isReadOnServer(message) && !readMessageUuids.has(uuid);
+                  return (
+                    <MessageCard
+                      key={uuid || `#${index}`}
+                      message={message}
+                      unread={unread}
+                      onTap={() => open(uuid)}
+                    />
+                  );
+                })}
+              </div>
+            )}
+          </RefreshListView>
+        ))}
+      </div>
+    </div>
+  );
+}
