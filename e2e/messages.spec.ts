@@ -26,7 +26,11 @@ test.describe('messages', () => {
     page,
   }) => {
     await app.open({ storage: signedIn });
-    await navigate(page, '/noticeList');
+    await page.getByText('个人中心', { exact: true }).click();
+    const unreadInbox = inboxOf(DEMO_USER_UUID).filter((m) => m.read_at === null).length;
+    const badge = page.getByTestId('me-tab').getByTestId('me-unread');
+    await expect(badge).toHaveText(String(unreadInbox));
+    await page.getByTestId('me-tab').getByText('我的消息', { exact: true }).click();
     const list = page.getByTestId('notice-list-page');
     await expect(list.getByRole('heading', { name: '我的消息' })).toBeVisible();
     const cards = list.getByTestId('message-card');
@@ -36,7 +40,7 @@ test.describe('messages', () => {
     expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-unread')))).toEqual(unread);
     await expect(list.getByTestId('unread-dot')).toHaveCount(unread.filter((u) => u === 'true').length);
     const before = await unreadCount(page);
-    expect(before).toBeGreaterThan(0);
+    expect(before).toBe(unreadInbox);
 
     const rich = cards.filter({ hasText: '春运运输须知' });
     await expect(rich.getByTestId('unread-dot')).toBeVisible();
@@ -55,6 +59,9 @@ test.describe('messages', () => {
     // The rest of the list comes with the next page.
     await list.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(cards).toHaveCount(inboxOf(DEMO_USER_UUID).length);
+    // Back on the Me tab, its badge counts what the server now holds unread.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(badge).toHaveText(String(unreadInbox - 1));
   });
 
   test('a broadcast opened by its id, as its push does', async ({ app, page }) => {

@@ -1,2 +1,2 @@
-/** Stands in until the messages feature offers its count; 0 hides the badge. */
-export const fetchUnreadMessageCount = (): Promise<number> => Promise.resolve(0);
+// The Me tab asks the messages feature on each return; every failure counts as 0 there.
+export { fetchUnreadMessageCount } from '@/reports';
