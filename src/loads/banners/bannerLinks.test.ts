@@ -61,10 +61,21 @@ describe('web links', () => {
       `https://m.lanzhou.example/x?with_user_token=1&token=${encoded}`,
     ],
     [
-      'the API host gets it after "?" when the link has none',
+      'the API host gets it after "?" when the link has none, before the fragment',
       `${API}/h5#with_user_token=1`,
-      `${API}/h5#with_user_token=1?token=${encoded}`,
+      `${API}/h5?token=${encoded}#with_user_token=1`,
     ],
+    [
+      'a query and a fragment holding "?": the token ends the query',
+      `${WEB}/a?with_user_token=1#/tab?x=1`,
+      `${WEB}/a?with_user_token=1&token=${encoded}#/tab?x=1`,
+    ],
+    [
+      'the scheme in capitals is still https',
+      `HTTPS://H5.lanzhou.example/a?with_user_token=1`,
+      `HTTPS://H5.lanzhou.example/a?with_user_token=1&token=${encoded}`,
+    ],
+    ['a capital http link opens too', 'Http://www.example.com/a', 'Http://www.example.com/a'],
     [
       'a foreign host does not get the token',
       'https://www.example.com/a?with_user_token=1',
@@ -125,6 +136,9 @@ describe('page links', () => {
       ['/dizorDetail', { uuid: 'a+b', 'k%20': '1' }],
     ],
     ['a value holding "="', 'page://vip_center?from=a=b', ['/premiumMemberShip', { from: 'a=b' }]],
+    ['a fragment is no part of the uuid', 'page://load_detail?uuid=X#frag', ['/dizorDetail', { uuid: 'X' }]],
+    ['nor of the name', 'page://vip_center#top', ['/premiumMemberShip', undefined]],
+    ['the scheme in capitals', 'PAGE://load_detail?uuid=X', ['/dizorDetail', { uuid: 'X' }]],
   ])('%s', (_case, link, call) => {
     tap(link);
     expect(navigate.mock.calls).toEqual([call]);
@@ -151,9 +165,11 @@ describe('share links and the rest', () => {
     openBannerLink({ link: 'share://reg_to_download_poster' }, context);
     openBannerLink({ link: 'share-mp:///pages/index/index?from=banner' }, context);
     openBannerLink({ link: 'share://something_else' }, context);
+    openBannerLink({ link: 'SHARE://reg_to_download_poster' }, context);
     expect(handler.mock.calls).toEqual([
       [{ kind: 'registrationPoster' }, context],
       [{ kind: 'miniProgram', path: '/pages/index/index?from=banner' }, context],
+      [{ kind: 'registrationPoster' }, context],
     ]);
   });
 
@@ -163,7 +179,7 @@ describe('share links and the rest', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it.each([undefined, '', '   ', 'HTTPS://www.example.com', 'tel:10086', 'javascript:alert(1)'])(
+  it.each([undefined, '', '   ', 'https:/www.example.com', 'tel:10086', 'javascript:alert(1)'])(
     '%j does nothing',
     (link) => {
       const handler = vi.fn();

@@ -31,6 +31,13 @@ export function setBannerShareHandler(handler: BannerShareHandler | undefined): 
 
 const alwaysShown: BannerLinkContext = { isShown: () => true };
 
+const PAGE = 'page://';
+const SHARE = 'share://';
+const SHARE_MP = 'share-mp://';
+
+/** Schemes are case-insensitive ("HTTPS://" is "https://"). */
+const hasScheme = (link: string, scheme: string) => link.slice(0, scheme.length).toLowerCase() === scheme;
+
 /** The link of a banner's `page://` address: a route and its text arguments, or none when it leads nowhere. */
 export interface PageLinkTarget {
   route: string;
@@ -42,11 +49,18 @@ const pageRoutes: Record<string, string> = {
   vip_center: Routes.premiumMemberShip,
 };
 
+/** A link without its "#fragment". */
+function withoutFragment(link: string): string {
+  const hash = link.indexOf('#');
+  return hash < 0 ? link : link.slice(0, hash);
+}
+
 /**
- * Reads the text after "page://". A value with broken percent-encoding, and a load detail without a
+ * Reads the text after "page://" (a "#fragment" is no part of the arguments). A value with broken percent-encoding, and a load detail without a
  * uuid, lead nowhere rather than to a page that cannot show anything.
  */
-export function parsePageLink(rest: string): PageLinkTarget | undefined {
+export function parsePageLink(link: string): PageLinkTarget | undefined {
+  const rest = withoutFragment(link);
   const mark = rest.indexOf('?');
   const name = mark < 0 ? rest : rest.slice(0, mark);
   const query = mark < 0 ? '' : rest.slice(mark + 1);
@@ -68,7 +82,7 @@ export function parsePageLink(rest: string): PageLinkTarget | undefined {
 
 /** The `page://` branch of a banner link. */
 export function openPageLink(link: string): void {
-  const target = parsePageLink(link.slice('page://'.length));
+  const target = parsePageLink(link.slice(PAGE.length));
   if (target) void navigateToRoute(target.route, target.args);
 }
 
@@ -110,7 +124,10 @@ export function mayCarryToken(link: string): boolean {
 export function webLinkWithToken(link: string): string {
   if (!mayCarryToken(link)) return link;
   const token = encodeURIComponent(StorageService.sessionToken() ?? '');
-  return `${link}${link.includes('?') ? '&' : '?'}token=${token}`;
+  // The token belongs to the query, which ends where a "#fragment" begins.
+  const address = withoutFragment(link);
+  const fragment = link.slice(address.length);
+  return `${address}${address.includes('?') ? '&' : '?'}token=${token}${fragment}`;
 }
 
 function openWebLink(link: string): void {
@@ -134,14 +151,13 @@ function share(request: BannerShareRequest, context: BannerLinkContext): void {
 export function openBannerLink(advertisement: Advertisement, context: BannerLinkContext = alwaysShown): void {
   const link = advertisement.link?.trim() ?? '';
   if (link === '') return;
-  if (link.startsWith('https://') || link.startsWith('http://')) {
+  if (hasScheme(link, 'https://') || hasScheme(link, 'http://')) {
     openWebLink(link);
-  } else if (link.startsWith('page://')) {
+  } else if (hasScheme(link, PAGE)) {
     openPageLink(link);
-  } else if (link.startsWith('share://')) {
-    if (link.slice('share://'.length) === 'reg_to_download_poster')
-      share({ kind: 'registrationPoster' }, context);
-  } else if (link.startsWith('share-mp://')) {
-    share({ kind: 'miniProgram', path: link.slice('share-mp://'.length) }, context);
+  } else if (hasScheme(link, SHARE)) {
+    if (link.slice(SHARE.length) === 'reg_to_download_poster') share({ kind: 'registrationPoster' }, context);
+  } else if (hasScheme(link, SHARE_MP)) {
+    share({ kind: 'miniProgram', path: link.slice(SHARE_MP.length) }, context);
   }
 }
