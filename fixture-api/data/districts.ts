@@ -1,7 +1,7 @@
 // The district tree of all of China as "/common/districts/tree" answers it, built from the published
 // division package (2-, 4- and 6-digit codes there; six-digit codes here).
 import { createRequire } from 'node:module';
-import { districtPinyin } from './pinyin';
+import { customPinyin, pinyin } from 'pinyin-pro';
 
 // Read through require: the browser-test runner loads this file as plain ESM, where a JSON import
 // would need an import attribute.
@@ -33,14 +33,35 @@ function cityName(province: PcaNode, city: PcaNode): string {
   return city.name;
 }
 
+// Place names the library reads the common way where the place says it otherwise.
+customPinyin({
+  喀什: 'kā shí',
+  什邡: 'shí fāng',
+  乐亭: 'lào tíng',
+  蔚县: 'yù xiàn',
+  大埔: 'dà bù',
+  单县: 'shàn xiàn',
+  郫都: 'pí dū',
+  洪洞: 'hóng tóng',
+  黄陂: 'huáng pí',
+  歙县: 'shè xiàn',
+  筠连: 'jūn lián',
+  浚县: 'xùn xiàn',
+  涡阳: 'guō yáng',
+  六合: 'lù hé',
+  尉犁: 'yù lí',
+});
+
+/** Syllables apart and without tones, "ü" as "v", as the backend sends them ("lv liang shi"). */
+const pinyinOf = (name: string): string => pinyin(name, { toneType: 'none', v: true });
+
 function node(code: string, name: string, level: number, children?: DistrictJson[]): DistrictJson {
-  const pinyin = districtPinyin[name];
   const json: DistrictJson = {
     uuid: code,
     code,
     name,
     level,
-    extra_data: pinyin ? { pinyin } : null,
+    extra_data: { pinyin: pinyinOf(name) },
   };
   if (children) json.children = children;
   return json;

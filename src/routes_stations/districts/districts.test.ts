@@ -186,8 +186,21 @@ describe('fetchDistrictTree over HTTP', () => {
     const beijing = nav.tree.find((n) => n.code === '110000')!;
     expect(beijing.children!.map((n) => n.code)).toEqual(['110000', '110100']);
     let hits: string[] = [];
-    nav.searchDistricts('zhengzhou', (paths) => (hits = paths.map((p) => p.at(-1)!.code)));
+    nav.searchDistricts('zhengzhoushi', (paths) => (hits = paths.map((p) => p.at(-1)!.code)));
     expect(hits).toEqual(['410100']);
+  });
+
+  it.each([
+    ['a province', 'henansheng', ['410000']],
+    ['a city, "ü" as "v"', 'lvliang', ['141100']],
+    ['a county', 'jinshuiqu', ['410105']],
+    ['a county by its own reading', 'laoting', ['130225']],
+    ['a city and its county of one reading', 'kashi', ['653100', '653101']],
+  ])('finds %s by pinyin', async (_case, query, codes) => {
+    const nav = new DistrictTreeNavigator(await fetchDistrictTree(), null, true);
+    let hits: string[] = [];
+    nav.searchDistricts(query, (paths) => (hits = paths.map((p) => p.at(-1)!.code)));
+    expect(hits).toEqual(codes);
   });
 
   it('keeps no malformed answer and asks again at the next opening', async () => {
