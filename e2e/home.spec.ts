@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, control, pullDown, switchFailure } from './fixtures';
 
 type Json = Record<string, any>;
@@ -172,6 +172,51 @@ test.describe('home tab', () => {
     await expect.poll(() => count('/customer/advertisements')).toBe(2);
   });
 
+  test('an empty list shows its empty view alone; the error view lies on the background of the cards', async ({
+    app,
+    page,
+  }) => {
+    /** The colour a driver sees at an element: its own background or the first one behind it. */
+    const seenBackground = (at: Locator) =>
+      at.evaluate((el) => {
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const colour = getComputedStyle(e).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        }
+        return 'none';
+      });
+    const pane = page.getByTestId('latest-pane');
+    await page.route('**/customer/loads?*', (route) =>
+      route.fulfill({
+        json: { success: true, message: '', error_code: 0, extra: null, data: { total: 0, list: [] } },
+      }),
+    );
+    await app.open({ storage: consented });
+    await expect(pane.getByTestId('empty-loads')).toHaveText('暂无货源');
+    await expect(pane.getByTestId('refresh-list-footer')).toHaveCount(0);
+    await expect(page.getByText('没有更多了')).toHaveCount(0);
+
+    await page.unroute('**/customer/loads?*');
+    await pane.getByRole('button', { name: '猪,牛,羊' }).click();
+    const sheet = page.getByTestId('load-filter-sheet');
+    switchFailure({
+      path: '/customer/loads',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '服务繁忙',
+      times: 1,
+    });
+    await sheet.getByText('牛', { exact: true }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    const retry = pane.getByRole('button', { name: '点击重试' });
+    await expect(retry).toBeVisible();
+    const behindError = await seenBackground(pane.getByText('服务繁忙'));
+    await retry.click();
+    await expect(latestCards(page).first()).toBeVisible();
+    const behindCards = await seenBackground(latestCards(page).first().locator('..'));
+    expect(behindError).toBe(behindCards);
+  });
+
   test('附近 with the location granted names the place and lists by distance once sorted so', async ({
     app,
     page,
@@ -215,7 +260,10 @@ test.describe('home tab', () => {
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(pane.getByRole('button', { name: '排序：距离' })).toBeVisible();
     // Only 附近's own requests: 最新 may still be loading its next page on a slow machine.
-    const lastNearby = () => loadRequests().filter((r) => queryOf(r).order_by === 'distance').at(-1)!;
+    const lastNearby = () =>
+      loadRequests()
+        .filter((r) => queryOf(r).order_by === 'distance')
+        .at(-1)!;
     await expect.poll(() => queryOf(lastNearby()).distance_order_by).toBe('distance');
 
     const answer = await answerTo(page, queryOf(lastNearby()));

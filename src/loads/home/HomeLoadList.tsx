@@ -163,7 +163,8 @@ export function HomeLoadList({
     <RefreshListView
       controller={controller}
       onRefresh={onRefresh}
-      onLoad={loads ? onLoadMore : undefined}
+      // Empty: the empty view alone, no "no more" footer under it.
+      onLoad={loads && loads.length > 0 ? onLoadMore : undefined}
       noMore={noMore}
       itemCount={loads?.length}
       pullDisabled={!loads}
