@@ -46,4 +46,7 @@ export function setFixtureConfig(patch: Record<string, unknown>): void {
   }
 }
 
+/** The configuration served now. */
+export const fixtureConfig = (): Readonly<Record<string, unknown>> => config;
+
 export const configHandlers = [http.get('*/customer/config/app', () => ok({ ...config }))];

@@ -17,6 +17,7 @@ import { shareHandlers } from './share';
 import { loadDetailHandlers } from './loadDetail';
 import { stationHandlers } from './stations';
 import { pushHandlers } from './push';
+import { subscriptionHandlers } from './subscriptions';
 import { profileHandlers } from './profile';
 import { userIdDocHandlers } from './userIdDocs';
 import { documentHandlers } from './documents';
@@ -43,6 +44,7 @@ export const handlers: RequestHandler[] = [
   ...loadDetailHandlers,
   ...stationHandlers,
   ...pushHandlers,
+  ...subscriptionHandlers,
   ...profileHandlers,
   ...userIdDocHandlers,
   ...documentHandlers,

@@ -1,9 +1,6 @@
 import type { RouteEntry } from '@/app_core_kit/navigator';
 import { stationRoutes } from './stations/routes';
-
-/** The feature's pages for the route table. */
-export const routesStationsRoutes: readonly RouteEntry[] = [...stationRoutes];
-
+import { subscriptionRoutes } from './subscriptions';
 export {
   DistrictTreeNavigator,
   WHOLE_COUNTRY_CODE,
@@ -31,3 +28,7 @@ export {
   useStationFlagsFrom,
   type StationFlags,
 } from './stations';
+export { SubscribeTab } from './subscriptions';
+
+/** The feature's pages for the route table. */
+export const routesStationsRoutes: readonly RouteEntry[] = [...stationRoutes, ...subscriptionRoutes];

@@ -9,6 +9,7 @@ import myNormal from '@/assets/images/tabbar/my_normal.png';
 import mySelected from '@/assets/images/tabbar/my_selected.png';
 import { HomeTab, RecordsTab } from '@/loads';
 import { MeTab } from '@/account';
+import { SubscribeTab } from '@/routes_stations';
 
 export interface MainTabEntry {
   label: string;
@@ -19,11 +20,6 @@ export interface MainTabEntry {
   keepAlive: boolean;
 }
 
-/** Holds the place of a tab whose page is not part of the app yet. */
-function EmptyTabPage() {
-  return <div style={{ width: '100%', height: '100%', background: '#F5F5F5' }} />;
-}
-
 /** The four tabs, in bar order. */
 export const mainTabs: readonly MainTabEntry[] = [
   { label: '今日货源', normalIcon: homeNormal, selectedIcon: homeSelected, page: HomeTab, keepAlive: true },
@@ -31,7 +27,7 @@ export const mainTabs: readonly MainTabEntry[] = [
     label: '订阅路线',
     normalIcon: luxianNormal,
     selectedIcon: luxianSelected,
-    page: EmptyTabPage,
+    page: SubscribeTab,
     keepAlive: true,
   },
   {

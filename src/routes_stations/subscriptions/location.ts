@@ -1,0 +1,36 @@
+import { appStore } from '@/core/state';
+import { getPosition } from '@/core/location';
+import { StorageService } from '@/core/storage/StorageService';
+import { refreshStoredUser } from '@/core/user/refreshStoredUser';
+import { isAllowed, platform } from '@/platform';
+import { locatingProvider, locationPermission } from './state';
+
+const unknown = (value: number | undefined | null) => value === undefined || value === null || value === 0;
+
+/** True when no usable position is stored (both coordinates none or 0). */
+export function hasNoStoredPosition(): boolean {
+  const { latitude, longitude } = StorageService.readStoredLocation();
+  return unknown(latitude) && unknown(longitude);
+}
+
+/**
+ * A fix and the refreshed profile; every failure is swallowed and the locating flag always ends.
+ * The permission is read again afterwards.
+ */
+export async function refreshLocationNow(store = appStore): Promise<void> {
+  store.set(locatingProvider, true);
+  try {
+    if ((await getPosition()) !== null) await refreshStoredUser();
+  } catch {
+    // The bar shows its prompt again; nothing to tell.
+  } finally {
+    store.set(locatingProvider, false);
+    void locationPermission.invalidate(store).catch(() => undefined);
+  }
+}
+
+/** With the permission given but no position stored, takes one. */
+export async function refreshLocationIfUnknown(store = appStore): Promise<void> {
+  const status = await platform().permissions.status('location');
+  if (isAllowed(status) && hasNoStoredPosition()) await refreshLocationNow(store);
+}

@@ -1,0 +1,191 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { CommonAppBar, ThrottledTap, buildAsyncValueView, buildToggleSwitch } from '@/app_core_kit/components';
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { showToast } from '@/app_core_kit/toast';
+import { loadDizorTypesProvider } from '@/core/config';
+import type { JsonMap } from '@/core/json';
+import { appStore } from '@/core/state';
+import { saveNearbyDizorTypes, saveNotificationSettings } from '../api';
+import { DizorTypeChips } from '../components/DizorTypeChips';
+import { showTimeRangePicker } from '../components/TimeRangePicker';
+import { failureText } from '../failureText';
+import { requestNotificationPermission, showNotificationPermissionPrompt } from '../notificationPermission';
+import {
+  WINDOW_REFUSED_TOAST,
+  nearbyPushOn,
+  routePushOn,
+  shownWindow,
+  storedNearbyDizorTypes,
+  switchSaveWindow,
+  toggledTypes,
+  windowEndsAfterStart,
+} from '../notificationSettings';
+import { userConfig, userConfigProvider } from '../state';
+import styles from './SubscriptSettingPage.module.css';
+
+/**
+ * Saves the two switches and the window; the settings load again after a success. Whatever the
+ * outcome, a switch left on asks for the notification permission.
+ */
+export async function applyNotificationSettings(
+  nearby: boolean,
+  route: boolean,
+  timeRange: readonly string[],
+): Promise<void> {
+  showLoading();
+  try {
+    await saveNotificationSettings(nearby, route, timeRange);
+    void userConfig.invalidate().catch(() => undefined);
+    hideLoading();
+  } catch (error) {
+    hideLoading();
+    void showToast(failureText(error));
+  }
+  if (nearby || route) {
+    await requestNotificationPermission({
+      onPermanentlyDenied: () => void showNotificationPermissionPrompt(),
+    }).catch(() => undefined);
+  }
+}
+
+/** A switch shown from the stored value until tapped; a reload that changes the stored value wins. */
+function useSwitch(stored: boolean) {
+  const [tapped, setTapped] = useState<{ key: boolean; value: boolean } | null>(null);
+  const shown = tapped && tapped.key === stored ? tapped.value : stored;
+  return [shown, (value: boolean) => setTapped({ key: stored, value })] as const;
+}
+
+function SwitchRow({
+  title,
+  note,
+  on,
+  onToggle,
+}: {
+  title: string;
+  note: string;
+  on: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <div className={styles.row}>
+      <div className={styles.rowTexts}>
+        <span className={styles.rowTitle}>{title}</span>
+        <span className={styles.rowNote}>{note}</span>
+      </div>
+      <div
+        className={styles.switchArea}
+        role="button"
+        aria-label={title}
+        aria-pressed={on}
+        tabIndex={0}
+        onClick={onToggle}
+      >
+        {buildToggleSwitch(on)}
+      </div>
+    </div>
+  );
+}
+
+function SettingsCard({
+  config,
+  nearbyTypes,
+  setNearbyTypes,
+}: {
+  config: JsonMap;
+  nearbyTypes: readonly string[];
+  setNearbyTypes: (types: readonly string[]) => void;
+}) {
+  const configuredTypes = useAtomValue(loadDizorTypesProvider);
+  const [routeOn, setRouteOn] = useSwitch(routePushOn(config));
+  const [nearbyOn, setNearbyOn] = useSwitch(nearbyPushOn(config));
+  const { start, end } = shownWindow(config);
+
+  const toggleRoute = () => {
+    const next = !routeOn;
+    setRouteOn(next);
+    void applyNotificationSettings(nearbyOn, next, switchSaveWindow(config));
+  };
+  const toggleNearby = () => {
+    const next = !nearbyOn;
+    setNearbyOn(next);
+    void applyNotificationSettings(next, routeOn, switchSaveWindow(config));
+  };
+  const toggleNearbyDizorType = async (type: string, wasSelected: boolean) => {
+    const next = toggledTypes(nearbyTypes, type, wasSelected);
+    setNearbyTypes(next);
+    try {
+      await saveNearbyDizorTypes(next);
+      void userConfig.invalidate().catch(() => undefined);
+    } catch (error) {
+      void showToast(failureText(error));
+    }
+  };
+  const pickWindow = () =>
+    void showTimeRangePicker(start, end, (from, to) => {
+      if (!windowEndsAfterStart(from, to)) {
+        void showToast(WINDOW_REFUSED_TOAST);
+        return;
+      }
+      void applyNotificationSettings(nearbyOn, routeOn, [from, to]);
+    });
+
+  return (
+    <div className={styles.card} data-testid="push-settings">
+      <SwitchRow title="路线货源" note="开启后您将收到订阅路线的新货源推送" on={routeOn} onToggle={toggleRoute} />
+      <div className={styles.line} />
+      <SwitchRow title="附近货源" note="开启后您将收到附近的新货源推送" on={nearbyOn} onToggle={toggleNearby} />
+      {nearbyOn ? (
+        <>
+          <div className={styles.line} />
+          <div className={styles.types}>
+            <div className={styles.typesHead}>
+              <span className={styles.rowTitle}>附近货源类型</span>
+              <span className={styles.rowNote}>不选表示不限类型</span>
+            </div>
+            <DizorTypeChips
+              label="附近货源类型"
+              types={configuredTypes}
+              selected={nearbyTypes}
+              onToggle={(type, wasSelected) => void toggleNearbyDizorType(type, wasSelected)}
+            />
+          </div>
+        </>
+      ) : null}
+      <div className={styles.line} />
+      <ThrottledTap role="button" aria-label="推送时间" className={styles.row} onTap={pickWindow}>
+        <span className={styles.rowTitle}>推送时间</span>
+        <span className={styles.window}>
+          <span data-testid="push-window">{`${start} - ${end}`}</span>
+          <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="#999999" d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" />
+          </svg>
+        </span>
+      </ThrottledTap>
+    </div>
+  );
+}
+
+/** 订阅设置: the push switches, the nearby cargo types and the daily push window. */
+export function SubscriptSettingPage() {
+  const config = useAtomValue(userConfigProvider);
+  const [nearbyTypes, setNearbyTypes] = useState<readonly string[]>([]);
+  const preset = useRef(false);
+  useEffect(() => userConfig.ensureLoaded(appStore), []);
+  // The selection is taken from the settings once per opening; later reloads leave it alone.
+  useEffect(() => {
+    if (preset.current || config.kind !== 'data' || config.refreshing || config.value === null) return;
+    preset.current = true;
+    setNearbyTypes(storedNearbyDizorTypes(config.value));
+  }, [config]);
+  return (
+    <div className={styles.page} data-testid="subscript-setting-page">
+      <CommonAppBar title="订阅设置" />
+      <div className={styles.body}>
+        {buildAsyncValueView(config, (map) =>
+          map ? <SettingsCard config={map} nearbyTypes={nearbyTypes} setNearbyTypes={setNearbyTypes} /> : null,
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { atom } from 'jotai';
+import { appStore, isLoggedInProvider } from '@/core/state';
+import { isAllowed, platform } from '@/platform';
+import type { JsonMap } from '@/core/json';
+import { fetchRouteSubscriptions, fetchUserConfig } from './api';
+import { createRefreshable } from './refreshable';
+import type { RouteSubscription } from './RouteSubscription';
+
+const NO_ROUTES: readonly RouteSubscription[] = Object.freeze([]);
+
+/** The driver's routes in server order; signed out the empty list, without a request. */
+export const routeSubscriptions = createRefreshable<readonly RouteSubscription[]>((store) =>
+  store.get(isLoggedInProvider) ? fetchRouteSubscriptions() : Promise.resolve(NO_ROUTES),
+);
+export const routeSubscriptionsProvider = routeSubscriptions.atom;
+
+/** Loads the routes again; completes with the new list (throws its failure). */
+export const invalidateRouteSubscriptions = (store = appStore) => routeSubscriptions.invalidate(store);
+
+/** The driver's push settings map; none while signed out (no request). */
+export const userConfig = createRefreshable<JsonMap | null>((store) =>
+  store.get(isLoggedInProvider) ? fetchUserConfig() : Promise.resolve(null),
+);
+export const userConfigProvider = userConfig.atom;
+export const invalidateUserConfig = (store = appStore) => userConfig.invalidate(store);
+
+/** Whether the notification permission is granted (or limited). */
+export const notificationPermission = createRefreshable(async () =>
+  isAllowed(await platform().permissions.status('notification')),
+);
+export const notificationPermissionProvider = notificationPermission.atom;
+
+/** Whether the location permission is granted (or limited). */
+export const locationPermission = createRefreshable(async () =>
+  isAllowed(await platform().permissions.status('location')),
+);
+export const locationPermissionProvider = locationPermission.atom;
+
+/** True while `refreshLocationNow` runs (a plain flag: the first run to end clears it). */
+export const locatingProvider = atom(false);
