@@ -55,6 +55,6 @@ export function routeSubscriptionFromJson(json: unknown): RouteSubscription {
     destination: destination.node ?? wholeCountryNode(),
     originText: origin.text,
     destinationText: destination.node ? destination.text : '全国',
-    dizorTypes: types.map((t) => (typeof t === 'string' ? t : JSON.stringify(t) ?? String(t))),
+    dizorTypes: types.map((t) => (typeof t === 'string' ? t : (JSON.stringify(t) ?? String(t)))),
   };
 }

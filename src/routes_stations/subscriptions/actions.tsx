@@ -7,13 +7,7 @@ import { appConfig } from '@/core/config';
 import { appStore, memberStatusProvider } from '@/core/state';
 import type { MemberStatus } from '@/core/user';
 import { deleteRouteSubscription } from './api';
-import {
-  ROUTE_LIMIT_TOAST,
-  addRouteDecision,
-  benefitsRows,
-  editRefusedText,
-  mayEditRoute,
-} from './limits';
+import { ROUTE_LIMIT_TOAST, addRouteDecision, benefitsRows, editRefusedText, mayEditRoute } from './limits';
 import { Routes, type ArgsOf } from '@/app_core_kit/routes';
 import type { RouteSubscription } from './RouteSubscription';
 import { invalidateRouteSubscriptions } from './state';
@@ -22,7 +16,11 @@ import styles from './components/dialogs.module.css';
 const reloadRoutes = () => void invalidateRouteSubscriptions().catch(() => undefined);
 
 /** The tab's "添加路线": the editor when below the limit (the list reloads after it), else the refusal. */
-export async function addRouteSubscription(count: number, limit: number, status: MemberStatus): Promise<void> {
+export async function addRouteSubscription(
+  count: number,
+  limit: number,
+  status: MemberStatus,
+): Promise<void> {
   const decision = addRouteDecision(count, limit, status, appConfig());
   if (decision === 'benefits') {
     showRouteMemberBenefitsDialog();

@@ -18,7 +18,12 @@ const mayBecomeMember = (status: MemberStatus, config: Limits) =>
 export type AddDecision = 'open' | 'benefits' | 'limitToast';
 
 /** What "添加路线" does: open the editor, offer membership, or say the limit is reached. */
-export function addRouteDecision(count: number, limit: number, status: MemberStatus, config: Limits): AddDecision {
+export function addRouteDecision(
+  count: number,
+  limit: number,
+  status: MemberStatus,
+  config: Limits,
+): AddDecision {
   if (count < limit) return 'open';
   return mayBecomeMember(status, config) ? 'benefits' : 'limitToast';
 }

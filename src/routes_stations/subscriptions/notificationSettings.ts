@@ -24,7 +24,8 @@ export const isOn = (config: JsonMap | null | undefined, key: string): boolean =
 
 export const routePushOn = (config: JsonMap | null | undefined) =>
   isOn(config, 'notif_route_subscription_enabled');
-export const nearbyPushOn = (config: JsonMap | null | undefined) => isOn(config, 'notif_loads_nearby_enabled');
+export const nearbyPushOn = (config: JsonMap | null | undefined) =>
+  isOn(config, 'notif_loads_nearby_enabled');
 
 /** The stored window's texts; an unreadable value counts as none. */
 export function storedWindow(config: JsonMap | null | undefined): string[] {

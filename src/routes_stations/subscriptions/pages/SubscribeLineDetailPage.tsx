@@ -22,7 +22,12 @@ function RouteLoadsList({ listKey }: { listKey: string }) {
   return buildAsyncValueView(
     list.state,
     (loads) => (
-      <RefreshListView onRefresh={list.refresh} onLoad={list.loadMore} noMore={list.noMore} itemCount={loads.length}>
+      <RefreshListView
+        onRefresh={list.refresh}
+        onLoad={list.loadMore}
+        noMore={list.noMore}
+        itemCount={loads.length}
+      >
         <div className={styles.items}>
           {loads.map((load) => (
             <div key={load.uuid} className={styles.item} data-testid="route-load">

@@ -75,7 +75,10 @@ export function SubscribeLinePage({ uuid, startItem, endItem, dizorTypes }: Subs
   };
 
   const pickOrigin = async () => {
-    const picked = await showDistrictPicker(1, '选择装货地', { includeWholeCountry: false, focus: form.origin });
+    const picked = await showDistrictPicker(1, '选择装货地', {
+      includeWholeCountry: false,
+      focus: form.origin,
+    });
     if (picked && picked[0] && shown.current) setOrigin(picked[0]);
   };
   const pickDestination = async () => {

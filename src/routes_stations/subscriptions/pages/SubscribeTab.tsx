@@ -31,10 +31,7 @@ const ignore = () => undefined;
 function AddIcon() {
   return (
     <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="#FF5A00"
-        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4v2z"
-      />
+      <path fill="#FF5A00" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4v2z" />
     </svg>
   );
 }
@@ -123,7 +120,10 @@ function useSubscribeTabSetUp() {
           if (shown) void showNotificationPermissionPrompt();
         }, 0);
       },
-    }).catch(ignore);
+    })
+      // A system prompt answered here may have changed the status: the bar follows it.
+      .then(() => notificationPermission.invalidate(store))
+      .catch(ignore);
     return () => {
       shown = false;
       clearTimeout(promptTimer);

@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { CommonAppBar, ThrottledTap, buildAsyncValueView, buildToggleSwitch } from '@/app_core_kit/components';
+import {
+  CommonAppBar,
+  ThrottledTap,
+  buildAsyncValueView,
+  buildToggleSwitch,
+} from '@/app_core_kit/components';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
 import { loadDizorTypesProvider } from '@/core/config';
@@ -132,9 +137,19 @@ function SettingsCard({
 
   return (
     <div className={styles.card} data-testid="push-settings">
-      <SwitchRow title="路线货源" note="开启后您将收到订阅路线的新货源推送" on={routeOn} onToggle={toggleRoute} />
+      <SwitchRow
+        title="路线货源"
+        note="开启后您将收到订阅路线的新货源推送"
+        on={routeOn}
+        onToggle={toggleRoute}
+      />
       <div className={styles.line} />
-      <SwitchRow title="附近货源" note="开启后您将收到附近的新货源推送" on={nearbyOn} onToggle={toggleNearby} />
+      <SwitchRow
+        title="附近货源"
+        note="开启后您将收到附近的新货源推送"
+        on={nearbyOn}
+        onToggle={toggleNearby}
+      />
       {nearbyOn ? (
         <>
           <div className={styles.line} />
@@ -183,7 +198,9 @@ export function SubscriptSettingPage() {
       <CommonAppBar title="订阅设置" />
       <div className={styles.body}>
         {buildAsyncValueView(config, (map) =>
-          map ? <SettingsCard config={map} nearbyTypes={nearbyTypes} setNearbyTypes={setNearbyTypes} /> : null,
+          map ? (
+            <SettingsCard config={map} nearbyTypes={nearbyTypes} setNearbyTypes={setNearbyTypes} />
+          ) : null,
         )}
       </div>
     </div>
