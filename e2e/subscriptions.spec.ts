@@ -3,7 +3,15 @@ import type { Page } from '@playwright/test';
 import { test, expect, control, switchFailure } from './fixtures';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, updateUser } from '../fixture-api/handlers/user';
 import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
-import { setSubscriptions, subscriptionsOf, userConfigOf } from '../fixture-api/handlers/subscriptions';
+import {
+  seededSubscriptions,
+  setSubscriptions,
+  subscriptionsOf,
+  userConfigOf,
+} from '../fixture-api/handlers/subscriptions';
+
+/** The demo driver's routes before a test adds any (his trial allows 3). */
+const SEEDED = seededSubscriptions().length;
 
 const signedIn = () => ({
   'com.dizor.token': DEMO_TOKEN,
@@ -52,8 +60,8 @@ test.describe('route subscriptions', () => {
   }) => {
     await app.open({ storage: signedIn(), fakes: notificationsGranted });
     await openTab(page);
-    await expect(tab(page).getByText('路线数 1/3')).toBeVisible();
-    await expect(cards(page)).toHaveCount(1);
+    await expect(tab(page).getByText(`路线数 ${SEEDED}/3`)).toBeVisible();
+    await expect(cards(page)).toHaveCount(SEEDED);
     // A trial member is not offered membership.
     await expect(tab(page).getByText(/开通会员/)).toHaveCount(0);
 
@@ -78,9 +86,9 @@ test.describe('route subscriptions', () => {
       destinationCode: null,
       dizorTypes: ['猪', '牛'],
     });
-    await expect(tab(page).getByText('路线数 2/3')).toBeVisible();
-    const added = cards(page).nth(1);
-    await expect(added).toContainText('线路2');
+    await expect(tab(page).getByText(`路线数 ${SEEDED + 1}/3`)).toBeVisible();
+    const added = cards(page).nth(SEEDED);
+    await expect(added).toContainText(`线路${SEEDED + 1}`);
     await expect(added).toContainText('猪牛');
     await expect(added).toContainText('河南省 南阳市装货地');
     await expect(added).toContainText('全国卸货地');
@@ -113,8 +121,8 @@ test.describe('route subscriptions', () => {
     await expect(editor(page)).toHaveCount(0);
     await expect(added).toContainText('广东省卸货地');
     await expect(added).not.toContainText('猪');
-    expect(subscriptionsOf(DEMO_USER_UUID)).toHaveLength(2);
-    expect(subscriptionsOf(DEMO_USER_UUID)[1]).toMatchObject({
+    expect(subscriptionsOf(DEMO_USER_UUID)).toHaveLength(SEEDED + 1);
+    expect(subscriptionsOf(DEMO_USER_UUID)[SEEDED]).toMatchObject({
       destinationCode: '440000',
       dizorTypes: ['牛'],
     });
@@ -123,9 +131,11 @@ test.describe('route subscriptions', () => {
     await added.getByRole('button', { name: '删除路线' }).click();
     await expect(page.getByText('删除路线，河南省 南阳市->广东省？')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(cards(page)).toHaveCount(1);
-    await expect(tab(page).getByText('路线数 1/3')).toBeVisible();
-    expect(subscriptionsOf(DEMO_USER_UUID).map((s) => s.uuid)).toEqual(['seed-route-demo-1']);
+    await expect(cards(page)).toHaveCount(SEEDED);
+    await expect(tab(page).getByText(`路线数 ${SEEDED}/3`)).toBeVisible();
+    expect(subscriptionsOf(DEMO_USER_UUID).map((s) => s.uuid)).toEqual(
+      seededSubscriptions().map((s) => s.uuid),
+    );
   });
 
   test('at the limit a non-member is offered membership; the hint names the member limit', async ({
@@ -165,7 +175,7 @@ test.describe('route subscriptions', () => {
   }) => {
     await app.open({ storage: signedIn(), fakes: notificationsGranted });
     await openTab(page);
-    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toHaveCount(SEEDED);
     await tab(page).getByRole('button', { name: '添加路线' }).click();
     await pick(page, '请选择装货地', ['山东省', '临沂市', '全临沂市']);
     await pick(page, '请选择卸货地', ['上海市', '全上海市']);
@@ -180,9 +190,9 @@ test.describe('route subscriptions', () => {
     await expect(toast(page)).toHaveText('列表刷新失败');
     await expect(editor(page)).toHaveCount(0);
     expect(requests('POST', '/customer/route-subscription')).toHaveLength(1);
-    expect(subscriptionsOf(DEMO_USER_UUID)).toHaveLength(2);
+    expect(subscriptionsOf(DEMO_USER_UUID)).toHaveLength(SEEDED + 1);
     // The tab asks once more after the editor closed, and now it answers.
-    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page)).toHaveCount(SEEDED + 1);
   });
 
   test('a failed first list shows the error view; selecting the tab again or coming back to the app asks again', async ({
@@ -211,7 +221,7 @@ test.describe('route subscriptions', () => {
       p.app.setActive(false);
       p.app.setActive(true);
     });
-    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toHaveCount(SEEDED);
     expect(requests('GET', '/customer/route-subscriptions')).toHaveLength(3);
     // With the list shown, neither asks again.
     await tabBarItem(page, '今日货源').click();
@@ -239,8 +249,8 @@ test.describe('route subscriptions', () => {
     await signInBySms(page);
     await expect(editor(page)).toHaveCount(0);
     await expect(page.getByTestId('login-page')).toHaveCount(0);
-    await expect(cards(page)).toHaveCount(2);
-    await expect(cards(page).nth(1)).toContainText('河北省 保定市装货地');
+    await expect(cards(page)).toHaveCount(SEEDED + 1);
+    await expect(cards(page).nth(SEEDED)).toContainText('河北省 保定市装货地');
     await expect(tab(page).getByTestId('push-summary')).toBeVisible();
     await expect(tab(page).getByText(/开通会员/)).toHaveCount(0);
     expect(requests('POST', '/customer/route-subscription')).toHaveLength(1);

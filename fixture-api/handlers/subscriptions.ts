@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import dayjs from 'dayjs';
 import { http } from 'msw';
 import { onReset } from '../control';
@@ -21,17 +22,34 @@ const WHOLE_COUNTRY = '000000';
 let subscriptions: FixtureSubscription[] = [];
 let userConfigs = new Map<string, Record<string, unknown>>();
 
-/** The demo driver starts with one route (南阳市 to 广州市, pigs) and pushes of it between 7 and 20. */
+/** The hash the backend puts in a route push: one per origin, destination and cargo types. */
+export const distHashOf = (origin: string, destination: string, types: readonly string[]) =>
+  createHash('md5')
+    .update(`${origin}|${destination}|${types.join(',')}`)
+    .digest('hex')
+    .slice(0, 16);
+
+/** The demo driver's routes: 郑州市 → 济南市 for pigs, 周口市 → the whole country. */
+export const seededSubscriptions = (): FixtureSubscription[] => [
+  {
+    uuid: 'seed-route-zz-jn',
+    userUuid: DEMO_USER_UUID,
+    originCode: '410100',
+    destinationCode: '370100',
+    dizorTypes: ['猪'],
+  },
+  {
+    uuid: 'seed-route-zk-all',
+    userUuid: DEMO_USER_UUID,
+    originCode: '411600',
+    destinationCode: null,
+    dizorTypes: [],
+  },
+];
+
+/** The demo driver's pushes: new loads on his routes between 7 and 20. */
 function seed() {
-  subscriptions = [
-    {
-      uuid: 'seed-route-demo-1',
-      userUuid: DEMO_USER_UUID,
-      originCode: '411300',
-      destinationCode: '440100',
-      dizorTypes: ['猪'],
-    },
-  ];
+  subscriptions = seededSubscriptions();
   userConfigs = new Map([
     [
       DEMO_USER_UUID,
@@ -77,15 +95,23 @@ function levels(prefix: 'origin' | 'destination', code: string | null) {
   };
 }
 
-function subscriptionJson(s: FixtureSubscription): Record<string, unknown> {
+/** A route as the backend answers it: each end's levels down to its district. */
+export function subscriptionJson(s: FixtureSubscription): Record<string, unknown> {
   return {
     uuid: s.uuid,
     user_uuid: s.userUuid,
     ...levels('origin', s.originCode),
     ...levels('destination', s.destinationCode),
     dizor_types: s.dizorTypes,
+    dist_hash: distHashOf(s.originCode, s.destinationCode ?? WHOLE_COUNTRY, s.dizorTypes),
   };
 }
+
+/** The driver's route that a push's `dist_hash` names. */
+export const subscriptionByDistHash = (userUuid: string, hash: string): FixtureSubscription | undefined =>
+  subscriptionsOf(userUuid).find(
+    (s) => distHashOf(s.originCode, s.destinationCode ?? WHOLE_COUNTRY, s.dizorTypes) === hash,
+  );
 
 const isActiveMember = (user: FixtureUser) =>
   user.vip_type !== 'trial' && !!user.vip_end_time && dayjs(user.vip_end_time).isAfter(dayjs());

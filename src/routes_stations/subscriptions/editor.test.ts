@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { control, switchFailure } from '../../../fixture-api/control';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../../fixture-api/handlers/user';
-import { subscriptionsOf } from '../../../fixture-api/handlers/subscriptions';
+import { seededSubscriptions, subscriptionsOf } from '../../../fixture-api/handlers/subscriptions';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
 import { NavigationService, closeRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
@@ -86,6 +86,6 @@ describe('route editor', () => {
     await submitRouteSubscription(form(), { isShown: () => true, close });
     expect(close).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledTimes(2);
-    expect(subscriptionsOf(DEMO_USER_UUID)).toHaveLength(2);
+    expect(subscriptionsOf(DEMO_USER_UUID)).toHaveLength(seededSubscriptions().length + 1);
   });
 });
