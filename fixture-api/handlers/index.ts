@@ -22,6 +22,7 @@ import { profileHandlers } from './profile';
 import { userIdDocHandlers } from './userIdDocs';
 import { documentHandlers } from './documents';
 import { messageHandlers } from './messages';
+import { accountHandlers } from './account';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -49,4 +50,5 @@ export const handlers: RequestHandler[] = [
   ...userIdDocHandlers,
   ...documentHandlers,
   ...messageHandlers,
+  ...accountHandlers,
 ];

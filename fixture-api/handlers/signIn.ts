@@ -66,6 +66,28 @@ const tokenFor = (uuid: string) => ok({ content: issueToken(uuid), expire_at: '2
 
 type Body = Record<string, unknown>;
 
+/** What a code may be asked for: the sign-in, and the proof of the phone before a cancellation. */
+const SMS_TYPES = ['login_or_reg', 'account_cancel'];
+const codeKey = (type: string, phone: string) => `${type}:${phone}`;
+
+/**
+ * Checks a code sent for `type` to `phone`; a right one is used up. Wrong codes count towards the
+ * same limit as the sign-in's.
+ */
+export function takeSmsCode(type: string, phone: string, code: string): string | null {
+  const key = codeKey(type, phone);
+  const sent = state.codesSent.get(key);
+  if (!sent) return '请先获取验证码';
+  if (tooMany(phone)) return TOO_MANY;
+  if (code !== sent.code) {
+    countWrong(phone);
+    return '验证码错误';
+  }
+  state.codesSent.delete(key);
+  state.wrongAttempts.delete(phone);
+  return null;
+}
+
 export const signInHandlers = [
   http.get('*/common/utils/captcha', ({ request }) => {
     if (new URL(request.url).searchParams.get('type') !== 'math') return fail('验证码类型错误');
@@ -97,26 +119,27 @@ export const signInHandlers = [
   http.post('*/common/sms-code', async ({ request }) => {
     const body = (await request.json()) as Body;
     if (!isPhone(body.phone)) return fail('手机号格式不正确');
-    if (body.type !== 'login_or_reg') return fail('验证码类型错误');
-    const last = state.codesSent.get(body.phone);
+    if (typeof body.type !== 'string' || !SMS_TYPES.includes(body.type)) return fail('验证码类型错误');
+    const key = codeKey(body.type, body.phone);
+    const last = state.codesSent.get(key);
     if (last && Date.now() - last.at < SMS_RESEND_SECONDS * 1000) {
       return fail('验证码发送过于频繁，请稍后再试', 1429);
     }
-    state.codesSent.set(body.phone, { code: DEMO_DRIVER.smsCode, at: Date.now() });
+    state.codesSent.set(key, { code: DEMO_DRIVER.smsCode, at: Date.now() });
     return ok(null);
   }),
 
   http.post('*/common/token/by-sms-code', async ({ request }) => {
     const body = (await request.json()) as Body;
     const phone = String(body.phone ?? '');
-    const sent = state.codesSent.get(phone);
+    const sent = state.codesSent.get(codeKey('login_or_reg', phone));
     if (!sent) return fail('请先获取验证码');
     if (tooMany(phone)) return fail(TOO_MANY, 1429);
     if (String(body.sms_code ?? '') !== sent.code) {
       countWrong(phone);
       return fail('验证码错误');
     }
-    state.codesSent.delete(phone);
+    state.codesSent.delete(codeKey('login_or_reg', phone));
     state.wrongAttempts.delete(phone);
     // An unknown number gets an account at its first sign-in.
     return tokenFor(findOrCreateUserByPhone(phone).uuid);

@@ -152,6 +152,11 @@ export function revokeToken(token: string): void {
   sessions.delete(token);
 }
 
+/** Ends every session of the user. */
+export function revokeSessionsOf(uuid: string): void {
+  for (const [token, owner] of sessions) if (owner === uuid) sessions.delete(token);
+}
+
 /** The user whose session token the request carries, if any. */
 export function authUser(request: Request): FixtureUser | undefined {
   const token = request.headers.get('Auth-Token');

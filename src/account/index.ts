@@ -4,9 +4,15 @@ import type { RouteEntry } from '@/app_core_kit/navigator';
 import { profileRoutes } from './profile/routes';
 import { realNameRoutes } from './realName/routes';
 import { documentsRoutes } from './documents/routes';
+import { settingsRoutes } from './settings/routes';
 
 /** The feature's pages for the route table. */
-export const accountRoutes: readonly RouteEntry[] = [...profileRoutes, ...realNameRoutes, ...documentsRoutes];
+export const accountRoutes: readonly RouteEntry[] = [
+  ...profileRoutes,
+  ...realNameRoutes,
+  ...documentsRoutes,
+  ...settingsRoutes,
+];
 
 // The frame's tab.
 export { MeTab } from './me/MeTab';

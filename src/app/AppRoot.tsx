@@ -43,6 +43,7 @@ export function initAppRoot(): void {
 function useBackHandling(nav: AppNavigator) {
   useEffect(() => {
     const back = () => {
+      if (nav.top?.backHandler) return nav.top.backHandler();
       if (nav.top && !nav.top.backDismissible) return;
       if (nav.canPop()) nav.pop();
       else platform().app.exitApp();
@@ -53,7 +54,8 @@ function useBackHandling(nav: AppNavigator) {
     window.history.pushState(guard, '');
     const onPopState = () => {
       if (!nav.canPop()) return;
-      if (nav.top?.backDismissible !== false) nav.pop();
+      if (nav.top?.backHandler) nav.top.backHandler();
+      else if (nav.top?.backDismissible !== false) nav.pop();
       window.history.pushState(guard, '');
     };
     window.addEventListener('popstate', onPopState);

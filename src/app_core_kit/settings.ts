@@ -20,5 +20,10 @@ export const settings = {
   weChatMiniProgramId: env.VITE_WECHAT_MINI_PROGRAM_ID || 'gh_0000000000000',
   /** The push service's application key: 24 lower-case hexadecimal digits issued by the service. */
   pushAppKey: env.VITE_PUSH_APP_KEY || '000000000000000000000000',
+  /** The app's ICP filing number, shown on the settings page. */
+  icpFilingNumber: env.VITE_ICP_FILING_NUMBER || '豫ICP备00000000号-1A',
+  /** The makers' WeChat Work corp id and customer-service account, for the online chat. */
+  weWorkCorpId: env.VITE_WEWORK_CORP_ID || 'ww0000000000000000',
+  weWorkServiceAccountId: env.VITE_WEWORK_SERVICE_ACCOUNT_ID || 'kfc0000000000000000',
   isDevelopment: import.meta.env.DEV,
 };

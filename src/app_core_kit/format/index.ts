@@ -8,6 +8,8 @@ export {
 } from './dates';
 export {
   formatPhoneWithSpaces,
+  isDialablePhone,
+  telAddress,
   PhoneNumberInputFormatter,
   PHONE_MAX_DIGITS,
   type TextEditingValue,

@@ -37,3 +37,11 @@ export const PhoneNumberInputFormatter = {
     return { text, selectionStart: position, selectionEnd: position };
   },
 };
+
+/** Digits, "+", "-" and blanks, with at least one digit: nothing else may reach the dialler. */
+const DIALABLE = /^[0-9+\- ]*[0-9][0-9+\- ]*$/;
+
+export const isDialablePhone = (phone: string): boolean => DIALABLE.test(phone);
+
+/** The dialler shows the number; blanks are only for reading, so they stay out of the address. */
+export const telAddress = (phone: string): string => `tel:${phone.replace(/ /g, '')}`;

@@ -4,6 +4,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -19,6 +20,23 @@ const RouteContext = createContext<AppRoute | null>(null);
 /** The route the calling component was built in. */
 export function useCurrentRoute(): AppRoute | null {
   return useContext(RouteContext);
+}
+
+/**
+ * The back action (Android button, browser back) of this page runs `handler` instead of popping it,
+ * while the page is mounted.
+ */
+export function useBackHandler(handler: () => void): void {
+  const route = useCurrentRoute();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!route) return undefined;
+    route.backHandler = () => latest.current();
+    return () => {
+      route.backHandler = null;
+    };
+  }, [route]);
 }
 
 /** Subscribes a page to `appRouteObserver` for its own route while it is mounted. */

@@ -1,3 +1,4 @@
+import { isDialablePhone } from '@/app_core_kit/format';
 import { ApiFailure, ApiService } from '@/core/api';
 import { FormatError, isJsonMap, optInt, optList, optText, type JsonMap } from '@/core/json';
 import { StationSummary } from '@/core/load';
@@ -53,11 +54,6 @@ export async function precheckLoadContacts(loadUuid: string): Promise<GateMap> {
 export async function fetchShipperInfo(loadUuid: string): Promise<ShipperInfo> {
   return parseShipperInfo(await ApiService.get<unknown>('/customer/load/shipper-info', { uuid: loadUuid }));
 }
-
-/** Digits, "+", "-" and blanks, with at least one digit: nothing else may reach the dialler. */
-const DIALABLE = /^[0-9+\- ]*[0-9][0-9+\- ]*$/;
-
-export const isDialablePhone = (phone: string): boolean => DIALABLE.test(phone);
 
 export interface LoadContactsAnswer {
   /** Set when the request was refused by a call limit (codes 2050 and 2051); there is no phone then. */

@@ -1,4 +1,5 @@
 import { showToast } from '@/app_core_kit/toast';
+import { telAddress } from '@/app_core_kit/format';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { errorText } from '@/core/api';
 import { StorageService } from '@/core/storage/StorageService';
@@ -10,9 +11,6 @@ import type { GateMap } from './callGate';
 import type { ContactRequest } from './contactShipper';
 import { invalidateCallCountLeft } from './state';
 import { Routes } from '@/app_core_kit/routes';
-
-/** The dialler shows the number; blanks are only for reading, so they stay out of the address. */
-export const telAddress = (phone: string): string => `tel:${phone.replace(/ /g, '')}`;
 
 /** Dials directly where the phone can; otherwise (or when that was not placed) the system dialler. */
 async function dial(phone: string): Promise<void> {

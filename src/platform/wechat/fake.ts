@@ -1,5 +1,12 @@
 import { PlatformUnavailableError } from '../unavailable';
-import type { ImageShare, MiniProgramCard, WeChatPort, WeChatResponse, WebPageShare } from './types';
+import type {
+  CustomerServiceChat,
+  ImageShare,
+  MiniProgramCard,
+  WeChatPort,
+  WeChatResponse,
+  WebPageShare,
+} from './types';
 
 /** One message handed to the fake SDK. */
 export type WeChatMessage =
@@ -11,6 +18,8 @@ export class FakeWeChat implements WeChatPort {
   readonly registrations: { appId: string; universalLink: string }[] = [];
   /** Every share message, in the order sent (also the refused ones). */
   readonly messages: WeChatMessage[] = [];
+  /** Every customer-service chat opened. */
+  readonly chats: CustomerServiceChat[] = [];
   installed = true;
   /** The next share throws this (once): an `Error`, or 'unavailable' for the browser's answer. */
   failNextShare: Error | 'unavailable' | null = null;
@@ -44,6 +53,9 @@ export class FakeWeChat implements WeChatPort {
   }
   async shareWebPage(page: WebPageShare) {
     return this.send({ kind: 'webPage', ...page });
+  }
+  async openCustomerServiceChat(chat: CustomerServiceChat) {
+    this.chats.push(chat);
   }
   private send(message: WeChatMessage): boolean {
     this.messages.push(message);

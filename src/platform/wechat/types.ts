@@ -40,6 +40,12 @@ export interface WebPageShare {
   scene: WeChatScene;
 }
 
+/** A WeChat Work customer-service chat: the corp and the service account's link. */
+export interface CustomerServiceChat {
+  corpId: string;
+  url: string;
+}
+
 export interface WeChatPort {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   /** Adds a listener for SDK responses; returns its removal. */
@@ -49,4 +55,6 @@ export interface WeChatPort {
   shareMiniProgram(card: MiniProgramCard): Promise<boolean>;
   shareImage(image: ImageShare): Promise<boolean>;
   shareWebPage(page: WebPageShare): Promise<boolean>;
+  /** Opens a WeChat Work customer-service chat; the SDK's answer carries nothing the app reads. */
+  openCustomerServiceChat(chat: CustomerServiceChat): Promise<void>;
 }

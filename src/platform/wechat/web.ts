@@ -24,4 +24,7 @@ export const webWeChat: WeChatPort = {
   async shareWebPage() {
     throw weChatUnavailable();
   },
+  async openCustomerServiceChat() {
+    throw weChatUnavailable();
+  },
 };

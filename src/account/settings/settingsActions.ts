@@ -1,0 +1,55 @@
+import { debugLog } from '@/app_core_kit/log';
+import { isDialablePhone, telAddress } from '@/app_core_kit/format';
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { settings } from '@/app_core_kit/settings';
+import { showToast } from '@/app_core_kit/toast';
+import { errorText } from '@/core/api';
+import { StorageService } from '@/core/storage/StorageService';
+import { platform } from '@/platform';
+import { deleteToken } from './api';
+
+export const NO_WECHAT = '您还未安装微信';
+
+/**
+ * Ends the session on the server (its answer is not looked at), signs out on the phone and closes the
+ * settings page, which uncovers the Me tab signed out. Should anything throw, the page stays.
+ */
+export async function logoutFromSettings(close: () => void): Promise<void> {
+  showLoading();
+  try {
+    await deleteToken();
+    hideLoading();
+    StorageService.logout();
+    close();
+  } catch (error) {
+    hideLoading();
+    void showToast(errorText(error));
+  }
+}
+
+/** The service phone comes from the configuration: only a phone number reaches the dialler. */
+export async function dialServicePhone(phone: string): Promise<void> {
+  if (!isDialablePhone(phone)) return;
+  try {
+    await platform().dialer.openTel(telAddress(phone));
+  } catch (error) {
+    // No handler for "tel:" links: the card does nothing.
+    debugLog('tel link not opened: ', error);
+  }
+}
+
+/** The chat link of the makers' WeChat Work customer-service account. */
+export const customerServiceChatUrl = (): string =>
+  `https://work.weixin.qq.com/kfid/${encodeURIComponent(settings.weWorkServiceAccountId)}`;
+
+/** The online customer service: a WeChat Work chat, when WeChat is installed. */
+export async function openServiceChat(): Promise<void> {
+  const wechat = platform().wechat;
+  if (!(await wechat.isInstalled().catch(() => false))) {
+    void showToast(NO_WECHAT);
+    return;
+  }
+  await wechat
+    .openCustomerServiceChat({ corpId: settings.weWorkCorpId, url: customerServiceChatUrl() })
+    .catch((error: unknown) => debugLog('customer service chat not opened: ', error));
+}
