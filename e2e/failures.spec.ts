@@ -32,3 +32,34 @@ test.describe('failures end and say so', () => {
     await expect(page.getByTestId('records-tab')).toBeVisible();
   });
 });
+
+test.describe('a page whose code cannot be fetched', () => {
+  test('shows the offline view in its own place; back and the other tabs go on; retry and a new opening fetch it again', async ({
+    app,
+    page,
+  }) => {
+    const offline = ['**/assets/DizorDetailPage-*', '**/assets/LoginPage-*'];
+    for (const chunk of offline) await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+    const card = page.getByTestId('latest-pane').getByTestId('load-card').first();
+    await card.getByTestId('load-origin').click();
+    const failure = page.getByTestId('route-failure');
+    await expect(failure.getByText('暂无网络连接')).toBeVisible();
+    await expect(page.getByTestId('latest-pane')).toBeAttached();
+
+    await failure.getByRole('button', { name: '返回' }).click();
+    await expect(failure).toHaveCount(0);
+    await page.locator('.adm-tab-bar-item', { hasText: '通话记录' }).click();
+    await page.getByText('您还未登录，请登录').click();
+    await expect(failure.getByText('暂无网络连接')).toBeVisible();
+
+    for (const chunk of offline) await page.unroute(chunk);
+    await failure.getByRole('button', { name: '点击重试' }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByTestId('login-page').getByRole('button', { name: '返回' }).click();
+    await page.locator('.adm-tab-bar-item', { hasText: '今日货源' }).click();
+    await card.getByTestId('load-origin').click();
+    await expect(page.locator('[data-route="/dizorDetail"]').getByText('货源详情')).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
+});

@@ -3,7 +3,9 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import {
   AppNavigator,
+  FailureBoundary,
   NavigatorView,
+  RouteFailureView,
   PageTimeObserver,
   appRouteObserver,
   type NavigatorObserver,
@@ -83,7 +85,11 @@ export function AppRoot({ apmObserver }: { apmObserver: NavigatorObserver }) {
   return (
     <ConfigProvider locale={zhCN}>
       <div className={styles.root}>
-        <NavigatorView nav={nav} />
+        <FailureBoundary
+          fallback={(error, retry) => <RouteFailureView error={error} onRetry={retry} showBack={false} />}
+        >
+          <NavigatorView nav={nav} />
+        </FailureBoundary>
         <OverlayHost />
       </div>
     </ConfigProvider>

@@ -27,8 +27,16 @@ export function ErrorOutlineIcon({ size = 30, color = '#F44336' }: { size?: numb
 }
 
 /** The error view of lists and pages: what went wrong, and a retry that also runs the app's retry hook. */
-export function NetworkErrorView({ message, onRetry }: { message: string; onRetry?: () => void }) {
-  const offline = isNetworkErrorMessage(message);
+export function NetworkErrorView({
+  message,
+  onRetry,
+  offline = isNetworkErrorMessage(message),
+}: {
+  message: string;
+  onRetry?: () => void;
+  /** The offline picture and text in place of the message (by default when the message says so). */
+  offline?: boolean;
+}) {
   return (
     <div className={styles.box}>
       {offline ? (

@@ -1,4 +1,5 @@
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
+import { lazyPage } from '../navigator/lazyPage';
 import { showModalRoute } from '../navigator/navigation';
 
 export interface CropOptions {
@@ -10,7 +11,7 @@ export interface CropOptions {
 export type CropOutcome = { path: string } | { error: Error } | null;
 
 // The cropper and its gestures are not part of the first script.
-const CropScreen = lazy(() => import('./CropScreen').then((m) => ({ default: m.CropScreen })));
+const CropScreen = lazyPage(() => import('./CropScreen').then((m) => m.CropScreen));
 
 /**
  * Shows the crop screen over everything; answers the cropped JPEG's path (quality 90, no size limit),

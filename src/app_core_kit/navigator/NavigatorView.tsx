@@ -12,6 +12,7 @@ import type { AppNavigator } from './AppNavigator';
 import { NavigationService, generateRoute } from './router';
 import { appRouteObserver, type RouteAware } from './routeObserver';
 import type { AppRoute } from './types';
+import { FailureBoundary, RouteFailureView } from './FailureBoundary';
 import { Routes } from '../routes';
 import styles from './NavigatorView.module.css';
 
@@ -57,18 +58,40 @@ function firstVisibleIndex(routes: readonly AppRoute[]): number {
   return 0;
 }
 
+/** The route's element, built inside the boundary so that a failure building it stays there too. */
+function RouteElement({ route }: { route: AppRoute }) {
+  return <>{route.render()}</>;
+}
+
+/** A route's content: a failure in it (its code not fetched, a bug) stays inside the route. */
+function RouteContent({ route, first }: { route: AppRoute; first: boolean }) {
+  return (
+    <RouteContext.Provider value={route}>
+      <FailureBoundary
+        fallback={(error, retry) => <RouteFailureView error={error} onRetry={retry} showBack={!first} />}
+      >
+        <Suspense fallback={null}>
+          <RouteElement route={route} />
+        </Suspense>
+      </FailureBoundary>
+    </RouteContext.Provider>
+  );
+}
+
 function RouteLayer({
   route,
   visible,
   onTop,
+  first,
   nav,
 }: {
   route: AppRoute;
   visible: boolean;
   onTop: boolean;
+  first: boolean;
   nav: AppNavigator;
 }) {
-  const content: ReactNode = route.render();
+  const content: ReactNode = <RouteContent route={route} first={first} />;
   const animation =
     route.duration > 0 && route.animateIn
       ? { animationDuration: `${route.duration}ms` }
@@ -82,9 +105,7 @@ function RouteLayer({
         inert={onTop ? undefined : ''}
         data-route={route.name}
       >
-        <RouteContext.Provider value={route}>
-          <Suspense fallback={null}>{content}</Suspense>
-        </RouteContext.Provider>
+        {content}
       </div>
     );
   }
@@ -109,9 +130,7 @@ function RouteLayer({
         role="dialog"
         aria-modal="true"
       >
-        <RouteContext.Provider value={route}>
-          <Suspense fallback={null}>{content}</Suspense>
-        </RouteContext.Provider>
+        {content}
       </div>
     </div>
   );
@@ -150,6 +169,7 @@ export function NavigatorView({
           nav={nav}
           visible={index >= firstVisible}
           onTop={index === routes.length - 1}
+          first={index === 0}
         />
       ))}
       {nav.overlayEntries.length > 0 ? (

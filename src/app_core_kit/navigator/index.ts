@@ -8,5 +8,6 @@ export * from './routeObserver';
 export { NavigatorView, useCurrentRoute, useRouteAware } from './NavigatorView';
 export { NotFoundPage } from './NotFoundPage';
 export { popWithoutResult, usePopWithoutResult } from './popWithoutResult';
-export { lazyPage, type LazyPage } from './lazyPage';
+export { PageCodeError, lazyPage, type LazyPage } from './lazyPage';
+export { FailureBoundary, RouteFailureView, failureMessage } from './FailureBoundary';
 export { plainRouteEntry, routeEntry, type RouteEntry } from './routeEntry';

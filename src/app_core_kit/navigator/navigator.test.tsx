@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorView } from './NavigatorView';
 import { NavigationService, generateRoute, type RouteParams } from './router';
@@ -15,6 +15,9 @@ import {
 } from './navigation';
 import { PageTimeObserver, pageTimeCallback, routeHistory, type PageTimeReport } from './pageTimeObserver';
 import { TransitionType, type AppRoute } from './types';
+import { lazyPage } from './lazyPage';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fakes';
 
 const seen: { path: string; params: RouteParams }[] = [];
 
@@ -235,6 +238,15 @@ describe('PageTimeObserver', () => {
   });
 });
 
+/** Failures thrown while rendering are expected here: React and jsdom need not print them. */
+function quietRenderFailures() {
+  installPlatform(createFakePlatform());
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const quiet = (event: ErrorEvent) => event.preventDefault();
+  window.addEventListener('error', quiet);
+  onTestFinished(() => window.removeEventListener('error', quiet));
+}
+
 describe('NavigatorView', () => {
   it('shows the first route at once; pages pushed later play their enter animation', () => {
     const nav = new AppNavigator();
@@ -243,5 +255,62 @@ describe('NavigatorView', () => {
     expect(layer('/').style.animation).toBe('none');
     act(() => void navigateToRoute('/login'));
     expect(layer('/login').style.animationDuration).toBe('300ms');
+  });
+
+  it('a page whose code fails shows the offline view; its retry fetches the code again; the rest goes on', async () => {
+    quietRenderFailures();
+    const load = vi
+      .fn<() => Promise<() => React.ReactNode>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockRejectedValueOnce(new Error('Unable to preload CSS for /assets/x.css'))
+      .mockResolvedValue(() => 'the page itself');
+    const LazyDetail = lazyPage(load);
+    // A failed preload (idle time, offline) is no failure of the page: the opening tries again.
+    await expect(LazyDetail.preload()).rejects.toThrow('Failed to fetch');
+    NavigationService.router.define('/dizorDetail', { buildPage: () => <LazyDetail /> });
+    const nav = new AppNavigator();
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.push(generateRoute({ name: '/dizorDetail' })!));
+    expect(await screen.findByText('暂无网络连接')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    // The page under it is still there, and back closes the failed one.
+    expect(screen.getByText('/')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(names(nav)).toEqual(['/']);
+
+    act(() => void nav.push(generateRoute({ name: '/dizorDetail' })!));
+    expect(await screen.findByText('the page itself')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed page retries on its own view; a page that throws shows its message or "未知错误"', async () => {
+    quietRenderFailures();
+    const load = vi
+      .fn<() => Promise<() => React.ReactNode>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(() => 'loaded at last');
+    const LazyLogin = lazyPage(load);
+    let failure: unknown = new Error('坏了');
+    const Broken = () => {
+      if (failure !== null) throw failure;
+      return 'mended';
+    };
+    NavigationService.router.define('/login', { buildPage: () => <LazyLogin /> });
+    NavigationService.router.define('/stationProfile', { buildPage: () => <Broken /> });
+    const nav = new AppNavigator();
+    render(<NavigatorView nav={nav} />);
+    act(() => void navigateToRoute('/login'));
+    fireEvent.click(await screen.findByText('点击重试'));
+    expect(await screen.findByText('loaded at last')).toBeTruthy();
+
+    act(() => void nav.push(generateRoute({ name: '/stationProfile' })!));
+    expect(screen.getByText('坏了')).toBeTruthy();
+    failure = {};
+    fireEvent.click(screen.getByText('点击重试'));
+    expect(screen.getByText('未知错误')).toBeTruthy();
+    failure = null;
+    fireEvent.click(screen.getByText('点击重试'));
+    expect(screen.getByText('mended')).toBeTruthy();
+    expect(names(nav)).toEqual(['/', '/login', '/stationProfile']);
   });
 });

@@ -1,0 +1,74 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { CommonAppBar } from '../components/CommonAppBar';
+import { NetworkErrorView } from '../components/NetworkErrorView';
+import { PageCodeError, forgetPageCodeFailures } from './lazyPage';
+import styles from './FailureBoundary.module.css';
+
+interface FailureBoundaryProps {
+  children: ReactNode;
+  /** What shows instead of the children once they failed; `retry` builds them again. */
+  fallback: (error: unknown, retry: () => void) => ReactNode;
+}
+
+interface FailureBoundaryState {
+  failed: boolean;
+  error: unknown;
+}
+
+/**
+ * Keeps a failure inside what it wraps (one route, or the navigator): the rest of the app goes on,
+ * where React would otherwise unmount everything and leave a white screen.
+ */
+export class FailureBoundary extends Component<FailureBoundaryProps, FailureBoundaryState> {
+  state: FailureBoundaryState = { failed: false, error: null };
+
+  static getDerivedStateFromError(error: unknown): FailureBoundaryState {
+    return { failed: true, error };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // The failure is on screen now: the next render of a page (retry, or another opening) loads anew.
+    forgetPageCodeFailures();
+    if (!(error instanceof PageCodeError)) console.error('A view failed', error, info.componentStack);
+  }
+
+  private readonly retry = () => this.setState({ failed: false, error: null });
+
+  render(): ReactNode {
+    return this.state.failed ? this.props.fallback(this.state.error, this.retry) : this.props.children;
+  }
+}
+
+/** The text of a failure: its message, or "未知错误" when it has none. */
+export function failureMessage(error: unknown): string {
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return text.trim() === '' ? '未知错误' : text;
+}
+
+/**
+ * A route that failed: the network-error view (code that could not be fetched is shown as offline)
+ * whose retry builds the route again, under a bar whose back closes it.
+ */
+export function RouteFailureView({
+  error,
+  onRetry,
+  showBack,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  showBack: boolean;
+}) {
+  const pageCode = error instanceof PageCodeError;
+  return (
+    <div className={styles.failure} data-testid="route-failure">
+      <CommonAppBar title="" showBack={showBack} />
+      <div className={styles.body}>
+        <NetworkErrorView
+          message={pageCode ? '' : failureMessage(error)}
+          offline={pageCode}
+          onRetry={onRetry}
+        />
+      </div>
+    </div>
+  );
+}
