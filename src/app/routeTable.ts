@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { NavigationService, type RouteEntry, type RouteHandler } from '@/app_core_kit/navigator';
 import type { RouteName } from '@/app_core_kit/routes';
 import { signInRoutes } from '@/core/signIn';
@@ -7,6 +8,7 @@ import { routesStationsRoutes } from '@/routes_stations';
 import { membershipRoutes } from '@/membership';
 import { reportsRoutes } from '@/reports';
 import { mainRoutes } from './main/routes';
+import { NotFoundPage } from './pages/NotFoundPage';
 
 /** Every named page: each feature's list of route entries, one after another. */
 export const appRoutes: readonly RouteEntry[] = [
@@ -26,6 +28,7 @@ export function routeEntries(): [name: RouteName, handler: RouteHandler][] {
 export function AppRouteTable(): void {
   const router = NavigationService.router;
   for (const entry of appRoutes) router.define(entry.name, entry);
+  router.defineNotFound({ buildPage: () => createElement(NotFoundPage) });
 }
 
 /** Fetches the code of every page split out of the first script (tests open them without waiting). */

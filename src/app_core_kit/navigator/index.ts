@@ -6,7 +6,6 @@ export * from './navigation';
 export * from './pageTimeObserver';
 export * from './routeObserver';
 export { NavigatorView, useCurrentRoute, useRouteAware } from './NavigatorView';
-export { NotFoundPage } from './NotFoundPage';
 export { popWithoutResult, usePopWithoutResult } from './popWithoutResult';
 export { PageCodeError, lazyPage, type LazyPage } from './lazyPage';
 export { FailureBoundary, RouteFailureView, failureMessage } from './FailureBoundary';

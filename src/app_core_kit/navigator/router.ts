@@ -1,7 +1,6 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppNavigator } from './AppNavigator';
 import { AppRoute, TransitionType, type RouteSettings } from './types';
-import { NotFoundPage } from './NotFoundPage';
 import { Routes } from '../routes';
 
 /** Parameter map of a page: the navigation arguments, or the query of the route name. */
@@ -32,11 +31,16 @@ export class AppRouter {
   readonly defaultTransition = TransitionType.material;
   readonly defaultDuration = 300;
   readonly notFoundRoute = NOT_FOUND_ROUTE;
-  readonly notFoundDefinition: RouteDefinition = {
-    handler: { buildPage: () => createElement(NotFoundPage) },
+  /** The page of unknown names and bad arguments; the route table gives it (nothing until then). */
+  notFoundDefinition: RouteDefinition = {
+    handler: { buildPage: () => null },
     transitionType: TransitionType.material,
     transitionDuration: 300,
   };
+
+  defineNotFound(handler: RouteHandler): void {
+    this.notFoundDefinition = { ...this.notFoundDefinition, handler };
+  }
 
   define(path: string, handler: RouteHandler): void {
     this.routes.set(path, {

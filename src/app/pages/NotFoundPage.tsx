@@ -1,4 +1,4 @@
-import { CommonAppBar } from '../components/CommonAppBar';
+import { CommonAppBar } from '@/app_core_kit/components';
 import styles from './NotFoundPage.module.css';
 
 export function NotFoundPage() {
