@@ -14,10 +14,10 @@ import {
 } from '@/core/config';
 import { initialAppConfig } from '@/core/config/AppConfig';
 import { appStore } from '@/core/state/appStore';
-import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
 import { homeBannersProvider } from '@/loads/banners/state';
 import { refreshConfigAndAds, runFirstFrameTasks } from './firstFrame';
+import { Session } from '@/core/session';
 
 const client = fixtureClientForFile();
 const signedIn = { [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.privacyAgreed]: 'true' };
@@ -48,7 +48,7 @@ describe('runFirstFrameTasks', () => {
       'auth-token': DEMO_TOKEN,
     });
     expect(client.requests('/customer/vip-memberships')[0].search).toBe('?page_index=1&page_size=-1');
-    await vi.waitFor(() => expect(StorageService.currentUser()?.uuid).toBe(DEMO_USER_UUID));
+    await vi.waitFor(() => expect(Session.currentUser()?.uuid).toBe(DEMO_USER_UUID));
     await vi.waitFor(() => expect(appStore.get(homeBannersProvider)).toHaveLength(4));
   });
 
@@ -57,7 +57,7 @@ describe('runFirstFrameTasks', () => {
     setFixtureConfig({ free_mode_enabled: true });
     runFirstFrameTasks();
     await vi.waitFor(() => expect(appConfig().loadDizorTypes).toBeDefined());
-    await vi.waitFor(() => expect(StorageService.currentUser()).toBeDefined());
+    await vi.waitFor(() => expect(Session.currentUser()).toBeDefined());
     expect(client.requests('/customer/vip-memberships')).toHaveLength(0);
     expect(appConfig().lowestDailyPrice).toBeUndefined();
   });
@@ -66,7 +66,7 @@ describe('runFirstFrameTasks', () => {
     await start();
     switchFailure({ path: '/customer/config/app', kind: 'server-error' });
     runFirstFrameTasks();
-    await vi.waitFor(() => expect(StorageService.currentUser()).toBeDefined());
+    await vi.waitFor(() => expect(Session.currentUser()).toBeDefined());
     expect(appConfig()).toEqual(initialAppConfig);
     expect(appStore.get(freeModeEnabledProvider)).toBe(true);
     expect(client.requests('/customer/vip-memberships')).toHaveLength(0);

@@ -15,6 +15,7 @@ import {
 import { EnvironmentConfig } from '@/app_core_kit/environment/EnvironmentConfig';
 import { latestLoadsSource } from '@/loads/lists';
 import { startApp } from './startup';
+import { Session } from '@/core/session';
 
 let fakes: FakePlatform;
 let log: string[];
@@ -41,7 +42,7 @@ beforeEach(() => {
   fakes = createFakePlatform();
   installPlatform(fakes);
   log = [];
-  StorageService.resetForTests();
+  Session.resetForTests();
   resetAnalyticsForTests();
   resetDeviceInfoForTests();
   EnvironmentConfig.hosts = null;

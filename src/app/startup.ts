@@ -5,18 +5,12 @@ import { configureEnvironment } from '@/app_core_kit/environment/EnvironmentConf
 import { appStore } from '@/core/state/appStore';
 import { StorageService } from '@/core/storage/StorageService';
 import { initAnalyticsOnce } from '@/core/analytics';
-import { ShareSheet, shareRegistrationPoster, subscribeShareResults } from '@/membership';
-import { setBannerShareHandler } from '@/loads';
+import { subscribeShareResults } from '@/membership';
 import { platform } from '@/platform';
-import {
-  clearPushNotificationsIfSetUp,
-  primeLatestLoads,
-  reportPushRegistrationIdIfSetUp,
-  setUpPushLazily,
-} from '@/loads';
-import { setClearPushNotificationsHook } from './main/mainTab';
-import { setPushRegistrationReporter, setPushSetUp } from '@/core/privacy/pushHook';
+import { primeLatestLoads } from '@/loads';
+import { ViewedLoads } from '@/loads/startup';
 import { AppRoot, startApiClientSetUp } from './AppRoot';
+import { wireApp } from './wiring';
 
 /** The store's files live in a directory of their own. */
 export const STORE_DIRECTORY = 'dizor';
@@ -28,6 +22,7 @@ export const ensureAppBinding = () => binding;
 /** The fixed start-up order; `mount` hands the root element to the renderer. */
 export async function startApp(mount: (root: ReactElement) => void): Promise<void> {
   ensureAppBinding();
+  wireApp();
   await platform().orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
   platform().systemBars.setStyle({
     statusBarColor: '#00000000',
@@ -37,16 +32,8 @@ export async function startApp(mount: (root: ReactElement) => void): Promise<voi
     systemNavigationBarContrastEnforced: false,
   });
   await StorageService.init(STORE_DIRECTORY);
-  StorageService.pruneViewedLoadRecords();
+  ViewedLoads.pruneViewedLoadRecords();
   subscribeShareResults();
-  setBannerShareHandler((request, context) => {
-    if (request.kind === 'registrationPoster') void shareRegistrationPoster(context);
-    else void ShareSheet({ path: request.path });
-  });
-  // Push comes with the consent flow, sign-in and the frame's return to the foreground.
-  setPushSetUp(() => void setUpPushLazily());
-  setPushRegistrationReporter(reportPushRegistrationIdIfSetUp);
-  setClearPushNotificationsHook(clearPushNotificationsIfSetUp);
   configureEnvironment();
   await bootstrapDeviceInfo(() => undefined);
   initAnalyticsOnce();

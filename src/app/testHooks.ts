@@ -4,13 +4,15 @@ import { ApiClient } from '@/app_core_kit/http';
 import { ApiService, type ApiServiceType } from '@/core/api';
 import { StorageService } from '@/core/storage/StorageService';
 import { appStore } from '@/core/state/appStore';
-import { isLoggedInProvider, memberStatusProvider } from '@/core/state/user';
+
 import { appConfig } from '@/core/config';
 import { setUpPush } from '@/core/privacy/pushHook';
 import { refreshUnreadMessageCount, unreadMessageCountProvider } from '@/reports';
 import { KitDemoPage } from './testKitDemo';
 import { listsTestHooks, type ListsTestHooks } from './listsTestHooks';
 import { installBannerTestHooks } from './testBanners';
+import { Session, isLoggedInProvider, memberStatusProvider } from '@/core/session';
+import { StoredPosition } from '@/core/position';
 
 /** Test-only pages, registered only in the test bundle. */
 export const KIT_DEMO_ROUTE = '/__kitDemo';
@@ -63,15 +65,15 @@ export function installAppTestHooks(): void {
     api: ApiService,
     apiReady: () => !ApiClient.logEnabled && NavigationService.navigatorKey.current !== null,
     session: () => {
-      const location = StorageService.readStoredLocation();
+      const location = StoredPosition.readStoredLocation();
       return {
-        token: StorageService.sessionToken() ?? null,
-        userUuid: StorageService.currentUser()?.uuid ?? null,
+        token: Session.sessionToken() ?? null,
+        userUuid: Session.currentUser()?.uuid ?? null,
         loggedIn: appStore.get(isLoggedInProvider),
         memberStatus: appStore.get(memberStatusProvider),
         consent: StorageService.isPrivacyAgreed(),
         location: { latitude: location.latitude ?? null, longitude: location.longitude ?? null },
-        lastLocationTime: StorageService.lastLocationTime()?.getTime() ?? null,
+        lastLocationTime: StoredPosition.lastLocationTime()?.getTime() ?? null,
         lowestDailyPrice: appConfig().lowestDailyPrice ?? null,
       };
     },

@@ -1,13 +1,13 @@
 import { settings } from '@/app_core_kit/settings';
-import { StorageService } from '@/core/storage/StorageService';
 import { platform } from '@/platform';
+import { Session } from '@/core/session';
 
 let analyticsStarted = false;
 
 /** Starts analytics once per process, and only with a stored user or consent. */
 export function initAnalyticsOnce(): void {
   if (analyticsStarted) return;
-  if (!StorageService.mayUseServices()) return;
+  if (!Session.mayUseServices()) return;
   analyticsStarted = true;
   initAnalyticsSdk().catch((error: unknown) => {
     console.log(`[Umeng Common] initCommon error: ${String(error)}\n${(error as Error)?.stack ?? ''}`);

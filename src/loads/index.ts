@@ -10,14 +10,7 @@ export const loadsRoutes: readonly RouteEntry[] = [...detailRoutes, ...feedbackR
 // The frame's tabs and start-up.
 export { HomeTab } from './home/HomeTab';
 export { RecordsTab } from './records/RecordsTab';
-export { refreshRecordsLists } from './recordsVersions';
 export { primeLatestLoads } from './lists';
-export { setBannerShareHandler } from './banners';
-export {
-  clearPushNotificationsIfSetUp,
-  reportPushRegistrationIdIfSetUp,
-  setUpPushLazily,
-} from './push/entry';
 
 // For the other features' screens.
 export { contactShipper, type ContactRequest } from './contact/contactShipper';

@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import { handlers } from '../../fixture-api/handlers';
 import { resetFixture } from '../../fixture-api/control';
 import { installPlatform } from '@/platform';
+import { wireApp } from '@/app/wiring';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiClient } from '@/app_core_kit/http';
 import { AppNavigator, NavigationService, NavigatorView } from '@/app_core_kit/navigator';
@@ -14,6 +15,7 @@ import { setUpApiClient } from '@/core/api/setUpApiClient';
 import { appStore } from '@/core/state/appStore';
 import { Routes } from '@/app_core_kit/routes';
 import { preloadRoutePages } from '@/app/routeTable';
+import { Session } from '@/core/session';
 
 export const FIXTURE_ORIGIN = 'http://fixture.test';
 
@@ -38,7 +40,8 @@ export async function startTestServices(
   Object.assign(fakes.keyValue.entries, storage);
   prepare(fakes);
   installPlatform(fakes);
-  StorageService.resetForTests();
+  wireApp();
+  Session.resetForTests();
   resetDeviceInfoForTests();
   await StorageService.init('dizor');
   await bootstrapDeviceInfo();

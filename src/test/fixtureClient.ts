@@ -2,12 +2,14 @@ import { afterAll, beforeAll, vi } from 'vitest';
 import { startFixtureServer } from '../../fixture-api/server';
 import { control, resetFixture } from '../../fixture-api/control';
 import { installPlatform } from '@/platform';
+import { wireApp } from '@/app/wiring';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiClient } from '@/app_core_kit/http';
 import { bootstrapDeviceInfo, resetDeviceInfoForTests } from '@/app_core_kit/deviceInfo';
 import { EnvironmentConfig, EnvironmentKey } from '@/app_core_kit/environment/EnvironmentConfig';
 import { StorageService } from '@/core/storage/StorageService';
 import { setUpApiClient } from '@/core/api';
+import { Session } from '@/core/session';
 
 /**
  * Runs the fixture API for the file's tests and starts the client against it the way the root does:
@@ -27,7 +29,8 @@ export function fixtureClientForFile() {
       const fakes = createFakePlatform();
       installPlatform(fakes);
       Object.assign(fakes.keyValue.entries, entries);
-      StorageService.resetForTests();
+      wireApp();
+      Session.resetForTests();
       resetDeviceInfoForTests();
       await StorageService.init('dizor');
       await bootstrapDeviceInfo();

@@ -20,7 +20,7 @@ import {
   lowestDailyPriceProvider,
   taskCenterEnabledProvider,
 } from '@/core/config';
-import { appStore, currentUserProvider, mainTabIndexProvider, memberStatusProvider } from '@/core/state';
+import { appStore, mainTabIndexProvider } from '@/core/state';
 import { AuthStatus, MemberStatus, type UserProfile } from '@/core/user';
 import { AdBannerCarousel, callCountLeftProvider, meBannersProvider, useScreenWidth } from '@/loads';
 import { CallQuotaText, MemberExpiryText } from '@/membership';
@@ -30,6 +30,7 @@ import { ME_TAB_INDEX, installPageTimeCallback, refreshUnreadCount, type MeTabVi
 import { isMembershipExpiringSoon, maskPhone, membershipStripTexts, vipTitleGradientShader } from './meTexts';
 import { WiggleIcon } from './WiggleIcon';
 import styles from './MeTab.module.css';
+import { currentUserProvider, memberStatusProvider } from '@/core/session';
 
 const AVATAR_PLACEHOLDER = 'assets/images/avator_login.png';
 

@@ -13,7 +13,7 @@ type PlainRoute = (typeof Routes)[
   | 'customerService'
   | 'taskCenter'
   | 'login'];
-import { StorageService } from '@/core/storage/StorageService';
+import { Session } from '@/core/session';
 
 export interface MeMenuItem {
   title: string;
@@ -78,6 +78,6 @@ export function meMenuRoute(title: string, signedIn: boolean): PlainRoute | unde
 }
 
 export function openMeMenuItem(title: string): void {
-  const route = meMenuRoute(title, StorageService.isLoggedIn());
+  const route = meMenuRoute(title, Session.isLoggedIn());
   if (route) void navigateToRoute(route);
 }

@@ -1,7 +1,7 @@
 import { pageTimeCallback, type PageTimeCallback } from '@/app_core_kit/navigator';
 import { appStore, mainTabIndexProvider } from '@/core/state';
-import { StorageService } from '@/core/storage/StorageService';
-import { refreshStoredUser } from '@/core/user/refreshStoredUser';
+import { refreshStoredUser } from '@/core/signIn';
+import { Session } from '@/core/session';
 
 export const ME_TAB_INDEX = 3;
 
@@ -17,7 +17,7 @@ export interface MeTabView {
 const ignore = () => undefined;
 
 export async function refreshUnreadCount(view: MeTabView): Promise<void> {
-  if (!StorageService.isLoggedIn()) {
+  if (!Session.isLoggedIn()) {
     if (view.mounted()) view.setUnreadMessageCount(0);
     return;
   }
@@ -30,7 +30,7 @@ export async function refreshUnreadCount(view: MeTabView): Promise<void> {
  * latest save is dropped) and, without waiting for it, the unread count.
  */
 export function refreshMeTab(view: MeTabView): void {
-  if (!StorageService.isLoggedIn()) {
+  if (!Session.isLoggedIn()) {
     if (view.mounted()) view.setUnreadMessageCount(0);
     return;
   }

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { tryParseDateTime } from '@/app_core_kit/format';
-import { StorageService } from '@/core/storage/StorageService';
 import { MemberStatus, type UserProfile } from '@/core/user';
+import { Session } from '@/core/session';
 
 const PHONE_PATTERN = /^(\d{3})\d{5}(\d{3})$/;
 
@@ -18,7 +18,7 @@ const HOUR_MS = 3_600_000;
  */
 export function isMembershipExpiringSoon(
   status: MemberStatus,
-  user: UserProfile | undefined = StorageService.currentUser(),
+  user: UserProfile | undefined = Session.currentUser(),
   now: number = Date.now(),
 ): boolean {
   if (status !== MemberStatus.active || !user?.vipEndTime) return false;

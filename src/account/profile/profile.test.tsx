@@ -10,11 +10,11 @@ import { fixtureServer, startTestServices } from '@/test/appHarness';
 import { AppNavigator, NavigationService, NavigatorView, generateRoute } from '@/app_core_kit/navigator';
 import { OverlayHost } from '@/app_core_kit/loading';
 import { appStore } from '@/core/state';
-import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
 import { UserProfile } from '@/core/user';
 import { accountRoutes } from '@/account';
 import { saveAvatar } from './avatar';
+import { Session } from '@/core/session';
 
 const server = fixtureServer();
 
@@ -115,16 +115,16 @@ describe('nickname', () => {
     await tap(button('确定'));
     await vi.waitFor(() => expect(top()).toBe('/'));
     expect(findUser(DEMO_USER_UUID)?.nickname).toBe('');
-    expect(StorageService.currentUser()?.nickname).toBeUndefined();
+    expect(Session.currentUser()?.nickname).toBeUndefined();
   });
 
   it('a saved nickname changes only that key of the stored user and never reaches a log', async () => {
     await open('/editProfile', { nickName: '豫A老王' });
-    const before = UserProfile.toJson(StorageService.currentUser()!);
+    const before = UserProfile.toJson(Session.currentUser()!);
     type('请输入昵称', '郑州拉猪王师傅');
     await tap(button('确定'));
     await vi.waitFor(() => expect(top()).toBe('/'));
-    expect(UserProfile.toJson(StorageService.currentUser()!)).toEqual({
+    expect(UserProfile.toJson(Session.currentUser()!)).toEqual({
       ...before,
       nickname: '郑州拉猪王师傅',
     });
@@ -141,7 +141,7 @@ describe('nickname', () => {
     expect(screen.getByPlaceholderText('请输入昵称')).toHaveValue(
       '这个昵称实在是太长了超过了二十个字的限制了吧',
     );
-    expect(StorageService.currentUser()?.nickname).toBe('豫A老王');
+    expect(Session.currentUser()?.nickname).toBe('豫A老王');
   });
 
   it('reopening after leaving unsaved shows the stored nickname again', async () => {
@@ -181,8 +181,8 @@ describe('password', () => {
     type('请输入新密码', ' Abc 123 ');
     type('请再次确认新密码', ' Abc 123 ');
     await tap(button('确定'));
-    await vi.waitFor(() => expect(StorageService.sessionToken()).toBeUndefined());
-    expect(StorageService.currentUser()).toBeUndefined();
+    await vi.waitFor(() => expect(Session.sessionToken()).toBeUndefined());
+    expect(Session.currentUser()).toBeUndefined();
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);
     expect(screen.getByText('密码修改成功，请重新登录')).toBeInTheDocument();
     expect(control.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
@@ -205,7 +205,7 @@ describe('password', () => {
     await tap(button('确定'));
     expect(screen.getByText('新密码不能与旧密码相同')).toBeInTheDocument();
     expect(top()).toBe('/editPassword');
-    expect(StorageService.sessionToken()).toBe(DEMO_TOKEN);
+    expect(Session.sessionToken()).toBe(DEMO_TOKEN);
   });
 });
 
@@ -222,9 +222,9 @@ describe('saveAvatar', () => {
     server.use(
       http.put('*/customer/user/profile', () => ok({ ...demoUser(), nickname: '服务器的', avatar })),
     );
-    const before = UserProfile.toJson(StorageService.currentUser()!);
+    const before = UserProfile.toJson(Session.currentUser()!);
     await saveAvatar('f-new');
-    expect(UserProfile.toJson(StorageService.currentUser()!)).toEqual({ ...before, avatar });
+    expect(UserProfile.toJson(Session.currentUser()!)).toEqual({ ...before, avatar });
   });
 
   it.each([
@@ -233,8 +233,8 @@ describe('saveAvatar', () => {
   ])('%s is thrown and leaves the stored user', async (_name, answer, message) => {
     await startTestServices(signedIn());
     server.use(http.put('*/customer/user/profile', answer));
-    const before = StorageService.currentUser();
+    const before = Session.currentUser();
     await expect(saveAvatar('f-new')).rejects.toThrow(message);
-    expect(StorageService.currentUser()).toEqual(before);
+    expect(Session.currentUser()).toEqual(before);
   });
 });

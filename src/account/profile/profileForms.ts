@@ -2,9 +2,9 @@ import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { popRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
-import { StorageService } from '@/core/storage/StorageService';
 import { changePassword, updateProfile } from './api';
 import { saveUserWith } from './storedUser';
+import { Session } from '@/core/session';
 
 /**
  * The nickname on the server, then in the stored user; the page closes after the overlay is down. A
@@ -51,7 +51,7 @@ export async function submitNewPassword(
     return false;
   }
   hideLoading();
-  StorageService.logout();
+  Session.logout();
   backToFrame();
   void showToast(PASSWORD_CHANGED);
   return true;

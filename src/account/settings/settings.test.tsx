@@ -10,10 +10,10 @@ import { AppNavigator, NavigationService, NavigatorView, generateRoute } from '@
 import { OverlayHost } from '@/app_core_kit/loading';
 import { appConfigAtom } from '@/core/config/AppConfig';
 import { appStore } from '@/core/state';
-import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
 import type { FakePlatform } from '@/platform/fakes';
 import { accountRoutes } from '@/account';
+import { Session } from '@/core/session';
 
 fixtureServer();
 
@@ -90,7 +90,7 @@ describe('settings page', () => {
     await open('/setting');
     await tap('退出登录');
     expect(screen.getByText('您确定要退出么?')).toBeTruthy();
-    expect(StorageService.isLoggedIn()).toBe(true);
+    expect(Session.isLoggedIn()).toBe(true);
     await tap('退出');
     const deletes = control.requests.filter((r) => r.method === 'DELETE' && r.path === '/common/token');
     expect(deletes.map((r) => r.headers['auth-token'])).toEqual([DEMO_TOKEN]);
@@ -107,7 +107,7 @@ describe('settings page', () => {
     switchFailure({ path: '/common/token', ...failure });
     await tap('退出登录');
     await tap('退出');
-    expect(StorageService.isLoggedIn()).toBe(false);
+    expect(Session.isLoggedIn()).toBe(false);
     expect(names()).toEqual(['/']);
     expect(document.querySelector('[data-testid="loading-overlay"][aria-busy="true"]')).toBeNull();
   });

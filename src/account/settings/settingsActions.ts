@@ -4,9 +4,9 @@ import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { settings } from '@/app_core_kit/settings';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
-import { StorageService } from '@/core/storage/StorageService';
 import { platform } from '@/platform';
 import { deleteToken } from './api';
+import { Session } from '@/core/session';
 
 export const NO_WECHAT = '您还未安装微信';
 
@@ -19,7 +19,7 @@ export async function logoutFromSettings(close: () => void): Promise<void> {
   try {
     await deleteToken();
     hideLoading();
-    StorageService.logout();
+    Session.logout();
     close();
   } catch (error) {
     hideLoading();

@@ -12,6 +12,7 @@ import { StorageKeys } from '@/core/storage/keys';
 import { onMainAppResumed, onMainTabChanged, setClearPushNotificationsHook } from './mainTab';
 import { MainTabPage } from './MainTabPage';
 import { browseRecordsVersion, callRecordsVersion } from '@/loads/recordsVersions';
+import { Session } from '@/core/session';
 
 vi.mock('@/loads/home/HomeTab', () => ({ HomeTab: () => <div data-testid="home-tab" /> }));
 
@@ -67,11 +68,11 @@ describe('bar taps', () => {
   it('个人中心 while signed in stores the fetched user; a failure keeps the stored one', async () => {
     await start(signedIn);
     await onMainTabChanged(3);
-    expect(StorageService.currentUser()?.nickname).not.toBe('旧昵称');
+    expect(Session.currentUser()?.nickname).not.toBe('旧昵称');
     await start(signedIn, 0);
     switchFailure({ path: '/customer/user/me', kind: 'server-error' });
     await expect(onMainTabChanged(3)).resolves.toBeUndefined();
-    expect(StorageService.currentUser()?.nickname).toBe('旧昵称');
+    expect(Session.currentUser()?.nickname).toBe('旧昵称');
   });
 });
 
@@ -84,7 +85,7 @@ describe('return to the foreground', () => {
     const cleared = vi.fn();
     setClearPushNotificationsHook(cleared);
     onMainAppResumed(true);
-    await vi.waitFor(() => expect(StorageService.currentUser()?.nickname).not.toBe('旧昵称'));
+    await vi.waitFor(() => expect(Session.currentUser()?.nickname).not.toBe('旧昵称'));
     expect(cleared).toHaveBeenCalledOnce();
     expect(fakes.geolocation.calls).toHaveLength(fixes);
   });
@@ -104,10 +105,10 @@ describe('return to the foreground', () => {
     await start(signedIn, 1);
     switchFailure({ path: '/customer/user/me', kind: 'slow', delayMs: 20 });
     onMainAppResumed(true);
-    StorageService.logout();
+    Session.logout();
     await settle();
     expect(userRequests()).toHaveLength(1);
-    expect(StorageService.currentUser()).toBeUndefined();
+    expect(Session.currentUser()).toBeUndefined();
     expect(fakes.keyValue.entries[StorageKeys.userInfo]).toBeUndefined();
   });
 });

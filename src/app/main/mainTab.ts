@@ -1,8 +1,8 @@
 import { refreshLocationHourly } from '@/core/location';
 import { appStore, mainTabIndexProvider } from '@/core/state';
-import { StorageService } from '@/core/storage/StorageService';
-import { refreshStoredUser as refreshSameSessionUser } from '@/core/user/refreshStoredUser';
-import { refreshRecordsLists } from '@/loads';
+import { refreshStoredUser as refreshSameSessionUser } from '@/core/signIn';
+import { refreshRecordsLists } from '@/loads/startup';
+import { Session } from '@/core/session';
 
 let clearPush: () => void = () => undefined;
 
@@ -23,7 +23,7 @@ const ignore = () => undefined;
 
 /** The stored user's record again, saved only for the same session; nothing without a user. */
 export async function refreshStoredUser(): Promise<void> {
-  if (!StorageService.isLoggedIn()) return;
+  if (!Session.isLoggedIn()) return;
   await refreshSameSessionUser();
 }
 

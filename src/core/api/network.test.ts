@@ -14,6 +14,7 @@ import { StorageKeys } from '@/core/storage/keys';
 import { ApiFailure, ApiService, errorText, fetchUserMe } from './ApiService';
 import { setUpApiClient } from './setUpApiClient';
 import { uploadFile } from './uploadFile';
+import { Session } from '@/core/session';
 
 let server: Awaited<ReturnType<typeof startFixtureServer>>;
 let fakes: FakePlatform;
@@ -38,7 +39,7 @@ async function startClient(token?: string) {
   fakes.keyValue.entries[StorageKeys.latitude] = '34.757975';
   fakes.keyValue.entries[StorageKeys.longitude] = '113.665412';
   fakes.device.raw = { manufacturer: 'Xiaomi', model: '2211133C', name: '小米', fingerprint: null };
-  StorageService.resetForTests();
+  Session.resetForTests();
   resetDeviceInfoForTests();
   await StorageService.init('dizor');
   await bootstrapDeviceInfo();

@@ -7,6 +7,7 @@ import { configureEnvironment } from '@/app_core_kit/environment/EnvironmentConf
 import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
 import { buildClientSysInfo, buildLoginDeviceInfo, escapeNonAscii, setUpApiClient } from './setUpApiClient';
+import { Session } from '@/core/session';
 
 describe('escapeNonAscii', () => {
   it.each([
@@ -79,7 +80,7 @@ describe('setUpApiClient', () => {
   beforeEach(() => {
     fakes = createFakePlatform();
     installPlatform(fakes);
-    StorageService.resetForTests();
+    Session.resetForTests();
     resetDeviceInfoForTests();
     ApiClient.defaultHeaders.clear();
     configureEnvironment();

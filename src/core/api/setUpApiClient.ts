@@ -1,8 +1,9 @@
 import { ApiClient, HttpLogInterceptor, parseApiResponse } from '@/app_core_kit/http';
 import { appPackageInfo, deviceInfoMap } from '@/app_core_kit/deviceInfo';
 import { apiBaseUrl } from '@/app_core_kit/environment/EnvironmentConfig';
-import { StorageService } from '@/core/storage/StorageService';
 import { platform } from '@/platform';
+import { Session } from '@/core/session';
+import { StoredPosition } from '@/core/position';
 
 /** The device entries that every request describes itself with. */
 const CLIENT_SYS_INFO_KEYS = [
@@ -59,9 +60,9 @@ export async function setUpApiClient(): Promise<void> {
     interceptors: [new HttpLogInterceptor()],
     onBadResponse: () => undefined,
   });
-  const location = StorageService.readStoredLocation();
+  const location = StoredPosition.readStoredLocation();
   ApiClient.addHeaders({
-    'Auth-Token': StorageService.sessionToken(),
+    'Auth-Token': Session.sessionToken(),
     'User-Loc-Longitude': location.longitude ?? 0,
     'User-Loc-Latitude': location.latitude ?? 0,
     'Client-Sys-Info': buildClientSysInfo(),

@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { EnvironmentConfig, EnvironmentKey } from '@/app_core_kit/environment/EnvironmentConfig';
 import { StorageService } from '@/core/storage/StorageService';
 import { uploadFile } from './uploadFile';
+import { Session } from '@/core/session';
 
 const BASE = 'http://api.test';
 let answer: () => Response;
@@ -29,7 +30,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   fakes = createFakePlatform();
   installPlatform(fakes);
-  StorageService.resetForTests();
+  Session.resetForTests();
   await StorageService.init('dizor');
   EnvironmentConfig.hosts = new Map([[EnvironmentKey.host, BASE]]);
   received = [];
@@ -40,7 +41,7 @@ beforeEach(async () => {
 
 describe('uploadFile', () => {
   it('sends the type and the file under its name with only the token, and answers the uuid', async () => {
-    StorageService.saveToken('tok-9');
+    Session.saveToken('tok-9');
     expect(await uploadFile('/data/cache/avatar_1.jpg', 'pic_avatar')).toBe('f-1');
     expect(received[0]).toMatchObject({ name: 'avatar_1.jpg', type: 'pic_avatar', token: 'tok-9' });
     expect(received[0].contentType).toMatch(/^multipart\/form-data; boundary=/);

@@ -1,9 +1,9 @@
 import axios from 'axios';
 import { isJsonObject } from '@/app_core_kit/http';
 import { apiBaseUrl } from '@/app_core_kit/environment/EnvironmentConfig';
-import { StorageService } from '@/core/storage/StorageService';
 import { platform } from '@/platform';
 import { errorText } from './ApiService';
+import { Session } from '@/core/session';
 
 /** The kinds of picture the backend takes. */
 export type UploadType = 'pic_avatar' | 'pic_user_id_doc' | 'pic_user_vehicle' | (string & {});
@@ -25,7 +25,7 @@ export async function uploadFile(path: string, type: UploadType): Promise<string
     form.append('type', type);
     form.append('file', bytes, name);
     const headers: Record<string, string> = { 'Content-Type': 'multipart/form-data' };
-    const token = StorageService.sessionToken();
+    const token = Session.sessionToken();
     if (token) headers['Auth-Token'] = token;
     const response = await axios.create({ timeout: 0 }).post(`${apiBaseUrl()}/customer/file`, form, {
       headers,

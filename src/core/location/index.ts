@@ -1,4 +1,3 @@
-export type { StoredLocation } from './StoredLocation';
 export {
   fetchPlaceName,
   getPosition,

@@ -5,7 +5,6 @@ import { DEMO_TOKEN, DEMO_USER_UUID } from '../../../fixture-api/handlers/user';
 import { fixtureClientForFile } from '@/test/fixtureClient';
 import type { FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/core/api';
-import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
 import {
   fetchPlaceName,
@@ -14,6 +13,8 @@ import {
   refreshLocationAndUser,
   refreshLocationHourly,
 } from '.';
+import { Session } from '@/core/session';
+import { StoredPosition } from '@/core/position';
 
 const client = fixtureClientForFile();
 const MINUTE = 60_000;
@@ -62,9 +63,9 @@ describe('refreshLocationAndUser', () => {
     allow(fakes);
     fakes.geolocation.position = { latitude: 39.9219, longitude: 116.4436 };
     expect(await refreshLocationAndUser()).toBe(true);
-    expect(StorageService.readStoredLocation()).toEqual({ latitude: 39.9219, longitude: 116.4436 });
-    expect(StorageService.lastLocationTime()).toEqual(new Date(START));
-    expect(StorageService.currentUser()?.uuid).toBe(DEMO_USER_UUID);
+    expect(StoredPosition.readStoredLocation()).toEqual({ latitude: 39.9219, longitude: 116.4436 });
+    expect(StoredPosition.lastLocationTime()).toEqual(new Date(START));
+    expect(Session.currentUser()?.uuid).toBe(DEMO_USER_UUID);
     const [userRequest] = client.requests('/customer/user/me');
     expect(userRequest.headers).toMatchObject({
       'user-loc-latitude': '39.9219',
@@ -77,8 +78,8 @@ describe('refreshLocationAndUser', () => {
     allow(fakes);
     switchFailure({ path: '/customer/user/me', kind: 'server-error' });
     expect(await refreshLocationAndUser()).toBe(true);
-    expect(StorageService.readStoredLocation().latitude).toBe(39.9219);
-    expect(StorageService.currentUser()).toBeUndefined();
+    expect(StoredPosition.readStoredLocation().latitude).toBe(39.9219);
+    expect(Session.currentUser()).toBeUndefined();
   });
 
   it('a failing location component fails it and stores nothing', async () => {
@@ -152,7 +153,7 @@ describe('getPosition', () => {
     allow(fakes);
     fakes.geolocation.position = { latitude: 0, longitude: 116.4 };
     expect(await loadCurrentPlaceName()).toBeNull();
-    expect(StorageService.readStoredLocation()).toEqual({ latitude: undefined, longitude: 116.4 });
+    expect(StoredPosition.readStoredLocation()).toEqual({ latitude: undefined, longitude: 116.4 });
     expect(client.requests('/common/utils/location-to-address')).toHaveLength(0);
     await ApiService.get('/customer/config/app');
     expect(client.requests('/customer/config/app')[0].headers['user-loc-latitude']).toBe('0');
@@ -188,9 +189,9 @@ describe('a user answer that arrives after a logout', () => {
     switchFailure({ path: '/customer/user/me', kind: 'slow', delayMs: 50 });
     const refreshing = refreshLocationAndUser();
     await vi.waitFor(() => expect(client.requests('/customer/user/me')).toHaveLength(1));
-    StorageService.logout();
+    Session.logout();
     await refreshing;
-    expect(StorageService.currentUser()).toBeUndefined();
-    expect(StorageService.isLoggedIn()).toBe(false);
+    expect(Session.currentUser()).toBeUndefined();
+    expect(Session.isLoggedIn()).toBe(false);
   });
 });

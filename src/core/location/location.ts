@@ -1,10 +1,11 @@
 import { ApiClient } from '@/app_core_kit/http';
 import { ApiService } from '@/core/api';
-import { refreshStoredUser } from '@/core/user/refreshStoredUser';
+import { refreshStoredUser } from '@/core/signIn';
 import { isJsonMap } from '@/core/json';
-import { StorageService } from '@/core/storage/StorageService';
 import { platform } from '@/platform';
-import type { StoredLocation } from './StoredLocation';
+import type { StoredLocation } from '@/core/position';
+import { Session } from '@/core/session';
+import { StoredPosition } from '@/core/position';
 
 const HOUR_MS = 3_600_000;
 /** Accuracy level of the one fix the app takes (medium). */
@@ -22,9 +23,9 @@ export async function getPosition(): Promise<StoredLocation | null> {
     if (asked !== 'granted') return null;
   }
   const { latitude, longitude } = await geolocation.getCurrentPosition({ accuracy: POSITION_ACCURACY });
-  StorageService.saveLocation(latitude, longitude);
+  StoredPosition.saveLocation(latitude, longitude);
   ApiClient.addHeaders({ 'User-Loc-Longitude': longitude, 'User-Loc-Latitude': latitude });
-  StorageService.saveLocationTime();
+  StoredPosition.saveLocationTime();
   return { latitude, longitude };
 }
 
@@ -33,7 +34,7 @@ export async function getPosition(): Promise<StoredLocation | null> {
  * profile (its failures ignored). True when a position was taken.
  */
 export async function refreshLocationAndUser(): Promise<boolean> {
-  if (!StorageService.mayUseServices()) return false;
+  if (!Session.mayUseServices()) return false;
   const status = await platform().permissions.status('location');
   if (status !== 'granted' && status !== 'limited') return false;
   if ((await getPosition()) === null) return false;
@@ -47,7 +48,7 @@ export async function refreshLocationAndUser(): Promise<boolean> {
 
 /** At most once an hour: false while the last fix is younger than an hour. */
 export async function refreshLocationHourly(): Promise<boolean> {
-  const last = StorageService.lastLocationTime();
+  const last = StoredPosition.lastLocationTime();
   if (last && Date.now() - last.getTime() < HOUR_MS) return false;
   return refreshLocationAndUser();
 }

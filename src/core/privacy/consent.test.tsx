@@ -9,6 +9,7 @@ import { StorageKeys } from '@/core/storage/keys';
 import { resetAnalyticsForTests } from '@/core/analytics';
 import { CONSENT_RETRY_MESSAGE, checkPrivacyConsent } from './consent';
 import { setPushSetUp } from './pushHook';
+import { Session } from '@/core/session';
 
 let fakes: FakePlatform;
 let nav: AppNavigator;
@@ -18,7 +19,7 @@ async function start(storage: Record<string, string> = {}) {
   fakes = createFakePlatform();
   Object.assign(fakes.keyValue.entries, storage);
   installPlatform(fakes);
-  StorageService.resetForTests();
+  Session.resetForTests();
   resetAnalyticsForTests();
   await StorageService.init('dizor');
   pushSetUps = 0;

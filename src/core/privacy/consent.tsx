@@ -5,6 +5,7 @@ import { StorageService } from '@/core/storage/StorageService';
 import { platform } from '@/platform';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { setUpPush } from './pushHook';
+import { Session } from '@/core/session';
 
 export const CONSENT_RETRY_MESSAGE = '同意隐私政策您可以继续使用App';
 
@@ -25,7 +26,7 @@ export function showPrivacyConsentDialog(): Promise<true | undefined> {
  * asked. `stillShown` tells whether the home tab is still on screen; a closed tab asks nothing.
  */
 export async function checkPrivacyConsent(stillShown: () => boolean = () => true): Promise<void> {
-  if (StorageService.isLoggedIn() || StorageService.isPrivacyAgreed()) {
+  if (Session.isLoggedIn() || StorageService.isPrivacyAgreed()) {
     setUpPush();
     return;
   }

@@ -8,12 +8,12 @@ import { ApiClient } from '@/app_core_kit/http';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { fetchUserMe } from '@/core/api/ApiService';
-import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
 import { appStore } from '@/core/state/appStore';
 import { setPushRegistrationReporter } from '@/core/privacy/pushHook';
 import { loginAgreedProvider } from './state';
 import { LoginPage } from './pages/LoginPage';
+import { Session } from '@/core/session';
 
 vi.mock('@/app_core_kit/toast', async (original) => ({
   ...(await original<typeof import('@/app_core_kit/toast')>()),
@@ -79,8 +79,8 @@ const tick = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意�
 describe('SMS-code sign-in', () => {
   it('asks for a code once, counts down, signs in and stores the token and the user', async () => {
     let reports = 0;
-    setPushRegistrationReporter(() => void reports++);
     const { closedWith } = await openLogin();
+    setPushRegistrationReporter(() => void reports++);
     const codeButton = screen.getByTestId('sms-code-button');
 
     type('手机号', '1380013800');
@@ -103,9 +103,9 @@ describe('SMS-code sign-in', () => {
     fireEvent.click(loginButton());
     await waitFor(() => expect(closedWith()).toBe(true));
 
-    const token = StorageService.sessionToken();
+    const token = Session.sessionToken();
     expect(token).toMatch(/^lz-/);
-    expect(StorageService.currentUser()?.phone).toBe(DEMO_DRIVER.phone);
+    expect(Session.currentUser()?.phone).toBe(DEMO_DRIVER.phone);
     expect(reports).toBe(1);
     const signInRequest = requests('/common/token/by-sms-code')[0];
     expect(JSON.parse(signInRequest.headers['client-sys-info'])).toMatchObject({ brand: 'HONOR' });
@@ -138,7 +138,7 @@ describe('SMS-code sign-in', () => {
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('验证码错误'));
     expect(field('验证码').value).toBe('654321');
     expect(closedWith()).toBe('open');
-    expect(StorageService.sessionToken()).toBeUndefined();
+    expect(Session.sessionToken()).toBeUndefined();
     expectNoSecretShown();
   });
 });
@@ -168,7 +168,7 @@ describe('password sign-in', () => {
     fireEvent.click(loginButton());
     await waitFor(() => expect(closedWith()).toBe(true));
     expect(requests('/common/token/by-pwd')).toHaveLength(2);
-    expect(StorageService.currentUser()?.phone).toBe(DEMO_DRIVER.phone);
+    expect(Session.currentUser()?.phone).toBe(DEMO_DRIVER.phone);
     expectNoSecretShown();
   });
 

@@ -2,12 +2,12 @@ import { ApiClient } from '@/app_core_kit/http';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText, fetchUserMe } from '@/core/api/ApiService';
-import { StorageService } from '@/core/storage/StorageService';
 import { showPrivacyConsentDialog } from '@/core/privacy/consent';
 import { reportPushRegistrationId } from '@/core/privacy/pushHook';
 import { appStore } from '@/core/state/appStore';
 import { loginAgreedProvider } from './state';
 import { loginByPassword, loginBySmsCode, sendLoginSmsCode } from './api';
+import { Session } from '@/core/session';
 
 const SIGN_IN_FAILED = '登录失败，请重试';
 const SEND_CODE_FAILED = '验证码发送失败，请稍后重试';
@@ -28,9 +28,9 @@ async function ensureAgreed(): Promise<boolean> {
 
 /** After the token arrives: store it, send it with every request, then fetch and store the user. */
 async function storeSignIn(token: string): Promise<void> {
-  StorageService.saveToken(token);
+  Session.saveToken(token);
   ApiClient.addHeaders({ 'Auth-Token': token });
-  StorageService.saveUser(await fetchUserMe());
+  Session.saveUser(await fetchUserMe());
 }
 
 export interface SignInOutcome {

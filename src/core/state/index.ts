@@ -1,10 +1,3 @@
 export { appStore } from './appStore';
-export { invalidateSignInProviders, signInVersionAtom } from './signIn';
-export {
-  currentUserProvider,
-  invalidateMainTabIndex,
-  isLoggedInProvider,
-  mainTabIndexProvider,
-  memberStatusProvider,
-} from './user';
+export { invalidateMainTabIndex, mainTabIndexProvider } from './mainTab';
 export { listVersion, refreshList } from './listRefresh';

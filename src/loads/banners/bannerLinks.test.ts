@@ -8,6 +8,7 @@ import { appStore } from '@/core/state';
 import { StorageService } from '@/core/storage/StorageService';
 import { toastStore } from '@/app_core_kit/toast/toastStore';
 import { openBannerLink, parsePageLink, setBannerShareHandler } from './bannerLinks';
+import { Session } from '@/core/session';
 
 const navigate = vi.hoisted(() => vi.fn((_name: string, _args?: unknown) => Promise.resolve(undefined)));
 vi.mock('@/app_core_kit/navigator', async (original) => ({
@@ -21,11 +22,11 @@ const TOKEN = 'lz tok/en+1';
 
 async function signIn(signedIn: boolean) {
   installPlatform(createFakePlatform());
-  StorageService.resetForTests();
+  Session.resetForTests();
   await StorageService.init('dizor');
   if (signedIn) {
-    StorageService.saveToken(TOKEN);
-    StorageService.saveUser({ uuid: 'u-1', phone: '13800138000' });
+    Session.saveToken(TOKEN);
+    Session.saveUser({ uuid: 'u-1', phone: '13800138000' });
   }
 }
 
@@ -115,7 +116,7 @@ describe('web links', () => {
 
   it('a signed-in user without a stored token gets an empty token', async () => {
     await signIn(false);
-    StorageService.saveUser({ uuid: 'u-1' });
+    Session.saveUser({ uuid: 'u-1' });
     tap(`${WEB}/act?with_user_token=1`);
     expect(navigate).toHaveBeenCalledWith('/appWeb', { url: `${WEB}/act?with_user_token=1&token=` });
   });

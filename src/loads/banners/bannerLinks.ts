@@ -2,9 +2,9 @@ import { navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { apiBaseUrl, webBaseUrl } from '@/app_core_kit/environment/EnvironmentConfig';
 import { resolveWebHost } from '@/core/config';
-import { StorageService } from '@/core/storage/StorageService';
 import type { Advertisement } from './Advertisement';
 import { Routes } from '@/app_core_kit/routes';
+import { Session } from '@/core/session';
 
 /** What a banner asks to share; the sharing feature carries it out. */
 export type BannerShareRequest =
@@ -123,7 +123,7 @@ export function mayCarryToken(link: string): boolean {
 /** The address the web page opens: the link, with "token=" added when it asks for it and may carry it. */
 export function webLinkWithToken(link: string): string {
   if (!mayCarryToken(link)) return link;
-  const token = encodeURIComponent(StorageService.sessionToken() ?? '');
+  const token = encodeURIComponent(Session.sessionToken() ?? '');
   // The token belongs to the query, which ends where a "#fragment" begins.
   const address = withoutFragment(link);
   const fragment = link.slice(address.length);
@@ -133,7 +133,7 @@ export function webLinkWithToken(link: string): string {
 function openWebLink(link: string): void {
   let url = link;
   if (link.includes('with_user_token=1')) {
-    if (!StorageService.currentUser()) {
+    if (!Session.currentUser()) {
       void navigateToRoute(Routes.login);
       return;
     }

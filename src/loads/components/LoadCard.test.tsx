@@ -15,6 +15,8 @@ import { setContactShipperFlow } from '../contact/contactShipper';
 import { LoadCard, type LoadCardProps } from './LoadCard';
 import { LoadListItem } from './LoadListItem';
 import { EmptyLoadsView } from './EmptyLoadsView';
+import { Session } from '@/core/session';
+import { ViewedLoads } from '../marks';
 
 vi.mock('@/app_core_kit/navigator', async (original) => ({
   ...(await original<typeof import('@/app_core_kit/navigator')>()),
@@ -59,7 +61,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   installPlatform(createFakePlatform());
-  StorageService.resetForTests();
+  Session.resetForTests();
   await StorageService.init('dizor');
   vi.mocked(navigateToRoute).mockClear();
 });
@@ -190,7 +192,7 @@ describe('opening a card', () => {
     show(card({ load: l }));
     await userEvent.click(screen.getByTestId('load-origin'));
     expect(navigateToRoute).toHaveBeenCalledWith('/dizorDetail', { uuid: l.uuid, userActionLogUuid: null });
-    expect(StorageService.readViewedLoadRecords()).toEqual({ [l.uuid]: NOW.getTime() });
+    expect(ViewedLoads.readViewedLoadRecords()).toEqual({ [l.uuid]: NOW.getTime() });
     expect(theCard()).toHaveAttribute('data-viewed', 'true');
     expect(screen.getByTestId('load-origin')).toHaveClass('placeGrey');
   });
@@ -204,7 +206,7 @@ describe('opening a card', () => {
       userActionLogUuid: null,
       hideStationNav: true,
     });
-    expect(StorageService.readViewedLoadRecords()).toEqual({});
+    expect(ViewedLoads.readViewedLoadRecords()).toEqual({});
     expect(theCard()).not.toHaveAttribute('data-viewed');
   });
 

@@ -1,9 +1,9 @@
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes, type ArgsOf } from '@/app_core_kit/routes';
 import { appStore } from '@/core/state';
-import { StorageService } from '@/core/storage/StorageService';
 import type { Load } from '@/core/load';
 import { viewedLoadsVersionProvider } from '../marks';
+import { ViewedLoads } from '../marks';
 
 /** What a list adds to the detail's arguments (a station's own list hides the station row). */
 export type DetailExtraArguments = Readonly<Omit<ArgsOf<'dizorDetail'>, 'uuid'>>;
@@ -15,7 +15,7 @@ export function openLoadDetail(
   extraArguments?: DetailExtraArguments | null,
 ): void {
   if (markViewed) {
-    StorageService.recordLoadView(load.uuid);
+    ViewedLoads.recordLoadView(load.uuid);
     appStore.set(viewedLoadsVersionProvider, (v) => v + 1);
   }
   const args = { uuid: load.uuid, userActionLogUuid: load.actionLogUuid, ...extraArguments };

@@ -5,7 +5,6 @@ import { openImagePreview } from '@/app_core_kit/imagePreview';
 import { navigateToRoute, showModalRoute, type ModalHandle } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
-import { StorageService } from '@/core/storage/StorageService';
 import arrowRight from '@/assets/images/station-profile/arrow-right.png';
 import checkIcon from '@/assets/images/station-profile/check.png';
 import plusIcon from '@/assets/images/station-profile/plus.png';
@@ -19,6 +18,7 @@ import { hidesTaskCenterOffer } from './callGate';
 import { openMembershipButton, taskCenterButton } from './CallLimitDialog';
 import styles from './ContactSheet.module.css';
 import { Routes } from '@/app_core_kit/routes';
+import { Session } from '@/core/session';
 
 /** A pull down by this much closes the sheet. */
 const SWIPE_CLOSE_PX = 80;
@@ -97,7 +97,7 @@ export function ContactSheet({
   }, []);
   const locked = callCountLeft !== undefined;
   const records = shipperInfo?.verify_records ?? [];
-  const ownStation = StorageService.currentUser()?.stationUuid;
+  const ownStation = Session.currentUser()?.stationUuid;
   const showFollow = !!station && station.uuid !== '' && station.uuid !== ownStation;
 
   const close = () => sheet.close();
@@ -105,7 +105,7 @@ export function ContactSheet({
   /** The station's uuid when the taps on it may act; a signed-out driver is sent to sign in first. */
   const stationForTap = async (): Promise<string | null> => {
     if (!station || station.uuid === '') return null;
-    if (!StorageService.currentUser()) {
+    if (!Session.currentUser()) {
       await navigateToRoute(Routes.login);
       return null;
     }

@@ -3,12 +3,12 @@ import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
-import { StorageService } from '@/core/storage/StorageService';
 import { fetchShipperInfo, precheckLoadContacts, type ShipperInfo } from './api';
 import { readCallGate, type GateMap } from './callGate';
 import { showCallLimitDialog } from './CallLimitDialog';
 import { showContactSheet } from './ContactSheet';
 import { placeCall } from './placeCall';
+import { Session } from '@/core/session';
 
 /** What the contact flow is started with: the load and the route text its screens show. */
 export interface ContactRequest {
@@ -61,7 +61,7 @@ const callShipper = (request: ContactRequest): Promise<void> =>
 
 /** Pre-check, then the sheet or the dialog. Returns once the gate has acted. */
 const contactFlow: ContactShipperFlow = async (request) => {
-  if (!StorageService.currentUser()) {
+  if (!Session.currentUser()) {
     void navigateToRoute(Routes.login);
     return;
   }

@@ -2,7 +2,6 @@ import { showToast } from '@/app_core_kit/toast';
 import { telAddress } from '@/app_core_kit/format';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { errorText } from '@/core/api';
-import { StorageService } from '@/core/storage/StorageService';
 import { platform } from '@/platform';
 import { refreshList } from '@/core/state';
 import { callRecordsVersion } from '../recordsVersions';
@@ -11,6 +10,7 @@ import type { GateMap } from './callGate';
 import type { ContactRequest } from './contactShipper';
 import { invalidateCallCountLeft } from './state';
 import { Routes } from '@/app_core_kit/routes';
+import { Session } from '@/core/session';
 
 /** Dials directly where the phone can; otherwise (or when that was not placed) the system dialler. */
 async function dial(phone: string): Promise<void> {
@@ -82,7 +82,7 @@ export async function placeCall(
     invalidateCallCountLeft();
     refreshList(callRecordsVersion);
     await dial(phone!);
-    const ownStation = StorageService.currentUser()?.stationUuid ?? '';
+    const ownStation = Session.currentUser()?.stationUuid ?? '';
     if (ownStation !== '' && ownStation === request.stationUuid) return;
     const stationUuid = request.stationUuid;
     if (stationUuid) {

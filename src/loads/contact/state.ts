@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
 import { apiServiceProvider } from '@/core/api';
-import { appStore, isLoggedInProvider } from '@/core/state';
+import { appStore } from '@/core/state';
 import { fetchCallCountLeft } from './api';
+import { isLoggedInProvider } from '@/core/session';
 
 const callCountLeftVersion = atom(0);
 

@@ -11,6 +11,7 @@ import { Load } from '@/core/load';
 import { appStore } from '@/core/state';
 import { StorageService } from '@/core/storage/StorageService';
 import { HomeLoadList } from './HomeLoadList';
+import { Session } from '@/core/session';
 
 const NOW = new Date(2025, 5, 1, 10, 0, 0);
 const loads = (count: number, from = 1) =>
@@ -38,7 +39,7 @@ let io: IntersectionStub;
 beforeEach(async () => {
   io = installIntersectionStub();
   installPlatform(createFakePlatform());
-  StorageService.resetForTests();
+  Session.resetForTests();
   await StorageService.init('dizor');
   // jsdom lays nothing out: the list's scroller gets a phone screen's height, everything else none.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {

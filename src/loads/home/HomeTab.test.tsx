@@ -29,6 +29,7 @@ import {
 } from './state';
 import { LOCATION_CONSENT_MESSAGE } from './subTabs';
 import { markFirstCardShown } from './firstCardMark';
+import { Session } from '@/core/session';
 
 vi.mock('@/core/privacy', () => ({ checkPrivacyConsent: vi.fn(async () => undefined) }));
 vi.mock('@/core/location', () => ({ loadCurrentPlaceName: vi.fn() }));
@@ -48,7 +49,7 @@ let fakes: FakePlatform;
 beforeEach(async () => {
   fakes = createFakePlatform();
   installPlatform(fakes);
-  StorageService.resetForTests();
+  Session.resetForTests();
   await StorageService.init('dizor');
   resetHomeStateForTests();
   vi.mocked(checkPrivacyConsent).mockClear();
@@ -132,7 +133,7 @@ describe('list listeners', () => {
     const list = { invalidate: vi.fn(async () => true), refresh: vi.fn(async () => true) };
     return { controller, pull, list };
   };
-  const signIn = () => StorageService.saveUser({ uuid: 'u-1', phone: '13800138000' });
+  const signIn = () => Session.saveUser({ uuid: 'u-1', phone: '13800138000' });
 
   it.each([0, 1])('sub-tab %i: a return to it starts the list again; re-selecting it does not', (own) => {
     const other = own === 0 ? 1 : 0;
@@ -165,7 +166,7 @@ describe('list listeners', () => {
       signIn();
       await vi.waitFor(() => expect(latest.pull).toHaveBeenCalledTimes(pulls));
       await vi.waitFor(() => expect(latest.list.refresh).toHaveBeenCalledTimes(refreshes));
-      StorageService.logout();
+      Session.logout();
       await vi.waitFor(() => expect(latest.pull).toHaveBeenCalledTimes(pulls * 2));
       expect(nearby.pull).not.toHaveBeenCalled();
       expect(nearby.list.refresh).not.toHaveBeenCalled();

@@ -1,7 +1,6 @@
 import { atom } from 'jotai';
 import type { PageResult } from '@/app_core_kit/paged';
 import { fetchLoadsPage, type Load, type LoadsQuery } from '@/core/load';
-import { StorageService } from '@/core/storage/StorageService';
 import { WHOLE_COUNTRY_CODE, type DistrictNode } from '@/routes_stations';
 import {
   destinationDistrictsFilterProvider,
@@ -12,6 +11,7 @@ import {
   vehicleTypesFilterProvider,
   type DistanceOrder,
 } from '../filters/state';
+import { StoredPosition } from '@/core/position';
 
 /** The codes of a district filter; 全国 and empty codes restrict nothing, so they are dropped. */
 export function districtCodes(nodes: readonly DistrictNode[]): string[] | null {
@@ -70,7 +70,7 @@ export function latestLoadsQuery(filters: LatestLoadFilters, page: number): Load
 
 /** The stored position is read at each page: a new position alone does not ask again. */
 export function nearbyLoadsQuery(filters: NearbyLoadFilters, page: number): LoadsQuery {
-  const { latitude, longitude } = StorageService.readStoredLocation();
+  const { latitude, longitude } = StoredPosition.readStoredLocation();
   return {
     page,
     order: 'distance',

@@ -9,3 +9,4 @@ export {
   viewedLoadRecordsProvider,
   viewedLoadsVersionProvider,
 } from './loadMarks';
+export { ViewedLoads } from './viewedLoads';

@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { StorageService, isOlderThanOneDay } from '@/core/storage/StorageService';
+import { ViewedLoads, isOlderThanOneDay } from './viewedLoads';
 
 /** Raised by 1 whenever a load is recorded as viewed, so viewed marks re-read the records. */
 export const viewedLoadsVersionProvider = atom(0);
@@ -13,7 +13,7 @@ export const bookedLoadsVersionProvider = atom(0);
  */
 export const viewedLoadRecordsProvider = atom<Readonly<Record<string, number>>>((get) => {
   get(viewedLoadsVersionProvider);
-  return StorageService.readViewedLoadRecords();
+  return ViewedLoads.readViewedLoadRecords();
 });
 
 export function isViewedIn(records: Readonly<Record<string, number>>, uuid: string): boolean {
@@ -24,7 +24,7 @@ export function isViewedIn(records: Readonly<Record<string, number>>, uuid: stri
 
 /** Whether the load was opened less than 24 hours ago (read from the stored records). */
 export function isLoadViewedRecently(uuid: string): boolean {
-  return isViewedIn(StorageService.readViewedLoadRecords(), uuid);
+  return isViewedIn(ViewedLoads.readViewedLoadRecords(), uuid);
 }
 
 /** Loads that this driver reported as booked during this run; never stored. */

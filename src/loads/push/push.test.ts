@@ -6,7 +6,6 @@ import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../../fixture-api/handl
 import { fixtureClientForFile } from '@/test/fixtureClient';
 import type { FakePlatform } from '@/platform/fakes';
 import { StorageKeys } from '@/core/storage/keys';
-import { StorageService } from '@/core/storage/StorageService';
 import { setDebugLogForTests } from '@/app_core_kit/log';
 import {
   AppNavigator,
@@ -26,6 +25,7 @@ import {
   setUpPush,
 } from './setUpPush';
 import { resetPushTapsForTests, routePushTap } from './tapRouting';
+import { Session } from '@/core/session';
 
 const client = fixtureClientForFile();
 const signedIn = {
@@ -194,8 +194,8 @@ describe('set-up', () => {
     setUpPush();
     await vi.waitFor(() => expect(fakes.push.registrationIdRequests).toBe(1));
     // A sign-in later reports the id again, now with a user.
-    StorageService.saveToken(DEMO_TOKEN);
-    StorageService.saveUser(demoUser());
+    Session.saveToken(DEMO_TOKEN);
+    Session.saveUser(demoUser());
     const { ApiClient } = await import('@/app_core_kit/http');
     ApiClient.addHeaders({ 'Auth-Token': DEMO_TOKEN });
     fakes.push.registrationId = '';

@@ -2,7 +2,6 @@ import { debugLog } from '@/app_core_kit/log';
 import { settings } from '@/app_core_kit/settings';
 import { EnvironmentType, currentEnvironment } from '@/app_core_kit/environment/EnvironmentConfig';
 import { errorText } from '@/core/api';
-import { StorageService } from '@/core/storage/StorageService';
 import { isJsonObject } from '@/app_core_kit/http';
 import {
   PUSH_EVENT_NAMES,
@@ -16,6 +15,7 @@ import { eventExtras, normalizePushExtras } from './extras';
 import { observePushLifecycle } from './lifecycle';
 import { onPushMessage, onPushNotification } from './reception';
 import { PUSH_TAP_DELAY_MS, routePushTap } from './tapRouting';
+import { Session } from '@/core/session';
 
 /** After the set-up, the notification that started the app is asked for once, after this wait. */
 export const LAUNCH_CHECK_DELAY_MS = 2000;
@@ -97,7 +97,7 @@ export async function reportPushRegistrationId(): Promise<void> {
     return;
   }
   debugLog('getRegistrationID:', id);
-  if (!StorageService.currentUser()) return;
+  if (!Session.currentUser()) return;
   try {
     await uploadPushRegistrationId(id);
   } catch (error) {

@@ -14,7 +14,7 @@ import { isListEmpty } from '@/app_core_kit/format';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { RefreshListView, usePagedList, useRefreshController, type PageResult } from '@/app_core_kit/paged';
-import { appStore, isLoggedInProvider, refreshList } from '@/core/state';
+import { appStore, refreshList } from '@/core/state';
 import type { Load } from '@/core/load';
 import { EmptyLoadsView, LoadCard, OffShelfStamp } from '../components';
 import { contactShipper } from '../contact/contactShipper';
@@ -22,6 +22,7 @@ import { browseRecordsFetch, callRecordsFetch } from './api';
 import { browseRecordsVersion, callRecordsVersion } from '../recordsVersions';
 import styles from './RecordsTab.module.css';
 import { Routes } from '@/app_core_kit/routes';
+import { isLoggedInProvider } from '@/core/session';
 
 const AVATAR_PLACEHOLDER = 'assets/images/avator_login.png';
 

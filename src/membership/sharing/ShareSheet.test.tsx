@@ -16,6 +16,7 @@ import type { FakePlatform } from '@/platform/fakes';
 import { ShareSheet } from './ShareSheet';
 import { shareRegistrationPoster } from './shareRegistrationPoster';
 import { resetPendingShareForTests } from './pendingShare';
+import { Session } from '@/core/session';
 
 vi.mock('./assetBytes', () => ({ loadAssetBytes: async () => new Uint8Array([9]) }));
 
@@ -32,7 +33,7 @@ async function mount(signedIn = true) {
   resetPendingShareForTests();
   ({ nav, fakes } = renderWithNavigator());
   NavigationService.router.define('/login', { buildPage: () => <div>登录页</div> });
-  StorageService.resetForTests();
+  Session.resetForTests();
   await StorageService.init('dizor');
   EnvironmentConfig.hosts = new Map([
     [EnvironmentKey.host, BASE],
@@ -41,7 +42,7 @@ async function mount(signedIn = true) {
   ApiClient.defaultHeaders.clear();
   ApiClient.configure({ onResponse: parseApiResponse, baseUrl: BASE, headers: {}, interceptors: [] });
   if (signedIn) {
-    StorageService.saveUser(demoUser());
+    Session.saveUser(demoUser());
     ApiClient.addHeaders({ 'Auth-Token': DEMO_TOKEN });
   }
 }

@@ -12,13 +12,14 @@ import { appStore } from '@/core/state';
 import { StorageService } from '@/core/storage/StorageService';
 import { buildMiniProgramCard } from './shareToWeChat';
 import { miniProgramPath, miniProgramTypeFor, shareInviter } from './shareCard';
+import { Session } from '@/core/session';
 
 const USER = 'user-1';
 const thumb = new Uint8Array([1, 2, 3]);
 
 beforeEach(async () => {
   installPlatform(createFakePlatform());
-  StorageService.resetForTests();
+  Session.resetForTests();
   await StorageService.init('dizor');
   EnvironmentConfig.hosts = new Map([
     [EnvironmentKey.host, 'https://api.example.cn'],
@@ -79,7 +80,7 @@ describe('mini-program path', () => {
 
 describe('buildMiniProgramCard', () => {
   it('uses the signed-in user as inviter, the web host for the fallback link and the default title', () => {
-    StorageService.saveUser({ uuid: USER, phone: '13800138000' });
+    Session.saveUser({ uuid: USER, phone: '13800138000' });
     const card = buildMiniProgramCard('session', thumb, { loadUuid: 'L9' });
     expect(card).toMatchObject({
       path: `/views/load/load-detail/index?uuid=L9&inviter_uuid=${USER}`,

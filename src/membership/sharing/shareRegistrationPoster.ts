@@ -2,10 +2,10 @@ import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
-import { StorageService } from '@/core/storage/StorageService';
 import { fetchSharePoster } from './api';
 import { ShareSheet } from './ShareSheet';
 import { Routes } from '@/app_core_kit/routes';
+import { Session } from '@/core/session';
 
 export const POSTER_FAILED_PREFIX = '海报获取失败：';
 
@@ -16,7 +16,7 @@ export interface ShownCheck {
 
 /** Shares the signed-in user's registration poster through the share sheet. */
 export async function shareRegistrationPoster(caller: ShownCheck): Promise<void> {
-  if (!StorageService.currentUser()) {
+  if (!Session.currentUser()) {
     void navigateToRoute(Routes.login);
     return;
   }

@@ -1,9 +1,9 @@
 import { showToast } from '@/app_core_kit/toast';
 import { registerWeChatApp } from '@/core/wechat';
-import { StorageService } from '@/core/storage/StorageService';
 import { platform, type WeChatResponse } from '@/platform';
 import { reportShareApp } from './api';
 import { PendingShare, abandonPendingShare } from './pendingShare';
+import { Session } from '@/core/session';
 
 export const SHARE_FAILED_TEXT = '分享失败';
 const FAILED_TOAST_DELAY_MS = 1000;
@@ -32,7 +32,7 @@ export function onWeChatResponse(response: WeChatResponse): void {
   const completer = PendingShare.completer;
   PendingShare.context = null;
   PendingShare.completer = null;
-  if (!StorageService.currentUser() || !context) {
+  if (!Session.currentUser() || !context) {
     PendingShare.future = null;
     completer?.complete();
     return;

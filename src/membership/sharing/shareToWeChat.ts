@@ -1,7 +1,6 @@
 import { currentEnvironment } from '@/app_core_kit/environment/EnvironmentConfig';
 import { settings } from '@/app_core_kit/settings';
 import { resolveWebHost } from '@/core/config';
-import { StorageService } from '@/core/storage/StorageService';
 import { platform, type MiniProgramCard, type WeChatScene } from '@/platform';
 import { closeCurrentRoute } from './closeCurrentRoute';
 import { loadAssetBytes } from './assetBytes';
@@ -16,6 +15,7 @@ import {
   shareWebPageUrl,
   thumbnailAssetOf,
 } from './shareCard';
+import { Session } from '@/core/session';
 
 /** What a share is made of; every field is optional and handed on unchanged. */
 export interface ShareRequest {
@@ -44,7 +44,7 @@ export function buildMiniProgramCard(
   thumbnail: Uint8Array,
   request: Omit<ShareRequest, 'posterBytes'>,
 ): MiniProgramCard {
-  const inviter = shareInviter(request.inviterUuid, StorageService.currentUser()?.uuid);
+  const inviter = shareInviter(request.inviterUuid, Session.currentUser()?.uuid);
   const path = miniProgramPath({ path: request.path, loadUuid: request.loadUuid, inviter });
   return {
     webPageUrl: shareWebPageUrl(resolveWebHost(), path),

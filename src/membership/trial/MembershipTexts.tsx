@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { buildAsyncValueView, type AsyncValue, type LoadableLike } from '@/app_core_kit/components';
 import { freeModeEnabledProvider } from '@/core/config';
-import { currentUserProvider } from '@/core/state';
+
 import styles from './trial.module.css';
+import { currentUserProvider } from '@/core/session';
 
 type CallCount = number | null | undefined;
 

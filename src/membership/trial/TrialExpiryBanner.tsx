@@ -2,11 +2,12 @@ import { useAtomValue } from 'jotai';
 import { ThrottledTap } from '@/app_core_kit/components';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { freeModeEnabledProvider, lowestDailyPriceProvider } from '@/core/config';
-import { currentUserProvider, memberStatusProvider } from '@/core/state';
+
 import { MemberStatus } from '@/core/user';
 import { splitCountdownSeconds, trialCountdownProvider } from './countdown';
 import styles from './trial.module.css';
 import { Routes } from '@/app_core_kit/routes';
+import { currentUserProvider, memberStatusProvider } from '@/core/session';
 
 /** The strip's text for `secondsLeft`; without a known price the price clause is left out. */
 export function trialBannerText(price: string | undefined, secondsLeft: number): string {

@@ -14,15 +14,16 @@ import { splitCountdownSeconds } from './countdown';
 import { CallQuotaText, EarnMembershipBadge, MemberExpiryText } from './MembershipTexts';
 import { TrialCountdown } from './TrialCountdown';
 import { TrialExpiryBanner } from './TrialExpiryBanner';
+import { Session } from '@/core/session';
 
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const inStore = (node: ReactNode) => createElement(Provider, { store: appStore }, node);
 const END = () => dayjs().add(3, 'day').format('YYYY-MM-DD HH:mm:ss');
 
 async function storeUser(fields: Record<string, unknown> | null) {
-  StorageService.resetForTests();
+  Session.resetForTests();
   await StorageService.init('dizor');
-  if (fields) StorageService.saveUser({ uuid: 'u-1', phone: '13800138000', ...fields });
+  if (fields) Session.saveUser({ uuid: 'u-1', phone: '13800138000', ...fields });
 }
 
 function mountBanner() {

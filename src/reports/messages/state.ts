@@ -1,8 +1,9 @@
 import { atom } from 'jotai';
 import { AutoDisposeFamily } from '@/app_core_kit/async';
 import { apiServiceProvider } from '@/core/api';
-import { appStore, isLoggedInProvider } from '@/core/state';
+import { appStore } from '@/core/state';
 import { fetchUnreadMessageCount, fetchUserMessage } from './api';
+import { isLoggedInProvider } from '@/core/session';
 
 const unreadCountVersion = atom(0);
 

@@ -4,7 +4,7 @@ import { navigateToRoute, showModalRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { failureText } from './failureText';
 import { appConfig } from '@/core/config';
-import { appStore, memberStatusProvider } from '@/core/state';
+import { appStore } from '@/core/state';
 import type { MemberStatus } from '@/core/user';
 import { deleteRouteSubscription } from './api';
 import { ROUTE_LIMIT_TOAST, addRouteDecision, benefitsRows, editRefusedText, mayEditRoute } from './limits';
@@ -12,6 +12,7 @@ import { Routes, type ArgsOf } from '@/app_core_kit/routes';
 import type { RouteSubscription } from './RouteSubscription';
 import { invalidateRouteSubscriptions } from './state';
 import styles from './components/dialogs.module.css';
+import { memberStatusProvider } from '@/core/session';
 
 const reloadRoutes = () => void invalidateRouteSubscriptions().catch(() => undefined);
 

@@ -3,10 +3,11 @@ import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
 import { failureText } from './failureText';
-import { appStore, isLoggedInProvider } from '@/core/state';
+import { appStore } from '@/core/state';
 import type { DistrictNode } from '../districts/DistrictNode';
 import { saveRouteSubscription, type RouteSubscriptionSave } from './api';
 import { invalidateRouteSubscriptions } from './state';
+import { isLoggedInProvider } from '@/core/session';
 
 /** What the editor shows: a pick where there is one, else what it was opened with. */
 export interface RouteForm {

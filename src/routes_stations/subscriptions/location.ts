@@ -1,15 +1,15 @@
 import { appStore } from '@/core/state';
 import { getPosition } from '@/core/location';
-import { StorageService } from '@/core/storage/StorageService';
-import { refreshStoredUser } from '@/core/user/refreshStoredUser';
+import { refreshStoredUser } from '@/core/signIn';
 import { isAllowed, platform } from '@/platform';
 import { locatingProvider, locationPermission } from './state';
+import { StoredPosition } from '@/core/position';
 
 const unknown = (value: number | undefined | null) => value === undefined || value === null || value === 0;
 
 /** True when no usable position is stored (both coordinates none or 0). */
 export function hasNoStoredPosition(): boolean {
-  const { latitude, longitude } = StorageService.readStoredLocation();
+  const { latitude, longitude } = StoredPosition.readStoredLocation();
   return unknown(latitude) && unknown(longitude);
 }
 

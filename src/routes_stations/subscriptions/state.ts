@@ -1,10 +1,11 @@
 import { atom } from 'jotai';
-import { appStore, isLoggedInProvider } from '@/core/state';
+import { appStore } from '@/core/state';
 import { isAllowed, platform } from '@/platform';
 import type { JsonMap } from '@/core/json';
 import { fetchRouteSubscriptions, fetchUserConfig } from './api';
 import { createRefreshable } from './refreshable';
 import type { RouteSubscription } from './RouteSubscription';
+import { isLoggedInProvider } from '@/core/session';
 
 const NO_ROUTES: readonly RouteSubscription[] = Object.freeze([]);
 

@@ -3,11 +3,12 @@ import { useAtomValue } from 'jotai';
 import { CommonAppBar, CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/components';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
-import { currentUserProvider } from '@/core/state';
+
 import { AuthStatus, type FileRef, type UserProfile } from '@/core/user';
 import { maskPhone } from '../../me/meTexts';
 import { pickAndCropAvatar } from '../avatar';
 import styles from './profile.module.css';
+import { currentUserProvider } from '@/core/session';
 
 const AVATAR_PLACEHOLDER = 'assets/images/avator_login.png';
 

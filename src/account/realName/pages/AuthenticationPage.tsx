@@ -13,8 +13,7 @@ import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText, fetchUserMe } from '@/core/api';
 import { PICTURE_FLOWS, capturePicture, pickPicture } from '@/core/pictures';
-import { currentUserProvider } from '@/core/state';
-import { StorageService } from '@/core/storage/StorageService';
+
 import { unfocusOnTap } from '@/core/unfocusOnTap';
 import { AuthStatus } from '@/core/user';
 import faceHolder from '@/assets/images/shenfen1.png';
@@ -30,6 +29,7 @@ import {
   type RealNameForm,
 } from '../realNameForm';
 import styles from './AuthenticationPage.module.css';
+import { Session, currentUserProvider } from '@/core/session';
 
 const NOTICE =
   '为保障交易安全，履行实名制认证的法律规定，请根据页面提示输入真实姓名及身份证号和上传身份证照片。请注意，身份证照片及身份证号均属于敏感个人信息。实名一旦认证，无法随意更改，请谨慎填写';
@@ -98,7 +98,7 @@ export function AuthenticationPage() {
       fetchUserMe()
         .then((map) => {
           if (!live.current) return;
-          const profile = StorageService.saveUser(map).realNameProfile;
+          const profile = Session.saveUser(map).realNameProfile;
           if (profile) setForm((f) => withStoredProfile(f, profile));
         })
         .catch(() => undefined); // the form stays open

@@ -6,11 +6,12 @@ import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { navigateToRoute, usePopWithoutResult } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { settings } from '@/app_core_kit/settings';
-import { isLoggedInProvider } from '@/core/state';
+
 import { fetchAppVersionInfo, isForced, showUpdateDialog, type AppVersionInfo } from '@/core/update';
 import { SettingCard, SettingRow } from '../components/SettingRow';
 import { logoutFromSettings } from '../settingsActions';
 import styles from './SettingPage.module.css';
+import { isLoggedInProvider } from '@/core/session';
 
 /** The newer version the server offers, once its answer is in; none while none is offered. */
 function useSettingVersionInfo(): AppVersionInfo | undefined {

@@ -12,12 +12,12 @@ import {
   generateRoute,
   navigateToRoute,
 } from '@/app_core_kit/navigator';
-import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
 import { setContactShipperFlow, type ContactRequest } from '../../contact/contactShipper';
 import { fetchShipperInfo } from '../../contact/api';
 import { showContactSheet } from '../../contact/ContactSheet';
 import { dizorDetailRoute } from '../routes';
+import { Session } from '@/core/session';
 
 vi.mock('@/membership/sharing/assetBytes', () => ({ loadAssetBytes: async () => new Uint8Array([1]) }));
 
@@ -91,7 +91,7 @@ describe('DizorDetailPage', () => {
     fireEvent.click(page().getByRole('button', { name: '分享' }));
     await flush();
     expect(nav.routes.at(-1)?.name).toBe('/login');
-    StorageService.saveUser(demoUser());
+    Session.saveUser(demoUser());
     act(() => nav.pop());
     await screen.findByText('分享到');
   });

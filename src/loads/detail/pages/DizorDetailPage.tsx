@@ -18,8 +18,7 @@ import { NavigationService, navigateToRoute, useRouteAware } from '@/app_core_ki
 import { showToast } from '@/app_core_kit/toast';
 import type { Load, StationSummary } from '@/core/load';
 import { getPosition, refreshLocationHourly } from '@/core/location';
-import { appStore, currentUserProvider, refreshList } from '@/core/state';
-import { StorageService } from '@/core/storage/StorageService';
+import { appStore, refreshList } from '@/core/state';
 import { AuthStatus } from '@/core/user';
 import { ShareSheet } from '@/membership';
 import { isAllowed, isUnavailable, platform } from '@/platform';
@@ -43,6 +42,7 @@ import {
   routeTextOf,
 } from '../detailTexts';
 import { loadDetailProvider } from '../state';
+import { ViewedLoads } from '../../marks';
 import styles from './DizorDetailPage.module.css';
 
 export interface DizorDetailPageProps {
@@ -55,6 +55,7 @@ export interface DizorDetailPageProps {
 /** Set once the page has painted its first load; the benchmark measures card -> detail with it. */
 import { DETAIL_PAINTED_MARK } from '../marks';
 import { Routes } from '@/app_core_kit/routes';
+import { Session, currentUserProvider } from '@/core/session';
 
 export { DETAIL_PAINTED_MARK };
 export const LOCATION_SETTINGS_UNAVAILABLE_TEXT = '请在系统设置中开启定位权限';
@@ -147,7 +148,7 @@ export function DizorDetailPage({
 
   // Opening: the visit is recorded, the cards told, the distance refreshed; the browse records a second later.
   useEffect(() => {
-    StorageService.recordLoadView(uuid);
+    ViewedLoads.recordLoadView(uuid);
     void notifier.refresh();
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
@@ -218,7 +219,7 @@ export function DizorDetailPage({
   };
 
   const onDetailFollowTap = async (target: StationSummary) => {
-    if (!StorageService.currentUser()) {
+    if (!Session.currentUser()) {
       await openLogin();
       return;
     }
@@ -240,7 +241,7 @@ export function DizorDetailPage({
   };
 
   const openDetailStationProfile = async (target: StationSummary) => {
-    if (!StorageService.currentUser()) {
+    if (!Session.currentUser()) {
       await openLogin();
       return;
     }
@@ -248,9 +249,9 @@ export function DizorDetailPage({
   };
 
   const shareLoad = async (load: Load) => {
-    if (!StorageService.currentUser()) await openLogin();
+    if (!Session.currentUser()) await openLogin();
     // Also someone who signed in on the page just closed.
-    const sharer = StorageService.currentUser();
+    const sharer = Session.currentUser();
     if (!sharer) return;
     void ShareSheet({
       loadUuid: uuid,

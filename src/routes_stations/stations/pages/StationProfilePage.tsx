@@ -7,8 +7,7 @@ import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
 import { showToast } from '@/app_core_kit/toast';
-import { currentUserProvider } from '@/core/state';
-import { StorageService } from '@/core/storage/StorageService';
+
 import { AuthStatus } from '@/core/user';
 import type { Load } from '@/core/load';
 import { LoadCard } from '@/loads';
@@ -32,6 +31,7 @@ import { StationProfileNotifier } from '../stationProfileState';
 import { changeStationBlocked, toggleStationFollow, useStationFlagsFrom } from '../stationFlags';
 import { feedbackDateText, formatStationRating, ipLocationText } from '../stationTexts';
 import styles from './StationProfilePage.module.css';
+import { Session, currentUserProvider } from '@/core/session';
 
 export interface StationProfilePageProps {
   /** "" when not given. */
@@ -43,7 +43,7 @@ const DETAIL_EXTRA = { hideStationNav: true } as const;
 
 /** Opens the sign-in page when nobody is signed in; answers whether someone is. */
 function requireSignedInUser(): boolean {
-  if (StorageService.currentUser()) return true;
+  if (Session.currentUser()) return true;
   void navigateToRoute(Routes.login);
   return false;
 }

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { CommonAppBar, ThrottledTap, buildAsyncValueView } from '@/app_core_kit/components';
 import { RefreshListView } from '@/app_core_kit/paged';
 import { appConfigAtom } from '@/core/config';
-import { appStore, isLoggedInProvider, mainTabIndexProvider, memberStatusProvider } from '@/core/state';
+import { appStore, mainTabIndexProvider } from '@/core/state';
 import { platform } from '@/platform';
 import { addRouteSubscription } from '../actions';
 import { routeMemberHint, routeSubscriptionLimit } from '../limits';
@@ -22,6 +22,7 @@ import { RouteCard } from '../components/RouteCard';
 import autoPicture from '@/assets/images/zidong.png';
 import refreshPicture from '@/assets/images/shuaxin.png';
 import styles from './SubscribeTab.module.css';
+import { isLoggedInProvider, memberStatusProvider } from '@/core/session';
 
 /** The tab's place in the main frame. */
 export const SUBSCRIBE_TAB_INDEX = 1;

@@ -5,10 +5,10 @@ import { fixtureClientForFile } from '@/test/fixtureClient';
 import { ApiClient } from '@/app_core_kit/http';
 import { fetchUserMe } from '@/core/api';
 import { appStore } from '@/core/state/appStore';
-import { currentUserProvider, isLoggedInProvider, memberStatusProvider } from '@/core/state/user';
+
 import { MemberStatus } from '@/core/user';
-import { StorageService } from './StorageService';
-import { StorageKeys } from './keys';
+import { StorageKeys } from '@/core/storage/keys';
+import { Session, currentUserProvider, isLoggedInProvider, memberStatusProvider } from '@/core/session';
 
 const client = fixtureClientForFile();
 afterEach(() => vi.restoreAllMocks());
@@ -33,7 +33,7 @@ describe('signing out', () => {
     expect(seen).toEqual([false]);
     expect(appStore.get(currentUserProvider)).toBeNull();
     expect(appStore.get(memberStatusProvider)).toBe(MemberStatus.none);
-    expect(StorageService.sessionToken()).toBeUndefined();
+    expect(Session.sessionToken()).toBeUndefined();
     expect(fakes.keyValue.entries).not.toHaveProperty(StorageKeys.token);
     expect(fakes.keyValue.entries).not.toHaveProperty(StorageKeys.userInfo);
     expect(fakes.keyValue.entries[StorageKeys.privacyAgreed]).toBe('true');
@@ -45,7 +45,7 @@ describe('signing out', () => {
   it('logout drops the client\'s "Auth-Token", so the next request is anonymous', async () => {
     await client.start(storedUser(DEMO_TOKEN));
     await fetchUserMe();
-    StorageService.logout();
+    Session.logout();
     expect(ApiClient.defaultHeaders.has('Auth-Token')).toBe(false);
     await expect(fetchUserMe()).rejects.toThrow();
     const [first, second] = client.requests('/customer/user/me');

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { appStore } from './appStore';
+import { appStore } from '@/core/state';
 
 /** Raised by every save and clear of the user; the sign-in providers read it, so they recompute. */
 export const signInVersionAtom = atom(0);

@@ -3,7 +3,7 @@ import { http } from 'msw';
 import { ok } from '../../../fixture-api/envelope';
 import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
 import { fixtureServer, startTestServices } from '@/test/appHarness';
-import { StorageService } from '@/core/storage/StorageService';
+import { Session } from '@/core/session';
 import { StorageKeys } from '@/core/storage/keys';
 import { refreshStoredUser } from './refreshStoredUser';
 
@@ -34,7 +34,7 @@ function heldAnswers() {
   };
 }
 
-const nickname = () => StorageService.currentUser()?.nickname;
+const nickname = () => Session.currentUser()?.nickname;
 
 describe('refreshing the stored user', () => {
   it('drops an answer whose request began before a local save, keeps later ones', async () => {
@@ -42,7 +42,7 @@ describe('refreshing the stored user', () => {
     const held = heldAnswers();
     const late = refreshStoredUser();
     // The nickname page saves while the refresh is on its way.
-    StorageService.saveUser({ ...demoUser(), nickname: '新昵称' });
+    Session.saveUser({ ...demoUser(), nickname: '新昵称' });
     await held.answer(0, '旧昵称');
     expect(await late).toBe(false);
     expect(nickname()).toBe('新昵称');
@@ -68,9 +68,9 @@ describe('refreshing the stored user', () => {
     await startTestServices(signedIn());
     const held = heldAnswers();
     const pending = refreshStoredUser();
-    StorageService.logout();
+    Session.logout();
     await held.answer(0, '旧昵称');
     expect(await pending).toBe(false);
-    expect(StorageService.currentUser()).toBeUndefined();
+    expect(Session.currentUser()).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { fetchUserMe } from '@/core/api';
-import { StorageService } from '@/core/storage/StorageService';
+import { Session } from '@/core/session';
 
 /**
  * Fetches the user record again and saves it only while the session that asked is still the one signed
@@ -8,9 +8,9 @@ import { StorageService } from '@/core/storage/StorageService';
  * the phone is not undone by an answer that left the server before it). Answers whether it was saved.
  */
 export async function refreshStoredUser(): Promise<boolean> {
-  const token = StorageService.sessionToken();
-  const asOf = StorageService.beginUserRefresh();
+  const token = Session.sessionToken();
+  const asOf = Session.beginUserRefresh();
   const map = await fetchUserMe();
-  if (StorageService.sessionToken() !== token) return false;
-  return StorageService.saveUserAsOf(map, asOf);
+  if (Session.sessionToken() !== token) return false;
+  return Session.saveUserAsOf(map, asOf);
 }

@@ -1,0 +1,2 @@
+export { StoredPosition } from './StoredPosition';
+export type { StoredLocation } from './StoredLocation';

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { FakeKeyValue } from '@/platform/keyValue/fake';
+import { appStore } from '@/core/state/appStore';
+import { MemberStatus } from '@/core/user';
+import { StorageService } from '@/core/storage/StorageService';
+import { StorageKeys } from '@/core/storage/keys';
+import { Session } from './Session';
+import { currentUserProvider, isLoggedInProvider, memberStatusProvider } from './state';
+import { StoredPosition } from '@/core/position';
+import { ViewedLoads } from '@/loads/marks';
+
+const NOW = new Date(2025, 5, 1, 12, 0, 0).getTime();
+const member = { uuid: 'u-1', phone: '13800000000', vip_type: '', vip_end_time: '2026-01-01 00:00:00' };
+
+let fakes: FakePlatform;
+
+async function startWith(entries: Record<string, string>) {
+  Object.assign(fakes.keyValue.entries, entries);
+  Session.resetForTests();
+  await StorageService.init('dizor');
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  fakes = createFakePlatform();
+  installPlatform(fakes);
+  await startWith({});
+});
+afterEach(() => vi.useRealTimers());
+
+describe('signed-in user', () => {
+  it('stores the map as received and serves the parsed copy', () => {
+    const map = { ...member, unknown_key: [1] };
+    Session.saveUser(map);
+    expect(JSON.parse(fakes.keyValue.entries[StorageKeys.userInfo])).toEqual(map);
+    expect(Session.currentUser()?.uuid).toBe('u-1');
+    expect(Session.mayUseServices()).toBe(true);
+  });
+
+  it('stores nothing and raises nothing for a rejected profile', () => {
+    const before = appStore.get(currentUserProvider);
+    expect(() => Session.saveUser({ uuid: 1 })).toThrow();
+    expect(fakes.keyValue.entries).not.toHaveProperty(StorageKeys.userInfo);
+    expect(appStore.get(currentUserProvider)).toBe(before);
+  });
+
+  it.each([
+    ['corrupt JSON', '{"uuid": "u-1"'],
+    ['a JSON list', '[]'],
+    ['wrong types', JSON.stringify({ uuid: 7 })],
+    ['an unreadable end time', JSON.stringify({ vip_end_time: 'tomorrow' })],
+  ])('treats a stored user with %s as signed out', async (_name, text) => {
+    await startWith({ [StorageKeys.userInfo]: text });
+    expect(Session.currentUser()).toBeUndefined();
+    expect(Session.isLoggedIn()).toBe(false);
+    expect(Session.mayUseServices()).toBe(false);
+  });
+
+  it('parses a stored user again on each read until the first save of the run', async () => {
+    await startWith({
+      [StorageKeys.userInfo]: JSON.stringify({ ...member, vip_end_time: '2025-06-01 12:00:30' }),
+    });
+    expect(Session.currentUser()?.memberStatus).toBe(MemberStatus.active);
+    vi.advanceTimersByTime(60_000);
+    expect(Session.currentUser()?.memberStatus).toBe(MemberStatus.expired);
+  });
+
+  it('logout clears token and user but keeps the consent, the position and the viewed loads', () => {
+    Session.saveToken('tok');
+    Session.saveUser(member);
+    StorageService.setPrivacyAgreed();
+    StoredPosition.saveLocation(39.9, 116.4);
+    ViewedLoads.recordLoadView('l-1');
+    Session.logout();
+    expect(Session.currentUser()).toBeUndefined();
+    expect(Session.sessionToken()).toBeUndefined();
+    expect(Object.keys(fakes.keyValue.entries).sort()).toEqual(
+      [
+        StorageKeys.privacyAgreed,
+        StorageKeys.latitude,
+        StorageKeys.longitude,
+        StorageKeys.viewedLoadRecords,
+      ].sort(),
+    );
+  });
+
+  it('saving and logging out change the sign-in providers at once for a watching view', () => {
+    const seen: unknown[] = [];
+    const unsubscribe = appStore.sub(memberStatusProvider, () =>
+      seen.push(appStore.get(memberStatusProvider)),
+    );
+    expect(appStore.get(isLoggedInProvider)).toBe(false);
+    Session.saveUser(member);
+    expect(appStore.get(isLoggedInProvider)).toBe(true);
+    expect(appStore.get(currentUserProvider)?.phone).toBe('13800000000');
+    Session.logout();
+    expect(appStore.get(isLoggedInProvider)).toBe(false);
+    expect(appStore.get(currentUserProvider)).toBeNull();
+    expect(seen).toEqual([MemberStatus.active, MemberStatus.none]);
+    unsubscribe();
+  });
+});
+
+describe('sign-in token', () => {
+  it('goes to the secure store where the platform has one', async () => {
+    const secure = new FakeKeyValue({ [StorageKeys.token]: 'old' });
+    installPlatform({ ...fakes, secureStore: secure });
+    await startWith({});
+    expect(Session.sessionToken()).toBe('old');
+    Session.saveToken('new');
+    expect(secure.entries[StorageKeys.token]).toBe('new');
+    expect(fakes.keyValue.entries).not.toHaveProperty(StorageKeys.token);
+    Session.logout();
+    expect(secure.entries).not.toHaveProperty(StorageKeys.token);
+  });
+});

@@ -1,0 +1,3 @@
+export { Session } from './Session';
+export { invalidateSignInProviders, signInVersionAtom } from './signInVersion';
+export { currentUserProvider, isLoggedInProvider, memberStatusProvider } from './state';

@@ -1,0 +1,16 @@
+import { atom } from 'jotai';
+import { MemberStatus, type UserProfile } from '@/core/user';
+import { Session } from './Session';
+import { signInVersionAtom } from './signInVersion';
+
+/** The stored profile, none when signed out. Changes only through `saveUser` and `logout`. */
+export const currentUserProvider = atom<UserProfile | null>((get) => {
+  get(signInVersionAtom);
+  return Session.currentUser() ?? null;
+});
+
+export const isLoggedInProvider = atom((get) => get(currentUserProvider) !== null);
+
+export const memberStatusProvider = atom(
+  (get) => get(currentUserProvider)?.memberStatus ?? MemberStatus.none,
+);
