@@ -2,11 +2,16 @@ import { largeUi } from '../deviceInfo';
 import { CommonAppBar } from './CommonAppBar';
 import styles from './Loading.module.css';
 
-/** The activity indicator: black, radius 10. */
-export function LoadingIndicator({ color = '#000000' }: { color?: string }) {
+/** The activity indicator: black, radius 10 unless sized. */
+export function LoadingIndicator({ color = '#000000', size }: { color?: string; size?: number }) {
   return (
     <span role="progressbar" aria-label="加载中" style={{ display: 'inline-flex' }}>
-      <svg className={styles.spinner} viewBox="0 0 20 20" aria-hidden="true">
+      <svg
+        className={styles.spinner}
+        viewBox="0 0 20 20"
+        aria-hidden="true"
+        style={size ? { width: size, height: size } : undefined}
+      >
         <circle
           cx="10"
           cy="10"

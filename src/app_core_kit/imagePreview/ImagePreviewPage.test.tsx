@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderWithNavigator, flush } from '@/test/kit';
-import { openImagePreview } from './ImagePreviewPage';
+import { openImagePreview } from './openImagePreview';
 
 const srcs = () =>
   [...document.querySelectorAll('[data-testid="image-preview"] img')].map((i) => i.getAttribute('src'));
 
 describe('ImagePreviewPage', () => {
+  // The opener fetches the page on first use; fetched here, the tests wait for no module load.
+  beforeAll(() => import('./ImagePreviewPage'));
+
   it.each([
     ['one picture', ['https://img.example.cn/1.jpg']],
     ['no picture at all', []],
@@ -14,6 +17,7 @@ describe('ImagePreviewPage', () => {
     const { nav } = renderWithNavigator();
     let closed = false;
     act(() => void openImagePreview(images).then(() => (closed = true)));
+    await screen.findByTestId('image-preview');
     expect(nav.routes).toHaveLength(2);
     fireEvent.click(screen.getByTestId('image-preview'));
     await flush();
@@ -21,17 +25,37 @@ describe('ImagePreviewPage', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
-  it('with local files allowed, a path is read from the file and an address from the web', () => {
+  it('with local files allowed, a path is read from the file and an address from the web', async () => {
     const { fakes } = renderWithNavigator();
     act(() => void openImagePreview(['/cache/picked.jpg', 'https://img.example.cn/2.jpg'], 1, true));
+    await screen.findByTestId('image-preview');
     expect(fakes.localFiles.shown).toContain('/cache/picked.jpg');
     expect(srcs()).toEqual(expect.arrayContaining(['/cache/picked.jpg', 'https://img.example.cn/2.jpg']));
   });
 
-  it('without local files, a path is taken for a web address', () => {
+  it('without local files, a path is taken for a web address', async () => {
     const { fakes } = renderWithNavigator();
     act(() => void openImagePreview(['/cache/picked.jpg']));
+    await screen.findByTestId('image-preview');
     expect(fakes.localFiles.shown).toEqual([]);
     expect(srcs()).toEqual(['/cache/picked.jpg']);
+  });
+
+  it('when the viewer cannot be fetched (offline), says so and opens nothing', async () => {
+    // A fresh module graph, so that the opener's import of the page is the one that fails.
+    vi.resetModules();
+    vi.doMock('./ImagePreviewPage', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const showToast = vi.fn(async () => undefined);
+    vi.doMock('../toast', () => ({ showToast }));
+    const { openImagePreview: open } = await import('./openImagePreview');
+    const kit = await import('@/test/kit');
+    const { nav } = kit.renderWithNavigator();
+    await act(() => open(['https://img.example.cn/1.jpg']));
+    expect(showToast).toHaveBeenCalledWith('图片查看器加载失败，请稍后重试');
+    expect(nav.routes).toHaveLength(1);
+    vi.doUnmock('./ImagePreviewPage');
+    vi.doUnmock('../toast');
   });
 });

@@ -1,10 +1,8 @@
 import { useState, type RefObject } from 'react';
 import { ImageViewer } from 'antd-mobile';
 import { platform } from '@/platform';
-import { NavigationService } from '../navigator/router';
 import { closeRoute } from '../navigator/navigation';
 import { useCurrentRoute } from '../navigator/NavigatorView';
-import { AppRoute, TransitionType } from '../navigator/types';
 import { BrokenImage, CoreKitImage, ImageSourceKind } from '../components/CoreKitImage';
 import styles from './ImagePreviewPage.module.css';
 
@@ -88,23 +86,4 @@ export function ImagePreviewPage({
       ) : null}
     </div>
   );
-}
-
-/** Opens the viewer as an ordinary page; completes when it has closed. */
-export function openImagePreview(
-  images: readonly string[],
-  initialIndex = 0,
-  allowLocalFiles = false,
-): Promise<void> {
-  const nav = NavigationService.navigatorKey.current;
-  if (!nav) return Promise.resolve();
-  const args = { images, initialIndex, allowLocalFiles };
-  const route = new AppRoute(
-    { arguments: args },
-    () => <ImagePreviewPage {...args} />,
-    'page',
-    TransitionType.material,
-    300,
-  );
-  return nav.push(route).then(() => undefined);
 }

@@ -1,6 +1,1 @@
-export {
-  ImagePreviewPage,
-  openImagePreview,
-  PREVIEW_MAX_ZOOM,
-  type ImagePreviewPageProps,
-} from './ImagePreviewPage';
+export { openImagePreview } from './openImagePreview';

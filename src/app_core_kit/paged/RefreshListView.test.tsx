@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController, RefreshListView, useRefreshListScroller } from './RefreshListView';
 import { installIntersectionStub, type IntersectionStub } from './intersectionStub';
@@ -149,5 +149,87 @@ describe('RefreshListView', () => {
     view.unmount();
     await act(() => controller.callRefresh());
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('pull to refresh', () => {
+  const list = () => screen.getByTestId('refresh-list');
+  const head = () => screen.getByTestId('pull-head');
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', x: number, y: number) => {
+    const point = { identifier: 1, clientX: x, clientY: y, target: screen.getByText('记录 1') };
+    const touches = type === 'touchEnd' || type === 'touchCancel' ? [] : [point];
+    fireEvent[type](screen.getByText('记录 1'), { touches, changedTouches: [point] });
+  };
+  /** A finger from y 100 down by `dy` in steps, `dx` to the side on the first step. */
+  const drag = (dy: number, dx = 0) => {
+    touch('touchStart', 100, 100);
+    for (let y = 10; y <= dy; y += 10) act(() => touch('touchMove', 100 + (y === 10 ? dx : 0), 100 + y));
+  };
+  const show = (onRefresh: () => Promise<unknown>, pullDisabled = false) =>
+    render(
+      <RefreshListView onRefresh={onRefresh} pullDisabled={pullDisabled}>
+        <div>记录 1</div>
+      </RefreshListView>,
+    );
+
+  it('a pull past the threshold refreshes on release, says so for a second, then closes', async () => {
+    let finish!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    show(onRefresh);
+    drag(150);
+    expect(screen.getByText('下拉刷新')).toBeInTheDocument();
+    drag(300);
+    expect(screen.getByText('松开刷新')).toBeInTheDocument();
+    act(() => touch('touchEnd', 100, 400));
+    expect(screen.getByText('正在刷新')).toBeInTheDocument();
+    expect(head().style.height).toBe('50px');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    // A pull meanwhile starts nothing more.
+    drag(300);
+    act(() => touch('touchEnd', 100, 400));
+    await act(async () => finish());
+    expect(screen.getByText('刷新完成')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(head().style.height).toBe('0px');
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.getByText('下拉刷新')).toBeInTheDocument();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a short pull', () => drag(150)],
+    ['a pull while the list is scrolled down', () => ((list().scrollTop = 40), drag(300))],
+    ['a sideways swipe', () => drag(300, 40)],
+    ['a pull the system cancels', () => (drag(300), act(() => touch('touchCancel', 100, 400)))],
+  ])('%s refreshes nothing', async (_name, gesture) => {
+    const onRefresh = vi.fn(async () => undefined);
+    show(onRefresh);
+    gesture();
+    act(() => touch('touchEnd', 100, 400));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(head().style.height).toMatch(/^(0px)?$/);
+    expect(screen.getByText('下拉刷新')).toBeInTheDocument();
+  });
+
+  it('a disabled list does not pull; a failed refresh closes the head and the next pull works', async () => {
+    const onRefresh = vi.fn(async () => Promise.reject(new Error('网络错误')));
+    const view = show(onRefresh, true);
+    drag(300);
+    expect(screen.queryByText('松开刷新')).toBeNull();
+    act(() => touch('touchEnd', 100, 400));
+    view.rerender(
+      <RefreshListView onRefresh={onRefresh}>
+        <div>记录 1</div>
+      </RefreshListView>,
+    );
+    drag(300);
+    act(() => touch('touchEnd', 100, 400));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(head().style.height).toBe('0px');
+    expect(screen.getByText('下拉刷新')).toBeInTheDocument();
+    drag(300);
+    act(() => touch('touchEnd', 100, 400));
+    expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { PullToRefresh, SpinLoading, useConfig } from 'antd-mobile';
+import { useConfig } from 'antd-mobile';
+import { LoadingIndicator } from '../components/Loading';
+import { PullDown, type PullStatus } from './PullDown';
 import { watchListEnd } from './listEnd';
 import styles from './RefreshListView.module.css';
 
@@ -10,17 +12,15 @@ export const LOAD_TRIGGER_PX = 70;
 export const REFRESH_COMPLETE_MS = 1000;
 const SCROLL_TO_TOP_MS = 200;
 
-type HeaderStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
-
-const headerText: Record<HeaderStatus, string> = {
+const headerText: Record<PullStatus, string> = {
   pulling: '下拉刷新',
   canRelease: '松开刷新',
   refreshing: '正在刷新',
   complete: '刷新完成',
 };
 
-function HeaderIcon({ status }: { status: HeaderStatus }) {
-  if (status === 'refreshing') return <SpinLoading color="#999999" style={{ '--size': '24px' } as never} />;
+function HeaderIcon({ status }: { status: PullStatus }) {
+  if (status === 'refreshing') return <LoadingIndicator color="#999999" size={24} />;
   const path =
     status === 'complete'
       ? 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z'
@@ -37,7 +37,7 @@ function HeaderIcon({ status }: { status: HeaderStatus }) {
   );
 }
 
-function Header({ status }: { status: HeaderStatus }) {
+function Header({ status }: { status: PullStatus }) {
   return (
     <div className={styles.header}>
       <HeaderIcon status={status} />
@@ -213,7 +213,7 @@ export function RefreshListView({
         data-item-count={itemCount}
       >
         {codeRefresh !== 'idle' ? <Header status={codeRefresh} /> : null}
-        <PullToRefresh
+        <PullDown
           disabled={pullDisabled}
           onRefresh={refresh}
           threshold={REFRESH_TRIGGER_PX}
@@ -231,7 +231,7 @@ export function RefreshListView({
                   : '上拉加载更多'}
             </div>
           ) : null}
-        </PullToRefresh>
+        </PullDown>
       </div>
     </div>
   );
