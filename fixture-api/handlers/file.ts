@@ -61,7 +61,7 @@ export const fileHandlers = [
       owner: user.uuid,
     });
     const url = `${new URL(request.url).origin}/fixture-files/${uuid}.${extension}`;
-    return ok({ uuid, url, thumb_url: `${url}?thumb=1` });
+    return ok({ uuid, extension, url, thumb_url: `${url}?thumb=1` });
   }),
   http.get('*/fixture-files/:name', ({ params }) => {
     const uuid = String(params.name).replace(/\.[^.]*$/, '');

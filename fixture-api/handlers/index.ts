@@ -23,6 +23,8 @@ import { userIdDocHandlers } from './userIdDocs';
 import { documentHandlers } from './documents';
 import { messageHandlers } from './messages';
 import { accountHandlers } from './account';
+import { violationHandlers } from './violations';
+import { feedbackHandlers } from './feedback';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -51,4 +53,6 @@ export const handlers: RequestHandler[] = [
   ...documentHandlers,
   ...messageHandlers,
   ...accountHandlers,
+  ...violationHandlers,
+  ...feedbackHandlers,
 ];

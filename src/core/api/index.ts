@@ -7,4 +7,4 @@ export {
   type ApiServiceType,
 } from './ApiService';
 export { buildClientSysInfo, buildLoginDeviceInfo, escapeNonAscii, setUpApiClient } from './setUpApiClient';
-export { uploadFile, UPLOAD_FAILED_PREFIX, type UploadType } from './uploadFile';
+export { uploadFile, uploadFileData, UPLOAD_FAILED_PREFIX, type UploadType } from './uploadFile';

@@ -15,9 +15,10 @@ const messageOf = (body: Record<string, unknown>): string =>
 
 /**
  * Uploads one local file to "/customer/file" on a client of its own (only the token header) and
- * answers the new file's uuid. Every failure becomes one text that begins "上传图片出错:".
+ * answers the answer's `data` map (uuid, url, thumb_url …). Every failure becomes one text that begins
+ * "上传图片出错:".
  */
-export async function uploadFile(path: string, type: UploadType): Promise<string> {
+export async function uploadFileData(path: string, type: UploadType): Promise<Record<string, unknown>> {
   try {
     const name = path.slice(path.lastIndexOf('/') + 1);
     const bytes = await platform().localFiles.read(path);
@@ -34,12 +35,17 @@ export async function uploadFile(path: string, type: UploadType): Promise<string
     const body: unknown = response.data;
     if (!isJsonObject(body)) throw new Error('上传结果格式错误');
     if (response.status !== 200 || body.success !== true) throw new Error(messageOf(body));
-    const uuid = isJsonObject(body.data) ? body.data.uuid : undefined;
-    if (typeof uuid !== 'string' || uuid === '') throw new Error('上传结果缺少文件编号');
-    return uuid;
+    const data = isJsonObject(body.data) ? body.data : {};
+    if (typeof data.uuid !== 'string' || data.uuid === '') throw new Error('上传结果缺少文件编号');
+    return data;
   } catch (error) {
     // Some network failures of the HTTP layer carry only a code.
     const text = axios.isAxiosError(error) ? error.message || error.code || '网络错误' : errorText(error);
     throw new Error(UPLOAD_FAILED_PREFIX + text);
   }
+}
+
+/** `uploadFileData`, answering the new file's uuid. */
+export async function uploadFile(path: string, type: UploadType): Promise<string> {
+  return String((await uploadFileData(path, type)).uuid);
 }

@@ -12,6 +12,7 @@ export {
   accountCancelReasonsProvider,
   appReviewModeProvider,
   customerServicePhoneProvider,
+  feedbackTypesProvider,
   freeModeEnabledProvider,
   invalidateConfigProviders,
   loadDizorTypesProvider,

@@ -24,6 +24,8 @@ export const loadFeedbackReasonsNotBookedProvider = fromConfig(
   (c) => c.loadFeedbackReasonsNotBooked ?? EMPTY,
 );
 export const violationReportReasonsProvider = fromConfig((c) => c.violationReportReasons ?? EMPTY);
+/** Feedback categories by group; null until the configuration has loaded. */
+export const feedbackTypesProvider = fromConfig((c) => c.feedbackTypes ?? null);
 export const accountCancelReasonsProvider = fromConfig((c) => c.accountCancelReasons ?? EMPTY);
 export const accountCancelCooldownDaysProvider = fromConfig((c) => c.accountCancelCooldownDays ?? 7);
 export const customerServicePhoneProvider = fromConfig((c) => c.customerServicePhone ?? '');

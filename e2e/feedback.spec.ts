@@ -1,0 +1,48 @@
+import { test, expect } from './fixtures';
+import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
+import { feedbackSubmissions } from '../fixture-api/handlers/feedback';
+import { uploadedFile } from '../fixture-api/handlers/file';
+
+const signedIn = () => ({
+  'com.dizor.token': DEMO_TOKEN,
+  'com.dizor.userinfo': JSON.stringify(demoUser()),
+  'com.dizor.privacy.agreed': 'true',
+});
+
+test('send feedback with a picture and find it in my feedback', async ({ app, page }) => {
+  await app.open({ storage: signedIn() });
+  await page.waitForFunction(() => !!window.__lzApp?.apiReady());
+  await page.evaluate(() => window.__lzApp!.navigate('/feedBack'));
+  const form = page.getByTestId('feedback-page');
+  const send = form.getByRole('button', { name: '提交' });
+  await expect(send).toHaveAttribute('aria-disabled', 'true');
+
+  await form.getByRole('button', { name: '选择类别' }).click();
+  const sheet = page.getByTestId('feedback-category-sheet');
+  await sheet.getByText('货源问题').click();
+  await sheet.getByRole('radio', { name: '电话打不通' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(form.getByText('电话打不通')).toBeVisible();
+
+  await form
+    .getByPlaceholder('请输入你要反馈的内容，以便客服及时处理。')
+    .fill('郑州到西安的货源电话一直打不通');
+  // The explanation is asked while the loading overlay is up: it must still take the tap.
+  await form.getByRole('button', { name: '添加图片' }).click();
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(form.getByTestId('feedback-image')).toHaveCount(1);
+  await send.click();
+  await expect(page.getByText('反馈成功')).toBeVisible();
+  await expect(form).toHaveCount(0);
+
+  const [sent] = feedbackSubmissions;
+  expect(sent).toMatchObject({ type: '电话打不通', content: '郑州到西安的货源电话一直打不通' });
+  const [attachment] = sent.attachments as string[];
+  expect(uploadedFile(attachment)).toMatchObject({ uploadType: 'pic_feedback' });
+
+  await page.evaluate(() => window.__lzApp!.navigate('/myFeedback'));
+  const card = page.getByTestId('my-feedback-page').getByTestId('feedback-card');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('电话打不通');
+  await expect(card.locator('img')).toHaveAttribute('src', new RegExp(`${attachment}.*thumb=1`));
+});

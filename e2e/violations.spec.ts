@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import { test, expect, control, switchFailure, type AppDriver } from './fixtures';
+import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../fixture-api/handlers/user';
+import { uploadedFile } from '../fixture-api/handlers/file';
+import {
+  EXPOSED_PHONE,
+  ownReports,
+  reportSubmissions,
+  seedOwnReport,
+} from '../fixture-api/handlers/violations';
+
+const signedIn = () => ({
+  'com.dizor.token': DEMO_TOKEN,
+  'com.dizor.userinfo': JSON.stringify(demoUser()),
+  'com.dizor.privacy.agreed': 'true',
+});
+
+async function openPage(app: AppDriver, page: Page, name: string) {
+  await app.open({ storage: signedIn() });
+  await page.waitForFunction(() => !!window.__lzApp?.apiReady());
+  await page.evaluate((route) => window.__lzApp!.navigate(route), name);
+}
+
+test.describe('exposure board', () => {
+  test('search by a phone number, open its detail; the violator list shows "-" for missing values', async ({
+    app,
+    page,
+  }) => {
+    await openPage(app, page, '/violationNotice');
+    const board = page.getByTestId('violation-notice-page');
+    await expect(board.getByText('收取信息费后失联')).toBeVisible();
+    await board.getByPlaceholder('输入手机号/姓名/信息部名').fill(`  ${EXPOSED_PHONE} `);
+    await board.getByRole('button', { name: '立即查询' }).click();
+    await expect(board.getByText('已加载全部')).toBeVisible();
+    await expect(board.getByText(EXPOSED_PHONE)).toHaveCount(1);
+    await expect(board.getByText('13500001000')).toHaveCount(0);
+    const searches = control.requests.filter((r) => r.path === '/customer/violation-reports');
+    expect(new URLSearchParams(searches.at(-1)!.search).get('phone')).toBe(EXPOSED_PHONE);
+
+    await board.getByText('收取信息费后失联').click();
+    const detail = page.getByTestId('exposure-detail-page');
+    await expect(detail.getByText('曝光详情')).toBeVisible();
+    await expect(detail.getByText('200.0元')).toBeVisible();
+    await expect(detail.getByText('豫A牛羊调度')).toBeVisible();
+    await expect(detail.getByRole('button', { name: '查看图片' })).toHaveCount(2);
+    await detail.getByRole('button', { name: '查看图片' }).nth(1).click();
+    await expect(page.getByTestId('image-preview')).toBeVisible();
+
+    await page.evaluate(() => window.__lzApp!.navigate('/violatorList'));
+    const violators = page.getByTestId('violator-list-page');
+    const incomplete = violators.getByTestId('violator-card').filter({ hasText: '13700001111' });
+    await expect(incomplete).toContainText('涉事金额￥-');
+    await expect(incomplete).toContainText('举报时间-');
+    await expect(incomplete).not.toContainText('null');
+  });
+
+  test('a search after a failed list loads the list again', async ({ app, page }) => {
+    switchFailure({ path: '/customer/violation-reports', kind: 'server-error', times: 1 });
+    await openPage(app, page, '/violationNotice');
+    const board = page.getByTestId('violation-notice-page');
+    await expect(board.getByRole('button', { name: '立即查询' })).toBeVisible();
+    await expect(board.getByText('收取信息费后失联')).toHaveCount(0);
+    await board.getByPlaceholder('输入手机号/姓名/信息部名').fill(EXPOSED_PHONE);
+    await board.getByRole('button', { name: '立即查询' }).click();
+    await expect(board.getByText('收取信息费后失联')).toBeVisible();
+  });
+});
+
+test.describe('reports', () => {
+  test('file a report with two pictures, delete one while the other uploads, then follow it in my reports', async ({
+    app,
+    page,
+  }) => {
+    await openPage(app, page, '/violationNotice');
+    const board = page.getByTestId('violation-notice-page');
+    await board.getByText('立即举报！').click();
+    const form = page.getByTestId('violation-report-form');
+    await form.getByRole('button', { name: '提交' }).click();
+    for (const error of [
+      '请选择举报原因',
+      '请输入微信昵称',
+      '请输入联系方式',
+      '请输入当事人描述',
+      '请至少上传一张图片',
+    ])
+      await expect(form.getByText(error)).toBeVisible();
+
+    // The first upload answers at once, the second takes a while.
+    switchFailure({ path: '/customer/file', kind: 'slow', delayMs: 0, times: 1 });
+    switchFailure({ path: '/customer/file', kind: 'slow', delayMs: 2500, times: 1 });
+    await form.getByRole('button', { name: '添加图片' }).click();
+    await page.getByRole('button', { name: '同意' }).click();
+    const tiles = form.getByTestId('report-image');
+    await expect(tiles).toHaveCount(2);
+    await expect(tiles.nth(0)).toHaveAttribute('data-state', 'uploaded');
+    await expect(tiles.nth(1)).toHaveAttribute('data-state', 'uploading');
+    await tiles.nth(0).getByRole('button', { name: '删除图片' }).click();
+    await expect(tiles).toHaveCount(1);
+    await expect(tiles.nth(0)).toHaveAttribute('data-state', 'uploaded', { timeout: 5000 });
+    const compressions = await app.fakes((p) => p.imageCompression.calls.map((c: any) => c.compressSize));
+    expect(compressions).toEqual([null, null]);
+
+    await form.getByRole('button', { name: '虚假货源' }).click();
+    await form.getByPlaceholder('请输入昵称').fill('豫B假货主');
+    await form.getByPlaceholder('请输入联系方式').fill('13611112222');
+    await form.getByPlaceholder('请输入金额').fill('12.345');
+    await expect(form.getByPlaceholder('请输入金额')).toHaveValue('12.34');
+    await form.getByPlaceholder(/请详细描述/).fill('发了假货源骗定金');
+    await form.getByRole('button', { name: '提交' }).click();
+    const dialog = page.getByRole('dialog', { name: '举报成功' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '好的' }).click();
+    await expect(form).toHaveCount(0);
+
+    const [sent] = reportSubmissions;
+    expect(Object.keys(sent)).toEqual(['type', 'wechat_nickname', 'phone', 'description', 'images', 'money']);
+    expect(sent).toMatchObject({ type: '虚假货源', money: 12.34 });
+    const images = sent.images as string[];
+    expect(images).toHaveLength(1);
+    expect(uploadedFile(images[0])).toMatchObject({
+      uploadType: 'pic_violation_report',
+      name: 'compressed_2.jpg',
+    });
+
+    await board.getByRole('button', { name: '举报记录' }).click();
+    const mine = page.getByTestId('my-reports-page');
+    const card = mine.getByTestId('my-report-card');
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText('举报对象：豫B假货主');
+    await expect(card).toContainText('举报已受理');
+    await card.click();
+    const detail = page.getByTestId('my-report-detail-page');
+    await expect(detail.getByTestId('timeline-entry')).toHaveCount(1);
+    await expect(detail.getByTestId('timeline-entry')).toContainText('提交举报');
+    await expect(detail.getByText('转账金额：12.34元')).toBeVisible();
+    expect(ownReports(DEMO_USER_UUID)).toHaveLength(1);
+  });
+
+  test('switching tabs during a slow answer shows only the new tab’s reports', async ({ app, page }) => {
+    seedOwnReport(DEMO_USER_UUID, { uuid: 'r-pending', type: '虚假货源', wechat_nickname: '待处理对象' });
+    seedOwnReport(DEMO_USER_UUID, {
+      uuid: 'r-done',
+      type: '恶意拒付',
+      wechat_nickname: '已处理对象',
+      status: 'approved',
+      status_logs: [{ status: 'approved', operated_at: '2026-12-01 10:00:00', remark: '已核实，已公示' }],
+    });
+    switchFailure({ path: '/customer/violation-reports/mine', kind: 'slow', delayMs: 1500, times: 1 });
+    await openPage(app, page, '/violationNoticeMyReports');
+    const mine = page.getByTestId('my-reports-page');
+    const pendingAnswer = page.waitForResponse((r) => r.url().includes('status_group=pending'));
+    await mine.getByRole('tab', { name: '已处理' }).click();
+    await expect(mine.getByTestId('my-report-card')).toContainText('已处理对象');
+    await pendingAnswer;
+    await expect(mine.getByTestId('my-report-card')).toHaveCount(1);
+    await expect(mine.getByTestId('my-report-card')).toContainText('已核实，已公示');
+    await expect(mine.getByText('待处理对象')).toHaveCount(0);
+  });
+});

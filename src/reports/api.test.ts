@@ -1,0 +1,105 @@
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, demoUser } from '../../fixture-api/handlers/user';
+import { control } from '../../fixture-api/control';
+import { reportSubmissions } from '../../fixture-api/handlers/violations';
+import { feedbackSubmissions } from '../../fixture-api/handlers/feedback';
+import { FIXTURE_ORIGIN, fixtureServer, startTestServices } from '@/test/appHarness';
+import type { FakePlatform } from '@/platform/fakes';
+import { StorageKeys } from '@/core/storage/keys';
+import { fetchViolationReports, submitViolationReport, uploadViolationImage } from './violations/api';
+import { fetchMyFeedbacks, submitFeedback, uploadFeedbackImage } from './feedback/api';
+
+const server = fixtureServer();
+let fakes: FakePlatform;
+afterEach(() => server.resetHandlers());
+
+beforeEach(async () => {
+  fakes = await startTestServices({
+    [StorageKeys.token]: DEMO_TOKEN,
+    [StorageKeys.userInfo]: JSON.stringify(demoUser()),
+  });
+  fakes.localFiles.put('/cache/shot.jpg', 'jpeg-bytes');
+});
+
+const answerUpload = (data: Record<string, unknown>) =>
+  server.use(http.post(`${FIXTURE_ORIGIN}/customer/file`, () => HttpResponse.json({ success: true, data })));
+
+describe('violation reports', () => {
+  it('a list without a filter asks without a phone; with one it sends it', async () => {
+    await fetchViolationReports(1, null);
+    await fetchViolationReports(2, '139');
+    const searches = control.requests.filter((r) => r.path === '/customer/violation-reports');
+    expect(searches.map((r) => Object.fromEntries(new URLSearchParams(r.search)))).toEqual([
+      { page_index: '1', page_size: '10' },
+      { page_index: '2', phone: '139', page_size: '10' },
+    ]);
+  });
+
+  it('a submission sends money only when there is an amount', async () => {
+    const { uuid } = await uploadViolationImage('/cache/shot.jpg');
+    const report = { type: '虚假货源', wechat_nickname: 'n', phone: '1', description: 'd', images: [uuid] };
+    await submitViolationReport({ ...report, money: null });
+    await submitViolationReport({ ...report, money: 88 });
+    await submitViolationReport({ ...report, money: 0 });
+    expect(reportSubmissions.map((b) => Object.keys(b))).toEqual([
+      ['type', 'wechat_nickname', 'phone', 'description', 'images'],
+      ['type', 'wechat_nickname', 'phone', 'description', 'images', 'money'],
+      ['type', 'wechat_nickname', 'phone', 'description', 'images', 'money'],
+    ]);
+    expect(reportSubmissions.map((b) => b.money)).toEqual([undefined, 88, 0]);
+  });
+
+  it.each([
+    [
+      { uuid: 'f', url: 'u' },
+      { uuid: 'f', url: 'u', thumb_url: 'u' },
+    ],
+    [{ uuid: 'f' }, { uuid: 'f', url: '', thumb_url: '' }],
+    [
+      { uuid: 'f', url: 'u', thumb_url: 't' },
+      { uuid: 'f', url: 'u', thumb_url: 't' },
+    ],
+  ])('an upload answering %o gives %o', async (data, result) => {
+    answerUpload(data);
+    await expect(uploadViolationImage('/cache/shot.jpg')).resolves.toEqual(result);
+  });
+
+  it('a refused upload without a message fails with "上传图片出错:上传失败"', async () => {
+    server.use(http.post(`${FIXTURE_ORIGIN}/customer/file`, () => HttpResponse.json({ success: false })));
+    await expect(uploadViolationImage('/cache/shot.jpg')).rejects.toThrow('上传图片出错:上传失败');
+  });
+});
+
+describe('feedback', () => {
+  it('sends the uploaded pictures, an empty list without them, and lists them back', async () => {
+    const file = await uploadFeedbackImage('/cache/shot.jpg');
+    await submitFeedback('电话打不通', '打不通', [file.uuid]);
+    await submitFeedback('其他建议', '没有图', []);
+    expect(feedbackSubmissions.map((b) => b.attachments)).toEqual([[file.uuid], []]);
+    const page = await fetchMyFeedbacks(1);
+    expect(page.total).toBe(2);
+    expect(page.list.map((f) => [f.type, f.attachments.map((a) => a.uuid)])).toEqual([
+      ['其他建议', []],
+      ['电话打不通', [file.uuid]],
+    ]);
+  });
+
+  it.each([
+    ['attachments missing', { uuid: 'x', type: 't', content: 'c', created_at: 'd' }],
+    ['a number for a text', { uuid: 'x', type: 1, content: 'c', created_at: 'd', attachments: [] }],
+    ['no uuid', { type: 't', content: 'c', created_at: 'd', attachments: [] }],
+  ])('an item with %s fails the whole page', async (_, item) => {
+    server.use(
+      http.get(`${FIXTURE_ORIGIN}/customer/feedbacks`, () =>
+        HttpResponse.json({ success: true, data: { total: 1, list: [item] } }),
+      ),
+    );
+    await expect(fetchMyFeedbacks(1)).rejects.toThrow(/数据格式错误/);
+  });
+
+  it('an upload answer without the file description fails as an upload error', async () => {
+    answerUpload({ uuid: 'f', url: 'u' });
+    await expect(uploadFeedbackImage('/cache/shot.jpg')).rejects.toThrow(/^上传图片出错:/);
+  });
+});

@@ -1,0 +1,179 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import {
+  CommonAppBar,
+  CoreKitImage,
+  GradientButton,
+  ImageSourceKind,
+  ThrottledTap,
+} from '@/app_core_kit/components';
+import { compressImageViaChannel, temporaryDirectory } from '@/app_core_kit/imageCompression';
+import { LocalPicture } from '@/app_core_kit/imageCrop';
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { closeRoute, navigateToRoute, useCurrentRoute } from '@/app_core_kit/navigator';
+import { showPermissionExplainDialog } from '@/app_core_kit/permissions';
+import { Routes } from '@/app_core_kit/routes';
+import { showToast } from '@/app_core_kit/toast';
+import { errorText } from '@/core/api';
+import { feedbackTypesProvider } from '@/core/config';
+import { platform } from '@/platform';
+import { unfocusOnTap } from '@/core/unfocusOnTap';
+import { submitFeedback, uploadFeedbackImage } from '../api';
+import { showFeedbackCategorySheet } from '../components/FeedbackCategorySheet';
+import styles from './FeedbackPage.module.css';
+
+export const MAX_FEEDBACK_IMAGES = 3;
+export const MAX_FEEDBACK_LENGTH = 1000;
+
+/** "/feedBack": a category, a description and up to three pictures, uploaded when sent. */
+export function FeedbackPage() {
+  const route = useCurrentRoute();
+  const groups = useAtomValue(feedbackTypesProvider);
+  const [category, setCategory] = useState<string | null>(null);
+  const [content, setContent] = useState<string | null>(null);
+  const [images, setImages] = useState<string[]>([]);
+  const imagesRef = useRef(images);
+  imagesRef.current = images;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const addFeedbackImage = async () => {
+    if (imagesRef.current.length >= MAX_FEEDBACK_IMAGES) {
+      void showToast('最多上传3张图片');
+      return;
+    }
+    showLoading();
+    let granted: boolean;
+    try {
+      granted = await showPermissionExplainDialog(['photos'], { purpose: '上传反馈图片', explain: true });
+    } finally {
+      hideLoading();
+    }
+    if (!granted) return;
+    let picked: string | null = null;
+    try {
+      picked = (await platform().camera.pickPicture({ source: 'gallery' }))?.path ?? null;
+    } catch (error) {
+      console.debug('pick failed', errorText(error));
+    }
+    if (!picked) return;
+    const source = picked;
+    const directory = await temporaryDirectory();
+    const path = await new Promise<string>((resolve) =>
+      compressImageViaChannel(source, directory, resolve, () => resolve(source), null),
+    );
+    if (!shown.current || imagesRef.current.length >= MAX_FEEDBACK_IMAGES) return;
+    imagesRef.current = [...imagesRef.current, path];
+    setImages(imagesRef.current);
+  };
+
+  const removeFeedbackImage = (position: number) =>
+    setImages((current) => current.filter((_, i) => i !== position));
+
+  const chooseCategory = async () => {
+    const name = await showFeedbackCategorySheet(groups, category, setCategory);
+    if (name) setCategory(name);
+  };
+
+  const submitFeedbackForm = async () => {
+    if (!category || !content) return;
+    const paths = [...images];
+    showLoading();
+    try {
+      const uuids: string[] = [];
+      for (const path of paths) uuids.push((await uploadFeedbackImage(path)).uuid);
+      await submitFeedback(category, content, uuids);
+    } catch (error) {
+      hideLoading();
+      void showToast(errorText(error));
+      return;
+    }
+    hideLoading();
+    void showToast('反馈成功');
+    if (route) closeRoute(route);
+  };
+
+  const sendable = category !== null && content !== null;
+
+  return (
+    <div className={styles.page} data-testid="feedback-page" onClick={unfocusOnTap}>
+      <CommonAppBar
+        title="意见反馈"
+        actions={
+          <ThrottledTap
+            role="button"
+            className={styles.action}
+            onTap={() => void navigateToRoute(Routes.myFeedback)}
+          >
+            我的反馈
+          </ThrottledTap>
+        }
+      />
+      <div className={styles.scroll}>
+        <div className={styles.band}>Hi,给出您的建议吧～</div>
+        <div className={styles.card}>
+          <div className={styles.heading}>
+            <span className={styles.star}>* </span>类别
+          </div>
+          <ThrottledTap
+            role="button"
+            aria-label="选择类别"
+            className={styles.category}
+            onTap={() => void chooseCategory()}
+          >
+            <span className={category ? styles.chosen : styles.hint}>{category ?? '请选择类别'}</span>
+            <span className={styles.arrow}>›</span>
+          </ThrottledTap>
+          <div className={styles.heading}>
+            <span className={styles.star}>* </span>描述
+          </div>
+          <textarea
+            className={styles.description}
+            rows={10}
+            maxLength={MAX_FEEDBACK_LENGTH}
+            placeholder="请输入你要反馈的内容，以便客服及时处理。"
+            value={content ?? ''}
+            onChange={(e) => {
+              const text = e.target.value.slice(0, MAX_FEEDBACK_LENGTH);
+              setContent(text === '' ? null : text);
+            }}
+          />
+          <div className={styles.pictureTitle}>
+            上传图片<span className={styles.limit}>(最多3张)</span>
+          </div>
+          <div className={styles.pictures}>
+            {images.map((path, index) => (
+              <div key={`${index}-${path}`} className={styles.thumb} data-testid="feedback-image">
+                <LocalPicture path={path} className={styles.thumbPicture} />
+                <ThrottledTap
+                  role="button"
+                  aria-label="删除图片"
+                  className={styles.remove}
+                  onTap={() => removeFeedbackImage(index)}
+                >
+                  ×
+                </ThrottledTap>
+              </div>
+            ))}
+            <ThrottledTap role="button" aria-label="添加图片" onTap={() => void addFeedbackImage()}>
+              <CoreKitImage
+                sourceKind={ImageSourceKind.asset}
+                path="assets/images/addimage_p.png"
+                width={75}
+                height={75}
+              />
+            </ThrottledTap>
+          </div>
+        </div>
+      </div>
+      <div className={styles.bottomBar}>
+        <GradientButton text="提交" enabled={sendable} onTap={() => void submitFeedbackForm()} />
+      </div>
+    </div>
+  );
+}

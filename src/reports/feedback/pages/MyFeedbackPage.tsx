@@ -1,0 +1,53 @@
+import { CommonAppBar, CoreKitImage, ImageSourceKind, buildAsyncValueView } from '@/app_core_kit/components';
+import { RefreshListView, usePagedList, useRefreshController } from '@/app_core_kit/paged';
+import { fetchMyFeedbacks, type FeedbackItem } from '../api';
+import styles from './MyFeedbackPage.module.css';
+
+function FeedbackCard({ item }: { item: FeedbackItem }) {
+  return (
+    <div className={styles.card} data-testid="feedback-card">
+      <span className={styles.tag}>{item.type}</span>
+      <div className={styles.content}>{item.content}</div>
+      {item.attachments.length > 0 ? (
+        <div className={styles.thumbs}>
+          {item.attachments.map((file) => (
+            <CoreKitImage
+              key={file.uuid}
+              sourceKind={ImageSourceKind.network}
+              path={file.thumbUrl}
+              width={75}
+              height={75}
+              fit="cover"
+            />
+          ))}
+        </div>
+      ) : null}
+      <div className={styles.time}>{item.createdAt}</div>
+    </div>
+  );
+}
+
+/** "/myFeedback": the driver's earlier feedback, page by page. */
+export function MyFeedbackPage() {
+  const controller = useRefreshController();
+  const list = usePagedList<FeedbackItem>((page) => fetchMyFeedbacks(page), undefined, { controller });
+  return (
+    <div className={styles.page} data-testid="my-feedback-page">
+      <CommonAppBar title="我的反馈" />
+      <div className={styles.list}>
+        {buildAsyncValueView(list.state, (items) => (
+          <RefreshListView
+            controller={controller}
+            onRefresh={list.refresh}
+            onLoad={list.loadMore}
+            noMore={list.noMore}
+          >
+            {items.map((item, index) => (
+              <FeedbackCard key={index} item={item} />
+            ))}
+          </RefreshListView>
+        ))}
+      </div>
+    </div>
+  );
+}

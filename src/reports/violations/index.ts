@@ -1,0 +1,1 @@
+export { violationRoutes } from './routes';

@@ -1,0 +1,101 @@
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { CommonAppBar, CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/components';
+import { navigateToRoute } from '@/app_core_kit/navigator';
+import { RefreshListView } from '@/app_core_kit/paged';
+import { Routes } from '@/app_core_kit/routes';
+import { fetchMyViolationReports } from '../api';
+import { MY_REPORT_TABS, MyReportsList } from '../myReportsList';
+import {
+  formatDateTimeDots,
+  latestReportRemark,
+  reportStatus,
+  reportStatusIcon,
+  reportStatusLabel,
+  textOf,
+  type ViolationReport,
+} from '../violationReport';
+import styles from './ViolationNoticeMyReportsPage.module.css';
+
+function StatusStrip({ report }: { report: ViolationReport }) {
+  const status = reportStatus(report);
+  const icon = reportStatusIcon(status);
+  const remark = latestReportRemark(report);
+  return (
+    <div className={styles.strip}>
+      {icon ? <CoreKitImage sourceKind={ImageSourceKind.asset} path={icon} width={16} height={16} /> : null}
+      <span className={styles.statusLabel}>{reportStatusLabel(status)}</span>
+      {remark ? <span className={styles.remark}>{remark}</span> : null}
+    </div>
+  );
+}
+
+function ReportCard({ item }: { item: ViolationReport }) {
+  return (
+    <ThrottledTap
+      role="button"
+      className={styles.card}
+      data-testid="my-report-card"
+      onTap={() =>
+        void navigateToRoute(Routes.violationNoticeMyReportDetail, { uuid: textOf(item, 'uuid') ?? '' })
+      }
+    >
+      <div className={styles.heading}>{textOf(item, 'type') ?? '违规举报'}</div>
+      <div className={styles.line}>举报对象：{textOf(item, 'wechat_nickname') ?? '-'}</div>
+      <div className={styles.line}>举报时间：{formatDateTimeDots(item.created_at)}</div>
+      <StatusStrip report={item} />
+    </ThrottledTap>
+  );
+}
+
+/** "/violationNoticeMyReports": the driver's own reports, under review or done. */
+export function ViolationNoticeMyReportsPage() {
+  const list = useMemo(() => new MyReportsList(fetchMyViolationReports), []);
+  useEffect(() => {
+    void list.refresh();
+    return () => list.dispose();
+  }, [list]);
+  const state = useSyncExternalStore(list.subscribe, list.getState);
+
+  return (
+    <div className={styles.page} data-testid="my-reports-page">
+      <CommonAppBar title="举报记录" />
+      <div className={styles.tabs} role="tablist">
+        {MY_REPORT_TABS.map((tab) => (
+          <ThrottledTap
+            key={tab.key}
+            role="tab"
+            aria-selected={tab.key === state.status}
+            className={tab.key === state.status ? `${styles.tab} ${styles.selected}` : styles.tab}
+            onTap={() => list.switchTab(tab.key)}
+          >
+            <span>{tab.label}</span>
+            <span className={styles.bar} />
+          </ThrottledTap>
+        ))}
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.list}>
+        <RefreshListView
+          onRefresh={list.refresh}
+          onLoad={state.hasMore ? list.loadMore : undefined}
+          noMore={!state.hasMore}
+        >
+          {state.items.length === 0 && !state.busy ? (
+            <div className={styles.empty}>
+              <CoreKitImage
+                sourceKind={ImageSourceKind.asset}
+                path="assets/images/huoyuan_empty.png"
+                width={212}
+                height={115}
+              />
+              <div>暂无举报记录</div>
+            </div>
+          ) : (
+            state.items.map((item, index) => <ReportCard key={textOf(item, 'uuid') ?? index} item={item} />)
+          )}
+          {!state.hasMore && state.items.length > 0 ? <div className={styles.end}>已加载全部</div> : null}
+        </RefreshListView>
+      </div>
+    </div>
+  );
+}

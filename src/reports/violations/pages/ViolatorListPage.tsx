@@ -1,0 +1,106 @@
+import { useRef, useState } from 'react';
+import {
+  CommonAppBar,
+  CoreKitImage,
+  GradientButton,
+  ImageSourceKind,
+  buildAsyncValueView,
+} from '@/app_core_kit/components';
+import { navigateToRoute } from '@/app_core_kit/navigator';
+import {
+  RefreshListView,
+  pullOrRefresh,
+  usePagedList,
+  useRefreshController,
+  type PageExtra,
+} from '@/app_core_kit/paged';
+import { Routes } from '@/app_core_kit/routes';
+import { fetchViolationReports } from '../api';
+import { cardValue, textOf, type ViolationReport } from '../violationReport';
+import styles from './ViolatorListPage.module.css';
+
+function ViolatorCard({ item }: { item: ViolationReport }) {
+  return (
+    <div className={styles.card} data-testid="violator-card">
+      <div className={styles.cardTop}>
+        <span className={styles.phone}>{cardValue(item, 'phone')}</span>
+        <span className={styles.type}>{cardValue(item, 'type')}</span>
+      </div>
+      <div className={styles.line}>涉事金额￥{cardValue(item, 'money')}</div>
+      <div className={styles.line}>举报时间{cardValue(item, 'created_at')}</div>
+    </div>
+  );
+}
+
+/** "/violatorList": the reported parties, searchable by phone, with the way to the feedback form. */
+export function ViolatorListPage() {
+  const controller = useRefreshController();
+  const [text, setText] = useState('');
+  const phoneFilter = useRef<string | null>(null);
+  const listFilter = useRef<string | null>(null);
+  const list = usePagedList<ViolationReport>(
+    (page, _size, extra?: PageExtra) => {
+      if (extra) listFilter.current = typeof extra.phone === 'string' ? extra.phone : null;
+      return fetchViolationReports(page, listFilter.current);
+    },
+    undefined,
+    { controller },
+  );
+  const refresh = () => list.refresh({ phone: phoneFilter.current });
+
+  return (
+    <div className={styles.page} data-testid="violator-list-page">
+      <CommonAppBar title="违规公示" />
+      <form
+        className={styles.searchStrip}
+        role="search"
+        onSubmit={(event) => {
+          event.preventDefault();
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          void pullOrRefresh(controller, refresh);
+        }}
+      >
+        <div className={styles.pill}>
+          <CoreKitImage
+            sourceKind={ImageSourceKind.asset}
+            path="assets/images/search.png"
+            width={16}
+            height={16}
+          />
+          <input
+            className={styles.input}
+            type="search"
+            inputMode="numeric"
+            enterKeyHint="search"
+            placeholder="搜索手机号"
+            value={text}
+            onChange={(event) => {
+              const digits = event.target.value.replace(/\D/g, '').slice(0, 11);
+              setText(digits);
+              phoneFilter.current = digits;
+            }}
+          />
+        </div>
+      </form>
+      <div className={styles.list}>
+        {buildAsyncValueView(list.state, (items) => (
+          <RefreshListView
+            controller={controller}
+            onRefresh={refresh}
+            onLoad={list.loadMore}
+            noMore={list.noMore}
+          >
+            {items.length === 0 ? (
+              <div className={styles.empty}>暂时没有数据哦</div>
+            ) : (
+              items.map((item, index) => <ViolatorCard key={textOf(item, 'uuid') ?? index} item={item} />)
+            )}
+          </RefreshListView>
+        ))}
+      </div>
+      <div className={styles.bottomBar}>
+        <GradientButton text="我要举报" onTap={() => void navigateToRoute(Routes.feedBack)} />
+      </div>
+    </div>
+  );
+}
