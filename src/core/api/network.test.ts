@@ -80,7 +80,7 @@ describe('over HTTP against the fixture API', () => {
     expect(lastRequest().search).toBe('?with_real_name_profile=1&with_first_order=1');
   });
 
-  it('an upload sends the file with the token header and the fixture answers uuid, url and thumb_url', async () => {
+  it('an upload sends the file with the token header and the fixture answers uuid, extension, url and thumb_url', async () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     fakes.localFiles.put('/storage/emulated/0/DCIM/truck_front.jpg', bytes);
     const uuid = await uploadFile('/storage/emulated/0/DCIM/truck_front.jpg', 'pic_user_vehicle');
@@ -107,7 +107,7 @@ describe('over HTTP against the fixture API', () => {
       headers: { 'Auth-Token': DEMO_TOKEN },
     }).then((r) => r.json());
     expect(answer).toMatchObject({ success: true, data: { uuid: expect.any(String) } });
-    expect(Object.keys(answer.data)).toEqual(['uuid', 'url', 'thumb_url']);
+    expect(Object.keys(answer.data)).toEqual(['uuid', 'extension', 'url', 'thumb_url']);
     const served = await fetch(answer.data.url);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });
