@@ -12,7 +12,7 @@ import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
 import { violationReportReasonsProvider } from '@/core/config';
 import { pickGalleryPictures } from '@/core/pictures';
-import { currentUserProvider } from '@/core/state';
+import { currentUserProvider } from '@/core/session';
 import { unfocusOnTap } from '@/core/unfocusOnTap';
 import { submitViolationReport, uploadViolationImage } from '../api';
 import {
