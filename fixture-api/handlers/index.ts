@@ -19,6 +19,7 @@ import { stationHandlers } from './stations';
 import { pushHandlers } from './push';
 import { subscriptionHandlers } from './subscriptions';
 import { profileHandlers } from './profile';
+import { vehicleHandlers } from './vehicles';
 import { userIdDocHandlers } from './userIdDocs';
 import { documentHandlers } from './documents';
 import { messageHandlers } from './messages';
@@ -49,6 +50,7 @@ export const handlers: RequestHandler[] = [
   ...pushHandlers,
   ...subscriptionHandlers,
   ...profileHandlers,
+  ...vehicleHandlers,
   ...userIdDocHandlers,
   ...documentHandlers,
   ...messageHandlers,

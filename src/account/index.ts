@@ -5,6 +5,7 @@ import { profileRoutes } from './profile/routes';
 import { realNameRoutes } from './realName/routes';
 import { documentsRoutes } from './documents/routes';
 import { settingsRoutes } from './settings/routes';
+import { vehicleRoutes } from './vehicles/routes';
 
 /** The feature's pages for the route table. */
 export const accountRoutes: readonly RouteEntry[] = [
@@ -12,6 +13,7 @@ export const accountRoutes: readonly RouteEntry[] = [
   ...realNameRoutes,
   ...documentsRoutes,
   ...settingsRoutes,
+  ...vehicleRoutes,
 ];
 
 // The frame's tab.

@@ -33,3 +33,4 @@ export {
   buildEmptyBox,
 } from './decorations';
 export { HtmlView, sanitizeHtml, type HtmlViewProps } from './HtmlView';
+export { SwipeRow, SWIPE_ACTION_PX } from './SwipeRow';

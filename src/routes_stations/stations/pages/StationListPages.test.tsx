@@ -6,6 +6,7 @@ import { setBlocked, setFollowed } from '../../../../fixture-api/handlers/statio
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import type { FixtureStation } from '../../../../fixture-api/data/loads';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { installPointerEvents } from '@/test/pointerEvents';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { StorageKeys } from '@/core/storage/keys';
@@ -20,18 +21,7 @@ vi.mock('@/app_core_kit/toast', async (original) => ({
 
 fixtureServer();
 
-beforeAll(() => {
-  // jsdom has no pointer events; the swipe reads their position and id.
-  globalThis.PointerEvent ??= class extends MouseEvent {
-    readonly pointerId: number;
-    readonly pointerType: string;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 1;
-      this.pointerType = init.pointerType ?? 'touch';
-    }
-  } as typeof PointerEvent;
-});
+beforeAll(installPointerEvents);
 beforeEach(() => vi.mocked(showToast).mockClear());
 afterEach(() => vi.useRealTimers());
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import {
   CommonAppBar,
   NetworkErrorView,
+  SwipeRow,
   ThrottledTap,
   buildAsyncValueView,
   errorText,
@@ -17,7 +18,6 @@ import verifyBadge from '@/assets/images/station-profile/station-verify-badge.pn
 import { fetchBlockedStations, fetchFollowedStations, toggleFollowStation } from '../api';
 import { SearchStrip } from '../components/SearchStrip';
 import { StationAvatar } from '../components/StationAvatar';
-import { SwipeRow } from '../components/SwipeRow';
 import type { BlockedStation, FollowedStation } from '../models';
 import { useSearchKeyword } from '../searchKeyword';
 import { changeStationBlocked, syncStationFlags } from '../stationFlags';

@@ -13,10 +13,13 @@ const DRAG_SLOP_PX = 6;
 export function SwipeRow({
   actionText,
   onSwiped,
+  color = '#FF5A00',
   children,
 }: {
   actionText: string;
   onSwiped: () => void;
+  /** The colour of the uncovered area. */
+  color?: string;
   children: ReactNode;
 }) {
   const drag = useRef<{ id: number; startX: number; startY: number; moved: boolean } | null>(null);
@@ -52,7 +55,7 @@ export function SwipeRow({
 
   return (
     <div className={styles.row} data-testid="swipe-row">
-      <div className={styles.behind} aria-hidden={offset === 0}>
+      <div className={styles.behind} style={{ background: color }} aria-hidden={offset === 0}>
         <span className={styles.actionText}>{actionText}</span>
       </div>
       <div

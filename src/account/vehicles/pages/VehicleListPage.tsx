@@ -1,0 +1,129 @@
+import {
+  CommonAppBar,
+  GradientButton,
+  NetworkErrorView,
+  SwipeRow,
+  ThrottledTap,
+  buildAsyncValueView,
+  errorText,
+} from '@/app_core_kit/components';
+import { showConfirmDialog } from '@/app_core_kit/dialogs';
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { navigateToRoute } from '@/app_core_kit/navigator';
+import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
+import { Routes } from '@/app_core_kit/routes';
+import { showToast } from '@/app_core_kit/toast';
+import { EmptyLoadsView } from '@/loads';
+import { deleteUserVehicles, fetchUserVehiclesPage } from '../api';
+import { formatFloors, formatPlateNumber, type UserVehicle } from '../models';
+import styles from './VehicleListPage.module.css';
+
+/** "可运：猪、牛" and the type line of a card; floors only when there are some. */
+export function vehicleSpecText(vehicle: UserVehicle): string {
+  const parts = [vehicle.vehicleType, `${vehicle.vehicleLength}米`];
+  if (vehicle.vehicleFloors.length > 0) parts.push(formatFloors(vehicle.vehicleFloors));
+  return parts.join('·');
+}
+
+function VehicleCard({ vehicle, onTap }: { vehicle: UserVehicle; onTap: () => void }) {
+  return (
+    <ThrottledTap className={styles.card} data-testid="vehicle-card" onTap={onTap}>
+      <div className={styles.plateLine}>
+        <span className={styles.plate}>{formatPlateNumber(vehicle.plateNumber)}</span>
+        {vehicle.isEv ? <span className={styles.ev}>新能源</span> : null}
+      </div>
+      <div className={styles.spec}>{vehicleSpecText(vehicle)}</div>
+      {vehicle.dizorTypes.length > 0 ? (
+        <div className={styles.cargo}>{`可运：${vehicle.dizorTypes.join('、')}`}</div>
+      ) : null}
+    </ThrottledTap>
+  );
+}
+
+/** "我的车辆": the driver's vehicles; add, tap to edit, swipe to delete. */
+export function VehicleListPage() {
+  const list = usePagedList<UserVehicle>(fetchUserVehiclesPage);
+
+  // Back from the editor, saved or not, the list starts again from page 1.
+  const openEditor = async (uuid?: string) => {
+    await navigateToRoute(Routes.vehicleEdit, uuid === undefined ? undefined : { uuid });
+    void list.refresh();
+  };
+
+  const deleteVehicle = async (vehicle: UserVehicle) => {
+    showLoading();
+    try {
+      await deleteUserVehicles([vehicle.uuid]);
+      hideLoading();
+      void showToast('已删除');
+      void list.refresh();
+    } catch (error) {
+      hideLoading();
+      void showToast(errorText(error) ?? '');
+    }
+  };
+
+  const confirmDelete = async (vehicle: UserVehicle) => {
+    let confirmed = false;
+    await showConfirmDialog({
+      title: '提醒',
+      message: `确定删除车牌号为「${vehicle.plateNumber}」的车辆吗？`,
+      cancelText: '取消',
+      confirmText: '删除',
+      onConfirm: () => {
+        confirmed = true;
+      },
+    });
+    if (confirmed) void deleteVehicle(vehicle);
+  };
+
+  const retry = async () => {
+    showLoading();
+    await list.refresh();
+    hideLoading();
+  };
+
+  return (
+    <div className={styles.page}>
+      <CommonAppBar title="我的车辆" />
+      <div className={styles.body}>
+        {buildAsyncValueView(
+          list.state,
+          (vehicles) => (
+            <RefreshListView
+              onRefresh={list.refresh}
+              onLoad={list.noMore ? undefined : list.loadMore}
+              noMore={list.noMore}
+            >
+              {vehicles.length === 0 ? (
+                <EmptyLoadsView message="暂无车辆" />
+              ) : (
+                <div className={styles.rows}>
+                  {vehicles.map((vehicle) => (
+                    <SwipeRow
+                      key={vehicle.uuid}
+                      actionText="删除"
+                      color="#F53F3F"
+                      onSwiped={() => void confirmDelete(vehicle)}
+                    >
+                      <VehicleCard vehicle={vehicle} onTap={() => void openEditor(vehicle.uuid)} />
+                    </SwipeRow>
+                  ))}
+                  {list.noMore ? <div className={styles.end}>没有更多数据了</div> : null}
+                </div>
+              )}
+            </RefreshListView>
+          ),
+          {
+            errorBuilder: (error) => (
+              <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => void retry()} />
+            ),
+          },
+        )}
+      </div>
+      <div className={styles.bar}>
+        <GradientButton text="添加车辆" height={44} radius={22} onTap={() => void openEditor()} />
+      </div>
+    </div>
+  );
+}

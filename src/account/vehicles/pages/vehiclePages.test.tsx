@@ -1,0 +1,264 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { control, switchFailure } from '../../../../fixture-api/control';
+import { ok } from '../../../../fixture-api/envelope';
+import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../../../fixture-api/handlers/user';
+import {
+  addFixtureVehicle,
+  fixtureVehicles,
+  type FixtureVehicle,
+} from '../../../../fixture-api/handlers/vehicles';
+import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { installPointerEvents } from '@/test/pointerEvents';
+import { NavigationService, navigateToRoute, type AppNavigator } from '@/app_core_kit/navigator';
+import { showToast } from '@/app_core_kit/toast';
+import { fetchAppConfig, invalidateConfigProviders } from '@/core/config';
+import { appConfigAtom, initialAppConfig } from '@/core/config/AppConfig';
+import { appStore } from '@/core/state';
+import { StorageKeys } from '@/core/storage/keys';
+import type { FakePlatform } from '@/platform/fakes';
+import { vehicleRoutes } from '../routes';
+
+vi.mock('@/app_core_kit/toast', async (original) => ({
+  ...(await original<typeof import('@/app_core_kit/toast')>()),
+  showToast: vi.fn(async () => undefined),
+}));
+
+const server = fixtureServer();
+let nav: AppNavigator;
+let fakes: FakePlatform;
+
+beforeAll(installPointerEvents);
+beforeEach(() => {
+  // The tap throttle reads performance.now(); requests run on real timers.
+  vi.useFakeTimers({ toFake: ['performance'] });
+  vi.mocked(showToast).mockClear();
+  appStore.set(appConfigAtom, initialAppConfig);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  server.resetHandlers();
+});
+
+async function mount({ config = true } = {}) {
+  const app = await startTestApp({
+    [StorageKeys.token]: DEMO_TOKEN,
+    [StorageKeys.userInfo]: JSON.stringify(demoUser()),
+  });
+  nav = app.nav;
+  fakes = app.fakes;
+  for (const entry of vehicleRoutes) NavigationService.router.define(entry.name, entry);
+  if (config) await loadConfig();
+}
+
+async function loadConfig() {
+  await act(async () => {
+    await fetchAppConfig();
+    invalidateConfigProviders();
+  });
+}
+
+const seed = (patch: Partial<FixtureVehicle> = {}) =>
+  addFixtureVehicle({
+    owner: DEMO_USER_UUID,
+    is_ev: false,
+    plate_number: '豫A12345',
+    vehicle_type: '高栏',
+    vehicle_length: '9.6',
+    vehicle_floors: [3, 1],
+    dizor_types: ['猪', '牛'],
+    registration_file_uuid: '',
+    photo_file_uuids: [],
+    ...patch,
+  });
+
+const requests = (method: string, path: string) =>
+  control.requests.filter((r) => r.method === method && r.path === path);
+const top = () => nav.routes.at(-1)?.name;
+const page = (name: string) => within(document.querySelector<HTMLElement>(`[data-route^="${name}"]`)!);
+const chip = (section: string, label: string) =>
+  within(screen.getByRole('region', { name: section })).getByRole('checkbox', { name: label });
+const pauseTaps = () => act(() => vi.advanceTimersByTime(350));
+const saveButton = () => screen.getByText('保存', { exact: true });
+/** What the last save sent. */
+let saved: Record<string, unknown>[] = [];
+function recordSaves() {
+  saved = [];
+  server.events.removeAllListeners('request:start');
+  server.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST' && new URL(request.url).pathname === '/customer/user-vehicle') {
+      void request
+        .clone()
+        .json()
+        .then((body) => saved.push(body));
+    }
+  });
+}
+
+async function openList() {
+  act(() => void navigateToRoute('/vehicleList'));
+  await screen.findByRole('heading', { name: '我的车辆' });
+}
+
+async function openEditor(uuid?: string) {
+  act(() => void navigateToRoute('/vehicleEdit', uuid === undefined ? undefined : { uuid }));
+  await screen.findByRole('heading', { name: uuid === undefined ? '添加车辆' : '编辑车辆' });
+}
+
+describe('vehicle list', () => {
+  it('shows each vehicle with its texts, and the end line after the last page', async () => {
+    await mount();
+    seed({ plate_number: '粤BD12345', is_ev: true, vehicle_floors: [], dizor_types: [] });
+    seed();
+    await openList();
+    const cards = await screen.findAllByTestId('vehicle-card');
+    expect(cards.map((c) => c.textContent)).toEqual([
+      '豫A·12345高栏·9.6米·1层/3层可运：猪、牛',
+      '粤B·D12345新能源高栏·9.6米',
+    ]);
+    expect(screen.getByText('没有更多数据了')).toBeInTheDocument();
+  });
+
+  it('an empty list says so, without the end line', async () => {
+    await mount();
+    await openList();
+    expect(await screen.findByText('暂无车辆')).toBeInTheDocument();
+    expect(screen.queryByText('没有更多数据了')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the server refuses',
+      () =>
+        switchFailure({
+          path: '/customer/user-vehicles',
+          kind: 'error-code',
+          errorCode: 1000,
+          message: '车辆服务维护中',
+          times: 1,
+        }),
+      '车辆服务维护中',
+    ],
+    [
+      'the answer has no page',
+      () =>
+        server.use(http.get('*/customer/user-vehicles', () => ok({ total: '2', list: [] }), { once: true })),
+      '数据格式错误：total 应为整数',
+    ],
+  ])('%s: the list shows the message and its retry reloads', async (_, fail, message) => {
+    await mount();
+    seed();
+    fail();
+    await openList();
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    fireEvent.click(screen.getByText('点击重试'));
+    expect(await screen.findByTestId('vehicle-card')).toBeInTheDocument();
+  });
+
+  it('a swipe asks with the stored plate; 取消 sends nothing, 删除 deletes by body and reloads', async () => {
+    await mount();
+    const vehicle = seed();
+    await openList();
+    const row = (await screen.findAllByTestId('swipe-row'))[0];
+    const drag = () => {
+      const front = row.lastElementChild!;
+      fireEvent.pointerDown(front, { pointerId: 1, clientX: 300, clientY: 10 });
+      fireEvent.pointerMove(front, { pointerId: 1, clientX: 150, clientY: 12 });
+      fireEvent.pointerUp(front, { pointerId: 1, clientX: 150, clientY: 12 });
+    };
+    drag();
+    let dialog = within(await screen.findByRole('dialog'));
+    expect(dialog.getByText('确定删除车牌号为「豫A12345」的车辆吗？')).toBeInTheDocument();
+    fireEvent.click(dialog.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(requests('DELETE', '/customer/user-vehicles')).toHaveLength(0);
+
+    drag();
+    dialog = within(await screen.findByRole('dialog'));
+    fireEvent.click(dialog.getByRole('button', { name: '删除' }));
+    expect(await screen.findByText('暂无车辆')).toBeInTheDocument();
+    expect(showToast).toHaveBeenCalledWith('已删除');
+    expect(requests('DELETE', '/customer/user-vehicles')[0].search).toBe('');
+    expect(fixtureVehicles(DEMO_USER_UUID).map((v) => v.uuid)).not.toContain(vehicle.uuid);
+  });
+
+  it('going back from the editor, saved or not, reloads page 1', async () => {
+    await mount();
+    await openList();
+    await screen.findByText('暂无车辆');
+    const before = requests('GET', '/customer/user-vehicles').length;
+    fireEvent.click(screen.getByText('添加车辆'));
+    await screen.findByRole('heading', { name: '添加车辆' });
+    seed();
+    act(() => nav.pop());
+    expect(await screen.findByTestId('vehicle-card')).toBeInTheDocument();
+    expect(requests('GET', '/customer/user-vehicles')).toHaveLength(before + 1);
+  });
+});
+
+describe('vehicle editor', () => {
+  it('adds a vehicle: chips fill in when the configuration arrives; 保存 waits for every required choice', async () => {
+    await mount({ config: false });
+    recordSaves();
+    await openEditor();
+    expect(within(screen.getByRole('region', { name: '车辆类型' })).queryAllByRole('checkbox')).toHaveLength(
+      0,
+    );
+    await loadConfig();
+    // The configuration writes lengths with or without the unit; the chip shows it once.
+    expect(chip('车长', '9.6米')).toBeInTheDocument();
+
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '车牌号' }));
+    });
+    const keyboard = within(await screen.findByTestId('plate-keyboard'));
+    for (const key of ['豫', 'A', '1', '2', '3', '4', '5'])
+      fireEvent.click(keyboard.getByText(key, { exact: true }));
+    fireEvent.click(keyboard.getByText('确 定'));
+    await waitFor(() => expect(screen.getByTestId('plate-text')).toHaveTextContent('豫A12345'));
+
+    const steps: [string, string][] = [
+      ['车辆类型', '高栏'],
+      ['车层', '3层'],
+      ['车层', '1层'],
+      ['车长', '9.6米'],
+      ['可装运货物类型', '羊'],
+    ];
+    for (const [section, label] of steps) {
+      expect(saveButton().closest('[aria-disabled="true"]')).not.toBeNull();
+      fireEvent.click(chip(section, label));
+    }
+    await waitFor(() => expect(saveButton().closest('[aria-disabled="true"]')).toBeNull());
+    // The only selected type, tapped again, clears the choice.
+    pauseTaps();
+    fireEvent.click(chip('车辆类型', '高栏'));
+    expect(saveButton().closest('[aria-disabled="true"]')).not.toBeNull();
+    pauseTaps();
+    fireEvent.click(chip('车辆类型', '高栏'));
+
+    // The page stays 500 ms for the toast, then closes.
+    vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout'] });
+    fireEvent.click(saveButton());
+    for (let i = 0; i < 20 && !vi.mocked(showToast).mock.calls.length; i++) {
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    }
+    expect(showToast).toHaveBeenCalledWith('保存成功');
+    expect(top()).toBe('/vehicleEdit');
+    await act(() => vi.advanceTimersByTimeAsync(499));
+    expect(top()).toBe('/vehicleEdit');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(top()).not.toBe('/vehicleEdit');
+    expect(saved[0]).toEqual({
+      is_ev: false,
+      plate_number: '豫A12345',
+      vehicle_type: '高栏',
+      vehicle_length: '9.6',
+      vehicle_floors: [1, 3],
+      dizor_types: ['羊'],
+      registration_file_uuid: '',
+      photo_file_uuids: [],
+    });
+    expect(Object.keys(saved[0])).not.toContain('uuid');
+  });
+});
