@@ -76,7 +76,6 @@ const seed = (patch: Partial<FixtureVehicle> = {}) =>
 const requests = (method: string, path: string) =>
   control.requests.filter((r) => r.method === method && r.path === path);
 const top = () => nav.routes.at(-1)?.name;
-const page = (name: string) => within(document.querySelector<HTMLElement>(`[data-route^="${name}"]`)!);
 const chip = (section: string, label: string) =>
   within(screen.getByRole('region', { name: section })).getByRole('checkbox', { name: label });
 const pauseTaps = () => act(() => vi.advanceTimersByTime(350));
@@ -260,5 +259,111 @@ describe('vehicle editor', () => {
       photo_file_uuids: [],
     });
     expect(Object.keys(saved[0])).not.toContain('uuid');
+  });
+
+  it('edits a fetched vehicle: an unknown length and floor stay chosen and are sent again with the uuid', async () => {
+    await mount();
+    recordSaves();
+    const vehicle = seed({
+      vehicle_length: '8.2',
+      vehicle_floors: [0, 2],
+      is_ev: true,
+      plate_number: '豫AD12345',
+    });
+    await openEditor(vehicle.uuid);
+    await waitFor(() => expect(screen.getByTestId('plate-text')).toHaveTextContent('豫AD12345'));
+    const lengths = within(screen.getByRole('region', { name: '车长' })).getAllByRole('checkbox');
+    expect(lengths.filter((c) => c.getAttribute('aria-checked') === 'true')).toHaveLength(0);
+    expect(chip('车层', '2层')).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(chip('车层', '4层'));
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0]).toMatchObject({
+      uuid: vehicle.uuid,
+      vehicle_length: '8.2',
+      vehicle_floors: [0, 2, 4],
+      is_ev: true,
+    });
+  });
+
+  it('a vehicle that cannot be fetched leaves the empty form, still titled 编辑车辆', async () => {
+    await mount();
+    await openEditor('gone');
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('车辆不存在'));
+    expect(screen.getByTestId('plate-text')).toHaveTextContent('请输入车牌号');
+  });
+
+  it('photos: of 6 picked with 1 present only 3 are uploaded; the add tile goes at 4 and comes back', async () => {
+    await mount();
+    await openEditor();
+    fakes.camera.multiCount = 1;
+    fireEvent.click(screen.getByRole('button', { name: '添加车辆照片' }));
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('region', { name: '车辆照片' })).getAllByTestId('picture-tile'),
+      ).toHaveLength(1),
+    );
+    fakes.camera.multiCount = 6;
+    pauseTaps();
+    fireEvent.click(screen.getByRole('button', { name: '添加车辆照片' }));
+    const photos = within(screen.getByRole('region', { name: '车辆照片' }));
+    await waitFor(() => expect(photos.getAllByTestId('picture-tile')).toHaveLength(4));
+    expect(requests('POST', '/customer/file')).toHaveLength(4);
+    expect(photos.queryByRole('button', { name: '添加车辆照片' })).toBeNull();
+    fireEvent.click(photos.getAllByRole('button', { name: '移除图片' })[0]);
+    expect(photos.getAllByTestId('picture-tile')).toHaveLength(3);
+    expect(photos.getByRole('button', { name: '添加车辆照片' })).toBeInTheDocument();
+
+    // The registration form holds one picture at most.
+    const registration = within(screen.getByRole('region', { name: '车辆备案表' }));
+    fireEvent.click(registration.getByRole('button', { name: '添加车辆备案表' }));
+    await waitFor(() => expect(registration.getAllByTestId('picture-tile')).toHaveLength(1));
+    expect(registration.queryByRole('button', { name: '添加车辆备案表' })).toBeNull();
+  });
+
+  it('closed during the uploads, the editor sends no more and sets nothing', async () => {
+    await mount();
+    await openEditor();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let uploads = 0;
+    server.use(
+      http.post('*/customer/file', async () => {
+        uploads += 1;
+        await held;
+        return ok({ uuid: 'f1', url: 'http://x/f1.png', thumb_url: 'http://x/f1.png' });
+      }),
+    );
+    fakes.camera.multiCount = 3;
+    const errors = vi.spyOn(console, 'error');
+    fireEvent.click(screen.getByRole('button', { name: '添加车辆照片' }));
+    await waitFor(() => expect(uploads).toBe(1));
+    act(() => nav.pop());
+    await waitFor(() => expect(top()).not.toBe('/vehicleEdit'));
+    release();
+    await act(() => held);
+    await act(async () => undefined);
+    expect(uploads).toBe(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('the plate keyboard: no digit in the second slot; closing it keeps the plate as it was', async () => {
+    await mount();
+    await openEditor();
+    fireEvent.click(screen.getByRole('button', { name: '车牌号' }));
+    const keyboard = within(await screen.findByTestId('plate-keyboard'));
+    expect(keyboard.queryByText('A', { exact: true })).toBeNull();
+    fireEvent.click(keyboard.getByText('豫', { exact: true }));
+    const digit = keyboard.getByText('1', { exact: true });
+    expect(digit).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(digit);
+    const slots = keyboard.getAllByTestId('plate-slot');
+    expect(slots.map((s) => s.textContent)).toEqual(['豫', '', '', '', '', '', '']);
+    expect(slots[1]).toHaveAttribute('aria-current', 'true');
+    expect(keyboard.getByText('确 定')).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(keyboard.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByTestId('plate-keyboard')).toBeNull());
+    expect(screen.getByTestId('plate-text')).toHaveTextContent('请输入车牌号');
   });
 });
