@@ -1,6 +1,9 @@
 import type { LocalFilesPort } from './types';
 
-/** Files are put by path; reading another path fails as a missing file would. Shown paths pass through. */
+/**
+ * Files are put by path; reading another path fails as a missing file would. A shown file that was put
+ * gets an object address where the browser has them (so the picture shows); other paths pass through.
+ */
 export class FakeLocalFiles implements LocalFilesPort {
   readonly files = new Map<string, Blob>();
   readonly reads: string[] = [];
@@ -24,8 +27,16 @@ export class FakeLocalFiles implements LocalFilesPort {
     this.files.set(path, new Blob([bytes as BlobPart], { type: 'image/png' }));
     return path;
   }
+  private readonly addresses = new Map<string, string>();
   displayUrl(path: string) {
     this.shown.push(path);
-    return path;
+    const file = this.files.get(path);
+    if (!file || typeof URL.createObjectURL !== 'function') return path;
+    let address = this.addresses.get(path);
+    if (!address) {
+      address = URL.createObjectURL(file);
+      this.addresses.set(path, address);
+    }
+    return address;
   }
 }

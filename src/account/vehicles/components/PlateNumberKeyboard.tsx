@@ -80,22 +80,25 @@ export function PlateNumberKeyboard({ plateNumber, isEv, onConfirm, onClose }: P
         {state.slots.map((slot, index) => {
           const active = index === state.activeIndex;
           const look = active ? styles.slotActive : slot ? styles.slotFilled : '';
-          return (
-            <span key={index} className={styles.slotCell}>
-              {index === 2 ? <span className={styles.dot}>·</span> : null}
-              <ThrottledTap
-                role="button"
-                aria-label={`第${index + 1}位`}
-                aria-current={active || undefined}
-                data-testid="plate-slot"
-                className={`${styles.slot} ${look}`}
-                onTap={() => setState((s) => selectPlateSlot(s, index))}
-                interval={0}
-              >
-                {slot}
-              </ThrottledTap>
-            </span>
-          );
+          return [
+            index === 2 ? (
+              <span key="dot" className={styles.dot}>
+                ·
+              </span>
+            ) : null,
+            <ThrottledTap
+              key={index}
+              role="button"
+              aria-label={`第${index + 1}位`}
+              aria-current={active || undefined}
+              data-testid="plate-slot"
+              className={`${styles.slot} ${look}`}
+              onTap={() => setState((s) => selectPlateSlot(s, index))}
+              interval={0}
+            >
+              {slot}
+            </ThrottledTap>,
+          ];
         })}
       </div>
       <div className={styles.keys}>
