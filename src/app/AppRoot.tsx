@@ -5,11 +5,11 @@ import {
   AppNavigator,
   FailureBoundary,
   NavigatorView,
-  RouteFailureView,
   PageTimeObserver,
   appRouteObserver,
   type NavigatorObserver,
 } from '@/app_core_kit/navigator';
+import { RouteFailureView } from '@/app_core_kit/components';
 import { OverlayHost } from '@/app_core_kit/loading';
 import { platform } from '@/platform';
 import { AppRouteTable } from './routeTable';

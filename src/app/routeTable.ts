@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { RouteFailureView } from '@/app_core_kit/components';
 import { NavigationService, type RouteEntry, type RouteHandler } from '@/app_core_kit/navigator';
 import type { RouteName } from '@/app_core_kit/routes';
 import { signInRoutes } from '@/core/signIn';
@@ -29,6 +30,9 @@ export function AppRouteTable(): void {
   const router = NavigationService.router;
   for (const entry of appRoutes) router.define(entry.name, entry);
   router.defineNotFound({ buildPage: () => createElement(NotFoundPage) });
+  router.defineFailureView((error, onRetry, showBack) =>
+    createElement(RouteFailureView, { error, onRetry, showBack }),
+  );
 }
 
 /** Fetches the code of every page split out of the first script (tests open them without waiting). */

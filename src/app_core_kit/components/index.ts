@@ -10,6 +10,7 @@ export {
 } from './CoreKitImage';
 export { CommonAppBar, type CommonAppBarProps, type StatusBarBrightness } from './CommonAppBar';
 export { LoadingIndicator, LoadingView, LoadingPage } from './Loading';
+export { RouteFailureView } from './RouteFailureView';
 export { NetworkErrorView, isNetworkErrorMessage, ErrorOutlineIcon } from './NetworkErrorView';
 export { GradientButton, type GradientButtonProps } from './GradientButton';
 export { AvatarPicture, STATION_AVATAR_PLACEHOLDER } from './AvatarPicture';

@@ -1,4 +1,4 @@
-import { textForm } from './textForm';
+import { textForm } from '../log/textForm';
 
 /** The outcome of one `ApiClient` call: an envelope answer or a client failure. Never changed after. */
 export class ApiResult {

@@ -1,7 +1,7 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { HttpInterceptor } from './ApiClient';
-import { MASK, isIdentityPath, isSecretKey, isTokenPath, maskSecrets } from './secrets';
-import { isJsonObject, textForm } from './textForm';
+import { MASK, isIdentityPath, isSecretKey, isTokenPath, maskSecrets } from '../log/secrets';
+import { isJsonObject, textForm } from '../log/textForm';
 import { isDebugLogEnabled, printDebugLine } from '../log/debugLog';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './requestDeadline';
 

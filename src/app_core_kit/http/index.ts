@@ -25,5 +25,5 @@ export {
   type RequestFacts,
 } from './mapError';
 export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './requestDeadline';
-export { MASK, isSecretKey, maskSecrets } from './secrets';
-export { isJsonObject, textForm } from './textForm';
+export { MASK, isSecretKey, maskSecrets } from '../log/secrets';
+export { isJsonObject, textForm } from '../log/textForm';

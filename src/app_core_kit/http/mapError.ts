@@ -1,7 +1,7 @@
 import { isAxiosError, isCancel, type AxiosError } from 'axios';
 import { ApiResult } from './ApiResult';
-import { maskSecrets } from './secrets';
-import { textForm } from './textForm';
+import { maskSecrets } from '../log/secrets';
+import { textForm } from '../log/textForm';
 
 /** What a failed request was, for its failure texts. */
 export interface RequestFacts {

@@ -1,5 +1,5 @@
 import { ApiResult } from './ApiResult';
-import { isJsonObject, textForm } from './textForm';
+import { isJsonObject, textForm } from '../log/textForm';
 
 /** The answer is not the backend's envelope; the client maps it to code -6. */
 export class EnvelopeError extends Error {

@@ -1,5 +1,5 @@
-import { maskSecrets } from '../http/secrets';
-import { textForm } from '../http/textForm';
+import { maskSecrets } from './secrets';
+import { textForm } from './textForm';
 
 type Printer = (line: string) => void;
 

@@ -1,8 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { CommonAppBar } from '../components/CommonAppBar';
-import { NetworkErrorView } from '../components/NetworkErrorView';
 import { PageCodeError, forgetPageCodeFailures } from './lazyPage';
-import styles from './FailureBoundary.module.css';
 
 interface FailureBoundaryProps {
   children: ReactNode;
@@ -43,32 +40,4 @@ export class FailureBoundary extends Component<FailureBoundaryProps, FailureBoun
 export function failureMessage(error: unknown): string {
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return text.trim() === '' ? '未知错误' : text;
-}
-
-/**
- * A route that failed: the network-error view (code that could not be fetched is shown as offline)
- * whose retry builds the route again, under a bar whose back closes it.
- */
-export function RouteFailureView({
-  error,
-  onRetry,
-  showBack,
-}: {
-  error: unknown;
-  onRetry: () => void;
-  showBack: boolean;
-}) {
-  const pageCode = error instanceof PageCodeError;
-  return (
-    <div className={styles.failure} data-testid="route-failure">
-      <CommonAppBar title="" showBack={showBack} />
-      <div className={styles.body}>
-        <NetworkErrorView
-          message={pageCode ? '' : failureMessage(error)}
-          offline={pageCode}
-          onRetry={onRetry}
-        />
-      </div>
-    </div>
-  );
 }

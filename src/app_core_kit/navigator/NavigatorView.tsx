@@ -12,7 +12,7 @@ import type { AppNavigator } from './AppNavigator';
 import { NavigationService, generateRoute } from './router';
 import { appRouteObserver, type RouteAware } from './routeObserver';
 import type { AppRoute } from './types';
-import { FailureBoundary, RouteFailureView } from './FailureBoundary';
+import { FailureBoundary } from './FailureBoundary';
 import { Routes } from '../routes';
 import styles from './NavigatorView.module.css';
 
@@ -68,7 +68,7 @@ function RouteContent({ route, first }: { route: AppRoute; first: boolean }) {
   return (
     <RouteContext.Provider value={route}>
       <FailureBoundary
-        fallback={(error, retry) => <RouteFailureView error={error} onRetry={retry} showBack={!first} />}
+        fallback={(error, retry) => NavigationService.router.failureView(error, retry, !first)}
       >
         <Suspense fallback={null}>
           <RouteElement route={route} />

@@ -18,6 +18,7 @@ import { TransitionType, type AppRoute } from './types';
 import { lazyPage } from './lazyPage';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fakes';
+import { RouteFailureView } from '../components/RouteFailureView';
 
 const seen: { path: string; params: RouteParams }[] = [];
 
@@ -46,6 +47,10 @@ beforeEach(() => {
   pageTimeCallback.set(null);
   seen.length = 0;
   ['/', '/stationProfile', '/dizorDetail', '/login'].forEach(define);
+  // The app's route table gives the failure view.
+  NavigationService.router.defineFailureView((error, onRetry, showBack) =>
+    createElement(RouteFailureView, { error, onRetry, showBack }),
+  );
 });
 
 describe('generateRoute', () => {

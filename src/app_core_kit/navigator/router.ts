@@ -24,6 +24,9 @@ export interface RouteDefinition {
   readonly transitionDuration: number;
 }
 
+/** A failed route's view: `retry` builds the route again; `showBack` is false for the first page. */
+export type RouteFailureBuilder = (error: unknown, retry: () => void, showBack: boolean) => ReactNode;
+
 export const NOT_FOUND_ROUTE = Routes.notFound;
 
 export class AppRouter {
@@ -40,6 +43,13 @@ export class AppRouter {
 
   defineNotFound(handler: RouteHandler): void {
     this.notFoundDefinition = { ...this.notFoundDefinition, handler };
+  }
+
+  /** What a route shows once building it failed; the route table gives it (nothing until then). */
+  failureView: RouteFailureBuilder = () => null;
+
+  defineFailureView(build: RouteFailureBuilder): void {
+    this.failureView = build;
   }
 
   define(path: string, handler: RouteHandler): void {

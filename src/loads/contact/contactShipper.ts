@@ -8,18 +8,10 @@ import { readCallGate, type GateMap } from './callGate';
 import { showCallLimitDialog } from './CallLimitDialog';
 import { showContactSheet } from './ContactSheet';
 import { placeCall } from './placeCall';
-import { Session } from '@/core/session';
+import type { ContactRequest } from './contactRequest';
 
-/** What the contact flow is started with: the load and the route text its screens show. */
-export interface ContactRequest {
-  /** The load's description. */
-  description: string;
-  /** `loadOriginText` + "->" + `loadDestinationText`. */
-  routeText: string;
-  stationUuid: string | null;
-  actionLogUuid: string | null;
-  loadUuid: string;
-}
+export type { ContactRequest };
+import { Session } from '@/core/session';
 
 export type ContactShipperFlow = (request: ContactRequest) => Promise<void>;
 

@@ -7,7 +7,7 @@ import { refreshList } from '@/core/state';
 import { callRecordsVersion } from '../recordsVersions';
 import { fetchLoadContacts, fetchLoadFeedbackSubmitted } from './api';
 import type { GateMap } from './callGate';
-import type { ContactRequest } from './contactShipper';
+import type { ContactRequest } from './contactRequest';
 import { invalidateCallCountLeft } from './state';
 import { Routes } from '@/app_core_kit/routes';
 import { Session } from '@/core/session';

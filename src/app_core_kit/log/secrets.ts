@@ -5,7 +5,8 @@ export const MASK = '***';
 
 // Passwords (login, change, document view), SMS codes, captcha answers, tokens, identity numbers, and
 // the nickname, which the driver may have made of his name.
-const SECRET_KEY = /password|pwd|token|^sms_?code$|^captcha$|id_?card_?(number|no)|^id_?number$|^nick_?name$/i;
+const SECRET_KEY =
+  /password|pwd|token|^sms_?code$|^captcha$|id_?card_?(number|no)|^id_?number$|^nick_?name$/i;
 
 export const isSecretKey = (key: string): boolean => SECRET_KEY.test(key);
 
