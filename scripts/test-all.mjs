@@ -19,6 +19,7 @@ const broken = [];
 
 if (!run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) broken.push('typecheck');
 if (!run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])) broken.push('lint');
+if (!run('import cycles', 'node', ['scripts/import-cycles.mjs'])) broken.push('lint');
 
 run('unit tests', 'npx', [
   'vitest',
