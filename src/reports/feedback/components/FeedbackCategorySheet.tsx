@@ -46,7 +46,10 @@ function CategorySheet({
                   onTap={() => choose(name)}
                 >
                   <span>{name}</span>
-                  <span className={name === chosen ? `${styles.check} ${styles.checked}` : styles.check}>
+                  <span
+                    aria-hidden
+                    className={name === chosen ? `${styles.check} ${styles.checked}` : styles.check}
+                  >
                     {name === chosen ? '✓' : ''}
                   </span>
                 </ThrottledTap>

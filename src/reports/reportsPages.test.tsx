@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { control } from '../../fixture-api/control';
+import { DEMO_TOKEN, demoUser } from '../../fixture-api/handlers/user';
+import { feedbackSubmissions } from '../../fixture-api/handlers/feedback';
+import { uploadedFile } from '../../fixture-api/handlers/file';
+import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { flush } from '@/test/kit';
+import { navigateToRoute, NavigationService } from '@/app_core_kit/navigator';
+import { showToast } from '@/app_core_kit/toast';
+import { StorageKeys } from '@/core/storage/keys';
+import type { FakePlatform } from '@/platform/fakes';
+import { CATEGORY_CLOSE_DELAY_MS } from './feedback/components/FeedbackCategorySheet';
+import { reportsRoutes } from './index';
+import { fetchAppConfig } from '@/core/config';
+
+vi.mock('@/app_core_kit/toast', async (original) => ({
+  ...(await original<typeof import('@/app_core_kit/toast')>()),
+  showToast: vi.fn(async () => undefined),
+}));
+
+fixtureServer();
+afterEach(() => vi.useRealTimers());
+
+// Controls take one tap per 300 ms: the clock they read moves on between taps of a test.
+const tapClock = () => vi.useFakeTimers({ toFake: ['performance'] });
+const laterTap = () => vi.advanceTimersByTime(301);
+
+const uploads = () => control.requests.filter((r) => r.method === 'POST' && r.path === '/customer/file');
+const routeNames = () => NavigationService.navigatorKey.current!.routes.map((r) => r.name);
+
+async function open(route: string, testId: string, prepare: (fakes: FakePlatform) => void = () => undefined) {
+  vi.mocked(showToast).mockClear();
+  const app = await startTestApp(
+    { [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.userInfo]: JSON.stringify(demoUser()) },
+    prepare,
+  );
+  reportsRoutes.forEach((entry) => NavigationService.router.define(entry.name, entry));
+  NavigationService.router.define('/login', { buildPage: () => <div>登录页</div> });
+  act(() => void navigateToRoute(route));
+  const page = within(await screen.findByTestId(testId));
+  await flush(5);
+  return { ...app, page };
+}
+
+async function agree() {
+  fireEvent.click(await screen.findByRole('button', { name: '同意' }));
+  await flush(10);
+}
+
+describe('report form', () => {
+  it('closing the form while pictures are compressed drops the rest: nothing else is added or uploaded', async () => {
+    const { fakes, page, nav } = await open('/violationNoticeSubmit', 'violation-report-form', (f) => {
+      f.imageCompression.mode = 'manual';
+      f.camera.multiCount = 3;
+      f.localFiles.put('/cache/c1.jpg', 'jpeg-1');
+      f.localFiles.put('/cache/c2.jpg', 'jpeg-2');
+    });
+    fireEvent.click(page.getByRole('button', { name: '添加图片' }));
+    await agree();
+    await waitFor(() => expect(fakes.imageCompression.calls).toHaveLength(1));
+    act(() => fakes.imageCompression.report({ method: 'compressSuccess', argument: '/cache/c1.jpg' }));
+    await waitFor(() => expect(fakes.imageCompression.calls).toHaveLength(2));
+    expect(page.getAllByTestId('report-image')).toHaveLength(1);
+
+    act(() => nav.pop());
+    await flush(5);
+    act(() => fakes.imageCompression.report({ method: 'compressSuccess', argument: '/cache/c2.jpg' }));
+    await flush(10);
+    expect(fakes.imageCompression.calls).toHaveLength(2);
+    expect(uploads()).toHaveLength(1);
+    expect(routeNames()).not.toContain('/violationNoticeSubmit');
+  });
+
+  it('sending without a signed-in driver opens the sign-in page and keeps the form', async () => {
+    const { page } = await open('/violationNoticeSubmit', 'violation-report-form', (f) => {
+      delete f.keyValue.entries[StorageKeys.token];
+      delete f.keyValue.entries[StorageKeys.userInfo];
+    });
+    fireEvent.change(page.getByPlaceholderText('请输入昵称'), { target: { value: '老王' } });
+    fireEvent.click(page.getByRole('button', { name: '提交' }));
+    await flush(5);
+    expect(routeNames().at(-1)).toBe('/login');
+    expect(routeNames()).toContain('/violationNoticeSubmit');
+    expect(page.getByPlaceholderText('请输入昵称')).toHaveValue('老王');
+  });
+});
+
+describe('feedback form', () => {
+  it('three pictures at most; removing the second sends the first and third; an emptied description disables the send', async () => {
+    const { fakes, page } = await open('/feedBack', 'feedback-page');
+    await act(async () => void (await fetchAppConfig()));
+    tapClock();
+    const add = page.getByRole('button', { name: '添加图片' });
+    for (let i = 0; i < 3; i++) {
+      fakes.camera.pictureBytes = new Uint8Array([i + 1]);
+      fireEvent.click(add);
+      if (i === 0) await agree();
+      await waitFor(() => expect(page.getAllByTestId('feedback-image')).toHaveLength(i + 1));
+      laterTap();
+    }
+    fireEvent.click(add);
+    await flush(5);
+    expect(showToast).toHaveBeenCalledWith('最多上传3张图片');
+    expect(fakes.camera.calls).toHaveLength(3);
+
+    const paths = fakes.imageCompression.calls.map((c) => c.sourceFilePath);
+    fireEvent.click(
+      within(page.getAllByTestId('feedback-image')[1]).getByRole('button', { name: '删除图片' }),
+    );
+    expect(page.getAllByTestId('feedback-image')).toHaveLength(2);
+    expect(paths).toHaveLength(3);
+
+    const send = page.getByRole('button', { name: '提交' });
+    const description = page.getByPlaceholderText('请输入你要反馈的内容，以便客服及时处理。');
+    fireEvent.change(description, { target: { value: '好' } });
+    expect(send).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.change(description, { target: { value: 'x'.repeat(1001) } });
+    expect(description).toHaveValue('x'.repeat(1000));
+
+    fireEvent.click(page.getByRole('button', { name: '选择类别' }));
+    const sheet = within(await screen.findByTestId('feedback-category-sheet'));
+    fireEvent.click(sheet.getByText('功能建议'));
+    fireEvent.click(sheet.getByRole('radio', { name: '其他建议' }));
+    await waitFor(() => expect(send).not.toHaveAttribute('aria-disabled'));
+    laterTap();
+    fireEvent.click(send);
+    await waitFor(() => expect(feedbackSubmissions).toHaveLength(1));
+    const sent = (feedbackSubmissions[0].attachments as string[]).map((uuid) => [...uploadedFile(uuid)!.bytes]);
+    expect(sent).toEqual([[1], [3]]);
+  });
+
+  it('the close mark keeps the category; a chosen one shows checked at once and the sheet closes a moment later', async () => {
+    const { page } = await open('/feedBack', 'feedback-page');
+    await act(async () => void (await fetchAppConfig()));
+    tapClock();
+    fireEvent.click(page.getByRole('button', { name: '选择类别' }));
+    fireEvent.click(
+      within(await screen.findByTestId('feedback-category-sheet')).getByRole('button', { name: '关闭' }),
+    );
+    await flush(5);
+    expect(screen.queryByTestId('feedback-category-sheet')).toBeNull();
+    expect(page.getByText('请选择类别')).toBeInTheDocument();
+
+    laterTap();
+    fireEvent.click(page.getByRole('button', { name: '选择类别' }));
+    const sheet = within(await screen.findByTestId('feedback-category-sheet'));
+    vi.useRealTimers();
+    vi.useFakeTimers();
+    fireEvent.click(sheet.getByRole('radio', { name: '支付失败' }));
+    expect(sheet.getByRole('radio', { name: '支付失败' })).toHaveAttribute('aria-checked', 'true');
+    act(() => vi.advanceTimersByTime(CATEGORY_CLOSE_DELAY_MS - 1));
+    expect(screen.getByTestId('feedback-category-sheet')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('feedback-category-sheet')).toBeNull();
+    expect(page.getByText('支付失败')).toBeInTheDocument();
+  });
+});
