@@ -19,3 +19,4 @@ export {
 } from './RefreshListView';
 export { watchListEnd, HIDDEN_RECHECK_MS, type ListEndOptions } from './listEnd';
 export { useListWindow, type ListWindow, type ListWindowOptions } from './useListWindow';
+export { SwipeCardList, type SwipeCardListSource } from './SwipeCardList';

@@ -1,16 +1,8 @@
-import {
-  CommonAppBar,
-  GradientButton,
-  NetworkErrorView,
-  SwipeRow,
-  ThrottledTap,
-  buildAsyncValueView,
-  errorText,
-} from '@/app_core_kit/components';
+import { CommonAppBar, GradientButton, ThrottledTap, errorText } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
-import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
+import { SwipeCardList, usePagedList } from '@/app_core_kit/paged';
 import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
 import { EmptyLoadsView } from '@/loads';
@@ -77,49 +69,21 @@ export function VehicleListPage() {
     if (confirmed) void deleteVehicle(vehicle);
   };
 
-  const retry = async () => {
-    showLoading();
-    await list.refresh();
-    hideLoading();
-  };
-
   return (
     <div className={styles.page}>
       <CommonAppBar title="我的车辆" />
       <div className={styles.body}>
-        {buildAsyncValueView(
-          list.state,
-          (vehicles) => (
-            <RefreshListView
-              onRefresh={list.refresh}
-              onLoad={list.noMore ? undefined : list.loadMore}
-              noMore={list.noMore}
-            >
-              {vehicles.length === 0 ? (
-                <EmptyLoadsView message="暂无车辆" />
-              ) : (
-                <div className={styles.rows}>
-                  {vehicles.map((vehicle) => (
-                    <SwipeRow
-                      key={vehicle.uuid}
-                      actionText="删除"
-                      color="#F53F3F"
-                      onSwiped={() => void confirmDelete(vehicle)}
-                    >
-                      <VehicleCard vehicle={vehicle} onTap={() => void openEditor(vehicle.uuid)} />
-                    </SwipeRow>
-                  ))}
-                  {list.noMore ? <div className={styles.end}>没有更多数据了</div> : null}
-                </div>
-              )}
-            </RefreshListView>
-          ),
-          {
-            errorBuilder: (error) => (
-              <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => void retry()} />
-            ),
-          },
-        )}
+        <SwipeCardList
+          list={list}
+          keyOf={(vehicle) => vehicle.uuid}
+          actionText="删除"
+          color="#F53F3F"
+          empty={<EmptyLoadsView message="暂无车辆" />}
+          onSwiped={(vehicle) => void confirmDelete(vehicle)}
+          renderCard={(vehicle) => (
+            <VehicleCard vehicle={vehicle} onTap={() => void openEditor(vehicle.uuid)} />
+          )}
+        />
       </div>
       <div className={styles.bar}>
         <GradientButton text="添加车辆" height={44} radius={22} onTap={() => void openEditor()} />

@@ -1,17 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  CommonAppBar,
-  NetworkErrorView,
-  SwipeRow,
-  ThrottledTap,
-  buildAsyncValueView,
-  errorText,
-} from '@/app_core_kit/components';
+import { CommonAppBar, ThrottledTap, errorText } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
-import { RefreshListView, usePagedList, type PageResult } from '@/app_core_kit/paged';
+import { SwipeCardList, usePagedList, type PageResult } from '@/app_core_kit/paged';
 import { showToast } from '@/app_core_kit/toast';
 import avatarPlaceholder from '@/assets/images/station-profile/avatar-station-online.png';
 import verifyBadge from '@/assets/images/station-profile/station-verify-badge.png';
@@ -77,49 +70,19 @@ function StationListPage<T extends StationRow>({
       onConfirm: () => void removeStation(row),
     });
 
-  const retry = async () => {
-    showLoading();
-    await list.refresh();
-    hideLoading();
-  };
-
   return (
     <div className={styles.page}>
       <CommonAppBar title={title} />
       <SearchStrip text={search.text} onChange={search.change} onClear={search.clear} />
       <div className={styles.body}>
-        {buildAsyncValueView(
-          list.state,
-          (rows) => (
-            <RefreshListView
-              onRefresh={list.refresh}
-              onLoad={list.noMore ? undefined : list.loadMore}
-              noMore={list.noMore}
-            >
-              {rows.length === 0 ? (
-                <div className={styles.empty}>{keyword ? '没有匹配的货站' : emptyText}</div>
-              ) : (
-                <div className={styles.rows}>
-                  {rows.map((row) => (
-                    <SwipeRow
-                      key={row.stationUuid}
-                      actionText={actionText}
-                      onSwiped={() => confirmRemove(row)}
-                    >
-                      {renderRow(row)}
-                    </SwipeRow>
-                  ))}
-                  {list.noMore ? <div className={styles.end}>没有更多数据了</div> : null}
-                </div>
-              )}
-            </RefreshListView>
-          ),
-          {
-            errorBuilder: (error) => (
-              <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => void retry()} />
-            ),
-          },
-        )}
+        <SwipeCardList
+          list={list}
+          keyOf={(row) => row.stationUuid}
+          actionText={actionText}
+          empty={<div className={styles.empty}>{keyword ? '没有匹配的货站' : emptyText}</div>}
+          onSwiped={confirmRemove}
+          renderCard={renderRow}
+        />
       </div>
     </div>
   );

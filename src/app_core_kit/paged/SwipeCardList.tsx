@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { NetworkErrorView } from '../components/NetworkErrorView';
+import { SwipeRow } from '../components/SwipeRow';
+import { buildAsyncValueView, errorText, type AsyncValue } from '../components/asyncValue';
+import { hideLoading, showLoading } from '../loading';
+import { RefreshListView } from './RefreshListView';
+import styles from './SwipeCardList.module.css';
+
+/** What the list view needs of `usePagedList`. */
+export interface SwipeCardListSource<T> {
+  state: AsyncValue<T[]>;
+  noMore: boolean;
+  refresh: () => Promise<unknown>;
+  loadMore: () => Promise<unknown>;
+}
+
+/**
+ * A paged list of cards that a swipe to the left asks to remove: pull to refresh, load more, the end
+ * line once complete, and the error view whose retry reloads under the loading overlay.
+ */
+export function SwipeCardList<T>({
+  list,
+  keyOf,
+  actionText,
+  color,
+  empty,
+  onSwiped,
+  renderCard,
+}: {
+  list: SwipeCardListSource<T>;
+  keyOf: (item: T) => string;
+  actionText: string;
+  color?: string;
+  empty: ReactNode;
+  onSwiped: (item: T) => void;
+  renderCard: (item: T) => ReactNode;
+}) {
+  const retry = async () => {
+    showLoading();
+    await list.refresh();
+    hideLoading();
+  };
+  return buildAsyncValueView(
+    list.state,
+    (items) => (
+      <RefreshListView
+        onRefresh={list.refresh}
+        onLoad={list.noMore ? undefined : list.loadMore}
+        noMore={list.noMore}
+      >
+        {items.length === 0 ? (
+          empty
+        ) : (
+          <div className={styles.rows}>
+            {items.map((item) => (
+              <SwipeRow
+                key={keyOf(item)}
+                actionText={actionText}
+                color={color}
+                onSwiped={() => onSwiped(item)}
+              >
+                {renderCard(item)}
+              </SwipeRow>
+            ))}
+            {list.noMore ? <div className={styles.end}>没有更多数据了</div> : null}
+          </div>
+        )}
+      </RefreshListView>
+    ),
+    {
+      errorBuilder: (error) => (
+        <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => void retry()} />
+      ),
+    },
+  );
+}
