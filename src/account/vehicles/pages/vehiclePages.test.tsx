@@ -366,4 +366,26 @@ describe('vehicle editor', () => {
     await waitFor(() => expect(screen.queryByTestId('plate-keyboard')).toBeNull());
     expect(screen.getByTestId('plate-text')).toHaveTextContent('请输入车牌号');
   });
+
+  it('a failed save shows the message and keeps the page with its input', async () => {
+    await mount();
+    const vehicle = seed();
+    await openEditor(vehicle.uuid);
+    await waitFor(() => expect(screen.getByTestId('plate-text')).toHaveTextContent('豫A12345'));
+    switchFailure({
+      path: '/customer/user-vehicle',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '车牌号已存在',
+      times: 1,
+    });
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('车牌号已存在'));
+    expect(top()).toBe('/vehicleEdit');
+    expect(chip('车辆类型', '高栏')).toHaveAttribute('aria-checked', 'true');
+    await waitFor(() => expect(saveButton().closest('[aria-disabled="true"]')).toBeNull());
+    pauseTaps();
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('保存成功'));
+  });
 });
