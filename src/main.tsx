@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { createWebPlatform, installPlatform } from '@/platform';
+import { createPlatform, installPlatform } from '@/platform';
 import { startApp } from '@/app/startup';
 import './global.css';
 
@@ -11,7 +11,7 @@ async function main() {
     const { installAppTestHooks } = await import('./app/testHooks');
     installAppTestHooks();
   } else {
-    installPlatform(createWebPlatform());
+    installPlatform(await createPlatform());
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root');

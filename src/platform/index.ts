@@ -37,7 +37,6 @@ import { webLinkOpener } from './linkOpener/web';
 import { webDialer } from './dialer/web';
 import { webCamera } from './camera/web';
 import { webPush } from './push/web';
-import { nativePush } from './push/native';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -75,6 +74,17 @@ export function installPlatform(next: Platform): void {
   current = next;
 }
 
+/**
+ * The phone's set when Capacitor reports the Android shell, else the browser's. The shell's adapters
+ * load in a chunk of their own, so the browser never fetches them.
+ */
+export async function createPlatform(): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+  const { createNativePlatform } = await import('./native');
+  return createNativePlatform();
+}
+
+/** The browser's set: where a browser cannot do a thing, its port answers "unavailable". */
 export function createWebPlatform(): Platform {
   const store = webKeyValue();
   return {
@@ -97,8 +107,7 @@ export function createWebPlatform(): Platform {
     linkOpener: webLinkOpener,
     dialer: webDialer,
     camera: webCamera,
-    // The push client exists only in the shell.
-    push: Capacitor.isNativePlatform() ? nativePush() : webPush,
+    push: webPush,
   };
 }
 

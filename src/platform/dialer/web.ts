@@ -2,8 +2,8 @@ import { PlatformUnavailableError } from '../unavailable';
 import type { DialerPort } from './types';
 
 /**
- * Neither the browser nor the Capacitor shell has a direct-call facility of its own, so every call
- * goes through the system dialler: a "tel:" link, which the Android web view hands to the dialler.
+ * The browser has no direct-call facility, so every call goes through the system dialler: a "tel:"
+ * link, which a phone's browser (and the Android web view) hands to the dialler.
  */
 export const webDialer: DialerPort = {
   async directCall() {

@@ -1,9 +1,10 @@
-import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
 import { PlatformUnavailableError } from '../unavailable';
 import type { Coordinate, GeolocationPort, PositionOptions } from './types';
 
-const FIX_TIMEOUT_MS = 30_000;
+export const FIX_TIMEOUT_MS = 30_000;
+
+/** Accuracy levels 3 and above ask for the satellite fix. */
+export const isHighAccuracy = (options?: PositionOptions): boolean => (options?.accuracy ?? 2) >= 3;
 
 function browserPosition(highAccuracy: boolean): Promise<Coordinate> {
   if (typeof navigator === 'undefined' || !navigator.geolocation)
@@ -18,13 +19,5 @@ function browserPosition(highAccuracy: boolean): Promise<Coordinate> {
 }
 
 export const webGeolocation: GeolocationPort = {
-  async getCurrentPosition(options?: PositionOptions) {
-    const highAccuracy = (options?.accuracy ?? 2) >= 3;
-    if (!Capacitor.isNativePlatform()) return browserPosition(highAccuracy);
-    const p = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: highAccuracy,
-      timeout: FIX_TIMEOUT_MS,
-    });
-    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
-  },
+  getCurrentPosition: (options) => browserPosition(isHighAccuracy(options)),
 };

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 import type { KeyValuePort } from './types';
 
 /** The browser keeps entries in the origin's storage, which survives a reload. */
@@ -24,27 +22,4 @@ export function localStorageStore(prefix = ''): KeyValuePort {
   };
 }
 
-/** On the phone the entries live in the app's own preferences group. */
-function preferencesStore(): KeyValuePort {
-  return {
-    async load(directory) {
-      await Preferences.configure({ group: directory });
-      const { keys } = await Preferences.keys();
-      const entries: Record<string, string> = {};
-      for (const key of keys) {
-        const { value } = await Preferences.get({ key });
-        if (value !== null) entries[key] = value;
-      }
-      return entries;
-    },
-    async set(key, value) {
-      await Preferences.set({ key, value });
-    },
-    async remove(key) {
-      await Preferences.remove({ key });
-    },
-  };
-}
-
-export const webKeyValue = (): KeyValuePort =>
-  Capacitor.isNativePlatform() ? preferencesStore() : localStorageStore();
+export const webKeyValue = (): KeyValuePort => localStorageStore();

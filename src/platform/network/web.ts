@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
 import type { ConnectivityPort, ConnectivityResult } from './types';
 
 const byType: Record<ConnectionStatus['connectionType'], ConnectivityResult> = {
@@ -18,16 +17,9 @@ const browserResults = (): ConnectivityResult[] => (navigator.onLine ? ['other']
 
 export const webConnectivity: ConnectivityPort = {
   async checkConnectivity() {
-    if (!Capacitor.isNativePlatform()) return browserResults();
-    return resultsOfStatus(await Network.getStatus());
+    return browserResults();
   },
   onConnectivityChanged(listener) {
-    if (Capacitor.isNativePlatform()) {
-      const handle = Network.addListener('networkStatusChange', (status) =>
-        listener(resultsOfStatus(status)),
-      );
-      return () => void handle.then((h) => h.remove());
-    }
     const onChange = () => listener(browserResults());
     window.addEventListener('online', onChange);
     window.addEventListener('offline', onChange);

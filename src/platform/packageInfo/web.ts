@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import type { PackageInfo, PackageInfoPort } from './types';
 
 declare const __APP_VERSION__: string;
@@ -12,19 +10,7 @@ const built: PackageInfo = {
   buildNumber: typeof __APP_BUILD__ === 'string' ? __APP_BUILD__ : '1',
 };
 
-let cached: Promise<PackageInfo> | null = null;
-
 export const webPackageInfo: PackageInfoPort = {
-  // Read once; later callers are answered from the cache.
-  getPackageInfo() {
-    cached ??= Capacitor.isNativePlatform()
-      ? App.getInfo().then((i) => ({
-          appName: i.name,
-          packageName: i.id,
-          version: i.version,
-          buildNumber: i.build,
-        }))
-      : Promise.resolve(built);
-    return cached;
-  },
+  // The browser build knows its version from the build.
+  getPackageInfo: () => Promise.resolve(built),
 };
