@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { PickerView } from 'antd-mobile';
 import { showModalRoute } from '@/app_core_kit/navigator';
 import { clockText, parseClockHour, parseClockMinute } from '../notificationSettings';
@@ -20,11 +20,14 @@ function Wheel({
   onChange: (value: number) => void;
   testId: string;
 }) {
+  // The picker takes a new array for a new value: one made at each render would put back the value of
+  // the last render over a turn not yet reported (a second wheel turned right after the first).
+  const selected = useMemo(() => [value], [value]);
   return (
     <div className={styles.wheel} data-testid={testId}>
       <PickerView
         columns={columns}
-        value={[value]}
+        value={selected}
         onChange={(next) => onChange(Number(next[0] ?? 0))}
         style={{ '--height': '180px', '--item-height': '36px', '--item-font-size': '20px' }}
       />
