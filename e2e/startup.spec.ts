@@ -1,4 +1,5 @@
-import { test, expect } from './fixtures';
+import { test, expect, control } from './fixtures';
+import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
 
 test.describe('start-up and navigation', () => {
   test('starts with the title; an unknown name opens the not-found page; back closes the top page', async ({
@@ -18,4 +19,42 @@ test.describe('start-up and navigation', () => {
     await expect.poll(routes).toEqual(['/', '/404']);
     await expect(page.getByText('404页面没找到')).toBeVisible();
   });
+});
+
+test('the next start asks its first list from the page, once, and the app shows that answer', async ({
+  app,
+  page,
+}) => {
+  const loads = () => control.requests.filter((r) => r.path === '/customer/loads');
+  const cards = page.getByTestId('latest-pane').getByTestId('load-card');
+  const loadEntries = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/customer/loads'))
+        .map((e) => (e as PerformanceResourceTiming).initiatorType),
+    );
+  await app.open({
+    storage: {
+      'com.dizor.token': DEMO_TOKEN,
+      'com.dizor.userinfo': JSON.stringify(demoUser()),
+      'com.dizor.privacy.agreed': 'true',
+    },
+  });
+  await expect(cards.first()).toBeVisible();
+  expect(loads()).toHaveLength(1);
+
+  await page.reload();
+  await expect(cards.first()).toBeVisible();
+  expect(loads()).toHaveLength(2);
+  expect(loads()[1]).toEqual(loads()[0]);
+  expect(await loadEntries()).toEqual(['fetch']);
+
+  // Signed out since: the page has no token to ask with, so the app asks for itself, without one.
+  await page.evaluate(() => localStorage.removeItem('com.dizor.token'));
+  await page.reload();
+  await expect(cards.first()).toBeVisible();
+  expect(loads()).toHaveLength(3);
+  expect(loads()[2].headers['auth-token']).toBeUndefined();
+  expect(await loadEntries()).toEqual(['xmlhttprequest']);
 });

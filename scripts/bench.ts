@@ -29,7 +29,10 @@ const median = (v: number[]) => {
 };
 const spread = (v: number[]) => (v.length ? Math.max(...v) - Math.min(...v) : NaN);
 
-async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+async function phonePage(
+  browser: Browser,
+  stored: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -41,6 +44,10 @@ async function phonePage(browser: Browser): Promise<{ context: BrowserContext; p
   await context.addInitScript('window.__name = (f) => f;');
   // A returning driver: the consent dialog would cover the list a second after start.
   await context.addInitScript(() => localStorage.setItem('com.dizor.privacy.agreed', 'true'));
+  // What an earlier start left in the web view's storage (the first list's request among it).
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -72,10 +79,10 @@ async function waitForMark(page: Page, mark: string): Promise<void> {
 }
 
 /** Navigation start to the first-card mark, with the API requests made until then. */
-async function coldStart(browser: Browser, url: string) {
+async function coldStart(browser: Browser, url: string, stored: Record<string, string> = {}) {
   resetFixture();
   control.latencyMs = LATENCY_MS;
-  const { context, page } = await phonePage(browser);
+  const { context, page } = await phonePage(browser, stored);
   try {
     await page.goto(url);
     await waitForMark(page, FIRST_CARD);
@@ -98,6 +105,19 @@ async function coldStart(browser: Browser, url: string) {
       const breakdown = `js ${scriptsEnd.toFixed(0)} · loads sent ${loads?.startTime.toFixed(0)} · answered ${loads?.responseEnd.toFixed(0)}`;
       return { ms: at, requests: api.length, overlap, breakdown };
     }, FIRST_CARD);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A returning driver's start: the web view's storage as the app left it after one start. */
+async function storageAfterAStart(browser: Browser, url: string): Promise<Record<string, string>> {
+  resetFixture();
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    await waitForMark(page, FIRST_CARD);
+    return await page.evaluate(() => ({ ...localStorage }));
   } finally {
     await context.close();
   }
@@ -316,10 +336,11 @@ async function main() {
     const requests: number[] = [];
     let overlap = true;
     let appNote = '';
+    const returning = await storageAfterAStart(browser, server.url);
     for (let i = 0; i < RUNS; i++) {
       floor.push((await coldStart(browser, `${server.url}/__floor.html`)).ms);
       try {
-        const a = await coldStart(browser, server.url);
+        const a = await coldStart(browser, server.url, returning);
         app.push(a.ms);
         appNote = a.breakdown;
         requests.push(a.requests);

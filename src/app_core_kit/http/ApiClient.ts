@@ -8,6 +8,7 @@ import { ApiResult } from './ApiResult';
 import { HttpLogInterceptor } from './HttpLogInterceptor';
 import { badResponseResult, failureOfKind, mapError, type RequestFacts } from './mapError';
 import { RequestDeadline } from './requestDeadline';
+import { earlyRequestAdapter } from './earlyRequest';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -31,6 +32,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Decodes the JSON text of this answer in place of JSON.parse; text it refuses stays text, as usual. */
   parseJson?: (text: string) => unknown;
+  /** The request a cold start asks from index.html already, by its name (see `earlyRequest`). */
+  early?: string;
 }
 
 /** A header value as sent: a number as its decimal text; an absent value sends no header. */
@@ -58,6 +61,7 @@ interface Outgoing extends RequestFacts {
   headers?: Record<string, unknown>;
   signal?: AbortSignal;
   parseJson?: (text: string) => unknown;
+  early?: string;
 }
 
 /** The answer's decoding with an own JSON parse; like axios's default it leaves bad JSON as text. */
@@ -127,7 +131,8 @@ export class ApiClientImpl {
   }
 
   get(path: string, query?: Record<string, unknown>, options: RequestOptions = {}): Promise<ApiResult> {
-    return this.send({ method: 'GET', path, query, signal: options.signal, parseJson: options.parseJson });
+    const { signal, parseJson, early } = options;
+    return this.send({ method: 'GET', path, query, signal, parseJson, early });
   }
 
   post(
@@ -216,6 +221,7 @@ export class ApiClientImpl {
         onDownloadProgress: deadline.progress,
         ...(request.parseJson ? { transformResponse: [decodeWith(request.parseJson)] } : {}),
         extra: { logTag: null },
+        ...(request.early ? { adapter: earlyRequestAdapter(request.early) } : {}),
       });
       if (response.status === 200) {
         if (!this.onResponse) throw new Error('no response callback');

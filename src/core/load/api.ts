@@ -24,8 +24,11 @@ export interface LoadsQuery {
 const LOADS_PAGE_SIZE = 10;
 const given = <T>(value: T | null | undefined): T | undefined => (value === null ? undefined : value);
 
-/** GET "/customer/loads"; the result as the client gives it. */
-export function fetchLoads(query: LoadsQuery): Promise<ApiResult> {
+/**
+ * GET "/customer/loads"; the result as the client gives it. `early` names the request when a cold
+ * start may have asked it from index.html already (the client then takes that answer over).
+ */
+export function fetchLoads(query: LoadsQuery, early?: string): Promise<ApiResult> {
   // Every list key goes out (empty means any); the last three only when they have a value.
   return ApiClient.get(
     '/customer/loads',
@@ -42,13 +45,13 @@ export function fetchLoads(query: LoadsQuery): Promise<ApiResult> {
       longitude: given(query.longitude),
       latitude: given(query.latitude),
     },
-    loadAnswerOptions,
+    early ? { ...loadAnswerOptions, early } : loadAnswerOptions,
   );
 }
 
 /** One page of loads; a refusal throws the message (`ApiFailure`), a bad answer its `FormatError`. */
-export async function fetchLoadsPage(query: LoadsQuery): Promise<LoadsPage> {
-  const result = await fetchLoads(query);
+export async function fetchLoadsPage(query: LoadsQuery, early?: string): Promise<LoadsPage> {
+  const result = await fetchLoads(query, early);
   if (!result.result) throw new ApiFailure(result);
   return parseLoadsPage(result.data);
 }

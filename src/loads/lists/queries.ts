@@ -84,8 +84,12 @@ export function nearbyLoadsQuery(filters: NearbyLoadFilters, page: number): Load
 }
 
 // The page size the paged list hands over is not used: the server's pages hold 10 loads.
+/** Page 1 of the latest list is what a cold start shows first: index.html asks it before the app runs. */
+export const LATEST_FIRST_PAGE_REQUEST = 'latestLoads';
+
 export async function latestLoadsFetch(filters: LatestLoadFilters, page: number): Promise<PageResult<Load>> {
-  const { list, total } = await fetchLoadsPage(latestLoadsQuery(filters, page));
+  const early = page === 1 ? LATEST_FIRST_PAGE_REQUEST : undefined;
+  const { list, total } = await fetchLoadsPage(latestLoadsQuery(filters, page), early);
   return { total, list };
 }
 
