@@ -63,3 +63,39 @@ test.describe('a page whose code cannot be fetched', () => {
     await expect(failure).toHaveCount(0);
   });
 });
+
+test.describe('every failure says what went wrong', () => {
+  const isLoadAnswer = (url: URL) => url.pathname === '/customer/load';
+
+  test('the detail: an answer without a load says "未知错误", offline says so; each retry asks again until the load shows', async ({
+    app,
+    page,
+  }) => {
+    await page.route(isLoadAnswer, (route) => route.fulfill({ json: {} }));
+    await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+    await page.getByTestId('latest-pane').getByTestId('load-card').first().getByTestId('load-origin').click();
+    const detail = page.locator('[data-route="/dizorDetail"]');
+    await expect(detail.getByText('未知错误')).toBeVisible();
+
+    await page.unroute(isLoadAnswer);
+    await page.route(isLoadAnswer, (route) => route.abort('internetdisconnected'));
+    await detail.getByRole('button', { name: '点击重试' }).click();
+    await expect(detail.getByText('暂无网络连接')).toBeVisible();
+
+    await page.unroute(isLoadAnswer);
+    await detail.getByRole('button', { name: '点击重试' }).click();
+    await expect(detail.getByText('线路信息')).toBeVisible();
+    await expect(detail.getByRole('button', { name: '点击重试' })).toHaveCount(0);
+  });
+
+  test('a pre-check answer without a message toasts "未知错误" and lets go of the screen', async ({
+    app,
+    page,
+  }) => {
+    await page.route('**/customer/load/contacts/precheck?*', (route) => route.fulfill({ json: {} }));
+    await app.open({ storage: signedIn });
+    await page.getByTestId('latest-pane').getByRole('button', { name: '去联系' }).first().click();
+    await expect(page.getByText('未知错误')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
+});

@@ -55,7 +55,7 @@ export function NetworkErrorView({
         <>
           <ErrorOutlineIcon />
           <div className={styles.gap} />
-          <div className={styles.message}>{message}</div>
+          <div className={styles.message}>{message.trim() || '未知错误'}</div>
         </>
       )}
       <div className={styles.gap} />

@@ -1,4 +1,4 @@
-import { failureMessage } from '../navigator/FailureBoundary';
+import { failureText } from './asyncValue';
 import { PageCodeError } from '../navigator/lazyPage';
 import { CommonAppBar } from './CommonAppBar';
 import { NetworkErrorView } from './NetworkErrorView';
@@ -22,11 +22,7 @@ export function RouteFailureView({
     <div className={styles.failure} data-testid="route-failure">
       <CommonAppBar title="" showBack={showBack} />
       <div className={styles.body}>
-        <NetworkErrorView
-          message={pageCode ? '' : failureMessage(error)}
-          offline={pageCode}
-          onRetry={onRetry}
-        />
+        <NetworkErrorView message={pageCode ? '' : failureText(error)} offline={pageCode} onRetry={onRetry} />
       </div>
     </div>
   );

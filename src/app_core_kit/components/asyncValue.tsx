@@ -37,6 +37,12 @@ export function errorText(error: unknown): string | undefined {
   return String(error);
 }
 
+/** The text a driver is shown for a failure: its own, or "未知错误" when it has none. */
+export function failureText(error: unknown): string {
+  const text = typeof error === 'string' || error instanceof Error ? errorText(error)?.trim() : '';
+  return text ? text : '未知错误';
+}
+
 const isNetworkErrorText = (text: string) =>
   text.includes('connectionError') ||
   text.includes('The network is not working, please check') ||

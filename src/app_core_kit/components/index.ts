@@ -18,6 +18,7 @@ export {
   AsyncValue,
   toAsyncValue,
   errorText,
+  failureText,
   buildAsyncValueView,
   defaultLoadingBuilder,
   defaultEmptyText,

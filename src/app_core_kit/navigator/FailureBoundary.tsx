@@ -35,9 +35,3 @@ export class FailureBoundary extends Component<FailureBoundaryProps, FailureBoun
     return this.state.failed ? this.props.fallback(this.state.error, this.retry) : this.props.children;
   }
 }
-
-/** The text of a failure: its message, or "未知错误" when it has none. */
-export function failureMessage(error: unknown): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return text.trim() === '' ? '未知错误' : text;
-}

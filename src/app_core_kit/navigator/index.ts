@@ -8,5 +8,5 @@ export * from './routeObserver';
 export { NavigatorView, useCurrentRoute, useRouteAware } from './NavigatorView';
 export { popWithoutResult, usePopWithoutResult } from './popWithoutResult';
 export { PageCodeError, lazyPage, type LazyPage } from './lazyPage';
-export { FailureBoundary, failureMessage } from './FailureBoundary';
+export { FailureBoundary } from './FailureBoundary';
 export { plainRouteEntry, routeEntry, type RouteEntry } from './routeEntry';

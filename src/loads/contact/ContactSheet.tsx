@@ -1,10 +1,15 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { AvatarPicture, CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/components';
+import {
+  AvatarPicture,
+  CoreKitImage,
+  ImageSourceKind,
+  ThrottledTap,
+  failureText,
+} from '@/app_core_kit/components';
 import { showAppDialog } from '@/app_core_kit/dialogs';
 import { openImagePreview } from '@/app_core_kit/imagePreview';
 import { navigateToRoute, showModalRoute, type ModalHandle } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
-import { errorText } from '@/core/api';
 import arrowRight from '@/assets/images/station-profile/arrow-right.png';
 import checkIcon from '@/assets/images/station-profile/check.png';
 import plusIcon from '@/assets/images/station-profile/plus.png';
@@ -126,7 +131,7 @@ export function ContactSheet({
       if (followed === null || !shown.current) return;
       void showToast(followed ? '已关注' : '已取消关注', 1);
     } catch (error) {
-      void showToast(errorText(error), 1);
+      void showToast(failureText(error), 1);
     }
   };
 

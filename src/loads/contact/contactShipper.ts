@@ -2,7 +2,7 @@ import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
-import { errorText } from '@/core/api';
+import { failureText } from '@/app_core_kit/components';
 import { fetchShipperInfo, precheckLoadContacts, type ShipperInfo } from './api';
 import { readCallGate, type GateMap } from './callGate';
 import { showCallLimitDialog } from './CallLimitDialog';
@@ -79,7 +79,7 @@ const contactFlow: ContactShipperFlow = async (request) => {
     });
   } catch (error) {
     hideLoading();
-    void showToast(errorText(error), 1);
+    void showToast(failureText(error), 1);
   }
 };
 

@@ -1,7 +1,7 @@
 import { showToast } from '@/app_core_kit/toast';
 import { telAddress } from '@/app_core_kit/format';
 import { navigateToRoute } from '@/app_core_kit/navigator';
-import { errorText } from '@/core/api';
+import { failureText } from '@/app_core_kit/components';
 import { platform } from '@/platform';
 import { refreshList } from '@/core/state';
 import { callRecordsVersion } from '../recordsVersions';
@@ -89,6 +89,6 @@ export async function placeCall(
       new CallReturnObserver(() => void openAfterCallFeedback(stationUuid, request.loadUuid)).register();
     }
   } catch (error) {
-    void showToast(`获取联系方式失败:${errorText(error)}`, 3);
+    void showToast(`获取联系方式失败:${failureText(error)}`, 3);
   }
 }

@@ -1,4 +1,1 @@
-import { errorText } from '@/core/api';
-
-/** The toast of a failed call: its message, or "未知错误" when it has none. */
-export const failureText = (error: unknown): string => errorText(error) || '未知错误';
+export { failureText } from '@/app_core_kit/components';

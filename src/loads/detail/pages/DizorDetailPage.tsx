@@ -8,8 +8,10 @@ import {
   ImageSourceKind,
   LoadingPage,
   ThrottledTap,
+  NetworkErrorView,
   buildAsyncValueView,
   errorText,
+  failureText,
   AvatarPicture,
 } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
@@ -214,7 +216,7 @@ export function DizorDetailPage({
       hideLoading();
     } catch (error) {
       hideLoading();
-      void showToast(errorText(error) ?? '', 1);
+      void showToast(failureText(error), 1);
     }
   };
 
@@ -236,7 +238,7 @@ export function DizorDetailPage({
     try {
       await toggleStationFollow(target.uuid);
     } catch (error) {
-      void showToast(errorText(error) ?? '', 1);
+      void showToast(failureText(error), 1);
     }
   };
 
@@ -376,10 +378,13 @@ export function DizorDetailPage({
           <LoadingPage title={DETAIL_TITLE} />
         </div>
       ),
+      // Offline, a malformed answer, a server failure: the reason and a retry, never a blank page.
       errorBuilder: (error) => (
         <div className={styles.page}>
           <CommonAppBar title={DETAIL_TITLE} height={44} />
-          <div className={styles.error}>{errorText(error)}</div>
+          <div className={styles.error}>
+            <NetworkErrorView message={failureText(error)} onRetry={reloadLoadDetail} />
+          </div>
         </div>
       ),
     },
