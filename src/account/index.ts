@@ -6,6 +6,7 @@ import { realNameRoutes } from './realName/routes';
 import { documentsRoutes } from './documents/routes';
 import { settingsRoutes } from './settings/routes';
 import { vehicleRoutes } from './vehicles/routes';
+import { cancelRoutes } from './cancel/routes';
 
 /** The feature's pages for the route table. */
 export const accountRoutes: readonly RouteEntry[] = [
@@ -14,6 +15,7 @@ export const accountRoutes: readonly RouteEntry[] = [
   ...documentsRoutes,
   ...settingsRoutes,
   ...vehicleRoutes,
+  ...cancelRoutes,
 ];
 
 // The frame's tab.

@@ -5,7 +5,7 @@ export * from './routeArgs';
 export * from './navigation';
 export * from './pageTimeObserver';
 export * from './routeObserver';
-export { NavigatorView, useCurrentRoute, useRouteAware } from './NavigatorView';
+export { NavigatorView, useBackHandler, useCurrentRoute, useRouteAware } from './NavigatorView';
 export { popWithoutResult, usePopWithoutResult } from './popWithoutResult';
 export { PageCodeError, lazyPage, type LazyPage } from './lazyPage';
 export { FailureBoundary } from './FailureBoundary';
