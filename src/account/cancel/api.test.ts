@@ -4,7 +4,7 @@ import { control } from '../../../fixture-api/control';
 import { ok } from '../../../fixture-api/envelope';
 import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
 import { fixtureServer, startTestServices } from '@/test/appHarness';
-import { StorageService } from '@/core/storage/StorageService';
+import { Session } from '@/core/session';
 import { StorageKeys } from '@/core/storage/keys';
 import { TOKEN_MISSING, fetchCancelAccountToken, revertCancelAccount } from './api';
 
@@ -29,7 +29,7 @@ describe('cancellation endpoints', () => {
 
   it('the revert after the sign-out carries the session it was given, and only that request does', async () => {
     await startTestServices(signedIn);
-    StorageService.logout();
+    Session.logout();
     await revertCancelAccount('cancel-x', DEMO_TOKEN).catch(() => undefined);
     await revertCancelAccount('cancel-x', undefined).catch(() => undefined);
     const sent = control.requests.filter((r) => r.path === '/customer/user/revert-cancel-account');

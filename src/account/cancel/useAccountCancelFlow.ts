@@ -2,8 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { backToRoot, popWithoutResult, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { accountCancelCooldownDaysProvider } from '@/core/config';
-import { appStore, currentUserProvider, invalidateMainTabIndex, mainTabIndexProvider } from '@/core/state';
-import { StorageService } from '@/core/storage/StorageService';
+import { appStore, invalidateMainTabIndex, mainTabIndexProvider } from '@/core/state';
+import { Session, currentUserProvider } from '@/core/session';
 import { cancelAccount, fetchCancelAccountToken, revertCancelAccount, sendAccountCancelSmsCode } from './api';
 import { ME_TAB_INDEX } from '../me/meTabRefresh';
 import { AccountCancelFlow, type CancelFlowState } from './cancelFlow';
@@ -16,14 +16,14 @@ export function useAccountCancelFlow(): [AccountCancelFlow, CancelFlowState] {
       new AccountCancelFlow({
         phone: () => appStore.get(currentUserProvider)?.phone ?? '',
         cooldownDays: () => appStore.get(accountCancelCooldownDaysProvider),
-        sessionToken: () => StorageService.sessionToken(),
+        sessionToken: () => Session.sessionToken(),
         sendCode: sendAccountCancelSmsCode,
         fetchToken: fetchCancelAccountToken,
         cancel: cancelAccount,
         revert: revertCancelAccount,
         toast: (text) => void showToast(text),
         signOut: () => {
-          StorageService.logout();
+          Session.logout();
           invalidateMainTabIndex();
         },
         close: () => popWithoutResult(route),

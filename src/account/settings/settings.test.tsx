@@ -27,6 +27,8 @@ let nav: AppNavigator;
 let fakes: FakePlatform;
 
 async function open(name: string, storage: Record<string, string> = signedIn, before = () => {}) {
+  // The page's code first, so the wait below covers only what the page does.
+  await Promise.all(accountRoutes.map((entry) => entry.preload?.()));
   fakes = await startTestServices(storage);
   before();
   NavigationService.router.routes.clear();

@@ -4,7 +4,8 @@ import { CommonAppBar, CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app
 import { navigateToRoute, useBackHandler } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { accountCancelCooldownDaysProvider, accountCancelReasonsProvider } from '@/core/config';
-import { appStore, currentUserProvider } from '@/core/state';
+import { appStore } from '@/core/state';
+import { currentUserProvider } from '@/core/session';
 import {
   REMARK_MAX_CHARS,
   SMS_CODE_LENGTH,
