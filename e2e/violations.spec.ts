@@ -52,6 +52,12 @@ test.describe('exposure board', () => {
     await expect(incomplete).toContainText('涉事金额￥-');
     await expect(incomplete).toContainText('举报时间-');
     await expect(incomplete).not.toContainText('null');
+    // Digits only, eleven at most; the search narrows the list.
+    const search = violators.getByPlaceholder('搜索手机号');
+    await search.fill('ab137000011119');
+    await expect(search).toHaveValue('13700001111');
+    await search.press('Enter');
+    await expect(violators.getByTestId('violator-card')).toHaveCount(1);
   });
 
   test('a search after a failed list loads the list again', async ({ app, page }) => {

@@ -126,7 +126,9 @@ describe('feedback form', () => {
     laterTap();
     fireEvent.click(send);
     await waitFor(() => expect(feedbackSubmissions).toHaveLength(1));
-    const sent = (feedbackSubmissions[0].attachments as string[]).map((uuid) => [...uploadedFile(uuid)!.bytes]);
+    const sent = (feedbackSubmissions[0].attachments as string[]).map((uuid) => [
+      ...uploadedFile(uuid)!.bytes,
+    ]);
     expect(sent).toEqual([[1], [3]]);
   });
 

@@ -7,7 +7,7 @@ import {
   ImageSourceKind,
   ThrottledTap,
 } from '@/app_core_kit/components';
-import { compressImageViaChannel, temporaryDirectory } from '@/app_core_kit/imageCompression';
+import { compressForUpload } from '@/app_core_kit/imageCompression';
 import { LocalPicture } from '@/app_core_kit/imageCrop';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { closeRoute, navigateToRoute, useCurrentRoute } from '@/app_core_kit/navigator';
@@ -62,11 +62,7 @@ export function FeedbackPage() {
       console.debug('pick failed', errorText(error));
     }
     if (!picked) return;
-    const source = picked;
-    const directory = await temporaryDirectory();
-    const path = await new Promise<string>((resolve) =>
-      compressImageViaChannel(source, directory, resolve, () => resolve(source), null),
-    );
+    const path = await compressForUpload(picked, null);
     if (!shown.current || imagesRef.current.length >= MAX_FEEDBACK_IMAGES) return;
     imagesRef.current = [...imagesRef.current, path];
     setImages(imagesRef.current);

@@ -12,13 +12,11 @@ import { closeRoute, navigateToRoute, useCurrentRoute } from '@/app_core_kit/nav
 import {
   RefreshListView,
   pullOrRefresh,
-  usePagedList,
   useRefreshController,
   useRefreshListScroller,
-  type PageExtra,
 } from '@/app_core_kit/paged';
 import { Routes } from '@/app_core_kit/routes';
-import { fetchViolationReports } from '../api';
+import { usePublishedReports } from '../components/usePublishedReports';
 import {
   formatNoticeDateTime,
   noticeAppBarOpacity,
@@ -187,8 +185,6 @@ export function ViolationNoticePage() {
   const [scrollOffset, setScrollOffset] = useState(0);
   const [search, setSearch] = useState('');
   const phoneFilter = useRef('');
-  // The filter of the last refresh; a next page keeps it.
-  const listFilter = useRef<string | null>(null);
 
   useLayoutEffect(() => {
     const measure = () => {
@@ -201,16 +197,8 @@ export function ViolationNoticePage() {
     return () => window.removeEventListener('resize', measure);
   }, []);
 
-  const list = usePagedList<ViolationReport>(
-    (page, _size, extra?: PageExtra) => {
-      if (extra) listFilter.current = typeof extra.phone === 'string' ? extra.phone : null;
-      const phone = listFilter.current ? listFilter.current : null;
-      return fetchViolationReports(page, phone);
-    },
-    undefined,
-    { controller },
-  );
-  const refresh = () => list.refresh({ phone: phoneFilter.current });
+  const list = usePublishedReports(controller);
+  const refresh = () => list.refresh({ phone: phoneFilter.current || null });
 
   const searchViolationNotices = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { CommonAppBar, GradientButton, ThrottledTap } from '@/app_core_kit/components';
-import { compressImageViaChannel, temporaryDirectory } from '@/app_core_kit/imageCompression';
+import { compressForUpload } from '@/app_core_kit/imageCompression';
 import { LocalPicture } from '@/app_core_kit/imageCrop';
 import { openImagePreview } from '@/app_core_kit/imagePreview';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
@@ -31,12 +31,6 @@ import {
   type ReportImageSlot,
 } from '../reportForm';
 import styles from './ViolationNoticeSubmitPage.module.css';
-
-/** The compressed copy of a picture, or the picture itself when the compression fails. */
-const compressed = (path: string, directory: string) =>
-  new Promise<string>((resolve) =>
-    compressImageViaChannel(path, directory, resolve, () => resolve(path), null),
-  );
 
 /** Closed only by its button. */
 function reportSuccessDialog(): Promise<unknown> {
@@ -151,9 +145,9 @@ export function ViolationNoticeSubmitPage() {
     const room = MAX_REPORT_IMAGES - slotsRef.current.length;
     const kept = picked.slice(0, Math.max(0, room));
     if (kept.length === 0 || !shown.current) return;
-    const directory = await temporaryDirectory();
     for (const path of kept) {
-      const small = await compressed(path, directory);
+      // The compressed copy, or the picture itself when the compression fails.
+      const small = await compressForUpload(path, null);
       // A closed form takes no more pictures.
       if (!shown.current) return;
       if (slotsRef.current.length >= MAX_REPORT_IMAGES) return;

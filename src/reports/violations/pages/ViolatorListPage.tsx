@@ -7,15 +7,9 @@ import {
   buildAsyncValueView,
 } from '@/app_core_kit/components';
 import { navigateToRoute } from '@/app_core_kit/navigator';
-import {
-  RefreshListView,
-  pullOrRefresh,
-  usePagedList,
-  useRefreshController,
-  type PageExtra,
-} from '@/app_core_kit/paged';
+import { RefreshListView, pullOrRefresh, useRefreshController } from '@/app_core_kit/paged';
 import { Routes } from '@/app_core_kit/routes';
-import { fetchViolationReports } from '../api';
+import { usePublishedReports } from '../components/usePublishedReports';
 import { cardValue, textOf, type ViolationReport } from '../violationReport';
 import styles from './ViolatorListPage.module.css';
 
@@ -37,15 +31,7 @@ export function ViolatorListPage() {
   const controller = useRefreshController();
   const [text, setText] = useState('');
   const phoneFilter = useRef<string | null>(null);
-  const listFilter = useRef<string | null>(null);
-  const list = usePagedList<ViolationReport>(
-    (page, _size, extra?: PageExtra) => {
-      if (extra) listFilter.current = typeof extra.phone === 'string' ? extra.phone : null;
-      return fetchViolationReports(page, listFilter.current);
-    },
-    undefined,
-    { controller },
-  );
+  const list = usePublishedReports(controller);
   const refresh = () => list.refresh({ phone: phoneFilter.current });
 
   return (
