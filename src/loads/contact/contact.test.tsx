@@ -9,7 +9,7 @@ import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
 import type { FixtureLoad } from '../../../fixture-api/data/loads';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
 import { LoadingOverlay } from '@/app_core_kit/loading';
-import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
+import { AppRoute, NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { ApiService } from '@/core/api';
 import { appStore } from '@/core/state';
@@ -17,6 +17,7 @@ import { StorageKeys } from '@/core/storage/keys';
 import { contactShipper, type ContactRequest } from './contactShipper';
 import { formatCountdown } from './countdown';
 import { callCountLeftProvider } from './state';
+import { RecordsTab } from '../records/RecordsTab';
 
 vi.mock('@/app_core_kit/toast', async (original) => ({
   ...(await original<typeof import('@/app_core_kit/toast')>()),
@@ -256,6 +257,15 @@ describe('placing the call', () => {
     expect(fakes.dialer.telOpened).toEqual([]);
     expect(actionLogs().map((r) => [r.type, r.loadUuid])).toEqual([['call_load', load.uuid]]);
     expect(await appStore.get(callCountLeftProvider)).toBe(2);
+  });
+
+  it('a placed call shows in the call records below without a refresh by hand', async () => {
+    const { nav } = await start();
+    act(() => void nav.push(new AppRoute({ name: '/' }, () => createElement(RecordsTab))));
+    fireEvent.click(await screen.findByRole('tab', { name: '通话' }));
+    expect(await screen.findByText('暂无通话记录')).toBeInTheDocument();
+    await callFrom(withStation());
+    expect(await screen.findByTestId('call-record')).toBeInTheDocument();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { flush } from '@/test/kit';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
 import {
+  AppRoute,
   NavigationService,
   PageTimeObserver,
   appRouteObserver,
@@ -17,6 +18,8 @@ import { setContactShipperFlow, type ContactRequest } from '../../contact/contac
 import { fetchShipperInfo } from '../../contact/api';
 import { showContactSheet } from '../../contact/ContactSheet';
 import { dizorDetailRoute } from '../routes';
+import { Load } from '@/core/load';
+import { LoadCard } from '../../components';
 import { Session } from '@/core/session';
 
 vi.mock('@/membership/sharing/assetBytes', () => ({ loadAssetBytes: async () => new Uint8Array([1]) }));
@@ -67,6 +70,20 @@ describe('DizorDetailPage', () => {
     expect(page().getByText('货物类型').nextSibling).toHaveTextContent(load.dizorType);
     expect(page().getByText('货源编号').nextSibling).toHaveTextContent(load.uuid);
     expect(page().getByRole('button', { name: '联系货主' })).toBeInTheDocument();
+  });
+
+  it('opening the detail marks its card viewed in the list below', async () => {
+    const { nav } = await mount();
+    const { load } = stationLoad();
+    const listed = Load.fromJson(load.json);
+    act(() => {
+      nav.push(
+        new AppRoute({ name: '/' }, () => <LoadCard load={listed} markViewed showPinned offShelf={false} />),
+      );
+    });
+    expect(screen.getByTestId('load-card')).not.toHaveAttribute('data-viewed');
+    await open(load.uuid);
+    await waitFor(() => expect(screen.getByTestId('load-card')).toHaveAttribute('data-viewed', 'true'));
   });
 
   it('reloads the load when the page above it closes, copying the station flags anew', async () => {
