@@ -18,6 +18,7 @@ import { FakeLinkOpener } from './linkOpener/fake';
 import { FakeDialer } from './dialer/fake';
 import { FakeCamera } from './camera/fake';
 import { FakePush } from './push/fake';
+import { FakeAlipay } from './alipay/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
 export function createFakePlatform() {
@@ -44,6 +45,7 @@ export function createFakePlatform() {
     dialer: new FakeDialer(),
     camera: new FakeCamera(localFiles),
     push: new FakePush(),
+    alipay: new FakeAlipay(),
   } satisfies Platform;
 }
 

@@ -18,6 +18,7 @@ import type { LinkOpenerPort } from './linkOpener/types';
 import type { DialerPort } from './dialer/types';
 import type { CameraPort } from './camera/types';
 import type { PushPort } from './push/types';
+import type { AlipayPort } from './alipay/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
 import { webKeyValue } from './keyValue/web';
@@ -37,6 +38,7 @@ import { webLinkOpener } from './linkOpener/web';
 import { webDialer } from './dialer/web';
 import { webCamera } from './camera/web';
 import { webPush } from './push/web';
+import { webAlipay } from './alipay/web';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -61,6 +63,7 @@ export interface Platform {
   dialer: DialerPort;
   camera: CameraPort;
   push: PushPort;
+  alipay: AlipayPort;
 }
 
 let current: Platform | null = null;
@@ -108,6 +111,7 @@ export function createWebPlatform(): Platform {
     dialer: webDialer,
     camera: webCamera,
     push: webPush,
+    alipay: webAlipay,
   };
 }
 
@@ -119,6 +123,8 @@ export type * from './device/types';
 export type * from './analytics/types';
 export type * from './apm/types';
 export type * from './wechat/types';
+export { WECHAT_PAY_CANCELLED, WECHAT_PAY_PAID } from './wechat/types';
+export type * from './alipay/types';
 export type * from './app/types';
 export type * from './permissions/types';
 export type * from './localFiles/types';

@@ -17,6 +17,7 @@ import { nativeLinkOpener } from './linkOpener/native';
 import { nativeDialer } from './dialer/native';
 import { nativeCamera } from './camera/native';
 import { nativePush } from './push/native';
+import { nativeAlipay } from './alipay/native';
 import type { Platform } from './index';
 
 /** The Android shell's set: maintained Capacitor plugins, and plugins of our own registered by name. */
@@ -42,5 +43,6 @@ export function createNativePlatform(): Platform {
     dialer: nativeDialer(),
     camera: nativeCamera(),
     push: nativePush(),
+    alipay: nativeAlipay(),
   };
 }

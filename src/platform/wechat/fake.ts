@@ -3,10 +3,19 @@ import type {
   CustomerServiceChat,
   ImageShare,
   MiniProgramCard,
+  WeChatPayRequest,
   WeChatPort,
   WeChatResponse,
   WebPageShare,
 } from './types';
+
+/**
+ * How the next payment ends: WeChat answers paid (0), cancelled (-2) or failed (-1) after the launch;
+ * "refused" is a launch that does not happen; "unavailable" the browser's answer; "silent" never answers.
+ */
+export type FakeWeChatPayOutcome = 'paid' | 'cancelled' | 'failed' | 'refused' | 'unavailable' | 'silent';
+
+const PAY_CODES = { paid: 0, cancelled: -2, failed: -1 } as const;
 
 /** One message handed to the fake SDK. */
 export type WeChatMessage =
@@ -25,6 +34,10 @@ export class FakeWeChat implements WeChatPort {
   failNextShare: Error | 'unavailable' | null = null;
   /** What a share answers when it does not throw. */
   shareAnswer = true;
+  /** Every payment request handed to the SDK. */
+  readonly payments: WeChatPayRequest[] = [];
+  /** Used for every payment until changed. */
+  payOutcome: FakeWeChatPayOutcome = 'paid';
   private readonly listeners = new Set<(r: WeChatResponse) => void>();
 
   async registerApp(appId: string, universalLink: string) {
@@ -56,6 +69,18 @@ export class FakeWeChat implements WeChatPort {
   }
   async openCustomerServiceChat(chat: CustomerServiceChat) {
     this.chats.push(chat);
+  }
+  async pay(request: WeChatPayRequest) {
+    this.payments.push(request);
+    const outcome = this.payOutcome;
+    if (outcome === 'unavailable') throw new PlatformUnavailableError('WeChat');
+    if (outcome === 'refused') return false;
+    if (outcome !== 'silent') {
+      const errCode = PAY_CODES[outcome];
+      // Like the SDK, the outcome comes after the launch has answered.
+      setTimeout(() => this.respond({ kind: 'pay', errCode }), 0);
+    }
+    return true;
   }
   private send(message: WeChatMessage): boolean {
     this.messages.push(message);

@@ -97,4 +97,46 @@ describe('native WeChat', () => {
     expect(await port.shareImage({ imagePath: '/p.png', scene: 'session' })).toBe(true);
     expect(responses).toEqual([{ kind: 'share', errCode: -1, errStr: '用户取消' }]);
   });
+
+  const payment = {
+    appId: 'wx1',
+    partnerId: 'p',
+    prepayId: 'pre',
+    packageValue: 'Sign=WXPay',
+    nonceStr: 'n',
+    timeStamp: 1700000000,
+    sign: 's',
+  };
+
+  it.each([
+    ['paid', undefined, 0],
+    ['cancelled', new Error('User cancelled'), -2],
+    ['failed', new Error('signature error'), -1],
+  ])('a payment %s is launched at once and settles as one pay response', async (_name, answer, errCode) => {
+    const { port, calls, responses } = plugins({ sendPaymentRequest: answer });
+    expect(await port.pay(payment)).toBe(true);
+    await Promise.resolve();
+    expect(calls).toEqual([
+      ['isInstalled'],
+      [
+        'sendPaymentRequest',
+        {
+          partnerId: 'p',
+          prepayId: 'pre',
+          nonceStr: 'n',
+          timeStamp: '1700000000',
+          package: 'Sign=WXPay',
+          sign: 's',
+        },
+      ],
+    ]);
+    expect(responses).toEqual([{ kind: 'pay', errCode }]);
+  });
+
+  it('without WeChat a payment is not launched', async () => {
+    const { port, calls, responses } = plugins({ isInstalled: { installed: false } });
+    expect(await port.pay(payment)).toBe(false);
+    expect(calls).toEqual([['isInstalled']]);
+    expect(responses).toEqual([]);
+  });
 });

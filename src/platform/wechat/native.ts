@@ -1,8 +1,19 @@
 import { registerPlugin } from '@capacitor/core';
 import { CapacitorWechat, type WechatShareOptions } from '@capgo/capacitor-wechat';
-import type { WeChatPort, WeChatResponse, WeChatScene, MiniProgramType } from './types';
+import {
+  WECHAT_PAY_CANCELLED,
+  WECHAT_PAY_PAID,
+  type MiniProgramType,
+  type WeChatPayRequest,
+  type WeChatPort,
+  type WeChatResponse,
+  type WeChatScene,
+} from './types';
 
-export type WeChatPlugin = Pick<typeof CapacitorWechat, 'initialize' | 'isInstalled' | 'share'>;
+export type WeChatPlugin = Pick<
+  typeof CapacitorWechat,
+  'initialize' | 'isInstalled' | 'share' | 'sendPaymentRequest'
+>;
 
 /** What the maintained plugin lacks: the WeChat Work customer-service chat, in a plugin of our own. */
 export interface WeChatExtrasPlugin {
@@ -23,6 +34,16 @@ const defaultPlugins = (): NativeWeChatPlugins => ({
 const SCENES: Record<WeChatScene, number> = { session: 0, timeline: 1 };
 const MINI_PROGRAM_TYPES: Record<MiniProgramType, number> = { release: 0, preview: 2 };
 const SHARE_FAILED = -1;
+
+// The plugin settles a payment instead of sending the SDK's response: a rejection that names a
+// cancel is the driver's cancel, any other a failure.
+function payErrCode(error: unknown): number {
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  return String(code) === String(WECHAT_PAY_CANCELLED) || /cancel|取消/i.test(message)
+    ? WECHAT_PAY_CANCELLED
+    : SHARE_FAILED;
+}
 
 /** Thumbnails travel to the plugin as data addresses. */
 function pngAddress(bytes: Uint8Array): string {
@@ -91,5 +112,27 @@ export function nativeWeChat(plugins: NativeWeChatPlugins = defaultPlugins()): W
         thumbUrl: pngAddress(page.thumbnail),
       }),
     openCustomerServiceChat: (chat) => extras.openCustomerServiceChat({ corpId: chat.corpId, url: chat.url }),
+    // Answers once WeChat is launched; the outcome follows as one pay response when the plugin settles.
+    async pay(request: WeChatPayRequest) {
+      const installed = await wechat.isInstalled().then(
+        (answer) => answer.installed,
+        () => false,
+      );
+      if (!installed) return false;
+      wechat
+        .sendPaymentRequest({
+          partnerId: request.partnerId,
+          prepayId: request.prepayId,
+          nonceStr: request.nonceStr,
+          timeStamp: String(request.timeStamp),
+          package: request.packageValue,
+          sign: request.sign,
+        })
+        .then(
+          () => respond({ kind: 'pay', errCode: WECHAT_PAY_PAID }),
+          (error: unknown) => respond({ kind: 'pay', errCode: payErrCode(error) }),
+        );
+      return true;
+    },
   };
 }

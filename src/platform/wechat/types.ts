@@ -46,6 +46,21 @@ export interface CustomerServiceChat {
   url: string;
 }
 
+/** A WeChat Pay app payment, as the backend signed it. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+/** Error codes of a payment response. */
+export const WECHAT_PAY_PAID = 0;
+export const WECHAT_PAY_CANCELLED = -2;
+
 export interface WeChatPort {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   /** Adds a listener for SDK responses; returns its removal. */
@@ -57,4 +72,6 @@ export interface WeChatPort {
   shareWebPage(page: WebPageShare): Promise<boolean>;
   /** Opens a WeChat Work customer-service chat; the SDK's answer carries nothing the app reads. */
   openCustomerServiceChat(chat: CustomerServiceChat): Promise<void>;
+  /** Answers whether WeChat was launched; the outcome arrives later as a pay response. */
+  pay(request: WeChatPayRequest): Promise<boolean>;
 }

@@ -4,7 +4,7 @@ import type { WeChatPort } from './types';
 export const weChatUnavailable = () => new PlatformUnavailableError('WeChat');
 
 // The browser has no WeChat: registration reports false, nothing ever answers, and every share
-// is refused as unavailable so the caller can say so.
+// and payment is refused as unavailable so the caller can say so.
 export const webWeChat: WeChatPort = {
   async registerApp() {
     return false;
@@ -25,6 +25,9 @@ export const webWeChat: WeChatPort = {
     throw weChatUnavailable();
   },
   async openCustomerServiceChat() {
+    throw weChatUnavailable();
+  },
+  async pay() {
     throw weChatUnavailable();
   },
 };
