@@ -26,6 +26,7 @@ import { messageHandlers } from './messages';
 import { accountHandlers } from './account';
 import { violationHandlers } from './violations';
 import { feedbackHandlers } from './feedback';
+import { vipOrderHandlers } from './vipOrders';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -57,4 +58,5 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...violationHandlers,
   ...feedbackHandlers,
+  ...vipOrderHandlers,
 ];

@@ -36,6 +36,9 @@ export function setFixtureVipPlans(next: Record<string, unknown>[]): void {
   plans = next as ReturnType<typeof seedVipPlans>;
 }
 
+/** The plan an order names, from the current list. */
+export const vipPlanByUuid = (uuid: string) => plans.find((p) => p.uuid === uuid);
+
 export const vipPlanHandlers = [
   http.get('*/customer/vip-memberships', ({ request }) => {
     const url = new URL(request.url);
