@@ -145,7 +145,7 @@ test.describe('contacting a shipper', () => {
     await expect(page.getByText('已用完')).toBeVisible();
     await page.getByRole('button', { name: '立即开通会员' }).click();
     await expect(page.getByText('已用完')).toBeHidden();
-    await expect.poll(() => routes(page)).toEqual(['/', '/404']);
+    await expect.poll(() => routes(page)).toEqual(['/', '/premiumMemberShip']);
   });
 
   test('signed out: the contact opens the sign-in page; signed in, the next tap reaches the sheet', async ({

@@ -22,4 +22,4 @@ export const accountRoutes: readonly RouteEntry[] = [
 export { MeTab } from './me/MeTab';
 
 // For the other features' screens.
-export { maskPhone, vipTitleGradientShader } from './me/meTexts';
+export { maskPhone } from './me/meTexts';

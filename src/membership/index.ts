@@ -1,9 +1,19 @@
 // What the membership feature offers the app and the other features.
 import type { RouteEntry } from '@/app_core_kit/navigator';
 import { documentRoutes } from './documents';
+import { membershipCentreRoutes } from './centre/routes';
+import { cashierRoutes } from './cashier/routes';
+import { buyRecordRoutes } from './records/routes';
 
-export const membershipRoutes: readonly RouteEntry[] = [...documentRoutes];
+/** The feature's pages for the route table. */
+export const membershipRoutes: readonly RouteEntry[] = [
+  ...documentRoutes,
+  ...membershipCentreRoutes,
+  ...cashierRoutes,
+  ...buyRecordRoutes,
+];
 
+export { vipTitleGradientShader } from './components/VipSectionTitle';
 export {
   PendingShare,
   POSTER_FAILED_PREFIX,

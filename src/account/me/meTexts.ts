@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { tryParseDateTime } from '@/app_core_kit/format';
 import { MemberStatus, type UserProfile } from '@/core/user';
 import { Session } from '@/core/session';
@@ -57,18 +56,4 @@ export function membershipStripTexts(
         second: `${lowestDailyPrice}元/天`,
       };
   }
-}
-
-/**
- * Gold title text: a top-to-bottom gradient from #FBE5DB to #EFA27C over the text's own box, clamped
- * at the ends, in place of the white glyph colour.
- */
-export function vipTitleGradientShader(): CSSProperties {
-  return {
-    backgroundImage: 'linear-gradient(to bottom, #FBE5DB, #EFA27C)',
-    backgroundClip: 'text',
-    WebkitBackgroundClip: 'text',
-    color: 'transparent',
-    WebkitTextFillColor: 'transparent',
-  };
 }

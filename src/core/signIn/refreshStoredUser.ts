@@ -7,10 +7,10 @@ import { Session } from '@/core/session';
  * and only when no save of the user came after the request began (a nickname or avatar just saved on
  * the phone is not undone by an answer that left the server before it). Answers whether it was saved.
  */
-export async function refreshStoredUser(): Promise<boolean> {
+export async function refreshStoredUser(options: { withFirstOrder?: boolean } = {}): Promise<boolean> {
   const token = Session.sessionToken();
   const asOf = Session.beginUserRefresh();
-  const map = await fetchUserMe();
+  const map = await fetchUserMe(options);
   if (Session.sessionToken() !== token) return false;
   return Session.saveUserAsOf(map, asOf);
 }

@@ -1,0 +1,184 @@
+import dayjs from 'dayjs';
+import type { Page } from '@playwright/test';
+import { test, expect, control } from './fixtures';
+import { contactControl } from '../fixture-api/handlers/contact';
+import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, findUser } from '../fixture-api/handlers/user';
+import { paymentControl } from '../fixture-api/handlers/vipOrders';
+
+const signedIn = (origin: string) => ({
+  'com.dizor.token': DEMO_TOKEN,
+  'com.dizor.userinfo': JSON.stringify(demoUser(origin)),
+  'com.dizor.privacy.agreed': 'true',
+});
+
+const routes = (page: Page) => page.evaluate(() => window.__lzApp!.routeNames());
+const requests = (path: string) => control.requests.filter((r) => r.path === path);
+/** Status checks of the order: every order request after the payment parameters were asked. */
+const checksAfter = (paramsPath: string) => {
+  const all = control.requests;
+  const start = all.findIndex((r) => r.path === paramsPath);
+  return start < 0 ? 0 : all.slice(start).filter((r) => r.path === '/customer/vip-order').length;
+};
+const ALIPAY_PARAMS = '/customer/vip-order/alipay-app-payment-params';
+const WX_PARAMS = '/customer/vip-order/wx-app-payment-params';
+
+const centre = (page: Page) => page.getByTestId('premium-membership-page');
+const cashier = (page: Page) => page.getByTestId('cashier-page');
+
+/** Signed in, the centre open, the agreement ticked and a plan bought: the cashier shows the order. */
+async function openCashier(page: Page, plan = '月卡') {
+  await expect(page.getByText('个人中心', { exact: true })).toBeVisible();
+  await page.evaluate(() => window.__lzApp!.navigate('/premiumMemberShip'));
+  await centre(page)
+    .getByRole('radio', { name: new RegExp(plan) })
+    .click();
+  await centre(page).getByRole('checkbox', { name: '我已阅读并同意会员服务协议' }).click();
+  await centre(page).getByRole('button', { name: '立即购买' }).click();
+  await expect(cashier(page).getByText('立即支付')).toBeVisible();
+}
+
+test.describe('membership', () => {
+  test('from the call limit to the centre, buy a plan, pay with Alipay: confirmed by the third check, the Me tab shows the new end', async ({
+    app,
+    page,
+    baseURL,
+  }) => {
+    await app.open({ storage: signedIn(baseURL!) });
+    const card = page.getByTestId('latest-pane').getByTestId('load-card').first();
+    await expect(card).toBeVisible();
+    contactControl.precheckLimit = {
+      errorCode: 2051,
+      extra: { share_chance_left: 0, has_pending_tasks: false },
+    };
+    await card.getByRole('button', { name: '去联系' }).click();
+    await page.getByRole('button', { name: '立即开通会员' }).click();
+
+    const end = dayjs(findUser(DEMO_USER_UUID)!.vip_end_time!).format('YYYY.MM.DD');
+    await expect(page.getByTestId('vip-header-line')).toHaveText(`当前找货不限次数   ${end}过期`);
+    const plans = centre(page).getByRole('radio');
+    await expect(plans).toHaveText([
+      '适合短期跑车月卡￥30¥30.00/月',
+      '热门之选季卡￥78¥26.00/月',
+      '赠送31天年卡￥298¥22.92/月限时送31天',
+    ]);
+    await expect(plans.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await expect(centre(page).getByRole('row')).toHaveText([
+      '会员权益普通用户会员',
+      '找货次数3次/天不限次数',
+      '订阅路线3条10条',
+      '查看验真记录不支持支持',
+    ]);
+    await expect(page.getByTestId('vip-trial')).toContainText('体验期开通会员更划算');
+    await expect(page.getByTestId('purchase-ticker')).toContainText('豫A***王师傅 开通了季卡会员');
+    // First purchase: the first-purchase price, the regular one struck, and the discount.
+    await expect(page.getByTestId('vip-price')).toHaveText('￥68¥78');
+    await expect(page.getByTestId('vip-discount')).toHaveText('首次充值享 8.7 折优惠');
+
+    await plans.first().click();
+    await expect(page.getByTestId('vip-price')).toHaveText('￥19.9¥30');
+    await expect(page.getByTestId('vip-discount')).toHaveText('首次充值享 6.6 折优惠');
+    await centre(page).getByRole('button', { name: '立即购买' }).click();
+    const dialog = page.getByTestId('vip-agreement-dialog');
+    await dialog.getByText('同意并购买').click();
+
+    await expect(cashier(page).getByText('月卡')).toBeVisible();
+    await expect(page.getByTestId('cashier-amount')).toHaveText('¥19.90');
+    await expect(cashier(page).getByRole('radio', { name: '支付宝' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await cashier(page).getByText('立即支付').click();
+    await expect(cashier(page).getByText('支付成功')).toBeVisible();
+    expect(checksAfter(ALIPAY_PARAMS)).toBe(3);
+    expect(await app.fakes((p) => p.alipay.orders.length)).toBe(1);
+    await expect(cashier(page).getByText('3 秒后自动返回')).toBeVisible();
+    await expect(cashier(page).getByText('2 秒后自动返回')).toBeVisible();
+    // The cashier closes itself, the centre brings the user again and closes too.
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    expect(requests('/customer/user/me').at(-1)!.search).not.toContain('with_first_order');
+
+    const newEnd = findUser(DEMO_USER_UUID)!.vip_end_time!;
+    expect(dayjs(newEnd).isAfter(dayjs().add(30, 'day'))).toBe(true);
+    await page.getByText('个人中心', { exact: true }).click();
+    await expect(page.getByTestId('me-card-line')).toHaveText(
+      `当前找货不限次数    ${newEnd.split(' ')[0]}过期`,
+    );
+  });
+
+  test('cancelled payments say so and the button works again; WeChat too', async ({ app, page, baseURL }) => {
+    await app.open({ storage: signedIn(baseURL!) });
+    await openCashier(page);
+    await app.fakes((p) => (p.alipay.outcome = { resultStatus: '6001' }));
+    await cashier(page).getByText('立即支付').click();
+    await expect(page.getByText('已取消支付')).toBeVisible();
+    await expect(cashier(page).getByRole('button', { name: '立即支付' })).toBeVisible();
+
+    await cashier(page).getByRole('radio', { name: '微信支付' }).click();
+    await app.fakes((p) => (p.wechat.payOutcome = 'cancelled'));
+    await expect(page.getByText('已取消支付')).toBeHidden();
+    await cashier(page).getByText('立即支付').click();
+    await expect(page.getByText('已取消支付')).toBeVisible();
+    await expect(cashier(page).getByRole('button', { name: '立即支付' })).toBeVisible();
+    const payments = await app.fakes((p) => p.wechat.payments);
+    expect(payments).toHaveLength(1);
+    expect(payments[0]).toMatchObject({ partnerId: '1900000109', packageValue: 'Sign=WXPay' });
+    // Nothing was asked of the order after either payment.
+    expect(checksAfter(ALIPAY_PARAMS)).toBe(0);
+    expect(checksAfter(WX_PARAMS)).toBe(0);
+  });
+
+  test('never confirmed: after ten checks the dialog points to the records; leaving while checking stops them', async ({
+    app,
+    page,
+    baseURL,
+  }) => {
+    await page.clock.install();
+    await app.open({ storage: signedIn(baseURL!) });
+    paymentControl.paidOnCheck = null;
+    await openCashier(page);
+    await cashier(page).getByText('立即支付').click();
+    for (let check = 1; check <= 10; check++) {
+      await expect.poll(() => checksAfter(ALIPAY_PARAMS)).toBe(check);
+      await page.clock.fastForward(1000);
+    }
+    await expect(page.getByText('支付结果确认中，请稍后在「购买记录」中查看')).toBeVisible();
+    await page.getByText('好的', { exact: true }).click();
+    await expect.poll(() => routes(page)).toEqual(['/', '/premiumMemberShip']);
+
+    // Again, and away during the checks.
+    await centre(page).getByRole('button', { name: '立即购买' }).click();
+    await cashier(page).getByText('立即支付').click();
+    const before = control.requests.length;
+    await expect
+      .poll(() => control.requests.slice(before).filter((r) => r.path === '/customer/vip-order').length)
+      .toBe(2);
+    await app.fakes((p) => p.app.pressBack());
+    await expect.poll(() => routes(page)).toEqual(['/', '/premiumMemberShip']);
+    const seen = control.requests.length;
+    await page.clock.fastForward(20_000);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    expect(control.requests.slice(seen).filter((r) => r.path === '/customer/vip-order')).toHaveLength(0);
+    await expect(page.getByText('支付结果确认中，请稍后在「购买记录」中查看')).toHaveCount(0);
+  });
+
+  test('purchase records list the orders with their texts; missing parts read "-"', async ({
+    app,
+    page,
+    baseURL,
+  }) => {
+    await app.open({ storage: signedIn(baseURL!) });
+    await expect(page.getByText('个人中心', { exact: true })).toBeVisible();
+    await page.evaluate(() => window.__lzApp!.navigate('/premiumMemberShip'));
+    await centre(page).getByRole('button', { name: '购买记录' }).click();
+    const records = page.getByTestId('buy-record');
+    await expect(records).toHaveText([
+      '3 个月会员支付方式：微信支付起止日期：2026-09-01 10:00:00-2026-12-03 10:00:00订单编号：VO202612010001￥68.00开通成功',
+      '1 个月会员支付方式：支付宝起止日期：2026-06-01 08:30:00-2026-07-02 08:30:00订单编号：VO202612020002￥30.00开通成功',
+      '3 个月会员订单编号：VO202612030003￥68.00等待付款',
+      '3 个月会员订单编号：VO202612040004￥68.00已取消',
+      ' 个月会员订单编号：VO202612050005￥68.00已退款',
+      '3 个月会员支付方式：-起止日期：-订单编号：VO202612060006￥-开通成功',
+    ]);
+    await expect(page.getByText(/null/)).toHaveCount(0);
+  });
+});

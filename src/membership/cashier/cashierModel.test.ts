@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import type { FakeWeChatPayOutcome } from '@/platform/wechat/fake';
+import { LOADING_FADE_MS, LoadingOverlay } from '@/app_core_kit/loading';
+import { toastStore } from '@/app_core_kit/toast/toastStore';
+import { clearToast } from '@/app_core_kit/toast';
+import { ApiFailure } from '@/core/api';
+import { parseWxPayParams, type VipOrder } from './api';
+import { CashierModel, type CashierBackend } from './cashierModel';
+import { cashierOrderView } from './cashierTexts';
+
+const PENDING: VipOrder = {
+  uuid: 'o1',
+  overall_status: 'pending_payment',
+  vip_snapshot: { title: '季卡', months: 3, price: 78 },
+  total_amount: '68.00',
+};
+
+/** A backend whose status check finds the order paid on check `paidOn` (never when null). */
+function backend(paidOn: number | null = 3, wxParams: Record<string, unknown> = { timestamp: '1700000000' }) {
+  let checks = 0;
+  const calls: string[] = [];
+  let paying = false;
+  const api: CashierBackend = {
+    fetchVipOrder: async () => {
+      calls.push('order');
+      if (!paying) return PENDING;
+      checks += 1;
+      return paidOn !== null && checks >= paidOn ? { ...PENDING, payment_status: 'paid' } : PENDING;
+    },
+    fetchWxPayParams: async () => {
+      calls.push('wx');
+      paying = true;
+      return parseWxPayParams(wxParams);
+    },
+    fetchAlipayOrderString: async () => {
+      calls.push('alipay');
+      paying = true;
+      return 'order-string';
+    },
+  };
+  return { api, calls, checks: () => checks };
+}
+
+let fakes: FakePlatform;
+const toast = () => toastStore.getState()?.message;
+
+async function openCashier(api: CashierBackend) {
+  const close = vi.fn();
+  const showUnconfirmed = vi.fn();
+  const model = new CashierModel('o1', { close, showUnconfirmed, backend: api });
+  await model.loadOrder();
+  return { model, close, showUnconfirmed };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = createFakePlatform();
+  installPlatform(fakes);
+  LoadingOverlay.reset();
+});
+afterEach(() => {
+  clearToast();
+  vi.useRealTimers();
+});
+
+describe('the order', () => {
+  it.each([
+    [PENDING, { name: '季卡', amount: '68.00' }],
+    [{ vip_snapshot: { title: '', price: 19.9 } }, { name: 'VIP会员', amount: '19.9' }],
+    [{ vip_snapshot: 'broken' }, { name: 'VIP会员', amount: '0.00' }],
+    [
+      { total_amount: null, vip_snapshot: { title: '年卡', price: null } },
+      { name: '年卡', amount: '0.00' },
+    ],
+  ])('%j shows %j', (order, shown) => {
+    expect(cashierOrderView(order)).toEqual(shown);
+  });
+
+  it('a failed load leaves the page unable to pay, without a word', async () => {
+    const api = backend().api;
+    api.fetchVipOrder = () => Promise.reject(new ApiFailure({ result: false, msg: '订单不存在' } as never));
+    const { model } = await openCashier(api);
+    expect(model.state).toMatchObject({ loading: false, loaded: false, amount: '0.00' });
+    await model.pay();
+    expect(fakes.alipay.orders).toEqual([]);
+    expect(toast()).toBeUndefined();
+    expect(LoadingOverlay.state.phase).not.toBe('shown');
+  });
+
+  it.each([
+    ['1700000000', 1700000000],
+    [1700000001, 1700000001],
+    [undefined, 0],
+  ])('a WeChat timestamp %j is sent as %j', (timestamp, sent) => {
+    expect(parseWxPayParams({ timestamp }).timeStamp).toBe(sent);
+    expect(parseWxPayParams({}).packageValue).toBe('Sign=WXPay');
+  });
+});
+
+describe('paying', () => {
+  it('Alipay 9000, paid at the third check: three checks a second apart, then 3, 2, 1 and one close with true', async () => {
+    const { api, calls } = backend(3);
+    const { model, close } = await openCashier(api);
+    fakes.alipay.outcome = { resultStatus: '9000' };
+    const paying = model.pay();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.state.paying).toBe(true);
+    expect(calls).toEqual(['order', 'alipay', 'order']);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(calls).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(1000);
+    await paying;
+    expect(calls).toEqual(['order', 'alipay', 'order', 'order', 'order']);
+    expect(fakes.alipay.orders).toEqual(['order-string']);
+    expect(model.state).toMatchObject({ paid: true, countdown: 3 });
+    expect(LoadingOverlay.state.phase).not.toBe('shown');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(model.state.countdown).toBe(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(model.state.countdown).toBe(1);
+    expect(close).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(close).toHaveBeenCalledExactlyOnceWith(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, () => void, string | undefined]>([
+    ['Alipay 6001', () => (fakes.alipay.outcome = { resultStatus: '6001' }), '已取消支付'],
+    ['Alipay 4000', () => (fakes.alipay.outcome = { resultStatus: '4000' }), '支付失败'],
+    ['no Alipay in the browser', () => (fakes.alipay.outcome = 'unavailable'), '支付失败'],
+  ])('%s: a toast, no status check, and the button works again', async (_name, arrange, text) => {
+    const { api, calls } = backend();
+    const { model } = await openCashier(api);
+    arrange();
+    await model.pay();
+    expect(toast()).toBe(text);
+    expect(calls).toEqual(['order', 'alipay']);
+    expect(model.state.paying).toBe(false);
+    await model.pay();
+    expect(fakes.alipay.orders).toHaveLength(2);
+  });
+
+  it.each<[FakeWeChatPayOutcome, string | undefined, boolean]>([
+    ['paid', undefined, true],
+    ['cancelled', '已取消支付', false],
+    ['failed', '支付失败', false],
+    ['refused', '调起微信支付失败', false],
+    ['unavailable', '调起微信支付失败', false],
+  ])('WeChat %s: toast %s, asks the backend %s', async (outcome, text, asks) => {
+    const { api, calls } = backend(1);
+    const { model, close } = await openCashier(api);
+    model.select('wx');
+    fakes.wechat.payOutcome = outcome;
+    const paying = model.pay();
+    await vi.advanceTimersByTimeAsync(0);
+    await paying;
+    expect(toast()).toBe(text);
+    expect(calls.slice(2)).toEqual(asks ? ['order'] : []);
+    expect(model.state.paid).toBe(asks);
+    expect(fakes.wechat.listenerCount).toBe(0);
+    expect(fakes.wechat.payments).toHaveLength(1);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('WeChat: a share answer does not end the wait; without a pay answer it ends silently after 300 s', async () => {
+    const { api, calls } = backend();
+    const { model } = await openCashier(api);
+    model.select('wx');
+    fakes.wechat.payOutcome = 'silent';
+    const paying = model.pay();
+    await vi.advanceTimersByTimeAsync(0);
+    fakes.wechat.respond({ kind: 'share', errCode: 0 });
+    await vi.advanceTimersByTimeAsync(299_999);
+    expect(model.state.paying).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await paying;
+    expect(model.state.paying).toBe(false);
+    expect(toast()).toBeUndefined();
+    expect(fakes.wechat.listenerCount).toBe(0);
+    // A late answer finds nobody listening.
+    fakes.wechat.respond({ kind: 'pay', errCode: 0 });
+    expect(calls).toEqual(['order', 'wx']);
+  });
+
+  it.each([
+    ['a WeChat timestamp that is not an integer', 'wx', { timestamp: '17000.5' }],
+    ['an empty Alipay order string', 'alipay', undefined],
+  ] as const)('%s: "支付参数获取失败", nothing is launched', async (_name, method, wxParams) => {
+    const { api } = backend(3, wxParams);
+    if (method === 'alipay') api.fetchAlipayOrderString = async () => '';
+    const { model } = await openCashier(api);
+    model.select(method);
+    await model.pay();
+    expect(toast()).toBe('支付参数获取失败');
+    expect([...fakes.wechat.payments, ...fakes.alipay.orders]).toEqual([]);
+    expect(model.state.paying).toBe(false);
+    expect(LoadingOverlay.state.phase).not.toBe('shown');
+  });
+
+  it('never confirmed: ten checks and ten waits, then the dialog; its button closes the cashier once', async () => {
+    const { api, checks } = backend(null);
+    const { model, close, showUnconfirmed } = await openCashier(api);
+    const paying = model.pay();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(checks()).toBe(10);
+    expect(showUnconfirmed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await paying;
+    expect(showUnconfirmed).toHaveBeenCalledOnce();
+    expect(model.state).toMatchObject({ paying: false, paid: false });
+    showUnconfirmed.mock.calls[0][0]();
+    showUnconfirmed.mock.calls[0][0]();
+    expect(close).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+
+  it('a failed check counts as not paid and the polling goes on', async () => {
+    const { api, checks } = backend(2);
+    const check = api.fetchVipOrder;
+    let failed = false;
+    api.fetchVipOrder = (uuid) => {
+      // The first check after the payment fails.
+      if (checks() === 0 && !failed && fakes.alipay.orders.length > 0) {
+        failed = true;
+        return Promise.reject(new Error('网络错误'));
+      }
+      return check(uuid);
+    };
+    const { model } = await openCashier(api);
+    const paying = model.pay();
+    await vi.advanceTimersByTimeAsync(3000);
+    await paying;
+    expect(failed).toBe(true);
+    expect(model.state.paid).toBe(true);
+  });
+});
+
+describe('leaving the cashier', () => {
+  it.each([
+    ['while Alipay has not answered', 0],
+    ['during the polling', 1500],
+  ])('%s: no further check, toast, dialog or close; the overlay is down', async (_name, after) => {
+    const { api, calls } = backend(null);
+    const { model, close, showUnconfirmed } = await openCashier(api);
+    if (after === 0) fakes.alipay.outcome = 'never';
+    const paying = model.pay();
+    await vi.advanceTimersByTimeAsync(after);
+    const seen = calls.length;
+    model.dispose();
+    expect(LoadingOverlay.state.phase).not.toBe('shown');
+    await vi.advanceTimersByTimeAsync(20_000);
+    await Promise.race([paying, Promise.resolve()]);
+    expect(calls).toHaveLength(seen);
+    expect(showUnconfirmed).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+    expect(toast()).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('while WeChat is waiting: the listener and the 300-s timer go with the page', async () => {
+    const { api } = backend();
+    const { model } = await openCashier(api);
+    model.select('wx');
+    fakes.wechat.payOutcome = 'silent';
+    void model.pay();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.wechat.listenerCount).toBe(1);
+    model.dispose();
+    expect(fakes.wechat.listenerCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(LOADING_FADE_MS);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('during the success countdown: nothing is closed', async () => {
+    const { api } = backend(1);
+    const { model, close } = await openCashier(api);
+    const paying = model.pay();
+    await vi.advanceTimersByTimeAsync(0);
+    await paying;
+    await vi.advanceTimersByTimeAsync(1000);
+    model.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(close).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

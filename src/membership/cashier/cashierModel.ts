@@ -1,0 +1,305 @@
+import { showConfirmDialog } from '@/app_core_kit/dialogs';
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { showToast } from '@/app_core_kit/toast';
+import { errorText } from '@/core/api';
+import { WECHAT_PAY_CANCELLED, WECHAT_PAY_PAID, isUnavailable, platform } from '@/platform';
+import { fetchAlipayOrderString, fetchVipOrder, fetchWxPayParams, isOrderPaid, BAD_PAY_PARAMS } from './api';
+import {
+  PAY_CANCELLED,
+  PAY_CONFIRMING,
+  PAY_FAILED,
+  PAY_PENDING_MESSAGE,
+  PAY_STARTING,
+  WECHAT_NOT_LAUNCHED,
+  cashierOrderView,
+  type PayMethod,
+} from './cashierTexts';
+
+export interface CashierState {
+  readonly loading: boolean;
+  readonly loaded: boolean;
+  readonly paying: boolean;
+  readonly name: string;
+  readonly amount: string;
+  readonly method: PayMethod;
+  readonly paid: boolean;
+  readonly countdown: number;
+}
+
+export const POLL_CHECKS = 10;
+export const POLL_WAIT_MS = 1000;
+export const WECHAT_WAIT_MS = 300_000;
+export const RETURN_SECONDS = 3;
+
+/** The backend's side of a payment. */
+export interface CashierBackend {
+  fetchVipOrder: typeof fetchVipOrder;
+  fetchWxPayParams: typeof fetchWxPayParams;
+  fetchAlipayOrderString: typeof fetchAlipayOrderString;
+}
+
+export interface CashierHooks {
+  /** Closes the page, with true after a confirmed payment; called at most once. */
+  close(result?: boolean): void;
+  /** The backend has not confirmed in time; `closeCashier` is the dialog's "好的". */
+  showUnconfirmed?(closeCashier: () => void): void;
+  backend?: CashierBackend;
+}
+
+const httpBackend: CashierBackend = { fetchVipOrder, fetchWxPayParams, fetchAlipayOrderString };
+
+const showUnconfirmedDialog = (closeCashier: () => void) =>
+  void showConfirmDialog({
+    title: '提示',
+    message: PAY_PENDING_MESSAGE,
+    confirmText: '好的',
+    onConfirm: closeCashier,
+  });
+
+/** Thrown into a running step when the page has gone; it ends the step without a word. */
+class Closed extends Error {}
+
+/**
+ * One opening of the cashier: the order, the payment and its confirmation. Only the backend's order
+ * status confirms a payment; what an SDK reports only decides whether to ask it. `dispose` (the page
+ * closing) stops every wait, poll, timer and listener, and nothing of a stopped step reaches the page.
+ */
+export class CashierModel {
+  private current: CashierState = {
+    loading: false,
+    loaded: false,
+    paying: false,
+    name: '',
+    amount: '0.00',
+    method: 'alipay',
+    paid: false,
+    countdown: RETURN_SECONDS,
+  };
+  private readonly listeners = new Set<() => void>();
+  private readonly cleanups = new Set<() => void>();
+  private disposed = false;
+  private holdsOverlay = false;
+
+  private readonly backend: CashierBackend;
+
+  constructor(
+    readonly orderUuid: string,
+    private readonly hooks: CashierHooks,
+  ) {
+    this.backend = hooks.backend ?? httpBackend;
+  }
+
+  get state(): CashierState {
+    return this.current;
+  }
+  getState = (): CashierState => this.current;
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  async loadOrder(): Promise<void> {
+    if (this.orderUuid === '') return;
+    this.set({ loading: true });
+    this.overlay(true);
+    try {
+      const order = await this.step(this.backend.fetchVipOrder(this.orderUuid));
+      this.overlay(false);
+      this.set({ loading: false, loaded: true, ...cashierOrderView(order) });
+    } catch (error) {
+      if (error instanceof Closed) return;
+      this.overlay(false);
+      this.set({ loading: false, loaded: false });
+    }
+  }
+
+  /** A running payment keeps the method it started with. */
+  select(method: PayMethod): void {
+    if (!this.disposed) this.set({ method });
+  }
+
+  async pay(): Promise<void> {
+    const { paying, loaded, loading, method } = this.current;
+    if (paying || !loaded || loading || this.orderUuid === '' || this.disposed) return;
+    this.set({ paying: true });
+    try {
+      const handed = method === 'alipay' ? await this.payWithAlipay() : await this.payWithWeChat();
+      if (!handed) {
+        this.set({ paying: false });
+        return;
+      }
+      this.overlay(true, PAY_CONFIRMING);
+      const confirmed = await this.pollPaid();
+      this.overlay(false);
+      if (confirmed) {
+        this.set({ paid: true });
+        this.startReturnCountdown();
+        return;
+      }
+      this.set({ paying: false });
+      (this.hooks.showUnconfirmed ?? showUnconfirmedDialog)(() => this.closeOnce());
+    } catch (error) {
+      if (error instanceof Closed) return;
+      this.overlay(false);
+      void showToast(errorText(error));
+      this.set({ paying: false });
+    }
+  }
+
+  /** The page is gone: every running step stops here. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.cleanups.forEach((cleanup) => cleanup());
+    this.cleanups.clear();
+    this.listeners.clear();
+    this.overlay(false);
+  }
+
+  private async payWithAlipay(): Promise<boolean> {
+    this.overlay(true, PAY_STARTING);
+    const orderString = await this.step(this.backend.fetchAlipayOrderString(this.orderUuid));
+    this.overlay(false);
+    if (orderString === '') throw new Error(BAD_PAY_PARAMS);
+    let status: string;
+    try {
+      status = (await this.step(platform().alipay.pay(orderString))).resultStatus;
+    } catch (error) {
+      // The browser has no Alipay: the same as a payment that did not go through.
+      if (!isUnavailable(error)) throw error;
+      status = '';
+    }
+    if (status === '9000') return true;
+    void showToast(status === '6001' ? PAY_CANCELLED : PAY_FAILED);
+    return false;
+  }
+
+  private async payWithWeChat(): Promise<boolean> {
+    this.overlay(true, PAY_STARTING);
+    const request = await this.step(this.backend.fetchWxPayParams(this.orderUuid));
+    this.overlay(false);
+    const wechat = platform().wechat;
+    let settle: (outcome: boolean) => void = () => undefined;
+    const outcome = new Promise<boolean>((resolve) => (settle = resolve));
+    let done = false;
+    const finish = (value: boolean) => {
+      stop();
+      if (done) return;
+      done = true;
+      settle(value);
+    };
+    // Subscribed before the launch, so an answer cannot come first; share answers are not ours.
+    const unsubscribe = wechat.addResponseListener((response) => {
+      if (response.kind !== 'pay') return;
+      if (done) return;
+      if (response.errCode === WECHAT_PAY_PAID) return finish(true);
+      void showToast(response.errCode === WECHAT_PAY_CANCELLED ? PAY_CANCELLED : PAY_FAILED);
+      finish(false);
+    });
+    const timer = setTimeout(() => finish(false), WECHAT_WAIT_MS);
+    const stop = () => {
+      unsubscribe();
+      clearTimeout(timer);
+      this.cleanups.delete(stop);
+    };
+    this.cleanups.add(stop);
+    let launched = false;
+    try {
+      launched = await this.step(wechat.pay(request));
+    } catch (error) {
+      if (error instanceof Closed || !isUnavailable(error)) {
+        stop();
+        throw error;
+      }
+    }
+    if (!launched) {
+      stop();
+      throw new Error(WECHAT_NOT_LAUNCHED);
+    }
+    return this.step(outcome);
+  }
+
+  /** Up to ten checks of the order, a second apart (also after the last); a failed check is not paid. */
+  private async pollPaid(): Promise<boolean> {
+    for (let check = 1; check <= POLL_CHECKS; check++) {
+      try {
+        if (isOrderPaid(await this.step(this.backend.fetchVipOrder(this.orderUuid)))) return true;
+      } catch (error) {
+        if (error instanceof Closed) throw error;
+      }
+      await this.wait(POLL_WAIT_MS);
+    }
+    return false;
+  }
+
+  private startReturnCountdown(): void {
+    const timer = setInterval(() => {
+      if (this.current.countdown > 1) {
+        this.set({ countdown: this.current.countdown - 1 });
+        return;
+      }
+      stop();
+      this.closeOnce(true);
+    }, 1000);
+    const stop = () => {
+      clearInterval(timer);
+      this.cleanups.delete(stop);
+    };
+    this.cleanups.add(stop);
+  }
+
+  private closeOnce(result?: boolean): void {
+    if (this.disposed) return;
+    this.dispose();
+    this.hooks.close(result);
+  }
+
+  /** Waits for `pending` unless the page goes first; then the step ends with `Closed`. */
+  private step<T>(pending: Promise<T>): Promise<T> {
+    if (this.disposed) return Promise.reject(new Closed());
+    return new Promise<T>((resolve, reject) => {
+      const abort = () => reject(new Closed());
+      this.cleanups.add(abort);
+      pending.then(
+        (value) => {
+          this.cleanups.delete(abort);
+          if (this.disposed) reject(new Closed());
+          else resolve(value);
+        },
+        (error: unknown) => {
+          this.cleanups.delete(abort);
+          reject(this.disposed ? new Closed() : error);
+        },
+      );
+    });
+  }
+
+  private wait(ms: number): Promise<void> {
+    return this.step(
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          this.cleanups.delete(cancel);
+          resolve();
+        }, ms);
+        const cancel = () => clearTimeout(timer);
+        this.cleanups.add(cancel);
+      }),
+    );
+  }
+
+  private overlay(up: boolean, status?: string): void {
+    if (up) {
+      this.holdsOverlay = true;
+      showLoading(status);
+    } else if (this.holdsOverlay) {
+      this.holdsOverlay = false;
+      hideLoading();
+    }
+  }
+
+  private set(patch: Partial<CashierState>): void {
+    if (this.disposed) return;
+    this.current = { ...this.current, ...patch };
+    this.listeners.forEach((l) => l());
+  }
+}

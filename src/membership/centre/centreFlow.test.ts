@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { control, switchFailure } from '../../../fixture-api/control';
+import { fixtureVipOrders } from '../../../fixture-api/handlers/vipOrders';
+import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
+import { fixtureServer, startTestServices } from '@/test/appHarness';
+import { LoadingOverlay } from '@/app_core_kit/loading';
+import { clearToast } from '@/app_core_kit/toast';
+import { toastStore } from '@/app_core_kit/toast/toastStore';
+import { parseVipPlan } from '@/core/membership';
+import { StorageKeys } from '@/core/storage/keys';
+import { buyVipPlan, loadMembershipPage } from './centreFlow';
+
+const cashier = vi.hoisted(() => ({ result: undefined as boolean | undefined, opened: [] as unknown[] }));
+vi.mock('@/app_core_kit/navigator', async (original) => ({
+  ...(await original<object>()),
+  navigateToRoute: async (name: string, args: unknown) => {
+    cashier.opened.push({ name, args });
+    return cashier.result;
+  },
+}));
+
+fixtureServer();
+
+const signedIn = {
+  [StorageKeys.token]: DEMO_TOKEN,
+  [StorageKeys.userInfo]: JSON.stringify(demoUser()),
+};
+const month = parseVipPlan({ uuid: 'plan-month', title: '月卡', subtitle: '', price: 30, months: 1 });
+const toast = () => toastStore.getState()?.message;
+const userRequests = () => control.requests.filter((r) => r.path === '/customer/user/me');
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  cashier.result = undefined;
+  cashier.opened = [];
+  LoadingOverlay.reset();
+  await startTestServices(signedIn);
+});
+afterEach(() => {
+  clearToast();
+  vi.restoreAllMocks();
+});
+
+describe('the data of the centre', () => {
+  it('signed in: the user again with the first-order flag, the trial seconds, the plans and lines', async () => {
+    const data = await loadMembershipPage(true);
+    expect(userRequests().map((r) => r.search)).toEqual(['?with_real_name_profile=1&with_first_order=1']);
+    expect(data.trialSecondsLeft).toBeGreaterThan(0);
+    expect(data.plans.map((p) => p.uuid)).toEqual(['plan-month', 'plan-quarter', 'plan-year']);
+    expect(data.purchaseLines[0]).toBe('豫A***王师傅 开通了季卡会员');
+  });
+
+  it('signed out: no user request and no trial', async () => {
+    expect((await loadMembershipPage(false)).trialSecondsLeft).toBeUndefined();
+    expect(userRequests()).toHaveLength(0);
+  });
+
+  it('a failed part fails the load', async () => {
+    switchFailure({
+      path: '/customer/user-action-logs/public',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '服务繁忙',
+    });
+    await expect(loadMembershipPage(false)).rejects.toThrow('服务繁忙');
+  });
+});
+
+describe('buying', () => {
+  it('a refused order shows the message and opens no cashier', async () => {
+    const closeCentre = vi.fn();
+    await buyVipPlan(parseVipPlan({ ...month, uuid: 'gone', subtitle: '', months: 1 }), closeCentre);
+    expect(toast()).toBe('会员套餐不存在');
+    expect(cashier.opened).toEqual([]);
+    expect(LoadingOverlay.state.phase).not.toBe('shown');
+  });
+
+  it.each([
+    ['the back button', undefined, 0],
+    ['a confirmed payment', true, 1],
+  ])('the cashier closed by %s', async (_name, result, refreshes) => {
+    cashier.result = result;
+    const closeCentre = vi.fn();
+    await buyVipPlan(month, closeCentre);
+    expect(cashier.opened).toEqual([{ name: '/cashier', args: { order_uuid: fixtureVipOrders()[0].uuid } }]);
+    expect(userRequests()).toHaveLength(refreshes);
+    expect(closeCentre).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it('after a confirmed payment a failed refresh shows its message, takes the overlay down and still closes', async () => {
+    cashier.result = true;
+    switchFailure({ path: '/customer/user/me', kind: 'error-code', errorCode: 1000, message: '刷新失败' });
+    const closeCentre = vi.fn();
+    await buyVipPlan(month, closeCentre);
+    expect(toast()).toBe('刷新失败');
+    expect(LoadingOverlay.state.phase).not.toBe('shown');
+    expect(closeCentre).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,56 @@
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { navigateToRoute } from '@/app_core_kit/navigator';
+import { Routes } from '@/app_core_kit/routes';
+import { showToast } from '@/app_core_kit/toast';
+import { errorText } from '@/core/api';
+import { fetchVipPlans, type VipPlan } from '@/core/membership';
+import { Session } from '@/core/session';
+import { MemberStatus } from '@/core/user';
+import { refreshStoredUser } from '@/core/signIn';
+import { createVipOrder, fetchPublicPurchaseLogs } from './api';
+
+export interface MembershipPageData {
+  /** Seconds left of a running trial; none otherwise. */
+  readonly trialSecondsLeft?: number;
+  readonly plans: readonly VipPlan[];
+  readonly purchaseLines: readonly string[];
+}
+
+/** The user again (with the first-order flag) when signed in, then the plans and the purchase lines. */
+export async function loadMembershipPage(loggedIn: boolean): Promise<MembershipPageData> {
+  let trialSecondsLeft: number | undefined;
+  if (loggedIn) {
+    await refreshStoredUser({ withFirstOrder: true });
+    const user = Session.currentUser();
+    if (user?.memberStatus === MemberStatus.trial) trialSecondsLeft = user.vipEndTimeLeft;
+  }
+  const [plans, purchaseLines] = await Promise.all([fetchVipPlans(), fetchPublicPurchaseLogs()]);
+  return { trialSecondsLeft, plans, purchaseLines };
+}
+
+/**
+ * Creates the order and hands it to the cashier. A confirmed payment brings the user again and closes
+ * the centre (`closeCentre`), also when that refresh fails (its message is shown).
+ */
+export async function buyVipPlan(plan: VipPlan, closeCentre: () => void): Promise<void> {
+  showLoading();
+  let orderUuid: string;
+  try {
+    orderUuid = await createVipOrder(plan.uuid);
+  } catch (error) {
+    void showToast(errorText(error));
+    hideLoading();
+    return;
+  }
+  hideLoading();
+  const paid = await navigateToRoute<boolean>(Routes.cashier, { order_uuid: orderUuid });
+  if (paid !== true) return;
+  showLoading();
+  try {
+    await refreshStoredUser();
+  } catch (error) {
+    void showToast(errorText(error));
+  }
+  hideLoading();
+  closeCentre();
+}
