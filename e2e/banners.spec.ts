@@ -39,7 +39,7 @@ test.describe('home banners', () => {
     await expect(strip).toContainText(/剩余:0[23]天\d\d小时\d\d分查看>/);
 
     await carousel.getByRole('button', { name: '广告1' }).click();
-    await expect(page.locator('[data-stand-in="/premiumMemberShip"]')).toBeVisible();
+    await expect(page.getByTestId('premium-membership-page')).toBeVisible();
     expect(await page.evaluate(() => window.__lzBanners!.topRoute()?.name)).toBe('/premiumMemberShip');
 
     // Back on the header, swipe to the second banner: a web link of another host gets no token.

@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import dayjs from 'dayjs';
+import { http } from 'msw';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { control } from '../../../../fixture-api/control';
+import { ok } from '../../../../fixture-api/envelope';
+import { setFixtureVipPlans } from '../../../../fixture-api/handlers/vipPlans';
+import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
+import { fixtureServer, startTestServices } from '@/test/appHarness';
+import { AppNavigator, NavigationService, NavigatorView, generateRoute } from '@/app_core_kit/navigator';
+import { OverlayHost } from '@/app_core_kit/loading';
+import { appStore } from '@/core/state';
+import { StorageKeys } from '@/core/storage/keys';
+import { membershipRoutes } from '@/membership';
+import { vipAgreementAcceptedProvider } from '../state';
+
+const server = fixtureServer();
+
+const signedIn = {
+  [StorageKeys.token]: DEMO_TOKEN,
+  [StorageKeys.userInfo]: JSON.stringify(demoUser()),
+  [StorageKeys.privacyAgreed]: 'true',
+};
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const requests = (path: string) => control.requests.filter((r) => r.path === path);
+let nav: AppNavigator;
+const top = () => nav.routes.at(-1)?.name;
+
+/** The membership pages on a navigator over a plain root; the sign-in page and the documents are stubs. */
+async function openCentre(storage: Record<string, string> = signedIn) {
+  await startTestServices(storage);
+  NavigationService.router.routes.clear();
+  NavigationService.router.define('/', { buildPage: () => createElement('div', null, 'root') });
+  NavigationService.router.define('/login', { buildPage: () => createElement('div', null, 'login') });
+  for (const entry of membershipRoutes) NavigationService.router.define(entry.name, entry);
+  NavigationService.navigatorKey.current = null;
+  nav = new AppNavigator();
+  render(
+    <Provider store={appStore}>
+      <NavigatorView nav={nav} />
+      <OverlayHost />
+    </Provider>,
+  );
+  await settle();
+  await reopen();
+}
+
+async function reopen() {
+  act(() => void nav.push(generateRoute({ name: '/premiumMemberShip' })!));
+  await screen.findByTestId('premium-membership-page');
+  await settle();
+}
+
+const buy = () => screen.getByRole('button', { name: '立即购买' });
+const tick = () => screen.getByRole('checkbox', { name: '我已阅读并同意会员服务协议' });
+const tap = async (element: Element) => {
+  fireEvent.click(element);
+  await settle();
+};
+
+/** The user record answers as a trial with `left` seconds, then as a member without trial. */
+function trialAnswers(...lefts: number[]) {
+  const answered = { count: 0 };
+  server.use(
+    http.get('*/customer/user/me', () => {
+      const left = lefts[answered.count++];
+      const trial = left !== undefined;
+      return ok({
+        ...demoUser(),
+        vip_type: trial ? 'trial' : 'formal',
+        vip_end_time: dayjs().add(2, 'day').format('YYYY-MM-DD HH:mm:ss'),
+        vip_end_time_left: left ?? 0,
+      });
+    }),
+  );
+  return answered;
+}
+
+beforeEach(() => {
+  appStore.set(vipAgreementAcceptedProvider, false);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the membership centre', () => {
+  it('an empty plan list shows no price, and buying does nothing', async () => {
+    await openCentre();
+    setFixtureVipPlans([]);
+    act(() => nav.pop());
+    await reopen();
+    expect(screen.getByTestId('vip-price')).toHaveTextContent(/^$/);
+    expect(buy()).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(tick());
+    await tap(buy());
+    expect(requests('/customer/vip-order')).toHaveLength(0);
+    expect(top()).toBe('/premiumMemberShip');
+  });
+
+  it('signed out: buying opens the sign-in page and orders nothing', async () => {
+    await openCentre({ [StorageKeys.privacyAgreed]: 'true' });
+    await tap(buy());
+    expect(top()).toBe('/login');
+    expect(requests('/customer/vip-order')).toHaveLength(0);
+  });
+
+  it('the agreement: "不同意" orders nothing; "同意并购买" ticks it for later openings, which start at the default plan', async () => {
+    // Every tap lands outside the last one's 300-ms window.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 400));
+    await openCentre();
+    await tap(screen.getAllByRole('radio')[0]);
+    await tap(buy());
+    await tap(screen.getByRole('button', { name: '不同意' }));
+    expect(screen.queryByTestId('vip-agreement-dialog')).toBeNull();
+    expect(requests('/customer/vip-order')).toHaveLength(0);
+    expect(tick()).toHaveAttribute('aria-checked', 'false');
+
+    await tap(buy());
+    await tap(screen.getByRole('button', { name: '同意并购买' }));
+    expect(requests('/customer/vip-order')).toHaveLength(1);
+    expect(top()).toBe('/cashier');
+    act(() => nav.pop());
+    act(() => nav.pop());
+    await settle();
+    await reopen();
+    expect(tick()).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getAllByRole('radio')[1]).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('the end of the trial countdown reloads the page once, a second after it reaches 0', async () => {
+    const answers = trialAnswers(2);
+    // The clock also moves with the few real milliseconds the requests take.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await openCentre();
+    expect(screen.getByTestId('vip-trial')).toBeInTheDocument();
+    expect(answers.count).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(2_800));
+    expect(answers.count).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    await settle();
+    expect(answers.count).toBe(2);
+    expect(screen.queryByTestId('vip-trial')).toBeNull();
+  });
+
+  it('a trial countdown that starts at 0 does not reload the page', async () => {
+    const answers = trialAnswers(0, 0, 0);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await openCentre();
+    expect(screen.getByTestId('vip-trial')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await settle();
+    expect(answers.count).toBe(1);
+  });
+});
