@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import dayjs from 'dayjs';
 import { http } from 'msw';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { control } from '../../../../fixture-api/control';
 import { ok } from '../../../../fixture-api/envelope';
 import { setFixtureVipPlans } from '../../../../fixture-api/handlers/vipPlans';
@@ -17,6 +17,8 @@ import { membershipRoutes } from '@/membership';
 import { vipAgreementAcceptedProvider } from '../state';
 
 const server = fixtureServer();
+// The pages' code first, so each wait covers only what the page itself does.
+beforeAll(() => Promise.all(membershipRoutes.map((entry) => entry.preload?.())));
 
 const signedIn = {
   [StorageKeys.token]: DEMO_TOKEN,
@@ -24,7 +26,8 @@ const signedIn = {
   [StorageKeys.privacyAgreed]: 'true',
 };
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-const requests = (path: string) => control.requests.filter((r) => r.path === path);
+/** Orders created. */
+const orders = () => control.requests.filter((r) => r.method === 'POST' && r.path === '/customer/vip-order');
 let nav: AppNavigator;
 const top = () => nav.routes.at(-1)?.name;
 
@@ -49,7 +52,7 @@ async function openCentre(storage: Record<string, string> = signedIn) {
 
 async function reopen() {
   act(() => void nav.push(generateRoute({ name: '/premiumMemberShip' })!));
-  await screen.findByTestId('premium-membership-page');
+  await screen.findByTestId('premium-membership-page', {}, { timeout: 5000 });
   await settle();
 }
 
@@ -99,7 +102,7 @@ describe('the membership centre', () => {
     expect(buy()).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(tick());
     await tap(buy());
-    expect(requests('/customer/vip-order')).toHaveLength(0);
+    expect(orders()).toHaveLength(0);
     expect(top()).toBe('/premiumMemberShip');
   });
 
@@ -107,7 +110,7 @@ describe('the membership centre', () => {
     await openCentre({ [StorageKeys.privacyAgreed]: 'true' });
     await tap(buy());
     expect(top()).toBe('/login');
-    expect(requests('/customer/vip-order')).toHaveLength(0);
+    expect(orders()).toHaveLength(0);
   });
 
   it('the agreement: "不同意" orders nothing; "同意并购买" ticks it for later openings, which start at the default plan', async () => {
@@ -119,12 +122,12 @@ describe('the membership centre', () => {
     await tap(buy());
     await tap(screen.getByRole('button', { name: '不同意' }));
     expect(screen.queryByTestId('vip-agreement-dialog')).toBeNull();
-    expect(requests('/customer/vip-order')).toHaveLength(0);
+    expect(orders()).toHaveLength(0);
     expect(tick()).toHaveAttribute('aria-checked', 'false');
 
     await tap(buy());
     await tap(screen.getByRole('button', { name: '同意并购买' }));
-    expect(requests('/customer/vip-order')).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
     expect(top()).toBe('/cashier');
     act(() => nav.pop());
     act(() => nav.pop());
