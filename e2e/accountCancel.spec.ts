@@ -137,8 +137,10 @@ test.describe('settings and account cancellation', () => {
     ]);
     expect(await stored(page)).toEqual([null, null]);
 
-    await button(page, '返回个人中心').click();
+    // Back on the last step is "返回个人中心": the frame on the Me tab, signed out.
+    await back(app);
     await expect.poll(() => routes(page)).toEqual(['/']);
+    await expect(page.getByTestId('me-tab')).toBeVisible();
     await expect(page.getByTestId('me-name')).toHaveText('点击登录');
   });
 
