@@ -1,8 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { atom, type PrimitiveAtom } from 'jotai';
-import { appStore } from '@/core/state';
+import { appStore, refreshList } from '@/core/state';
 import { setStationBlocked, toggleFollowStation } from './api';
 import { LatestRequests } from './latestRequest';
+import { blockedStationsVersion, followedStationsVersion } from './state';
 
 /** Whether the driver follows and has blocked a station, as the server last told it. */
 export interface StationFlags {
@@ -53,6 +54,7 @@ export async function toggleStationFollow(stationUuid: string): Promise<boolean 
   if (!isLatest()) return null;
   const followed = answer.is_followed === true;
   syncStationFlags(stationUuid, { isFollowed: followed });
+  refreshList(followedStationsVersion);
   return followed;
 }
 
@@ -60,6 +62,9 @@ export async function toggleStationFollow(stationUuid: string): Promise<boolean 
 export async function changeStationBlocked(stationUuid: string, blocked: boolean): Promise<void> {
   await setStationBlocked(blocked, stationUuid);
   syncStationFlags(stationUuid, blocked ? { isBlocked: true, isFollowed: false } : { isBlocked: false });
+  refreshList(blockedStationsVersion);
+  // Blocking ends following.
+  if (blocked) refreshList(followedStationsVersion);
 }
 
 /** The flags of a station, redrawn when any screen changes them ("" reads as neither). */

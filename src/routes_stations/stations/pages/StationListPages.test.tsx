@@ -70,6 +70,22 @@ describe('followed stations', () => {
     expect(nav.routes.at(-1)?.settings.arguments).toEqual({ stationUuid: b.uuid });
   });
 
+  it('covered by the profile, the lists follow a change made there', async () => {
+    const { nav } = await mount();
+    const [a] = stations();
+    setFollowed(a, true);
+    await open('/followedStation');
+    fireEvent.click(await screen.findByTestId('followed-station'));
+    const profile = () => within(document.querySelector<HTMLElement>('[data-route^="/stationProfile"]')!);
+    fireEvent.click(await profile().findByRole('button', { name: '拉黑' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '拉黑' }));
+    await waitFor(() => expect(profile().getByRole('button', { name: '已拉黑' })).toBeInTheDocument());
+    // The covered list asked for page 1 again: back on it the station is gone.
+    act(() => nav.pop());
+    expect(await screen.findByText('没有关注任何货站')).toBeInTheDocument();
+    expect(listRequests('/customer/followed-stations')).toHaveLength(2);
+  });
+
   it('only the text standing 300 ms becomes the keyword; a displayed phone loses its spaces; clearing is at once', async () => {
     await mount();
     const [a, b] = stations();

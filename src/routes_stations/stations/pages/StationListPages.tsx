@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PrimitiveAtom } from 'jotai';
 import { CommonAppBar, ThrottledTap, errorText } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
@@ -6,6 +7,7 @@ import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { SwipeCardList, usePagedList, type PageResult } from '@/app_core_kit/paged';
 import { showToast } from '@/app_core_kit/toast';
+import { refreshList } from '@/core/state';
 import avatarPlaceholder from '@/assets/images/station-profile/avatar-station-online.png';
 import verifyBadge from '@/assets/images/station-profile/station-verify-badge.png';
 import { fetchBlockedStations, fetchFollowedStations, toggleFollowStation } from '../api';
@@ -14,6 +16,7 @@ import { StationAvatar } from '../components/StationAvatar';
 import type { BlockedStation, FollowedStation } from '../models';
 import { useSearchKeyword } from '../searchKeyword';
 import { changeStationBlocked, syncStationFlags } from '../stationFlags';
+import { blockedStationsVersion, followedStationsVersion } from '../state';
 import styles from './StationListPages.module.css';
 
 interface StationRow {
@@ -32,6 +35,8 @@ interface StationListSetup<T extends StationRow> {
   /** Unfollows or unblocks; throws the message on failure. */
   remove: (row: T) => Promise<void>;
   renderRow: (row: T) => ReactNode;
+  /** Raised by every change of the stations this list holds. */
+  version: PrimitiveAtom<number>;
 }
 
 /** The twin lists: search strip, paged list, swipe and confirm to remove a station. */
@@ -43,18 +48,19 @@ function StationListPage<T extends StationRow>({
   confirmMessage,
   remove,
   renderRow,
+  version,
 }: StationListSetup<T>) {
   const search = useSearchKeyword();
   const { keyword } = search;
   // One list per keyword: a new keyword, or back to "", loads from page 1 again.
-  const list = usePagedList<T>((page) => fetchPage(keyword, page), keyword);
+  // A change here or on any other screen raises the version: page 1 again, also while covered.
+  const list = usePagedList<T>((page) => fetchPage(keyword, page), keyword, { refreshOn: [version] });
 
   const removeStation = async (row: T) => {
     showLoading();
     try {
       await remove(row);
       hideLoading();
-      void list.refresh();
     } catch (error) {
       hideLoading();
       void showToast(errorText(error) ?? '');
@@ -95,9 +101,11 @@ function StationListPage<T extends StationRow>({
 async function unfollowStation(stationUuid: string): Promise<void> {
   let answer = await toggleFollowStation(stationUuid);
   syncStationFlags(stationUuid, { isFollowed: answer.is_followed === true });
-  if (answer.is_followed !== true) return;
-  answer = await toggleFollowStation(stationUuid);
-  syncStationFlags(stationUuid, { isFollowed: answer.is_followed === true });
+  if (answer.is_followed === true) {
+    answer = await toggleFollowStation(stationUuid);
+    syncStationFlags(stationUuid, { isFollowed: answer.is_followed === true });
+  }
+  refreshList(followedStationsVersion);
 }
 
 function FollowedRow({ station }: { station: FollowedStation }) {
@@ -150,6 +158,7 @@ export function FollowedStationsPage() {
       confirmMessage={(name) => `确定取消关注「${name}」吗？`}
       remove={(row) => unfollowStation(row.stationUuid)}
       renderRow={(row) => <FollowedRow station={row} />}
+      version={followedStationsVersion}
     />
   );
 }
@@ -165,6 +174,7 @@ export function BlockedStationsPage() {
       confirmMessage={(name) => `确定解除拉黑「${name}」吗？`}
       remove={(row) => changeStationBlocked(row.stationUuid, false)}
       renderRow={(row) => <BlockedRow station={row} />}
+      version={blockedStationsVersion}
     />
   );
 }
