@@ -1,1 +1,2 @@
+export { useStillShown } from './stillShown';
 export { AutoDisposeFamily, useAutoDisposeFamily } from './autoDisposeFamily';

@@ -7,5 +7,6 @@ export {
   OVERLAY_MASK_COLOR,
   type OverlayState,
 } from './loadingOverlay';
+export { withLoadingOverlay } from './withLoadingOverlay';
 export { OverlayHost, OVERLAY_HOST_ID } from './OverlayHost';
 export { defaultLoadingBuilder } from '../components/asyncValue';

@@ -1,3 +1,4 @@
 export { Session } from './Session';
+export { requireSignedIn } from './requireSignedIn';
 export { invalidateSignInProviders, signInVersionAtom } from './signInVersion';
 export { currentUserProvider, isLoggedInProvider, memberStatusProvider } from './state';

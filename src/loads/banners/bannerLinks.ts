@@ -4,7 +4,7 @@ import { apiBaseUrl, webBaseUrl } from '@/app_core_kit/environment/EnvironmentCo
 import { resolveWebHost } from '@/core/config';
 import type { Advertisement } from './Advertisement';
 import { Routes } from '@/app_core_kit/routes';
-import { Session } from '@/core/session';
+import { Session, requireSignedIn } from '@/core/session';
 
 /** What a banner asks to share; the sharing feature carries it out. */
 export type BannerShareRequest =
@@ -133,10 +133,7 @@ export function webLinkWithToken(link: string): string {
 function openWebLink(link: string): void {
   let url = link;
   if (link.includes('with_user_token=1')) {
-    if (!Session.currentUser()) {
-      void navigateToRoute(Routes.login);
-      return;
-    }
+    if (!requireSignedIn()) return;
     url = webLinkWithToken(link);
   }
   void navigateToRoute(Routes.appWeb, { url });

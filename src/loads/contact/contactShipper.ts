@@ -1,6 +1,4 @@
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
-import { navigateToRoute } from '@/app_core_kit/navigator';
-import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
 import { failureText } from '@/app_core_kit/components';
 import { fetchShipperInfo, precheckLoadContacts, type ShipperInfo } from './api';
@@ -11,7 +9,7 @@ import { placeCall } from './placeCall';
 import type { ContactRequest } from './contactRequest';
 
 export type { ContactRequest };
-import { Session } from '@/core/session';
+import { requireSignedIn } from '@/core/session';
 
 export type ContactShipperFlow = (request: ContactRequest) => Promise<void>;
 
@@ -53,10 +51,7 @@ const callShipper = (request: ContactRequest): Promise<void> =>
 
 /** Pre-check, then the sheet or the dialog. Returns once the gate has acted. */
 const contactFlow: ContactShipperFlow = async (request) => {
-  if (!Session.currentUser()) {
-    void navigateToRoute(Routes.login);
-    return;
-  }
+  if (!requireSignedIn()) return;
   showLoading();
   try {
     const gateMap = await precheckLoadContacts(request.loadUuid);

@@ -1,11 +1,9 @@
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
-import { navigateToRoute } from '@/app_core_kit/navigator';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
 import { fetchSharePoster } from './api';
 import { ShareSheet } from './ShareSheet';
-import { Routes } from '@/app_core_kit/routes';
-import { Session } from '@/core/session';
+import { requireSignedIn } from '@/core/session';
 
 export const POSTER_FAILED_PREFIX = '海报获取失败：';
 
@@ -16,20 +14,14 @@ export interface ShownCheck {
 
 /** Shares the signed-in user's registration poster through the share sheet. */
 export async function shareRegistrationPoster(caller: ShownCheck): Promise<void> {
-  if (!Session.currentUser()) {
-    void navigateToRoute(Routes.login);
-    return;
-  }
+  if (!requireSignedIn()) return;
   let poster: Uint8Array;
-  showLoading();
   try {
-    poster = await fetchSharePoster();
+    poster = await withLoadingOverlay(fetchSharePoster);
   } catch (error) {
-    hideLoading();
     void showToast(POSTER_FAILED_PREFIX + errorText(error));
     return;
   }
-  hideLoading();
   if (!caller.isShown()) return;
   void ShareSheet({ posterBytes: poster });
 }

@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LoadingOverlay } from './loadingOverlay';
+import { withLoadingOverlay } from './withLoadingOverlay';
+
+afterEach(() => LoadingOverlay.reset());
+
+describe('withLoadingOverlay', () => {
+  it.each([
+    ['answers', () => Promise.resolve(7), 'fulfilled'],
+    ['throws', () => Promise.reject(new Error('网络错误')), 'rejected'],
+    [
+      'throws before its first await',
+      () => {
+        throw new Error('bad');
+      },
+      'rejected',
+    ],
+  ] as const)(
+    'blocks while the work runs and takes the overlay down when it %s',
+    async (_name, work, outcome) => {
+      let blockedDuring = false;
+      const run = withLoadingOverlay(async () => {
+        blockedDuring = LoadingOverlay.state.phase === 'shown';
+        return (work as () => Promise<number>)();
+      });
+      const settled = await Promise.allSettled([run]);
+      expect(settled[0].status).toBe(outcome);
+      expect(blockedDuring).toBe(true);
+      expect(LoadingOverlay.state.phase === 'shown').toBe(false);
+    },
+  );
+});

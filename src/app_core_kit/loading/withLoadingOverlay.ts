@@ -1,0 +1,14 @@
+import { hideLoading, showLoading } from './loadingOverlay';
+
+/**
+ * Runs `fn` under the loading overlay: shown before it starts, taken down when it settles, whether it
+ * answers or throws, so no path can leave the overlay up. Its answer or failure passes through.
+ */
+export async function withLoadingOverlay<T>(fn: () => Promise<T>, status?: string): Promise<T> {
+  showLoading(status);
+  try {
+    return await fn();
+  } finally {
+    hideLoading();
+  }
+}
