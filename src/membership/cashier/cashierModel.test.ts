@@ -8,7 +8,7 @@ import { clearToast } from '@/app_core_kit/toast';
 import { ApiFailure } from '@/core/api';
 import { parseWxPayParams, type VipOrder } from './api';
 import { CashierModel, type CashierBackend } from './cashierModel';
-import { cashierOrderView } from './cashierTexts';
+import { cashierOrderView, payButton } from './cashierTexts';
 
 const PENDING: VipOrder = {
   uuid: 'o1',
@@ -96,6 +96,26 @@ describe('the order', () => {
   ])('a WeChat timestamp %j is sent as %j', (timestamp, sent) => {
     expect(parseWxPayParams({ timestamp }).timeStamp).toBe(sent);
     expect(parseWxPayParams({}).packageValue).toBe('Sign=WXPay');
+  });
+});
+
+describe('the pay button', () => {
+  it.each([
+    [{ paying: true, loading: false, loaded: true }, '正在发起支付...', false],
+    [{ paying: false, loading: true, loaded: false }, '加载中', false],
+    [{ paying: false, loading: false, loaded: true }, '立即支付', true],
+    [{ paying: false, loading: false, loaded: false }, '无法获取订单信息', false],
+  ])('%j reads %s', (state, text, enabled) => {
+    expect(payButton(state)).toEqual({ text, enabled });
+  });
+
+  it('without an order uuid nothing is asked and nothing can be paid', async () => {
+    const { api, calls } = backend();
+    const model = new CashierModel('', { close: vi.fn(), backend: api });
+    await model.loadOrder();
+    await model.pay();
+    expect(calls).toEqual([]);
+    expect(payButton(model.state).text).toBe('无法获取订单信息');
   });
 });
 
