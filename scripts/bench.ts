@@ -14,6 +14,14 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100);
 const FIRST_CARD = 'lz:first-card';
+/** A slow mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms each way (what DevTools calls slow 4G). */
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
+};
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 const CARD = '[data-testid="load-card"]';
 
 type Figure = { name: string; unit: string; values: number[]; budget?: string; note?: string };
@@ -32,6 +40,7 @@ const spread = (v: number[]) => (v.length ? Math.max(...v) - Math.min(...v) : Na
 async function phonePage(
   browser: Browser,
   stored: Record<string, string> = {},
+  slowLink = false,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -51,6 +60,10 @@ async function phonePage(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (slowLink) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+  }
   return { context, page };
 }
 
@@ -79,10 +92,16 @@ async function waitForMark(page: Page, mark: string): Promise<void> {
 }
 
 /** Navigation start to the first-card mark, with the API requests made until then. */
-async function coldStart(browser: Browser, url: string, stored: Record<string, string> = {}) {
+async function coldStart(
+  browser: Browser,
+  url: string,
+  stored: Record<string, string> = {},
+  slowLink = false,
+) {
   resetFixture();
-  control.latencyMs = LATENCY_MS;
-  const { context, page } = await phonePage(browser, stored);
+  // Over the slow link the link itself is the delay.
+  control.latencyMs = slowLink ? 0 : LATENCY_MS;
+  const { context, page } = await phonePage(browser, stored, slowLink);
   try {
     await page.goto(url);
     await waitForMark(page, FIRST_CARD);
@@ -353,6 +372,17 @@ async function main() {
     add('cold start: app', 'ms', app, '≤ 1.5 × floor', appNote);
     add('cold start: floor', 'ms', floor);
     if (app.length) add('app / floor', '×', [median(app) / median(floor)], '≤ 1.5');
+    const slowApp: number[] = [];
+    const slowFloor: number[] = [];
+    for (let i = 0; i < SLOW_RUNS && app.length; i++) {
+      slowFloor.push((await coldStart(browser, `${server.url}/__floor.html`, {}, true)).ms);
+      slowApp.push((await coldStart(browser, server.url, returning, true)).ms);
+    }
+    if (slowApp.length) {
+      add('cold start over a slow link: app', 'ms', slowApp, '≤ 2 × floor', '1.6 Mbit/s, 150 ms');
+      add('cold start over a slow link: floor', 'ms', slowFloor);
+      add('slow link: app / floor', '×', [median(slowApp) / median(slowFloor)], '≤ 2');
+    }
     add(
       'requests until the first card',
       'count',
