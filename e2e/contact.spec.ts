@@ -135,8 +135,8 @@ test.describe('contacting a shipper', () => {
     await expect(page.getByText('已用完')).toBeVisible();
     await expect(page.getByText('开通会员，拨打电话不限次数，找货更快')).toBeVisible();
     await page.getByRole('button', { name: '做任务换会员' }).click();
-    // The task centre is not part of the app yet: its name opens the not-found page.
-    await expect.poll(() => routes(page)).toEqual(['/', '/404']);
+    await expect.poll(() => routes(page)).toEqual(['/', '/taskCenter']);
+    await expect(page.getByTestId('task-center-page')).toBeVisible();
     await app.fakes((p) => p.app.pressBack());
     await expect.poll(() => routes(page)).toEqual(['/']);
 

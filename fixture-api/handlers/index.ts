@@ -27,6 +27,7 @@ import { accountHandlers } from './account';
 import { violationHandlers } from './violations';
 import { feedbackHandlers } from './feedback';
 import { vipOrderHandlers } from './vipOrders';
+import { taskHandlers } from './tasks';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -59,4 +60,5 @@ export const handlers: RequestHandler[] = [
   ...violationHandlers,
   ...feedbackHandlers,
   ...vipOrderHandlers,
+  ...taskHandlers,
 ];

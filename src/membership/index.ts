@@ -4,6 +4,7 @@ import { documentRoutes } from './documents';
 import { membershipCentreRoutes } from './centre/routes';
 import { cashierRoutes } from './cashier/routes';
 import { buyRecordRoutes } from './records/routes';
+import { taskCenterRoutes } from './taskCenter';
 
 /** The feature's pages for the route table. */
 export const membershipRoutes: readonly RouteEntry[] = [
@@ -11,6 +12,7 @@ export const membershipRoutes: readonly RouteEntry[] = [
   ...membershipCentreRoutes,
   ...cashierRoutes,
   ...buyRecordRoutes,
+  ...taskCenterRoutes,
 ];
 
 export { vipTitleGradientShader } from './components/VipSectionTitle';

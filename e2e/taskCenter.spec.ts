@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { test, expect, control, switchFailure } from './fixtures';
+import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
+
+const OVERVIEW = '/customer/task-center/overview';
+const CACHE = [
+  { task_type: 'real_name', label: '实名认证（上次）', description: '缓存里的任务', reward_days: 3 },
+  { task_type: 'invite_friend' },
+];
+const storage = (origin: string) => ({
+  'com.dizor.privacy.agreed': 'true',
+  'com.dizor.token': DEMO_TOKEN,
+  'com.dizor.userinfo': JSON.stringify(demoUser(origin)),
+  'com.dizor.task_center_tasks_cache': JSON.stringify(CACHE),
+});
+const overviews = () => control.requests.filter((r) => r.path === OVERVIEW).length;
+const row = (page: Page, type: string) => page.locator(`[data-testid="task-row"][data-task-type="${type}"]`);
+
+test('task center: the cache at once, the answer after it, invite and poster shares', async ({
+  app,
+  page,
+  baseURL,
+}) => {
+  switchFailure({ path: OVERVIEW, kind: 'slow', delayMs: 1500, times: 1 });
+  await app.open({ storage: storage(baseURL!) });
+  await page.getByText('个人中心', { exact: true }).click();
+  await page.getByTestId('me-tab').getByText('任务中心', { exact: true }).click();
+
+  const center = page.getByTestId('task-center-page');
+  await expect(center.getByRole('heading', { name: '任务中心' })).toBeVisible();
+  // From the cache, before the answer: no spinner, 0 days, the invite row with its defaults.
+  await expect(row(page, 'real_name')).toContainText('实名认证（上次）');
+  await expect(center.getByRole('progressbar')).toHaveCount(0);
+  await expect(center.getByTestId('task-total-days')).toHaveText('0');
+  await expect(row(page, 'invite_friend')).toContainText('邀请好友最多可获得 90 天会员');
+
+  // The answer replaces it.
+  await expect(center.getByTestId('task-total-days')).toHaveText('33');
+  await expect(row(page, 'real_name')).toContainText('实名认证');
+  await expect(row(page, 'real_name')).not.toContainText('上次');
+  await expect(row(page, 'registration')).toContainText('已完成');
+  await expect(row(page, 'continuous_login_7_days')).toContainText('2/7');
+  await expect(row(page, 'continuous_login_7_days').getByRole('button')).toHaveCount(0);
+  await expect(row(page, 'share_poster_to_moment_3_times')).toContainText('0/3');
+  await expect(page.locator('[data-task-type="weekly_lottery"]')).toHaveCount(0);
+  await expect(center.getByText('现在做任务，5月30日统一发放会员奖励')).toHaveCount(
+    Date.now() < new Date(2026, 4, 30).getTime() ? 1 : 0,
+  );
+
+  // 去邀请 opens the share sheet; closing it asks the list again.
+  const before = overviews();
+  await row(page, 'invite_friend').getByRole('button', { name: '去邀请' }).click();
+  await expect(page.getByText('分享到')).toBeVisible();
+  await page.getByRole('button', { name: '取 消' }).click();
+  await expect(page.getByText('分享到')).toHaveCount(0);
+  await expect.poll(overviews).toBe(before + 1);
+
+  // 去分享: the poster goes to Moments as an image; back from WeChat, the list counts the share.
+  await row(page, 'share_poster_to_moment_3_times').getByRole('button', { name: '去分享' }).click();
+  await expect.poll(() => app.fakes((p) => p.wechat.messages.length)).toBe(1);
+  expect(
+    await app.fakes((p) => ({ kind: p.wechat.messages[0].kind, scene: p.wechat.messages[0].scene })),
+  ).toEqual({
+    kind: 'image',
+    scene: 'timeline',
+  });
+  await app.fakes((p) => {
+    p.app.setActive(false);
+    p.wechat.respond({ kind: 'share', errCode: 0 });
+    p.app.setActive(true);
+  });
+  await expect(row(page, 'share_poster_to_moment_3_times')).toContainText('1/3');
+  await expect(center).toBeVisible();
+});

@@ -1,0 +1,157 @@
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { control, switchFailure } from '../../../fixture-api/control';
+import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
+import {
+  NavigationService,
+  PageTimeObserver,
+  appRouteObserver,
+  navigateToRoute,
+} from '@/app_core_kit/navigator';
+import { appStore, mainTabIndexProvider } from '@/core/state';
+import { StorageKeys } from '@/core/storage/keys';
+import { StorageService } from '@/core/storage/StorageService';
+import { toastStore } from '@/app_core_kit/toast/toastStore';
+import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { resetPendingShareForTests } from '../sharing/pendingShare';
+import { taskCenterRoutes } from './routes';
+
+fixtureServer();
+
+// The share card's thumbnail is an asset the test bundle does not serve.
+vi.mock('../sharing/assetBytes', () => ({
+  loadAssetBytes: async (path: string) => new TextEncoder().encode(path),
+}));
+
+const signedIn = { 'com.dizor.token': DEMO_TOKEN, 'com.dizor.userinfo': JSON.stringify(demoUser()) };
+const OVERVIEW = '/customer/task-center/overview';
+const overviews = () => control.requests.filter((r) => r.path === OVERVIEW).length;
+
+async function open(storage: Record<string, string> = signedIn, before: () => void = () => undefined) {
+  resetPendingShareForTests();
+  const app = await startTestApp(storage);
+  before();
+  app.nav.setObservers([new PageTimeObserver(), appRouteObserver]);
+  for (const entry of taskCenterRoutes) NavigationService.router.define(entry.name, entry);
+  // The pages a task leads to, as plain stand-ins.
+  for (const name of ['/login', '/authentication', '/vehicleList', '/userIdDoc']) {
+    NavigationService.router.define(name, { buildPage: () => null });
+  }
+  await act(async () => void navigateToRoute('/taskCenter'));
+  await act(async () => undefined);
+  const page = within(document.querySelector<HTMLElement>('[data-route="/taskCenter"]')!);
+  return { ...app, page };
+}
+
+const rowOf = (page: { getAllByTestId: (id: string) => HTMLElement[] }, type: string) =>
+  within(page.getAllByTestId('task-row').find((r) => r.dataset.taskType === type)!);
+
+describe('task center page', () => {
+  it('shows the cached tasks at once with 0 days, then the answer', async () => {
+    const { page } = await open(
+      {
+        ...signedIn,
+        [StorageKeys.taskCenterTasksCache]: '[{"task_type":"real_name","label":"缓存的实名任务"}]',
+      },
+      () => switchFailure({ path: OVERVIEW, kind: 'slow', delayMs: 200, times: 1 }),
+    );
+    expect(page.queryByRole('progressbar')).toBeNull();
+    expect(page.getByText('缓存的实名任务')).toBeInTheDocument();
+    expect(page.getByTestId('task-total-days')).toHaveTextContent('0');
+    await waitFor(() => expect(page.getByTestId('task-total-days')).toHaveTextContent('33'));
+    expect(page.queryByText('缓存的实名任务')).toBeNull();
+    expect(
+      rowOf(page, 'registration').getByText('已完成', { selector: '[class*=description]' }),
+    ).toBeInTheDocument();
+    expect(page.getAllByTestId('task-row').map((r) => r.dataset.taskType)).not.toContain('weekly_lottery');
+    expect(JSON.parse(StorageService.getString(StorageKeys.taskCenterTasksCache)!)).toHaveLength(11);
+  });
+
+  it('without a cache, a failed answer leaves the notice and 0 days', async () => {
+    const { page } = await open(signedIn, () =>
+      switchFailure({ path: OVERVIEW, kind: 'server-error', times: 1 }),
+    );
+    await waitFor(() => expect(page.queryByRole('progressbar')).toBeNull());
+    expect(page.queryAllByTestId('task-row')).toEqual([]);
+    expect(page.getByTestId('task-total-days')).toHaveTextContent('0');
+  });
+
+  it('asks again when a page above closes, and on the return to the foreground only while on top', async () => {
+    const { page, fakes, nav } = await open();
+    await waitFor(() => expect(page.getAllByTestId('task-row').length).toBeGreaterThan(0));
+    expect(overviews()).toBe(1);
+
+    fireEvent.click(rowOf(page, 'real_name').getByRole('button', { name: '去认证' }));
+    expect(nav.routes.at(-1)?.name).toBe('/authentication');
+    act(() => fakes.app.setActive(true)); // covered: nothing
+    expect(overviews()).toBe(1);
+    act(() => nav.pop());
+    await waitFor(() => expect(overviews()).toBe(2));
+
+    await act(async () => fakes.app.setActive(true));
+    await waitFor(() => expect(overviews()).toBe(3));
+  });
+
+  it.each([
+    ['add_vehicle', '去添加', '/vehicleList'],
+    ['driver_license', '去上传', '/userIdDoc'],
+    ['vehicle_license', '去上传', '/userIdDoc'],
+  ])('%s opens %s', async (type, button, route) => {
+    const { page, nav } = await open();
+    await waitFor(() => expect(page.getAllByTestId('task-row').length).toBeGreaterThan(0));
+    fireEvent.click(rowOf(page, type).getByRole('button', { name: button }));
+    expect(nav.routes.at(-1)?.name).toBe(route);
+  });
+
+  it('signed out, invite and registration lead to the login', async () => {
+    const cache = JSON.stringify([{ task_type: 'invite_friend' }, { task_type: 'registration' }]);
+    // The overview answers a signed-out driver with a sign-out, which would reach the next test late;
+    // plain failures keep this one to the rows.
+    const { page, nav } = await open({ [StorageKeys.taskCenterTasksCache]: cache }, () =>
+      switchFailure({ path: OVERVIEW, kind: 'server-error' }),
+    );
+    for (const button of ['去邀请', '去完成']) {
+      fireEvent.click(page.getByRole('button', { name: button }));
+      expect(nav.routes.at(-1)?.name).toBe('/login');
+      act(() => nav.pop());
+    }
+  });
+
+  it('signed in, invite opens the share sheet; the call tasks go to the loads tab', async () => {
+    const { page, nav } = await open();
+    await waitFor(() => expect(page.getAllByTestId('task-row').length).toBeGreaterThan(0));
+    fireEvent.click(rowOf(page, 'invite_friend').getByRole('button', { name: '去邀请' }));
+    await waitFor(() => expect(document.body).toHaveTextContent('分享到'));
+    act(() => nav.pop());
+
+    act(() => appStore.set(mainTabIndexProvider, 3));
+    fireEvent.click(rowOf(page, 'phone_calls').getByRole('button', { name: '去找货' }));
+    expect(appStore.get(mainTabIndexProvider)).toBe(0);
+    expect(nav.routes.map((r) => r.name)).not.toContain('/taskCenter');
+  });
+
+  it.each([
+    ['the poster goes to Moments as an image', null],
+    ['a failed poster is a toast of its text alone', '海报生成失败'],
+  ])('%s', async (_, failure) => {
+    const { page, fakes } = await open(signedIn, () => {
+      if (failure) {
+        switchFailure({
+          path: '/customer/share-poster',
+          kind: 'error-code',
+          errorCode: 1000,
+          message: failure,
+        });
+      }
+    });
+    await waitFor(() => expect(page.getAllByTestId('task-row').length).toBeGreaterThan(0));
+    fireEvent.click(rowOf(page, 'share_poster_to_moment_3_times').getByRole('button', { name: '去分享' }));
+    if (failure) {
+      await waitFor(() => expect(toastStore.getState()?.message).toBe(failure));
+      expect(fakes.wechat.messages).toEqual([]);
+    } else {
+      await waitFor(() => expect(fakes.wechat.messages).toHaveLength(1));
+      expect(fakes.wechat.messages[0]).toMatchObject({ kind: 'image', scene: 'timeline' });
+      expect(page.getByTestId('task-center-page')).toBeInTheDocument(); // the page stays open
+    }
+  });
+});

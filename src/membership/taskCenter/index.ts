@@ -1,0 +1,1 @@
+export { taskCenterRoutes } from './routes';

@@ -1,0 +1,63 @@
+import { navigateToRoute } from '@/app_core_kit/navigator';
+import { Routes } from '@/app_core_kit/routes';
+import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { showToast } from '@/app_core_kit/toast';
+import { errorText } from '@/core/api';
+import { appStore, mainTabIndexProvider } from '@/core/state';
+import { StorageService } from '@/core/storage/StorageService';
+import { ShareSheet, fetchSharePoster, sharePosterToMoments } from '../sharing';
+
+export interface TaskActionContext {
+  /** The task center is still on screen. */
+  isShown(): boolean;
+  /** Closes the task center without a result. */
+  close(): void;
+}
+
+const open = (route: string) => void navigateToRoute(route);
+
+/** What a task's button does, by task type; an unknown type does nothing. */
+export async function runTaskAction(taskType: string, context: TaskActionContext): Promise<void> {
+  const signedIn = StorageService.currentUser() !== undefined;
+  switch (taskType) {
+    case 'invite_friend':
+      if (signedIn) void ShareSheet();
+      else open(Routes.login);
+      return;
+    case 'registration':
+      // Shown only to signed-out drivers: the way to register is the login page.
+      if (!signedIn) open(Routes.login);
+      return;
+    case 'real_name':
+      open(Routes.authentication);
+      return;
+    case 'add_vehicle':
+      open(Routes.vehicleList);
+      return;
+    case 'driver_license':
+    case 'vehicle_license':
+      open(Routes.userIdDoc);
+      return;
+    case 'phone_calls':
+    case 'submit_load_feedback_5_times':
+      appStore.set(mainTabIndexProvider, 0);
+      context.close();
+      return;
+    case 'share_poster_to_moment_3_times': {
+      showLoading();
+      let poster: Uint8Array;
+      try {
+        poster = await fetchSharePoster();
+      } catch (error) {
+        hideLoading();
+        void showToast(errorText(error) ?? '');
+        return;
+      }
+      hideLoading();
+      if (context.isShown()) sharePosterToMoments(poster);
+      return;
+    }
+    default:
+      return;
+  }
+}

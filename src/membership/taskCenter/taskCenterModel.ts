@@ -1,0 +1,93 @@
+import { StorageKeys } from '@/core/storage/keys';
+import { StorageService } from '@/core/storage/StorageService';
+import { PendingShare } from '../sharing';
+import { fetchTaskCenterOverview, type TaskCenterOverview } from './api';
+import { decodeCachedTasks, type TaskMap } from './taskItems';
+
+export interface TaskCenterState {
+  totalRewardDays: number;
+  tasks: TaskMap[];
+  loading: boolean;
+}
+
+/** How long a return from WeChat waits for the share report before the list is asked. */
+export const SHARE_REPORT_WAIT_MS = 5000;
+
+/**
+ * The task list of one task-center page: shown from the cache at once, then from the backend.
+ * An answer that arrives after the page closed changes nothing and writes no cache.
+ */
+export class TaskCenterModel {
+  private current: TaskCenterState = { totalRewardDays: 0, tasks: [], loading: true };
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly fetchOverview: () => Promise<TaskCenterOverview> = fetchTaskCenterOverview) {}
+
+  get state(): TaskCenterState {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(next: Partial<TaskCenterState>): void {
+    this.current = { ...this.current, ...next };
+    this.listeners.forEach((l) => l());
+  }
+
+  /** Once, before the first fetch. */
+  readCachedTasks(): void {
+    const tasks = decodeCachedTasks(StorageService.getString(StorageKeys.taskCenterTasksCache));
+    if (tasks) this.set({ tasks, loading: false });
+  }
+
+  /** A failure is silent: what is shown stays. */
+  async reload(): Promise<void> {
+    let overview: TaskCenterOverview;
+    try {
+      overview = await this.fetchOverview();
+    } catch {
+      if (!this.disposed) this.set({ loading: false });
+      return;
+    }
+    if (this.disposed) return;
+    this.set({ totalRewardDays: overview.totalRewardDays, tasks: overview.tasks, loading: false });
+    try {
+      StorageService.setString(StorageKeys.taskCenterTasksCache, JSON.stringify(overview.tasks));
+    } catch {
+      // a full or broken store only costs the next opening its cache
+    }
+  }
+
+  /** Back from WeChat: the share report first (at most 5 s), so the poster task counts it. */
+  async reloadAfterShare(): Promise<void> {
+    const pending = PendingShare.future;
+    if (pending) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        pending,
+        new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, SHARE_REPORT_WAIT_MS);
+        }),
+      ]);
+      clearTimeout(timer);
+    }
+    if (!this.disposed) await this.reload();
+  }
+
+  /** The page is on screen again (a remount of the same page instance). */
+  activate(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+}
