@@ -28,6 +28,7 @@ import { violationHandlers } from './violations';
 import { feedbackHandlers } from './feedback';
 import { vipOrderHandlers } from './vipOrders';
 import { taskHandlers } from './tasks';
+import { webPageHandlers } from './webPages';
 
 /** Every endpoint the app calls, behind the control handlers. Each feature adds its module here. */
 export const handlers: RequestHandler[] = [
@@ -61,4 +62,5 @@ export const handlers: RequestHandler[] = [
   ...feedbackHandlers,
   ...vipOrderHandlers,
   ...taskHandlers,
+  ...webPageHandlers,
 ];

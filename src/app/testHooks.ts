@@ -21,6 +21,10 @@ declare global {
   interface Window {
     __lzApp?: {
       navigate: (name: string, args?: unknown) => void;
+      /** Opens a route and keeps what it closes with, for `routeResult`. */
+      openForResult: (name: string, args?: unknown) => void;
+      /** The result of the route last opened by `openForResult`: "pending" until it closes. */
+      routeResult: () => unknown;
       routeNames: () => (string | undefined)[];
       /** The stack's routes with the arguments each was opened with. */
       routeArgs: () => { name: string | undefined; arguments: unknown }[];
@@ -53,8 +57,14 @@ declare global {
 export function installAppTestHooks(): void {
   NavigationService.router.define(KIT_DEMO_ROUTE, { buildPage: () => createElement(KitDemoPage) });
   installBannerTestHooks();
+  let routeResult: unknown = 'pending';
   window.__lzApp = {
     navigate: (name, args) => void navigateToRoute(name, args),
+    openForResult: (name, args) => {
+      routeResult = 'pending';
+      void navigateToRoute(name, args).then((result) => (routeResult = result ?? null));
+    },
+    routeResult: () => routeResult,
     routeNames: () => NavigationService.navigatorKey.current?.routes.map((r) => r.name) ?? [],
     routeArgs: () =>
       NavigationService.navigatorKey.current?.routes.map((r) => ({

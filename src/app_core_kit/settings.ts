@@ -25,5 +25,11 @@ export const settings = {
   /** The makers' WeChat Work corp id and customer-service account, for the online chat. */
   weWorkCorpId: env.VITE_WEWORK_CORP_ID || 'ww0000000000000000',
   weWorkServiceAccountId: env.VITE_WEWORK_SERVICE_ACCOUNT_ID || 'kfc0000000000000000',
+  /** Origins besides the web host whose in-app pages may post to the app, comma-separated. */
+  webChannelOrigins: (): string[] =>
+    (env.VITE_WEB_CHANNEL_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
   isDevelopment: import.meta.env.DEV,
 };

@@ -5,6 +5,7 @@ import { membershipCentreRoutes } from './centre/routes';
 import { cashierRoutes } from './cashier/routes';
 import { buyRecordRoutes } from './records/routes';
 import { taskCenterRoutes } from './taskCenter';
+import { appWebRoutes } from './web';
 
 /** The feature's pages for the route table. */
 export const membershipRoutes: readonly RouteEntry[] = [
@@ -13,6 +14,7 @@ export const membershipRoutes: readonly RouteEntry[] = [
   ...cashierRoutes,
   ...buyRecordRoutes,
   ...taskCenterRoutes,
+  ...appWebRoutes,
 ];
 
 export { vipTitleGradientShader } from './components/VipSectionTitle';

@@ -19,6 +19,7 @@ import { FakeDialer } from './dialer/fake';
 import { FakeCamera } from './camera/fake';
 import { FakePush } from './push/fake';
 import { FakeAlipay } from './alipay/fake';
+import { FakeWebView } from './webView/fake';
 
 /** A platform made of recording fakes, for unit tests and (partly) the browser tests. */
 export function createFakePlatform() {
@@ -46,6 +47,7 @@ export function createFakePlatform() {
     camera: new FakeCamera(localFiles),
     push: new FakePush(),
     alipay: new FakeAlipay(),
+    webView: new FakeWebView(),
   } satisfies Platform;
 }
 

@@ -39,6 +39,8 @@ import { webDialer } from './dialer/web';
 import { webCamera } from './camera/web';
 import { webPush } from './push/web';
 import { webAlipay } from './alipay/web';
+import { webWebView } from './webView/web';
+import type { WebViewPort } from './webView/types';
 
 /** Everything the app needs of the phone, one port per capability. */
 export interface Platform {
@@ -64,6 +66,7 @@ export interface Platform {
   camera: CameraPort;
   push: PushPort;
   alipay: AlipayPort;
+  webView: WebViewPort;
 }
 
 let current: Platform | null = null;
@@ -112,6 +115,7 @@ export function createWebPlatform(): Platform {
     camera: webCamera,
     push: webPush,
     alipay: webAlipay,
+    webView: webWebView,
   };
 }
 
@@ -136,6 +140,7 @@ export type * from './imageCompression/types';
 export type * from './dialer/types';
 export type * from './camera/types';
 export type * from './push/types';
+export type * from './webView/types';
 export { PUSH_EVENT_NAMES, PUSH_EXTRAS_CHANNEL } from './push/types';
 export { IMAGE_COMPRESS_CHANNEL } from './imageCompression/types';
 export type * from './linkOpener/types';

@@ -18,6 +18,7 @@ import { nativeDialer } from './dialer/native';
 import { nativeCamera } from './camera/native';
 import { nativePush } from './push/native';
 import { nativeAlipay } from './alipay/native';
+import { nativeWebView } from './webView/native';
 import type { Platform } from './index';
 
 /** The Android shell's set: maintained Capacitor plugins, and plugins of our own registered by name. */
@@ -44,5 +45,6 @@ export function createNativePlatform(): Platform {
     camera: nativeCamera(),
     push: nativePush(),
     alipay: nativeAlipay(),
+    webView: nativeWebView,
   };
 }

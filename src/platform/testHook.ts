@@ -1,6 +1,7 @@
 import { installPlatform, type Platform } from './index';
 import { createFakePlatform, type FakePlatform } from './fakes';
 import { localStorageStore } from './keyValue/web';
+import { webWebView } from './webView/web';
 
 declare global {
   interface Window {
@@ -12,13 +13,19 @@ declare global {
 }
 
 /**
- * The browser tests' platform: real origin storage (so a reload keeps what was written) and
- * recording fakes for everything a phone would do. Only the e2e bundle contains this module.
+ * The browser tests' platform: real origin storage (so a reload keeps what was written), real
+ * frames for web pages, and recording fakes for everything a phone would do. Only the e2e bundle contains this module.
  */
 export function installE2ePlatform(): void {
   const fakes = createFakePlatform();
   const store = localStorageStore();
-  const testPlatform = { ...fakes, keyValue: store, secureStore: store } as FakePlatform & Platform;
+  // Web pages open in the browser's own frames: the channel checks are what the tests look at.
+  const testPlatform = {
+    ...fakes,
+    keyValue: store,
+    secureStore: store,
+    webView: webWebView,
+  } as FakePlatform & Platform;
   applyFakeConfig(testPlatform, window.__lzFakeConfig ?? {});
   window.__lzTest = { platform: testPlatform };
   installPlatform(testPlatform);

@@ -1,0 +1,1 @@
+export { appWebRoutes } from './routes';
