@@ -21,7 +21,6 @@ test.describe('home banners', () => {
       expect(async () => {
         await page.evaluate(() => {
           window.__lzBanners!.standIn('/premiumMemberShip');
-          window.__lzBanners!.standIn('/appWeb');
           window.__lzApp!.navigate('/__bannersDemo');
         });
       }).toPass();
@@ -52,7 +51,7 @@ test.describe('home banners', () => {
     await page.mouse.up();
     await expect(carousel).toHaveAttribute('data-page', '1');
     await carousel.getByRole('button', { name: '广告2' }).click();
-    await expect(page.locator('[data-stand-in="/appWeb"]')).toBeVisible();
+    await expect(page.getByTestId('app-web-page')).toBeVisible();
     expect(await page.evaluate(() => window.__lzBanners!.topRoute())).toEqual({
       name: '/appWeb',
       arguments: { url: FOREIGN_LINK },

@@ -9,6 +9,7 @@ import { appConfig } from '@/core/config';
 import { setUpPush } from '@/core/privacy/pushHook';
 import { refreshUnreadMessageCount, unreadMessageCountProvider } from '@/reports';
 import { KitDemoPage } from './testKitDemo';
+import { TICKER_DEMO_ROUTE, TickerDemoPage } from './testTicker';
 import { listsTestHooks, type ListsTestHooks } from './listsTestHooks';
 import { installBannerTestHooks } from './testBanners';
 import { Session, isLoggedInProvider, memberStatusProvider } from '@/core/session';
@@ -56,6 +57,7 @@ declare global {
 /** Test bundle only: lets the browser tests open a route as a push or banner link would. */
 export function installAppTestHooks(): void {
   NavigationService.router.define(KIT_DEMO_ROUTE, { buildPage: () => createElement(KitDemoPage) });
+  NavigationService.router.define(TICKER_DEMO_ROUTE, { buildPage: () => createElement(TickerDemoPage) });
   installBannerTestHooks();
   let routeResult: unknown = 'pending';
   window.__lzApp = {

@@ -7,6 +7,13 @@ import { buyRecordRoutes } from './records/routes';
 import { taskCenterRoutes } from './taskCenter';
 import { appWebRoutes } from './web';
 
+export {
+  AutoScrollList,
+  EndlessListView,
+  EndlessScrollController,
+  type IndexedBuilder,
+} from './components/ticker';
+
 /** The feature's pages for the route table. */
 export const membershipRoutes: readonly RouteEntry[] = [
   ...documentRoutes,

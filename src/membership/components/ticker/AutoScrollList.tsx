@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { platform } from '@/platform';
 import { AutoScrollDriver } from './autoScrollDriver';
 import { EndlessListView, type EdgeInsets, type IndexedBuilder } from './EndlessListView';
@@ -13,8 +13,9 @@ export interface AutoScrollListProps {
   speed: number;
   scrollAxis?: 'vertical';
   insets?: EdgeInsets;
-  /** Sizes the box; the list fills it. */
+  /** Size the box; the list fills it. */
   className?: string;
+  style?: CSSProperties;
   /** The frame source; tests drive their own. */
   ticker?: () => FrameTicker;
 }
@@ -29,6 +30,7 @@ export function AutoScrollList({
   speed,
   insets,
   className,
+  style,
   ticker = animationFrameTicker,
 }: AutoScrollListProps) {
   const [controller] = useState(() => new EndlessScrollController());
@@ -50,6 +52,7 @@ export function AutoScrollList({
   return (
     <div
       className={className ? `${styles.box} ${className}` : styles.box}
+      style={style}
       onPointerDown={() => driver.pressDown()}
       onPointerUp={() => driver.pressUp()}
       onPointerCancel={() => driver.pressUp()}
