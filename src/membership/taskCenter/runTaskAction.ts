@@ -4,7 +4,7 @@ import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
 import { appStore, mainTabIndexProvider } from '@/core/state';
-import { StorageService } from '@/core/storage/StorageService';
+import { Session } from '@/core/session';
 import { ShareSheet, fetchSharePoster, sharePosterToMoments } from '../sharing';
 
 export interface TaskActionContext {
@@ -18,7 +18,7 @@ const open = (route: string) => void navigateToRoute(route);
 
 /** What a task's button does, by task type; an unknown type does nothing. */
 export async function runTaskAction(taskType: string, context: TaskActionContext): Promise<void> {
-  const signedIn = StorageService.currentUser() !== undefined;
+  const signedIn = Session.currentUser() !== undefined;
   switch (taskType) {
     case 'invite_friend':
       if (signedIn) void ShareSheet();

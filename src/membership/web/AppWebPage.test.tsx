@@ -5,7 +5,7 @@ import {
   appRouteObserver,
   navigateToRoute,
 } from '@/app_core_kit/navigator';
-import { fixtureServer, startTestApp, FIXTURE_ORIGIN } from '@/test/appHarness';
+import { fixtureServer, startTestApp, startTestServices, FIXTURE_ORIGIN } from '@/test/appHarness';
 import type { FakeWebViewController } from '@/platform/webView/fake';
 import { appWebRoutes } from './routes';
 import { TITLE_OBSERVER_SCRIPT } from './titleObserverScript';
@@ -49,7 +49,7 @@ describe('web addresses', () => {
   });
 
   it('trusts the web host and the configured origins, each by its origin only', async () => {
-    await startTestApp();
+    await startTestServices();
     expect(trustedWebOrigins(['https://pay.example.cn/path/', 'not a url', 'javascript:1'])).toEqual([
       FIXTURE_ORIGIN,
       'https://pay.example.cn',

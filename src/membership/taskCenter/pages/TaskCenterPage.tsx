@@ -8,7 +8,7 @@ import {
   ThrottledTap,
 } from '@/app_core_kit/components';
 import { NavigationService, closeRoute, useCurrentRoute, useRouteAware } from '@/app_core_kit/navigator';
-import { currentUserProvider } from '@/core/state';
+import { currentUserProvider } from '@/core/session';
 import { platform } from '@/platform';
 import { closeCurrentRoute } from '../../sharing';
 import { runTaskAction } from '../runTaskAction';
