@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -34,6 +35,30 @@ export interface EndlessListViewProps {
 }
 
 const DRAG_SLOP_PX = 4;
+
+interface EndlessRowProps {
+  row: number;
+  item: number;
+  separator: number;
+  itemBuilder: IndexedBuilder;
+  separatorBuilder: IndexedBuilder;
+}
+
+// A row that stays on screen is not built again when the first row changes.
+const EndlessRow = memo(function EndlessRow({
+  row,
+  item,
+  separator,
+  itemBuilder,
+  separatorBuilder,
+}: EndlessRowProps) {
+  return (
+    <div data-row={row} className={styles.row}>
+      {itemBuilder(item)}
+      {separatorBuilder(separator)}
+    </div>
+  );
+});
 const WHEEL_END_MS = 150;
 
 /**
@@ -162,10 +187,14 @@ export function EndlessListView({
   for (let row = anchor; row < anchor + count; row++) {
     const { item, separator } = rowSlots(row);
     rows.push(
-      <div key={row} data-row={row} className={styles.row}>
-        {itemBuilder(item)}
-        {separatorBuilder(separator)}
-      </div>,
+      <EndlessRow
+        key={row}
+        row={row}
+        item={item}
+        separator={separator}
+        itemBuilder={itemBuilder}
+        separatorBuilder={separatorBuilder}
+      />,
     );
   }
 

@@ -244,7 +244,8 @@ describe('AutoScrollList', () => {
     frames(500); // 48 px: row 1 is now the first on screen, 8 px of it above the edge
     expect(firstRow()).toBe('第1条');
     expect(shift()).toBeCloseTo(-8, 6);
-    expect(itemBuilder.mock.calls.length).toBeGreaterThan(drawn);
+    // Only the row that came into view at the bottom is built; the others are kept.
+    expect(itemBuilder.mock.calls.slice(drawn).map(([i]) => i)).toEqual([6]);
   });
 
   it('a drag moves it by hand, and it holds still until the finger lifts', () => {
