@@ -7,7 +7,14 @@ import { installPlatform } from '@/platform';
 import { wireApp } from '@/app/wiring';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiClient } from '@/app_core_kit/http';
-import { AppNavigator, NavigationService, NavigatorView } from '@/app_core_kit/navigator';
+import {
+  AppNavigator,
+  NavigationService,
+  NavigatorView,
+  PageTimeObserver,
+  appRouteObserver,
+  type RouteEntry,
+} from '@/app_core_kit/navigator';
 import { bootstrapDeviceInfo, resetDeviceInfoForTests } from '@/app_core_kit/deviceInfo';
 import { EnvironmentConfig, EnvironmentKey } from '@/app_core_kit/environment/EnvironmentConfig';
 import { StorageService } from '@/core/storage/StorageService';
@@ -76,4 +83,17 @@ export async function startTestApp(
   // The initial route is not what these tests look at.
   act(() => nav.routes.forEach((r) => nav.remove(r)));
   return { fakes, nav, view };
+}
+
+/** `startTestApp` with the app's route observers and `entries` defined, for pages opened by name. */
+export async function startTestRoutes(
+  entries: readonly RouteEntry[],
+  storage: Record<string, string> = {},
+  prepare: (fakes: FakePlatform) => void = () => undefined,
+) {
+  const app = await startTestApp(storage, prepare);
+  // The page-time observer keeps the history that `navigateToRoute` removes same-named pages by.
+  app.nav.setObservers([new PageTimeObserver(), appRouteObserver]);
+  for (const entry of entries) NavigationService.router.define(entry.name, entry);
+  return app;
 }

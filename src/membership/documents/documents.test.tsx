@@ -3,13 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { control, switchFailure } from '../../../fixture-api/control';
 import { setFixtureDocument } from '../../../fixture-api/handlers/documents';
 import { DEMO_TOKEN } from '../../../fixture-api/handlers/user';
-import {
-  NavigationService,
-  PageTimeObserver,
-  appRouteObserver,
-  navigateToRoute,
-} from '@/app_core_kit/navigator';
-import { fixtureServer, startTestApp, startTestServices } from '@/test/appHarness';
+import { navigateToRoute } from '@/app_core_kit/navigator';
+import { fixtureServer, startTestServices, startTestRoutes } from '@/test/appHarness';
 import { fetchServiceDocumentTitle, loadServiceDocument } from './api';
 import { documentRoutes } from './routes';
 
@@ -19,13 +14,7 @@ const requests = (path: string) => control.requests.filter((r) => r.path === pat
 const HTML_PATH = '/common/service-document/web-view/by-type';
 const TITLE_PATH = '/common/service-documents';
 
-async function mount() {
-  const app = await startTestApp();
-  // The page-time observer keeps the history that `navigateToRoute` removes same-named pages by.
-  app.nav.setObservers([new PageTimeObserver(), appRouteObserver]);
-  for (const entry of documentRoutes) NavigationService.router.define(entry.name, entry);
-  return app;
-}
+const mount = () => startTestRoutes(documentRoutes);
 
 const topPage = () => within([...document.querySelectorAll<HTMLElement>('[data-route="/document"]')].at(-1)!);
 

@@ -1,17 +1,12 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { control, switchFailure } from '../../../fixture-api/control';
 import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
-import {
-  NavigationService,
-  PageTimeObserver,
-  appRouteObserver,
-  navigateToRoute,
-} from '@/app_core_kit/navigator';
+import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { appStore, mainTabIndexProvider } from '@/core/state';
 import { StorageKeys } from '@/core/storage/keys';
 import { StorageService } from '@/core/storage/StorageService';
 import { toastStore } from '@/app_core_kit/toast/toastStore';
-import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureServer, startTestRoutes } from '@/test/appHarness';
 import { resetPendingShareForTests } from '../sharing/pendingShare';
 import { taskCenterRoutes } from './routes';
 
@@ -28,10 +23,8 @@ const overviews = () => control.requests.filter((r) => r.path === OVERVIEW).leng
 
 async function open(storage: Record<string, string> = signedIn, before: () => void = () => undefined) {
   resetPendingShareForTests();
-  const app = await startTestApp(storage);
+  const app = await startTestRoutes(taskCenterRoutes, storage);
   before();
-  app.nav.setObservers([new PageTimeObserver(), appRouteObserver]);
-  for (const entry of taskCenterRoutes) NavigationService.router.define(entry.name, entry);
   // The pages a task leads to, as plain stand-ins.
   for (const name of ['/login', '/authentication', '/vehicleList', '/userIdDoc']) {
     NavigationService.router.define(name, { buildPage: () => null });

@@ -1,11 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import {
-  NavigationService,
-  PageTimeObserver,
-  appRouteObserver,
-  navigateToRoute,
-} from '@/app_core_kit/navigator';
-import { fixtureServer, startTestApp, startTestServices, FIXTURE_ORIGIN } from '@/test/appHarness';
+import { navigateToRoute } from '@/app_core_kit/navigator';
+import { fixtureServer, startTestServices, FIXTURE_ORIGIN, startTestRoutes } from '@/test/appHarness';
 import type { FakeWebViewController } from '@/platform/webView/fake';
 import { appWebRoutes } from './routes';
 import { TITLE_OBSERVER_SCRIPT } from './titleObserverScript';
@@ -20,9 +15,7 @@ vi.mock('../sharing/assetBytes', () => ({
 const PAGE = `${FIXTURE_ORIGIN}/fixture-web/activity.html`;
 
 async function open(url = PAGE) {
-  const app = await startTestApp();
-  app.nav.setObservers([new PageTimeObserver(), appRouteObserver]);
-  for (const entry of appWebRoutes) NavigationService.router.define(entry.name, entry);
+  const app = await startTestRoutes(appWebRoutes);
   let result: unknown = 'open';
   await act(async () => {
     void navigateToRoute('/appWeb', { url }).then((r) => (result = r));

@@ -8,14 +8,9 @@ import {
   SEED_BROADCAST_UUID,
   type FixtureMessage,
 } from '../../../fixture-api/data/messages';
-import {
-  NavigationService,
-  PageTimeObserver,
-  appRouteObserver,
-  navigateToRoute,
-} from '@/app_core_kit/navigator';
+import { navigateToRoute } from '@/app_core_kit/navigator';
 import { appStore } from '@/core/state';
-import { fixtureServer, startTestApp, startTestServices } from '@/test/appHarness';
+import { fixtureServer, startTestServices, startTestRoutes } from '@/test/appHarness';
 import { ApiResult } from '@/app_core_kit/http';
 import { fetchUnreadMessageCount, readMessagesPage, readUnreadCount } from './api';
 import { formatMessageTime, messageCoverUrl } from './UserMessage';
@@ -29,12 +24,7 @@ const requests = (path: string) => control.requests.filter((r) => r.path === pat
 const DETAIL = '/customer/user-message';
 const LIST = '/customer/user-messages';
 
-async function mount() {
-  const app = await startTestApp(signedIn);
-  app.nav.setObservers([new PageTimeObserver(), appRouteObserver]);
-  for (const entry of messageRoutes) NavigationService.router.define(entry.name, entry);
-  return app;
-}
+const mount = () => startTestRoutes(messageRoutes, signedIn);
 
 const routePage = (name: string) =>
   within([...document.querySelectorAll<HTMLElement>(`[data-route="${name}"]`)].at(-1)!);
