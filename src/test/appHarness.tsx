@@ -85,6 +85,14 @@ export async function startTestApp(
   return { fakes, nav, view };
 }
 
+/**
+ * Loads the split-out pages once before the file's tests, with room for a busy machine, so that the
+ * first test's own timeout covers only what its page does.
+ */
+export function preloadPagesBeforeAll(): void {
+  beforeAll(() => preloadRoutePages(), 60_000);
+}
+
 /** `startTestApp` with the app's route observers and `entries` defined, for pages opened by name. */
 export async function startTestRoutes(
   entries: readonly RouteEntry[],

@@ -4,11 +4,12 @@ import { control, switchFailure } from '../../../fixture-api/control';
 import { setFixtureDocument } from '../../../fixture-api/handlers/documents';
 import { DEMO_TOKEN } from '../../../fixture-api/handlers/user';
 import { navigateToRoute } from '@/app_core_kit/navigator';
-import { fixtureServer, startTestServices, startTestRoutes } from '@/test/appHarness';
+import { fixtureServer, startTestServices, startTestRoutes, preloadPagesBeforeAll } from '@/test/appHarness';
 import { fetchServiceDocumentTitle, loadServiceDocument } from './api';
 import { documentRoutes } from './routes';
 
 fixtureServer();
+preloadPagesBeforeAll();
 
 const requests = (path: string) => control.requests.filter((r) => r.path === path);
 const HTML_PATH = '/common/service-document/web-view/by-type';

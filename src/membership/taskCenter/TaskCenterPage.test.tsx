@@ -6,11 +6,12 @@ import { appStore, mainTabIndexProvider } from '@/core/state';
 import { StorageKeys } from '@/core/storage/keys';
 import { StorageService } from '@/core/storage/StorageService';
 import { toastStore } from '@/app_core_kit/toast/toastStore';
-import { fixtureServer, startTestRoutes } from '@/test/appHarness';
+import { fixtureServer, startTestRoutes, preloadPagesBeforeAll } from '@/test/appHarness';
 import { resetPendingShareForTests } from '../sharing/pendingShare';
 import { taskCenterRoutes } from './routes';
 
 fixtureServer();
+preloadPagesBeforeAll();
 
 // The share card's thumbnail is an asset the test bundle does not serve.
 vi.mock('../sharing/assetBytes', () => ({

@@ -1,12 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { navigateToRoute } from '@/app_core_kit/navigator';
-import { fixtureServer, startTestServices, FIXTURE_ORIGIN, startTestRoutes } from '@/test/appHarness';
+import {
+  fixtureServer,
+  startTestServices,
+  FIXTURE_ORIGIN,
+  startTestRoutes,
+  preloadPagesBeforeAll,
+} from '@/test/appHarness';
 import type { FakeWebViewController } from '@/platform/webView/fake';
 import { appWebRoutes } from './routes';
 import { TITLE_OBSERVER_SCRIPT } from './titleObserverScript';
 import { isWebAddress, trustedWebOrigins } from './webAddress';
 
 fixtureServer();
+preloadPagesBeforeAll();
 
 vi.mock('../sharing/assetBytes', () => ({
   loadAssetBytes: async (path: string) => new TextEncoder().encode(path),

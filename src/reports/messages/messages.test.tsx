@@ -10,7 +10,7 @@ import {
 } from '../../../fixture-api/data/messages';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { appStore } from '@/core/state';
-import { fixtureServer, startTestServices, startTestRoutes } from '@/test/appHarness';
+import { fixtureServer, startTestServices, startTestRoutes, preloadPagesBeforeAll } from '@/test/appHarness';
 import { ApiResult } from '@/app_core_kit/http';
 import { fetchUnreadMessageCount, readMessagesPage, readUnreadCount } from './api';
 import { formatMessageTime, messageCoverUrl } from './UserMessage';
@@ -18,6 +18,7 @@ import { messageRoutes, readMessageKey } from './routes';
 import { refreshUnreadMessageCount, unreadMessageCountProvider } from './state';
 
 fixtureServer();
+preloadPagesBeforeAll();
 
 const signedIn = { 'com.dizor.token': DEMO_TOKEN, 'com.dizor.userinfo': JSON.stringify(demoUser()) };
 const requests = (path: string) => control.requests.filter((r) => r.path === path);
