@@ -4,6 +4,7 @@ import { test, expect, control, type AppDriver } from './fixtures';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../fixture-api/handlers/user';
 import { uploadedFile } from '../fixture-api/handlers/file';
 import { docShares, idDocsOf, seedIdDocs } from '../fixture-api/handlers/userIdDocs';
+import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 
 const signedIn = () => ({
   'com.dizor.token': DEMO_TOKEN,
@@ -158,4 +159,25 @@ test.describe('sharing documents', () => {
     expect(control.requests.filter((r) => r.path === '/customer/user-id-doc-share')).toEqual([]);
     expect(docShares()).toEqual([]);
   });
+});
+
+test('a link to the wallet opened signed out leads to sign-in; signed in, the same link opens the own documents', async ({
+  app,
+  page,
+}) => {
+  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+  await page.waitForFunction(() => !!window.__lzApp?.apiReady());
+  await page.evaluate(() => window.__lzApp!.navigate('/userIdDoc'));
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('user-id-doc-page')).toHaveCount(0);
+  await page.getByLabel('手机号').pressSequentially(DEMO_DRIVER.phone);
+  await page.getByRole('checkbox', { name: '同意隐私政策及用户协议' }).click();
+  await page.getByTestId('sms-code-button').click();
+  await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
+  await page.getByText('登录', { exact: true }).click();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+
+  await page.evaluate(() => window.__lzApp!.navigate('/userIdDoc'));
+  await expect(page.getByTestId('user-id-doc-page')).toBeVisible();
+  expect(control.requests.filter((r) => r.path === '/customer/user-id-docs').length).toBeGreaterThan(0);
 });

@@ -1,7 +1,9 @@
 import { createElement } from 'react';
 import { RouteFailureView } from '@/app_core_kit/components';
 import { NavigationService, type RouteEntry, type RouteHandler } from '@/app_core_kit/navigator';
-import type { RouteName } from '@/app_core_kit/routes';
+import { Routes, type RouteName } from '@/app_core_kit/routes';
+import { appStore } from '@/core/state/appStore';
+import { isLoggedInProvider } from '@/core/session';
 import { signInRoutes } from '@/core/signIn';
 import { loadsRoutes } from '@/loads';
 import { accountRoutes } from '@/account';
@@ -22,6 +24,36 @@ export const appRoutes: readonly RouteEntry[] = [
   ...mainRoutes,
 ];
 
+/** Pages about the user's own data: opened signed out (a push, a banner link), they lead to sign-in. */
+const USER_ROUTES: ReadonlySet<string> = new Set<RouteName>([
+  Routes.userIdDoc,
+  Routes.userIdDocSetPassword,
+  Routes.authentication,
+  Routes.vehicleList,
+  Routes.vehicleEdit,
+  Routes.followedStation,
+  Routes.blockedStation,
+  Routes.noticeList,
+  Routes.noticeDetail,
+  Routes.accountSecurity,
+  Routes.accountCancel,
+  Routes.cashier,
+  Routes.buyRecord,
+  Routes.myFeedback,
+  Routes.feedBack,
+  Routes.violationNoticeMyReports,
+  Routes.subscriptSetting,
+  Routes.subscribeLineDetail,
+  Routes.myProfile,
+  Routes.editProfile,
+  Routes.editPassword,
+  Routes.loadFeedback,
+]);
+
+export function signInRedirect(path: string): string | null {
+  return USER_ROUTES.has(path) && !appStore.get(isLoggedInProvider) ? Routes.login : null;
+}
+
 export function routeEntries(): [name: RouteName, handler: RouteHandler][] {
   return appRoutes.map((entry) => [entry.name, entry]);
 }
@@ -29,6 +61,7 @@ export function routeEntries(): [name: RouteName, handler: RouteHandler][] {
 export function AppRouteTable(): void {
   const router = NavigationService.router;
   for (const entry of appRoutes) router.define(entry.name, entry);
+  router.defineRedirect(signInRedirect);
   router.defineNotFound({ buildPage: () => createElement(NotFoundPage) });
   router.defineFailureView((error, onRetry, showBack) =>
     createElement(RouteFailureView, { error, onRetry, showBack }),

@@ -52,6 +52,13 @@ export class AppRouter {
     this.failureView = build;
   }
 
+  /** The route a request for `path` leads to instead (a page that needs a user, signed out), or null. */
+  redirect: (path: string) => string | null = () => null;
+
+  defineRedirect(redirect: (path: string) => string | null): void {
+    this.redirect = redirect;
+  }
+
   define(path: string, handler: RouteHandler): void {
     this.routes.set(path, {
       handler,
@@ -109,16 +116,18 @@ export function buildRoute(definition: RouteDefinition, params: RouteParams, nam
 
 /** The navigator's route factory. */
 export function generateRoute(settings: RouteSettings): AppRoute | null {
-  const requested = settings.name ?? NOT_FOUND_ROUTE;
+  const router = NavigationService.router;
+  const asked = settings.name ?? NOT_FOUND_ROUTE;
+  const redirected = router.redirect(parseRouteName(asked).path);
+  const requested = redirected ?? asked;
   const { path, query } = parseRouteName(requested);
   // Arguments of another shape than a map cannot feed a page; such a request counts as bad input.
-  const argsGiven = settings.arguments !== undefined && settings.arguments !== null;
+  const argsGiven = !redirected && settings.arguments !== undefined && settings.arguments !== null;
   const params: RouteParams = argsGiven
     ? isParamMap(settings.arguments)
       ? settings.arguments
       : undefined
     : query;
-  const router = NavigationService.router;
   let definition = router.lookup(path, NavigationService.pendingTransition);
   if (argsGiven && !isParamMap(settings.arguments) && !definition?.handler.acceptsAnyArguments) {
     definition = undefined;
