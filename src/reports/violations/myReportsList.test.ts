@@ -23,6 +23,18 @@ const items = (prefix: string, n: number) => Array.from({ length: n }, (_, i) =>
 const uuids = (list: MyReportsList) => list.getState().items.map((i) => i.uuid);
 
 describe('my reports', () => {
+  it('a failed first page keeps its message for the error view, and an answered retry clears it', async () => {
+    const { list, calls } = listWithDeferredAnswers();
+    const first = list.refresh();
+    calls[0].fail();
+    await first;
+    expect(list.getState()).toMatchObject({ items: [], busy: false, error: '网络错误' });
+    const retry = list.refresh();
+    calls[1].answer({ total: 0, list: [] });
+    await retry;
+    expect(list.getState()).toMatchObject({ items: [], error: null });
+  });
+
   it.each([
     [20, false],
     [21, true],

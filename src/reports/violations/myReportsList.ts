@@ -1,3 +1,4 @@
+import { failureText } from '@/app_core_kit/components';
 import type { JsonMap } from '@/core/json';
 
 export const MY_REPORT_TABS = [
@@ -20,6 +21,8 @@ export interface MyReportsState {
   items: JsonMap[];
   hasMore: boolean;
   busy: boolean;
+  /** What the last load's failure said; null once a load succeeds. */
+  error: string | null;
 }
 
 type Outcome = 'ok' | 'failed' | 'stale';
@@ -30,7 +33,14 @@ type Outcome = 'ok' | 'failed' | 'stale';
  * during a load waits for it, and a failed next page is asked again by the next push.
  */
 export class MyReportsList {
-  private state: MyReportsState = { status: 'pending', page: 1, items: [], hasMore: true, busy: false };
+  private state: MyReportsState = {
+    status: 'pending',
+    page: 1,
+    items: [],
+    hasMore: true,
+    busy: false,
+    error: null,
+  };
   private readonly listeners = new Set<() => void>();
   private seq = 0;
   private running: Promise<Outcome> | null = null;
@@ -91,10 +101,12 @@ export class MyReportsList {
         this.set({
           items: refresh ? list : [...this.state.items, ...list],
           hasMore: total > page * MY_REPORTS_PAGE_SIZE,
+          error: null,
         });
         outcome = 'ok';
-      } catch {
+      } catch (error) {
         outcome = mine === this.seq ? 'failed' : 'stale';
+        if (outcome === 'failed') this.set({ error: failureText(error) });
       }
       if (mine === this.seq) this.set({ busy: false });
       return outcome;

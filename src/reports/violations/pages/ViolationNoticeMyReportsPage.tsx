@@ -1,5 +1,11 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { CommonAppBar, CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/components';
+import {
+  CommonAppBar,
+  CoreKitImage,
+  ImageSourceKind,
+  NetworkErrorView,
+  ThrottledTap,
+} from '@/app_core_kit/components';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { RefreshListView } from '@/app_core_kit/paged';
 import { Routes } from '@/app_core_kit/routes';
@@ -80,7 +86,9 @@ export function ViolationNoticeMyReportsPage() {
           onLoad={state.hasMore ? list.loadMore : undefined}
           noMore={!state.hasMore}
         >
-          {state.items.length === 0 && !state.busy ? (
+          {state.items.length === 0 && !state.busy && state.error ? (
+            <NetworkErrorView message={state.error} onRetry={() => void list.refresh()} />
+          ) : state.items.length === 0 && !state.busy ? (
             <div className={styles.empty}>
               <CoreKitImage
                 sourceKind={ImageSourceKind.asset}
