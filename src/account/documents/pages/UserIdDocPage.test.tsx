@@ -73,6 +73,15 @@ describe('the wallet', () => {
     },
   );
 
+  it('a failed first load says why the slots are empty', async () => {
+    server.use(
+      http.get('*/customer/user-id-docs', () => HttpResponse.json({}, { status: 500 }), { once: true }),
+    );
+    await openWallet();
+    await waitFor(() => expect(vi.mocked(showToast)).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(showToast).mock.calls[0][0]).toMatch(/\S/);
+  });
+
   it('a failed reload keeps the documents on screen without a message', async () => {
     await openWallet(() => seedIdDocs({ type: 'driver_license_main', uuid: 'd-1' }));
     server.use(

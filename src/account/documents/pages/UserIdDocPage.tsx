@@ -4,6 +4,7 @@ import {
   CommonAppBar,
   CoreKitImage,
   GradientButton,
+  failureText,
   ImageSourceKind,
   ThrottledTap,
 } from '@/app_core_kit/components';
@@ -112,13 +113,18 @@ export function UserIdDocPage() {
   // The sheet changes the state through the same atom; its latest value is read when it closes.
   const currentState = () => store.get(stateAtom);
 
+  const loaded = useRef(false);
+
   const loadUserIdDocs = useCallback(async () => {
     try {
       const docs = groupDocs((await fetchUserIdDocs()).map(parseUserIdDoc));
+      loaded.current = true;
       if (live.current) setState((s) => ({ ...s, docsByType: docs }));
     } catch (error) {
-      // The documents on screen stay as they were.
+      // A failed reload keeps the documents on screen; empty slots after a failed first load would
+      // read as "nothing uploaded", so that one says why.
       console.debug(`fetchDocs error: ${errorText(error)}`);
+      if (!loaded.current && live.current) void showToast(failureText(error));
     }
   }, [setState]);
 
