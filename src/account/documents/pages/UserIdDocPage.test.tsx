@@ -116,8 +116,10 @@ describe('the share sheet', () => {
   it('the password switch draws a new number at each switching on; it and the password outlive the sheet', async () => {
     await openWallet();
     await openSheet();
-    // Taps on one row count once per 300 ms: a clock of the test's own lets each next tap through.
-    let now = 10_000;
+    // Taps on one row count once per 300 ms: a clock of the test's own lets each next tap through. It
+    // starts from the real one, which the page's "分享" already stamped: a clock behind it (a worker
+    // that has run for a while) would swallow the reopening tap.
+    let now = performance.now();
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     const switchRow = () => {
       now += 310;
