@@ -337,19 +337,25 @@ test.describe('push settings', () => {
     // The window: an end not after the start is refused before any request.
     await settings.getByRole('button', { name: '推送时间' }).click();
     const picker = page.getByTestId('time-range-picker');
-    const item = (wheel: string, label: string) =>
-      picker.getByTestId(wheel).locator('.adm-picker-view-column-item', { hasText: label });
-    await item('start-hour', '08').dispatchEvent('click');
-    await item('end-hour', '08').dispatchEvent('click');
+    // A wheel reports its turn a few tasks later; "确定" tapped before that would confirm the old value.
+    const pick = async (wheel: string, label: string) => {
+      await picker
+        .getByTestId(wheel)
+        .locator('.adm-picker-view-column-item', { hasText: label })
+        .dispatchEvent('click');
+      await expect(picker.getByTestId(wheel)).toHaveAttribute('data-value', String(Number(label)));
+    };
+    await pick('start-hour', '08');
+    await pick('end-hour', '08');
     const posts = requests('POST', '/customer/config/user').length;
     await picker.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('结束时间必须晚于开始时间');
     expect(requests('POST', '/customer/config/user')).toHaveLength(posts);
 
     await settings.getByRole('button', { name: '推送时间' }).click();
-    await item('start-hour', '08').dispatchEvent('click');
-    await item('end-hour', '21').dispatchEvent('click');
-    await item('end-minute', '30').dispatchEvent('click');
+    await pick('start-hour', '08');
+    await pick('end-hour', '21');
+    await pick('end-minute', '30');
     await picker.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('push-window')).toHaveText('08:00 - 21:30');
     expect(userConfigOf(DEMO_USER_UUID)).toMatchObject({

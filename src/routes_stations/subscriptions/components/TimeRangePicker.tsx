@@ -24,7 +24,8 @@ function Wheel({
   // the last render over a turn not yet reported (a second wheel turned right after the first).
   const selected = useMemo(() => [value], [value]);
   return (
-    <div className={styles.wheel} data-testid={testId}>
+    // The picker reports a turn a few tasks after it: the value "确定" will read is shown here.
+    <div className={styles.wheel} data-testid={testId} data-value={value}>
       <PickerView
         columns={columns}
         value={selected}
