@@ -12,6 +12,21 @@ export const messageUuid = (m: UserMessage): string => text(m, 'uuid');
 export const messageTitle = (m: UserMessage): string => text(m, 'title');
 export const messageContent = (m: UserMessage): string => text(m, 'content');
 
+// A block's end becomes a space, so the words of two paragraphs do not run together.
+const BLOCK_END = /<\/(?:p|div|li|h[1-6]|tr|blockquote)\s*>|<br\s*\/?>/gi;
+
+/**
+ * The content as one line of plain text for the list: the detail shows its HTML, the card its words.
+ * A parsed document runs no script and loads nothing.
+ */
+export function messagePreview(m: UserMessage): string {
+  const content = messageContent(m);
+  if (!content.includes('<') && !content.includes('&')) return content;
+  const doc = new DOMParser().parseFromString(content.replace(BLOCK_END, '$& '), 'text/html');
+  doc.body.querySelectorAll('script, style').forEach((node) => node.remove());
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 export function messageCreatedAt(m: UserMessage): string | null {
   const value = m.created_at;
   return typeof value === 'string' ? value : null;

@@ -15,7 +15,7 @@ import { userMessagesPage } from '../api';
 import {
   formatMessageTime,
   isReadOnServer,
-  messageContent,
+  messagePreview,
   messageCoverUrl,
   messageCreatedAt,
   messageTitle,
@@ -56,7 +56,7 @@ function MessageCard({
           <span className={styles.title}>{messageTitle(message)}</span>
           <span className={styles.time}>{formatMessageTime(messageCreatedAt(message))}</span>
         </div>
-        <div className={styles.content}>{messageContent(message)}</div>
+        <div className={styles.content}>{messagePreview(message)}</div>
         {cover ? (
           <CoreKitImage
             sourceKind={ImageSourceKind.network}
