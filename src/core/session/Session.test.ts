@@ -104,16 +104,36 @@ describe('signed-in user', () => {
   });
 });
 
-describe('sign-in token', () => {
-  it('goes to the secure store where the platform has one', async () => {
+describe('secure store', () => {
+  // The user's text holds the identity number; odd characters show the texts are kept byte for byte.
+  const userText = JSON.stringify({ ...member, id_card_no: '41010219900101123X', nickname: '老王 😀\u202e' });
+
+  it('holds the token and the stored user where the platform has one, byte for byte', async () => {
     const secure = new FakeKeyValue({ [StorageKeys.token]: 'old' });
     installPlatform({ ...fakes, secureStore: secure });
     await startWith({});
     expect(Session.sessionToken()).toBe('old');
     Session.saveToken('new');
+    Session.saveUser(JSON.parse(userText));
     expect(secure.entries[StorageKeys.token]).toBe('new');
+    expect(secure.entries[StorageKeys.userInfo]).toBe(userText);
     expect(fakes.keyValue.entries).not.toHaveProperty(StorageKeys.token);
+    expect(fakes.keyValue.entries).not.toHaveProperty(StorageKeys.userInfo);
     Session.logout();
     expect(secure.entries).not.toHaveProperty(StorageKeys.token);
+    expect(secure.entries).not.toHaveProperty(StorageKeys.userInfo);
+  });
+
+  it('moves what an older version left in the plain store, so a sign-out does not bring it back', async () => {
+    const secure = new FakeKeyValue({});
+    installPlatform({ ...fakes, secureStore: secure });
+    await startWith({ [StorageKeys.token]: 't-1', [StorageKeys.userInfo]: userText });
+    expect(secure.entries).toEqual({ [StorageKeys.token]: 't-1', [StorageKeys.userInfo]: userText });
+    expect(fakes.keyValue.entries).toEqual({});
+    expect(Session.currentUser()?.phone).toBe(member.phone);
+    Session.logout();
+    await startWith({});
+    expect(Session.sessionToken()).toBeFalsy();
+    expect(Session.currentUser()).toBeUndefined();
   });
 });

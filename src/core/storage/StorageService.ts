@@ -1,6 +1,9 @@
 import { platform } from '@/platform';
 import { StorageKeys } from './keys';
 
+/** The sign-in token and the stored user (it holds the identity number) live in the secure store. */
+const SECURE_KEYS: readonly string[] = [StorageKeys.token, StorageKeys.userInfo];
+
 /**
  * The one persistent store of key-value texts; the session, the position and the viewed loads keep
  * their entries in it through their own modules. Reads answer from a memory copy loaded by `init` (awaited at start-up);
@@ -16,6 +19,23 @@ class StorageServiceImpl {
       keyValue.load(directory),
       secureStore === keyValue ? Promise.resolve({}) : secureStore.load(directory),
     ]);
+    if (secureStore !== keyValue) {
+      // Entries an older version left in the plain store move over as they are, then leave it, so a
+      // later sign-out cannot bring them back.
+      for (const key of SECURE_KEYS) {
+        const plain = entries[key];
+        if (plain === undefined) continue;
+        try {
+          if (secure[key] === undefined) {
+            await secureStore.set(key, plain);
+            secure[key] = plain;
+          }
+          await keyValue.remove(key);
+        } catch (error) {
+          console.warn('moving a stored entry to the secure store failed', key, error);
+        }
+      }
+    }
     this.memory = new Map(Object.entries({ ...entries, ...secure }));
     this.ready = true;
   }
@@ -74,7 +94,7 @@ class StorageServiceImpl {
   }
 
   private portFor(key: string) {
-    return key === StorageKeys.token ? platform().secureStore : platform().keyValue;
+    return SECURE_KEYS.includes(key) ? platform().secureStore : platform().keyValue;
   }
 }
 
