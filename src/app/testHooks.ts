@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { ApiClient } from '@/app_core_kit/http';
+import { Routes } from '@/app_core_kit/routes';
+import { openBannerLink } from '@/loads';
 import { ApiService, type ApiServiceType } from '@/core/api';
 import { StorageService } from '@/core/storage/StorageService';
 import { appStore } from '@/core/state/appStore';
@@ -27,6 +29,12 @@ declare global {
       /** The result of the route last opened by `openForResult`: "pending" until it closes. */
       routeResult: () => unknown;
       routeNames: () => (string | undefined)[];
+      /** Every registered route name (the test pages left out), and every name the app's code uses. */
+      routeTable: () => { registered: string[]; named: string[] };
+      /** Follows a banner's link as a tap on the banner does. */
+      openBannerLink: (link: string) => void;
+      /** Closes every route above the root. */
+      popToRoot: () => void;
       /** The stack's routes with the arguments each was opened with. */
       routeArgs: () => { name: string | undefined; arguments: unknown }[];
       /** The consent flow's push set-up, as often as a test likes. */
@@ -68,6 +76,12 @@ export function installAppTestHooks(): void {
     },
     routeResult: () => routeResult,
     routeNames: () => NavigationService.navigatorKey.current?.routes.map((r) => r.name) ?? [],
+    routeTable: () => ({
+      registered: [...NavigationService.router.routes.keys()].filter((name) => !name.startsWith('/__')),
+      named: Object.values(Routes),
+    }),
+    openBannerLink: (link) => openBannerLink({ link }),
+    popToRoot: () => NavigationService.navigatorKey.current?.popUntil((route) => route.name === '/'),
     routeArgs: () =>
       NavigationService.navigatorKey.current?.routes.map((r) => ({
         name: r.name,

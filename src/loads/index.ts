@@ -31,7 +31,13 @@ export {
   markLoadBookedLocally,
   viewedLoadsVersionProvider,
 } from './marks';
-export { AdBannerCarousel, LoadListHeader, meBannersProvider, useScreenWidth } from './banners';
+export {
+  AdBannerCarousel,
+  LoadListHeader,
+  meBannersProvider,
+  openBannerLink,
+  useScreenWidth,
+} from './banners';
 
 // The test bundle's list hooks drive the filter bar's pickers and sheet.
 export {

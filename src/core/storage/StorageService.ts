@@ -17,7 +17,7 @@ class StorageServiceImpl {
     const { keyValue, secureStore } = platform();
     const [entries, secure] = await Promise.all([
       keyValue.load(directory),
-      secureStore === keyValue ? Promise.resolve({}) : secureStore.load(directory),
+      secureStore === keyValue ? Promise.resolve<Record<string, string>>({}) : secureStore.load(directory),
     ]);
     if (secureStore !== keyValue) {
       // Entries an older version left in the plain store move over as they are, then leave it, so a
