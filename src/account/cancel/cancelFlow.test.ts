@@ -145,12 +145,15 @@ describe('steps', () => {
     const answers = [
       Promise.reject(new Error('验证码错误')),
       Promise.reject(new Error('验证失败，请重新获取验证码')),
+      // An answer without a message still tells the driver something failed.
+      Promise.reject(new Error('')),
     ];
     const flow = await flowAt(3, { fetchToken: () => answers.shift()! });
     flow.setSmsCode('123456');
     await flow.verifySmsCode();
     await flow.verifySmsCode();
-    expect(calls).toEqual(['toast 验证码错误', 'toast 验证失败，请重新获取验证码']);
+    await flow.verifySmsCode();
+    expect(calls).toEqual(['toast 验证码错误', 'toast 验证失败，请重新获取验证码', 'toast 未知错误']);
     expect(flow.getSnapshot()).toMatchObject({ step: 3, smsCode: '123456', verifying: false });
   });
 

@@ -1,6 +1,6 @@
+import { failureText } from '@/app_core_kit/components';
 import dayjs from 'dayjs';
 import { startCountdown } from '@/core/countdown';
-import { errorText } from '@/core/api';
 
 export type CancelStep = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
@@ -155,7 +155,7 @@ export class AccountCancelFlow {
         this.deps.toast(refused);
       }
     } catch (error) {
-      this.deps.toast(errorText(error));
+      this.deps.toast(failureText(error));
     } finally {
       this.sendingCode = false;
     }
@@ -181,7 +181,7 @@ export class AccountCancelFlow {
       const token = await this.deps.fetchToken(this.state.smsCode);
       this.set({ cancelToken: token, step: 4 });
     } catch (error) {
-      this.deps.toast(errorText(error));
+      this.deps.toast(failureText(error));
     } finally {
       this.set({ verifying: false });
     }
@@ -208,7 +208,7 @@ export class AccountCancelFlow {
         step: 5,
       });
     } catch (error) {
-      this.deps.toast(errorText(error));
+      this.deps.toast(failureText(error));
     } finally {
       this.set({ submitting: false });
     }
@@ -229,7 +229,7 @@ export class AccountCancelFlow {
       await this.deps.revert(this.state.cancelToken, this.sessionToken);
       this.set({ revertDate: this.deps.now(), step: 7 });
     } catch (error) {
-      this.deps.toast(errorText(error));
+      this.deps.toast(failureText(error));
     } finally {
       this.set({ reverting: false });
     }

@@ -1,6 +1,6 @@
+import { failureText } from '@/app_core_kit/components';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
-import { errorText } from '@/core/api';
 import { loadAssetBytes } from '@/membership';
 import { isUnavailable, platform } from '@/platform';
 import { shareUserIdDocs } from './api';
@@ -49,6 +49,6 @@ export async function shareIdDocsToWeChat(state: IdDocShareState): Promise<void>
     });
   } catch (error) {
     hideLoading();
-    void showToast(isUnavailable(error) ? NO_WECHAT_TEXT : errorText(error), 1);
+    void showToast(isUnavailable(error) ? NO_WECHAT_TEXT : failureText(error), 1);
   }
 }

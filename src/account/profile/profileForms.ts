@@ -1,7 +1,7 @@
+import { failureText } from '@/app_core_kit/components';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { popRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
-import { errorText } from '@/core/api';
 import { changePassword, updateProfile } from './api';
 import { saveUserWith } from './storedUser';
 import { Session } from '@/core/session';
@@ -16,7 +16,7 @@ export async function saveNickname(nickname: string, close: () => void = () => p
     await updateProfile({ nickname });
     saveUserWith('nickname', nickname);
   } catch (error) {
-    void showToast(errorText(error));
+    void showToast(failureText(error));
     hideLoading();
     return false;
   }
@@ -46,7 +46,7 @@ export async function submitNewPassword(
   try {
     await changePassword(password);
   } catch (error) {
-    void showToast(errorText(error));
+    void showToast(failureText(error));
     hideLoading();
     return false;
   }

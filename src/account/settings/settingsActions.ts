@@ -1,9 +1,9 @@
+import { failureText } from '@/app_core_kit/components';
 import { debugLog } from '@/app_core_kit/log';
 import { isDialablePhone, telAddress } from '@/app_core_kit/format';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { settings } from '@/app_core_kit/settings';
 import { showToast } from '@/app_core_kit/toast';
-import { errorText } from '@/core/api';
 import { platform } from '@/platform';
 import { deleteToken } from './api';
 import { Session } from '@/core/session';
@@ -23,7 +23,7 @@ export async function logoutFromSettings(close: () => void): Promise<void> {
     close();
   } catch (error) {
     hideLoading();
-    void showToast(errorText(error));
+    void showToast(failureText(error));
   }
 }
 

@@ -1,7 +1,7 @@
+import { failureText } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
-import { errorText } from '@/core/api';
 import { WECHAT_PAY_CANCELLED, WECHAT_PAY_PAID, isUnavailable, platform } from '@/platform';
 import { fetchAlipayOrderString, fetchVipOrder, fetchWxPayParams, isOrderPaid, BAD_PAY_PARAMS } from './api';
 import {
@@ -141,7 +141,7 @@ export class CashierModel {
     } catch (error) {
       if (error instanceof Closed) return;
       this.overlay(false);
-      void showToast(errorText(error));
+      void showToast(failureText(error));
       this.set({ paying: false });
     }
   }

@@ -1,8 +1,8 @@
+import { failureText } from '@/app_core_kit/components';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
-import { errorText } from '@/core/api';
 import { fetchVipPlans, type VipPlan } from '@/core/membership';
 import { Session } from '@/core/session';
 import { MemberStatus } from '@/core/user';
@@ -38,7 +38,7 @@ export async function buyVipPlan(plan: VipPlan, closeCentre: () => void): Promis
   try {
     orderUuid = await createVipOrder(plan.uuid);
   } catch (error) {
-    void showToast(errorText(error));
+    void showToast(failureText(error));
     hideLoading();
     return;
   }
@@ -49,7 +49,7 @@ export async function buyVipPlan(plan: VipPlan, closeCentre: () => void): Promis
   try {
     await refreshStoredUser();
   } catch (error) {
-    void showToast(errorText(error));
+    void showToast(failureText(error));
   }
   hideLoading();
   closeCentre();

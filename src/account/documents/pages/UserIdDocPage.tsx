@@ -7,6 +7,7 @@ import {
   failureText,
   ImageSourceKind,
   ThrottledTap,
+  failureText,
 } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { openImagePreview } from '@/app_core_kit/imagePreview';
@@ -166,7 +167,7 @@ export function UserIdDocPage() {
       void loadUserIdDocs();
     } catch (error) {
       hideLoading();
-      void showToast(errorText(error), 1);
+      void showToast(failureText(error), 1);
     }
   };
 

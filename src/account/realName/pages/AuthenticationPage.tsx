@@ -6,12 +6,13 @@ import {
   GradientButton,
   ImageSourceKind,
   ThrottledTap,
+  failureText,
 } from '@/app_core_kit/components';
 import { LocalPicture } from '@/app_core_kit/imageCrop';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
-import { errorText, fetchUserMe } from '@/core/api';
+import { fetchUserMe } from '@/core/api';
 import { PICTURE_FLOWS, capturePicture, pickPicture } from '@/core/pictures';
 
 import { unfocusOnTap } from '@/core/unfocusOnTap';
@@ -142,7 +143,7 @@ export function AuthenticationPage() {
       if (route) closeRoute(route, true);
     } catch (error) {
       hideLoading();
-      void showToast(errorText(error), 1);
+      void showToast(failureText(error), 1);
     }
   };
 

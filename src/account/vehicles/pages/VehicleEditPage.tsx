@@ -7,7 +7,7 @@ import {
   ImageSourceKind,
   LoadingIndicator,
   ThrottledTap,
-  errorText,
+  failureText,
 } from '@/app_core_kit/components';
 import { openImagePreview } from '@/app_core_kit/imagePreview';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
@@ -59,7 +59,7 @@ const pickedFile = (uuid: string, path: string): VehicleFile => ({
   thumbUrl: path,
 });
 
-const toastError = (error: unknown) => void showToast(errorText(error) ?? '');
+const toastError = (error: unknown) => void showToast(failureText(error));
 
 interface Chip {
   label: string;

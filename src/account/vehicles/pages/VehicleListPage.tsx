@@ -1,4 +1,4 @@
-import { CommonAppBar, GradientButton, ThrottledTap, errorText } from '@/app_core_kit/components';
+import { CommonAppBar, GradientButton, ThrottledTap, failureText } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
@@ -51,7 +51,7 @@ export function VehicleListPage() {
       void list.refresh();
     } catch (error) {
       hideLoading();
-      void showToast(errorText(error) ?? '');
+      void showToast(failureText(error));
     }
   };
 

@@ -6,6 +6,7 @@ import {
   GradientButton,
   ImageSourceKind,
   ThrottledTap,
+  failureText,
 } from '@/app_core_kit/components';
 import { compressForUpload } from '@/app_core_kit/imageCompression';
 import { LocalPicture } from '@/app_core_kit/imageCrop';
@@ -86,7 +87,7 @@ export function FeedbackPage() {
       await submitFeedback(category, content, uuids);
     } catch (error) {
       hideLoading();
-      void showToast(errorText(error));
+      void showToast(failureText(error));
       return;
     }
     hideLoading();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { CommonAppBar, GradientButton, ThrottledTap } from '@/app_core_kit/components';
+import { CommonAppBar, GradientButton, ThrottledTap, failureText } from '@/app_core_kit/components';
 import { compressForUpload } from '@/app_core_kit/imageCompression';
 import { LocalPicture } from '@/app_core_kit/imageCrop';
 import { openImagePreview } from '@/app_core_kit/imagePreview';
@@ -193,7 +193,7 @@ export function ViolationNoticeSubmitPage() {
       });
     } catch (error) {
       hideLoading();
-      void showToast(errorText(error));
+      void showToast(failureText(error));
       return;
     }
     hideLoading();
