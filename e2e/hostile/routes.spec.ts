@@ -36,6 +36,16 @@ const KEYS = [
   'index',
   'images',
   'urls',
+  'uuidStr',
+  'dizorTypesStr',
+  'dizorTypes',
+  'startItem',
+  'endItem',
+  'userActionLogUuid',
+  'hideStationNav',
+  'order_uuid',
+  'nickName',
+  'currentPassword',
 ];
 const WRONG = [42, -1.5, true, ['x', 1], { nested: { deep: null } }, ''];
 
