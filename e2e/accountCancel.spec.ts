@@ -75,74 +75,75 @@ test.describe('settings and account cancellation', () => {
     expect(control.requests.slice(seen).filter((r) => r.headers['auth-token'] !== undefined)).toEqual([]);
   });
 
-  test('cancel through every step, then revert from the same page; the app stays signed out', async ({
-    app,
-    page,
-  }) => {
-    await app.open({ storage: signedIn });
-    await openMeTab(page);
-    await page.getByText('设置', { exact: true }).click();
-    await page.getByRole('button', { name: '账号安全' }).click();
-    await page.getByRole('button', { name: '注销账号' }).click();
-    await expect(page.getByRole('heading', { name: '申请注销账号' })).toBeVisible();
+  test(
+    'cancel through every step, then revert from the same page; the app stays signed out',
+    { tag: '@secrets' },
+    async ({ app, page }) => {
+      await app.open({ storage: signedIn });
+      await openMeTab(page);
+      await page.getByText('设置', { exact: true }).click();
+      await page.getByRole('button', { name: '账号安全' }).click();
+      await page.getByRole('button', { name: '注销账号' }).click();
+      await expect(page.getByRole('heading', { name: '申请注销账号' })).toBeVisible();
 
-    // The agreement opens on its own: its tap leaves the tick alone.
-    await page.getByRole('link', { name: '《账号注销协议》' }).click();
-    await expect.poll(async () => (await routes(page)).at(-1)).toBe('/document');
-    await back(app);
-    await expect(cancelPage(page)).toBeVisible();
-    await expect(button(page, '下一步')).toHaveAttribute('aria-disabled', 'true');
-    await agree(page);
+      // The agreement opens on its own: its tap leaves the tick alone.
+      await page.getByRole('link', { name: '《账号注销协议》' }).click();
+      await expect.poll(async () => (await routes(page)).at(-1)).toBe('/document');
+      await back(app);
+      await expect(cancelPage(page)).toBeVisible();
+      await expect(button(page, '下一步')).toHaveAttribute('aria-disabled', 'true');
+      await agree(page);
 
-    await page.getByRole('checkbox', { name: '找不到合适的货' }).click();
-    await page.getByLabel('注销原因说明').fill('车卖了');
-    await button(page, '确认提交并继续').click();
+      await page.getByRole('checkbox', { name: '找不到合适的货' }).click();
+      await page.getByLabel('注销原因说明').fill('车卖了');
+      await button(page, '确认提交并继续').click();
 
-    await expect(page.getByTestId('cancel-phone')).toHaveText('138****8000');
-    await button(page, '获取验证码').click();
-    await expect(page.getByText('验证码已发送')).toBeVisible();
-    await expect(cancelPage(page).getByText(/^重新获取验证码 \(\d+ s\)$/)).toBeVisible();
-    await page.getByLabel('短信验证码').fill(DEMO_DRIVER.smsCode.slice(0, 5));
-    await expect(button(page, '确认并下一步')).toHaveAttribute('aria-disabled', 'true');
-    await page.getByLabel('短信验证码').fill(DEMO_DRIVER.smsCode);
-    await button(page, '确认并下一步').click();
+      await expect(page.getByTestId('cancel-phone')).toHaveText('138****8000');
+      await button(page, '获取验证码').click();
+      await expect(page.getByText('验证码已发送')).toBeVisible();
+      await expect(cancelPage(page).getByText(/^重新获取验证码 \(\d+ s\)$/)).toBeVisible();
+      await page.getByLabel('短信验证码').fill(DEMO_DRIVER.smsCode.slice(0, 5));
+      await expect(button(page, '确认并下一步')).toHaveAttribute('aria-disabled', 'true');
+      await page.getByLabel('短信验证码').fill(DEMO_DRIVER.smsCode);
+      await button(page, '确认并下一步').click();
 
-    await expect(cancelPage(page)).toContainText('7天冷静期');
-    await button(page, '确认注销并强制下线').click();
-    await expect(page.getByRole('heading', { name: '申请注销成功' })).toBeVisible();
-    const [today, deadline] = await pageDates(page);
-    await expect(page.getByTestId('cancel-deadline')).toHaveText(
-      `在${deadline}之前，若您重新登录该账号，注销申请将自动撤回。`,
-    );
-    await expect(cancelPage(page)).toContainText(`提交日期：${today}`);
-    expect(await stored(page)).toEqual([null, null]);
-    expect(accountCancellations).toEqual([
-      expect.objectContaining({ reasons: ['找不到合适的货'], reasonRemark: '车卖了' }),
-    ]);
+      await expect(cancelPage(page)).toContainText('7天冷静期');
+      await button(page, '确认注销并强制下线').click();
+      await expect(page.getByRole('heading', { name: '申请注销成功' })).toBeVisible();
+      const [today, deadline] = await pageDates(page);
+      await expect(page.getByTestId('cancel-deadline')).toHaveText(
+        `在${deadline}之前，若您重新登录该账号，注销申请将自动撤回。`,
+      );
+      await expect(cancelPage(page)).toContainText(`提交日期：${today}`);
+      expect(await stored(page)).toEqual([null, null]);
+      expect(accountCancellations).toEqual([
+        expect.objectContaining({ reasons: ['找不到合适的货'], reasonRemark: '车卖了' }),
+      ]);
 
-    await button(page, '撤回注销申请').click();
-    await expect(page.getByRole('heading', { name: '确认撤回注销申请？' })).toBeVisible();
-    await back(app);
-    await expect(page.getByTestId('cancel-deadline')).toContainText(deadline);
-    await button(page, '撤回注销申请').click();
-    await button(page, '确认撤回').click();
-    await expect(page.getByRole('heading', { name: '注销申请已撤回' })).toBeVisible();
-    await expect(cancelPage(page)).toContainText(`操作日期：${today}`);
-    expect(accountReverts).toEqual([
-      {
-        userUuid: accountCancellations[0].userUuid,
-        cancelToken: accountCancellations[0].cancelToken,
-        authToken: DEMO_TOKEN,
-      },
-    ]);
-    expect(await stored(page)).toEqual([null, null]);
+      await button(page, '撤回注销申请').click();
+      await expect(page.getByRole('heading', { name: '确认撤回注销申请？' })).toBeVisible();
+      await back(app);
+      await expect(page.getByTestId('cancel-deadline')).toContainText(deadline);
+      await button(page, '撤回注销申请').click();
+      await button(page, '确认撤回').click();
+      await expect(page.getByRole('heading', { name: '注销申请已撤回' })).toBeVisible();
+      await expect(cancelPage(page)).toContainText(`操作日期：${today}`);
+      expect(accountReverts).toEqual([
+        {
+          userUuid: accountCancellations[0].userUuid,
+          cancelToken: accountCancellations[0].cancelToken,
+          authToken: DEMO_TOKEN,
+        },
+      ]);
+      expect(await stored(page)).toEqual([null, null]);
 
-    // Back on the last step is "返回个人中心": the frame on the Me tab, signed out.
-    await back(app);
-    await expect.poll(() => routes(page)).toEqual(['/']);
-    await expect(page.getByTestId('me-tab')).toBeVisible();
-    await expect(page.getByTestId('me-name')).toHaveText('点击登录');
-  });
+      // Back on the last step is "返回个人中心": the frame on the Me tab, signed out.
+      await back(app);
+      await expect.poll(() => routes(page)).toEqual(['/']);
+      await expect(page.getByTestId('me-tab')).toBeVisible();
+      await expect(page.getByTestId('me-name')).toHaveText('点击登录');
+    },
+  );
 
   test('back on steps 1 to 4 closes the page; closed while the cancellation is in flight, the app still ends signed out', async ({
     app,

@@ -36,76 +36,77 @@ async function contactCard(page: Page) {
 }
 
 test.describe('contacting a shipper', () => {
-  test('call from a card, feedback on the return, the booked mark on card and detail, the records and a call again', async ({
-    app,
-    page,
-  }) => {
-    await app.open({ storage: signedIn });
-    const { card, load } = await contactCard(page);
-    await card.getByRole('button', { name: '去联系' }).click();
+  test(
+    'call from a card, feedback on the return, the booked mark on card and detail, the records and a call again',
+    { tag: '@secrets' },
+    async ({ app, page }) => {
+      await app.open({ storage: signedIn });
+      const { card, load } = await contactCard(page);
+      await card.getByRole('button', { name: '去联系' }).click();
 
-    const sheet = page.getByTestId('contact-sheet');
-    await expect(sheet).toContainText('今日拨打电话次数剩余：3次');
-    await expect(sheet).toContainText(load.station.name);
-    await sheet.getByRole('button', { name: '立即拨打' }).click();
-    await expect(sheet).toBeHidden();
-    const phone = load.contacts[0].phone;
-    await expect.poll(() => app.fakes((p) => p.dialer.directCalls)).toEqual([phone]);
-    expect(contactControl.callCountLeft).toBe(2);
+      const sheet = page.getByTestId('contact-sheet');
+      await expect(sheet).toContainText('今日拨打电话次数剩余：3次');
+      await expect(sheet).toContainText(load.station.name);
+      await sheet.getByRole('button', { name: '立即拨打' }).click();
+      await expect(sheet).toBeHidden();
+      const phone = load.contacts[0].phone;
+      await expect.poll(() => app.fakes((p) => p.dialer.directCalls)).toEqual([phone]);
+      expect(contactControl.callCountLeft).toBe(2);
 
-    // Back from the call: the feedback page asks how it went.
-    await app.fakes((p) => {
-      p.app.setActive(false);
-      p.app.setActive(true);
-    });
-    const feedback = page.getByTestId('load-feedback-page');
-    await expect(feedback).toBeVisible();
-    await feedback.getByRole('button', { name: '是' }).click();
-    await feedback.getByRole('button', { name: '5星' }).click();
-    await feedback.getByPlaceholder('该货主是否沟通专业，态度友好？').fill('装车很快');
-    await feedback.getByRole('button', { name: '提交' }).click();
-    await expect(page.getByText('感谢您的反馈')).toBeVisible();
-    await expect(feedback).toHaveCount(0);
-    expect(loadFeedbacks).toEqual([
-      expect.objectContaining({
-        station_uuid: load.station.uuid,
-        load_uuid: load.uuid,
-        is_booked: true,
-        rating: 5,
-        comment: '装车很快',
-      }),
-    ]);
-    await expect(card.getByRole('button', { name: '已预定' })).toBeVisible();
+      // Back from the call: the feedback page asks how it went.
+      await app.fakes((p) => {
+        p.app.setActive(false);
+        p.app.setActive(true);
+      });
+      const feedback = page.getByTestId('load-feedback-page');
+      await expect(feedback).toBeVisible();
+      await feedback.getByRole('button', { name: '是' }).click();
+      await feedback.getByRole('button', { name: '5星' }).click();
+      await feedback.getByPlaceholder('该货主是否沟通专业，态度友好？').fill('装车很快');
+      await feedback.getByRole('button', { name: '提交' }).click();
+      await expect(page.getByText('感谢您的反馈')).toBeVisible();
+      await expect(feedback).toHaveCount(0);
+      expect(loadFeedbacks).toEqual([
+        expect.objectContaining({
+          station_uuid: load.station.uuid,
+          load_uuid: load.uuid,
+          is_booked: true,
+          rating: 5,
+          comment: '装车很快',
+        }),
+      ]);
+      await expect(card.getByRole('button', { name: '已预定' })).toBeVisible();
 
-    // The detail page shows the mark too; opening it is the browse the records list.
-    await card.getByText(load.description.trim()).click();
-    const detail = page.locator('[data-route="/dizorDetail"]');
-    await expect(detail.getByRole('button', { name: '已预定' })).toBeVisible();
-    await app.fakes((p) => p.app.pressBack());
-    await expect(detail).toHaveCount(0);
-    await page.locator('.adm-tab-bar-item', { hasText: '通话记录' }).click();
-    const records = page.getByTestId('records-tab');
-    await expect(records.getByTestId('load-card')).toHaveCount(1);
-    await expect(records.getByTestId('load-card')).toContainText(load.description.trim());
-    await records.getByRole('tab', { name: '通话' }).click();
-    const row = records.getByTestId('call-record');
-    await expect(row).toHaveCount(1);
-    await expect(row).toContainText(load.station.name);
-    await expect(records.getByText('仅保留最近7天记录').last()).toBeVisible();
+      // The detail page shows the mark too; opening it is the browse the records list.
+      await card.getByText(load.description.trim()).click();
+      const detail = page.locator('[data-route="/dizorDetail"]');
+      await expect(detail.getByRole('button', { name: '已预定' })).toBeVisible();
+      await app.fakes((p) => p.app.pressBack());
+      await expect(detail).toHaveCount(0);
+      await page.locator('.adm-tab-bar-item', { hasText: '通话记录' }).click();
+      const records = page.getByTestId('records-tab');
+      await expect(records.getByTestId('load-card')).toHaveCount(1);
+      await expect(records.getByTestId('load-card')).toContainText(load.description.trim());
+      await records.getByRole('tab', { name: '通话' }).click();
+      const row = records.getByTestId('call-record');
+      await expect(row).toHaveCount(1);
+      await expect(row).toContainText(load.station.name);
+      await expect(records.getByText('仅保留最近7天记录').last()).toBeVisible();
 
-    const callLog = actionLogs().find((r) => r.type === 'call_load')!;
-    await row.getByRole('button', { name: '再次拨打' }).click();
-    await expect(sheet).toContainText('今日拨打电话次数剩余：2次');
-    await sheet.getByRole('button', { name: '立即拨打' }).click();
-    await expect.poll(() => app.fakes((p) => p.dialer.directCalls)).toEqual([phone, phone]);
-    expect(requests('/customer/load/contacts').at(-1)!.search).toContain(
-      `user_action_log_uuid=${callLog.uuid}`,
-    );
-    // Feedback on this load is already given: the return asks nothing.
-    await app.fakes((p) => p.app.setActive(true));
-    await expect.poll(() => requests('/customer/load-feedback/submitted').length).toBe(2);
-    await expect(page.getByTestId('load-feedback-page')).toHaveCount(0);
-  });
+      const callLog = actionLogs().find((r) => r.type === 'call_load')!;
+      await row.getByRole('button', { name: '再次拨打' }).click();
+      await expect(sheet).toContainText('今日拨打电话次数剩余：2次');
+      await sheet.getByRole('button', { name: '立即拨打' }).click();
+      await expect.poll(() => app.fakes((p) => p.dialer.directCalls)).toEqual([phone, phone]);
+      expect(requests('/customer/load/contacts').at(-1)!.search).toContain(
+        `user_action_log_uuid=${callLog.uuid}`,
+      );
+      // Feedback on this load is already given: the return asks nothing.
+      await app.fakes((p) => p.app.setActive(true));
+      await expect.poll(() => requests('/customer/load-feedback/submitted').length).toBe(2);
+      await expect(page.getByTestId('load-feedback-page')).toHaveCount(0);
+    },
+  );
 
   test('call limits: the wait counts down, the used-up day offers membership and tasks', async ({
     app,

@@ -1,11 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startFixtureServer } from '../fixture-api/server';
 import { control, resetFixture, switchFailure } from '../fixture-api/control';
+import { expectNoSecrets, sweepSecrets } from './secrets';
 
 type Server = Awaited<ReturnType<typeof startFixtureServer>>;
 
 /** Each worker runs its own fixture API serving the test bundle, so tests can switch failures freely. */
-export const test = base.extend<{ app: AppDriver }, { server: Server }>({
+export const test = base.extend<{ app: AppDriver; secretSweep: void }, { server: Server }>({
   server: [
     async ({}, use) => {
       const server = await startFixtureServer({ staticDir: 'dist-e2e' });
@@ -21,6 +22,16 @@ export const test = base.extend<{ app: AppDriver }, { server: Server }>({
     resetFixture();
     await use(new AppDriver(page));
   },
+  // A journey tagged "@secrets" ends by proving that no secret it sent leaked anywhere.
+  secretSweep: [
+    async ({ page, baseURL }, use, testInfo) => {
+      if (!testInfo.tags.includes('@secrets')) return use();
+      const sweep = await sweepSecrets(page, baseURL!);
+      await use();
+      if (testInfo.status === testInfo.expectedStatus) await expectNoSecrets(sweep, testInfo);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect, control, switchFailure };

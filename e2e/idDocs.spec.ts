@@ -91,64 +91,68 @@ test.describe('document wallet', () => {
 });
 
 test.describe('sharing documents', () => {
-  test('two groups with a password of the driver’s own: the link is made and sent to a WeChat chat', async ({
-    app,
-    page,
-  }) => {
-    seedIdDocs({ type: 'vehicle_license_front' }, { type: 'vehicle_license_back' });
-    const wallet = await openWallet(app, page);
-    await expect(section(page, '行驶证').getByRole('button', { name: '查看证件' })).toHaveCount(2);
-    await wallet.getByRole('button', { name: '分享' }).click();
-    const sheet = page.getByTestId('id-doc-share-sheet');
-    await expect(sheet).toContainText('分享证件7天后过期');
-    await expect(groupSwitch(page, '身份证')).toHaveAttribute('aria-checked', 'true');
-    await expect(groupSwitch(page, '行驶证')).toHaveAttribute('aria-checked', 'true');
-    await expect(groupSwitch(page, '驾驶证')).toHaveAttribute('aria-checked', 'false');
-    await sheet.getByRole('button', { name: '驾驶证' }).click();
-    await expect(page.getByText('未上传驾驶证')).toBeVisible();
+  test(
+    'two groups with a password of the driver’s own: the link is made and sent to a WeChat chat',
+    { tag: '@secrets' },
+    async ({ app, page }) => {
+      seedIdDocs({ type: 'vehicle_license_front' }, { type: 'vehicle_license_back' });
+      const wallet = await openWallet(app, page);
+      await expect(section(page, '行驶证').getByRole('button', { name: '查看证件' })).toHaveCount(2);
+      await wallet.getByRole('button', { name: '分享' }).click();
+      const sheet = page.getByTestId('id-doc-share-sheet');
+      await expect(sheet).toContainText('分享证件7天后过期');
+      await expect(groupSwitch(page, '身份证')).toHaveAttribute('aria-checked', 'true');
+      await expect(groupSwitch(page, '行驶证')).toHaveAttribute('aria-checked', 'true');
+      await expect(groupSwitch(page, '驾驶证')).toHaveAttribute('aria-checked', 'false');
+      await sheet.getByRole('button', { name: '驾驶证' }).click();
+      await expect(page.getByText('未上传驾驶证')).toBeVisible();
 
-    await sheet.getByRole('button', { name: '查看是否需要密码' }).click();
-    const drawn = await sheet.getByTestId('view-password').textContent();
-    expect(Number(drawn)).toBeGreaterThanOrEqual(1000);
-    expect(drawn).toMatch(/^\d{4}$/);
-    await sheet.getByRole('button', { name: /设置密码/ }).click();
-    const passwordPage = page.getByTestId('set-view-password-page');
-    const field = passwordPage.getByPlaceholder('请输入4~10位密码');
-    await expect(field).toHaveValue(drawn!);
-    await passwordPage.getByRole('button', { name: '清除' }).click();
-    await field.fill(' ab1 ');
-    await expect(passwordPage.getByRole('button', { name: '保存' })).toHaveAttribute('aria-disabled', 'true');
-    await field.fill('  lz2026x  ');
-    await passwordPage.getByRole('button', { name: '保存' }).click();
-    await expect(passwordPage).toHaveCount(0);
+      await sheet.getByRole('button', { name: '查看是否需要密码' }).click();
+      const drawn = await sheet.getByTestId('view-password').textContent();
+      expect(Number(drawn)).toBeGreaterThanOrEqual(1000);
+      expect(drawn).toMatch(/^\d{4}$/);
+      await sheet.getByRole('button', { name: /设置密码/ }).click();
+      const passwordPage = page.getByTestId('set-view-password-page');
+      const field = passwordPage.getByPlaceholder('请输入4~10位密码');
+      await expect(field).toHaveValue(drawn!);
+      await passwordPage.getByRole('button', { name: '清除' }).click();
+      await field.fill(' ab1 ');
+      await expect(passwordPage.getByRole('button', { name: '保存' })).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+      await field.fill('  lz2026x  ');
+      await passwordPage.getByRole('button', { name: '保存' }).click();
+      await expect(passwordPage).toHaveCount(0);
 
-    // Back on the sheet with the selection it had and the new password.
-    await expect(sheet.getByTestId('view-password')).toHaveText('lz2026x');
-    await expect(groupSwitch(page, '行驶证')).toHaveAttribute('aria-checked', 'true');
-    await sheet.getByRole('button', { name: '分享到微信' }).click();
-    await expect(sheet).toHaveCount(0);
+      // Back on the sheet with the selection it had and the new password.
+      await expect(sheet.getByTestId('view-password')).toHaveText('lz2026x');
+      await expect(groupSwitch(page, '行驶证')).toHaveAttribute('aria-checked', 'true');
+      await sheet.getByRole('button', { name: '分享到微信' }).click();
+      await expect(sheet).toHaveCount(0);
 
-    await expect.poll(() => app.fakes((p) => p.wechat.messages.length)).toBe(1);
-    const [share] = docShares();
-    expect(share).toMatchObject({
-      doc_types: ['id_card_face', 'id_card_emblem', 'vehicle_license_front', 'vehicle_license_back'],
-      password: 'lz2026x',
-    });
-    const message = await app.fakes((p) => ({
-      ...p.wechat.messages[0],
-      thumbnail: p.wechat.messages[0].thumbnail.length,
-    }));
-    const expires = dayjs(share.expires_at);
-    expect(message).toEqual({
-      kind: 'webPage',
-      url: share.share_url,
-      title: '查看我的证件',
-      description: `有效期至${expires.month() + 1}月${expires.date()}日\n密码：lz2026x`,
-      thumbnail: expect.any(Number),
-      scene: 'session',
-    });
-    expect(message.thumbnail).toBeGreaterThan(100);
-  });
+      await expect.poll(() => app.fakes((p) => p.wechat.messages.length)).toBe(1);
+      const [share] = docShares();
+      expect(share).toMatchObject({
+        doc_types: ['id_card_face', 'id_card_emblem', 'vehicle_license_front', 'vehicle_license_back'],
+        password: 'lz2026x',
+      });
+      const message = await app.fakes((p) => ({
+        ...p.wechat.messages[0],
+        thumbnail: p.wechat.messages[0].thumbnail.length,
+      }));
+      const expires = dayjs(share.expires_at);
+      expect(message).toEqual({
+        kind: 'webPage',
+        url: share.share_url,
+        title: '查看我的证件',
+        description: `有效期至${expires.month() + 1}月${expires.date()}日\n密码：lz2026x`,
+        thumbnail: expect.any(Number),
+        scene: 'session',
+      });
+      expect(message.thumbnail).toBeGreaterThan(100);
+    },
+  );
 
   test('without WeChat the toast shows and no share link is created', async ({ app, page }) => {
     const wallet = await openWallet(app, page);

@@ -44,46 +44,53 @@ const nameField = (page: Page) => page.getByRole('textbox').nth(0);
 const numberField = (page: Page) => page.getByRole('textbox').nth(1);
 
 test.describe('real-name verification', () => {
-  test('face side recognised, emblem side, submit, then the locked pending view', async ({ app, page }) => {
-    const form = await openVerification(app, page);
-    const button = form.getByRole('button', { name: '提交审核' });
-    await expect(button).toHaveAttribute('aria-disabled', 'true');
+  test(
+    'face side recognised, emblem side, submit, then the locked pending view',
+    { tag: '@secrets' },
+    async ({ app, page }) => {
+      const form = await openVerification(app, page);
+      const button = form.getByRole('button', { name: '提交审核' });
+      await expect(button).toHaveAttribute('aria-disabled', 'true');
 
-    await takePicture(page, '上传人像页', '拍照', true);
-    await expect(nameField(page)).toHaveValue(RECOGNISED_CARD.name);
-    await expect(numberField(page)).toHaveValue(RECOGNISED_CARD.id_card_number);
-    await expect(page.getByTestId('id-card-face-tile').locator('img')).toHaveAttribute('src', /^blob:/);
-    // The face side is uploaded and recognised at once; the emblem side waits for the submit.
-    expect(uploads()).toHaveLength(1);
-    await expect(button).toHaveAttribute('aria-disabled', 'true');
+      await takePicture(page, '上传人像页', '拍照', true);
+      await expect(nameField(page)).toHaveValue(RECOGNISED_CARD.name);
+      await expect(numberField(page)).toHaveValue(RECOGNISED_CARD.id_card_number);
+      await expect(page.getByTestId('id-card-face-tile').locator('img')).toHaveAttribute('src', /^blob:/);
+      // The face side is uploaded and recognised at once; the emblem side waits for the submit.
+      expect(uploads()).toHaveLength(1);
+      await expect(button).toHaveAttribute('aria-disabled', 'true');
 
-    await takePicture(page, '上传国徽页', '从相册选择', true);
-    expect(uploads()).toHaveLength(1);
-    await expect(button).not.toHaveAttribute('aria-disabled', 'true');
-    await button.click();
-    await expect(page.getByText('资料已提交，正在等待审核。')).toBeVisible();
-    await expect(form).toHaveCount(0);
-    expect(uploads()).toHaveLength(2);
-    expect(realNameSubmissions).toEqual([
-      expect.objectContaining({ name: RECOGNISED_CARD.name, id_card_number: RECOGNISED_CARD.id_card_number }),
-    ]);
-    const camera = await app.fakes((p) => p.camera.calls);
-    expect(camera).toEqual([
-      { source: 'camera', maxWidth: 1920, maxHeight: 1080, fullMetadata: false },
-      { source: 'gallery', maxWidth: 1920, maxHeight: 1080, fullMetadata: false },
-    ]);
+      await takePicture(page, '上传国徽页', '从相册选择', true);
+      expect(uploads()).toHaveLength(1);
+      await expect(button).not.toHaveAttribute('aria-disabled', 'true');
+      await button.click();
+      await expect(page.getByText('资料已提交，正在等待审核。')).toBeVisible();
+      await expect(form).toHaveCount(0);
+      expect(uploads()).toHaveLength(2);
+      expect(realNameSubmissions).toEqual([
+        expect.objectContaining({
+          name: RECOGNISED_CARD.name,
+          id_card_number: RECOGNISED_CARD.id_card_number,
+        }),
+      ]);
+      const camera = await app.fakes((p) => p.camera.calls);
+      expect(camera).toEqual([
+        { source: 'camera', maxWidth: 1920, maxHeight: 1080, fullMetadata: false },
+        { source: 'gallery', maxWidth: 1920, maxHeight: 1080, fullMetadata: false },
+      ]);
 
-    // The next visit reads the pending review: locked, masked, the stored pictures.
-    await page.evaluate(() => window.__lzApp!.navigate('/authentication'));
-    await expect(form.getByRole('button', { name: '审核中' })).toHaveAttribute('aria-disabled', 'true');
-    await expect(nameField(page)).toHaveValue('王**');
-    await expect(numberField(page)).toHaveValue('410105****4513');
-    await expect(page.getByTestId('id-card-face-tile').locator('img')).toHaveAttribute(
-      'src',
-      /\/fixture-files\//,
-    );
-    await expect(page.getByRole('button', { name: '上传国徽页' })).toHaveAttribute('aria-disabled', 'true');
-  });
+      // The next visit reads the pending review: locked, masked, the stored pictures.
+      await page.evaluate(() => window.__lzApp!.navigate('/authentication'));
+      await expect(form.getByRole('button', { name: '审核中' })).toHaveAttribute('aria-disabled', 'true');
+      await expect(nameField(page)).toHaveValue('王**');
+      await expect(numberField(page)).toHaveValue('410105****4513');
+      await expect(page.getByTestId('id-card-face-tile').locator('img')).toHaveAttribute(
+        'src',
+        /\/fixture-files\//,
+      );
+      await expect(page.getByRole('button', { name: '上传国徽页' })).toHaveAttribute('aria-disabled', 'true');
+    },
+  );
 
   test('a failed recognition shows its message and keeps the earlier picture, name and number', async ({
     app,

@@ -29,45 +29,46 @@ async function tickAgreement(page: Page) {
 }
 
 test.describe('sign-in', () => {
-  test('by SMS code: the countdown runs, the page closes, the user is stored and survives a reload', async ({
-    app,
-    page,
-  }) => {
-    const lines = recordConsole(page);
-    // With the consent stored, the home tab asks nothing over the login page.
-    await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
-    await openLogin(page);
-    const phone = page.getByLabel('手机号');
-    await phone.pressSequentially('138001380009');
-    await expect(phone).toHaveValue('138 0013 8000');
-    await tickAgreement(page);
+  test(
+    'by SMS code: the countdown runs, the page closes, the user is stored and survives a reload',
+    { tag: '@secrets' },
+    async ({ app, page }) => {
+      const lines = recordConsole(page);
+      // With the consent stored, the home tab asks nothing over the login page.
+      await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+      await openLogin(page);
+      const phone = page.getByLabel('手机号');
+      await phone.pressSequentially('138001380009');
+      await expect(phone).toHaveValue('138 0013 8000');
+      await tickAgreement(page);
 
-    const codeButton = page.getByTestId('sms-code-button');
-    await codeButton.click();
-    await expect(codeButton).toHaveText(/^重新获取(60|59)s$/);
-    await expect(codeButton).toHaveText(/^重新获取(58|57)s$/, { timeout: 4000 });
-    await codeButton.click();
-    expect(control.requests.filter((r) => r.path === '/common/sms-code')).toHaveLength(1);
+      const codeButton = page.getByTestId('sms-code-button');
+      await codeButton.click();
+      await expect(codeButton).toHaveText(/^重新获取(60|59)s$/);
+      await expect(codeButton).toHaveText(/^重新获取(58|57)s$/, { timeout: 4000 });
+      await codeButton.click();
+      expect(control.requests.filter((r) => r.path === '/common/sms-code')).toHaveLength(1);
 
-    await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
-    await page.getByText('登录', { exact: true }).click();
-    await expect.poll(() => routes(page)).not.toContain('/login');
-    expect(await stored(page, 'com.dizor.token')).toBeTruthy();
-    expect(JSON.parse((await stored(page, 'com.dizor.userinfo')) ?? '{}').phone).toBe(DEMO_DRIVER.phone);
-    const sent = control.requests.find((r) => r.path === '/common/token/by-sms-code');
-    expect(sent?.headers['client-sys-info']).toBeTruthy();
+      await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
+      await page.getByText('登录', { exact: true }).click();
+      await expect.poll(() => routes(page)).not.toContain('/login');
+      expect(await stored(page, 'com.dizor.token')).toBeTruthy();
+      expect(JSON.parse((await stored(page, 'com.dizor.userinfo')) ?? '{}').phone).toBe(DEMO_DRIVER.phone);
+      const sent = control.requests.find((r) => r.path === '/common/token/by-sms-code');
+      expect(sent?.headers['client-sys-info']).toBeTruthy();
 
-    await page.reload();
-    await expect
-      .poll(() => control.requests.filter((r) => r.path === '/common/app-version/check').length)
-      .toBe(2);
-    const after = control.requests.filter((r) => r.path === '/common/app-version/check')[1];
-    expect(after.headers['auth-token']).toBe(await stored(page, 'com.dizor.token'));
-    expect(await stored(page, 'com.dizor.userinfo')).toContain(DEMO_DRIVER.phone);
-    expect(lines.join('\n')).not.toMatch(new RegExp(SECRETS.join('|')));
-  });
+      await page.reload();
+      await expect
+        .poll(() => control.requests.filter((r) => r.path === '/common/app-version/check').length)
+        .toBe(2);
+      const after = control.requests.filter((r) => r.path === '/common/app-version/check')[1];
+      expect(after.headers['auth-token']).toBe(await stored(page, 'com.dizor.token'));
+      expect(await stored(page, 'com.dizor.userinfo')).toContain(DEMO_DRIVER.phone);
+      expect(lines.join('\n')).not.toMatch(new RegExp(SECRETS.join('|')));
+    },
+  );
 
-  test('by password: the captcha shows, the answer signs in', async ({ app, page }) => {
+  test('by password: the captcha shows, the answer signs in', { tag: '@secrets' }, async ({ app, page }) => {
     const lines = recordConsole(page);
     // With the consent stored, the home tab asks nothing over the login page.
     await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
