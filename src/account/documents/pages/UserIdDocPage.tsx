@@ -7,7 +7,6 @@ import {
   failureText,
   ImageSourceKind,
   ThrottledTap,
-  failureText,
 } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { openImagePreview } from '@/app_core_kit/imagePreview';
