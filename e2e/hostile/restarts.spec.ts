@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { test, expect, control } from '../fixtures';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../fixture-api/handlers/user';
 import { seededSubscriptions, subscriptionsOf } from '../../fixture-api/handlers/subscriptions';
+import { DEMO_DRIVER } from '../../fixture-api/handlers/signIn';
 
 // The app killed while a save is on its way: the next start shows what the server keeps, once.
 
@@ -55,4 +56,41 @@ test('a reload while a route save is answered keeps the route once and sends not
   await openTab();
   expect(subscriptionsOf(DEMO_USER_UUID)).toHaveLength(SEEDED + 1);
   expect(requests('POST', '/customer/route-subscription')).toHaveLength(1);
+});
+
+test('a reload while the sign-in is answered starts signed out and consistent; signing in again asks once', async ({
+  app,
+  page,
+}) => {
+  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+  await page.waitForFunction(() => !!window.__lzApp?.apiReady());
+  const signIn = async () => {
+    await page.evaluate(() => window.__lzApp!.navigate('/login'));
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByLabel('手机号').pressSequentially(DEMO_DRIVER.phone);
+    await page.getByRole('checkbox', { name: '同意隐私政策及用户协议' }).click();
+    await page.getByTestId('sms-code-button').click();
+    await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
+    await page.getByText('登录', { exact: true }).click();
+  };
+  let answered = false;
+  const tokenPath = (url: URL) => url.pathname === '/common/token/by-sms-code';
+  await page.route(tokenPath, async (route: Route) => {
+    await route.fetch();
+    answered = true;
+  });
+  await signIn();
+  await expect.poll(() => answered).toBe(true);
+  await page.reload();
+  await page.waitForFunction(() => !!window.__lzApp?.apiReady());
+  expect(await page.evaluate(() => window.__lzApp!.session())).toMatchObject({
+    token: null,
+    loggedIn: false,
+  });
+
+  await page.unroute(tokenPath);
+  await signIn();
+  await expect.poll(() => page.evaluate(() => window.__lzApp!.session().loggedIn)).toBe(true);
+  // One by the reloaded run, one now; nothing was sent again on its own.
+  expect(requests('POST', '/common/token/by-sms-code')).toHaveLength(2);
 });
