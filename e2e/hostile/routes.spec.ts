@@ -102,15 +102,11 @@ async function settle(page: Page, label: string) {
   return shown(page);
 }
 
-// Pages still being built; each leaves this list when it lands.
-const NOT_BUILT_YET = ['/appWeb', '/buyRecord', '/cashier', '/premiumMemberShip', '/taskCenter'];
-
 test('every route name the code uses is registered', async ({ app, page }) => {
   await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
   await page.waitForFunction(() => !!window.__lzApp?.apiReady());
   const { registered, named } = await page.evaluate(() => window.__lzApp!.routeTable());
-  const missing = named.filter((name) => name !== '/404' && !registered.includes(name));
-  expect(missing.filter((name) => !NOT_BUILT_YET.includes(name))).toEqual([]);
+  expect(named.filter((name) => name !== '/404' && !registered.includes(name))).toEqual([]);
 });
 
 for (const [kind, args] of ARGUMENT_KINDS) {
