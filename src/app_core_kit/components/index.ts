@@ -34,5 +34,4 @@ export {
   verticalGap10,
   buildEmptyBox,
 } from './decorations';
-export { HtmlView, sanitizeHtml, type HtmlViewProps } from './HtmlView';
 export { SwipeRow, SWIPE_ACTION_PX } from './SwipeRow';

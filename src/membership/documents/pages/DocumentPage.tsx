@@ -1,4 +1,6 @@
-import { CommonAppBar, HtmlView, LoadingPage, buildAsyncValueView } from '@/app_core_kit/components';
+import { CommonAppBar, LoadingPage, buildAsyncValueView } from '@/app_core_kit/components';
+// Straight from its file: the sanitizer it carries stays out of the first script.
+import { HtmlView } from '@/app_core_kit/components/HtmlView';
 import { useAutoDisposeFamily } from '@/app_core_kit/async';
 import { serviceDocumentProvider } from '../state';
 import styles from './DocumentPage.module.css';

@@ -2,10 +2,11 @@ import {
   AsyncValue,
   CommonAppBar,
   CoreKitImage,
-  HtmlView,
   ImageSourceKind,
   buildAsyncValueView,
 } from '@/app_core_kit/components';
+// Straight from its file: the sanitizer it carries stays out of the first script.
+import { HtmlView } from '@/app_core_kit/components/HtmlView';
 import { useAutoDisposeFamily, type AutoDisposeFamily } from '@/app_core_kit/async';
 import type { MessageKey } from '../api';
 import { broadcastMessageProvider, userMessageProvider } from '../state';
