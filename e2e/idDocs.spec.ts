@@ -183,5 +183,8 @@ test('a link to the wallet opened signed out leads to sign-in; signed in, the sa
 
   await page.evaluate(() => window.__lzApp!.navigate('/userIdDoc'));
   await expect(page.getByTestId('user-id-doc-page')).toBeVisible();
-  expect(control.requests.filter((r) => r.path === '/customer/user-id-docs').length).toBeGreaterThan(0);
+  // The page may be up before its request has reached the fixture.
+  await expect
+    .poll(() => control.requests.filter((r) => r.path === '/customer/user-id-docs').length)
+    .toBeGreaterThan(0);
 });
