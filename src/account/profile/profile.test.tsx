@@ -11,7 +11,7 @@ import { AppNavigator, NavigationService, NavigatorView, generateRoute } from '@
 import { OverlayHost } from '@/app_core_kit/loading';
 import { appStore } from '@/core/state';
 import { StorageKeys } from '@/core/storage/keys';
-import { UserProfile } from '@/core/user';
+import { UserProfile, withMaskedIdNumber } from '@/core/user';
 import { accountRoutes } from '@/account';
 import { saveAvatar } from './avatar';
 import { Session } from '@/core/session';
@@ -124,8 +124,9 @@ describe('nickname', () => {
     type('请输入昵称', '郑州拉猪王师傅');
     await tap(button('确定'));
     await vi.waitFor(() => expect(top()).toBe('/'));
+    // A save keeps the identity number masked, as every save of the user does.
     expect(UserProfile.toJson(Session.currentUser()!)).toEqual({
-      ...before,
+      ...withMaskedIdNumber(before),
       nickname: '郑州拉猪王师傅',
     });
     expect(logs.join('\n')).toContain('/customer/user/profile');
@@ -224,7 +225,7 @@ describe('saveAvatar', () => {
     );
     const before = UserProfile.toJson(Session.currentUser()!);
     await saveAvatar('f-new');
-    expect(UserProfile.toJson(Session.currentUser()!)).toEqual({ ...before, avatar });
+    expect(UserProfile.toJson(Session.currentUser()!)).toEqual({ ...withMaskedIdNumber(before), avatar });
   });
 
   it.each([

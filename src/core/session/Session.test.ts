@@ -40,6 +40,20 @@ describe('signed-in user', () => {
     expect(Session.mayUseServices()).toBe(true);
   });
 
+  it('keeps the identity number masked, in the stored text and in the profile', () => {
+    Session.saveUser({
+      ...member,
+      real_name_profile: { name: '王建军', id_card_number: '410105198507124513' },
+    });
+    const stored = fakes.keyValue.entries[StorageKeys.userInfo];
+    expect(stored).not.toContain('198507124513'.slice(0, 8));
+    expect(JSON.parse(stored).real_name_profile).toEqual({
+      name: '王建军',
+      id_card_number: '410105****4513',
+    });
+    expect(Session.currentUser()?.realNameProfile?.idCardNumber).toBe('410105****4513');
+  });
+
   it('stores nothing and raises nothing for a rejected profile', () => {
     const before = appStore.get(currentUserProvider);
     expect(() => Session.saveUser({ uuid: 1 })).toThrow();

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/app_core_kit/http';
 import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
-import { UserProfile } from '@/core/user';
+import { UserProfile, withMaskedIdNumber } from '@/core/user';
 import type { JsonMap } from '@/core/json';
 import { invalidateSignInProviders } from './signInVersion';
 
@@ -35,7 +35,8 @@ class SessionImpl {
 
   /**
    * Parses `map` first: a rejected profile throws to the caller and nothing is stored. The raw map is
-   * stored exactly as received, so later versions can read keys this one ignores.
+   * stored as received, so later versions can read keys this one ignores; only the identity number is
+   * kept masked.
    */
   saveUser(map: JsonMap): UserProfile {
     return this.storeUser(map, ++this.userClock);
@@ -52,7 +53,8 @@ class SessionImpl {
     return true;
   }
 
-  private storeUser(map: JsonMap, asOf: number): UserProfile {
+  private storeUser(received: JsonMap, asOf: number): UserProfile {
+    const map = withMaskedIdNumber(received);
     const user = UserProfile.fromJson(map);
     this.userAsOf = asOf;
     this.cachedUser = user;

@@ -9,3 +9,4 @@ export {
   memberStatusText,
   parseVipEndTime,
 } from './UserProfile';
+export { maskIdNumber, withMaskedIdNumber } from './idNumber';
