@@ -4,7 +4,9 @@ import { test, expect, control } from './fixtures';
 import { CAPTCHA_ANSWER } from '../fixture-api/handlers/signIn';
 import { setFixtureConfig } from '../fixture-api/handlers/config';
 import { FIXTURE_MEMBERS, MEMBER_PASSWORD } from '../fixture-api/handlers/profile';
-import { DEMO_TOKEN, demoUser, findUser } from '../fixture-api/handlers/user';
+import { setInbox } from '../fixture-api/handlers/messages';
+import { seedMessages } from '../fixture-api/data/messages';
+import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, findUser } from '../fixture-api/handlers/user';
 
 const CONSENT = { 'com.dizor.privacy.agreed': 'true' };
 const routes = (page: Page) => page.evaluate(() => window.__lzApp!.routeNames());
@@ -172,11 +174,21 @@ test.describe('个人中心', () => {
     });
   }
 
-  test('review mode hides the membership card and the banner', async ({ app, page, baseURL }) => {
+  test('review mode hides the membership card and the banner; 100 unread show as 99+', async ({
+    app,
+    page,
+    baseURL,
+  }) => {
     setFixtureConfig({ app_review_version_driver: '1.0.0|1.2.0' });
+    const [template] = seedMessages();
+    setInbox(
+      DEMO_USER_UUID,
+      Array.from({ length: 100 }, (_, i) => ({ ...template, uuid: `msg-unread-${i}`, read_at: null })),
+    );
     await app.open({ storage: demoSignedIn(baseURL!) });
     await openMeTab(page);
     await expect(tab(page).getByText('常用功能')).toBeVisible();
+    await expect(tab(page).getByTestId('me-unread')).toHaveText('99+');
     await expect(page.getByTestId('me-membership')).toHaveCount(0);
     await expect(page.getByTestId('me-banner')).toHaveCount(0);
   });
