@@ -16,6 +16,17 @@ export class FormatError extends Error {
 export const isJsonMap = (value: unknown): value is JsonMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/**
+ * The text of a JSON scalar (a finite number its decimal text), or none for anything else. Never
+ * calls a value's own conversion: a map with a "toString" key would make `String()` throw.
+ */
+export function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
+    return String(value);
+  return undefined;
+}
+
 const present = (map: JsonMap, key: string): boolean => map[key] !== undefined && map[key] !== null;
 
 export function optText(map: JsonMap, key: string): string | undefined {

@@ -38,6 +38,8 @@ import { parseAdvertisementGroups } from '@/loads/banners/Advertisement';
 
 const client = fixtureClientForFile();
 const RUNS = 300;
+// One seed so a run is repeatable; FC_SEED=<n> explores others.
+fc.configureGlobal({ seed: Number(process.env.FC_SEED) || 20261226 });
 
 const formatError = (e: unknown) => e instanceof FormatError;
 const typeError = (e: unknown) => e instanceof TypeError && !(e instanceof FormatError);
@@ -58,6 +60,9 @@ const HOSTILE: unknown[] = [
   {},
   '2026-13-45 25:61:61',
   '1e400',
+  // a map whose own "toString" is not a function: String() of it throws
+  { toString: {} },
+  { valueOf: [], toString: null },
 ];
 
 const anyJson = fc.jsonValue({ maxDepth: 3 });

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/core/json';
+import { isJsonMap, scalarText, type JsonMap } from '@/core/json';
 
 /** An uploaded picture of a vehicle; each text is empty when the server left it out. */
 export interface VehicleFile {
@@ -23,9 +23,8 @@ export interface UserVehicle {
   readonly photoFiles: readonly VehicleFile[];
 }
 
-/** The text form of a JSON value as the server's lists hold it (a number its decimal text). */
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+/** The text form of a JSON value as the server's lists hold it (a number its decimal text; a map or list none). */
+const textOf = (value: unknown): string => scalarText(value) ?? '';
 
 const textOrEmpty = (map: JsonMap, key: string): string => textOf(map[key]);
 

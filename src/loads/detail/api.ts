@@ -1,7 +1,7 @@
 import { ApiClient } from '@/app_core_kit/http';
 import { ApiFailure } from '@/core/api';
 import { Load, loadAnswerOptions } from '@/core/load';
-import { isJsonMap } from '@/core/json';
+import { isJsonMap, scalarText } from '@/core/json';
 
 /** GET "/customer/load": the load of the detail page, read without an action-log uuid. */
 export async function fetchLoad(uuid: string, userActionLogUuid: string | null | undefined): Promise<Load> {
@@ -26,12 +26,11 @@ export function parseLoadDistance(data: unknown): LoadDistance {
   let distance = -1;
   if (typeof raw === 'number' && Number.isFinite(raw)) distance = raw;
   else if (raw !== undefined && raw !== null) {
-    const text = String(raw).trim();
+    const text = (scalarText(raw) ?? '').trim();
     const parsed = Number(text);
     if (text !== '' && Number.isFinite(parsed)) distance = parsed;
   }
-  const type = map.distance_to_user_type;
-  return { distance, type: type === undefined || type === null ? '' : String(type) };
+  return { distance, type: scalarText(map.distance_to_user_type) ?? '' };
 }
 
 /** GET "/customer/load/distance"; also used by the in-app push banner. */

@@ -45,6 +45,8 @@ describe('money', () => {
       '-',
     ]);
     expect(cardValue({ money: 88 }, 'money')).toBe('88');
+    // a map is no card text, and one with its own "toString" must not throw while the list draws
+    expect(cardValue({ phone: { toString: {} } }, 'phone')).toBe('-');
   });
 });
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { parseDateTime } from '@/app_core_kit/format';
-import { isJsonMap, type JsonMap } from '@/core/json';
+import { isJsonMap, scalarText, type JsonMap } from '@/core/json';
 
 /** A report as the server sent it; every screen reads it key by key with its own defaults. */
 export type ViolationReport = JsonMap;
@@ -93,8 +93,8 @@ export const detailMoneyText = (money: number): string =>
 /** A value of the violator card: as received, "-" for a missing one. */
 export function cardValue(report: ViolationReport, key: string): string {
   const value = report[key];
-  if (value === undefined || value === null || value === '') return '-';
-  return String(value);
+  const text = scalarText(value);
+  return text === undefined || text === '' ? '-' : text;
 }
 
 // The header of the notice page and its top bar.

@@ -1,4 +1,4 @@
-import { optTextList, type JsonMap } from '@/core/json';
+import { optTextList, scalarText, type JsonMap } from '@/core/json';
 
 export const DEFAULT_WINDOW_START = '7:00';
 export const DEFAULT_WINDOW_END = '20:00';
@@ -69,7 +69,8 @@ export const WINDOW_REFUSED_TOAST = '结束时间必须晚于开始时间';
 /** The nearby cargo types stored, or none selected. */
 export function storedNearbyDizorTypes(config: JsonMap | null | undefined): string[] {
   const value = config?.notif_loads_nearby_dizor_types;
-  return Array.isArray(value) ? value.map((v) => (typeof v === 'string' ? v : String(v))) : [];
+  if (!Array.isArray(value)) return [];
+  return value.map(scalarText).filter((text): text is string => text !== undefined);
 }
 
 /** A chip tap: the selection without the type when it was selected, else with it at the end. */
