@@ -185,4 +185,23 @@ test.describe('settings and account cancellation', () => {
     // The flow itself signed out, not only a refused request of the tab: the frame is back on its first tab.
     await expect(page.getByTestId('me-tab')).toBeHidden();
   });
+
+  test('back on the success step leads to the Me tab, signed out, with the application kept', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ storage: signedIn });
+    // The accepted application puts the frame on its first tab; only this back brings the Me tab.
+    await expect(page.getByText('个人中心', { exact: true })).toBeVisible();
+    await page.evaluate(() => window.__lzApp!.navigate('/accountCancel'));
+    await throughVerification(page);
+    await button(page, '确认注销并强制下线').click();
+    await expect(page.getByRole('heading', { name: '申请注销成功' })).toBeVisible();
+    await back(app);
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await expect(page.getByTestId('me-tab')).toBeVisible();
+    await expect(page.getByTestId('me-name')).toHaveText('点击登录');
+    expect(accountCancellations).toHaveLength(1);
+    expect(accountReverts).toEqual([]);
+  });
 });
