@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { NetworkErrorView } from '../components/NetworkErrorView';
 import { SwipeRow } from '../components/SwipeRow';
 import { buildAsyncValueView, errorText, type AsyncValue } from '../components/asyncValue';
-import { hideLoading, showLoading } from '../loading';
+import { withLoadingOverlay } from '../loading';
 import { RefreshListView } from './RefreshListView';
 import styles from './SwipeCardList.module.css';
 
@@ -35,11 +35,8 @@ export function SwipeCardList<T>({
   onSwiped: (item: T) => void;
   renderCard: (item: T) => ReactNode;
 }) {
-  const retry = async () => {
-    showLoading();
-    await list.refresh();
-    hideLoading();
-  };
+  // A refresh that throws must not leave the overlay up.
+  const retry = () => withLoadingOverlay(() => list.refresh()).catch(() => undefined);
   return buildAsyncValueView(
     list.state,
     (items) => (
