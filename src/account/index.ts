@@ -19,7 +19,7 @@ export const accountRoutes: readonly RouteEntry[] = [
 ];
 
 // The frame's tab.
-export { MeTab } from './me/MeTab';
+export { MeTab } from './me/pages/MeTab';
 
 // For the other features' screens.
 export { maskPhone } from './me/meTexts';

@@ -8,8 +8,8 @@ import { feedbackRoutes } from './feedback/routes';
 export const loadsRoutes: readonly RouteEntry[] = [...detailRoutes, ...feedbackRoutes];
 
 // The frame's tabs and start-up.
-export { HomeTab } from './home/HomeTab';
-export { RecordsTab } from './records/RecordsTab';
+export { HomeTab } from './home/pages/HomeTab';
+export { RecordsTab } from './records/pages/RecordsTab';
 export { primeLatestLoads } from './lists';
 
 // For the other features' screens.

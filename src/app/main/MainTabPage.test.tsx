@@ -14,7 +14,7 @@ import { MainTabPage } from './MainTabPage';
 import { browseRecordsVersion, callRecordsVersion } from '@/loads/recordsVersions';
 import { Session } from '@/core/session';
 
-vi.mock('@/loads/home/HomeTab', () => ({ HomeTab: () => <div data-testid="home-tab" /> }));
+vi.mock('@/loads/home/pages/HomeTab', () => ({ HomeTab: () => <div data-testid="home-tab" /> }));
 
 fixtureServer();
 

@@ -29,5 +29,10 @@ export {
   AUTO_ADVANCE_MS,
   PAGE_ANIMATION_MS,
   type AdBannerCarouselProps,
-} from './AdBannerCarousel';
-export { LoadListHeader, homeBannerSize, useScreenWidth, type LoadListHeaderProps } from './LoadListHeader';
+} from './components/AdBannerCarousel';
+export {
+  LoadListHeader,
+  homeBannerSize,
+  useScreenWidth,
+  type LoadListHeaderProps,
+} from './components/LoadListHeader';

@@ -17,7 +17,7 @@ import { StorageKeys } from '@/core/storage/keys';
 import { contactShipper, type ContactRequest } from './contactShipper';
 import { formatCountdown } from './countdown';
 import { callCountLeftProvider } from './state';
-import { RecordsTab } from '../records/RecordsTab';
+import { RecordsTab } from '../records/pages/RecordsTab';
 
 vi.mock('@/app_core_kit/toast', async (original) => ({
   ...(await original<typeof import('@/app_core_kit/toast')>()),

@@ -3,8 +3,8 @@ import { showToast } from '@/app_core_kit/toast';
 import { failureText } from '@/app_core_kit/components';
 import { fetchShipperInfo, precheckLoadContacts, type ShipperInfo } from './api';
 import { readCallGate, type GateMap } from './callGate';
-import { showCallLimitDialog } from './CallLimitDialog';
-import { showContactSheet } from './ContactSheet';
+import { showCallLimitDialog } from './components/CallLimitDialog';
+import { showContactSheet } from './components/ContactSheet';
 import { placeCall } from './placeCall';
 import type { ContactRequest } from './contactRequest';
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { NavigationService, type OverlayEntry } from '@/app_core_kit/navigator';
-import { PushBanner, type PushBannerProps } from './PushBanner';
+import { PushBanner, type PushBannerProps } from './components/PushBanner';
 
 /** How long a banner stays when nothing else ends it. */
 export const PUSH_BANNER_MS = 5000;

@@ -13,7 +13,7 @@ import {
 import { observePushLifecycle, resetPushLifecycleForTests } from './lifecycle';
 import { onPushMessage, onPushNotification } from './reception';
 import { dismissPushBanner } from './pushBanner';
-import { distanceText } from './PushBanner';
+import { distanceText } from './components/PushBanner';
 import { resetPushTapsForTests, routePushTap } from './tapRouting';
 
 const distances = vi.hoisted(() => ({ answer: (_uuid: string): Promise<number> => Promise.resolve(-1) }));

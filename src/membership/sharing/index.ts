@@ -1,4 +1,4 @@
-export { ShareSheet, ShareSheetView, WECHAT_UNAVAILABLE_TEXT } from './ShareSheet';
+export { ShareSheet, ShareSheetView, WECHAT_UNAVAILABLE_TEXT } from './components/ShareSheet';
 export {
   buildMiniProgramCard,
   sharePosterToMoments,

@@ -2,7 +2,7 @@ import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
 import { fetchSharePoster } from './api';
-import { ShareSheet } from './ShareSheet';
+import { ShareSheet } from './components/ShareSheet';
 import { requireSignedIn } from '@/core/session';
 
 export const POSTER_FAILED_PREFIX = '海报获取失败：';

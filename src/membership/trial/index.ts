@@ -1,10 +1,10 @@
-export { TrialExpiryBanner, trialBannerText } from './TrialExpiryBanner';
-export { TrialCountdown, type TrialCountdownProps } from './TrialCountdown';
+export { TrialExpiryBanner, trialBannerText } from './components/TrialExpiryBanner';
+export { TrialCountdown, type TrialCountdownProps } from './components/TrialCountdown';
 export {
   CallQuotaText,
   EarnMembershipBadge,
   MemberExpiryText,
   vipEndDate,
   type CallQuotaTextProps,
-} from './MembershipTexts';
+} from './components/MembershipTexts';
 export { splitCountdownSeconds, trialCountdownProvider } from './countdown';

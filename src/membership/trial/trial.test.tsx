@@ -11,9 +11,9 @@ import { appStore } from '@/core/state';
 import { StorageService } from '@/core/storage/StorageService';
 import { renderWithNavigator } from '@/test/kit';
 import { splitCountdownSeconds } from './countdown';
-import { CallQuotaText, EarnMembershipBadge, MemberExpiryText } from './MembershipTexts';
-import { TrialCountdown } from './TrialCountdown';
-import { TrialExpiryBanner } from './TrialExpiryBanner';
+import { CallQuotaText, EarnMembershipBadge, MemberExpiryText } from './components/MembershipTexts';
+import { TrialCountdown } from './components/TrialCountdown';
+import { TrialExpiryBanner } from './components/TrialExpiryBanner';
 import { Session } from '@/core/session';
 
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));

@@ -16,7 +16,7 @@ import {
 import { StorageKeys } from '@/core/storage/keys';
 import { setContactShipperFlow, type ContactRequest } from '../../contact/contactShipper';
 import { fetchShipperInfo } from '../../contact/api';
-import { showContactSheet } from '../../contact/ContactSheet';
+import { showContactSheet } from '../../contact/components/ContactSheet';
 import { dizorDetailRoute } from '../routes';
 import { Load } from '@/core/load';
 import { LoadCard } from '../../components';

@@ -5,10 +5,10 @@ import { createElement } from 'react';
 import { NavigationService } from '@/app_core_kit/navigator';
 import { appStore } from '@/core/state';
 import { renderWithNavigator } from '@/test/kit';
-import type { Advertisement } from './Advertisement';
+import type { Advertisement } from '../Advertisement';
 import { AdBannerCarousel, type AdBannerCarouselProps } from './AdBannerCarousel';
 import { LoadListHeader } from './LoadListHeader';
-import { advertisementsProvider } from './state';
+import { advertisementsProvider } from '../state';
 
 const ads = (...links: string[]): Advertisement[] =>
   links.map((link, i) => ({ link, mediaFile: { url: `https://cdn.example/${i}.png` } }));

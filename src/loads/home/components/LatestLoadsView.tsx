@@ -10,11 +10,11 @@ import {
   destinationDistrictsFilterProvider,
   originDistrictsFilterProvider,
   pickDistrictFilter,
-} from '../filters';
-import { useLatestLoads, type LoadListHandle } from '../lists';
+} from '../../filters';
+import { useLatestLoads, type LoadListHandle } from '../../lists';
 import { HomeLoadList } from './HomeLoadList';
 import { HomeListHeader, listenHomeList, refreshHomeList, TrialBannerSlot } from './listSlots';
-import { markFirstCardShown } from './firstCardMark';
+import { markFirstCardShown } from '../firstCardMark';
 import styles from './LatestLoadsView.module.css';
 
 /**

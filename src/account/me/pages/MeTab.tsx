@@ -24,11 +24,11 @@ import { appStore, mainTabIndexProvider } from '@/core/state';
 import { AuthStatus, MemberStatus, type UserProfile } from '@/core/user';
 import { AdBannerCarousel, callCountLeftProvider, meBannersProvider, useScreenWidth } from '@/loads';
 import { CallQuotaText, MemberExpiryText, vipTitleGradientShader } from '@/membership';
-import { fetchUnreadMessageCount } from './unreadCount';
-import { MESSAGES_TITLE, TASK_CENTER_TITLE, meMenuGroups, openMeMenuItem, visibleMenuItems } from './meMenu';
-import { ME_TAB_INDEX, installPageTimeCallback, refreshUnreadCount, type MeTabView } from './meTabRefresh';
-import { isMembershipExpiringSoon, maskPhone, membershipStripTexts } from './meTexts';
-import { WiggleIcon } from './WiggleIcon';
+import { fetchUnreadMessageCount } from '../unreadCount';
+import { MESSAGES_TITLE, TASK_CENTER_TITLE, meMenuGroups, openMeMenuItem, visibleMenuItems } from '../meMenu';
+import { ME_TAB_INDEX, installPageTimeCallback, refreshUnreadCount, type MeTabView } from '../meTabRefresh';
+import { isMembershipExpiringSoon, maskPhone, membershipStripTexts } from '../meTexts';
+import { WiggleIcon } from '../components/WiggleIcon';
 import styles from './MeTab.module.css';
 import { currentUserProvider, memberStatusProvider } from '@/core/session';
 

@@ -1,8 +1,8 @@
 import { ThrottledTap } from '@/app_core_kit/components';
 import { showAppDialog, type DialogContext } from '@/app_core_kit/dialogs';
 import { navigateToRoute } from '@/app_core_kit/navigator';
-import { formatCountdown, useCallLimitCountdown } from './countdown';
-import { hidesTaskCenterOffer } from './callGate';
+import { formatCountdown, useCallLimitCountdown } from '../countdown';
+import { hidesTaskCenterOffer } from '../callGate';
 import styles from './CallLimitDialog.module.css';
 import { Routes } from '@/app_core_kit/routes';
 

@@ -1,20 +1,20 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { control, switchFailure } from '../../../fixture-api/control';
-import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
+import { control, switchFailure } from '../../../../fixture-api/control';
+import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { appStore, mainTabIndexProvider } from '@/core/state';
 import { StorageKeys } from '@/core/storage/keys';
 import { StorageService } from '@/core/storage/StorageService';
 import { toastStore } from '@/app_core_kit/toast/toastStore';
 import { fixtureServer, startTestRoutes, preloadPagesBeforeAll } from '@/test/appHarness';
-import { resetPendingShareForTests } from '../sharing/pendingShare';
-import { taskCenterRoutes } from './routes';
+import { resetPendingShareForTests } from '../../sharing/pendingShare';
+import { taskCenterRoutes } from '../routes';
 
 fixtureServer();
 preloadPagesBeforeAll();
 
 // The share card's thumbnail is an asset the test bundle does not serve.
-vi.mock('../sharing/assetBytes', () => ({
+vi.mock('../../sharing/assetBytes', () => ({
   loadAssetBytes: async (path: string) => new TextEncoder().encode(path),
 }));
 

@@ -15,7 +15,7 @@ import {
   type RefreshController,
 } from '@/app_core_kit/paged';
 import type { Load } from '@/core/load';
-import { EmptyLoadsView, LoadListItem } from '../components';
+import { EmptyLoadsView, LoadListItem } from '../../components';
 import styles from './HomeLoadList.module.css';
 
 export interface HomeLoadListProps {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/components';
-import type { Advertisement } from './Advertisement';
-import { openBannerLink, type BannerLinkContext } from './bannerLinks';
+import type { Advertisement } from '../Advertisement';
+import { openBannerLink, type BannerLinkContext } from '../bannerLinks';
 import styles from './AdBannerCarousel.module.css';
 
 export interface AdBannerCarouselProps {

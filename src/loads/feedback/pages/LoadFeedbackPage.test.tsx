@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, switchFailure } from '../../../fixture-api/control';
-import { loadFeedbacks } from '../../../fixture-api/handlers/contact';
-import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
+import { control, switchFailure } from '../../../../fixture-api/control';
+import { loadFeedbacks } from '../../../../fixture-api/handlers/contact';
+import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
 import { NavigationService, navigateToRoute, optionalText, textOrEmpty } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { appConfigAtom, initialAppConfig } from '@/core/config/AppConfig';
 import { appStore } from '@/core/state';
 import { StorageKeys } from '@/core/storage/keys';
-import { bookedLoadsVersionProvider, isLoadBookedLocally, locallyBookedLoadUuids } from '../marks';
-import { FEEDBACK_CLOSE_DELAY_MS, LoadFeedbackPage } from './pages/LoadFeedbackPage';
+import { bookedLoadsVersionProvider, isLoadBookedLocally, locallyBookedLoadUuids } from '../../marks';
+import { FEEDBACK_CLOSE_DELAY_MS, LoadFeedbackPage } from './LoadFeedbackPage';
 
 vi.mock('@/app_core_kit/toast', async (original) => ({
   ...(await original<typeof import('@/app_core_kit/toast')>()),

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { RefreshController } from '@/app_core_kit/paged';
-import { useNearbyLoads } from '../lists';
+import { useNearbyLoads } from '../../lists';
 import { HomeLoadList } from './HomeLoadList';
 import { HomeListHeader, listenHomeList, refreshHomeList } from './listSlots';
 import { retryLoadList } from './LatestLoadsView';

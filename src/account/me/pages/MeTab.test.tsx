@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control } from '../../../fixture-api/control';
-import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
+import { control } from '../../../../fixture-api/control';
+import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { fixtureServer, startTestServices } from '@/test/appHarness';
 import {
   AppNavigator,
@@ -18,7 +18,7 @@ import { StorageKeys } from '@/core/storage/keys';
 import { MeTab } from './MeTab';
 
 const unread = vi.hoisted(() => ({ count: 0, calls: 0 }));
-vi.mock('./unreadCount', () => ({
+vi.mock('../unreadCount', () => ({
   fetchUnreadMessageCount: () => {
     unread.calls += 1;
     return Promise.resolve(unread.count);

@@ -2,7 +2,7 @@ import { CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/comp
 import { showModalRoute, type ModalHandle } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { isUnavailable, type WeChatScene } from '@/platform';
-import { shareToWeChat, type ShareRequest } from './shareToWeChat';
+import { shareToWeChat, type ShareRequest } from '../shareToWeChat';
 import styles from './ShareSheet.module.css';
 
 /** Said where the phone has no WeChat to share to (the browser build). */

@@ -8,14 +8,14 @@ import {
   preloadPagesBeforeAll,
 } from '@/test/appHarness';
 import type { FakeWebViewController } from '@/platform/webView/fake';
-import { appWebRoutes } from './routes';
-import { TITLE_OBSERVER_SCRIPT } from './titleObserverScript';
-import { isWebAddress, trustedWebOrigins } from './webAddress';
+import { appWebRoutes } from '../routes';
+import { TITLE_OBSERVER_SCRIPT } from '../titleObserverScript';
+import { isWebAddress, trustedWebOrigins } from '../webAddress';
 
 fixtureServer();
 preloadPagesBeforeAll();
 
-vi.mock('../sharing/assetBytes', () => ({
+vi.mock('../../sharing/assetBytes', () => ({
   loadAssetBytes: async (path: string) => new TextEncoder().encode(path),
 }));
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { AdBannerCarousel } from './AdBannerCarousel';
-import { homeBannersProvider } from './state';
+import { homeBannersProvider } from '../state';
 import styles from './LoadListHeader.module.css';
 
 /** The layout width of the screen, following rotations and window changes. */

@@ -4,7 +4,7 @@ import { navigateToRoute } from '@/app_core_kit/navigator';
 import { freeModeEnabledProvider, lowestDailyPriceProvider } from '@/core/config';
 
 import { MemberStatus } from '@/core/user';
-import { splitCountdownSeconds, trialCountdownProvider } from './countdown';
+import { splitCountdownSeconds, trialCountdownProvider } from '../countdown';
 import styles from './trial.module.css';
 import { Routes } from '@/app_core_kit/routes';
 import { currentUserProvider, memberStatusProvider } from '@/core/session';

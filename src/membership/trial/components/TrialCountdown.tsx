@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { splitCountdownSeconds, startTrialCountdown } from './countdown';
+import { splitCountdownSeconds, startTrialCountdown } from '../countdown';
 import styles from './trial.module.css';
 
 export interface TrialCountdownProps {

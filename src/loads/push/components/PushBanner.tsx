@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { PushTargetType } from './extras';
+import { PushTargetType } from '../extras';
 import styles from './PushBanner.module.css';
 
 /** The slide in, and backwards out after an upward swipe. */

@@ -16,31 +16,31 @@ import {
   dizorTypesFilterProvider,
   originDistrictsFilterProvider,
   vehicleLengthsFilterProvider,
-} from '../filters';
+} from '../../filters';
 import { CONSENT_CHECK_DELAY_MS, HomeTab } from './HomeTab';
-import { retryLoadList } from './LatestLoadsView';
-import { listenHomeList } from './listSlots';
-import { locateNearby, nearbyLocatingProvider } from './NearbyLoadsView';
+import { retryLoadList } from '../components/LatestLoadsView';
+import { listenHomeList } from '../components/listSlots';
+import { locateNearby, nearbyLocatingProvider } from '../components/NearbyLoadsView';
 import {
   currentPlaceNameProvider,
   homeSubTabProvider,
   refreshCurrentPlaceName,
   resetHomeStateForTests,
-} from './state';
-import { LOCATION_CONSENT_MESSAGE } from './subTabs';
-import { markFirstCardShown } from './firstCardMark';
+} from '../state';
+import { LOCATION_CONSENT_MESSAGE } from '../subTabs';
+import { markFirstCardShown } from '../firstCardMark';
 import { Session } from '@/core/session';
 
 vi.mock('@/core/privacy', () => ({ checkPrivacyConsent: vi.fn(async () => undefined) }));
 vi.mock('@/core/location', () => ({ loadCurrentPlaceName: vi.fn() }));
 vi.mock('@/app_core_kit/dialogs', () => ({ showConfirmDialog: vi.fn(async () => undefined) }));
 vi.mock('@/app_core_kit/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('./LatestLoadsView', async (original) => ({
-  ...(await original<typeof import('./LatestLoadsView')>()),
+vi.mock('../components/LatestLoadsView', async (original) => ({
+  ...(await original<typeof import('../components/LatestLoadsView')>()),
   LatestLoadsView: () => <div data-testid="latest-view" />,
 }));
-vi.mock('./NearbyLoadsView', async (original) => ({
-  ...(await original<typeof import('./NearbyLoadsView')>()),
+vi.mock('../components/NearbyLoadsView', async (original) => ({
+  ...(await original<typeof import('../components/NearbyLoadsView')>()),
   NearbyLoadsView: () => <div data-testid="nearby-view" />,
 }));
 

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { ThrottledTap } from '@/app_core_kit/components';
 import { checkPrivacyConsent } from '@/core/privacy';
-import { homeSubTabProvider } from './state';
-import { showLatestLoads, showLocationConsentDialog } from './subTabs';
-import { LatestLoadsView } from './LatestLoadsView';
-import { NearbyLoadsView } from './NearbyLoadsView';
+import { homeSubTabProvider } from '../state';
+import { showLatestLoads, showLocationConsentDialog } from '../subTabs';
+import { LatestLoadsView } from '../components/LatestLoadsView';
+import { NearbyLoadsView } from '../components/NearbyLoadsView';
 import styles from './HomeTab.module.css';
 
 /** The consent check waits this long after the home tab is first shown. */

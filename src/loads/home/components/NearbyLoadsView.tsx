@@ -8,7 +8,7 @@ import { appStore } from '@/core/state';
 import locationPicture from '@/assets/images/home-location.png';
 import refreshPicture from '@/assets/images/refresh.png';
 import failurePicture from '@/assets/images/dingweishibai.png';
-import { currentPlaceNameProvider, refreshCurrentPlaceName, watchCurrentPlaceName } from './state';
+import { currentPlaceNameProvider, refreshCurrentPlaceName, watchCurrentPlaceName } from '../state';
 import { NearbyLoadList } from './NearbyLoadList';
 import { TrialBannerSlot } from './listSlots';
 import styles from './NearbyLoadsView.module.css';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handlers } from '../../../fixture-api/handlers';
-import { resetFixture } from '../../../fixture-api/control';
-import { omitPosterUrl } from '../../../fixture-api/handlers/share';
-import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
+import { handlers } from '../../../../fixture-api/handlers';
+import { resetFixture } from '../../../../fixture-api/control';
+import { omitPosterUrl } from '../../../../fixture-api/handlers/share';
+import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { flush, renderWithNavigator } from '@/test/kit';
 import { ApiClient, parseApiResponse } from '@/app_core_kit/http';
 import { EnvironmentConfig, EnvironmentKey } from '@/app_core_kit/environment/EnvironmentConfig';
@@ -14,11 +14,11 @@ import { toastStore } from '@/app_core_kit/toast/toastStore';
 import { StorageService } from '@/core/storage/StorageService';
 import type { FakePlatform } from '@/platform/fakes';
 import { ShareSheet } from './ShareSheet';
-import { shareRegistrationPoster } from './shareRegistrationPoster';
-import { resetPendingShareForTests } from './pendingShare';
+import { shareRegistrationPoster } from '../shareRegistrationPoster';
+import { resetPendingShareForTests } from '../pendingShare';
 import { Session } from '@/core/session';
 
-vi.mock('./assetBytes', () => ({ loadAssetBytes: async () => new Uint8Array([9]) }));
+vi.mock('../assetBytes', () => ({ loadAssetBytes: async () => new Uint8Array([9]) }));
 
 const BASE = 'http://fixture.test';
 const server = setupServer(...handlers);

@@ -1,10 +1,10 @@
 import { TrialExpiryBanner } from '@/membership';
 import { pullOrRefresh, type RefreshController } from '@/app_core_kit/paged';
 import { appStore } from '@/core/state';
-import { LoadListHeader, advertisementsProvider, loadAdvertisements } from '../banners';
-import { LoadFilterBar } from '../filters';
-import type { LoadListHandle } from '../lists';
-import { homeSubTabProvider } from './state';
+import { LoadListHeader, advertisementsProvider, loadAdvertisements } from '../../banners';
+import { LoadFilterBar } from '../../filters';
+import type { LoadListHandle } from '../../lists';
+import { homeSubTabProvider } from '../state';
 import { isLoggedInProvider } from '@/core/session';
 
 /** The first item of a home list: the home banner over the filter bar. */

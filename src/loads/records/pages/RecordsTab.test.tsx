@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, switchFailure } from '../../../fixture-api/control';
-import { fixtureData } from '../../../fixture-api/handlers/loads';
-import { addActionLog } from '../../../fixture-api/handlers/records';
-import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../../fixture-api/handlers/user';
+import { control, switchFailure } from '../../../../fixture-api/control';
+import { fixtureData } from '../../../../fixture-api/handlers/loads';
+import { addActionLog } from '../../../../fixture-api/handlers/records';
+import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../../../fixture-api/handlers/user';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
 import { AppRoute, NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { StorageKeys } from '@/core/storage/keys';
-import { setContactShipperFlow, type ContactRequest } from '../contact/contactShipper';
+import { setContactShipperFlow, type ContactRequest } from '../../contact/contactShipper';
 import { refreshList } from '@/core/state';
-import { browseRecordsVersion, callRecordsVersion } from '../recordsVersions';
+import { browseRecordsVersion, callRecordsVersion } from '../../recordsVersions';
 import { RecordsTab } from './RecordsTab';
 
 fixtureServer();
