@@ -1,14 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { http } from 'msw';
+import { ok } from '../../../../fixture-api/envelope';
 import { control } from '../../../../fixture-api/control';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, updateUser } from '../../../../fixture-api/handlers/user';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
 import { flush } from '@/test/kit';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { StorageKeys } from '@/core/storage/keys';
+import { Session } from '@/core/session';
 import { realNameRoutes } from '../routes';
 
-fixtureServer();
+const server = fixtureServer();
 
 async function openWithStatus(remark: string | null) {
   await startTestApp({ [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.userInfo]: JSON.stringify(demoUser()) });
@@ -45,5 +48,29 @@ describe('a rejected verification', () => {
     await openWithStatus('');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText('上次审核未通过')).toBeNull();
+  });
+});
+
+describe('the user fetched on opening', () => {
+  it('is not stored again when the driver signed out while it was on its way', async () => {
+    await startTestApp({
+      [StorageKeys.token]: DEMO_TOKEN,
+      [StorageKeys.userInfo]: JSON.stringify(demoUser()),
+    });
+    let answer: (() => void) | undefined;
+    server.use(
+      http.get(
+        '*/customer/user/me',
+        () => new Promise((resolve) => (answer = () => resolve(ok(demoUser())))),
+      ),
+    );
+    realNameRoutes.forEach((entry) => NavigationService.router.define(entry.name, entry));
+    act(() => void navigateToRoute('/authentication'));
+    await screen.findByText('身份证信息');
+    await expect.poll(() => answer).toBeDefined();
+    act(() => Session.logout());
+    answer?.();
+    await flush(10);
+    expect(Session.currentUser()).toBeUndefined();
   });
 });

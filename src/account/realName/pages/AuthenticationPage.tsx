@@ -12,7 +12,7 @@ import { LocalPicture } from '@/app_core_kit/imageCrop';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
-import { fetchUserMe } from '@/core/api';
+import { refreshStoredUser } from '@/core/signIn';
 import { PICTURE_FLOWS, capturePicture, pickPicture } from '@/core/pictures';
 
 import { unfocusOnTap } from '@/core/unfocusOnTap';
@@ -96,10 +96,11 @@ export function AuthenticationPage() {
     live.current = true;
     // After the first frame: the page shows at once, the stored state follows.
     const frame = requestAnimationFrame(() => {
-      fetchUserMe()
-        .then((map) => {
+      // Saved only while the session that asked is still signed in: a driver signed out meanwhile stays so.
+      refreshStoredUser()
+        .then(() => {
           if (!live.current) return;
-          const profile = Session.saveUser(map).realNameProfile;
+          const profile = Session.currentUser()?.realNameProfile;
           if (profile) setForm((f) => withStoredProfile(f, profile));
         })
         .catch(() => undefined); // the form stays open
