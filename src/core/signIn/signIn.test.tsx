@@ -1,3 +1,6 @@
+import { http } from 'msw';
+import { ok } from '../../../fixture-api/envelope';
+import { demoUser } from '../../../fixture-api/handlers/user';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -20,7 +23,7 @@ vi.mock('@/app_core_kit/toast', async (original) => ({
   showToast: vi.fn(async () => undefined),
 }));
 
-fixtureServer();
+const server = fixtureServer();
 
 const WRONG_PASSWORD = 'Wrong999';
 const secrets = () => [DEMO_DRIVER.smsCode, DEMO_DRIVER.password, WRONG_PASSWORD];
@@ -48,6 +51,7 @@ beforeEach(() => {
   appStore.set(loginAgreedProvider, false);
 });
 afterEach(() => {
+  server.resetHandlers();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -113,6 +117,29 @@ describe('SMS-code sign-in', () => {
     expect(control.requests.at(-1)!.headers['auth-token']).toBe(token);
     expect(ApiClient.defaultHeaders.get('Auth-Token')).toBe(token);
     expectNoSecretShown();
+  });
+
+  it('a sign-out while the user is on its way fails the sign-in and stores no user', async () => {
+    const { closedWith } = await openLogin();
+    let answer: (() => void) | undefined;
+    server.use(
+      http.get(
+        '*/customer/user/me',
+        () => new Promise((resolve) => (answer = () => resolve(ok(demoUser())))),
+      ),
+    );
+    type('手机号', DEMO_DRIVER.phone);
+    fireEvent.click(screen.getByTestId('sms-code-button'));
+    await waitFor(() => expect(requests('/common/sms-code')).toHaveLength(1));
+    type('验证码', DEMO_DRIVER.smsCode);
+    tick();
+    fireEvent.click(loginButton());
+    await expect.poll(() => answer).toBeDefined();
+    act(() => Session.logout());
+    answer?.();
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('登录失败，请重试'));
+    expect(Session.currentUser()).toBeUndefined();
+    expect(closedWith()).toBe('open');
   });
 
   it('a refused code request or a wrong code shows the server message and keeps the form', async () => {

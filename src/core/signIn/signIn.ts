@@ -1,13 +1,14 @@
 import { ApiClient } from '@/app_core_kit/http';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
-import { errorText, fetchUserMe } from '@/core/api/ApiService';
+import { errorText } from '@/core/api/ApiService';
 import { showPrivacyConsentDialog } from '@/core/privacy/consent';
 import { reportPushRegistrationId } from '@/core/privacy/pushHook';
 import { appStore } from '@/core/state/appStore';
 import { loginAgreedProvider } from './state';
 import { loginByPassword, loginBySmsCode, sendLoginSmsCode } from './api';
 import { Session } from '@/core/session';
+import { refreshStoredUser } from './refreshStoredUser';
 
 const SIGN_IN_FAILED = '登录失败，请重试';
 const SEND_CODE_FAILED = '验证码发送失败，请稍后重试';
@@ -26,11 +27,15 @@ async function ensureAgreed(): Promise<boolean> {
   return true;
 }
 
-/** After the token arrives: store it, send it with every request, then fetch and store the user. */
+/**
+ * After the token arrives: store it, send it with every request, then fetch and store the user. A
+ * sign-out while the user was on its way (a 1005 of another request) fails the sign-in instead of
+ * storing a user without its token.
+ */
 async function storeSignIn(token: string): Promise<void> {
   Session.saveToken(token);
   ApiClient.addHeaders({ 'Auth-Token': token });
-  Session.saveUser(await fetchUserMe());
+  if (!(await refreshStoredUser())) throw new Error(SIGN_IN_FAILED);
 }
 
 export interface SignInOutcome {
