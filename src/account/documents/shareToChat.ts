@@ -1,5 +1,5 @@
 import { failureText } from '@/app_core_kit/components';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
 import { loadAssetBytes } from '@/membership';
 import { isUnavailable, platform } from '@/platform';
@@ -32,10 +32,10 @@ export async function shareIdDocsToWeChat(state: IdDocShareState): Promise<void>
     return;
   }
   const password = state.viewPasswordEnabled && state.viewPassword !== '' ? state.viewPassword : null;
-  showLoading();
   try {
-    const link = await shareUserIdDocs(docTypesOf(state.selectedShareGroups), password);
-    hideLoading();
+    const link = await withLoadingOverlay(() =>
+      shareUserIdDocs(docTypesOf(state.selectedShareGroups), password),
+    );
     if (!link.shareUrl) {
       void showToast('生成分享链接失败');
       return;
@@ -48,7 +48,6 @@ export async function shareIdDocsToWeChat(state: IdDocShareState): Promise<void>
       scene: 'session',
     });
   } catch (error) {
-    hideLoading();
     void showToast(isUnavailable(error) ? NO_WECHAT_TEXT : failureText(error), 1);
   }
 }

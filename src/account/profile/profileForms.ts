@@ -1,5 +1,5 @@
 import { failureText } from '@/app_core_kit/components';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { popRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { changePassword, updateProfile } from './api';
@@ -11,16 +11,15 @@ import { Session } from '@/core/session';
  * failure shows the server's message (never the nickname itself) and keeps the page and the stored user.
  */
 export async function saveNickname(nickname: string, close: () => void = () => popRoute()): Promise<boolean> {
-  showLoading();
   try {
-    await updateProfile({ nickname });
-    saveUserWith('nickname', nickname);
+    await withLoadingOverlay(async () => {
+      await updateProfile({ nickname });
+      saveUserWith('nickname', nickname);
+    });
   } catch (error) {
     void showToast(failureText(error));
-    hideLoading();
     return false;
   }
-  hideLoading();
   setTimeout(close, 0);
   return true;
 }
@@ -42,15 +41,12 @@ export async function submitNewPassword(
     return false;
   }
   (document.activeElement as HTMLElement | null)?.blur?.();
-  showLoading();
   try {
-    await changePassword(password);
+    await withLoadingOverlay(() => changePassword(password));
   } catch (error) {
     void showToast(failureText(error));
-    hideLoading();
     return false;
   }
-  hideLoading();
   Session.logout();
   backToFrame();
   void showToast(PASSWORD_CHANGED);

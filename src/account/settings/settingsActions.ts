@@ -1,7 +1,7 @@
 import { failureText } from '@/app_core_kit/components';
 import { debugLog } from '@/app_core_kit/log';
 import { isDialablePhone, telAddress } from '@/app_core_kit/format';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { settings } from '@/app_core_kit/settings';
 import { showToast } from '@/app_core_kit/toast';
 import { platform } from '@/platform';
@@ -15,14 +15,11 @@ export const NO_WECHAT = '您还未安装微信';
  * settings page, which uncovers the Me tab signed out. Should anything throw, the page stays.
  */
 export async function logoutFromSettings(close: () => void): Promise<void> {
-  showLoading();
   try {
-    await deleteToken();
-    hideLoading();
+    await withLoadingOverlay(deleteToken);
     Session.logout();
     close();
   } catch (error) {
-    hideLoading();
     void showToast(failureText(error));
   }
 }

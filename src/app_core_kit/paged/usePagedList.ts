@@ -19,7 +19,7 @@ const NO_SIGNALS: readonly Atom<unknown>[] = [];
 /**
  * A paged list owned by the calling component: made when it mounts (or when `key` changes, a list per
  * station for instance), loading page 1 at once, and dropped when it unmounts. `invalidate` starts a
- * new list (loading state); a change of an atom of `refreshOn` refreshes it in place (the old items
+ * new list (loading state) and settles once its page 1 has answered; a change of an atom of `refreshOn` refreshes it in place (the old items
  * stay until page 1 answers).
  *
  * How a list is added:
@@ -40,6 +40,9 @@ export function usePagedList<T>(fetch: PageFetch<T>, key?: unknown, options: Pag
   const fetchRef = useRef(fetch);
   fetchRef.current = fetch;
   const [version, setVersion] = useState(0);
+  const versionRef = useRef(0);
+  // Callers of `invalidate` waiting for the first answer of the list it made (or of a later one).
+  const waiting = useRef<{ version: number; settle: () => void }[]>([]);
   const notifier = useMemo(
     () => new PagedListNotifier<T>((page, size, extra) => fetchRef.current(page, size, extra)),
     // A new key or an invalidation makes a new list.
@@ -48,8 +51,14 @@ export function usePagedList<T>(fetch: PageFetch<T>, key?: unknown, options: Pag
   );
   useEffect(() => {
     notifier.activate();
-    void notifier.refresh();
+    void notifier.refresh().then(() => {
+      const done = waiting.current.filter((w) => w.version <= version);
+      waiting.current = waiting.current.filter((w) => w.version > version);
+      done.forEach((w) => w.settle());
+    });
     return () => notifier.dispose();
+    // `version` changes only together with `notifier`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [notifier]);
   const { refreshOn = NO_SIGNALS, controller } = options;
   useRefreshOn(refreshOn, () => pullOrRefresh(controller, notifier.refresh));
@@ -61,6 +70,12 @@ export function usePagedList<T>(fetch: PageFetch<T>, key?: unknown, options: Pag
     refresh: notifier.refresh,
     loadMore: notifier.loadMore,
     replaceAt: notifier.replaceAt,
-    invalidate: () => setVersion((v) => v + 1),
+    /** A new list at page 1; settles once its first page has answered or failed (never throws). */
+    invalidate: () =>
+      new Promise<void>((settle) => {
+        const next = ++versionRef.current;
+        waiting.current.push({ version: next, settle });
+        setVersion(next);
+      }),
   };
 }

@@ -1,6 +1,6 @@
 import { compressForUpload, UPLOAD_COMPRESS_SIZE } from '@/app_core_kit/imageCompression';
 import { cropPicture } from '@/app_core_kit/imageCrop';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { showPermissionExplainDialog } from '@/app_core_kit/permissions';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText, uploadFile, type UploadType } from '@/core/api';
@@ -76,12 +76,7 @@ async function allowed(flow: PictureFlow, source: PhotoSource): Promise<boolean>
   const ask = () =>
     showPermissionExplainDialog([permissionFor(source)], { purpose: step.purpose, explain: step.explain });
   if (!step.underOverlay) return ask();
-  showLoading();
-  try {
-    return await ask();
-  } finally {
-    hideLoading();
-  }
+  return withLoadingOverlay(ask);
 }
 
 export interface PickOptions {
@@ -172,14 +167,13 @@ export async function uploadPicked<T = void>(
   flow: Pick<PictureFlow, 'compressSize' | 'uploadType'>,
   afterUpload?: (uuid: string, path: string) => Promise<T>,
 ): Promise<CapturedPicture<T> | null> {
-  showLoading();
   try {
-    const uuid = await uploadPicture(path, flow);
-    const result = (afterUpload ? await afterUpload(uuid, path) : undefined) as T;
-    hideLoading();
-    return { path, uuid, result };
+    return await withLoadingOverlay(async () => {
+      const uuid = await uploadPicture(path, flow);
+      const result = (afterUpload ? await afterUpload(uuid, path) : undefined) as T;
+      return { path, uuid, result };
+    });
   } catch (error) {
-    hideLoading();
     void showToast(errorText(error), 1);
     return null;
   }

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/app_core_kit/http';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api/ApiService';
 import { showPrivacyConsentDialog } from '@/core/privacy/consent';
@@ -45,16 +45,13 @@ export interface SignInOutcome {
 
 async function signIn(obtainToken: () => Promise<string>, outcome: SignInOutcome, onFailure?: () => void) {
   if (!(await ensureAgreed())) return;
-  showLoading('正在登录');
   try {
-    await storeSignIn(await obtainToken());
-    hideLoading();
+    await withLoadingOverlay(async () => storeSignIn(await obtainToken()), '正在登录');
     reportPushRegistrationId();
     outcome.close(true);
   } catch (error) {
     onFailure?.();
     void showToast(failureText(error, SIGN_IN_FAILED));
-    hideLoading();
   }
 }
 
@@ -93,13 +90,10 @@ export async function requestLoginSmsCode(
   onSent: () => void,
 ): Promise<void> {
   if (countdownRunning) return;
-  showLoading('正在发送验证码');
   try {
-    await sendLoginSmsCode(phone);
-    hideLoading();
+    await withLoadingOverlay(() => sendLoginSmsCode(phone), '正在发送验证码');
     onSent();
   } catch (error) {
-    hideLoading();
     void showToast(failureText(error, SEND_CODE_FAILED));
   }
 }

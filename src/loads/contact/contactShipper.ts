@@ -1,4 +1,4 @@
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
 import { failureText } from '@/app_core_kit/components';
 import { fetchShipperInfo, precheckLoadContacts, type ShipperInfo } from './api';
@@ -52,15 +52,16 @@ const callShipper = (request: ContactRequest): Promise<void> =>
 /** Pre-check, then the sheet or the dialog. Returns once the gate has acted. */
 const contactFlow: ContactShipperFlow = async (request) => {
   if (!requireSignedIn()) return;
-  showLoading();
   try {
-    const gateMap = await precheckLoadContacts(request.loadUuid);
-    const gate = readCallGate(gateMap);
-    let shipperInfo: ShipperInfo | null = null;
-    if (gate.isVipValid || !gate.showDialog) {
-      shipperInfo = await fetchShipperInfo(request.loadUuid).catch(() => null);
-    }
-    hideLoading();
+    const { gateMap, gate, shipperInfo } = await withLoadingOverlay(async () => {
+      const gateMap = await precheckLoadContacts(request.loadUuid);
+      const gate = readCallGate(gateMap);
+      let shipperInfo: ShipperInfo | null = null;
+      if (gate.isVipValid || !gate.showDialog) {
+        shipperInfo = await fetchShipperInfo(request.loadUuid).catch(() => null);
+      }
+      return { gateMap, gate, shipperInfo };
+    });
     applyCallGate(request, gateMap, {
       shipperInfo,
       onAllowed: (callCountLeft) =>
@@ -73,7 +74,6 @@ const contactFlow: ContactShipperFlow = async (request) => {
         }),
     });
   } catch (error) {
-    hideLoading();
     void showToast(failureText(error), 1);
   }
 };

@@ -1,5 +1,5 @@
 import { failureText } from '@/app_core_kit/components';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
@@ -33,24 +33,17 @@ export async function loadMembershipPage(loggedIn: boolean): Promise<MembershipP
  * the centre (`closeCentre`), also when that refresh fails (its message is shown).
  */
 export async function buyVipPlan(plan: VipPlan, closeCentre: () => void): Promise<void> {
-  showLoading();
   let orderUuid: string;
   try {
-    orderUuid = await createVipOrder(plan.uuid);
+    orderUuid = await withLoadingOverlay(() => createVipOrder(plan.uuid));
   } catch (error) {
     void showToast(failureText(error));
-    hideLoading();
     return;
   }
-  hideLoading();
   const paid = await navigateToRoute<boolean>(Routes.cashier, { order_uuid: orderUuid });
   if (paid !== true) return;
-  showLoading();
-  try {
-    await refreshStoredUser();
-  } catch (error) {
-    void showToast(failureText(error));
-  }
-  hideLoading();
+  await withLoadingOverlay(() => refreshStoredUser()).catch(
+    (error: unknown) => void showToast(failureText(error)),
+  );
   closeCentre();
 }

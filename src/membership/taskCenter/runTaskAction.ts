@@ -1,6 +1,6 @@
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
 import { appStore, mainTabIndexProvider } from '@/core/state';
@@ -44,16 +44,13 @@ export async function runTaskAction(taskType: string, context: TaskActionContext
       context.close();
       return;
     case 'share_poster_to_moment_3_times': {
-      showLoading();
       let poster: Uint8Array;
       try {
-        poster = await fetchSharePoster();
+        poster = await withLoadingOverlay(fetchSharePoster);
       } catch (error) {
-        hideLoading();
         void showToast(errorText(error) ?? '');
         return;
       }
-      hideLoading();
       if (context.isShown()) sharePosterToMoments(poster);
       return;
     }

@@ -1,5 +1,5 @@
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { navigateToRoute, showModalRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { failureText } from './failureText';
@@ -64,16 +64,14 @@ export async function confirmDeleteRoute(subscription: RouteSubscription): Promi
 }
 
 async function deleteRoute(subscription: RouteSubscription): Promise<void> {
-  showLoading();
   try {
-    await deleteRouteSubscription(subscription.uuid);
+    await withLoadingOverlay(async () => {
+      await deleteRouteSubscription(subscription.uuid);
+      reloadRoutes();
+    });
   } catch (error) {
-    hideLoading();
     void showToast(failureText(error));
-    return;
   }
-  reloadRoutes();
-  hideLoading();
 }
 
 /** A card's tap: the route's loads. */

@@ -1,4 +1,4 @@
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
@@ -47,19 +47,15 @@ export async function submitRouteSubscription(form: RouteForm, hooks: SubmitHook
     const signedIn = await navigateToRoute<boolean>(Routes.login);
     if (signedIn !== true || !hooks.isShown()) return;
   }
-  showLoading('正在添加');
   try {
-    await saveRouteSubscription(routeSaveOf(form));
+    await withLoadingOverlay(async () => {
+      await saveRouteSubscription(routeSaveOf(form));
+      // The route is stored: a failed refresh is only told, the editor still closes.
+      await invalidateRouteSubscriptions().catch((error: unknown) => void showToast(failureText(error)));
+    }, '正在添加');
   } catch (error) {
-    hideLoading();
     void showToast(failureText(error));
     return;
   }
-  try {
-    await invalidateRouteSubscriptions();
-  } catch (error) {
-    void showToast(failureText(error));
-  }
-  hideLoading();
   if (hooks.isShown()) hooks.close();
 }

@@ -10,7 +10,7 @@ import {
 } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { openImagePreview } from '@/app_core_kit/imagePreview';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
@@ -158,14 +158,11 @@ export function UserIdDocPage() {
   };
 
   const deleteIdDoc = async (uuid: string) => {
-    showLoading();
     try {
-      await deleteUserIdDocs([uuid]);
-      hideLoading();
+      await withLoadingOverlay(() => deleteUserIdDocs([uuid]));
       void showToast('已删除');
       void loadUserIdDocs();
     } catch (error) {
-      hideLoading();
       void showToast(failureText(error), 1);
     }
   };

@@ -9,7 +9,7 @@ import {
   failureText,
 } from '@/app_core_kit/components';
 import { LocalPicture } from '@/app_core_kit/imageCrop';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { refreshStoredUser } from '@/core/signIn';
@@ -131,19 +131,18 @@ export function AuthenticationPage() {
   const submit = async () => {
     const { face, emblemPath } = form;
     if (!face || emblemPath === null) return;
-    showLoading();
     try {
-      const status = await submitRealNameProfile({
-        emblemPath,
-        faceUuid: face.uuid,
-        number: face.number ?? '',
-        name: face.name ?? '',
-      });
-      hideLoading();
+      const status = await withLoadingOverlay(() =>
+        submitRealNameProfile({
+          emblemPath,
+          faceUuid: face.uuid,
+          number: face.number ?? '',
+          name: face.name ?? '',
+        }),
+      );
       void showToast(submittedStatusText(status), 3);
       if (route) closeRoute(route, true);
     } catch (error) {
-      hideLoading();
       void showToast(failureText(error), 1);
     }
   };

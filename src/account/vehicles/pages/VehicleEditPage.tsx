@@ -10,7 +10,7 @@ import {
   failureText,
 } from '@/app_core_kit/components';
 import { openImagePreview } from '@/app_core_kit/imagePreview';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { loadDizorTypesProvider, loadVehicleLengthsProvider, loadVehicleTypesProvider } from '@/core/config';
@@ -210,26 +210,25 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
   const save = async () => {
     if (!canSaveVehicle(form) || saving) return;
     setSaving(true);
-    showLoading();
     try {
-      await saveUserVehicle({
-        isEv: form.isEv,
-        plateNumber: form.plateNumber,
-        vehicleType: form.vehicleType,
-        vehicleLength: form.vehicleLength,
-        vehicleFloors: form.vehicleFloors,
-        dizorTypes: form.dizorTypes,
-        registrationFileUuid: form.registrationFile?.uuid,
-        photoFileUuids: form.photoFiles.map((f) => f.uuid),
-        uuid,
-      });
-      hideLoading();
+      await withLoadingOverlay(() =>
+        saveUserVehicle({
+          isEv: form.isEv,
+          plateNumber: form.plateNumber,
+          vehicleType: form.vehicleType,
+          vehicleLength: form.vehicleLength,
+          vehicleFloors: form.vehicleFloors,
+          dizorTypes: form.dizorTypes,
+          registrationFileUuid: form.registrationFile?.uuid,
+          photoFileUuids: form.photoFiles.map((f) => f.uuid),
+          uuid,
+        }),
+      );
       void showToast('保存成功');
       await new Promise((resolve) => setTimeout(resolve, SAVED_CLOSE_DELAY_MS));
       // Closed by its own handle: whatever else is open on top stays.
       if (isOpen() && route) closeRoute(route);
     } catch (error) {
-      hideLoading();
       toastError(error);
     } finally {
       if (isOpen()) setSaving(false);
@@ -254,9 +253,7 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
   const pickRegistrationFile = async () => {
     const path = await pickPicture(PICTURE_FLOWS.vehicle, { isActive: isOpen });
     if (!path || !isOpen()) return;
-    showLoading();
-    const file = await uploadOne(path);
-    hideLoading();
+    const file = await withLoadingOverlay(() => uploadOne(path));
     if (file) update(() => ({ registrationFile: file }));
   };
 
@@ -265,13 +262,13 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
     const picked = await pickGalleryPictures(0);
     if (picked.length === 0 || !isOpen()) return;
     const room = MAX_PHOTOS - form.photoFiles.length;
-    showLoading();
-    for (const path of picked.slice(0, room)) {
-      const file = await uploadOne(path);
-      if (!isOpen()) break;
-      if (file) update((f) => ({ photoFiles: [...f.photoFiles, file].slice(0, MAX_PHOTOS) }));
-    }
-    hideLoading();
+    await withLoadingOverlay(async () => {
+      for (const path of picked.slice(0, room)) {
+        const file = await uploadOne(path);
+        if (!isOpen()) break;
+        if (file) update((f) => ({ photoFiles: [...f.photoFiles, file].slice(0, MAX_PHOTOS) }));
+      }
+    });
   };
 
   const chipsOf = (labels: readonly string[], isSelected: (l: string) => boolean, tap: (l: string) => void) =>

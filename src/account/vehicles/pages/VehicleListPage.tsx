@@ -1,6 +1,6 @@
 import { CommonAppBar, GradientButton, ThrottledTap, failureText } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { SwipeCardList, usePagedList } from '@/app_core_kit/paged';
 import { Routes } from '@/app_core_kit/routes';
@@ -43,14 +43,11 @@ export function VehicleListPage() {
   };
 
   const deleteVehicle = async (vehicle: UserVehicle) => {
-    showLoading();
     try {
-      await deleteUserVehicles([vehicle.uuid]);
-      hideLoading();
+      await withLoadingOverlay(() => deleteUserVehicles([vehicle.uuid]));
       void showToast('已删除');
       void list.refresh();
     } catch (error) {
-      hideLoading();
       void showToast(failureText(error));
     }
   };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoadingIndicator, ThrottledTap } from '@/app_core_kit/components';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { fetchCaptcha } from '../api';
 import { decodeCaptchaImage } from '../captcha';
 import styles from './LoginForms.module.css';
@@ -49,12 +49,7 @@ export function CaptchaImage({ onKey, reloadSignal }: CaptchaImageProps) {
   }, [reloadSignal, loadCaptcha]);
 
   const refreshCaptcha = async () => {
-    showLoading();
-    try {
-      await loadCaptcha();
-    } finally {
-      hideLoading();
-    }
+    await withLoadingOverlay(loadCaptcha);
   };
 
   return (

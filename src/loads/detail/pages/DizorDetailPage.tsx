@@ -15,7 +15,7 @@ import {
   AvatarPicture,
 } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { NavigationService, navigateToRoute, useRouteAware } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import type { Load, StationSummary } from '@/core/load';
@@ -210,12 +210,9 @@ export function DizorDetailPage({
   const flags = useStationFlagsFrom(shownStation?.uuid ?? '', freshFlags);
 
   const unblockDetailStation = async (target: StationSummary) => {
-    showLoading();
     try {
-      await changeStationBlocked(target.uuid, false);
-      hideLoading();
+      await withLoadingOverlay(() => changeStationBlocked(target.uuid, false));
     } catch (error) {
-      hideLoading();
       void showToast(failureText(error), 1);
     }
   };

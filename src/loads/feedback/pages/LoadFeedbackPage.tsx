@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { CommonAppBar, ThrottledTap } from '@/app_core_kit/components';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
@@ -94,10 +94,8 @@ export function LoadFeedbackPage({ stationUuid, loadUuid }: LoadFeedbackPageProp
     if (!canSubmit(current, busyRef.current)) return;
     busyRef.current = true;
     setBusy(true);
-    showLoading();
     try {
-      await submitLoadFeedback(feedbackBody(current, stationUuid, loadUuid));
-      hideLoading();
+      await withLoadingOverlay(() => submitLoadFeedback(feedbackBody(current, stationUuid, loadUuid)));
       if (loadUuid && answersSayBooked(current)) {
         markLoadBookedLocally(loadUuid);
         appStore.set(bookedLoadsVersionProvider, (v) => v + 1);
@@ -107,7 +105,6 @@ export function LoadFeedbackPage({ stationUuid, loadUuid }: LoadFeedbackPageProp
       // This page by its own route: something may have been opened above it meanwhile.
       if (shown.current && route) closeRoute(route);
     } catch (error) {
-      hideLoading();
       void showToast(errorText(error));
     } finally {
       busyRef.current = false;

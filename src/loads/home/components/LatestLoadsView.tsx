@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import { ThrottledTap } from '@/app_core_kit/components';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { useRefreshController, type RefreshController } from '@/app_core_kit/paged';
 import zhuangPicture from '@/assets/images/home-zhuang.png';
 import xiePicture from '@/assets/images/hong-xie.png';
@@ -22,14 +22,8 @@ import styles from './LatestLoadsView.module.css';
  * until that first page has been answered. A failure only ends the overlay.
  */
 export async function retryLoadList(list: Pick<LoadListHandle, 'invalidate'>): Promise<void> {
-  showLoading();
-  try {
-    await list.invalidate();
-  } catch {
-    // The list shows whatever its reload reached.
-  } finally {
-    hideLoading();
-  }
+  // The list shows whatever its reload reached.
+  await withLoadingOverlay(() => list.invalidate()).catch(() => undefined);
 }
 
 /** 装/卸: the picker over one side; a confirmed answer becomes the filter and the list is pulled. */

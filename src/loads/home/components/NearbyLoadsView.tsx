@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { atom, useAtom, useAtomValue } from 'jotai';
 import { LoadingIndicator, NetworkErrorView, ThrottledTap, errorText } from '@/app_core_kit/components';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { useRefreshController, type RefreshController } from '@/app_core_kit/paged';
 import { openLocationSettings } from '@/core/settings';
 import { appStore } from '@/core/state';
@@ -37,14 +37,8 @@ export async function locateNearby(controller: RefreshController): Promise<void>
 
 /** The retry of the place-name error view. */
 export async function relocateNearby(): Promise<void> {
-  showLoading();
-  try {
-    await refreshCurrentPlaceName();
-  } catch {
-    // The view shows the provider's new state.
-  } finally {
-    hideLoading();
-  }
+  // The view shows the provider's new state.
+  await withLoadingOverlay(refreshCurrentPlaceName).catch(() => undefined);
 }
 
 function LocatingBar() {

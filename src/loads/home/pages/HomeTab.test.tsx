@@ -34,7 +34,11 @@ import { Session } from '@/core/session';
 vi.mock('@/core/privacy', () => ({ checkPrivacyConsent: vi.fn(async () => undefined) }));
 vi.mock('@/core/location', () => ({ loadCurrentPlaceName: vi.fn() }));
 vi.mock('@/app_core_kit/dialogs', () => ({ showConfirmDialog: vi.fn(async () => undefined) }));
-vi.mock('@/app_core_kit/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('@/app_core_kit/loading/loadingOverlay', async (original) => ({
+  ...(await original<typeof import('@/app_core_kit/loading/loadingOverlay')>()),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}));
 vi.mock('../components/LatestLoadsView', async (original) => ({
   ...(await original<typeof import('../components/LatestLoadsView')>()),
   LatestLoadsView: () => <div data-testid="latest-view" />,

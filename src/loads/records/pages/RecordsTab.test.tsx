@@ -10,6 +10,7 @@ import { AppRoute, NavigationService, navigateToRoute } from '@/app_core_kit/nav
 import { StorageKeys } from '@/core/storage/keys';
 import { setContactShipperFlow, type ContactRequest } from '../../contact/contactShipper';
 import { refreshList } from '@/core/state';
+import { LoadingOverlay } from '@/app_core_kit/loading';
 import { browseRecordsVersion, callRecordsVersion } from '../../recordsVersions';
 import { RecordsTab } from './RecordsTab';
 
@@ -99,14 +100,17 @@ describe('records tab', () => {
       kind: 'error-code',
       errorCode: 1000,
       message: '记录读取失败',
-      times: 2,
+      times: 1,
     });
     act(() => refreshList(callRecordsVersion));
     expect(await screen.findByText('记录读取失败')).toBeInTheDocument();
     addActionLog(DEMO_USER_UUID, 'call_load', fixtureData().loads[0].uuid);
-    // The retry's own extra page-1 request takes the second switched failure; the list loads anew.
+    const before = logRequests('call_load').length;
     fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
     expect(await screen.findByTestId('call-record')).toBeInTheDocument();
+    // The retry asks page 1 once, and the overlay comes down with its answer.
+    expect(logRequests('call_load')).toHaveLength(before + 1);
+    await vi.waitFor(() => expect(LoadingOverlay.state.phase).not.toBe('shown'));
   });
 
   it('a switch tap refreshes its list, also when it is already shown', async () => {

@@ -11,7 +11,7 @@ import {
   AvatarPicture,
 } from '@/app_core_kit/components';
 import { isListEmpty } from '@/app_core_kit/format';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { RefreshListView, usePagedList, useRefreshController, type PageResult } from '@/app_core_kit/paged';
 import { appStore, refreshList } from '@/core/state';
@@ -39,17 +39,8 @@ function RecordsListView({ fetch, version, emptyMessage, noMoreText, renderRows 
   const controller = useRefreshController();
   const list = usePagedList<Load>(fetch, undefined, { refreshOn: [version], controller });
 
-  const retry = async () => {
-    showLoading();
-    try {
-      list.invalidate();
-      await fetch(1);
-    } catch {
-      // The list shows what its own reload reached.
-    } finally {
-      hideLoading();
-    }
-  };
+  // The list shows what its own reload reached.
+  const retry = () => withLoadingOverlay(list.invalidate);
 
   return buildAsyncValueView(
     list.state,

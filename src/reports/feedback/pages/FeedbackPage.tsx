@@ -10,7 +10,7 @@ import {
 } from '@/app_core_kit/components';
 import { compressForUpload } from '@/app_core_kit/imageCompression';
 import { LocalPicture } from '@/app_core_kit/imageCrop';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { closeRoute, navigateToRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showPermissionExplainDialog } from '@/app_core_kit/permissions';
 import { Routes } from '@/app_core_kit/routes';
@@ -48,13 +48,9 @@ export function FeedbackPage() {
       void showToast('最多上传3张图片');
       return;
     }
-    showLoading();
-    let granted: boolean;
-    try {
-      granted = await showPermissionExplainDialog(['photos'], { purpose: '上传反馈图片', explain: true });
-    } finally {
-      hideLoading();
-    }
+    const granted = await withLoadingOverlay(() =>
+      showPermissionExplainDialog(['photos'], { purpose: '上传反馈图片', explain: true }),
+    );
     if (!granted) return;
     let picked: string | null = null;
     try {
@@ -80,17 +76,16 @@ export function FeedbackPage() {
   const submitFeedbackForm = async () => {
     if (!category || !content) return;
     const paths = [...images];
-    showLoading();
     try {
-      const uuids: string[] = [];
-      for (const path of paths) uuids.push((await uploadFeedbackImage(path)).uuid);
-      await submitFeedback(category, content, uuids);
+      await withLoadingOverlay(async () => {
+        const uuids: string[] = [];
+        for (const path of paths) uuids.push((await uploadFeedbackImage(path)).uuid);
+        await submitFeedback(category, content, uuids);
+      });
     } catch (error) {
-      hideLoading();
       void showToast(failureText(error));
       return;
     }
-    hideLoading();
     void showToast('反馈成功');
     if (route) closeRoute(route);
   };

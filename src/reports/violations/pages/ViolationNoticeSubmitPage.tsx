@@ -4,7 +4,7 @@ import { CommonAppBar, GradientButton, ThrottledTap, failureText } from '@/app_c
 import { compressForUpload } from '@/app_core_kit/imageCompression';
 import { LocalPicture } from '@/app_core_kit/imageCrop';
 import { openImagePreview } from '@/app_core_kit/imagePreview';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { closeRoute, navigateToRoute, showModalRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showPermissionExplainDialog } from '@/app_core_kit/permissions';
 import { Routes } from '@/app_core_kit/routes';
@@ -181,22 +181,21 @@ export function ViolationNoticeSubmitPage() {
       void showToast(blocked);
       return;
     }
-    showLoading();
     try {
-      await submitViolationReport({
-        type: reason,
-        wechat_nickname: nickname.trim(),
-        phone: phone.trim(),
-        description: description.trim(),
-        images: slots.flatMap((s) => (s.uuid ? [s.uuid] : [])),
-        money: parseReportMoney(money),
-      });
+      await withLoadingOverlay(() =>
+        submitViolationReport({
+          type: reason,
+          wechat_nickname: nickname.trim(),
+          phone: phone.trim(),
+          description: description.trim(),
+          images: slots.flatMap((s) => (s.uuid ? [s.uuid] : [])),
+          money: parseReportMoney(money),
+        }),
+      );
     } catch (error) {
-      hideLoading();
       void showToast(failureText(error));
       return;
     }
-    hideLoading();
     if (!shown.current) return;
     await reportSuccessDialog();
     if (route) closeRoute(route);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { PrimitiveAtom } from 'jotai';
 import { CommonAppBar, ThrottledTap, errorText } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { SwipeCardList, usePagedList, type PageResult } from '@/app_core_kit/paged';
@@ -57,12 +57,9 @@ function StationListPage<T extends StationRow>({
   const list = usePagedList<T>((page) => fetchPage(keyword, page), keyword, { refreshOn: [version] });
 
   const removeStation = async (row: T) => {
-    showLoading();
     try {
-      await remove(row);
-      hideLoading();
+      await withLoadingOverlay(() => remove(row));
     } catch (error) {
-      hideLoading();
       void showToast(errorText(error) ?? '');
     }
   };

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
 import { CommonAppBar, LoadingIndicator, ThrottledTap, errorText } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
@@ -100,13 +100,10 @@ function ProfileBody({ profile, notifier }: { profile: StationProfile; notifier:
   };
 
   const toggleStationBlock = async (blocked: boolean) => {
-    showLoading();
     try {
-      await changeStationBlocked(stationUuid, blocked);
-      hideLoading();
+      await withLoadingOverlay(() => changeStationBlocked(stationUuid, blocked));
       void showToast(blocked ? '已拉黑该货主' : '已解除拉黑');
     } catch (error) {
-      hideLoading();
       toastError(error);
     }
   };

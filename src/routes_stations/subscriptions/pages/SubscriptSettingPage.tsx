@@ -6,7 +6,7 @@ import {
   buildAsyncValueView,
   buildToggleSwitch,
 } from '@/app_core_kit/components';
-import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
 import { loadDizorTypesProvider } from '@/core/config';
 import type { JsonMap } from '@/core/json';
@@ -38,13 +38,10 @@ export async function applyNotificationSettings(
   route: boolean,
   timeRange: readonly string[],
 ): Promise<void> {
-  showLoading();
   try {
-    await saveNotificationSettings(nearby, route, timeRange);
+    await withLoadingOverlay(() => saveNotificationSettings(nearby, route, timeRange));
     void userConfig.invalidate().catch(() => undefined);
-    hideLoading();
   } catch (error) {
-    hideLoading();
     void showToast(failureText(error));
   }
   if (nearby || route) {
