@@ -37,6 +37,7 @@ import { groupsWithDocs } from '../sharing';
 import { shareIdDocsToWeChat } from '../shareToChat';
 import { initialWalletState, type UserIdDocPageState } from '../walletState';
 import styles from './UserIdDocPage.module.css';
+import { useStillShown } from '@/app_core_kit/async';
 
 const SECTIONS = [
   { title: '身份证', icon: iconId, slots: ['id_card_face', 'id_card_emblem'] },
@@ -108,7 +109,7 @@ const SLOT_LABELS: Record<string, string> = {
 export function UserIdDocPage() {
   const [stateAtom] = useState(() => atom<UserIdDocPageState>(initialWalletState));
   const [state, setState] = useAtom(stateAtom);
-  const live = useRef(true);
+  const stillShown = useStillShown();
   const store = useStore();
   // The sheet changes the state through the same atom; its latest value is read when it closes.
   const currentState = () => store.get(stateAtom);
@@ -119,22 +120,21 @@ export function UserIdDocPage() {
     try {
       const docs = groupDocs((await fetchUserIdDocs()).map(parseUserIdDoc));
       loaded.current = true;
-      if (live.current) setState((s) => ({ ...s, docsByType: docs }));
+      if (stillShown()) setState((s) => ({ ...s, docsByType: docs }));
     } catch (error) {
       // A failed reload keeps the documents on screen; empty slots after a failed first load would
       // read as "nothing uploaded", so that one says why.
       console.debug(`fetchDocs error: ${errorText(error)}`);
-      if (!loaded.current && live.current) void showToast(failureText(error));
+      if (!loaded.current && stillShown()) void showToast(failureText(error));
     }
-  }, [setState]);
+  }, [setState, stillShown]);
 
   useEffect(() => {
-    live.current = true;
     void loadUserIdDocs();
     fetchUserMe()
       .then((map) => {
         const profile = isJsonMap(map.real_name_profile) ? map.real_name_profile : {};
-        if (!live.current) return;
+        if (!stillShown()) return;
         setState((s) => ({
           ...s,
           realNameVerified: profile.status === 'verified',
@@ -142,14 +142,11 @@ export function UserIdDocPage() {
         }));
       })
       .catch(() => undefined);
-    return () => {
-      live.current = false;
-    };
-  }, [loadUserIdDocs, setState]);
+  }, [loadUserIdDocs, setState, stillShown]);
 
   const pickAndUploadIdDoc = async (type: string) => {
     const saved = await capturePicture(PICTURE_FLOWS.document, {
-      isActive: () => live.current,
+      isActive: stillShown,
       afterUpload: (uuid) => addUserIdDoc(type, uuid),
     });
     if (!saved) return;
@@ -181,7 +178,7 @@ export function UserIdDocPage() {
 
   const openSetViewPassword = async (current: string): Promise<void> => {
     const password = await navigateToRoute<string>(Routes.userIdDocSetPassword, { currentPassword: current });
-    if (!live.current) return;
+    if (!stillShown()) return;
     if (typeof password === 'string') setState((s) => ({ ...s, viewPassword: password }));
     await runShareSheet();
   };
@@ -189,7 +186,7 @@ export function UserIdDocPage() {
   // The sheet comes back from the password page with the selection it had.
   const runShareSheet = async (): Promise<void> => {
     const action = await showIdDocShareSheet(stateAtom);
-    if (!live.current) return;
+    if (!stillShown()) return;
     if (action === 'password') await openSetViewPassword(currentState().viewPassword);
     else if (action === 'share') await shareIdDocsToWeChat(currentState());
   };

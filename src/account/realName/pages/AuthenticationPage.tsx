@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import {
   CommonAppBar,
@@ -31,6 +31,7 @@ import {
 } from '../realNameForm';
 import styles from './AuthenticationPage.module.css';
 import { Session, currentUserProvider } from '@/core/session';
+import { useStillShown } from '@/app_core_kit/async';
 
 const NOTICE =
   '为保障交易安全，履行实名制认证的法律规定，请根据页面提示输入真实姓名及身份证号和上传身份证照片。请注意，身份证照片及身份证号均属于敏感个人信息。实名一旦认证，无法随意更改，请谨慎填写';
@@ -89,43 +90,41 @@ function PhotoTile({
 export function AuthenticationPage() {
   const route = useCurrentRoute();
   const [form, setForm] = useState<RealNameForm>(initialRealNameForm);
-  const live = useRef(true);
+  const stillShown = useStillShown();
   const user = useAtomValue(currentUserProvider);
 
   useEffect(() => {
-    live.current = true;
     // After the first frame: the page shows at once, the stored state follows.
     const frame = requestAnimationFrame(() => {
       // Saved only while the session that asked is still signed in: a driver signed out meanwhile stays so.
       refreshStoredUser()
         .then(() => {
-          if (!live.current) return;
+          if (!stillShown()) return;
           const profile = Session.currentUser()?.realNameProfile;
           if (profile) setForm((f) => withStoredProfile(f, profile));
         })
         .catch(() => undefined); // the form stays open
     });
     return () => {
-      live.current = false;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [stillShown]);
 
   const takeFace = async () => {
     // The new picture, its uuid and what was read from it are taken on together, only once the
     // recognition has answered: a failure keeps the set the form had.
     const captured = await capturePicture(PICTURE_FLOWS.realName, {
-      isActive: () => live.current,
+      isActive: stillShown,
       afterUpload: (uuid) => fetchIdCardFaceOcr(uuid),
     });
-    if (!captured || !live.current) return;
+    if (!captured || !stillShown()) return;
     const { name, number } = captured.result;
     setForm((f) => withRecognisedFace(f, { path: captured.path, uuid: captured.uuid, name, number }));
   };
 
   const takeEmblem = async () => {
-    const path = await pickPicture(PICTURE_FLOWS.realName, { isActive: () => live.current });
-    if (path && live.current) setForm((f) => ({ ...f, emblemPath: path }));
+    const path = await pickPicture(PICTURE_FLOWS.realName, { isActive: stillShown });
+    if (path && stillShown()) setForm((f) => ({ ...f, emblemPath: path }));
   };
 
   const submit = async () => {

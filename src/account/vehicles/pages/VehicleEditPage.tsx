@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import {
   CommonAppBar,
@@ -20,6 +20,7 @@ import { showPlateKeyboard } from '../components/PlateNumberKeyboard';
 import { UserVehicle, type VehicleFile } from '../models';
 import { FLOOR_OPTIONS, canSaveVehicle, lengthValue, tapFloor, tapMultiple, tapSingle } from '../vehicleForm';
 import styles from './VehicleEditPage.module.css';
+import { useStillShown } from '@/app_core_kit/async';
 
 export interface VehicleEditPageProps {
   /** Absent when a vehicle is added. */
@@ -161,14 +162,7 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
   const [loading, setLoading] = useState(isEditing);
   const [saving, setSaving] = useState(false);
   // Answers that arrive after the page has closed change nothing.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  const isOpen = () => open.current;
+  const isOpen = useStillShown();
   const update = (change: (f: Form) => Partial<Form>) => {
     if (isOpen()) setForm((f) => ({ ...f, ...change(f) }));
   };

@@ -4,6 +4,7 @@ import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { fetchCaptcha } from '../api';
 import { decodeCaptchaImage } from '../captcha';
 import styles from './LoginForms.module.css';
+import { useStillShown } from '@/app_core_kit/async';
 
 export interface CaptchaImageProps {
   /** Given each new captcha key. */
@@ -16,7 +17,7 @@ export interface CaptchaImageProps {
 export function CaptchaImage({ onKey, reloadSignal }: CaptchaImageProps) {
   const [src, setSrc] = useState<string | null>(null);
   const shown = useRef<string | null>(null);
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const onKeyRef = useRef(onKey);
   onKeyRef.current = onKey;
 
@@ -24,7 +25,7 @@ export function CaptchaImage({ onKey, reloadSignal }: CaptchaImageProps) {
     try {
       const answer = await fetchCaptcha();
       const { bytes, type } = decodeCaptchaImage(answer.img);
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       onKeyRef.current(answer.key);
       const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
       if (shown.current) URL.revokeObjectURL(shown.current);
@@ -33,12 +34,10 @@ export function CaptchaImage({ onKey, reloadSignal }: CaptchaImageProps) {
     } catch {
       // A failed load keeps the previous picture and key.
     }
-  }, []);
+  }, [stillShown]);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (shown.current) URL.revokeObjectURL(shown.current);
       shown.current = null;
     };

@@ -58,6 +58,7 @@ export interface DizorDetailPageProps {
 import { DETAIL_PAINTED_MARK } from '../marks';
 import { Routes } from '@/app_core_kit/routes';
 import { Session, currentUserProvider } from '@/core/session';
+import { useStillShown } from '@/app_core_kit/async';
 
 export { DETAIL_PAINTED_MARK };
 export const LOCATION_SETTINGS_UNAVAILABLE_TEXT = '请在系统设置中开启定位权限';
@@ -72,17 +73,6 @@ interface DistanceState {
 const openLogin = () => navigateToRoute(Routes.login);
 
 /** Whether the page is still on screen after a wait. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 async function openLocationSettings(): Promise<void> {
   try {
     await platform().settingsOpener.open('location');
@@ -98,7 +88,7 @@ export function DizorDetailPage({
   userActionLogUuid = null,
   hideStationNav = false,
 }: DizorDetailPageProps) {
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const [notifier] = useState(() => loadDetailProvider(uuid, userActionLogUuid ?? null));
   const value = useSyncExternalStore(notifier.subscribe, notifier.getState);
   const user = useAtomValue(currentUserProvider);
@@ -114,21 +104,21 @@ export function DizorDetailPage({
   const refreshDistance = useCallback(async () => {
     try {
       const answer = await fetchLoadDistance(uuid);
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       setDistance((d) => ({ ...d, refreshedDistance: answer.distance, refreshedDistanceType: answer.type }));
     } catch (error) {
       console.debug(`refreshDistance error: ${errorText(error) ?? ''}`);
     }
-  }, [uuid, mounted]);
+  }, [uuid, stillShown]);
 
   const refreshDistanceIfPermitted = useCallback(async () => {
     const permitted = isAllowed(await platform().permissions.status('location'));
-    if (!mounted.current) return;
+    if (!stillShown()) return;
     setDistance((d) => ({ ...d, showLocationPrompt: !permitted }));
     if (!permitted) return;
     const tookPosition = await refreshLocationHourly().catch(() => false);
-    if (tookPosition && mounted.current) await refreshDistance();
-  }, [mounted, refreshDistance]);
+    if (tookPosition && stillShown()) await refreshDistance();
+  }, [stillShown, refreshDistance]);
 
   const relocateForDistance = async () => {
     const position = await getPosition().catch((error: unknown) => {
@@ -139,7 +129,7 @@ export function DizorDetailPage({
       await openLocationSettings();
       return;
     }
-    if (!mounted.current) return;
+    if (!stillShown()) return;
     setDistance((d) => ({ ...d, showLocationPrompt: false }));
     await refreshDistance();
   };
@@ -153,12 +143,12 @@ export function DizorDetailPage({
     ViewedLoads.recordLoadView(uuid);
     void notifier.refresh();
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       appStore.set(viewedLoadsVersionProvider, (v) => v + 1);
       void refreshDistanceIfPermitted();
     });
     const records = setTimeout(() => {
-      if (mounted.current) refreshList(browseRecordsVersion);
+      if (stillShown()) refreshList(browseRecordsVersion);
     }, BROWSE_RECORDS_DELAY_MS);
     return () => {
       cancelAnimationFrame(frame);

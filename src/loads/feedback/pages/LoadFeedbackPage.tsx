@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { CommonAppBar, ThrottledTap } from '@/app_core_kit/components';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
@@ -31,6 +31,7 @@ import {
   type FeedbackForm,
 } from '../feedbackForm';
 import styles from './LoadFeedbackPage.module.css';
+import { useStillShown } from '@/app_core_kit/async';
 
 /** How long the thanks stay before the page closes itself. */
 export const FEEDBACK_CLOSE_DELAY_MS = 1500;
@@ -76,15 +77,9 @@ export function LoadFeedbackPage({ stationUuid, loadUuid }: LoadFeedbackPageProp
   const [form, setForm] = useState<FeedbackForm>(emptyFeedbackForm);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const shown = useRef(true);
+  const stillShown = useStillShown();
   const formRef = useRef(form);
   formRef.current = form;
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const reasons = form.booked === null ? [] : form.booked ? bookedReasons : notBookedReasons;
   const enabled = canSubmit(form, busy);
@@ -103,12 +98,12 @@ export function LoadFeedbackPage({ stationUuid, loadUuid }: LoadFeedbackPageProp
       void showToast('感谢您的反馈');
       await new Promise((resolve) => setTimeout(resolve, FEEDBACK_CLOSE_DELAY_MS));
       // This page by its own route: something may have been opened above it meanwhile.
-      if (shown.current && route) closeRoute(route);
+      if (stillShown() && route) closeRoute(route);
     } catch (error) {
       void showToast(errorText(error));
     } finally {
       busyRef.current = false;
-      if (shown.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import {
   CommonAppBar,
@@ -22,6 +22,7 @@ import { unfocusOnTap } from '@/core/unfocusOnTap';
 import { submitFeedback, uploadFeedbackImage } from '../api';
 import { showFeedbackCategorySheet } from '../components/FeedbackCategorySheet';
 import styles from './FeedbackPage.module.css';
+import { useStillShown } from '@/app_core_kit/async';
 
 export const MAX_FEEDBACK_IMAGES = 3;
 export const MAX_FEEDBACK_LENGTH = 1000;
@@ -35,13 +36,7 @@ export function FeedbackPage() {
   const [images, setImages] = useState<string[]>([]);
   const imagesRef = useRef(images);
   imagesRef.current = images;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const addFeedbackImage = async () => {
     if (imagesRef.current.length >= MAX_FEEDBACK_IMAGES) {
@@ -60,7 +55,7 @@ export function FeedbackPage() {
     }
     if (!picked) return;
     const path = await compressForUpload(picked, null);
-    if (!shown.current || imagesRef.current.length >= MAX_FEEDBACK_IMAGES) return;
+    if (!stillShown() || imagesRef.current.length >= MAX_FEEDBACK_IMAGES) return;
     imagesRef.current = [...imagesRef.current, path];
     setImages(imagesRef.current);
   };

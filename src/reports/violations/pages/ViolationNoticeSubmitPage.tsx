@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { CommonAppBar, GradientButton, ThrottledTap, failureText } from '@/app_core_kit/components';
 import { compressForUpload } from '@/app_core_kit/imageCompression';
@@ -31,6 +31,7 @@ import {
   type ReportImageSlot,
 } from '../reportForm';
 import styles from './ViolationNoticeSubmitPage.module.css';
+import { useStillShown } from '@/app_core_kit/async';
 
 /** Closed only by its button. */
 function reportSuccessDialog(): Promise<unknown> {
@@ -111,13 +112,7 @@ export function ViolationNoticeSubmitPage() {
   const slotsRef = useRef(slots);
   slotsRef.current = slots;
   const nextId = useRef(1);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const clearError = (key: keyof ReportErrors) =>
     setErrors((e) => (e[key] === null ? e : { ...e, [key]: null }));
@@ -131,7 +126,7 @@ export function ViolationNoticeSubmitPage() {
       console.debug('report picture upload failed', errorText(error));
       outcome = 'failed';
     }
-    if (shown.current) setSlots((current) => settleSlot(current, id, outcome));
+    if (stillShown()) setSlots((current) => settleSlot(current, id, outcome));
   };
 
   const addReportImages = async () => {
@@ -140,16 +135,16 @@ export function ViolationNoticeSubmitPage() {
       return;
     }
     const granted = await showPermissionExplainDialog(['photos'], { purpose: '上传举报图片', explain: true });
-    if (!granted || !shown.current) return;
+    if (!granted || !stillShown()) return;
     const picked = await pickGalleryPictures(MAX_REPORT_IMAGES - slotsRef.current.length);
     const room = MAX_REPORT_IMAGES - slotsRef.current.length;
     const kept = picked.slice(0, Math.max(0, room));
-    if (kept.length === 0 || !shown.current) return;
+    if (kept.length === 0 || !stillShown()) return;
     for (const path of kept) {
       // The compressed copy, or the picture itself when the compression fails.
       const small = await compressForUpload(path, null);
       // A closed form takes no more pictures.
-      if (!shown.current) return;
+      if (!stillShown()) return;
       if (slotsRef.current.length >= MAX_REPORT_IMAGES) return;
       const slot = newReportImageSlot(nextId.current++, small);
       // Read by a second add started meanwhile, before React renders.
@@ -196,7 +191,7 @@ export function ViolationNoticeSubmitPage() {
       void showToast(failureText(error));
       return;
     }
-    if (!shown.current) return;
+    if (!stillShown()) return;
     await reportSuccessDialog();
     if (route) closeRoute(route);
   };

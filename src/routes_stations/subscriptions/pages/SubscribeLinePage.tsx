@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { CommonAppBar, DashedLinePainter, GradientButton, ThrottledTap } from '@/app_core_kit/components';
 import { closeRoute, popRoute, useCurrentRoute } from '@/app_core_kit/navigator';
@@ -11,6 +11,7 @@ import { toggledTypes } from '../notificationSettings';
 import loadPicture from '@/assets/images/zhuang.png';
 import unloadPicture from '@/assets/images/xie.png';
 import styles from './SubscribeLinePage.module.css';
+import { useStillShown } from '@/app_core_kit/async';
 
 export interface SubscribeLinePageProps {
   /** The route being edited; none adds one. */
@@ -57,14 +58,8 @@ export function SubscribeLinePage({ uuid, startItem, endItem, dizorTypes }: Subs
   const [origin, setOrigin] = useState<DistrictNode | null>(null);
   const [destination, setDestination] = useState<DistrictNode | null>(null);
   const [types, setTypes] = useState<readonly string[]>(() => (dizorTypes ? [...dizorTypes] : []));
-  const shown = useRef(true);
+  const stillShown = useStillShown();
   const busy = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // A pick overrides the argument; the arguments are never copied into the picks.
   const form: RouteForm = {
@@ -79,14 +74,14 @@ export function SubscribeLinePage({ uuid, startItem, endItem, dizorTypes }: Subs
       includeWholeCountry: false,
       focus: form.origin,
     });
-    if (picked && picked[0] && shown.current) setOrigin(picked[0]);
+    if (picked && picked[0] && stillShown()) setOrigin(picked[0]);
   };
   const pickDestination = async () => {
     const picked = await showDistrictPicker(1, '选择卸货地', {
       includeWholeCountry: true,
       focus: form.destination,
     });
-    if (picked && picked[0] && shown.current) setDestination(picked[0]);
+    if (picked && picked[0] && stillShown()) setDestination(picked[0]);
   };
 
   const submit = async () => {
@@ -94,7 +89,7 @@ export function SubscribeLinePage({ uuid, startItem, endItem, dizorTypes }: Subs
     busy.current = true;
     try {
       await submitRouteSubscription(form, {
-        isShown: () => shown.current,
+        isShown: stillShown,
         close: () => (route ? closeRoute(route, true) : popRoute(true)),
       });
     } finally {
