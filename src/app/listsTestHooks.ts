@@ -8,7 +8,7 @@ import {
   pickDistrictFilter,
   vehicleLengthsFilterProvider,
   vehicleTypesFilterProvider,
-} from '@/loads';
+} from '@/loads/testHooks';
 import { showDistrictPicker, type DistrictNode } from '@/routes_stations';
 
 type Outcome = { done: false } | { done: true; value: unknown };

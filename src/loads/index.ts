@@ -38,15 +38,3 @@ export {
   openBannerLink,
   useScreenWidth,
 } from './banners';
-
-// The test bundle's list hooks drive the filter bar's pickers and sheet.
-export {
-  applyLoadFilterSheet,
-  destinationDistrictsFilterProvider,
-  distanceOrderProvider,
-  dizorTypesFilterProvider,
-  originDistrictsFilterProvider,
-  pickDistrictFilter,
-  vehicleLengthsFilterProvider,
-  vehicleTypesFilterProvider,
-} from './filters';
