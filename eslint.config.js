@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readFileSync } from 'node:fs';
 
 const top = [
   'app',
@@ -29,6 +30,23 @@ const layer = (files, patterns) => ({
   files,
   rules: { 'no-restricted-imports': ['error', { patterns: [noRelativeCrossing, ...patterns] }] },
 });
+
+// The route names, read from the one module that writes them out ('/' is too common a text to ban).
+const routeNames = [
+  ...readFileSync(new URL('./src/app_core_kit/routes.ts', import.meta.url), 'utf8').matchAll(
+    /^ {2}\w+: '\/([^']+)',$/gm,
+  ),
+].map((m) => m[1]);
+const routeNameLiteral = {
+  // esquery takes no "/" inside a pattern: "." stands for the leading slash.
+  selector: `Literal[value=/^.(${routeNames.join('|')})$/]`,
+  message: 'Write a route name as Routes.x (src/app_core_kit/routes.ts).',
+};
+// The platform's index passes its ports' type modules on whole (`export type *`): types only.
+const exportAll = {
+  selector: "ExportAllDeclaration[exportKind='value']",
+  message: 'An index names what it offers: no "export *".',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'bench-results', 'android'] },
@@ -59,6 +77,14 @@ export default tseslint.config(
       message: `Import ${f} only through its index ("@/${f}") or its start-up entry ("@/${f}/startup").`,
     })),
   ),
+  // The test bundle's hooks may also use a feature's test entry ("@/loads/testHooks").
+  layer(
+    ['src/app/test*.{ts,tsx}', 'src/app/listsTestHooks.ts'],
+    features.map((f) => ({
+      regex: `^@/${f}/(?!startup$|testHooks$)`,
+      message: `Import ${f} only through its index, its start-up entry or its test entry.`,
+    })),
+  ),
   ...features.map((f) =>
     layer(
       [`src/${f}/**`],
@@ -71,8 +97,21 @@ export default tseslint.config(
     ),
   ),
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app_core_kit/routes.ts'],
+    rules: { 'no-restricted-syntax': ['error', routeNameLiteral] },
+  },
+  {
+    files: ['src/**/index.ts'],
+    rules: { 'no-restricted-syntax': ['error', routeNameLiteral, exportAll] },
+  },
+  {
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'e2e/**', 'fixture-api/**', 'scripts/**'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off', 'no-restricted-imports': 'off' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      'no-restricted-imports': 'off',
+      'no-restricted-syntax': 'off',
+    },
   },
   {
     // Playwright fixtures take `use` and an empty destructuring by design.

@@ -81,7 +81,7 @@ export function installAppTestHooks(): void {
       named: Object.values(Routes),
     }),
     openBannerLink: (link) => openBannerLink({ link }),
-    popToRoot: () => NavigationService.navigatorKey.current?.popUntil((route) => route.name === '/'),
+    popToRoot: () => NavigationService.navigatorKey.current?.popUntil((route) => route.name === Routes.main),
     routeArgs: () =>
       NavigationService.navigatorKey.current?.routes.map((r) => ({
         name: r.name,

@@ -20,7 +20,7 @@ const LazyEditPasswordPage = lazyPage<object>(() =>
   import('./pages/EditPasswordPage').then((m) => m.EditPasswordPage),
 );
 
-/** "/editProfile" takes "nickName", an optional text; the other two take nothing. */
+/** `Routes.editProfile` takes "nickName", an optional text; the other two take nothing. */
 export const profileRoutes: readonly RouteEntry[] = [
   plainRouteEntry(Routes.myProfile, LazyMyProfilePage),
   routeEntry(

@@ -16,7 +16,7 @@ const LazyVehicleEditPage = lazyPage<VehicleEditPageProps>(() =>
   import('./pages/VehicleEditPage').then((m) => m.VehicleEditPage),
 );
 
-/** "/vehicleEdit" takes "uuid", an optional text (absent when adding); the list takes nothing. */
+/** `Routes.vehicleEdit` takes "uuid", an optional text (absent when adding); the list takes nothing. */
 export const vehicleRoutes: readonly RouteEntry[] = [
   plainRouteEntry(Routes.vehicleList, LazyVehicleListPage),
   routeEntry(

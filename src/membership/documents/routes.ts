@@ -16,7 +16,7 @@ export const LazyAgreementPage = lazyPage<object>(() =>
   import('./pages/AgreementPage').then((m) => m.AgreementPage),
 );
 
-/** "/document": "type" is a required text, else the not-found page; "/agreement" takes nothing. */
+/** `Routes.document`: "type" is a required text, else the not-found page; `Routes.agreement` takes nothing. */
 export const documentRoutes: readonly RouteEntry[] = [
   routeEntry(
     Routes.document,

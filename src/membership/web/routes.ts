@@ -7,7 +7,7 @@ export const LazyAppWebPage = lazyPage<AppWebPageProps>(() =>
   import('./pages/AppWebPage').then((m) => m.AppWebPage),
 );
 
-/** "/appWeb": "url" is a required text; an address that is not a web page shows the page's own error. */
+/** `Routes.appWeb`: "url" is a required text; an address that is not a web page shows the page's own error. */
 export const appWebRoutes: readonly RouteEntry[] = [
   routeEntry(
     Routes.appWeb,

@@ -19,7 +19,7 @@ export const LazyNoticeDetailPage = lazyPage<NoticeDetailPageProps>(() =>
 );
 
 /**
- * The message that "/noticeDetail" names: its "uuid" when given (an empty one too, as the list
+ * The message that `Routes.noticeDetail` names: its "uuid" when given (an empty one too, as the list
  * passes it), else its "broadcast_message_uuid". A push or link can bring anything, so arguments
  * that are not a map, a key that is not a text, or neither key give none: the page then asks for
  * nothing and shows the error view under its bar.

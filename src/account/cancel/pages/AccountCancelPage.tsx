@@ -360,7 +360,7 @@ function StepButtons({ flow, state }: StepProps) {
   }
 }
 
-/** "/accountCancel": the cancellation in seven steps on one page, and its revert. */
+/** `Routes.accountCancel`: the cancellation in seven steps on one page, and its revert. */
 export function AccountCancelPage() {
   const [flow, state] = useAccountCancelFlow();
   useBackHandler(flow.back);

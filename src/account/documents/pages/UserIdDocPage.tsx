@@ -105,7 +105,7 @@ const SLOT_LABELS: Record<string, string> = {
   driver_license_sub: '驾驶证副页',
 };
 
-/** "/userIdDoc": the document wallet. */
+/** `Routes.userIdDoc`: the document wallet. */
 export function UserIdDocPage() {
   const [stateAtom] = useState(() => atom<UserIdDocPageState>(initialWalletState));
   const [state, setState] = useAtom(stateAtom);

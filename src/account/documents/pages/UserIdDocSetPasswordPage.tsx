@@ -10,7 +10,7 @@ export interface UserIdDocSetPasswordPageProps {
   currentPassword: string;
 }
 
-/** "/userIdDocSetPassword": answers the trimmed password on "保存"; back answers nothing. */
+/** `Routes.userIdDocSetPassword`: answers the trimmed password on "保存"; back answers nothing. */
 export function UserIdDocSetPasswordPage({ currentPassword }: UserIdDocSetPasswordPageProps) {
   const route = useCurrentRoute();
   const [text, setText] = useState(currentPassword);

@@ -50,7 +50,7 @@ function PasswordRow(props: { index: number; onChange: (value: string | undefine
   );
 }
 
-/** "/editPassword": a new login password; success signs out on the phone and goes back to the frame. */
+/** `Routes.editPassword`: a new login password; success signs out on the phone and goes back to the frame. */
 export function EditPasswordPage() {
   const [values, setValues] = useState<[string | undefined, string | undefined]>([undefined, undefined]);
   const [password, confirmation] = values;

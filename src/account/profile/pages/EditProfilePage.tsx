@@ -9,7 +9,7 @@ export interface EditProfilePageProps {
   nickName?: string;
 }
 
-/** "/editProfile": the nickname as typed; 确定 is enabled once there is a value (an emptied field counts). */
+/** `Routes.editProfile`: the nickname as typed; 确定 is enabled once there is a value (an emptied field counts). */
 export function EditProfilePage({ nickName }: EditProfilePageProps) {
   const [value, setValue] = useState<string | undefined>(nickName);
   return (

@@ -88,7 +88,7 @@ function IdCardTile({ caption, file }: { caption: string; file: FileRef | undefi
   );
 }
 
-/** "/myProfile": the stored user as it stands; every save of the user redraws it, with no request. */
+/** `Routes.myProfile`: the stored user as it stands; every save of the user redraws it, with no request. */
 export function MyProfilePage() {
   const user = useAtomValue(currentUserProvider);
   const realName = user?.realNameProfile;

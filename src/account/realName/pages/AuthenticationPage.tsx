@@ -86,7 +86,7 @@ function PhotoTile({
   );
 }
 
-/** "/authentication": both sides of the identity card, the face side recognised, then the review. */
+/** `Routes.authentication`: both sides of the identity card, the face side recognised, then the review. */
 export function AuthenticationPage() {
   const route = useCurrentRoute();
   const [form, setForm] = useState<RealNameForm>(initialRealNameForm);

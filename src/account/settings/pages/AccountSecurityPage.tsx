@@ -4,7 +4,7 @@ import { Routes } from '@/app_core_kit/routes';
 import { SettingCard, SettingRow } from '../components/SettingRow';
 import styles from './SettingPage.module.css';
 
-/** "/accountSecurity": the password change and the account cancellation. */
+/** `Routes.accountSecurity`: the password change and the account cancellation. */
 export function AccountSecurityPage() {
   return (
     <div className={styles.page} data-testid="account-security-page">

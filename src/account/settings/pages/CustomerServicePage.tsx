@@ -29,7 +29,7 @@ function ServiceCard(props: {
   );
 }
 
-/** "/customerService": the service phone (when configured) and the online chat in WeChat. */
+/** `Routes.customerService`: the service phone (when configured) and the online chat in WeChat. */
 export function CustomerServicePage() {
   const phone = useAtomValue(customerServicePhoneProvider);
   return (

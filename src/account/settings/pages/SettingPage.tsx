@@ -28,7 +28,7 @@ function useSettingVersionInfo(): AppVersionInfo | undefined {
   return info;
 }
 
-/** "/setting": account security, agreements, the version with the update, the filing number, sign-out. */
+/** `Routes.setting`: account security, agreements, the version with the update, the filing number, sign-out. */
 export function SettingPage() {
   const signedIn = useAtomValue(isLoggedInProvider);
   const versionInfo = useSettingVersionInfo();

@@ -23,7 +23,7 @@ function CheckCircle({ size, color }: { size: number; color: string }) {
   );
 }
 
-/** "/cashier": pays one membership order and closes with true once the backend confirms it. */
+/** `Routes.cashier`: pays one membership order and closes with true once the backend confirms it. */
 export function CashierPage({ orderUuid }: CashierPageProps) {
   const route = useCurrentRoute();
   const [model] = useState(

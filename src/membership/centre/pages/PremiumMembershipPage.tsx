@@ -250,7 +250,7 @@ function MembershipBody({ data, loads, reloadSoon, chosen, choose }: BodyProps) 
   );
 }
 
-/** "/premiumMemberShip": the membership state, its benefits and plans, and buying one. */
+/** `Routes.premiumMemberShip`: the membership state, its benefits and plans, and buying one. */
 export function PremiumMembershipPage() {
   const loggedIn = useAtomValue(isLoggedInProvider);
   const page = useMembershipPage(loggedIn);

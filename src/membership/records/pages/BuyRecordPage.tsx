@@ -27,7 +27,7 @@ function OrderCardView({ order }: { order: JsonMap }) {
   );
 }
 
-/** "/buyRecord": the driver's membership orders, page by page. */
+/** `Routes.buyRecord`: the driver's membership orders, page by page. */
 export function BuyRecordPage() {
   const controller = useRefreshController();
   const list = usePagedList<JsonMap>(fetchVipOrders, undefined, { controller });

@@ -27,7 +27,7 @@ import { useStillShown } from '@/app_core_kit/async';
 export const MAX_FEEDBACK_IMAGES = 3;
 export const MAX_FEEDBACK_LENGTH = 1000;
 
-/** "/feedBack": a category, a description and up to three pictures, uploaded when sent. */
+/** `Routes.feedBack`: a category, a description and up to three pictures, uploaded when sent. */
 export function FeedbackPage() {
   const route = useCurrentRoute();
   const groups = useAtomValue(feedbackTypesProvider);

@@ -27,7 +27,7 @@ function FeedbackCard({ item }: { item: FeedbackItem }) {
   );
 }
 
-/** "/myFeedback": the driver's earlier feedback, page by page. */
+/** `Routes.myFeedback`: the driver's earlier feedback, page by page. */
 export function MyFeedbackPage() {
   const controller = useRefreshController();
   const list = usePagedList<FeedbackItem>((page) => fetchMyFeedbacks(page), undefined, { controller });

@@ -16,7 +16,7 @@ export interface ReportDetailPageProps {
   uuid: string;
 }
 
-/** "/violationNoticeDetail": one published report in full. */
+/** `Routes.violationNoticeDetail`: one published report in full. */
 export function ViolationNoticeDetailPage({ uuid }: ReportDetailPageProps) {
   const { loading, report } = useReportDetail(fetchViolationReport, uuid);
   let body = null;

@@ -44,7 +44,7 @@ function Timeline({ entries }: { entries: TimelineEntry[] }) {
   );
 }
 
-/** "/violationNoticeMyReportDetail": the review of one of the driver's reports. */
+/** `Routes.violationNoticeMyReportDetail`: the review of one of the driver's reports. */
 export function ViolationNoticeMyReportDetailPage({ uuid }: ReportDetailPageProps) {
   const { loading, report } = useReportDetail(fetchMyViolationReport, uuid);
   let body = null;

@@ -53,7 +53,7 @@ function ReportCard({ item }: { item: ViolationReport }) {
   );
 }
 
-/** "/violationNoticeMyReports": the driver's own reports, under review or done. */
+/** `Routes.violationNoticeMyReports`: the driver's own reports, under review or done. */
 export function ViolationNoticeMyReportsPage() {
   const list = useMemo(() => new MyReportsList(fetchMyViolationReports), []);
   useEffect(() => {

@@ -176,7 +176,7 @@ function NoticeHeader({ expandedHeight: e, topBarBottom: t, search, onSearchChan
   );
 }
 
-/** "/violationNotice": the public board of published reports, searchable by phone. */
+/** `Routes.violationNotice`: the public board of published reports, searchable by phone. */
 export function ViolationNoticePage() {
   const route = useCurrentRoute();
   const controller = useRefreshController();

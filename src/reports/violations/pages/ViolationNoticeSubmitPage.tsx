@@ -96,7 +96,7 @@ function SlotTile({
   );
 }
 
-/** "/violationNoticeSubmit": the report of a cheat, with up to ten screenshots uploaded as they are added. */
+/** `Routes.violationNoticeSubmit`: the report of a cheat, with up to ten screenshots uploaded as they are added. */
 export function ViolationNoticeSubmitPage() {
   const route = useCurrentRoute();
   const configured = useAtomValue(violationReportReasonsProvider);

@@ -26,7 +26,7 @@ function ViolatorCard({ item }: { item: ViolationReport }) {
   );
 }
 
-/** "/violatorList": the reported parties, searchable by phone, with the way to the feedback form. */
+/** `Routes.violatorList`: the reported parties, searchable by phone, with the way to the feedback form. */
 export function ViolatorListPage() {
   const controller = useRefreshController();
   const [text, setText] = useState('');

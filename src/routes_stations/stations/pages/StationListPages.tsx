@@ -144,7 +144,7 @@ function BlockedRow({ station }: { station: BlockedStation }) {
   );
 }
 
-/** "我的关注" at "/followedStation". */
+/** "我的关注" at `Routes.followedStation`. */
 export function FollowedStationsPage() {
   return (
     <StationListPage<FollowedStation>
@@ -160,7 +160,7 @@ export function FollowedStationsPage() {
   );
 }
 
-/** "黑名单" at "/blockedStation". */
+/** "黑名单" at `Routes.blockedStation`. */
 export function BlockedStationsPage() {
   return (
     <StationListPage<BlockedStation>

@@ -50,7 +50,7 @@ function requireSignedInUser(): boolean {
 
 const toastError = (error: unknown) => void showToast(errorText(error) ?? '');
 
-/** The station profile "货主主页" at "/stationProfile". */
+/** The station profile "货主主页" at `Routes.stationProfile`. */
 export function StationProfilePage({ stationUuid }: StationProfilePageProps) {
   const [notifier] = useState(() => new StationProfileNotifier(stationUuid));
   const value = useSyncExternalStore(notifier.subscribe, notifier.getState);
