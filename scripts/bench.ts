@@ -10,7 +10,8 @@ import { control, resetFixture } from '../fixture-api/control';
 import { setFixtureLoadCount } from '../fixture-api/handlers/loads';
 import { chromiumArgs, chromiumPath } from './chromium';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// A median of at least seven alternating runs: single runs on a shared machine vary by a third.
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100);
 const FIRST_CARD = 'lz:first-card';
@@ -333,6 +334,31 @@ function bundleSizes() {
   };
 }
 
+/** The order the figures are printed in: the budgets first, as the release checklist reads them. */
+const ORDER = [
+  'cold start: app',
+  'cold start: floor',
+  'app / floor',
+  'requests until the first card',
+  'card → detail painted',
+  'detail → back to list',
+  'scroll: longest frame',
+  'scroll: frames over 50 ms',
+  'heap growth after 20 round trips',
+  'first-screen JS (gzip)',
+  'first-screen CSS (gzip)',
+  'JS total (gzip)',
+  'CSS total (gzip)',
+  'cold start over a slow link: app',
+  'cold start over a slow link: floor',
+  'slow link: app / floor',
+  'Lighthouse mobile performance',
+];
+const rank = (name: string) => {
+  const i = ORDER.indexOf(name);
+  return i < 0 ? ORDER.length : i;
+};
+
 function add(name: string, unit: string, values: number[], budget?: string, note?: string) {
   figures.push({ name, unit, values, budget, note });
 }
@@ -424,7 +450,7 @@ async function main() {
     const sizes = bundleSizes();
     add('JS total (gzip)', 'KB', [sizes.jsTotal]);
     add('CSS total (gzip)', 'KB', [sizes.cssTotal]);
-    add('first-screen JS (gzip)', 'KB', [sizes.jsFirst], '≤ 200');
+    add('first-screen JS (gzip)', 'KB', [sizes.jsFirst], '≤ 150');
     add('first-screen CSS (gzip)', 'KB', [sizes.cssFirst]);
     if (process.env.BENCH_LIGHTHOUSE !== '0') {
       const lighthouse = await lighthouseScore(server.url);
@@ -445,15 +471,17 @@ async function main() {
     const { measureData } = (await import(dataBench)) as { measureData?: () => Promise<Figure[]> };
     if (measureData) figures.push(...(await measureData()));
   }
-  const rows = figures.map((f) => ({
-    figure: f.name,
-    median: Number(median(f.values).toFixed(2)),
-    spread: Number(spread(f.values).toFixed(2)),
-    unit: f.unit,
-    runs: f.values.length,
-    budget: f.budget ?? '',
-    note: f.note ?? '',
-  }));
+  const rows = [...figures]
+    .sort((a, b) => rank(a.name) - rank(b.name))
+    .map((f) => ({
+      figure: f.name,
+      median: Number(median(f.values).toFixed(2)),
+      spread: Number(spread(f.values).toFixed(2)),
+      unit: f.unit,
+      runs: f.values.length,
+      budget: f.budget ?? '',
+      note: f.note ?? '',
+    }));
   console.log(`\n${RUNS} runs, ${CPU_SLOWDOWN}× CPU slow-down, ${LATENCY_MS} ms added to every API answer`);
   console.table(rows);
   mkdirSync('bench-results', { recursive: true });
