@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { getResponse } from 'msw';
 import { handlers } from './handlers';
 
@@ -32,7 +33,28 @@ async function toRequest(req: IncomingMessage, origin: string): Promise<Request>
   });
 }
 
-async function sendStatic(root: string, pathname: string, res: ServerResponse): Promise<void> {
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
+const gzipped = new Map<string, { content: Buffer; gzip: Buffer }>();
+
+/** Text files go out gzipped where the browser takes it, as any web server sends them. */
+function encoded(file: string, content: Buffer, req: IncomingMessage): { body: Buffer; gzip: boolean } {
+  if (!COMPRESSED.has(extname(file)) || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')))
+    return { body: content, gzip: false };
+  let entry = gzipped.get(file);
+  // A rebuild may change a file under the same name (index.html): compare the content it came from.
+  if (!entry || !entry.content.equals(content)) {
+    entry = { content, gzip: gzipSync(content) };
+    gzipped.set(file, entry);
+  }
+  return { body: entry.gzip, gzip: true };
+}
+
+async function sendStatic(
+  root: string,
+  pathname: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   // Resolve inside the root only; anything else falls back to the app page.
   const candidate = normalize(join(root, decodeURIComponent(pathname)));
   const file =
@@ -47,11 +69,14 @@ async function sendStatic(root: string, pathname: string, res: ServerResponse): 
     return;
   }
   const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const { body, gzip } = encoded(file, content, req);
   res.writeHead(200, {
     'Content-Type': types[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': cache,
+    Vary: 'Accept-Encoding',
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
   });
-  res.end(content);
+  res.end(body);
 }
 
 /** Serves the built app from `staticDir` and the fixture API on one port. Resolves with the address. */
@@ -78,15 +103,18 @@ export function startFixtureServer(
         const path = new URL(request.url).pathname;
         const extra = options.extraFiles?.[path];
         if (extra) {
+          const { body, gzip } = encoded(extra, await readFile(extra), req);
           res.writeHead(200, {
             'Content-Type': types[extname(extra)] ?? 'text/plain',
             'Cache-Control': 'no-cache',
+            Vary: 'Accept-Encoding',
+            ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
           });
-          res.end(await readFile(extra));
+          res.end(body);
           return;
         }
         if (root && !path.startsWith('/customer/') && !path.startsWith('/common/')) {
-          await sendStatic(root, path, res);
+          await sendStatic(root, path, req, res);
           return;
         }
         res.writeHead(404, { 'Content-Type': 'application/json' }).end(
