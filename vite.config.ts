@@ -36,6 +36,10 @@ function preloadStartupChunks(modules: RegExp[]): Plugin {
   };
 }
 
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
+/** A feature's `index.ts`: names re-exported for other features, nothing run when it is imported. */
+const featureBarrel = new RegExp(`^${srcDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:.+/)?index\\.tsx?$`);
+
 // `--mode e2e` builds the test bundle: same code, plus the hook that steers the platform fakes.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), preloadStartupChunks([/@capacitor\/device\/dist\/esm\/web\.js$/])],
@@ -52,6 +56,12 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // Pictures as files, not base64 inside the first script: they load in parallel and stay cached.
     assetsInlineLimit: 1024,
+    rolldownOptions: {
+      // A module is reached through a feature's index only by the names taken from it: what the index
+      // merely re-exports for the lazy pages goes with those pages, not into the first script.
+      experimental: { lazyBarrel: true },
+      treeshake: { moduleSideEffects: [{ test: featureBarrel, sideEffects: false }] },
+    },
   },
   server: { port: 5173 },
 }));

@@ -62,6 +62,41 @@ test.describe('a page whose code cannot be fetched', () => {
     await expect(page.locator('[data-route="/dizorDetail"]').getByText('货源详情')).toBeVisible();
     await expect(failure).toHaveCount(0);
   });
+  test('a tab, the contact flow and the district sheet fetched on demand: offline each says so in its place; online they work', async ({
+    app,
+    page,
+  }) => {
+    const offline = ['**/assets/MeTab-*', '**/assets/contactFlow-*', '**/assets/DistrictPicker-*'];
+    for (const chunk of offline) await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await app.open({ storage: signedIn });
+    const card = page.getByTestId('latest-pane').getByTestId('load-card').first();
+    await expect(card).toBeVisible();
+    const tab = (name: string) => page.locator('.adm-tab-bar-item', { hasText: name });
+
+    await tab('个人中心').click();
+    const failure = page.locator('[data-main-tab="3"]').getByTestId('route-failure');
+    await expect(failure.getByText('暂无网络连接')).toBeVisible();
+    await tab('今日货源').click();
+    await card.getByRole('button', { name: '去联系' }).click();
+    await expect(page.getByRole('status').getByText('暂无网络连接')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await page.getByTestId('origin-chip').click();
+    const sheet = page.getByRole('dialog').getByTestId('route-failure');
+    await expect(sheet.getByText('暂无网络连接')).toBeVisible();
+    await sheet.getByRole('button', { name: '返回' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    for (const chunk of offline) await page.unroute(chunk);
+    await page.getByTestId('origin-chip').click();
+    await expect(page.getByTestId('district-picker').getByText('请选择装货地')).toBeVisible();
+    await page.getByTestId('route-barrier').click({ position: { x: 10, y: 10 } });
+    await card.getByRole('button', { name: '去联系' }).click();
+    await page.getByTestId('contact-sheet').getByRole('button', { name: '取消' }).click();
+    await tab('个人中心').click();
+    await failure.getByRole('button', { name: '点击重试' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(page.getByTestId('me-name')).toHaveText('豫A老王');
+  });
 });
 
 test.describe('every failure says what went wrong', () => {

@@ -1,6 +1,6 @@
 // What the account feature offers the app and the other features; nothing else of it is imported
 // from outside.
-import type { RouteEntry } from '@/app_core_kit/navigator';
+import { lazyPage, type RouteEntry } from '@/app_core_kit/navigator';
 import { profileRoutes } from './profile/routes';
 import { realNameRoutes } from './realName/routes';
 import { documentsRoutes } from './documents/routes';
@@ -18,8 +18,8 @@ export const accountRoutes: readonly RouteEntry[] = [
   ...cancelRoutes,
 ];
 
-// The frame's tab.
-export { MeTab } from './me/pages/MeTab';
+// The frame's tab: not on the first screen, its code is fetched when it is first shown (or while idle).
+export const MeTab = lazyPage<object>(() => import('./me/pages/MeTab').then((m) => m.MeTab));
 
 // For the other features' screens.
 export { maskPhone } from './me/meTexts';

@@ -11,6 +11,7 @@ import { routesStationsRoutes } from '@/routes_stations';
 import { membershipRoutes } from '@/membership';
 import { reportsRoutes } from '@/reports';
 import { mainRoutes } from './main/routes';
+import { preloadTabPages } from './main/tabPages';
 import { NotFoundPage } from './pages/NotFoundPage';
 
 /** Every named page: each feature's list of route entries, one after another. */
@@ -68,7 +69,7 @@ export function AppRouteTable(): void {
   );
 }
 
-/** Fetches the code of every page split out of the first script (tests open them without waiting). */
+/** Fetches the code of every page and tab split out of the first script (tests open them without waiting). */
 export function preloadRoutePages(): Promise<unknown> {
-  return Promise.all(appRoutes.map((entry) => entry.preload?.()));
+  return Promise.all([...appRoutes.map((entry) => entry.preload?.()), preloadTabPages()]);
 }

@@ -1,6 +1,6 @@
 // What the loads feature offers the app and the other features; nothing else of it is imported
 // from outside.
-import type { RouteEntry } from '@/app_core_kit/navigator';
+import { lazyPage, type RouteEntry } from '@/app_core_kit/navigator';
 import { detailRoutes } from './detail';
 import { feedbackRoutes } from './feedback/routes';
 
@@ -9,7 +9,11 @@ export const loadsRoutes: readonly RouteEntry[] = [...detailRoutes, ...feedbackR
 
 // The frame's tabs and start-up.
 export { HomeTab } from './home/pages/HomeTab';
-export { RecordsTab } from './records/pages/RecordsTab';
+/** Not on the first screen: its code is fetched when the tab is first shown (or while idle). */
+export const RecordsTab = lazyPage<object>(() =>
+  import('./records/pages/RecordsTab').then((m) => m.RecordsTab),
+);
+export { onFirstCardShown } from './home/firstCardMark';
 export { primeLatestLoads } from './lists';
 
 // For the other features' screens.

@@ -35,6 +35,7 @@ export {
   loadAssetBytes,
   reportShareApp,
   sharePosterToMoments,
+  shareFromBanner,
   shareRegistrationPoster,
   shareToWeChat,
   subscribeShareResults,

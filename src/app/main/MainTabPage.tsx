@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { TabBar } from 'antd-mobile';
+import { LoadedPart } from '@/app_core_kit/navigator';
 import { appStore, mainTabIndexProvider } from '@/core/state';
+import { onFirstCardShown } from '@/loads';
 import { platform } from '@/platform';
 import { listenMainTabIndex, onMainAppResumed, onMainTabChanged } from './mainTab';
-import { mainTabs } from './tabPages';
+import { mainTabs, preloadTabPages } from './tabPages';
 import styles from './MainTabPage.module.css';
 
 /** The root page: one of the four tabs above the bottom bar; follows `mainTabIndexProvider`. */
@@ -18,9 +20,11 @@ export function MainTabPage() {
   useEffect(() => {
     const stopListening = listenMainTabIndex(setPage);
     const stopObserving = platform().app.onStateChange(onMainAppResumed);
+    const stopPreloading = onFirstCardShown(preloadTabPages);
     return () => {
       stopListening();
       stopObserving();
+      stopPreloading();
     };
   }, []);
 
@@ -39,7 +43,10 @@ export function MainTabPage() {
               inert={shown ? undefined : ''}
               data-main-tab={index}
             >
-              <Page />
+              {/* A tab whose code is still loading shows blank; one whose code failed, the retry view. */}
+              <LoadedPart showBack={false}>
+                <Page />
+              </LoadedPart>
             </div>
           );
         })}

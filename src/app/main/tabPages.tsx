@@ -15,7 +15,8 @@ export interface MainTabEntry {
   label: string;
   normalIcon: string;
   selectedIcon: string;
-  page: ComponentType;
+  /** The tabs after the first load their code on demand (`preload` fetches it ahead). */
+  page: ComponentType & { preload?: () => Promise<unknown> };
   /** Stays mounted while another tab is shown (state and scroll kept); otherwise built when shown. */
   keepAlive: boolean;
 }
@@ -39,3 +40,8 @@ export const mainTabs: readonly MainTabEntry[] = [
   },
   { label: '个人中心', normalIcon: myNormal, selectedIcon: mySelected, page: MeTab, keepAlive: true },
 ];
+
+/** Fetches the code of the tabs that are not in the first script; a failure is tried again when shown. */
+export function preloadTabPages(): Promise<unknown> {
+  return Promise.all(mainTabs.map((tab) => tab.page.preload?.().catch(() => undefined)));
+}

@@ -1,4 +1,5 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
+import { NavigationService } from './router';
 import { PageCodeError, forgetPageCodeFailures } from './lazyPage';
 
 interface FailureBoundaryProps {
@@ -34,4 +35,18 @@ export class FailureBoundary extends Component<FailureBoundaryProps, FailureBoun
   render(): ReactNode {
     return this.state.failed ? this.props.fallback(this.state.error, this.retry) : this.props.children;
   }
+}
+
+/**
+ * A part of a route whose code loads on demand (a tab, a sheet's body): blank while it loads, the
+ * route failure view in its own place when it fails, so what is around it stays usable.
+ */
+export function LoadedPart({ children, showBack }: { children: ReactNode; showBack: boolean }) {
+  return (
+    <FailureBoundary
+      fallback={(error, retry) => NavigationService.router.failureView(error, retry, showBack)}
+    >
+      <Suspense fallback={null}>{children}</Suspense>
+    </FailureBoundary>
+  );
 }

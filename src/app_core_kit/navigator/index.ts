@@ -45,5 +45,5 @@ export { appRouteObserver, type RouteAware, RouteObserver } from './routeObserve
 export { NavigatorView, useBackHandler, useCurrentRoute, useRouteAware } from './NavigatorView';
 export { popWithoutResult, usePopWithoutResult } from './popWithoutResult';
 export { PageCodeError, lazyPage, type LazyPage } from './lazyPage';
-export { FailureBoundary } from './FailureBoundary';
+export { FailureBoundary, LoadedPart } from './FailureBoundary';
 export { plainRouteEntry, routeEntry, type RouteEntry } from './routeEntry';

@@ -1,84 +1,37 @@
-import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
-import { failureText } from '@/app_core_kit/components';
-import { fetchShipperInfo, precheckLoadContacts, type ShipperInfo } from './api';
-import { readCallGate, type GateMap } from './callGate';
-import { showCallLimitDialog } from './components/CallLimitDialog';
-import { showContactSheet } from './components/ContactSheet';
-import { placeCall } from './placeCall';
 import type { ContactRequest } from './contactRequest';
 
 export type { ContactRequest };
-import { requireSignedIn } from '@/core/session';
 
 export type ContactShipperFlow = (request: ContactRequest) => Promise<void>;
 
-export interface CallGateOptions {
-  /** Opens the contact sheet with the calls left; absent after the contacts request (only a dialog may follow). */
-  onAllowed?: (callCountLeft: number) => void;
-  shipperInfo?: ShipperInfo | null;
-}
+type FlowCode = typeof import('./contactFlow');
+let flowCode: Promise<FlowCode> | null = null;
 
 /**
- * Acts on a gate map: a member gets the sheet without limits, a held-back driver the call-limit dialog
- * (whose countdown runs the whole flow again), anyone else `onAllowed`. Throws on a malformed map.
+ * The flow's code (its sheet and dialogs) is not in the first script: it is fetched while idle after
+ * the first cards, or at the first tap. A failed fetch (offline) is tried again at the next call.
  */
-export function applyCallGate(
-  request: ContactRequest,
-  gateMap: GateMap,
-  options: CallGateOptions = {},
-): void {
-  const gate = readCallGate(gateMap);
-  if (gate.isVipValid) {
-    showContactSheet({ onCall: () => void callShipper(request), shipperInfo: options.shipperInfo ?? null });
-    return;
-  }
-  if (gate.showDialog) {
-    showCallLimitDialog({
-      hasPendingTasks: gate.hasPendingTasks,
-      onRetry: () => void contactShipper(request),
-      timeLeft: gate.timeLeft,
-      shareChanceLeft: gate.shareChanceLeft,
-    });
-    return;
-  }
-  options.onAllowed?.(gate.callCountLeft);
+export function loadContactFlow(): Promise<FlowCode> {
+  flowCode ??= import('./contactFlow').catch((error: unknown) => {
+    flowCode = null;
+    throw error;
+  });
+  return flowCode;
 }
 
-/** The sheet's call: a call limit found on the way goes through the gate again. */
-const callShipper = (request: ContactRequest): Promise<void> =>
-  placeCall(request, (gateMap) => applyCallGate(request, gateMap));
-
-/** Pre-check, then the sheet or the dialog. Returns once the gate has acted. */
-const contactFlow: ContactShipperFlow = async (request) => {
-  if (!requireSignedIn()) return;
+const lazyContactFlow: ContactShipperFlow = async (request) => {
+  let code: FlowCode;
   try {
-    const { gateMap, gate, shipperInfo } = await withLoadingOverlay(async () => {
-      const gateMap = await precheckLoadContacts(request.loadUuid);
-      const gate = readCallGate(gateMap);
-      let shipperInfo: ShipperInfo | null = null;
-      if (gate.isVipValid || !gate.showDialog) {
-        shipperInfo = await fetchShipperInfo(request.loadUuid).catch(() => null);
-      }
-      return { gateMap, gate, shipperInfo };
-    });
-    applyCallGate(request, gateMap, {
-      shipperInfo,
-      onAllowed: (callCountLeft) =>
-        showContactSheet({
-          onCall: () => void callShipper(request),
-          shipperInfo,
-          callCountLeft,
-          shareChanceLeft: gate.shareChanceLeft,
-          hasPendingTasks: gate.hasPendingTasks,
-        }),
-    });
-  } catch (error) {
-    void showToast(failureText(error), 1);
+    code = await loadContactFlow();
+  } catch {
+    void showToast('暂无网络连接', 1);
+    return;
   }
+  await code.contactFlow(request);
 };
 
-let flow: ContactShipperFlow = contactFlow;
+let flow: ContactShipperFlow = lazyContactFlow;
 
 /** The one entry of the contact flow (load card, detail page, call records). */
 export function contactShipper(request: ContactRequest): Promise<void> {
@@ -87,5 +40,5 @@ export function contactShipper(request: ContactRequest): Promise<void> {
 
 /** Replaces the flow (tests of the callers); `undefined` restores the real one. */
 export function setContactShipperFlow(next: ContactShipperFlow | undefined): void {
-  flow = next ?? contactFlow;
+  flow = next ?? lazyContactFlow;
 }

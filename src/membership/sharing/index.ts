@@ -17,5 +17,6 @@ export { SHARE_FAILED_TEXT, subscribeShareResults } from './shareResults';
 export { downloadImageBytes, fetchSharePoster, reportShareApp, POSTER_URL_MISSING } from './api';
 export { POSTER_FAILED_PREFIX, shareRegistrationPoster, type ShownCheck } from './shareRegistrationPoster';
 export { closeCurrentRoute } from './closeCurrentRoute';
+export { shareFromBanner } from './bannerShare';
 export { loadAssetBytes } from './assetBytes';
 export { DEFAULT_SHARE_TITLE } from './shareCard';

@@ -1,7 +1,9 @@
-import { showModalRoute } from '@/app_core_kit/navigator';
+import { LoadedPart, lazyPage, showModalRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import type { DistrictNode } from './DistrictNode';
-import { DistrictPicker } from './components/DistrictPicker';
+
+// The sheet's code is fetched at its first opening; offline, the sheet shows the retry view.
+const DistrictPicker = lazyPage(() => import('./components/DistrictPicker').then((m) => m.DistrictPicker));
 
 export interface DistrictPickerArgs {
   /** 全国 heads the top level; true when not given. */
@@ -23,16 +25,18 @@ export function showDistrictPicker(
   const handle = showModalRoute<DistrictNode[]>(
     (h) => (
       <div style={{ height: '90vh', width: '100%' }}>
-        <DistrictPicker
-          maxCount={Math.max(1, Math.floor(maxCount))}
-          title={title}
-          includeWholeCountry={args.includeWholeCountry ?? true}
-          focus={args.focus ?? null}
-          initialSelection={args.initialSelection ?? null}
-          onConfirm={(result) => h.close(result ?? undefined)}
-          onClose={() => h.close()}
-          onRefused={(message) => void showToast(message)}
-        />
+        <LoadedPart showBack>
+          <DistrictPicker
+            maxCount={Math.max(1, Math.floor(maxCount))}
+            title={title}
+            includeWholeCountry={args.includeWholeCountry ?? true}
+            focus={args.focus ?? null}
+            initialSelection={args.initialSelection ?? null}
+            onConfirm={(result) => h.close(result ?? undefined)}
+            onClose={() => h.close()}
+            onRefused={(message) => void showToast(message)}
+          />
+        </LoadedPart>
       </div>
     ),
     { kind: 'sheet', barrierDismissible: true },

@@ -1,0 +1,76 @@
+import { withLoadingOverlay } from '@/app_core_kit/loading';
+import { showToast } from '@/app_core_kit/toast';
+import { failureText } from '@/app_core_kit/components';
+import { fetchShipperInfo, precheckLoadContacts, type ShipperInfo } from './api';
+import { readCallGate, type GateMap } from './callGate';
+import { showCallLimitDialog } from './components/CallLimitDialog';
+import { showContactSheet } from './components/ContactSheet';
+import { placeCall } from './placeCall';
+import type { ContactRequest } from './contactRequest';
+
+import { requireSignedIn } from '@/core/session';
+
+export interface CallGateOptions {
+  /** Opens the contact sheet with the calls left; absent after the contacts request (only a dialog may follow). */
+  onAllowed?: (callCountLeft: number) => void;
+  shipperInfo?: ShipperInfo | null;
+}
+
+/**
+ * Acts on a gate map: a member gets the sheet without limits, a held-back driver the call-limit dialog
+ * (whose countdown runs the whole flow again), anyone else `onAllowed`. Throws on a malformed map.
+ */
+export function applyCallGate(
+  request: ContactRequest,
+  gateMap: GateMap,
+  options: CallGateOptions = {},
+): void {
+  const gate = readCallGate(gateMap);
+  if (gate.isVipValid) {
+    showContactSheet({ onCall: () => void callShipper(request), shipperInfo: options.shipperInfo ?? null });
+    return;
+  }
+  if (gate.showDialog) {
+    showCallLimitDialog({
+      hasPendingTasks: gate.hasPendingTasks,
+      onRetry: () => void contactFlow(request),
+      timeLeft: gate.timeLeft,
+      shareChanceLeft: gate.shareChanceLeft,
+    });
+    return;
+  }
+  options.onAllowed?.(gate.callCountLeft);
+}
+
+/** The sheet's call: a call limit found on the way goes through the gate again. */
+const callShipper = (request: ContactRequest): Promise<void> =>
+  placeCall(request, (gateMap) => applyCallGate(request, gateMap));
+
+/** Pre-check, then the sheet or the dialog. Returns once the gate has acted. */
+export async function contactFlow(request: ContactRequest): Promise<void> {
+  if (!requireSignedIn()) return;
+  try {
+    const { gateMap, gate, shipperInfo } = await withLoadingOverlay(async () => {
+      const gateMap = await precheckLoadContacts(request.loadUuid);
+      const gate = readCallGate(gateMap);
+      let shipperInfo: ShipperInfo | null = null;
+      if (gate.isVipValid || !gate.showDialog) {
+        shipperInfo = await fetchShipperInfo(request.loadUuid).catch(() => null);
+      }
+      return { gateMap, gate, shipperInfo };
+    });
+    applyCallGate(request, gateMap, {
+      shipperInfo,
+      onAllowed: (callCountLeft) =>
+        showContactSheet({
+          onCall: () => void callShipper(request),
+          shipperInfo,
+          callCountLeft,
+          shareChanceLeft: gate.shareChanceLeft,
+          hasPendingTasks: gate.hasPendingTasks,
+        }),
+    });
+  } catch (error) {
+    void showToast(failureText(error), 1);
+  }
+}

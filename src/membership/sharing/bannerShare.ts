@@ -1,0 +1,21 @@
+import { showToast } from '@/app_core_kit/toast';
+import type { ShownCheck } from './shareRegistrationPoster';
+import { SHARE_FAILED_TEXT } from './shareResults';
+
+/** A banner's share link: the registration poster, or a mini-program card of a path. */
+export type BannerShare = { kind: 'registrationPoster' } | { kind: 'miniProgram'; path: string };
+
+/**
+ * Carries out a banner's share. The poster and the share sheet are not in the first script: their code
+ * is fetched at the first share, and a failed fetch (offline) says the share failed.
+ */
+export async function shareFromBanner(request: BannerShare, context: ShownCheck): Promise<void> {
+  if (request.kind === 'registrationPoster') {
+    const code = await import('./shareRegistrationPoster').catch(() => null);
+    if (!code) return void showToast(SHARE_FAILED_TEXT);
+    return code.shareRegistrationPoster(context);
+  }
+  const code = await import('./components/ShareSheet').catch(() => null);
+  if (!code) return void showToast(SHARE_FAILED_TEXT);
+  return code.ShareSheet({ path: request.path });
+}
