@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { switchFailure } from '../../fixture-api/control';
 import { setFixtureConfig } from '../../fixture-api/handlers/config';
 import { DEMO_TOKEN, DEMO_USER_UUID } from '../../fixture-api/handlers/user';
-import { fixtureClientForFile } from '@/test/fixtureClient';
+import { fixtureRequests, fixtureServer, startTestServices } from '@/test/fixtureApi';
 import { globalRetryHook, setGlobalRetryHook } from '@/app_core_kit/retryHook';
 import {
   appConfig,
@@ -19,11 +19,11 @@ import { homeBannersProvider } from '@/loads/banners/state';
 import { refreshConfigAndAds, runFirstFrameTasks } from './firstFrame';
 import { Session } from '@/core/session';
 
-const client = fixtureClientForFile();
+fixtureServer();
 const signedIn = { [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.privacyAgreed]: 'true' };
 
 async function start(entries: Record<string, string> = signedIn) {
-  const fakes = await client.start(entries);
+  const fakes = await startTestServices(entries);
   fakes.permissions.statuses.location = 'granted';
   fakes.permissions.statuses.locationWhenInUse = 'granted';
   return fakes;
@@ -43,11 +43,11 @@ describe('runFirstFrameTasks', () => {
     await vi.waitFor(() => expect(appConfig().lowestDailyPrice).toBe('0.74'));
     expect(appStore.get(loadDizorTypesProvider)).toEqual(['猪', '牛', '羊']);
     expect(appStore.get(freeModeEnabledProvider)).toBe(false);
-    expect(client.requests('/customer/config/app')[0].headers).toMatchObject({
+    expect(fixtureRequests('/customer/config/app')[0].headers).toMatchObject({
       'app-version': '1.2.0',
       'auth-token': DEMO_TOKEN,
     });
-    expect(client.requests('/customer/vip-memberships')[0].search).toBe('?page_index=1&page_size=-1');
+    expect(fixtureRequests('/customer/vip-memberships')[0].search).toBe('?page_index=1&page_size=-1');
     await vi.waitFor(() => expect(Session.currentUser()?.uuid).toBe(DEMO_USER_UUID));
     await vi.waitFor(() => expect(appStore.get(homeBannersProvider)).toHaveLength(4));
   });
@@ -58,7 +58,7 @@ describe('runFirstFrameTasks', () => {
     runFirstFrameTasks();
     await vi.waitFor(() => expect(appConfig().loadDizorTypes).toBeDefined());
     await vi.waitFor(() => expect(Session.currentUser()).toBeDefined());
-    expect(client.requests('/customer/vip-memberships')).toHaveLength(0);
+    expect(fixtureRequests('/customer/vip-memberships')).toHaveLength(0);
     expect(appConfig().lowestDailyPrice).toBeUndefined();
   });
 
@@ -69,7 +69,7 @@ describe('runFirstFrameTasks', () => {
     await vi.waitFor(() => expect(Session.currentUser()).toBeDefined());
     expect(appConfig()).toEqual(initialAppConfig);
     expect(appStore.get(freeModeEnabledProvider)).toBe(true);
-    expect(client.requests('/customer/vip-memberships')).toHaveLength(0);
+    expect(fixtureRequests('/customer/vip-memberships')).toHaveLength(0);
     expect(globalRetryHook()).toBe(refreshConfigAndAds);
   });
 
@@ -78,7 +78,7 @@ describe('runFirstFrameTasks', () => {
     appStore.set(appConfigAtom, { ...initialAppConfig, lowestDailyPrice: '0.50' });
     switchFailure({ path: '/customer/vip-memberships', kind: 'error-code', errorCode: 1000 });
     runFirstFrameTasks();
-    await vi.waitFor(() => expect(client.requests('/customer/vip-memberships')).toHaveLength(1));
+    await vi.waitFor(() => expect(fixtureRequests('/customer/vip-memberships')).toHaveLength(1));
     expect(appConfig()).toMatchObject({ lowestDailyPrice: '0.50', freeModeEnabled: false });
   });
 
@@ -92,11 +92,11 @@ describe('runFirstFrameTasks', () => {
       load_dizor_types: ['猪', '牛', '羊', '马'],
       app_review_version_driver: '1.1.0 | 1.2.0 |',
     });
-    const adLoads = client.requests('/customer/advertisements').length;
+    const adLoads = fixtureRequests('/customer/advertisements').length;
     globalRetryHook()?.();
     await vi.waitFor(() => expect(appStore.get(loadDizorTypesProvider)).toContain('马'));
     expect(appStore.get(appReviewModeProvider)).toBe(true);
-    expect(client.requests('/customer/config/app')).toHaveLength(2);
-    await vi.waitFor(() => expect(client.requests('/customer/advertisements')).toHaveLength(adLoads + 1));
+    expect(fixtureRequests('/customer/config/app')).toHaveLength(2);
+    await vi.waitFor(() => expect(fixtureRequests('/customer/advertisements')).toHaveLength(adLoads + 1));
   });
 });

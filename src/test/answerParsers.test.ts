@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { DEMO_TOKEN } from '../../fixture-api/handlers/user';
-import { fixtureClientForFile } from '@/test/fixtureClient';
+import { fixtureServer, startTestServices } from '@/test/fixtureApi';
 import { StorageKeys } from '@/core/storage/keys';
 import { ApiClient, ApiResult } from '@/app_core_kit/http';
 import { EnvelopeError, parseApiResponse } from '@/app_core_kit/http/parseApiResponse';
@@ -36,7 +36,7 @@ import { parseAdvertisementGroups } from '@/loads/banners/Advertisement';
 // Every reader of a server answer, fed any JSON value and values shaped like a real answer with each
 // field dropped, nulled, retyped or made hostile: it returns a record or throws its own format error.
 
-const client = fixtureClientForFile();
+fixtureServer();
 const RUNS = 300;
 // One seed so a run is repeatable; FC_SEED=<n> explores others.
 fc.configureGlobal({ seed: Number(process.env.FC_SEED) || 20261226 });
@@ -293,7 +293,7 @@ const readers: Reader[] = [
 const samples = new Map<string, unknown>();
 
 beforeAll(async () => {
-  await client.start({ [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.privacyAgreed]: 'true' });
+  await startTestServices({ [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.privacyAgreed]: 'true' });
   const shipper = await ApiClient.get('/customer/load/shipper-info', {
     uuid: ((await ApiClient.get('/customer/loads', { page: 1 })).data as { list: { uuid: string }[] }).list[0]
       .uuid,

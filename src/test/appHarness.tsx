@@ -1,12 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { setupServer } from 'msw/node';
-import { handlers } from '../../fixture-api/handlers';
-import { resetFixture } from '../../fixture-api/control';
-import { installPlatform } from '@/platform';
-import { wireApp } from '@/app/wiring';
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { ApiClient } from '@/app_core_kit/http';
+import type { FakePlatform } from '@/platform/fakes';
 import {
   AppNavigator,
   NavigationService,
@@ -15,51 +9,12 @@ import {
   appRouteObserver,
   type RouteEntry,
 } from '@/app_core_kit/navigator';
-import { bootstrapDeviceInfo, resetDeviceInfoForTests } from '@/app_core_kit/deviceInfo';
-import { EnvironmentConfig, EnvironmentKey } from '@/app_core_kit/environment/EnvironmentConfig';
-import { StorageService } from '@/core/storage/StorageService';
-import { setUpApiClient } from '@/core/api/setUpApiClient';
 import { appStore } from '@/core/state/appStore';
 import { Routes } from '@/app_core_kit/routes';
 import { preloadRoutePages } from '@/app/routeTable';
-import { Session } from '@/core/session';
+import { startTestServices } from './fixtureApi';
 
-export const FIXTURE_ORIGIN = 'http://fixture.test';
-
-/** The fixture API behind msw; call once per test file. */
-export function fixtureServer() {
-  const server = setupServer(...handlers);
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterAll(() => server.close());
-  return server;
-}
-
-/**
- * The app's services as far as the tests need them: fake platform (`prepare` may adjust it), the
- * store loaded from `storage`, and the HTTP client set up against the fixture API.
- */
-export async function startTestServices(
-  storage: Record<string, string> = {},
-  prepare: (fakes: FakePlatform) => void = () => undefined,
-): Promise<FakePlatform> {
-  resetFixture();
-  const fakes: FakePlatform = createFakePlatform();
-  Object.assign(fakes.keyValue.entries, storage);
-  prepare(fakes);
-  installPlatform(fakes);
-  wireApp();
-  Session.resetForTests();
-  resetDeviceInfoForTests();
-  await StorageService.init('dizor');
-  await bootstrapDeviceInfo();
-  EnvironmentConfig.hosts = new Map([
-    [EnvironmentKey.host, FIXTURE_ORIGIN],
-    [EnvironmentKey.webHost, FIXTURE_ORIGIN],
-  ]);
-  ApiClient.defaultHeaders.clear();
-  await setUpApiClient();
-  return fakes;
-}
+export { FIXTURE_ORIGIN, fixtureRequests, fixtureServer, startTestServices } from './fixtureApi';
 
 /**
  * A fresh app as far as the tests need it: the services of `startTestServices` and a mounted

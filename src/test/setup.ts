@@ -7,10 +7,12 @@ afterEach(() => {
 });
 
 // Test runs stay quiet: the development log (HTTP lines included) prints through console.debug, and
-// React's act() notices add nothing a test checks. A test that spies on the console still sees both.
+// React's act() notices add nothing a test checks, nor antd-mobile's notice that its CSS pixel measured
+// nothing (jsdom lays nothing out). A test that spies on the console still sees them.
 console.debug = () => undefined;
+const quiet = ['not wrapped in act(', 'The px tester is not rendering properly'];
 const printError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
+  if (typeof args[0] === 'string' && quiet.some((q) => (args[0] as string).includes(q))) return;
   printError(...args);
 };

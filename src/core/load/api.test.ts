@@ -4,13 +4,13 @@ import { switchFailure } from '../../../fixture-api/control';
 import { breakLoadsAnswer, fixtureData } from '../../../fixture-api/handlers/loads';
 import { ApiFailure } from '@/core/api';
 import { FormatError } from '@/core/json';
-import { fixtureClientForFile } from '@/test/fixtureClient';
+import { fixtureRequests, fixtureServer, startTestServices } from '@/test/fixtureApi';
 import { fetchLoadsPage, loadVehicleParts } from '.';
 
-const client = fixtureClientForFile();
-beforeEach(() => client.start());
+fixtureServer();
+beforeEach(() => startTestServices());
 
-const lastSearch = () => client.requests('/customer/loads').at(-1)!.search;
+const lastSearch = () => fixtureRequests('/customer/loads').at(-1)!.search;
 
 describe('fetchLoadsPage over HTTP', () => {
   it('sends every list key in order and builds the loads', async () => {

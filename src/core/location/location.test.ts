@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { switchFailure } from '../../../fixture-api/control';
 import { DEMO_TOKEN, DEMO_USER_UUID } from '../../../fixture-api/handlers/user';
-import { fixtureClientForFile } from '@/test/fixtureClient';
+import { fixtureRequests, fixtureServer, startTestServices } from '@/test/fixtureApi';
 import type { FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/core/api';
 import { StorageKeys } from '@/core/storage/keys';
@@ -16,7 +16,7 @@ import {
 import { Session } from '@/core/session';
 import { StoredPosition } from '@/core/position';
 
-const client = fixtureClientForFile();
+fixtureServer();
 const MINUTE = 60_000;
 const START = new Date(2025, 5, 1, 8, 0, 0).getTime();
 let fakes: FakePlatform;
@@ -39,7 +39,7 @@ afterEach(() => {
 
 describe('refreshLocationAndUser', () => {
   it('signed out without consent: asks nothing at all', async () => {
-    fakes = await client.start();
+    fakes = await startTestServices();
     allow(fakes);
     const status = vi.spyOn(fakes.permissions, 'status');
     expect(await refreshLocationAndUser()).toBe(false);
@@ -50,7 +50,7 @@ describe('refreshLocationAndUser', () => {
   it.each(['denied', 'permanentlyDenied', 'restricted'] as const)(
     'with the permission %s: no request, no fix',
     async (status) => {
-      fakes = await client.start(signedIn);
+      fakes = await startTestServices(signedIn);
       fakes.permissions.statuses.location = status;
       expect(await refreshLocationAndUser()).toBe(false);
       expect(fakes.permissions.requests).toEqual([]);
@@ -59,14 +59,14 @@ describe('refreshLocationAndUser', () => {
   );
 
   it('takes a fix, stores it with its time, sends it in later headers and saves the fetched user', async () => {
-    fakes = await client.start(signedIn);
+    fakes = await startTestServices(signedIn);
     allow(fakes);
     fakes.geolocation.position = { latitude: 39.9219, longitude: 116.4436 };
     expect(await refreshLocationAndUser()).toBe(true);
     expect(StoredPosition.readStoredLocation()).toEqual({ latitude: 39.9219, longitude: 116.4436 });
     expect(StoredPosition.lastLocationTime()).toEqual(new Date(START));
     expect(Session.currentUser()?.uuid).toBe(DEMO_USER_UUID);
-    const [userRequest] = client.requests('/customer/user/me');
+    const [userRequest] = fixtureRequests('/customer/user/me');
     expect(userRequest.headers).toMatchObject({
       'user-loc-latitude': '39.9219',
       'user-loc-longitude': '116.4436',
@@ -74,7 +74,7 @@ describe('refreshLocationAndUser', () => {
   });
 
   it('keeps the position when the profile refresh fails', async () => {
-    fakes = await client.start(signedIn);
+    fakes = await startTestServices(signedIn);
     allow(fakes);
     switchFailure({ path: '/customer/user/me', kind: 'server-error' });
     expect(await refreshLocationAndUser()).toBe(true);
@@ -83,7 +83,7 @@ describe('refreshLocationAndUser', () => {
   });
 
   it('a failing location component fails it and stores nothing', async () => {
-    fakes = await client.start(signedIn);
+    fakes = await startTestServices(signedIn);
     allow(fakes);
     fakes.geolocation.mode = 'fail';
     await expect(refreshLocationAndUser()).rejects.toThrow('定位失败');
@@ -93,7 +93,7 @@ describe('refreshLocationAndUser', () => {
 
 describe('refreshLocationHourly', () => {
   it('repeated refreshes within the hour take no fix and fetch no user; after it, one of each', async () => {
-    fakes = await client.start(signedIn);
+    fakes = await startTestServices(signedIn);
     allow(fakes);
     expect(await refreshLocationHourly()).toBe(true);
     for (const minutes of [1, 30, 59]) {
@@ -101,11 +101,11 @@ describe('refreshLocationHourly', () => {
       expect(await refreshLocationHourly()).toBe(false);
     }
     expect(fakes.geolocation.calls).toHaveLength(1);
-    expect(client.requests('/customer/user/me')).toHaveLength(1);
+    expect(fixtureRequests('/customer/user/me')).toHaveLength(1);
     vi.setSystemTime(START + 61 * MINUTE);
     expect(await refreshLocationHourly()).toBe(true);
     expect(fakes.geolocation.calls).toHaveLength(2);
-    expect(client.requests('/customer/user/me')).toHaveLength(2);
+    expect(fixtureRequests('/customer/user/me')).toHaveLength(2);
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('refreshLocationHourly', () => {
     ['an unreadable time', 'abc'],
     ['a fix 61 minutes old', String(START - 61 * MINUTE)],
   ])('refreshes with %s', async (_name, stored) => {
-    fakes = await client.start(
+    fakes = await startTestServices(
       stored === undefined ? signedIn : { ...signedIn, [StorageKeys.locationUpdated]: stored },
     );
     allow(fakes);
@@ -121,7 +121,7 @@ describe('refreshLocationHourly', () => {
   });
 
   it('skips a fix 59 minutes old, whoever took it', async () => {
-    fakes = await client.start({ ...signedIn, [StorageKeys.locationUpdated]: String(START - 59 * MINUTE) });
+    fakes = await startTestServices({ ...signedIn, [StorageKeys.locationUpdated]: String(START - 59 * MINUTE) });
     allow(fakes);
     expect(await refreshLocationHourly()).toBe(false);
     expect(fakes.geolocation.calls).toHaveLength(0);
@@ -130,46 +130,46 @@ describe('refreshLocationHourly', () => {
 
 describe('getPosition', () => {
   it('asks a not-yet-given permission; a refusal stores nothing and keeps the headers', async () => {
-    fakes = await client.start({ [StorageKeys.latitude]: '34.75', [StorageKeys.longitude]: '113.66' });
+    fakes = await startTestServices({ [StorageKeys.latitude]: '34.75', [StorageKeys.longitude]: '113.66' });
     fakes.permissions.onRequest.locationWhenInUse = 'permanentlyDenied';
     expect(await getPosition()).toBeNull();
     expect(fakes.permissions.requests).toEqual(['locationWhenInUse']);
     expect(fakes.geolocation.calls).toHaveLength(0);
     await ApiService.get('/customer/config/app');
-    expect(client.requests('/customer/config/app')[0].headers).toMatchObject({
+    expect(fixtureRequests('/customer/config/app')[0].headers).toMatchObject({
       'user-loc-latitude': '34.75',
     });
   });
 
   it('with the permission permanently refused still asks the location component', async () => {
-    fakes = await client.start();
+    fakes = await startTestServices();
     fakes.permissions.statuses.locationWhenInUse = 'permanentlyDenied';
     expect(await getPosition()).toEqual({ latitude: 39.9219, longitude: 116.4436 });
     expect(fakes.permissions.requests).toEqual([]);
   });
 
   it('a fix at latitude 0 is stored as 0, sent as 0 and not named', async () => {
-    fakes = await client.start();
+    fakes = await startTestServices();
     allow(fakes);
     fakes.geolocation.position = { latitude: 0, longitude: 116.4 };
     expect(await loadCurrentPlaceName()).toBeNull();
     expect(StoredPosition.readStoredLocation()).toEqual({ latitude: undefined, longitude: 116.4 });
-    expect(client.requests('/common/utils/location-to-address')).toHaveLength(0);
+    expect(fixtureRequests('/common/utils/location-to-address')).toHaveLength(0);
     await ApiService.get('/customer/config/app');
-    expect(client.requests('/customer/config/app')[0].headers['user-loc-latitude']).toBe('0');
+    expect(fixtureRequests('/customer/config/app')[0].headers['user-loc-latitude']).toBe('0');
   });
 });
 
 describe('place names', () => {
   it('names a fix in Beijing by province and district', async () => {
-    fakes = await client.start();
+    fakes = await startTestServices();
     allow(fakes);
     expect(await loadCurrentPlaceName()).toBe('北京市 朝阳区');
-    expect(client.requests('/common/utils/location-to-address')[0].search).toBe('?lat=39.9219&lng=116.4436');
+    expect(fixtureRequests('/common/utils/location-to-address')[0].search).toBe('?lat=39.9219&lng=116.4436');
   });
 
   it('fails on a refused request with its message, and on an answer without the names', async () => {
-    await client.start();
+    await startTestServices();
     switchFailure({
       path: '/common/utils/location-to-address',
       kind: 'error-code',
@@ -184,11 +184,11 @@ describe('place names', () => {
 
 describe('a user answer that arrives after a logout', () => {
   it('is dropped, so the signed-out user stays signed out', async () => {
-    fakes = await client.start(signedIn);
+    fakes = await startTestServices(signedIn);
     allow(fakes);
     switchFailure({ path: '/customer/user/me', kind: 'slow', delayMs: 50 });
     const refreshing = refreshLocationAndUser();
-    await vi.waitFor(() => expect(client.requests('/customer/user/me')).toHaveLength(1));
+    await vi.waitFor(() => expect(fixtureRequests('/customer/user/me')).toHaveLength(1));
     Session.logout();
     await refreshing;
     expect(Session.currentUser()).toBeUndefined();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
-import { fixtureClientForFile } from '@/test/fixtureClient';
+import { fixtureRequests, fixtureServer, startTestServices } from '@/test/fixtureApi';
 import { ApiClient } from '@/app_core_kit/http';
 import { fetchUserMe } from '@/core/api';
 import { appStore } from '@/core/state/appStore';
@@ -10,7 +10,7 @@ import { MemberStatus } from '@/core/user';
 import { StorageKeys } from '@/core/storage/keys';
 import { Session, currentUserProvider, isLoggedInProvider, memberStatusProvider } from '@/core/session';
 
-const client = fixtureClientForFile();
+fixtureServer();
 afterEach(() => vi.restoreAllMocks());
 
 const storedUser = (token: string) => ({
@@ -21,7 +21,7 @@ const storedUser = (token: string) => ({
 
 describe('signing out', () => {
   it('error code 1005 signs out at once: token and user gone, the sign-in atoms changed', async () => {
-    const fakes = await client.start(storedUser('lz-expired-session'));
+    const fakes = await startTestServices(storedUser('lz-expired-session'));
     expect(appStore.get(isLoggedInProvider)).toBe(true);
     expect(appStore.get(memberStatusProvider)).toBe(MemberStatus.trial);
     const seen: boolean[] = [];
@@ -39,16 +39,16 @@ describe('signing out', () => {
     expect(fakes.keyValue.entries[StorageKeys.privacyAgreed]).toBe('true');
 
     await fetchUserMe().catch(() => undefined);
-    expect(client.requests('/customer/user/me')[1].headers).not.toHaveProperty('auth-token');
+    expect(fixtureRequests('/customer/user/me')[1].headers).not.toHaveProperty('auth-token');
   });
 
   it('logout drops the client\'s "Auth-Token", so the next request is anonymous', async () => {
-    await client.start(storedUser(DEMO_TOKEN));
+    await startTestServices(storedUser(DEMO_TOKEN));
     await fetchUserMe();
     Session.logout();
     expect(ApiClient.defaultHeaders.has('Auth-Token')).toBe(false);
     await expect(fetchUserMe()).rejects.toThrow();
-    const [first, second] = client.requests('/customer/user/me');
+    const [first, second] = fixtureRequests('/customer/user/me');
     expect(first.headers['auth-token']).toBe(DEMO_TOKEN);
     expect(second.headers).not.toHaveProperty('auth-token');
   });

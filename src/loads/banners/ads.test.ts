@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { switchFailure } from '../../../fixture-api/control';
 import { setFixtureAds } from '../../../fixture-api/handlers/ads';
-import { fixtureClientForFile } from '@/test/fixtureClient';
+import { fixtureRequests, fixtureServer, startTestServices } from '@/test/fixtureApi';
 import { appStore } from '@/core/state';
 import type { FakePlatform } from '@/platform/fakes';
 import { parseAdvertisementGroups } from './Advertisement';
@@ -15,8 +15,8 @@ import {
   meBannersProvider,
 } from './state';
 
-const client = fixtureClientForFile();
-const adRequests = () => client.requests('/customer/advertisements');
+fixtureServer();
+const adRequests = () => fixtureRequests('/customer/advertisements');
 
 beforeEach(() => {
   appStore.set(advertisementsProvider, new Map());
@@ -57,7 +57,7 @@ describe('parseAdvertisementGroups', () => {
 
 describe('loadAdvertisements', () => {
   it('asks for the three positions of the android client and fills each position', async () => {
-    await client.start();
+    await startTestServices();
     await loadAdvertisements();
     expect(adRequests()[0].search).toBe(
       `?${new URLSearchParams({ types: 'index_slider,me_slider,load_detail_slider', client_env: 'android' })}`,
@@ -74,7 +74,7 @@ describe('loadAdvertisements', () => {
   });
 
   it('a position the answer leaves out reads as one stable empty list', async () => {
-    await client.start();
+    await startTestServices();
     setFixtureAds('load_detail_slider', null);
     await loadAdvertisements();
     const first = appStore.get(loadDetailBannersProvider);
@@ -86,7 +86,7 @@ describe('loadAdvertisements', () => {
   it.each([['server-error' as const], ['malformed' as const]])(
     'a %s keeps the previous map and throws nothing',
     async (kind) => {
-      await client.start();
+      await startTestServices();
       await loadAdvertisements();
       const before = appStore.get(advertisementsProvider);
       switchFailure({ path: '/customer/advertisements', kind });
@@ -96,7 +96,7 @@ describe('loadAdvertisements', () => {
   );
 
   it('a failed envelope keeps the previous map', async () => {
-    await client.start();
+    await startTestServices();
     switchFailure({ path: '/customer/advertisements', kind: 'error-code', errorCode: 1000 });
     await loadAdvertisements();
     expect(appStore.get(advertisementsProvider).size).toBe(0);
@@ -105,7 +105,7 @@ describe('loadAdvertisements', () => {
 
 describe('watchConnectivityForAds', () => {
   async function watch(online: boolean, before?: () => void): Promise<FakePlatform> {
-    const fakes = await client.start();
+    const fakes = await startTestServices();
     before?.();
     fakes.connectivity.results = online ? ['wifi'] : ['none'];
     resetConnectivityWatchForTests();

@@ -1,7 +1,6 @@
-import axios from 'axios';
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtureClientForFile } from '@/test/fixtureClient';
+import { fixtureRequests, fixtureServer, startTestServices } from '@/test/fixtureApi';
 import { StorageKeys } from '@/core/storage/keys';
 import type { Load } from '@/core/load';
 import { control, switchFailure } from '../../../fixture-api/control';
@@ -23,10 +22,7 @@ import {
   type NearbyLoadFilters,
 } from './queries';
 
-// The list state needs the DOM kit, but jsdom's XHR would hold the fixture server to browser CORS.
-axios.defaults.adapter = 'http';
-
-const client = fixtureClientForFile();
+fixtureServer();
 const here = { [StorageKeys.latitude]: '32.99', [StorageKeys.longitude]: '112.53' };
 
 let store: ReturnType<typeof createStore>;
@@ -34,13 +30,13 @@ let latest: LoadListSource<LatestLoadFilters, Load>;
 let nearby: LoadListSource<NearbyLoadFilters, Load>;
 
 async function start(entries: Record<string, string> = {}) {
-  await client.start(entries);
+  await startTestServices(entries);
   store = createStore();
   latest = new LoadListSource(latestLoadFiltersAtom, latestLoadsFetch, store);
   nearby = new LoadListSource(nearbyLoadFiltersAtom, nearbyLoadsFetch, store);
 }
 
-const asked = () => client.requests('/customer/loads').map((r) => new URLSearchParams(r.search));
+const asked = () => fixtureRequests('/customer/loads').map((r) => new URLSearchParams(r.search));
 const entries = (q: URLSearchParams) => [...q.entries()];
 type Watched = { getSnapshot: () => LoadListSnapshot<Load> };
 const settled = (source: Watched) =>

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushRegistrations, seededPushRoutes, distHashOf } from '../../../fixture-api/handlers/push';
 import { switchFailure } from '../../../fixture-api/control';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../../fixture-api/handlers/user';
-import { fixtureClientForFile } from '@/test/fixtureClient';
+import { fixtureServer, startTestServices } from '@/test/fixtureApi';
 import type { FakePlatform } from '@/platform/fakes';
 import { StorageKeys } from '@/core/storage/keys';
 import { setDebugLogForTests } from '@/app_core_kit/log';
@@ -27,7 +27,7 @@ import {
 import { resetPushTapsForTests, routePushTap } from './tapRouting';
 import { Session } from '@/core/session';
 
-const client = fixtureClientForFile();
+fixtureServer();
 const signedIn = {
   [StorageKeys.token]: DEMO_TOKEN,
   [StorageKeys.userInfo]: JSON.stringify(demoUser()),
@@ -40,7 +40,7 @@ let nav: AppNavigator;
 const opened = () => nav.routes.map((r) => [r.name, r.settings.arguments]);
 
 async function start(entries: Record<string, string> = signedIn) {
-  fakes = await client.start(entries);
+  fakes = await startTestServices(entries);
   setDebugLogForTests({ enabled: true, print: (l) => lines.push(l) });
   resetPushSetUpForTests();
   resetPushTapsForTests();

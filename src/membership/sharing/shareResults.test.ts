@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { switchFailure } from '../../../fixture-api/control';
 import { shareReports } from '../../../fixture-api/handlers/share';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../../fixture-api/handlers/user';
-import { fixtureClientForFile } from '@/test/fixtureClient';
+import { fixtureRequests, fixtureServer, startTestServices } from '@/test/fixtureApi';
 import type { FakePlatform } from '@/platform/fakes';
 import { StorageKeys } from '@/core/storage/keys';
 import { toastStore } from '@/app_core_kit/toast/toastStore';
@@ -16,7 +16,7 @@ vi.mock('./assetBytes', () => ({
   loadAssetBytes: async (path: string) => new TextEncoder().encode(path),
 }));
 
-const client = fixtureClientForFile();
+fixtureServer();
 const signedIn = {
   [StorageKeys.token]: DEMO_TOKEN,
   [StorageKeys.userInfo]: JSON.stringify(demoUser()),
@@ -26,7 +26,7 @@ let fakes: FakePlatform;
 async function start(entries: Record<string, string> = signedIn) {
   resetPendingShareForTests();
   resetShareResultsForTests();
-  fakes = await client.start(entries);
+  fakes = await startTestServices(entries);
   subscribeShareResults();
 }
 
@@ -100,7 +100,7 @@ describe('the share-result listener', () => {
     ]);
     // A second response finds nothing pending.
     fakes.wechat.respond({ kind: 'share', errCode: 0 });
-    expect(client.requests('/customer/user-action-log/share-app')).toHaveLength(1);
+    expect(fixtureRequests('/customer/user-action-log/share-app')).toHaveLength(1);
   });
 
   it('a failing report still completes the pending share', async () => {
@@ -125,7 +125,7 @@ describe('the share-result listener', () => {
     expect(PendingShare).toEqual({ context: null, completer: null, future: null });
     if (completer) expect(completer.isCompleted).toBe(true);
     await new Promise((r) => setTimeout(r, 50));
-    expect(client.requests('/customer/user-action-log/share-app')).toHaveLength(0);
+    expect(fixtureRequests('/customer/user-action-log/share-app')).toHaveLength(0);
   });
 
   it('an error (a cancel) clears the share, reports nothing and says "分享失败" a second later', async () => {
@@ -140,7 +140,7 @@ describe('the share-result listener', () => {
     expect(toastStore.getState()).toBeNull();
     vi.advanceTimersByTime(1);
     expect(toastStore.getState()?.message).toBe('分享失败');
-    expect(client.requests('/customer/user-action-log/share-app')).toHaveLength(0);
+    expect(fixtureRequests('/customer/user-action-log/share-app')).toHaveLength(0);
   });
 
   it('ignores responses that are not share responses, and installs only one listener', async () => {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { switchFailure } from '../../../fixture-api/control';
 import { breakDistrictAnswer } from '../../../fixture-api/handlers/districts';
 import { FormatError } from '@/core/json';
-import { fixtureClientForFile } from '@/test/fixtureClient';
+import { fixtureRequests, fixtureServer, startTestServices } from '@/test/fixtureApi';
 import {
   DistrictTreeNavigator,
   buildDistrictTree,
@@ -164,13 +164,13 @@ describe('DistrictTreeNavigator', () => {
 });
 
 describe('fetchDistrictTree over HTTP', () => {
-  const client = fixtureClientForFile();
+  fixtureServer();
   beforeEach(async () => {
     resetDistrictTreeCacheForTests();
-    await client.start();
+    await startTestServices();
   });
 
-  const treeRequests = () => client.requests('/common/districts/tree');
+  const treeRequests = () => fixtureRequests('/common/districts/tree');
 
   it('asks once per run and builds all of China', async () => {
     const list = await fetchDistrictTree();

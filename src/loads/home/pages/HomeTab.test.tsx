@@ -30,6 +30,7 @@ import {
 import { LOCATION_CONSENT_MESSAGE } from '../subTabs';
 import { markFirstCardShown } from '../firstCardMark';
 import { Session } from '@/core/session';
+import { fixtureServer } from '@/test/fixtureApi';
 
 vi.mock('@/core/privacy', () => ({ checkPrivacyConsent: vi.fn(async () => undefined) }));
 vi.mock('@/core/location', () => ({ loadCurrentPlaceName: vi.fn() }));
@@ -47,6 +48,9 @@ vi.mock('../components/NearbyLoadsView', async (original) => ({
   ...(await original<typeof import('../components/NearbyLoadsView')>()),
   NearbyLoadsView: () => <div data-testid="nearby-view" />,
 }));
+
+// The lists under the tab ask the API as they mount: the fixture answers them, not the network.
+fixtureServer();
 
 let fakes: FakePlatform;
 

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handlers } from '../../../../fixture-api/handlers';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFixture } from '../../../../fixture-api/control';
 import { omitPosterUrl } from '../../../../fixture-api/handlers/share';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { flush, renderWithNavigator } from '@/test/kit';
+import { FIXTURE_ORIGIN, fixtureServer } from '@/test/fixtureApi';
 import { ApiClient, parseApiResponse } from '@/app_core_kit/http';
 import { EnvironmentConfig, EnvironmentKey } from '@/app_core_kit/environment/EnvironmentConfig';
 import { NavigationService } from '@/app_core_kit/navigator';
@@ -20,10 +19,8 @@ import { Session } from '@/core/session';
 
 vi.mock('../assetBytes', () => ({ loadAssetBytes: async () => new Uint8Array([9]) }));
 
-const BASE = 'http://fixture.test';
-const server = setupServer(...handlers);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const BASE = FIXTURE_ORIGIN;
+fixtureServer();
 
 let fakes: FakePlatform;
 let nav: ReturnType<typeof renderWithNavigator>['nav'];

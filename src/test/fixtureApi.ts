@@ -1,0 +1,58 @@
+import { setupServer } from 'msw/node';
+import { handlers } from '../../fixture-api/handlers';
+import { control, resetFixture } from '../../fixture-api/control';
+import { installPlatform } from '@/platform';
+import { wireApp } from '@/app/wiring';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { ApiClient } from '@/app_core_kit/http';
+import { bootstrapDeviceInfo, resetDeviceInfoForTests } from '@/app_core_kit/deviceInfo';
+import { EnvironmentConfig, EnvironmentKey } from '@/app_core_kit/environment/EnvironmentConfig';
+import { StorageService } from '@/core/storage/StorageService';
+import { setUpApiClient } from '@/core/api/setUpApiClient';
+import { Session } from '@/core/session';
+
+// Unit tests reach the fixture API in-process through msw: the handlers, seeded data and request log
+// (`control.requests`) that the browser tests reach over the fixture server, with no port to open.
+
+export const FIXTURE_ORIGIN = 'http://fixture.test';
+
+/** The fixture API behind msw; call once per test file (or describe block). */
+export function fixtureServer() {
+  const server = setupServer(...handlers);
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  return server;
+}
+
+/** The API requests the fixture has seen for `path` since the last start, oldest first. */
+export function fixtureRequests(path: string) {
+  return control.requests.filter((r) => r.path === path);
+}
+
+/**
+ * The app's services as far as the tests need them, started the way the root does: fresh fixture
+ * data, fake platform (`prepare` may adjust it), the store loaded from `storage`, device information
+ * collected, and the HTTP client set up against the fixture API.
+ */
+export async function startTestServices(
+  storage: Record<string, string> = {},
+  prepare: (fakes: FakePlatform) => void = () => undefined,
+): Promise<FakePlatform> {
+  resetFixture();
+  const fakes: FakePlatform = createFakePlatform();
+  Object.assign(fakes.keyValue.entries, storage);
+  prepare(fakes);
+  installPlatform(fakes);
+  wireApp();
+  Session.resetForTests();
+  resetDeviceInfoForTests();
+  await StorageService.init('dizor');
+  await bootstrapDeviceInfo();
+  EnvironmentConfig.hosts = new Map([
+    [EnvironmentKey.host, FIXTURE_ORIGIN],
+    [EnvironmentKey.webHost, FIXTURE_ORIGIN],
+  ]);
+  ApiClient.defaultHeaders.clear();
+  await setUpApiClient();
+  return fakes;
+}
