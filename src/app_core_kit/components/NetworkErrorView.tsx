@@ -1,4 +1,6 @@
+import { NETWORK_FAILURE_TEXT } from '../http/failureTexts';
 import { globalRetryHook } from '../retryHook';
+import { failureText } from './asyncValue';
 import { CoreKitImage, ImageSourceKind } from './CoreKitImage';
 import { ThrottledTap } from './ThrottledTap';
 import styles from './NetworkErrorView.module.css';
@@ -7,6 +9,7 @@ import styles from './NetworkErrorView.module.css';
 export function isNetworkErrorMessage(message: string | null | undefined): boolean {
   if (!message) return false;
   return (
+    message === NETWORK_FAILURE_TEXT ||
     message.includes('connectionError') ||
     message.includes('网络错误') ||
     message.includes('Please check the network.') ||
@@ -55,7 +58,7 @@ export function NetworkErrorView({
         <>
           <ErrorOutlineIcon />
           <div className={styles.gap} />
-          <div className={styles.message}>{message.trim() || '未知错误'}</div>
+          <div className={styles.message}>{failureText(message)}</div>
         </>
       )}
       <div className={styles.gap} />

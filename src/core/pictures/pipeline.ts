@@ -1,4 +1,5 @@
 import { compressForUpload, UPLOAD_COMPRESS_SIZE } from '@/app_core_kit/imageCompression';
+import { failureText } from '@/app_core_kit/components';
 import { cropPicture } from '@/app_core_kit/imageCrop';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { showPermissionExplainDialog } from '@/app_core_kit/permissions';
@@ -174,7 +175,7 @@ export async function uploadPicked<T = void>(
       return { path, uuid, result };
     });
   } catch (error) {
-    void showToast(errorText(error), 1);
+    void showToast(failureText(error), 1);
     return null;
   }
 }

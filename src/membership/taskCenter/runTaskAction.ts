@@ -1,8 +1,8 @@
+import { failureText } from '@/app_core_kit/components';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
-import { errorText } from '@/core/api';
 import { appStore, mainTabIndexProvider } from '@/core/state';
 import { Session } from '@/core/session';
 import { ShareSheet, fetchSharePoster, sharePosterToMoments } from '../sharing';
@@ -48,7 +48,7 @@ export async function runTaskAction(taskType: string, context: TaskActionContext
       try {
         poster = await withLoadingOverlay(fetchSharePoster);
       } catch (error) {
-        void showToast(errorText(error) ?? '');
+        void showToast(failureText(error));
         return;
       }
       if (context.isShown()) sharePosterToMoments(poster);

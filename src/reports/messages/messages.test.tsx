@@ -162,6 +162,17 @@ describe('message pages', () => {
     switchFailure({ path: LIST, kind: 'error-code', errorCode: 1000, message: '消息加载失败' });
     act(() => void navigateToRoute('/noticeList'));
     expect(await routePage('/noticeList').findByText('消息加载失败')).toBeInTheDocument();
+    control.failures.length = 0;
+
+    // The client's own failure text is not shown; the retry asks again and shows the list.
+    setInbox(DEMO_USER_UUID, [message('m-1')]);
+    switchFailure({ path: LIST, kind: 'server-error', times: 1 });
+    act(() => void navigateToRoute('/noticeList'));
+    const page = routePage('/noticeList');
+    expect(await page.findByText('服务异常，请稍后再试')).toBeInTheDocument();
+    expect(page.queryByText(/Internal Server Error/)).toBeNull();
+    fireEvent.click(page.getByRole('button', { name: '点击重试' }));
+    expect(await page.findByText('标题m-1')).toBeInTheDocument();
   });
 
   it('the detail by a broadcast asks by broadcast uuid; by uuid it renders headings and the cover', async () => {

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { CommonAppBar, ThrottledTap } from '@/app_core_kit/components';
+import { CommonAppBar, ThrottledTap, failureText } from '@/app_core_kit/components';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
-import { errorText } from '@/core/api';
 import { loadFeedbackReasonsBookedProvider, loadFeedbackReasonsNotBookedProvider } from '@/core/config';
 import { appStore } from '@/core/state';
 import { unfocusOnTap } from '@/core/unfocusOnTap';
@@ -100,7 +99,7 @@ export function LoadFeedbackPage({ stationUuid, loadUuid }: LoadFeedbackPageProp
       // This page by its own route: something may have been opened above it meanwhile.
       if (stillShown() && route) closeRoute(route);
     } catch (error) {
-      void showToast(errorText(error));
+      void showToast(failureText(error));
     } finally {
       busyRef.current = false;
       if (stillShown()) setBusy(false);

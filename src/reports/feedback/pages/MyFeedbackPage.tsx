@@ -1,4 +1,11 @@
-import { CommonAppBar, CoreKitImage, ImageSourceKind, buildAsyncValueView } from '@/app_core_kit/components';
+import {
+  CommonAppBar,
+  CoreKitImage,
+  ImageSourceKind,
+  NetworkErrorView,
+  buildAsyncValueView,
+  errorText,
+} from '@/app_core_kit/components';
 import { RefreshListView, usePagedList, useRefreshController } from '@/app_core_kit/paged';
 import { fetchMyFeedbacks, type FeedbackItem } from '../api';
 import styles from './MyFeedbackPage.module.css';
@@ -35,18 +42,26 @@ export function MyFeedbackPage() {
     <div className={styles.page} data-testid="my-feedback-page">
       <CommonAppBar title="我的反馈" />
       <div className={styles.list}>
-        {buildAsyncValueView(list.state, (items) => (
-          <RefreshListView
-            controller={controller}
-            onRefresh={list.refresh}
-            onLoad={list.loadMore}
-            noMore={list.noMore}
-          >
-            {items.map((item, index) => (
-              <FeedbackCard key={index} item={item} />
-            ))}
-          </RefreshListView>
-        ))}
+        {buildAsyncValueView(
+          list.state,
+          (items) => (
+            <RefreshListView
+              controller={controller}
+              onRefresh={list.refresh}
+              onLoad={list.loadMore}
+              noMore={list.noMore}
+            >
+              {items.map((item, index) => (
+                <FeedbackCard key={index} item={item} />
+              ))}
+            </RefreshListView>
+          ),
+          {
+            errorBuilder: (error) => (
+              <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => list.invalidate()} />
+            ),
+          },
+        )}
       </div>
     </div>
   );

@@ -3,8 +3,10 @@ import {
   CommonAppBar,
   CoreKitImage,
   ImageSourceKind,
+  NetworkErrorView,
   ThrottledTap,
   buildAsyncValueView,
+  errorText,
 } from '@/app_core_kit/components';
 import { isListEmpty } from '@/app_core_kit/format';
 import { navigateToRoute } from '@/app_core_kit/navigator';
@@ -86,35 +88,43 @@ export function NoticeListPage() {
     <div className={styles.page} data-testid="notice-list-page">
       <CommonAppBar title="我的消息" height={44} />
       <div className={styles.body}>
-        {buildAsyncValueView(list.state, (messages) => (
-          <RefreshListView
-            onRefresh={list.refresh}
-            onLoad={list.loadMore}
-            noMore={list.noMore}
-            itemCount={messages.length}
-          >
-            {isListEmpty(messages) ? (
-              <div className={styles.empty}>
-                <EmptyLoadsView message="暂无消息" />
-              </div>
-            ) : (
-              <div className={styles.cards}>
-                {messages.map((message, index) => {
-                  const uuid = messageUuid(message);
-                  const unread = !isReadOnServer(message) && !readMessageUuids.has(uuid);
-                  return (
-                    <MessageCard
-                      key={uuid || `#${index}`}
-                      message={message}
-                      unread={unread}
-                      onTap={() => open(uuid)}
-                    />
-                  );
-                })}
-              </div>
-            )}
-          </RefreshListView>
-        ))}
+        {buildAsyncValueView(
+          list.state,
+          (messages) => (
+            <RefreshListView
+              onRefresh={list.refresh}
+              onLoad={list.loadMore}
+              noMore={list.noMore}
+              itemCount={messages.length}
+            >
+              {isListEmpty(messages) ? (
+                <div className={styles.empty}>
+                  <EmptyLoadsView message="暂无消息" />
+                </div>
+              ) : (
+                <div className={styles.cards}>
+                  {messages.map((message, index) => {
+                    const uuid = messageUuid(message);
+                    const unread = !isReadOnServer(message) && !readMessageUuids.has(uuid);
+                    return (
+                      <MessageCard
+                        key={uuid || `#${index}`}
+                        message={message}
+                        unread={unread}
+                        onTap={() => open(uuid)}
+                      />
+                    );
+                  })}
+                </div>
+              )}
+            </RefreshListView>
+          ),
+          {
+            errorBuilder: (error) => (
+              <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => list.invalidate()} />
+            ),
+          },
+        )}
       </div>
     </div>
   );

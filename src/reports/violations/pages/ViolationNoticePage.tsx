@@ -6,7 +6,7 @@ import {
   ThrottledTap,
   buildAsyncValueView,
   defaultErrorText,
-  errorText,
+  failureText,
 } from '@/app_core_kit/components';
 import { closeRoute, navigateToRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import {
@@ -256,7 +256,7 @@ export function ViolationNoticePage() {
             errorBuilder: (error) => (
               <div className={styles.failed}>
                 {header}
-                <div className={styles.errorText}>{defaultErrorText(errorText(error) ?? '')}</div>
+                <div className={styles.errorText}>{defaultErrorText(failureText(error))}</div>
               </div>
             ),
           },

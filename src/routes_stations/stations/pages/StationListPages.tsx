@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PrimitiveAtom } from 'jotai';
-import { CommonAppBar, ThrottledTap, errorText } from '@/app_core_kit/components';
+import { CommonAppBar, ThrottledTap, failureText } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
@@ -60,7 +60,7 @@ function StationListPage<T extends StationRow>({
     try {
       await withLoadingOverlay(() => remove(row));
     } catch (error) {
-      void showToast(errorText(error) ?? '');
+      void showToast(failureText(error));
     }
   };
 

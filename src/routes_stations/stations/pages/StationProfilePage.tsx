@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
-import { CommonAppBar, LoadingIndicator, ThrottledTap, errorText } from '@/app_core_kit/components';
+import { CommonAppBar, LoadingIndicator, ThrottledTap, failureText } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
@@ -48,7 +48,7 @@ function requireSignedInUser(): boolean {
   return false;
 }
 
-const toastError = (error: unknown) => void showToast(errorText(error) ?? '');
+const toastError = (error: unknown) => void showToast(failureText(error));
 
 /** The station profile "货主主页" at `Routes.stationProfile`. */
 export function StationProfilePage({ stationUuid }: StationProfilePageProps) {
@@ -67,7 +67,7 @@ export function StationProfilePage({ stationUuid }: StationProfilePageProps) {
       </div>
     );
   } else if (value.kind === 'error') {
-    body = <div className={`${styles.centre} ${styles.errorText}`}>{errorText(value.error)}</div>;
+    body = <div className={`${styles.centre} ${styles.errorText}`}>{failureText(value.error)}</div>;
   } else {
     body = <ProfileBody profile={value.value} notifier={notifier} />;
   }
@@ -218,7 +218,7 @@ function ListState({ error }: { error?: unknown }) {
       <LoadingIndicator />
     </div>
   ) : (
-    <div className={`${styles.centre} ${styles.errorText}`}>{errorText(error)}</div>
+    <div className={`${styles.centre} ${styles.errorText}`}>{failureText(error)}</div>
   );
 }
 
