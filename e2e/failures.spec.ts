@@ -103,9 +103,10 @@ test.describe('a page whose code cannot be fetched', () => {
 test.describe('every failure says what went wrong', () => {
   const isLoadAnswer = (url: URL) => url.pathname === '/customer/load';
 
-  test('the detail: an answer without a load says "未知错误", offline says so; each retry asks again until the load shows', async ({
+  test('the detail: an answer without a load says "未知错误", offline says so with its picture; each retry asks again until the load shows', async ({
     app,
     page,
+    context,
   }) => {
     await page.route(isLoadAnswer, (route) => route.fulfill({ json: {} }));
     await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
@@ -114,11 +115,16 @@ test.describe('every failure says what went wrong', () => {
     await expect(detail.getByText('未知错误')).toBeVisible();
 
     await page.unroute(isLoadAnswer);
-    await page.route(isLoadAnswer, (route) => route.abort('internetdisconnected'));
+    await context.setOffline(true);
     await detail.getByRole('button', { name: '点击重试' }).click();
     await expect(detail.getByText('暂无网络连接')).toBeVisible();
+    // Nothing can be fetched now: the picture of the offline view is drawn all the same.
+    const picture = detail.locator('img[src*="image/png"]');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
 
-    await page.unroute(isLoadAnswer);
+    await context.setOffline(false);
     await detail.getByRole('button', { name: '点击重试' }).click();
     await expect(detail.getByText('线路信息')).toBeVisible();
     await expect(detail.getByRole('button', { name: '点击重试' })).toHaveCount(0);

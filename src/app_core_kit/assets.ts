@@ -7,8 +7,16 @@ const files = import.meta.glob<string>('/src/assets/images/**/*', {
   query: '?no-inline',
 });
 
+// The picture of the offline view is needed exactly when nothing can be fetched: it rides inline.
+const offline = import.meta.glob<string>('/src/assets/images/network_nothing.png', {
+  eager: true,
+  import: 'default',
+  query: '?inline',
+});
+
 const byPath = new Map<string, string>();
-for (const [path, url] of Object.entries(files)) byPath.set(path.slice('/src/'.length), url);
+for (const [path, url] of Object.entries({ ...files, ...offline }))
+  byPath.set(path.slice('/src/'.length), url);
 
 /** The address of an asset picture, or undefined when there is none at that path. */
 export function assetUrl(name: string): string | undefined {

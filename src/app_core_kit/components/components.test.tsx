@@ -38,6 +38,8 @@ describe('NetworkErrorView', () => {
     render(<NetworkErrorView message="网络错误" onRetry={() => order.push('retry')} />);
     expect(screen.getByText('暂无网络连接')).toBeInTheDocument();
     expect(screen.queryByText('网络错误')).not.toBeInTheDocument();
+    // Offline nothing can be fetched: the picture comes with the script.
+    expect(document.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
     fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
     expect(order).toEqual(['retry', 'hook']);
   });
@@ -138,10 +140,10 @@ describe('CoreKitImage', () => {
         path=""
         width={40}
         height={30}
-        placeholder="assets/images/network_nothing.png"
+        placeholder="assets/images/icon_black_back.webp"
       />,
     );
-    expect(container.querySelector('img')?.getAttribute('src')).toContain('network_nothing.png');
+    expect(container.querySelector('img')?.getAttribute('src')).toContain('icon_black_back.webp');
     rerender(<CoreKitImage sourceKind={ImageSourceKind.network} path="" width={40} height={30} />);
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('span span')).toHaveStyle({ width: '40px', height: '30px' });
