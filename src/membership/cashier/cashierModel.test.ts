@@ -7,7 +7,7 @@ import { toastStore } from '@/app_core_kit/toast/toastStore';
 import { clearToast } from '@/app_core_kit/toast';
 import { ApiFailure } from '@/core/api';
 import { parseWxPayParams, type VipOrder } from './api';
-import { CashierModel, type CashierBackend } from './cashierModel';
+import { CONFIRM_LIMIT_MS, CashierModel, type CashierBackend } from './cashierModel';
 import { cashierOrderView, payButton } from './cashierTexts';
 
 const PENDING: VipOrder = {
@@ -236,6 +236,31 @@ describe('paying', () => {
     showUnconfirmed.mock.calls[0][0]();
     showUnconfirmed.mock.calls[0][0]();
     expect(close).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+
+  it('checks that never answer: the overlay goes and the dialog shows at the limit, and nothing follows', async () => {
+    const { api } = backend(null);
+    const check = api.fetchVipOrder;
+    let asked = 0;
+    api.fetchVipOrder = (uuid) => {
+      if (fakes.alipay.orders.length === 0) return check(uuid);
+      asked += 1;
+      // The second check stalls; the client would wait 15 s and 30 s on it.
+      return asked === 2 ? new Promise<VipOrder>(() => undefined) : check(uuid);
+    };
+    const { model, showUnconfirmed } = await openCashier(api);
+    const paying = model.pay();
+    await vi.advanceTimersByTimeAsync(CONFIRM_LIMIT_MS - 1);
+    expect(LoadingOverlay.state).toMatchObject({ phase: 'shown', status: '确认支付结果...' });
+    expect(showUnconfirmed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await paying;
+    expect(showUnconfirmed).toHaveBeenCalledOnce();
+    expect(model.state).toMatchObject({ paying: false, paid: false });
+    expect(LoadingOverlay.state.phase).not.toBe('shown');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(asked).toBe(2);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a failed check counts as not paid and the polling goes on', async () => {

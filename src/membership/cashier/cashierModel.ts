@@ -28,6 +28,12 @@ export interface CashierState {
 
 export const POLL_CHECKS = 10;
 export const POLL_WAIT_MS = 1000;
+/**
+ * The whole confirmation: the ten checks and their waits, with room for the answers. Each check keeps
+ * the client's own time-outs (15 s and 30 s), so on a network that stalls every check the overlay
+ * would stay up for minutes without this bound.
+ */
+export const CONFIRM_LIMIT_MS = POLL_CHECKS * POLL_WAIT_MS + 10_000;
 export const WECHAT_WAIT_MS = 300_000;
 export const RETURN_SECONDS = 3;
 
@@ -219,17 +225,45 @@ export class CashierModel {
     return this.step(outcome);
   }
 
-  /** Up to ten checks of the order, a second apart (also after the last); a failed check is not paid. */
+  /**
+   * Up to ten checks of the order, a second apart (also after the last); a failed check is not paid.
+   * Past `CONFIRM_LIMIT_MS` the confirmation ends unconfirmed, a check under way or not.
+   */
   private async pollPaid(): Promise<boolean> {
-    for (let check = 1; check <= POLL_CHECKS; check++) {
-      try {
-        if (isOrderPaid(await this.step(this.backend.fetchVipOrder(this.orderUuid)))) return true;
-      } catch (error) {
-        if (error instanceof Closed) throw error;
+    let overdue = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => {
+        overdue = true;
+        resolve(false);
+      }, CONFIRM_LIMIT_MS);
+    });
+    const stop = () => clearTimeout(timer);
+    this.cleanups.add(stop);
+    const checks = async (): Promise<boolean> => {
+      for (let check = 1; check <= POLL_CHECKS && !overdue; check++) {
+        try {
+          const order = await this.step(this.backend.fetchVipOrder(this.orderUuid));
+          if (overdue) break;
+          if (isOrderPaid(order)) return true;
+        } catch (error) {
+          if (error instanceof Closed) throw error;
+        }
+        if (overdue) break;
+        await this.wait(POLL_WAIT_MS);
       }
-      await this.wait(POLL_WAIT_MS);
+      return false;
+    };
+    const outcome = checks();
+    // A check that fails after the limit won is not heard of.
+    outcome.catch(() => undefined);
+    try {
+      return await Promise.race([outcome, limit]);
+    } finally {
+      overdue = true;
+      stop();
+      this.cleanups.delete(stop);
     }
-    return false;
   }
 
   private startReturnCountdown(): void {
