@@ -16,6 +16,21 @@ const loadRequests = (order: 'time' | 'distance') =>
 const browseRequests = () =>
   control.requests.filter((r) => r.path === '/customer/user-action-logs' && r.search.includes('browse_load'));
 
+/** Counts the page's requests under way, so a test can wait until none is. */
+function trackRequests(page: Page): () => number {
+  let open = 0;
+  page.on('request', () => (open += 1));
+  page.on('requestfinished', () => (open -= 1));
+  page.on('requestfailed', () => (open -= 1));
+  return () => open;
+}
+
+/** Runs the page's timers `ms` ahead at once, then waits until none of its requests is under way. */
+async function settle(page: Page, underWay: () => number, ms: number) {
+  await page.clock.runFor(ms);
+  await expect.poll(underWay).toBe(0);
+}
+
 const tabBar = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label }).click();
 const pane = (page: Page, name: 'latest-pane' | 'nearby-pane') => page.getByTestId(name);
 const detail = (page: Page) => page.locator('[data-route="/dizorDetail"]');
@@ -98,6 +113,8 @@ test.describe('lists stay fresh', () => {
     ['附近', 'nearby-pane', 'distance', '附近'],
   ] as const) {
     test(`one filter confirmation on ${name} asks page 1 once`, async ({ app, page }) => {
+      await page.clock.install();
+      const underWay = trackRequests(page);
       await app.open({
         storage: consented,
         fakes: {
@@ -109,7 +126,7 @@ test.describe('lists stay fresh', () => {
       const list = pane(page, paneName);
       await expect(list.getByTestId('load-card').first()).toBeVisible();
       // Let every start-up and sub-tab request settle first.
-      await page.waitForTimeout(1500);
+      await settle(page, underWay, 1500);
       const before = loadRequests(order).length;
       await list.getByRole('button', { name: '猪,牛,羊' }).click();
       const sheet = page.getByTestId('load-filter-sheet');
@@ -120,7 +137,7 @@ test.describe('lists stay fresh', () => {
       await expect(list.getByRole('button', { name: '猪,羊' })).toBeVisible();
       await expect.poll(() => loadRequests(order).length).toBeGreaterThan(before);
       // Whatever pull animation follows has run its course.
-      await page.waitForTimeout(1500);
+      await settle(page, underWay, 1500);
       const sent = loadRequests(order).slice(before);
       expect(sent.map((r) => queryOf(r).dizor_type_list)).toEqual(['猪,羊']);
       expect(queryOf(sent[0]).page_index).toBe('1');
