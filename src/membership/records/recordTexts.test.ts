@@ -30,6 +30,9 @@ describe('a purchase record', () => {
     [{ overall_status: 'cancelled' }, '已取消'],
     [{ overall_status: 'refunded' }, '已退款'],
     [{ overall_status: 'something_new' }, '已退款'],
+    // names of the prototype's members are no statuses either
+    [{ overall_status: 'constructor' }, '已退款'],
+    [{ overall_status: 'toString' }, '已退款'],
     [{}, '已退款'],
   ])('%j: %s in grey, without method or period', (order, text) => {
     expect(orderCard(order)).toMatchObject({ paidLines: null, status: { text, gold: false } });
@@ -37,6 +40,11 @@ describe('a purchase record', () => {
 
   it.each([
     [{ ...paid, payment_method: 'bank' }, '支付方式：-', '起止日期：2026-01-01 10:00:00-2027-01-01 10:00:00'],
+    [
+      { ...paid, payment_method: 'toString' },
+      '支付方式：-',
+      '起止日期：2026-01-01 10:00:00-2027-01-01 10:00:00',
+    ],
     [{ ...paid, vip_start_time: null, vip_end_time: undefined }, '支付方式：微信支付', '起止日期：-'],
     [{ ...paid, vip_end_time: null }, '支付方式：微信支付', '起止日期：2026-01-01 10:00:00--'],
   ])('unknown or missing parts of a paid order read "-"', (order, method, period) => {

@@ -10,6 +10,10 @@ const REFUNDED = { text: '已退款', gold: false };
 
 const PAY_METHODS: Record<string, string> = { wx: '微信支付', alipay: '支付宝' };
 
+/** The table's own entry for a key the backend sent ("constructor" is no status of ours). */
+const entryOf = <T>(table: Record<string, T>, key: unknown): T | undefined =>
+  typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
+
 /** A value the card shows; a missing one reads "-". */
 const shown = (value: unknown): string => (value === undefined || value === null ? '-' : textForm(value));
 /** A value the card writes into a fixed text; a missing one leaves the text as it is. */
@@ -35,7 +39,7 @@ export interface OrderCard {
 export function orderCard(order: JsonMap): OrderCard {
   const overall = typeof order.overall_status === 'string' ? order.overall_status : '';
   const months = isJsonMap(order.vip_snapshot) ? plain(order.vip_snapshot.months) : '';
-  const method = typeof order.payment_method === 'string' ? PAY_METHODS[order.payment_method] : undefined;
+  const method = entryOf(PAY_METHODS, order.payment_method);
   return {
     title: `${months} 个月会员`,
     paidLines:
@@ -47,6 +51,6 @@ export function orderCard(order: JsonMap): OrderCard {
         : null,
     sn: `订单编号：${plain(order.sn)}`,
     amount: `￥${shown(order.total_amount)}`,
-    status: STATUS[overall] ?? REFUNDED,
+    status: entryOf(STATUS, overall) ?? REFUNDED,
   };
 }
