@@ -7,7 +7,12 @@ import { feedbackSubmissions } from '../../fixture-api/handlers/feedback';
 import { FIXTURE_ORIGIN, fixtureServer, startTestServices } from '@/test/appHarness';
 import type { FakePlatform } from '@/platform/fakes';
 import { StorageKeys } from '@/core/storage/keys';
-import { fetchViolationReports, submitViolationReport, uploadViolationImage } from './violations/api';
+import {
+  fetchMyViolationReports,
+  fetchViolationReports,
+  submitViolationReport,
+  uploadViolationImage,
+} from './violations/api';
 import { fetchMyFeedbacks, submitFeedback, uploadFeedbackImage } from './feedback/api';
 
 const server = fixtureServer();
@@ -34,6 +39,20 @@ describe('violation reports', () => {
       { page_index: '1', page_size: '10' },
       { page_index: '2', phone: '139', page_size: '10' },
     ]);
+  });
+
+  it.each([
+    ['a numeric text', '12', 12],
+    ['a map whose "toString" is no function', { toString: {} }, 0],
+    ['a map with neither conversion', { valueOf: [], toString: null }, 0],
+  ])('a total given as %s: both lists read it, or 0', async (_, total, read) => {
+    const answer = () => HttpResponse.json({ success: true, data: { total, list: [] } });
+    server.use(
+      http.get(`${FIXTURE_ORIGIN}/customer/violation-reports`, answer),
+      http.get(`${FIXTURE_ORIGIN}/customer/violation-reports/mine`, answer),
+    );
+    expect((await fetchViolationReports(1, null)).total).toBe(read);
+    expect((await fetchMyViolationReports(1, 'pending')).total).toBe(read);
   });
 
   it('a submission sends money only when there is an amount', async () => {

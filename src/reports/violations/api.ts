@@ -2,14 +2,17 @@ import type { PageResult } from '@/app_core_kit/paged';
 import { ApiService, uploadFileData } from '@/core/api';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import type { MyReportTab, MyReportsPage } from './myReportsList';
-import type { ViolationReport } from './violationReport';
+import { numberOf, type ViolationReport } from './violationReport';
 
 const PAGE_SIZE = 10;
+
+/** A page's total: a number or numeric text, else 0. */
+const totalOf = (value: unknown): number => Math.trunc(numberOf(value) || 0);
 
 function pageOf(data: unknown): PageResult<ViolationReport> {
   if (!isJsonMap(data) || !Array.isArray(data.list)) throw new Error('数据格式错误');
   return {
-    total: Math.trunc(Number(data.total) || 0),
+    total: totalOf(data.total),
     list: data.list.filter(isJsonMap).map((item) => ({ ...item })),
   };
 }
@@ -73,7 +76,7 @@ export async function fetchMyViolationReports(
   });
   const map = isJsonMap(data) ? data : {};
   return {
-    total: Math.trunc(Number(map.total) || 0),
+    total: totalOf(map.total),
     list: Array.isArray(map.list) ? map.list.filter(isJsonMap).map((item) => ({ ...item })) : [],
   };
 }

@@ -27,6 +27,10 @@ describe('money', () => {
     [' 50 ', '50元', 50],
     [100, '100元', 100],
     [12.5, '12.5元', 12.5],
+    [true, '-', null],
+    // a map whose own "toString" cannot be called, as a hostile answer may send
+    [{ toString: {} }, '-', null],
+    [{ valueOf: [], toString: null }, '-', null],
   ])('%o reads %s on the card and %o in a detail', (money, card, detail) => {
     expect(noticeMoneyText(money)).toBe(card);
     expect(positiveMoney(money)).toBe(detail);

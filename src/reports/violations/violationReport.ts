@@ -72,17 +72,24 @@ export function formatDateTimeDots(value: unknown): string {
   }
 }
 
+/**
+ * A number, or the number a text writes; NaN for anything else. A map is never made a text: its own
+ * "toString" key, or none callable, would throw.
+ */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' ? Number(value.trim()) : Number.NaN;
+}
+
 /** `money` of the notice card: a number or numeric text above 0 as "100元"/"12.5元", else "-". */
 export function noticeMoneyText(money: unknown): string {
-  if (money === undefined || money === null) return '-';
-  const number = typeof money === 'number' ? money : Number(String(money).trim());
+  const number = numberOf(money);
   return Number.isFinite(number) && number > 0 ? `${number}元` : '-';
 }
 
 /** The money as the notice card reads it, when it is above 0: the amount rows of the details use it. */
 export function positiveMoney(money: unknown): number | null {
-  if (money === undefined || money === null || typeof money === 'boolean') return null;
-  const number = typeof money === 'number' ? money : Number(String(money).trim());
+  const number = numberOf(money);
   return Number.isFinite(number) && number > 0 ? number : null;
 }
 
