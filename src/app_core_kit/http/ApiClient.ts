@@ -188,7 +188,7 @@ export class ApiClientImpl {
     // Chromium, which holds the request back until the main thread is free.
     const instance = axios.create({ timeout: 0, withXSRFToken: false });
     const attached = [...(this.interceptors ?? [])];
-    if (this.logEnabled) attached.push(new HttpLogInterceptor());
+    if (import.meta.env.DEV && this.logEnabled) attached.push(new HttpLogInterceptor());
     // axios runs request interceptors last-added first; add them backwards to keep the order.
     for (const interceptor of [...attached].reverse()) {
       if (interceptor.onRequest) instance.interceptors.request.use((c) => interceptor.onRequest!(c));

@@ -57,7 +57,8 @@ export async function setUpApiClient(): Promise<void> {
     onResponse: parseApiResponse,
     baseUrl: apiBaseUrl(),
     headers: { 'service-name': 'app', 'App-Version': info.version, 'App-Type': 'app' },
-    interceptors: [new HttpLogInterceptor()],
+    // The log prints in development builds only; a release build does not carry it at all.
+    interceptors: import.meta.env.DEV ? [new HttpLogInterceptor()] : [],
     onBadResponse: () => undefined,
   });
   const location = StoredPosition.readStoredLocation();
