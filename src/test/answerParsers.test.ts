@@ -4,10 +4,9 @@ import fc from 'fast-check';
 import { DEMO_TOKEN } from '../../fixture-api/handlers/user';
 import { fixtureServer, startTestServices } from '@/test/fixtureApi';
 import { StorageKeys } from '@/core/storage/keys';
-import { ApiClient, ApiResult } from '@/app_core_kit/http';
+import { ApiClient } from '@/app_core_kit/http';
 import { EnvelopeError, parseApiResponse } from '@/app_core_kit/http/parseApiResponse';
 import { FormatError, isJsonMap } from '@/core/json';
-import { ApiFailure } from '@/core/api/ApiService';
 import { parseLoadsPage } from '@/core/load/loadsPage';
 import { Load, StationSummary } from '@/core/load/Load';
 import { UserProfile } from '@/core/user/UserProfile';
@@ -205,7 +204,6 @@ const STATION_ITEM = {
     runtime_fields: { loads_amount_this_week: 3 },
   },
 };
-const answerOf = (data: unknown) => new ApiResult({ result: true, code: 200, data });
 const asMap = (read: (map: Record<string, unknown>) => unknown) => (value: unknown) => {
   if (!isJsonMap(value)) throw new FormatError('data', '对象');
   return read(value);
@@ -316,8 +314,8 @@ const readers: Reader[] = [
   {
     name: 'messages page',
     from: ['/customer/user-messages', { page: 1 }, (d) => d],
-    read: (v) => readMessagesPage(answerOf(v)),
-    isFormatError: (e) => formatError(e) || e instanceof ApiFailure,
+    read: (v) => readMessagesPage(v),
+    isFormatError: formatError,
   },
   {
     name: 'vehicle',

@@ -1,5 +1,4 @@
-import { ApiClient } from '@/app_core_kit/http';
-import { ApiService } from '@/core/api';
+import { ApiService, errorText } from '@/core/api';
 import { isJsonMap } from '@/core/json';
 
 /** What a success answer without a token shows: the code has to be asked for again. */
@@ -7,13 +6,17 @@ export const TOKEN_MISSING = '验证失败，请重新获取验证码';
 
 /** POST "/common/sms-code" for a cancellation: the refusal's message, none on success; never throws. */
 export async function sendAccountCancelSmsCode(phone: string): Promise<string | undefined> {
-  const result = await ApiClient.post('/common/sms-code', {
-    phone,
-    type: 'account_cancel',
-    user_type: 'user',
-    customer_user_type: 'driver',
-  });
-  return result.result ? undefined : (result.msg ?? '');
+  try {
+    await ApiService.post<unknown>('/common/sms-code', {
+      phone,
+      type: 'account_cancel',
+      user_type: 'user',
+      customer_user_type: 'driver',
+    });
+    return undefined;
+  } catch (refusal) {
+    return errorText(refusal);
+  }
 }
 
 /** POST "/customer/user/cancel-account-token": the cancellation token the server gives for the code. */

@@ -4,7 +4,14 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { createStore } from 'jotai';
 import { ApiClient, parseApiResponse } from '@/app_core_kit/http';
-import { ApiFailure, ApiService, apiServiceProvider, errorText, fetchUserMe } from './ApiService';
+import {
+  ApiFailure,
+  ApiService,
+  apiServiceProvider,
+  errorText,
+  fetchUserMe,
+  refusedData,
+} from './ApiService';
 
 const BASE = 'http://api.test';
 const envelope = (body: Record<string, unknown>) => () => HttpResponse.json(body);
@@ -12,6 +19,10 @@ const envelope = (body: Record<string, unknown>) => () => HttpResponse.json(body
 const server = setupServer(
   http.get(`${BASE}/customer/ok`, envelope({ success: true, data: { total: 1, list: ['a'] } })),
   http.post(`${BASE}/customer/silent`, envelope({ success: false, message: null })),
+  http.get(
+    `${BASE}/customer/refused-page`,
+    envelope({ success: false, message: '拒绝', data: { total: 0 } }),
+  ),
   http.put(
     `${BASE}/customer/limit`,
     envelope({ success: false, message: '今日次数已用完', error_code: 2050, extra: { max: 3, used: 3 } }),
@@ -56,6 +67,20 @@ describe('ApiService', () => {
   it('fetchUserMe fails with a type error when the data is not an object', async () => {
     await expect(fetchUserMe()).rejects.toBeInstanceOf(TypeError);
     expect(await fetchUserMe({ withFirstOrder: true })).toEqual({});
+  });
+
+  it('refusedData answers the data of a refusal it can use, and throws any other failure again', async () => {
+    const isMap = (d: unknown) => typeof d === 'object' && d !== null;
+    expect(await ApiService.get('/customer/refused-page').catch(refusedData(isMap))).toEqual({ total: 0 });
+    await expect(ApiService.post('/customer/silent').catch(refusedData(isMap))).rejects.toBeInstanceOf(
+      ApiFailure,
+    );
+    await expect(ApiService.get('/customer/refused-page').catch(refusedData(Array.isArray))).rejects.toThrow(
+      '拒绝',
+    );
+    await expect(Promise.reject(new TypeError('x')).catch(refusedData(() => true))).rejects.toBeInstanceOf(
+      TypeError,
+    );
   });
 
   it('the provider gives the service', () => {

@@ -45,6 +45,18 @@ export const ApiService = {
 
 export type ApiServiceType = typeof ApiService;
 
+/**
+ * For the few answers read from `data` whatever their success flag says:
+ * `ApiService.get(...).catch(refusedData(isJsonMap))` answers a refusal's data when `usable` takes it,
+ * and throws the refusal again otherwise.
+ */
+export function refusedData(usable: (data: unknown) => boolean): (error: unknown) => unknown {
+  return (error) => {
+    if (error instanceof ApiFailure && usable(error.result.data)) return error.result.data;
+    throw error;
+  };
+}
+
 /** How providers reach the endpoints. */
 export const apiServiceProvider = atom<ApiServiceType>(() => ApiService);
 

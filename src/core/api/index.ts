@@ -4,6 +4,7 @@ export {
   apiServiceProvider,
   errorText,
   fetchUserMe,
+  refusedData,
   type ApiServiceType,
 } from './ApiService';
 export { buildClientSysInfo, buildLoginDeviceInfo, escapeNonAscii, setUpApiClient } from './setUpApiClient';

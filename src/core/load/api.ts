@@ -1,5 +1,5 @@
-import { ApiClient, type ApiResult, type RequestOptions } from '@/app_core_kit/http';
-import { ApiFailure } from '@/core/api';
+import type { RequestOptions } from '@/app_core_kit/http';
+import { ApiService } from '@/core/api';
 import { parseLoadsPage, type LoadsPage } from './loadsPage';
 import { parseJsonKeepingNumberForms } from './jsonNumbers';
 
@@ -25,12 +25,13 @@ const LOADS_PAGE_SIZE = 10;
 const given = <T>(value: T | null | undefined): T | undefined => (value === null ? undefined : value);
 
 /**
- * GET "/customer/loads"; the result as the client gives it. `early` names the request when a cold
- * start may have asked it from index.html already (the client then takes that answer over).
+ * One page of GET "/customer/loads"; a refusal throws the message (`ApiFailure`), a bad answer its
+ * `FormatError`. `early` names the request when a cold start may have asked it from index.html
+ * already (the client then takes that answer over).
  */
-export function fetchLoads(query: LoadsQuery, early?: string): Promise<ApiResult> {
+export async function fetchLoadsPage(query: LoadsQuery, early?: string): Promise<LoadsPage> {
   // Every list key goes out (empty means any); the last three only when they have a value.
-  return ApiClient.get(
+  const data = await ApiService.get<unknown>(
     '/customer/loads',
     {
       page_index: query.page,
@@ -47,11 +48,5 @@ export function fetchLoads(query: LoadsQuery, early?: string): Promise<ApiResult
     },
     early ? { ...loadAnswerOptions, early } : loadAnswerOptions,
   );
-}
-
-/** One page of loads; a refusal throws the message (`ApiFailure`), a bad answer its `FormatError`. */
-export async function fetchLoadsPage(query: LoadsQuery, early?: string): Promise<LoadsPage> {
-  const result = await fetchLoads(query, early);
-  if (!result.result) throw new ApiFailure(result);
-  return parseLoadsPage(result.data);
+  return parseLoadsPage(data);
 }

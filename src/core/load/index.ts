@@ -10,6 +10,6 @@ export {
   type StationSummaryRuntime,
   type VehicleRequirement,
 } from './Load';
-export { fetchLoads, fetchLoadsPage, loadAnswerOptions, type LoadsQuery } from './api';
+export { fetchLoadsPage, loadAnswerOptions, type LoadsQuery } from './api';
 export { parseLoadsPage, type LoadsPage } from './loadsPage';
 export { parseJsonKeepingNumberForms, writtenAsDecimal } from './jsonNumbers';

@@ -121,7 +121,10 @@ describe('refreshLocationHourly', () => {
   });
 
   it('skips a fix 59 minutes old, whoever took it', async () => {
-    fakes = await startTestServices({ ...signedIn, [StorageKeys.locationUpdated]: String(START - 59 * MINUTE) });
+    fakes = await startTestServices({
+      ...signedIn,
+      [StorageKeys.locationUpdated]: String(START - 59 * MINUTE),
+    });
     allow(fakes);
     expect(await refreshLocationHourly()).toBe(false);
     expect(fakes.geolocation.calls).toHaveLength(0);

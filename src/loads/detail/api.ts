@@ -1,17 +1,15 @@
-import { ApiClient } from '@/app_core_kit/http';
-import { ApiFailure } from '@/core/api';
+import { ApiService } from '@/core/api';
 import { Load, loadAnswerOptions } from '@/core/load';
 import { isJsonMap, scalarText } from '@/core/json';
 
 /** GET "/customer/load": the load of the detail page, read without an action-log uuid. */
 export async function fetchLoad(uuid: string, userActionLogUuid: string | null | undefined): Promise<Load> {
-  const result = await ApiClient.get(
+  const data = await ApiService.get<unknown>(
     '/customer/load',
     { uuid, user_action_log_uuid: userActionLogUuid ?? null },
     loadAnswerOptions,
   );
-  if (!result.result) throw new ApiFailure(result);
-  return Load.fromJson(result.data);
+  return Load.fromJson(data);
 }
 
 /** Metres from the driver to the loading place (-1 when unknown) and the kind of that distance. */
@@ -35,7 +33,5 @@ export function parseLoadDistance(data: unknown): LoadDistance {
 
 /** GET "/customer/load/distance"; also used by the in-app push banner. */
 export async function fetchLoadDistance(uuid: string): Promise<LoadDistance> {
-  const result = await ApiClient.get('/customer/load/distance', { uuid });
-  if (!result.result) throw new ApiFailure(result);
-  return parseLoadDistance(result.data);
+  return parseLoadDistance(await ApiService.get<unknown>('/customer/load/distance', { uuid }));
 }

@@ -1,5 +1,4 @@
-import { ApiClient } from '@/app_core_kit/http';
-import { ApiFailure } from '@/core/api';
+import { ApiService } from '@/core/api';
 import type { PageResult } from '@/app_core_kit/paged';
 import { FormatError, isJsonMap, optInt, optList, optText } from '@/core/json';
 import { Load } from '@/core/load';
@@ -8,22 +7,16 @@ export type ActionLogType = 'browse_load' | 'call_load';
 
 export const ACTION_LOG_PAGE_SIZE = 10;
 
-export function fetchUserActionLogs(pageIndex: number, type: ActionLogType) {
-  return ApiClient.get('/customer/user-action-logs', {
-    type,
-    page_size: ACTION_LOG_PAGE_SIZE,
-    page_index: pageIndex,
-  });
-}
-
 /** One page of the driver's action records: the raw items and the server's total. */
 export async function fetchActionLogPage(
   pageIndex: number,
   type: ActionLogType,
 ): Promise<{ list: unknown[]; total: number }> {
-  const result = await fetchUserActionLogs(pageIndex, type);
-  if (!result.result) throw new ApiFailure(result);
-  const data = result.data;
+  const data = await ApiService.get<unknown>('/customer/user-action-logs', {
+    type,
+    page_size: ACTION_LOG_PAGE_SIZE,
+    page_index: pageIndex,
+  });
   if (!isJsonMap(data)) throw new FormatError('data', '对象');
   return { list: optList(data, 'list') ?? [], total: optInt(data, 'total') ?? 0 };
 }

@@ -1,5 +1,6 @@
 import axios from 'axios';
-import { ApiClient, classifyFailure, isJsonObject } from '@/app_core_kit/http';
+import { classifyFailure, isJsonObject } from '@/app_core_kit/http';
+import { ApiService } from '@/core/api';
 import { apiBaseUrl } from '@/app_core_kit/environment/EnvironmentConfig';
 
 /** The service documents the app opens, one per type. */
@@ -19,13 +20,13 @@ export interface ServiceDocument {
 /** The title of a document type; any failure gives "" (the page then has an untitled bar). */
 export async function fetchServiceDocumentTitle(type: string): Promise<string> {
   try {
-    const result = await ApiClient.get('/common/service-documents', {
+    const data = await ApiService.get<unknown>('/common/service-documents', {
       type,
       page_index: 1,
       page_size: 1,
     });
-    if (!result.result || !isJsonObject(result.data)) return '';
-    const list = result.data.list;
+    if (!isJsonObject(data)) return '';
+    const list = data.list;
     const first: unknown = Array.isArray(list) ? list[0] : undefined;
     const title = isJsonObject(first) ? first.title : undefined;
     return typeof title === 'string' ? title : '';

@@ -1,6 +1,5 @@
-import { ApiClient } from '@/app_core_kit/http';
 import type { PageResult } from '@/app_core_kit/paged';
-import { ApiFailure } from '@/core/api';
+import { ApiService, refusedData } from '@/core/api';
 import { FormatError, isJsonMap, type JsonMap } from '@/core/json';
 
 export const VIP_ORDERS_PAGE_SIZE = 10;
@@ -10,15 +9,11 @@ export const VIP_ORDERS_PAGE_SIZE = 10;
  * whatever the success flag; an answer without a readable page fails with its message.
  */
 export async function fetchVipOrders(page: number): Promise<PageResult<JsonMap>> {
-  const result = await ApiClient.get('/customer/vip-orders', {
+  const data = await ApiService.get<unknown>('/customer/vip-orders', {
     page_index: page,
     page_size: VIP_ORDERS_PAGE_SIZE,
-  });
-  const data = result.data;
-  if (!isJsonMap(data)) {
-    if (!result.result) throw new ApiFailure(result);
-    throw new FormatError('data', '对象');
-  }
+  }).catch(refusedData(isJsonMap));
+  if (!isJsonMap(data)) throw new FormatError('data', '对象');
   const { total, list } = data;
   if (typeof total !== 'number' || !Number.isInteger(total)) throw new FormatError('total', '整数');
   if (!Array.isArray(list)) throw new FormatError('list', '列表');

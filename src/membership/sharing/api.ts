@@ -1,15 +1,14 @@
-import { ApiClient } from '@/app_core_kit/http';
-import { ApiFailure, errorText } from '@/core/api';
+import { ApiService, errorText } from '@/core/api';
 import type { ShareContent, ShareTarget } from './pendingShare';
 
 export const POSTER_URL_MISSING = '海报url 不存在';
 
 /** Tells the backend that a share went through; the answer is not read, and a failure is ignored. */
 export async function reportShareApp(shareContent: ShareContent, shareTarget: ShareTarget): Promise<void> {
-  await ApiClient.post('/customer/user-action-log/share-app', {
+  await ApiService.post<unknown>('/customer/user-action-log/share-app', {
     share_target: shareTarget,
     share_content: shareContent,
-  });
+  }).catch(() => undefined);
 }
 
 /** A plain GET of a picture, without the app's headers (the token stays with our own API). */
@@ -25,9 +24,7 @@ export async function downloadImageBytes(url: string): Promise<Uint8Array> {
 
 /** The signed-in user's registration poster, as bytes. */
 export async function fetchSharePoster(): Promise<Uint8Array> {
-  const result = await ApiClient.get('/customer/share-poster');
-  if (!result.result) throw new ApiFailure(result);
-  const data = result.data;
+  const data = await ApiService.get<unknown>('/customer/share-poster');
   const url = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).url : undefined;
   if (typeof url !== 'string' || url === '') throw new Error(POSTER_URL_MISSING);
   return downloadImageBytes(url);

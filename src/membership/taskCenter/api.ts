@@ -1,5 +1,4 @@
-import { ApiClient } from '@/app_core_kit/http';
-import { ApiFailure } from '@/core/api';
+import { ApiService } from '@/core/api';
 import { isJsonMap } from '@/core/json';
 import { readTaskList, type TaskMap } from './taskItems';
 
@@ -22,7 +21,5 @@ export function readOverview(data: unknown): TaskCenterOverview {
 
 /** GET "/customer/task-center/overview"; throws the result's message when it is not a success. */
 export async function fetchTaskCenterOverview(): Promise<TaskCenterOverview> {
-  const result = await ApiClient.get('/customer/task-center/overview');
-  if (!result.result) throw new ApiFailure(result);
-  return readOverview(result.data);
+  return readOverview(await ApiService.get<unknown>('/customer/task-center/overview'));
 }

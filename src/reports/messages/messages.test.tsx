@@ -1,4 +1,5 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { control, switchFailure } from '../../../fixture-api/control';
 import { inboxOf, setInbox } from '../../../fixture-api/handlers/messages';
@@ -11,13 +12,12 @@ import {
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { appStore } from '@/core/state';
 import { fixtureServer, startTestServices, startTestRoutes, preloadPagesBeforeAll } from '@/test/appHarness';
-import { ApiResult } from '@/app_core_kit/http';
-import { fetchUnreadMessageCount, readMessagesPage, readUnreadCount } from './api';
+import { fetchUnreadMessageCount, readMessagesPage, readUnreadCount, userMessagesPage } from './api';
 import { formatMessageTime, messageCoverUrl } from './UserMessage';
 import { messageRoutes, readMessageKey } from './routes';
 import { refreshUnreadMessageCount, unreadMessageCountProvider } from './state';
 
-fixtureServer();
+const server = fixtureServer();
 preloadPagesBeforeAll();
 
 const signedIn = { 'com.dizor.token': DEMO_TOKEN, 'com.dizor.userinfo': JSON.stringify(demoUser()) };
@@ -74,35 +74,48 @@ describe('message texts', () => {
   });
 });
 
-const answer = (data: unknown, result = true) =>
-  new ApiResult({ code: 200, result, data, msg: result ? '' : '失败' });
-
 describe('message answers', () => {
   it.each([
-    ['120', answer({ count: 120 }), 120],
-    ['3.0', answer({ count: 3.0 }), 3],
-    ['no count', answer({}), 0],
-    ['a text count', answer({ count: '5' }), 0],
-    ['no data', answer(null), 0],
-    ['a failure', answer({ count: 4 }, false), 0],
-  ])('the unread count of an answer with %s', (_what, result, expected) => {
-    expect(readUnreadCount(result)).toBe(expected);
+    ['120', { count: 120 }, 120],
+    ['3.0', { count: 3.0 }, 3],
+    ['no count', {}, 0],
+    ['a text count', { count: '5' }, 0],
+    ['no data', null, 0],
+  ])('the unread count of an answer with %s', (_what, data, expected) => {
+    expect(readUnreadCount(data)).toBe(expected);
+  });
+
+  const refusal = (path: string, data: unknown) =>
+    server.use(
+      http.get(
+        `*${path}`,
+        () => HttpResponse.json({ success: false, message: '失败', error_code: 1000, data }),
+        {
+          once: true,
+        },
+      ),
+    );
+
+  it('the count of a refusal is 0, whatever its data', async () => {
+    await startTestServices(signedIn);
+    refusal('/customer/user-messages/unread-count', { count: 4 });
+    expect(await fetchUnreadMessageCount()).toBe(0);
   });
 
   it.each([
-    ['no data', answer(undefined, false), '失败'],
-    ['no total', answer({ list: [] }), '数据格式错误：total 应为整数'],
-    ['a text total', answer({ total: '3', list: [] }), '数据格式错误：total 应为整数'],
-    ['no list', answer({ total: 3 }), '数据格式错误：list 应为列表'],
-  ])('a page with %s fails', (_what, result, text) => {
-    expect(() => readMessagesPage(result)).toThrow(text);
+    ['no total', { list: [] }, '数据格式错误：total 应为整数'],
+    ['a text total', { total: '3', list: [] }, '数据格式错误：total 应为整数'],
+    ['no list', { total: 3 }, '数据格式错误：list 应为列表'],
+  ])('a page with %s fails', (_what, data, text) => {
+    expect(() => readMessagesPage(data)).toThrow(text);
   });
 
-  it('a page is read from its data even when the answer is not a success', () => {
-    expect(readMessagesPage(answer({ total: 1, list: [{ uuid: 'a' }] }, false))).toEqual({
-      total: 1,
-      list: [{ uuid: 'a' }],
-    });
+  it('a page is read from its data even when the answer is not a success; a refusal without data fails with its message', async () => {
+    await startTestServices(signedIn);
+    refusal(LIST, { total: 1, list: [{ uuid: 'a' }] });
+    await expect(userMessagesPage(1)).resolves.toEqual({ total: 1, list: [{ uuid: 'a' }] });
+    refusal(LIST, null);
+    await expect(userMessagesPage(1)).rejects.toThrow('失败');
   });
 
   it("the count is the server's, 0 when nobody is signed in or the request fails", async () => {

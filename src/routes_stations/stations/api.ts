@@ -1,6 +1,5 @@
-import { ApiClient } from '@/app_core_kit/http';
 import type { PageResult } from '@/app_core_kit/paged';
-import { ApiFailure, ApiService } from '@/core/api';
+import { ApiService } from '@/core/api';
 import { FormatError, isJsonMap, optInt, optList } from '@/core/json';
 import { Load, loadAnswerOptions } from '@/core/load';
 import { BlockedStation, FollowedStation, LoadFeedback, StationProfile } from './models';
@@ -36,7 +35,7 @@ export async function fetchStationProfile(stationUuid: string): Promise<StationP
 
 /** The station's loads, newest first, those taken off the shelf included. */
 export async function fetchStationLoads(stationUuid: string, page: number): Promise<PageResult<Load>> {
-  const result = await ApiClient.get(
+  const data = await ApiService.get<unknown>(
     '/customer/loads',
     {
       station_uuid: stationUuid,
@@ -47,9 +46,8 @@ export async function fetchStationLoads(stationUuid: string, page: number): Prom
     },
     loadAnswerOptions,
   );
-  if (!result.result) throw new ApiFailure(result);
   const now = new Date();
-  return pageFrom(result.data, (item) => Load.fromJson(item, null, now));
+  return pageFrom(data, (item) => Load.fromJson(item, null, now));
 }
 
 export async function fetchStationFeedbacks(
