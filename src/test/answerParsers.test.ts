@@ -4,9 +4,10 @@ import fc from 'fast-check';
 import { DEMO_TOKEN } from '../../fixture-api/handlers/user';
 import { fixtureServer, startTestServices } from '@/test/fixtureApi';
 import { StorageKeys } from '@/core/storage/keys';
-import { ApiClient } from '@/app_core_kit/http';
+import { ApiClient, ApiResult } from '@/app_core_kit/http';
 import { EnvelopeError, parseApiResponse } from '@/app_core_kit/http/parseApiResponse';
 import { FormatError, isJsonMap } from '@/core/json';
+import { ApiFailure } from '@/core/api/ApiService';
 import { parseLoadsPage } from '@/core/load/loadsPage';
 import { Load, StationSummary } from '@/core/load/Load';
 import { UserProfile } from '@/core/user/UserProfile';
@@ -204,6 +205,7 @@ const STATION_ITEM = {
     runtime_fields: { loads_amount_this_week: 3 },
   },
 };
+const answerOf = (data: unknown) => new ApiResult({ result: true, code: 200, data });
 const asMap = (read: (map: Record<string, unknown>) => unknown) => (value: unknown) => {
   if (!isJsonMap(value)) throw new FormatError('data', '对象');
   return read(value);
@@ -422,7 +424,7 @@ const readers: Reader[] = [
   {
     name: 'unread count',
     sample: { count: 3 },
-    read: (v) => readUnreadCount(answerOf(v)),
+    read: (v) => readUnreadCount(v),
     isFormatError: () => false,
   },
   {
