@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { CoreKitImage, ImageSourceKind } from '@/app_core_kit/components';
 import { EarnMembershipBadge } from '@/membership';
-import styles from '../pages/MeTab.module.css';
+import styles from './WiggleIcon.module.css';
 
 export const WIGGLE_MS = 1800;
 const EASE = 'cubic-bezier(0.42, 0, 0.58, 1)';
