@@ -63,11 +63,16 @@ test.describe('a page whose code cannot be fetched', () => {
     await expect(page.locator('[data-route="/dizorDetail"]').getByText('货源详情')).toBeVisible();
     await expect(failure).toHaveCount(0);
   });
-  test('a tab, the contact flow and the district sheet fetched on demand: offline each says so in its place; online they work', async ({
+  test('a tab, the contact flow and the district and filter sheets fetched on demand: offline each says so in its place; online they work', async ({
     app,
     page,
   }) => {
-    const offline = ['**/assets/MeTab-*', '**/assets/contactFlow-*', '**/assets/DistrictPicker-*'];
+    const offline = [
+      '**/assets/MeTab-*',
+      '**/assets/contactFlow-*',
+      '**/assets/DistrictPicker-*',
+      '**/assets/LoadFilterSheet-*',
+    ];
     for (const chunk of offline) await page.route(chunk, (route) => route.abort('internetdisconnected'));
     await app.open({ storage: signedIn });
     const card = page.getByTestId('latest-pane').getByTestId('load-card').first();
@@ -86,10 +91,21 @@ test.describe('a page whose code cannot be fetched', () => {
     await expect(sheet.getByText('暂无网络连接')).toBeVisible();
     await sheet.getByRole('button', { name: '返回' }).click();
     await expect(sheet).toHaveCount(0);
+    const filter = page
+      .getByTestId('latest-pane')
+      .getByTestId('load-filter-bar')
+      .getByRole('button', { name: '车辆类型' });
+    await filter.click();
+    await expect(sheet.getByText('暂无网络连接')).toBeVisible();
+    await sheet.getByRole('button', { name: '返回' }).click();
+    await expect(sheet).toHaveCount(0);
 
     for (const chunk of offline) await page.unroute(chunk);
     await page.getByTestId('origin-chip').click();
     await expect(page.getByTestId('district-picker').getByText('请选择装货地')).toBeVisible();
+    await page.getByTestId('route-barrier').click({ position: { x: 10, y: 10 } });
+    await filter.click();
+    await expect(page.getByTestId('load-filter-sheet')).toBeVisible();
     await page.getByTestId('route-barrier').click({ position: { x: 10, y: 10 } });
     await card.getByRole('button', { name: '去联系' }).click();
     await page.getByTestId('contact-sheet').getByRole('button', { name: '取消' }).click();

@@ -5,7 +5,6 @@ import { refreshLocationAndUser } from '@/core/location';
 import { loadConfigAndLowestPrice } from '@/core/membership';
 // The banner logic only: the first-frame tasks pull in no views.
 import { loadAdvertisements, watchConnectivityForAds } from '@/loads/startup';
-import { checkAppUpdate } from '@/core/update';
 
 /** Loads the remote configuration and the lowest price; failures leave the earlier values in force. */
 function loadConfiguration(): void {
@@ -24,7 +23,11 @@ export function runFirstFrameTasks(): void {
   loadConfiguration();
   setGlobalRetryHook(refreshConfigAndAds);
   watchConnectivityForAds();
-  void checkAppUpdate(() => NavigationService.navigatorKey.current !== null);
+  // The check's code (its dialog) is fetched now, not with the first script; offline there is no check.
+  void import('@/core/update').then(
+    ({ checkAppUpdate }) => checkAppUpdate(() => NavigationService.navigatorKey.current !== null),
+    () => undefined,
+  );
   void refreshLocationAndUser().catch(() => false);
 }
 

@@ -41,10 +41,27 @@ export class FailureBoundary extends Component<FailureBoundaryProps, FailureBoun
  * A part of a route whose code loads on demand (a tab, a sheet's body): blank while it loads, the
  * route failure view in its own place when it fails, so what is around it stays usable.
  */
-export function LoadedPart({ children, showBack }: { children: ReactNode; showBack: boolean }) {
+export function LoadedPart({
+  children,
+  showBack,
+  minHeight,
+}: {
+  children: ReactNode;
+  showBack: boolean;
+  /** The failure view's height where the place around it takes its height from the content (a sheet). */
+  minHeight?: string;
+}) {
+  const failureView = (error: unknown, retry: () => void) =>
+    NavigationService.router.failureView(error, retry, showBack);
   return (
     <FailureBoundary
-      fallback={(error, retry) => NavigationService.router.failureView(error, retry, showBack)}
+      fallback={(error, retry) =>
+        minHeight ? (
+          <div style={{ position: 'relative', minHeight }}>{failureView(error, retry)}</div>
+        ) : (
+          failureView(error, retry)
+        )
+      }
     >
       <Suspense fallback={null}>{children}</Suspense>
     </FailureBoundary>

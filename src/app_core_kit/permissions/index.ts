@@ -2,15 +2,13 @@ export {
   PermissionHelper,
   requestPermissions,
   permissionRationaleText,
-  permissionStatus,
   requestWithBanner,
   showPermissionBanner,
   showPermissionSettingsDialog,
   showPermissionExplainDialog,
-  androidSdkLevel,
   permissionTable,
   bannerContent,
-  PHOTOS_PERMISSION_SDK,
   OPEN_SETTINGS_DELAY_MS,
   type RequestPermissionsOptions,
 } from './permissionHelper';
+export { PHOTOS_PERMISSION_SDK, androidSdkLevel, permissionStatus } from './permissionStatus';

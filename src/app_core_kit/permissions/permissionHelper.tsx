@@ -1,12 +1,11 @@
 import { isAllowed, platform, type PermissionName, type PermissionStatus } from '@/platform';
-import { deviceInfo, largeUi } from '../deviceInfo';
+import { largeUi } from '../deviceInfo';
 import { showConfirmDialog } from '../dialogs/dialogs';
 import { showModalRoute, type ModalHandle } from '../navigator/navigation';
 import { CoreKitImage, ImageSourceKind } from '../components/CoreKitImage';
 import styles from './PermissionBanner.module.css';
+import { PHOTOS_PERMISSION_SDK, androidSdkLevel, isPhotoAccess, permissionStatus } from './permissionStatus';
 
-/** Photo access needs no permission before Android 13. */
-export const PHOTOS_PERMISSION_SDK = 33;
 /** Pause between the settings dialog closing and the system settings opening. */
 export const OPEN_SETTINGS_DELAY_MS = 200;
 
@@ -45,20 +44,8 @@ export function bannerContent(permission: PermissionName): {
   }
 }
 
-/** The Android SDK level of the device; 0 when it cannot be read. */
-export const androidSdkLevel = (): number => deviceInfo?.sdkInt ?? 0;
-
-const isPhotoAccess = (p: PermissionName) => p === 'photos' || p === 'storage';
 const photosNeedNoPermission = (p: PermissionName) =>
   isPhotoAccess(p) && androidSdkLevel() < PHOTOS_PERMISSION_SDK;
-
-export async function permissionStatus(permission: PermissionName): Promise<PermissionStatus> {
-  if (isPhotoAccess(permission)) {
-    if (androidSdkLevel() < PHOTOS_PERMISSION_SDK) return 'granted';
-    return platform().permissions.status('photos');
-  }
-  return platform().permissions.status(permission);
-}
 
 /** "请开启相机、相册权限用于…等功能": the names, then the given uses text or the uses of the table. */
 export function permissionRationaleText(

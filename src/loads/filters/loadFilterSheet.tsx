@@ -1,6 +1,5 @@
-import { showModalRoute } from '@/app_core_kit/navigator';
+import { LoadedPart, lazyPage, showModalRoute } from '@/app_core_kit/navigator';
 import { appStore } from '@/core/state';
-import { LoadFilterSheet } from './components/LoadFilterSheet';
 import {
   applyLoadFilterResult,
   distanceOrderProvider,
@@ -9,6 +8,9 @@ import {
   vehicleTypesFilterProvider,
   type LoadFilterSheetResult,
 } from './state';
+
+// The sheet's code is fetched at its first opening; offline, the sheet shows the retry view.
+const LoadFilterSheet = lazyPage(() => import('./components/LoadFilterSheet').then((m) => m.LoadFilterSheet));
 
 /** Opens "筛选" with the applied values; answers the sheet's values on 确定, else null. */
 export function showLoadFilterSheet(
@@ -20,15 +22,17 @@ export function showLoadFilterSheet(
 ): Promise<LoadFilterSheetResult | null> {
   const handle = showModalRoute<LoadFilterSheetResult>(
     (h) => (
-      <LoadFilterSheet
-        dizorTypes={dizorTypes}
-        vehicleTypes={vehicleTypes}
-        vehicleLengths={vehicleLengths}
-        order={order}
-        isNearby={isNearby}
-        onConfirm={(result) => h.close(result)}
-        onClose={() => h.close()}
-      />
+      <LoadedPart showBack minHeight="50vh">
+        <LoadFilterSheet
+          dizorTypes={dizorTypes}
+          vehicleTypes={vehicleTypes}
+          vehicleLengths={vehicleLengths}
+          order={order}
+          isNearby={isNearby}
+          onConfirm={(result) => h.close(result)}
+          onClose={() => h.close()}
+        />
+      </LoadedPart>
     ),
     { kind: 'sheet', barrierDismissible: true },
   );
