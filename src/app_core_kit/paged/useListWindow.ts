@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   Virtualizer,
   elementScroll,
@@ -68,6 +68,12 @@ export function useListWindow({
 }: ListWindowOptions): ListWindow {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const attached = useScrollerAfterLayout(scroller);
+  // Read once: `innerHeight` lays the page out when it is dirty, and this runs at every render of
+  // the list, between the commits that add items.
+  const [initialRect] = useState(() => ({
+    width: 0,
+    height: typeof window === 'undefined' ? 0 : window.innerHeight,
+  }));
   const options = {
     count,
     getScrollElement: () => attached,
@@ -80,7 +86,7 @@ export function useListWindow({
     scrollToFn: elementScroll,
     // Until the scroller is measured, a screen's height: the first items are drawn in the first
     // commit (the first page on screen at once) instead of after a measurement and a redraw.
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    initialRect,
     measureElement: (
       element: Element,
       entry: ResizeObserverEntry | undefined,
@@ -91,14 +97,22 @@ export function useListWindow({
       const key = instance.options.getItemKey(instance.indexFromElement(element));
       return instance.itemSizeCache.get(key) ?? estimateSize;
     },
-    onChange: () => startTransition(redraw),
+    // Only when the items to draw changed: the end of each scroll step is reported too.
+    onChange: (instance: Virtualizer<HTMLElement, Element>) => {
+      if (instance.getVirtualItems() !== drawn.current) startTransition(redraw);
+    },
   };
+  const drawn = useRef<VirtualItem[] | null>(null);
   const [virtualizer] = useState(() => new Virtualizer<HTMLElement, Element>(options));
   virtualizer.setOptions(options);
+  const items = virtualizer.getVirtualItems();
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => virtualizer._willUpdate());
+  useLayoutEffect(() => {
+    virtualizer._willUpdate();
+    drawn.current = items;
+  });
   return {
-    items: virtualizer.getVirtualItems(),
+    items,
     totalSize: virtualizer.getTotalSize(),
     measureElement: virtualizer.measureElement,
   };

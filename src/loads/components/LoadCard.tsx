@@ -1,9 +1,7 @@
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { atom, useAtomValue } from 'jotai';
 import { ThrottledTap } from '@/app_core_kit/components';
 import type { Load } from '@/core/load';
-import arrowPicture from '@/assets/images/jiantou.png';
-import speakerPicture from '@/assets/images/laba.png';
 import { loadBookedAtom, loadViewedAtom } from '../marks';
 import { contactShipper } from '../contact/contactShipper';
 import { loadCardTags, loadRequirementChips, loadRouteText } from './loadCardParts';
@@ -24,28 +22,12 @@ export interface LoadCardProps {
 
 const notViewed = atom(false);
 
-/** A picture drawn in one colour (a tint), through its shape. */
-function Tinted({
-  src,
-  width,
-  height,
-  color,
-}: {
-  src: string;
-  width: number;
-  height: number;
-  color: string;
-}) {
-  const style: CSSProperties = {
-    width,
-    height,
-    backgroundColor: color,
-    WebkitMaskImage: `url(${src})`,
-    maskImage: `url(${src})`,
-    WebkitMaskSize: '100% 100%',
-    maskSize: '100% 100%',
-  };
-  return <span className={styles.tinted} style={style} aria-hidden="true" />;
+/**
+ * A small picture of the card as a box the stylesheet paints (in grey through its shape when
+ * `grey`): an image element per picture costs a decode of its address at every card drawn.
+ */
+function CardPicture({ className, grey }: { className: string; grey: boolean }) {
+  return <span className={`${className} ${grey ? styles.grey : ''}`} aria-hidden="true" />;
 }
 
 function Badge({ text, booked, side }: { text: string; booked: boolean; side: 'left' | 'right' }) {
@@ -113,11 +95,7 @@ export const LoadCard = memo(function LoadCard({
             <span className={placeClass} data-testid="load-origin">
               {load.loadOriginText}
             </span>
-            {placesGrey ? (
-              <Tinted src={arrowPicture} width={30} height={6} color="#999999" />
-            ) : (
-              <img className={styles.arrow} src={arrowPicture} width={30} height={6} alt="" />
-            )}
+            <CardPicture className={styles.arrow} grey={placesGrey} />
             <span className={placeClass} data-testid="load-destination">
               {load.loadDestinationText}
             </span>
@@ -148,11 +126,7 @@ export const LoadCard = memo(function LoadCard({
           ) : null}
         </div>
         <div className={`${styles.description} ${viewed ? styles.descriptionViewed : ''}`}>
-          {muted ? (
-            <Tinted src={speakerPicture} width={10} height={10} color="#999999" />
-          ) : (
-            <img className={styles.speaker} src={speakerPicture} width={10} height={10} alt="" />
-          )}
+          <CardPicture className={styles.speaker} grey={muted} />
           <span className={`${styles.descriptionText} ${muted ? styles.muted : ''}`}>{load.description}</span>
         </div>
         <div className={styles.bottomRow}>

@@ -1,16 +1,26 @@
-import { AvatarPicture } from '@/app_core_kit/components';
+import { CoreKitImage, ImageSourceKind } from '@/app_core_kit/components';
 import { AuthStatus } from '@/core/user';
 import type { Load } from '@/core/load';
-import verifiedBadge from '@/assets/images/shiming.png';
 import styles from './LoadCard.module.css';
 
+/** The station's picture, over the placeholder that the stylesheet paints beneath it. */
 function Avatar({ url, verified }: { url?: string | null; verified: boolean }) {
   return (
     <div className={styles.avatar}>
       <div className={styles.avatarClip}>
-        <AvatarPicture url={url} size={30} className={styles.avatarPicture} decodeToSize />
+        {url ? (
+          <CoreKitImage
+            sourceKind={ImageSourceKind.network}
+            path={url}
+            width={30}
+            height={30}
+            fit="cover"
+            decodeToSize
+            className={styles.avatarPicture}
+          />
+        ) : null}
       </div>
-      {verified ? <img className={styles.verified} src={verifiedBadge} width={9} height={10} alt="" /> : null}
+      {verified ? <span className={styles.verified} aria-hidden="true" /> : null}
     </div>
   );
 }

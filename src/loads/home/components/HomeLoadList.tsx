@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -93,13 +94,15 @@ function Items({
   const shownLoads = useDeferredValue(loads);
   const loadsRef = useRef(shownLoads);
   loadsRef.current = shownLoads;
+  // One function for the list's life: a new one makes the windowing lay out every item again.
+  const getItemKey = useCallback((index: number) => loadsRef.current[index]?.uuid ?? index, []);
   const listWindow = useListWindow({
     scroller,
     count: shownLoads.length,
     estimateSize: ESTIMATED_ITEM_PX,
     overscan: OVERSCAN_ITEMS,
     scrollMargin,
-    getItemKey: (index) => loadsRef.current[index]?.uuid ?? index,
+    getItemKey,
   });
   const shown = listWindow.items.length > 0;
   useEffect(() => {
