@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { control } from '../../fixture-api/control';
-import { DEMO_TOKEN, demoUser } from '../../fixture-api/handlers/user';
+import { http } from 'msw';
+import { ok } from '../../fixture-api/envelope';
+import { control, switchFailure } from '../../fixture-api/control';
+import { seedOwnReport } from '../../fixture-api/handlers/violations';
+import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../fixture-api/handlers/user';
 import { feedbackSubmissions } from '../../fixture-api/handlers/feedback';
 import { uploadedFile } from '../../fixture-api/handlers/file';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
@@ -19,8 +22,11 @@ vi.mock('@/app_core_kit/toast', async (original) => ({
   showToast: vi.fn(async () => undefined),
 }));
 
-fixtureServer();
-afterEach(() => vi.useRealTimers());
+const server = fixtureServer();
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+});
 
 // Controls take one tap per 300 ms: the clock they read moves on between taps of a test.
 const tapClock = () => vi.useFakeTimers({ toFake: ['performance'] });
@@ -157,5 +163,57 @@ describe('feedback form', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('feedback-category-sheet')).toBeNull();
     expect(page.getByText('支付失败')).toBeInTheDocument();
+  });
+});
+
+describe('my reports', () => {
+  const mine = () => control.requests.filter((r) => r.path === '/customer/violation-reports/mine');
+
+  it('a tab switched while the first one loads shows only the new tab; the late answer is dropped', async () => {
+    const held: { group: string; answer: () => void }[] = [];
+    server.use(
+      http.get('*/customer/violation-reports/mine', ({ request }) => {
+        const group = new URL(request.url).searchParams.get('status_group') ?? '';
+        const report = { uuid: `r-${group}`, type: '违规举报', wechat_nickname: `${group}对象` };
+        return new Promise((resolve) =>
+          held.push({ group, answer: () => resolve(ok({ total: 1, list: [report] })) }),
+        );
+      }),
+    );
+    tapClock();
+    const { page } = await open('/violationNoticeMyReports', 'my-reports-page');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    fireEvent.click(page.getByRole('tab', { name: '已处理' }));
+    await vi.waitFor(() => expect(held.map((h) => h.group)).toEqual(['pending', 'done']));
+    held[1].answer();
+    await page.findByText('举报对象：done对象');
+    held[0].answer();
+    await flush(10);
+    expect(page.getAllByTestId('my-report-card').map((c) => c.textContent)).toEqual([
+      expect.stringContaining('done对象'),
+    ]);
+    laterTap();
+    fireEvent.click(page.getByRole('tab', { name: '已处理' }));
+    await flush(5);
+    expect(held).toHaveLength(2);
+  });
+
+  it('a failed first page shows its message; the retry asks once and shows what it answers', async () => {
+    const failing = () =>
+      switchFailure({
+        path: '/customer/violation-reports/mine',
+        kind: 'error-code',
+        errorCode: 1000,
+        message: '记录读取失败',
+        times: 1,
+      });
+    const { page } = await open('/violationNoticeMyReports', 'my-reports-page', failing);
+    expect(await page.findByText('记录读取失败')).toBeInTheDocument();
+    seedOwnReport(DEMO_USER_UUID, { uuid: 'r-1', type: '违规举报', wechat_nickname: '老李' });
+    const asked = mine().length;
+    fireEvent.click(page.getByRole('button', { name: '点击重试' }));
+    expect(await page.findByText('举报对象：老李')).toBeInTheDocument();
+    expect(mine()).toHaveLength(asked + 1);
+    expect(page.queryByText('记录读取失败')).toBeNull();
   });
 });

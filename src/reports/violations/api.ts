@@ -1,7 +1,7 @@
 import type { PageResult } from '@/app_core_kit/paged';
 import { ApiService, uploadFileData } from '@/core/api';
 import { isJsonMap, type JsonMap } from '@/core/json';
-import type { MyReportTab, MyReportsPage } from './myReportsList';
+import type { MyReportTab } from './myReportTabs';
 import { numberOf, type ViolationReport } from './violationReport';
 
 const PAGE_SIZE = 10;
@@ -68,7 +68,7 @@ export async function uploadViolationImage(path: string): Promise<UploadedReport
 export async function fetchMyViolationReports(
   page: number,
   statusGroup: MyReportTab,
-): Promise<MyReportsPage> {
+): Promise<PageResult<JsonMap>> {
   const data = await ApiService.get<unknown>('/customer/violation-reports/mine', {
     page_index: page,
     page_size: PAGE_SIZE,

@@ -1,16 +1,17 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import {
   CommonAppBar,
   CoreKitImage,
   ImageSourceKind,
   NetworkErrorView,
   ThrottledTap,
+  failureText,
 } from '@/app_core_kit/components';
 import { navigateToRoute } from '@/app_core_kit/navigator';
-import { RefreshListView } from '@/app_core_kit/paged';
+import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
 import { Routes } from '@/app_core_kit/routes';
 import { fetchMyViolationReports } from '../api';
-import { MY_REPORT_TABS, MyReportsList } from '../myReportsList';
+import { MY_REPORT_TABS, type MyReportTab } from '../myReportTabs';
 import {
   formatDateTimeDots,
   latestReportRemark,
@@ -55,12 +56,21 @@ function ReportCard({ item }: { item: ViolationReport }) {
 
 /** `Routes.violationNoticeMyReports`: the driver's own reports, under review or done. */
 export function ViolationNoticeMyReportsPage() {
-  const list = useMemo(() => new MyReportsList(fetchMyViolationReports), []);
-  useEffect(() => {
+  const [status, setStatus] = useState<MyReportTab>('pending');
+  const statusRef = useRef(status);
+  const list = usePagedList((page) => fetchMyViolationReports(page, statusRef.current));
+  // The items of the last answer: a failed page keeps them on screen, and a tab switch shows the former
+  // tab's until the new one answers.
+  const items = list.notifier.items;
+  const failed = list.state.kind === 'error' ? failureText(list.state.error) : null;
+  const answered = list.state.kind !== 'loading';
+
+  const switchTab = (key: MyReportTab) => {
+    if (key === statusRef.current) return;
+    statusRef.current = key;
+    setStatus(key);
     void list.refresh();
-    return () => list.dispose();
-  }, [list]);
-  const state = useSyncExternalStore(list.subscribe, list.getState);
+  };
 
   return (
     <div className={styles.page} data-testid="my-reports-page">
@@ -70,9 +80,9 @@ export function ViolationNoticeMyReportsPage() {
           <ThrottledTap
             key={tab.key}
             role="tab"
-            aria-selected={tab.key === state.status}
-            className={tab.key === state.status ? `${styles.tab} ${styles.selected}` : styles.tab}
-            onTap={() => list.switchTab(tab.key)}
+            aria-selected={tab.key === status}
+            className={tab.key === status ? `${styles.tab} ${styles.selected}` : styles.tab}
+            onTap={() => switchTab(tab.key)}
           >
             <span>{tab.label}</span>
             <span className={styles.bar} />
@@ -83,12 +93,12 @@ export function ViolationNoticeMyReportsPage() {
       <div className={styles.list}>
         <RefreshListView
           onRefresh={list.refresh}
-          onLoad={state.hasMore ? list.loadMore : undefined}
-          noMore={!state.hasMore}
+          onLoad={list.noMore ? undefined : list.loadMore}
+          noMore={list.noMore}
         >
-          {state.items.length === 0 && !state.busy && state.error ? (
-            <NetworkErrorView message={state.error} onRetry={() => void list.refresh()} />
-          ) : state.items.length === 0 && !state.busy ? (
+          {items.length === 0 && failed !== null ? (
+            <NetworkErrorView message={failed} onRetry={() => void list.refresh()} />
+          ) : items.length === 0 && answered ? (
             <div className={styles.empty}>
               <CoreKitImage
                 sourceKind={ImageSourceKind.asset}
@@ -99,9 +109,9 @@ export function ViolationNoticeMyReportsPage() {
               <div>暂无举报记录</div>
             </div>
           ) : (
-            state.items.map((item, index) => <ReportCard key={textOf(item, 'uuid') ?? index} item={item} />)
+            items.map((item, index) => <ReportCard key={textOf(item, 'uuid') ?? index} item={item} />)
           )}
-          {!state.hasMore && state.items.length > 0 ? <div className={styles.end}>已加载全部</div> : null}
+          {list.noMore && items.length > 0 ? <div className={styles.end}>已加载全部</div> : null}
         </RefreshListView>
       </div>
     </div>
