@@ -5,14 +5,13 @@ import { compressForUpload } from '@/app_core_kit/imageCompression';
 import { LocalPicture } from '@/app_core_kit/imageCrop';
 import { openImagePreview } from '@/app_core_kit/imagePreview';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
-import { closeRoute, navigateToRoute, showModalRoute, useCurrentRoute } from '@/app_core_kit/navigator';
+import { closeRoute, showModalRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showPermissionExplainDialog } from '@/app_core_kit/permissions';
-import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
 import { violationReportReasonsProvider } from '@/core/config';
 import { pickGalleryPictures } from '@/core/pictures';
-import { currentUserProvider } from '@/core/session';
+import { requireSignedIn } from '@/core/session';
 import { unfocusOnTap } from '@/core/unfocusOnTap';
 import { submitViolationReport, uploadViolationImage } from '../api';
 import {
@@ -101,7 +100,6 @@ export function ViolationNoticeSubmitPage() {
   const route = useCurrentRoute();
   const configured = useAtomValue(violationReportReasonsProvider);
   const reasons = configured.length > 0 ? configured : DEFAULT_REPORT_REASONS;
-  const user = useAtomValue(currentUserProvider);
   const [reason, setReason] = useState('');
   const [nickname, setNickname] = useState('');
   const [phone, setPhone] = useState('');
@@ -163,10 +161,7 @@ export function ViolationNoticeSubmitPage() {
   };
 
   const submitReportForm = async () => {
-    if (!user) {
-      void navigateToRoute(Routes.login);
-      return;
-    }
+    if (!requireSignedIn()) return;
     const fields = { reason, nickname, phone, money, description };
     const found = validateReportForm(fields, slots);
     setErrors(found);

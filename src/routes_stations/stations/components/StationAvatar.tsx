@@ -1,10 +1,7 @@
-import { CoreKitImage, ImageSourceKind } from '@/app_core_kit/components';
+import { AvatarPicture } from '@/app_core_kit/components';
 import styles from './StationAvatar.module.css';
 
-/**
- * A round picture of `size` over its placeholder, which shows while it loads, when it fails and when
- * there is none.
- */
+/** A round `AvatarPicture` of `size`; `placeholder` (an asset path) defaults to the station's picture. */
 export function StationAvatar({
   url,
   size,
@@ -12,22 +9,11 @@ export function StationAvatar({
 }: {
   url?: string;
   size: number;
-  placeholder: string;
+  placeholder?: string;
 }) {
   return (
     <span className={styles.avatar} style={{ width: size, height: size }}>
-      <img className={styles.layer} src={placeholder} alt="" />
-      {url ? (
-        <span className={styles.layer}>
-          <CoreKitImage
-            sourceKind={ImageSourceKind.network}
-            path={url}
-            width={size}
-            height={size}
-            fit="cover"
-          />
-        </span>
-      ) : null}
+      <AvatarPicture url={url} size={size} className={styles.layer} placeholder={placeholder} />
     </span>
   );
 }

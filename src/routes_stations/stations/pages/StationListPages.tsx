@@ -7,15 +7,13 @@ import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { SwipeCardList, usePagedList, type PageResult } from '@/app_core_kit/paged';
 import { showToast } from '@/app_core_kit/toast';
-import { refreshList } from '@/core/state';
-import avatarPlaceholder from '@/assets/images/station-profile/avatar-station-online.png';
 import verifyBadge from '@/assets/images/station-profile/station-verify-badge.png';
-import { fetchBlockedStations, fetchFollowedStations, toggleFollowStation } from '../api';
+import { fetchBlockedStations, fetchFollowedStations } from '../api';
 import { SearchStrip } from '../components/SearchStrip';
 import { StationAvatar } from '../components/StationAvatar';
 import type { BlockedStation, FollowedStation } from '../models';
 import { useSearchKeyword } from '../searchKeyword';
-import { changeStationBlocked, syncStationFlags } from '../stationFlags';
+import { changeStationBlocked, toggleStationFollow } from '../stationFlags';
 import { blockedStationsVersion, followedStationsVersion } from '../state';
 import styles from './StationListPages.module.css';
 
@@ -96,13 +94,8 @@ function StationListPage<T extends StationRow>({
  * meanwhile, so this toggle followed it again), it is sent once more so the confirmed choice holds.
  */
 async function unfollowStation(stationUuid: string): Promise<void> {
-  let answer = await toggleFollowStation(stationUuid);
-  syncStationFlags(stationUuid, { isFollowed: answer.is_followed === true });
-  if (answer.is_followed === true) {
-    answer = await toggleFollowStation(stationUuid);
-    syncStationFlags(stationUuid, { isFollowed: answer.is_followed === true });
-  }
-  refreshList(followedStationsVersion);
+  // null: a later toggle of the station took over, and its answer holds.
+  if ((await toggleStationFollow(stationUuid)) === true) await toggleStationFollow(stationUuid);
 }
 
 function FollowedRow({ station }: { station: FollowedStation }) {
@@ -113,7 +106,7 @@ function FollowedRow({ station }: { station: FollowedStation }) {
       onTap={() => void navigateToRoute(Routes.stationProfile, { stationUuid: station.stationUuid })}
     >
       <div className={styles.followedAvatar}>
-        <StationAvatar url={station.avatarUrl} size={44} placeholder={avatarPlaceholder} />
+        <StationAvatar url={station.avatarUrl} size={44} />
         {station.verifyStatus === 'verified' ? (
           <img className={styles.badge} src={verifyBadge} width={16} height={16} alt="已验证" />
         ) : null}
@@ -134,7 +127,7 @@ function BlockedRow({ station }: { station: BlockedStation }) {
   return (
     <div className={styles.card} data-testid="blocked-station">
       {station.avatarUrl ? (
-        <StationAvatar url={station.avatarUrl} size={40} placeholder={avatarPlaceholder} />
+        <StationAvatar url={station.avatarUrl} size={40} />
       ) : (
         <span className={styles.initial}>{station.name ? Array.from(station.name)[0] : '站'}</span>
       )}

@@ -3,15 +3,12 @@ import { useAtomValue } from 'jotai';
 import { CommonAppBar, LoadingIndicator, ThrottledTap, failureText } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
-import { navigateToRoute } from '@/app_core_kit/navigator';
-import { Routes } from '@/app_core_kit/routes';
 import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
 import { showToast } from '@/app_core_kit/toast';
 
 import { AuthStatus } from '@/core/user';
 import type { Load } from '@/core/load';
 import { LoadCard } from '@/loads';
-import avatarPlaceholder from '@/assets/images/station-profile/avatar-station-online.png';
 import verifiedBadge from '@/assets/images/shiming.png';
 import plusIcon from '@/assets/images/station-profile/plus.png';
 import checkIcon from '@/assets/images/station-profile/check.png';
@@ -22,7 +19,6 @@ import starOff from '@/assets/images/star-off.png';
 import thumbOn from '@/assets/images/thumb-on.png';
 import thumbOff from '@/assets/images/thumb-off.png';
 import offShelfStamp from '@/assets/images/xiajia.png';
-import feedbackAvatar from '@/assets/images/avator_login.png';
 import { fetchStationFeedbacks, fetchStationLoads, likeLoadFeedback } from '../api';
 import { StationAvatar } from '../components/StationAvatar';
 import { LatestRequests } from '../latestRequest';
@@ -31,7 +27,7 @@ import { StationProfileNotifier } from '../stationProfileState';
 import { changeStationBlocked, toggleStationFollow, useStationFlagsFrom } from '../stationFlags';
 import { feedbackDateText, formatStationRating, ipLocationText } from '../stationTexts';
 import styles from './StationProfilePage.module.css';
-import { Session, currentUserProvider } from '@/core/session';
+import { currentUserProvider, requireSignedIn } from '@/core/session';
 
 export interface StationProfilePageProps {
   /** "" when not given. */
@@ -40,13 +36,6 @@ export interface StationProfilePageProps {
 
 export const STATION_PROFILE_TITLE = '货主主页';
 const DETAIL_EXTRA = { hideStationNav: true } as const;
-
-/** Opens the sign-in page when nobody is signed in; answers whether someone is. */
-function requireSignedInUser(): boolean {
-  if (Session.currentUser()) return true;
-  void navigateToRoute(Routes.login);
-  return false;
-}
 
 const toastError = (error: unknown) => void showToast(failureText(error));
 
@@ -109,7 +98,7 @@ function ProfileBody({ profile, notifier }: { profile: StationProfile; notifier:
   };
 
   const confirmStationBlock = () => {
-    if (!requireSignedInUser()) return;
+    if (!requireSignedIn()) return;
     const blocked = flags.isBlocked;
     void showConfirmDialog(
       blocked
@@ -131,7 +120,7 @@ function ProfileBody({ profile, notifier }: { profile: StationProfile; notifier:
   };
 
   const onStationFollowTap = () => {
-    if (!requireSignedInUser()) return;
+    if (!requireSignedIn()) return;
     if (flags.isBlocked) confirmStationBlock();
     else void toggleFollow();
   };
@@ -144,7 +133,7 @@ function ProfileBody({ profile, notifier }: { profile: StationProfile; notifier:
       <div className={styles.header}>
         <div className={styles.headerRow}>
           <div className={styles.avatar}>
-            <StationAvatar url={profile.avatarUrl} size={56} placeholder={avatarPlaceholder} />
+            <StationAvatar url={profile.avatarUrl} size={56} />
             {profile.verifyStatus === 'verified' ? (
               <img className={styles.verifiedBadge} src={verifiedBadge} width={14} height={14} alt="已验证" />
             ) : null}
@@ -280,7 +269,7 @@ function StationFeedbacksTab({
   const likeRequests = useMemo(() => new LatestRequests(), []);
 
   const toggleFeedbackLike = async (index: number, feedback: LoadFeedback) => {
-    if (!requireSignedInUser()) return;
+    if (!requireSignedIn()) return;
     const isLatest = likeRequests.begin(feedback.uuid);
     try {
       const answer = await likeLoadFeedback(feedback.uuid);
@@ -353,7 +342,11 @@ function FeedbackRow({
       {first ? null : <div className={styles.feedbackRule} role="separator" />}
       <div className={styles.feedbackBody}>
         <div className={styles.author}>
-          <StationAvatar url={feedback.userAvatarUrl} size={32} placeholder={feedbackAvatar} />
+          <StationAvatar
+            url={feedback.userAvatarUrl}
+            size={32}
+            placeholder="assets/images/avator_login.png"
+          />
           <span className={styles.nickname}>{feedback.userNickname}</span>
           {feedback.createdAt !== undefined ? (
             <span className={styles.date}>{feedbackDateText(feedback.createdAt)}</span>
