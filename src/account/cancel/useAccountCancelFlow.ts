@@ -2,10 +2,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { backToRoot, popWithoutResult, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { accountCancelCooldownDaysProvider } from '@/core/config';
-import { appStore, invalidateMainTabIndex, mainTabIndexProvider } from '@/core/state';
+import { ME_TAB, appStore, invalidateMainTabIndex, mainTabIndexProvider } from '@/core/state';
 import { Session, currentUserProvider } from '@/core/session';
 import { cancelAccount, fetchCancelAccountToken, revertCancelAccount, sendAccountCancelSmsCode } from './api';
-import { ME_TAB_INDEX } from '../me/meTabRefresh';
 import { AccountCancelFlow, type CancelFlowState } from './cancelFlow';
 
 /** One flow per opening of the page, gone with it. */
@@ -28,7 +27,7 @@ export function useAccountCancelFlow(): [AccountCancelFlow, CancelFlowState] {
         },
         close: () => popWithoutResult(route),
         returnToMeTab: () => {
-          appStore.set(mainTabIndexProvider, ME_TAB_INDEX);
+          appStore.set(mainTabIndexProvider, ME_TAB);
           backToRoot();
         },
         now: () => new Date(),

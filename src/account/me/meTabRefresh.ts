@@ -1,9 +1,7 @@
 import { pageTimeCallback, type PageTimeCallback } from '@/app_core_kit/navigator';
-import { appStore, mainTabIndexProvider } from '@/core/state';
+import { ME_TAB, appStore, mainTabIndexProvider } from '@/core/state';
 import { refreshStoredUser } from '@/core/signIn';
 import { Session } from '@/core/session';
-
-export const ME_TAB_INDEX = 3;
 
 /** What the refresh steps need of a mounted tab. */
 export interface MeTabView {
@@ -40,7 +38,7 @@ export function refreshMeTab(view: MeTabView): void {
 
 /** A page above the frame closed: with the tab selected, refresh it and replay the wiggle. */
 export function onPageTimeReported(view: MeTabView): void {
-  if (appStore.get(mainTabIndexProvider) !== ME_TAB_INDEX) return;
+  if (appStore.get(mainTabIndexProvider) !== ME_TAB) return;
   refreshMeTab(view);
   if (view.mounted()) view.replayWiggle();
 }

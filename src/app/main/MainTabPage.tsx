@@ -33,7 +33,7 @@ export function MainTabPage() {
       <div className={styles.body}>
         {mainTabs.map((tab, index) => {
           const shown = index === page;
-          if (!shown && !(tab.keepAlive && visited.current.has(index))) return null;
+          if (!shown && !visited.current.has(index)) return null;
           const Page = tab.page;
           return (
             <div

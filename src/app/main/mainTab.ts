@@ -1,6 +1,6 @@
 import { refreshLocationHourly } from '@/core/location';
-import { appStore, mainTabIndexProvider } from '@/core/state';
-import { refreshStoredUser as refreshSameSessionUser } from '@/core/signIn';
+import { ME_TAB, RECORDS_TAB, appStore, mainTabIndexProvider } from '@/core/state';
+import { refreshStoredUser } from '@/core/signIn';
 import { refreshRecordsLists } from '@/loads/startup';
 import { Session } from '@/core/session';
 
@@ -15,16 +15,12 @@ export function setClearPushNotificationsHook(hook: (() => void) | undefined): v
   clearPush = hook ?? (() => undefined);
 }
 
-export const MAIN_TAB_COUNT = 4;
-export const RECORDS_TAB = 2;
-export const ME_TAB = 3;
-
 const ignore = () => undefined;
 
 /** The stored user's record again, saved only for the same session; nothing without a user. */
-export async function refreshStoredUser(): Promise<void> {
+async function refreshSignedInUser(): Promise<void> {
   if (!Session.isLoggedIn()) return;
-  await refreshSameSessionUser();
+  await refreshStoredUser();
 }
 
 /** A tap on a bar item. */
@@ -35,14 +31,14 @@ export async function onMainTabChanged(index: number): Promise<void> {
   }
   appStore.set(mainTabIndexProvider, index);
   // Fresh profile and membership for the personal centre; a failure keeps the stored one.
-  if (index === ME_TAB) await refreshStoredUser().catch(ignore);
+  if (index === ME_TAB) await refreshSignedInUser().catch(ignore);
 }
 
 /** The page's lifecycle observer; acts only on the return to the foreground. */
 export function onMainAppResumed(active: boolean): void {
   if (!active) return;
   clearPushNotifications();
-  void refreshStoredUser().catch(ignore);
+  void refreshSignedInUser().catch(ignore);
   if (appStore.get(mainTabIndexProvider) === 0) void refreshLocationHourly().catch(ignore);
 }
 

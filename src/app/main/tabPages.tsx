@@ -17,28 +17,24 @@ export interface MainTabEntry {
   selectedIcon: string;
   /** The tabs after the first load their code on demand (`preload` fetches it ahead). */
   page: ComponentType & { preload?: () => Promise<unknown> };
-  /** Stays mounted while another tab is shown (state and scroll kept); otherwise built when shown. */
-  keepAlive: boolean;
 }
 
-/** The four tabs, in bar order. */
+/** The four tabs, in bar order; a tab once shown stays mounted (state and scroll kept). */
 export const mainTabs: readonly MainTabEntry[] = [
-  { label: '今日货源', normalIcon: homeNormal, selectedIcon: homeSelected, page: HomeTab, keepAlive: true },
+  { label: '今日货源', normalIcon: homeNormal, selectedIcon: homeSelected, page: HomeTab },
   {
     label: '订阅路线',
     normalIcon: luxianNormal,
     selectedIcon: luxianSelected,
     page: SubscribeTab,
-    keepAlive: true,
   },
   {
     label: '通话记录',
     normalIcon: dianhuaNormal,
     selectedIcon: dianhuaSelected,
     page: RecordsTab,
-    keepAlive: true,
   },
-  { label: '个人中心', normalIcon: myNormal, selectedIcon: mySelected, page: MeTab, keepAlive: true },
+  { label: '个人中心', normalIcon: myNormal, selectedIcon: mySelected, page: MeTab },
 ];
 
 /** Fetches the code of the tabs that are not in the first script; a failure is tried again when shown. */

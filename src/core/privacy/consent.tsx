@@ -26,7 +26,7 @@ export function showPrivacyConsentDialog(): Promise<true | undefined> {
  * asked. `stillShown` tells whether the home tab is still on screen; a closed tab asks nothing.
  */
 export async function checkPrivacyConsent(stillShown: () => boolean = () => true): Promise<void> {
-  if (Session.isLoggedIn() || StorageService.isPrivacyAgreed()) {
+  if (Session.mayUseServices()) {
     setUpPush();
     return;
   }

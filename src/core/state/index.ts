@@ -1,3 +1,3 @@
 export { appStore } from './appStore';
-export { invalidateMainTabIndex, mainTabIndexProvider } from './mainTab';
+export { ME_TAB, RECORDS_TAB, invalidateMainTabIndex, mainTabIndexProvider } from './mainTab';
 export { listVersion, refreshList } from './listRefresh';

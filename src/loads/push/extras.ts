@@ -13,6 +13,10 @@ export const PushTargetType = {
   broadcastMessage: 'broadcast_message',
 } as const;
 
+/** A push about one load: nearby, or on a subscribed route. */
+export const isLoadType = (type: string | undefined): type is string =>
+  type === PushTargetType.nearbyLoad || type === PushTargetType.routeSubscription;
+
 const isMap = (value: unknown): value is PushExtras | Map<unknown, unknown> =>
   value instanceof Map || isJsonObject(value);
 

@@ -2,13 +2,10 @@ import { debugLog } from '@/app_core_kit/log';
 import { errorText } from '@/core/api';
 import { platform } from '@/platform';
 import { fetchLoadDistance } from '../detail/api';
-import { PushTargetType, eventExtras, normalizePushExtras, pushText, type PushExtras } from './extras';
+import { eventExtras, isLoadType, normalizePushExtras, pushText, type PushExtras } from './extras';
 import { isAppInForeground } from './lifecycle';
 import { showPushBanner } from './pushBanner';
 import { routePushTap } from './tapRouting';
-
-const isLoadType = (type: string | undefined): type is string =>
-  type === PushTargetType.nearbyLoad || type === PushTargetType.routeSubscription;
 
 /** A custom message: a banner in the foreground, a tray notification posted by the app otherwise. */
 export function onPushMessage(value: unknown): void {

@@ -3,7 +3,7 @@ import { Routes } from '@/app_core_kit/routes';
 import { debugLog } from '@/app_core_kit/log';
 import { errorText } from '@/core/api';
 import { fetchRouteSubscriptionByDistHash } from './api';
-import { PushTargetType, pushText, type PushExtras } from './extras';
+import { PushTargetType, isLoadType, pushText, type PushExtras } from './extras';
 
 /** Notifications opened from the tray or at a cold start open their page after this delay. */
 export const PUSH_TAP_DELAY_MS = 1000;
@@ -41,8 +41,7 @@ function pushTarget(extras: PushExtras): PushTarget {
   const loadUuid = pushText(extras, 'load_uuid');
   const distHash = pushText(extras, 'dist_hash');
   const messageUuid = pushText(extras, 'broadcast_message_uuid');
-  const isLoadType = type === PushTargetType.nearbyLoad || type === PushTargetType.routeSubscription;
-  if (isLoadType && loadUuid !== undefined) {
+  if (isLoadType(type) && loadUuid !== undefined) {
     return { name: Routes.dizorDetail, args: { uuid: idArgument(extras, 'load_uuid') } };
   }
   if (type === PushTargetType.routeSubscription && distHash !== undefined) return { distHash };

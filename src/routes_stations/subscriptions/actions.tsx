@@ -2,7 +2,7 @@ import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { navigateToRoute, showModalRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
-import { failureText } from './failureText';
+import { failureText } from '@/app_core_kit/components';
 import { appConfig } from '@/core/config';
 import { appStore } from '@/core/state';
 import type { MemberStatus } from '@/core/user';

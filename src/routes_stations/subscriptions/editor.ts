@@ -2,7 +2,7 @@ import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
-import { failureText } from './failureText';
+import { failureText } from '@/app_core_kit/components';
 import { appStore } from '@/core/state';
 import type { DistrictNode } from '../districts/DistrictNode';
 import { saveRouteSubscription, type RouteSubscriptionSave } from './api';

@@ -23,7 +23,6 @@ export const userConfig = createRefreshable<JsonMap | null>((store) =>
   store.get(isLoggedInProvider) ? fetchUserConfig() : Promise.resolve(null),
 );
 export const userConfigProvider = userConfig.atom;
-export const invalidateUserConfig = (store = appStore) => userConfig.invalidate(store);
 
 /** Whether the notification permission is granted (or limited). */
 export const notificationPermission = createRefreshable(async () =>

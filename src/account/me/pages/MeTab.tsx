@@ -20,13 +20,13 @@ import {
   lowestDailyPriceProvider,
   taskCenterEnabledProvider,
 } from '@/core/config';
-import { appStore, mainTabIndexProvider } from '@/core/state';
+import { ME_TAB, appStore, mainTabIndexProvider } from '@/core/state';
 import { AuthStatus, MemberStatus, type UserProfile } from '@/core/user';
 import { AdBannerCarousel, callCountLeftProvider, meBannersProvider, useScreenWidth } from '@/loads';
 import { CallQuotaText, MemberExpiryText, vipTitleGradientShader } from '@/membership';
 import { fetchUnreadMessageCount } from '../unreadCount';
 import { MESSAGES_TITLE, TASK_CENTER_TITLE, meMenuGroups, openMeMenuItem, visibleMenuItems } from '../meMenu';
-import { ME_TAB_INDEX, installPageTimeCallback, refreshUnreadCount, type MeTabView } from '../meTabRefresh';
+import { installPageTimeCallback, refreshUnreadCount, type MeTabView } from '../meTabRefresh';
 import { isMembershipExpiringSoon, maskPhone, membershipStripTexts } from '../meTexts';
 import { WiggleIcon } from '../components/WiggleIcon';
 import styles from './MeTab.module.css';
@@ -289,7 +289,7 @@ export function MeTab() {
     let previous = appStore.get(mainTabIndexProvider);
     const stop = appStore.sub(mainTabIndexProvider, () => {
       const next = appStore.get(mainTabIndexProvider);
-      if (next === ME_TAB_INDEX && previous !== ME_TAB_INDEX) view.replayWiggle();
+      if (next === ME_TAB && previous !== ME_TAB) view.replayWiggle();
       previous = next;
     });
     return () => {

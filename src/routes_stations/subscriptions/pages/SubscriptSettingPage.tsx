@@ -14,7 +14,7 @@ import { appStore } from '@/core/state';
 import { saveNearbyDizorTypes, saveNotificationSettings } from '../api';
 import { DizorTypeChips } from '../components/DizorTypeChips';
 import { showTimeRangePicker } from '../components/TimeRangePicker';
-import { failureText } from '../failureText';
+import { failureText } from '@/app_core_kit/components';
 import { requestNotificationPermission, showNotificationPermissionPrompt } from '../notificationPermission';
 import {
   WINDOW_REFUSED_TOAST,

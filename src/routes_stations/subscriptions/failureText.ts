@@ -1,1 +1,0 @@
-export { failureText } from '@/app_core_kit/components';
