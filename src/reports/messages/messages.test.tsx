@@ -224,6 +224,18 @@ describe('message pages', () => {
     await waitFor(() => expect(requests(DETAIL)).toHaveLength(0));
   });
 
+  it('a message without a title or a text says there is none instead of a blank card', async () => {
+    await mount();
+    setInbox(DEMO_USER_UUID, [
+      message('m-empty', { title: '', content: '' }),
+      message('m-text', { title: '' }),
+    ]);
+    act(() => void navigateToRoute('/noticeDetail', { uuid: 'm-empty' }));
+    expect(await routePage('/noticeDetail').findByText('消息不存在')).toBeInTheDocument();
+    act(() => void navigateToRoute('/noticeDetail', { uuid: 'm-text' }));
+    expect(await routePage('/noticeDetail').findByText('内容m-text')).toBeInTheDocument();
+  });
+
   it('a failed detail shows its message under the bar', async () => {
     await mount();
     act(() => void navigateToRoute('/noticeDetail', { uuid: 'nobody' }));

@@ -56,9 +56,15 @@ function MessageView({ message }: { message: UserMessage }) {
   );
 }
 
+const noMessageView = () =>
+  buildAsyncValueView(AsyncValue.error<UserMessage>(new Error(NO_MESSAGE_TEXT)), () => null);
+
 function LoadedMessage({ family, keyText }: { family: AutoDisposeFamily<UserMessage>; keyText: string }) {
   const message = useAutoDisposeFamily(family, keyText);
-  return buildAsyncValueView(message, (m) => <MessageView message={m} />);
+  // An answer without a title or a text has no message to show: it says so instead of a blank card.
+  return buildAsyncValueView(message, (m) =>
+    messageTitle(m) === '' && messageContent(m) === '' ? noMessageView() : <MessageView message={m} />,
+  );
 }
 
 /** "消息详情": one message, found by its own uuid or by its broadcast's. */
@@ -66,7 +72,7 @@ export function NoticeDetailPage({ target }: NoticeDetailPageProps) {
   let body;
   if (target === null) {
     // Nothing names a message: nothing to ask for.
-    body = buildAsyncValueView(AsyncValue.error<UserMessage>(new Error(NO_MESSAGE_TEXT)), () => null);
+    body = noMessageView();
   } else if ('uuid' in target) {
     body = <LoadedMessage key={`m:${target.uuid}`} family={userMessageProvider} keyText={target.uuid} />;
   } else {
