@@ -1,13 +1,16 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { DEMO_TOKEN, demoUser } from '../../fixture-api/handlers/user';
 import { RICH_MESSAGE_UUID } from '../../fixture-api/data/messages';
 
 // Each endpoint a page asks is answered with broken and hostile answers in turn. Every one ends in a
-// message or the data shown as text: no page error, no empty toast, no script run, no spinner left.
+// message in the driver's words or the data shown as text: no page error, no empty toast, no script
+// run, no spinner left, no text of the HTTP client. An endpoint asked in the background leaves the
+// page in front as it was.
 
 type Envelope = { success?: unknown; message?: unknown; data?: unknown };
-type Answer = { status: number; body: string };
+/** An answer, or none at all: the phone lost the network on the way. */
+type Answer = { status: number; body: string } | 'offline';
 
 const MARK = 'window.__lzPwned=1';
 const json = (value: unknown, status = 200): Answer => ({ status, body: JSON.stringify(value) });
@@ -53,6 +56,7 @@ const ANSWERS: [name: string, craft: (real: Envelope) => Answer | null][] = [
   ['HTTP 401', () => json({ success: false, message: '未登录' }, 401)],
   ['HTTP 404', () => ({ status: 404, body: 'Not Found' })],
   ['empty body', () => ({ status: 200, body: '' })],
+  ['no network', () => 'offline'],
   ['5,000 items', longList],
   ['10,000-character texts', (r) => texts(r, () => '长'.repeat(10_000))],
   ['emoji, RTL and control characters', (r) => texts(r, (s) => `\u202e${s}😀\u0000\u0007\u200f مرحبا`)],
@@ -62,19 +66,65 @@ const ANSWERS: [name: string, craft: (real: Envelope) => Answer | null][] = [
 interface Target {
   path: string;
   open: (page: Page) => Promise<unknown>;
+  /** Asked behind the page in front: this shows, as it would with a good answer, whatever the answer. */
+  background?: (page: Page) => Locator;
+  /** Where the page shows its data or its message, when not the whole top page (a tab of the frame). */
+  area?: string;
+  /** The page shows the body as it came (a document's HTML): any text of it is the data. */
+  asSent?: boolean;
 }
 const navigate = (name: string, args?: unknown) => (page: Page) =>
   page.evaluate(([n, a]) => window.__lzApp!.navigate(n as string, a), [name, args] as const);
-const tab = (name: string) => (page: Page) => page.getByText(name, { exact: true }).first().click();
+const TAB_PAGES: Record<string, string> = { 订阅路线: 'subscribe-tab', 个人中心: 'me-tab' };
+/** Taps the tab until its page is up: a tap during the start's first frames may go nowhere. */
+const tab = (name: string) => (page: Page) =>
+  expect(async () => {
+    await page.getByText(name, { exact: true }).first().click();
+    await expect(page.getByTestId(TAB_PAGES[name])).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
 const stay = async () => undefined;
+const firstCard = (page: Page) => page.getByTestId('latest-pane').getByTestId('load-card').first();
+const meTab = (page: Page) => page.getByTestId('me-tab').getByText('我的消息');
 
 const GROUPS: [group: string, targets: (loadUuid: string, stationUuid: string) => Target[]][] = [
   [
     'home',
     () => [
-      { path: '/customer/loads', open: stay },
-      { path: '/customer/config/app', open: stay },
-      { path: '/customer/advertisements', open: stay },
+      { path: '/customer/loads', open: stay, area: '[data-testid="latest-pane"]' },
+      { path: '/customer/config/app', open: stay, background: firstCard },
+      { path: '/customer/advertisements', open: stay, background: firstCard },
+    ],
+  ],
+  [
+    'start-up and background',
+    (load, station) => [
+      { path: '/customer/user/me', open: stay, background: firstCard },
+      { path: '/common/app-version/check', open: stay, background: firstCard },
+      { path: '/customer/user/jpush-registration-id', open: stay, background: firstCard },
+      { path: '/customer/user-messages/unread-count', open: tab('个人中心'), background: meTab },
+      {
+        path: '/customer/load/distance',
+        // An hour on, the detail takes a new position and asks the distance for it.
+        open: async (page) => {
+          await page.clock.fastForward('01:00:01');
+          await navigate('/dizorDetail', { uuid: load })(page);
+        },
+        background: (page) => page.locator('[data-route="/dizorDetail"]').getByText('线路信息'),
+      },
+      {
+        path: '/customer/load-feedbacks',
+        open: navigate('/stationProfile', { stationUuid: station }),
+        background: (page) => page.getByTestId('station-loads').getByTestId('load-card').first(),
+      },
+      {
+        path: '/common/service-documents',
+        open: navigate('/document', { type: 'user_agreement' }),
+        background: (page) => page.getByTestId('document-page'),
+      },
+      {
+        path: '/customer/user-action-logs/public',
+        open: navigate('/premiumMemberShip'),
+      },
     ],
   ],
   ['load detail', (load) => [{ path: '/customer/load', open: navigate('/dizorDetail', { uuid: load }) }]],
@@ -96,7 +146,7 @@ const GROUPS: [group: string, targets: (loadUuid: string, stationUuid: string) =
   [
     'subscriptions and vehicles',
     () => [
-      { path: '/customer/route-subscriptions', open: tab('订阅路线') },
+      { path: '/customer/route-subscriptions', open: tab('订阅路线'), area: '[data-testid="subscribe-tab"]' },
       { path: '/customer/user-vehicles', open: navigate('/vehicleList') },
     ],
   ],
@@ -106,8 +156,9 @@ const GROUPS: [group: string, targets: (loadUuid: string, stationUuid: string) =
       {
         path: '/common/service-document/web-view/by-type',
         open: navigate('/document', { type: 'privacy_policy' }),
+        asSent: true,
       },
-      { path: '/customer/user/me', open: tab('个人中心') },
+      { path: '/customer/user/me', open: tab('个人中心'), area: '[data-testid="me-tab"]' },
     ],
   ],
   [
@@ -141,6 +192,35 @@ async function watch(page: Page) {
   return errors;
 }
 
+/** Texts of the HTTP client's own failures, which a driver must never read. */
+const CLIENT_TEXTS = [
+  /-?\d+ \S* (connectionError|连接超时|发送超时|接受超时|取消请求|badCertificate error|errorCode:)/,
+  /\b\d{3} [\w/-]* (Internal Server Error|Not Found|Unauthorized|Bad Request)/,
+  /badResponse error|The network is not working|path is \/|queryParams is/,
+];
+const CHINESE = /[\u4e00-\u9fff]/;
+
+/** What the case left on screen: texts anywhere, and what the page (or its area) shows below its bar. */
+const screenState = (page: Page, area: string | undefined) =>
+  page.evaluate((areaSelector) => {
+    const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')];
+    const top = areaSelector
+      ? document.querySelector<HTMLElement>(areaSelector)
+      : (routes.at(-1) ?? document.body);
+    const bar = top?.querySelector('header')?.innerText ?? '';
+    return {
+      // Text, or at least the bar with its back button (a document may be empty by design).
+      text:
+        document.body.innerText.trim().length > 0 ||
+        !!document.querySelector('[data-route]:last-child header'),
+      all: document.body.innerText,
+      shown: (top?.innerText ?? '').replace(bar, '').trim(),
+      errorView: !!top?.querySelector('[role="button"]') && (top?.innerText ?? '').includes('点击重试'),
+      toasts: (window as unknown as { __lzToasts: string[] }).__lzToasts.splice(0),
+      pwned: (window as { __lzPwned?: number }).__lzPwned ?? 0,
+    };
+  }, area);
+
 const busy = (page: Page) =>
   page.locator('[role="progressbar"]:visible, [data-testid="loading-overlay"][aria-busy="true"]');
 
@@ -148,12 +228,19 @@ for (const [group, targetsOf] of GROUPS) {
   test(`hostile answers: ${group}`, async ({ app, page, baseURL }) => {
     test.setTimeout(240_000);
     const errors = await watch(page);
+    // The page's time runs on, and jumps where a case waits out the spinners.
+    await page.clock.install();
     const storage = {
       'com.dizor.privacy.agreed': 'true',
       'com.dizor.token': DEMO_TOKEN,
       'com.dizor.userinfo': JSON.stringify(demoUser(baseURL!)),
     };
-    await app.open({ storage });
+    // A known position, so that the detail asks the distance.
+    const fakes = {
+      permissions: { location: 'granted', locationWhenInUse: 'granted' },
+      geolocation: { position: { latitude: 34.7466, longitude: 113.6254 } },
+    };
+    await app.open({ storage, fakes });
     await page.waitForFunction(() => !!window.__lzApp?.apiReady());
     const first = (await page.evaluate(() => window.__lzApp!.api.get('/customer/loads', { page: 1 }))) as {
       list: { uuid: string; station: { uuid: string } }[];
@@ -176,19 +263,29 @@ for (const [group, targetsOf] of GROUPS) {
             name.includes('characters') ||
             name.includes('HTML');
           let real: Envelope = {};
-          if (needsReal) real = ((await (await route.fetch()).json().catch(() => ({}))) ?? {}) as Envelope;
+          if (needsReal)
+            real = ((await route
+              .fetch()
+              .then((r) => r.json())
+              .catch(() => ({}))) ?? {}) as Envelope;
           const answer = craft(real);
           if (!answer) {
             skipped = true;
-            return route.continue();
+            // A reload may have taken the request away meanwhile.
+            return route.continue().catch(() => undefined);
           }
           served += 1;
-          await route.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body });
+          if (answer === 'offline') return route.abort('internetdisconnected').catch(() => undefined);
+          await route
+            .fulfill({ status: answer.status, contentType: 'application/json', body: answer.body })
+            .catch(() => undefined);
         };
         const matcher = (url: URL) => url.pathname === target.path;
         await page.route(matcher, handler);
         await page.evaluate((s) => {
           for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+          // The last fix's time came from a clock run ahead; each case starts without it.
+          localStorage.removeItem('com.dizor.location.last_updated');
         }, storage);
         await page.reload();
         await page.waitForFunction(() => !!window.__lzApp?.apiReady());
@@ -205,18 +302,35 @@ for (const [group, targetsOf] of GROUPS) {
         }
         if (skipped) continue;
         tried[target.path] = (tried[target.path] ?? 0) + 1;
-        await expect(busy(page), `${label}: spinner`).toHaveCount(0, { timeout: 10_000 });
-        const state = await page.evaluate(() => ({
-          // Text, or at least the bar with its back button (a document may be empty by design).
-          text:
-            document.body.innerText.trim().length > 0 ||
-            !!document.querySelector('[data-route]:last-child header'),
-          toasts: (window as unknown as { __lzToasts: string[] }).__lzToasts,
-          pwned: (window as { __lzPwned?: number }).__lzPwned ?? 0,
-        }));
+        // No spinner is left 10 s after the answer: the page's clock runs those 10 s at once.
+        await page.clock.fastForward(10_000);
+        await expect(busy(page), `${label}: spinner`).toHaveCount(0, { timeout: 2_000 });
+        if (target.background) {
+          const front = target.background(page);
+          if (!(await front.isVisible().catch(() => false)))
+            await expect(front, `${label}: the page in front`)
+              .toBeVisible({ timeout: 2_000 })
+              .catch(() => faults.push(`${label}: the page in front is gone`));
+        }
+        const state = await screenState(page, target.area);
         if (!state.text) faults.push(`${label}: blank screen`);
         if (state.pwned) faults.push(`${label}: script ran`);
         if (state.toasts.some((t) => t === '')) faults.push(`${label}: empty toast`);
+        for (const text of [state.all, ...state.toasts])
+          for (const raw of CLIENT_TEXTS) {
+            const found = raw.exec(text);
+            if (found) faults.push(`${label}: the client's text "${found[0]}"`);
+          }
+        if (target.background) {
+          if (state.errorView) faults.push(`${label}: an error view in front`);
+        } else if (
+          // a document is shown as it came, and may be empty by design
+          !target.asSent &&
+          !CHINESE.test(state.shown) &&
+          !state.toasts.some((t) => CHINESE.test(t))
+        ) {
+          faults.push(`${label}: neither a message nor the data (${JSON.stringify(state.all.slice(0, 80))})`);
+        }
         if (errors.length) faults.push(`${label}: ${errors.splice(0).join(' | ')}`);
       }
     }
