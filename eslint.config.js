@@ -73,8 +73,8 @@ export default tseslint.config(
   layer(
     ['src/app/**'],
     features.map((f) => ({
-      regex: `^@/${f}/(?!startup$)`,
-      message: `Import ${f} only through its index ("@/${f}") or its start-up entry ("@/${f}/startup").`,
+      regex: `^@/${f}/(?!startup$|firstScreen$)`,
+      message: `Import ${f} only through its index ("@/${f}"), its start-up entry ("@/${f}/startup") or its first-screen entry ("@/${f}/firstScreen").`,
     })),
   ),
   // The test bundle's hooks may also use a feature's test entry ("@/loads/testHooks").

@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { firstScreen } from './scripts/firstScreenPlugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -42,7 +43,7 @@ const featureBarrel = new RegExp(`^${srcDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 
 // `--mode e2e` builds the test bundle: same code, plus the hook that steers the platform fakes.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadStartupChunks([/@capacitor\/device\/dist\/esm\/web\.js$/])],
+  plugins: [react(), preloadStartupChunks([/@capacitor\/device\/dist\/esm\/web\.js$/]), firstScreen()],
   // The browser build's package information: the version name, and the build number (APP_BUILD, default 12).
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -15,9 +15,17 @@ import { platform } from '@/platform';
 import { AppRouteTable } from './routeTable';
 import { afterNextFrame, runFirstFrameTasks } from './firstFrame';
 import { setUpApiClient } from '@/core/api/setUpApiClient';
+import { endFirstScreen } from '@/loads/firstScreen';
 import styles from './AppRoot.module.css';
 
 export const APP_TITLE = '岚舟货源';
+
+/** Anything shown over the main page ends the static first screen, which would cover it. */
+const firstScreenObserver: NavigatorObserver = {
+  didPush: (_route, below) => {
+    if (below) endFirstScreen();
+  },
+};
 
 let initialised = false;
 let apiClientSetUp: Promise<void> | null = null;
@@ -73,7 +81,10 @@ export function AppRoot({ apmObserver }: { apmObserver: NavigatorObserver }) {
   navRef.current ??= new AppNavigator();
   const nav = navRef.current;
   // A new page-time observer with each build of the shell, then the route and APM observers.
-  const observers = useMemo(() => [new PageTimeObserver(), appRouteObserver, apmObserver], [apmObserver]);
+  const observers = useMemo(
+    () => [new PageTimeObserver(), appRouteObserver, apmObserver, firstScreenObserver],
+    [apmObserver],
+  );
   nav.setObservers(observers);
   useBackHandling(nav);
   // A layout effect: the routes are defined before the navigator's own effect pushes the main page.

@@ -15,6 +15,8 @@ export const RecordsTab = lazyPage<object>(() =>
 );
 export { onFirstCardShown } from './home/firstCardMark';
 export { primeLatestLoads } from './lists';
+// The build's drawing of the first screen sets the list it shows.
+export { latestLoadsSource } from './lists/state';
 
 // For the other features' screens.
 export { contactShipper, type ContactRequest } from './contact/contactShipper';

@@ -116,15 +116,29 @@ describe('the first list asked from index.html', () => {
     }
   });
 
-  it('asks nothing without a recipe, or signed out since the recipe was made signed in', async () => {
+  it('asks nothing without a recipe, or signed in or out since the recipe was made', async () => {
     pageScript();
     await page1(client('T1'));
     localStorage.removeItem(StorageKeys.token);
     pageScript();
     expect(window).not.toHaveProperty(EARLY_GLOBAL);
-    expect(asked).toHaveLength(1);
+    await page1(client());
+    localStorage.setItem(StorageKeys.token, 'T1');
+    pageScript();
+    expect(window).not.toHaveProperty(EARLY_GLOBAL);
+    expect(asked).toHaveLength(2);
     // The recipe keeps no token of its own.
     expect(localStorage.getItem('lz.earlyRequest')).toContain('/customer/loads');
     expect(localStorage.getItem('lz.earlyRequest')).not.toContain('T1');
+  });
+
+  it('writes the recipe when it changed only', async () => {
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    const recipeWrites = () => writes.mock.calls.filter(([key]) => key === 'lz.earlyRequest').length;
+    await page1(client());
+    await page1(client());
+    expect(recipeWrites()).toBe(1);
+    await page1(client(), '猪');
+    expect(recipeWrites()).toBe(2);
   });
 });

@@ -70,7 +70,10 @@ function rememberRecipe(key: string, url: string, headers: Record<string, string
   const { [token]: signedIn, ...rest } = headers;
   const recipe: EarlyRecipe = { key, url, headers: rest, signedIn: signedIn !== undefined };
   try {
-    storage()?.setItem(EARLY_RECIPE_KEY, JSON.stringify(recipe));
+    const store = storage();
+    const text = JSON.stringify(recipe);
+    // Written when it changed only: page 1 is asked at every pull.
+    if (store && store.getItem(EARLY_RECIPE_KEY) !== text) store.setItem(EARLY_RECIPE_KEY, text);
   } catch {
     // Storage full or shut: the next start just asks for itself.
   }

@@ -11,7 +11,7 @@ import {
   reqText,
   type JsonMap,
 } from '@/core/json';
-import { AuthStatus } from '@/core/user';
+import { AuthStatus } from '@/core/user/UserProfile';
 import { writtenAsDecimal } from './jsonNumbers';
 
 /** One level of a load's place; only the name is kept. */

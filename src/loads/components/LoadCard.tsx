@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { atom, useAtomValue } from 'jotai';
-import { ThrottledTap } from '@/app_core_kit/components';
+import { ThrottledTap } from '@/app_core_kit/components/ThrottledTap';
 import type { Load } from '@/core/load';
 import { loadBookedAtom, loadViewedAtom } from '../marks';
 import { contactShipper } from '../contact/contactShipper';

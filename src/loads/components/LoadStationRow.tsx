@@ -1,5 +1,5 @@
-import { CoreKitImage, ImageSourceKind } from '@/app_core_kit/components';
-import { AuthStatus } from '@/core/user';
+import { CoreKitImage, ImageSourceKind } from '@/app_core_kit/components/CoreKitImage';
+import { AuthStatus } from '@/core/user/UserProfile';
 import type { Load } from '@/core/load';
 import styles from './LoadCard.module.css';
 

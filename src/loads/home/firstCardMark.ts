@@ -1,8 +1,8 @@
 import { LazyDizorDetailPage } from '../detail/routes';
 import { loadContactFlow } from '../contact/contactShipper';
+import { FIRST_CARD_MARK } from './firstCardMarkName';
 
-/** The user-timing mark the benchmark reads: the first page of the home list is on screen. */
-export const FIRST_CARD_MARK = 'lz:first-card';
+export { FIRST_CARD_MARK };
 
 let marked = false;
 const waiting = new Set<() => void>();
@@ -27,7 +27,12 @@ export function onFirstCardShown(work: () => void): () => void {
 export function markFirstCardShown(): void {
   if (marked) return;
   marked = true;
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+  // The static first screen marks its own cards; the benchmark reads the first mark only.
+  if (
+    typeof performance !== 'undefined' &&
+    typeof performance.mark === 'function' &&
+    !performance.getEntriesByName?.(FIRST_CARD_MARK).length
+  )
     performance.mark(FIRST_CARD_MARK);
   whenIdle(() => void LazyDizorDetailPage.preload().catch(() => undefined));
   whenIdle(() => void loadContactFlow().catch(() => undefined));

@@ -37,7 +37,7 @@ export interface LoadListHandle extends LoadListSnapshot<Load> {
 
 function useLoadList<F>(source: LoadListSource<F, Load>): LoadListHandle {
   useEffect(() => source.watch(), [source]);
-  const snapshot = useSyncExternalStore(source.subscribe, source.getSnapshot);
+  const snapshot = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
   return {
     ...snapshot,
     refresh: source.refresh,

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { AdBannerCarousel } from './AdBannerCarousel';
 import { homeBannersProvider } from '../state';
+import { homeBannerSize } from '../bannerSize';
 import styles from './LoadListHeader.module.css';
 
 /** The layout width of the screen, following rotations and window changes. */
@@ -15,11 +16,7 @@ export function useScreenWidth(): number {
   return width;
 }
 
-/** Home banner sizes: 12 from each side, 350:100. */
-export const homeBannerSize = (screenWidth: number) => {
-  const width = screenWidth - 24;
-  return { width, height: (width * 100) / 350 };
-};
+export { homeBannerSize };
 
 export interface LoadListHeaderProps {
   isNearby: boolean;

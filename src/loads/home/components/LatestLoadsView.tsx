@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import { ThrottledTap } from '@/app_core_kit/components';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
@@ -15,6 +15,7 @@ import { useLatestLoads, type LoadListHandle } from '../../lists';
 import { HomeLoadList } from './HomeLoadList';
 import { HomeListHeader, listenHomeList, refreshHomeList, TrialBannerSlot } from './listSlots';
 import { markFirstCardShown } from '../firstCardMark';
+import { endFirstScreen } from '../firstScreenHandover';
 import styles from './LatestLoadsView.module.css';
 
 /**
@@ -54,6 +55,16 @@ export function LatestLoadsView() {
   const list = useLatestLoads();
   const { invalidate, refresh } = list;
   useEffect(() => listenHomeList(0, controller, { invalidate, refresh }), [controller, invalidate, refresh]);
+  const { state } = list;
+  // The static first screen goes once this list shows its own cards, error or empty view.
+  const loads = state.kind === 'data' ? state.value : null;
+  const onItemsShown = useCallback(() => {
+    markFirstCardShown();
+    if (loads) endFirstScreen(loads);
+  }, [loads]);
+  useEffect(() => {
+    if (state.kind === 'error' || loads?.length === 0) endFirstScreen();
+  }, [state.kind, loads]);
   return (
     <div className={styles.view}>
       <div className={styles.districts}>
@@ -71,7 +82,7 @@ export function LatestLoadsView() {
           onRefresh={() => refreshHomeList(list)}
           onLoadMore={list.loadMore}
           onRetry={() => void retryLoadList(list)}
-          onItemsShown={markFirstCardShown}
+          onItemsShown={onItemsShown}
         />
       </div>
     </div>

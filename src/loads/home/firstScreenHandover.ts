@@ -1,0 +1,35 @@
+import type { Load } from '@/core/load';
+import { openLoadDetail } from '../components/openLoadDetail';
+import { FIRST_SCREEN_ID, firstScreenState } from './firstScreenDom';
+
+/**
+ * The static first screen (drawn by the page script from the early answer) lies over the app until
+ * the app shows the same thing: the home list's first cards, its error or empty view, or another
+ * route. It goes after the app's frame is on screen, so nothing jumps; a card tapped on it meanwhile
+ * opens once, from the app's own list.
+ */
+export function endFirstScreen(loads: readonly Load[] = []): void {
+  const screen = typeof document === 'undefined' ? null : document.getElementById(FIRST_SCREEN_ID);
+  if (!screen) return;
+  screen.id = '';
+  // The list's cards are placed after their first measurement: two frames, then the swap.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      carryScroll(screen);
+      screen.remove();
+      const state = firstScreenState();
+      const tapped = state?.tapped ?? null;
+      if (state) state.tapped = null;
+      const load = tapped ? loads.find((l) => l.uuid === tapped) : undefined;
+      if (load) openLoadDetail(load, true);
+    }),
+  );
+}
+
+/** A scroll made on the static list carries over to the app's list. */
+function carryScroll(screen: HTMLElement): void {
+  const selector = '[data-testid="latest-pane"] [data-testid="refresh-list"]';
+  const from = screen.querySelector<HTMLElement>(selector);
+  const to = [...document.querySelectorAll<HTMLElement>(selector)].find((e) => !screen.contains(e));
+  if (from && to && from.scrollTop > 0) to.scrollTop = from.scrollTop;
+}
