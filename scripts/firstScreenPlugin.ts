@@ -14,7 +14,7 @@ const SCRIPT_ENTRY = 'src/app/firstScreen/main.ts';
 const SHIMS = 'src/app/firstScreen/shims';
 
 /** Inside the page script: React, the store and what a tap would start give way to small stand-ins. */
-export function pageScriptShims(root: string): Plugin {
+function pageScriptShims(root: string): Plugin {
   const shim = (name: string) => join(root, SHIMS, name);
   const bare: Record<string, string> = {
     react: shim('react.ts'),
@@ -40,55 +40,6 @@ export function pageScriptShims(root: string): Plugin {
   };
 }
 
-async function renderFrame(root: string, mode: string, cache: string): Promise<string> {
-  const outDir = join(cache, 'frame');
-  rmSync(outDir, { recursive: true, force: true });
-  await build({
-    root,
-    mode,
-    logLevel: 'warn',
-    configFile: join(root, 'vite.config.ts'),
-    ssr: { noExternal: true },
-    build: { ssr: join(root, FRAME_ENTRY), outDir, write: true, manifest: false, emptyOutDir: true },
-  });
-  const module = (await import(pathToFileURL(join(outDir, 'frame.server.js')).href)) as {
-    renderFirstScreenFrame: () => string;
-  };
-  return module.renderFirstScreenFrame();
-}
-
-async function buildPageScript(root: string, mode: string): Promise<string> {
-  const output = (await build({
-    root,
-    mode,
-    logLevel: 'warn',
-    configFile: join(root, 'vite.config.ts'),
-    plugins: [pageScriptShims(root)],
-    build: {
-      write: false,
-      manifest: false,
-      minify: true,
-      modulePreload: false,
-      // Its styles are the app's stylesheet's; none are injected from the script.
-      cssCodeSplit: false,
-      // Not a library build: that would inline every picture; these must be the app's own files.
-      rolldownOptions: { input: join(root, SCRIPT_ENTRY), output: { format: 'iife' } },
-    },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const chunk = [output]
-    .flat()
-    .flatMap((o) => o.output)
-    .find((c): c is Rolldown.OutputChunk => c.type === 'chunk');
-  if (!chunk) throw new Error('the first-screen script was not built');
-  return chunk.code;
-}
-
-/** Class names of the frame and cards that no stylesheet of the app defines: a naming mismatch. */
-export function unknownClasses(markup: string, css: string): string[] {
-  const used = new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/)));
-  return [...used].filter((name) => name && !name.startsWith('adm-') && !css.includes(`.${name}`));
-}
-
 /**
  * The builds this plugin starts load the same configuration, as a fresh copy of this module: the
  * process environment tells the plugin to stay out of them.
@@ -102,6 +53,60 @@ async function nested<T>(run: () => Promise<T>): Promise<T> {
   } finally {
     delete process.env[NESTED];
   }
+}
+
+async function renderFrame(root: string, mode: string, cache: string): Promise<string> {
+  const outDir = join(cache, 'frame');
+  rmSync(outDir, { recursive: true, force: true });
+  await nested(() =>
+    build({
+      root,
+      mode,
+      logLevel: 'warn',
+      configFile: join(root, 'vite.config.ts'),
+      ssr: { noExternal: true },
+      build: { ssr: join(root, FRAME_ENTRY), outDir, write: true, manifest: false, emptyOutDir: true },
+    }),
+  );
+  const module = (await import(pathToFileURL(join(outDir, 'frame.server.js')).href)) as {
+    renderFirstScreenFrame: () => string;
+  };
+  return module.renderFirstScreenFrame();
+}
+
+/** The page script, minified, as index.html carries it. */
+export async function buildPageScript(root: string, mode: string): Promise<string> {
+  const output = (await nested(() =>
+    build({
+      root,
+      mode,
+      logLevel: 'warn',
+      configFile: join(root, 'vite.config.ts'),
+      plugins: [pageScriptShims(root)],
+      build: {
+        write: false,
+        manifest: false,
+        minify: true,
+        modulePreload: false,
+        // Its styles are the app's stylesheet's; none are injected from the script.
+        cssCodeSplit: false,
+        // Not a library build: that would inline every picture; these must be the app's own files.
+        rolldownOptions: { input: join(root, SCRIPT_ENTRY), output: { format: 'iife' } },
+      },
+    }),
+  )) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+  const chunk = [output]
+    .flat()
+    .flatMap((o) => o.output)
+    .find((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+  if (!chunk) throw new Error('the first-screen script was not built');
+  return chunk.code;
+}
+
+/** Class names of the frame and cards that no stylesheet of the app defines: a naming mismatch. */
+export function unknownClasses(markup: string, css: string): string[] {
+  const used = new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/)));
+  return [...used].filter((name) => name && !name.startsWith('adm-') && !css.includes(`.${name}`));
 }
 
 export function firstScreen(): Plugin {
@@ -120,8 +125,8 @@ export function firstScreen(): Plugin {
       if (!active) return;
       const cache = resolve(config.root, 'node_modules/.cache/lz-first-screen');
       mkdirSync(cache, { recursive: true });
-      frame = await nested(() => renderFrame(config.root, config.mode, cache));
-      script = await nested(() => buildPageScript(config.root, config.mode));
+      frame = await renderFrame(config.root, config.mode, cache);
+      script = await buildPageScript(config.root, config.mode);
       const size = (gzipSync(script).length / 1024).toFixed(1);
       config.logger.info(
         `first screen: frame ${(frame.length / 1024).toFixed(1)} KB, script ${size} KB gzip`,

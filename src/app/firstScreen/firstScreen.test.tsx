@@ -1,0 +1,136 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { Provider, createStore } from 'jotai';
+import { JSDOM } from 'jsdom';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fakes';
+import { parseJsonKeepingNumberForms, parseLoadsPage } from '@/core/load';
+import { StorageService } from '@/core/storage/StorageService';
+import { StorageKeys } from '@/core/storage/keys';
+import { LoadListItem } from '@/loads/firstScreen';
+import { buildPageScript } from '../../../scripts/firstScreenPlugin';
+import { firstScreenLoads } from './paint';
+
+const place = (name: string, level: number) => ({ uuid: `${name}-${level}`, name, level });
+const station = {
+  uuid: 's1',
+  name: '南阳牧原活畜物流',
+  verify_status: 'verified',
+  real_name_status: 'verified',
+  runtime_fields: { loads_amount_this_week: 9 },
+};
+const loadJson = (uuid: string, patch: Record<string, unknown>) => ({
+  uuid,
+  dizor_type: '猪',
+  description: ' 装车快，结算及时 ',
+  vehicles: [{ type: '高栏', length: 13, layers: 3, other_requirements: ['防滑垫'] }],
+  contacts: [{ phone: '13900001111' }],
+  is_premium: false,
+  origin_dist_province: place('河南省', 1),
+  origin_dist_city: place('周口市', 2),
+  destination_dist_province: place('广东省', 1),
+  created_at: '2026-12-26 21:58:00',
+  ...patch,
+});
+// One load of each shape the card draws differently.
+const page = {
+  total: 60,
+  list: [
+    loadJson('premium-pinned', {
+      is_premium: true,
+      is_pinned: true,
+      price: 2500,
+      pricing_type: 'per_vehicle',
+      station,
+    }),
+    loadJson('reserved-urgent', {
+      is_reserved: true,
+      renew_count: 2,
+      station: { ...station, runtime_fields: null },
+    }),
+    loadJson('viewed', { loading_date: '2026-12-27', loading_time_text: '上午' }),
+    loadJson('off-shelf', { is_enabled: false, vehicles: [], contacts: [] }),
+  ],
+};
+const answerText = JSON.stringify({ success: true, data: page }).replace('"length":13', '"length":13.0');
+const answer = (text: string, status = 200) => ({ status, statusText: '', headers: {}, text });
+const viewed = JSON.stringify({ viewed: Date.now() });
+
+/** The page as index.html runs it: a template with the list's item box, the early answer, the script. */
+async function staticCards(script: string): Promise<Element[]> {
+  const dom = new JSDOM(
+    '<template id="lz-first-screen-frame"><div data-testid="latest-pane"><div><div data-index="0">sample</div></div></div></template>',
+    { runScripts: 'outside-only', url: 'http://localhost/', pretendToBeVisual: true },
+  );
+  const win = dom.window as unknown as Window & { eval: (code: string) => void };
+  win.localStorage.setItem(StorageKeys.viewedLoadRecords, viewed);
+  Object.assign(win, { __lzEarlyRequest: { answer: Promise.resolve(answer(answerText)) } });
+  const marks: string[] = [];
+  win.performance.mark = ((name: string) => void marks.push(name)) as Performance['mark'];
+  win.eval(script);
+  await expect.poll(() => win.document.getElementById('lz-first-screen')).not.toBeNull();
+  expect(marks).toEqual(['lz:first-card']);
+  const cards = [...win.document.querySelectorAll('[data-index]')].map((slot) => slot.firstElementChild!);
+  dom.window.close();
+  return cards;
+}
+
+function reactCards(): Element[] {
+  installPlatform(createFakePlatform());
+  StorageService.setString(StorageKeys.viewedLoadRecords, viewed);
+  const loads = parseLoadsPage((parseJsonKeepingNumberForms(answerText) as { data: unknown }).data).list;
+  const html = renderToStaticMarkup(
+    <Provider store={createStore()}>
+      {loads.map((load) => (
+        <LoadListItem key={load.uuid} load={load} />
+      ))}
+    </Provider>,
+  );
+  return [...new JSDOM(`<body>${html}</body>`).window.document.body.children];
+}
+
+/** The drawing without what the two builds spell apart (hashed class names, picture addresses). */
+const shape = (card: Element) =>
+  card.outerHTML.replace(/ (class|src|style)="[^"]*"/g, '').replace(/\s+/g, ' ');
+
+describe('the static first screen', () => {
+  let script = '';
+  beforeAll(async () => {
+    script = await buildPageScript(process.cwd(), 'production');
+  }, 60_000);
+
+  it('draws an answer with the same cards as the app: texts, marks and elements', async () => {
+    const drawn = await staticCards(script);
+    const app = reactCards();
+    expect(drawn.map((c) => c.textContent)).toEqual(app.map((c) => c.textContent));
+    expect(drawn.map(shape)).toEqual(app.map(shape));
+    // The shapes are really told apart (a viewed card, a booked one, 13.0 kept, the off-shelf stamp).
+    expect(drawn.map((c) => c.textContent)).toEqual([
+      expect.stringContaining('优选货源置顶'),
+      expect.stringContaining('已预定'),
+      expect.stringContaining('13m'),
+      expect.not.stringContaining('去联系'),
+    ]);
+    expect(drawn[0].textContent).toContain('13.0m');
+    expect(drawn[2].querySelector('[data-viewed]')).not.toBeNull();
+    expect(drawn[3].querySelector('img[alt="已下架"]')).not.toBeNull();
+  });
+});
+
+describe('which answers are drawn', () => {
+  const broken = JSON.stringify({ success: true, data: { ...page, list: [...page.list, { uuid: 'x' }] } });
+  it.each([
+    ['a failed request', null],
+    ['an HTTP error', answer(answerText, 503)],
+    ['a refusal', answer(JSON.stringify({ success: false, error_code: 1000, message: '服务繁忙' }))],
+    ['a page with one load the list refuses', answer(broken)],
+    ['an empty page', answer(JSON.stringify({ success: true, data: { total: 0, list: [] } }))],
+    ['no JSON', answer('<html>')],
+  ])('%s: none, the app shows its own view', (_name, given) => {
+    expect(firstScreenLoads(given)).toBeNull();
+  });
+
+  it('a valid page: exactly the loads the list holds, in its order', () => {
+    expect(firstScreenLoads(answer(answerText))?.map((l) => l.uuid)).toEqual(page.list.map((l) => l.uuid));
+  });
+});
