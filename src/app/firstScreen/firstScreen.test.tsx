@@ -1,7 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { Provider, createStore } from 'jotai';
-import { JSDOM } from 'jsdom';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fakes';
 import { parseJsonKeepingNumberForms, parseLoadsPage } from '@/core/load';
@@ -58,21 +57,17 @@ const viewed = JSON.stringify({ viewed: Date.now() });
 
 /** The page as index.html runs it: a template with the list's item box, the early answer, the script. */
 async function staticCards(script: string): Promise<Element[]> {
-  const dom = new JSDOM(
-    '<template id="lz-first-screen-frame"><div data-testid="latest-pane"><div><div data-index="0">sample</div></div></div></template>',
-    { runScripts: 'outside-only', url: 'http://localhost/', pretendToBeVisual: true },
+  document.body.innerHTML =
+    '<template id="lz-first-screen-frame"><div data-testid="latest-pane"><div><div data-index="0">sample</div></div></div></template>';
+  localStorage.setItem(StorageKeys.viewedLoadRecords, viewed);
+  Object.assign(window, { __lzEarlyRequest: { answer: Promise.resolve(answer(answerText)) } });
+  const mark = vi.spyOn(performance, 'mark');
+  new Function(script)();
+  await expect.poll(() => document.getElementById('lz-first-screen')).not.toBeNull();
+  expect(mark.mock.calls).toEqual([['lz:first-card']]);
+  return [...document.querySelectorAll('#lz-first-screen [data-index]')].map(
+    (slot) => slot.firstElementChild!,
   );
-  const win = dom.window as unknown as Window & { eval: (code: string) => void };
-  win.localStorage.setItem(StorageKeys.viewedLoadRecords, viewed);
-  Object.assign(win, { __lzEarlyRequest: { answer: Promise.resolve(answer(answerText)) } });
-  const marks: string[] = [];
-  win.performance.mark = ((name: string) => void marks.push(name)) as Performance['mark'];
-  win.eval(script);
-  await expect.poll(() => win.document.getElementById('lz-first-screen')).not.toBeNull();
-  expect(marks).toEqual(['lz:first-card']);
-  const cards = [...win.document.querySelectorAll('[data-index]')].map((slot) => slot.firstElementChild!);
-  dom.window.close();
-  return cards;
 }
 
 function reactCards(): Element[] {
@@ -86,12 +81,21 @@ function reactCards(): Element[] {
       ))}
     </Provider>,
   );
-  return [...new JSDOM(`<body>${html}</body>`).window.document.body.children];
+  const box = document.createElement('div');
+  box.innerHTML = html;
+  return [...box.children];
 }
 
 /** The drawing without what the two builds spell apart (hashed class names, picture addresses). */
 const shape = (card: Element) =>
   card.outerHTML.replace(/ (class|src|style)="[^"]*"/g, '').replace(/\s+/g, ' ');
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete (window as { __lzEarlyRequest?: unknown }).__lzEarlyRequest;
+  document.body.innerHTML = '';
+  localStorage.clear();
+});
 
 describe('the static first screen', () => {
   let script = '';

@@ -21,14 +21,21 @@ const sampleLoad = Load.fromJson({
  */
 export function renderFirstScreenFrame(): string {
   const globals = globalThis as { window?: unknown };
+  const hadWindow = 'window' in globals;
   // The banner placeholder is sized from the window; the page script sizes it for the real screen.
-  globals.window ??= { innerWidth: FIRST_SCREEN_WIDTH, addEventListener() {}, removeEventListener() {} };
+  if (!hadWindow)
+    globals.window = { innerWidth: FIRST_SCREEN_WIDTH, addEventListener() {}, removeEventListener() {} };
   latestLoadsSource.getSnapshot = () => ({ state: { kind: 'data', value: [sampleLoad] }, noMore: false });
-  return renderToStaticMarkup(
-    <Provider store={createStore()}>
-      <div className={rootStyles.root}>
-        <MainTabPage />
-      </div>
-    </Provider>,
-  );
+  try {
+    return renderToStaticMarkup(
+      <Provider store={createStore()}>
+        <div className={rootStyles.root}>
+          <MainTabPage />
+        </div>
+      </Provider>,
+    );
+  } finally {
+    // The build goes on in this process: no window left behind for the tools that look for one.
+    if (!hadWindow) delete globals.window;
+  }
 }
