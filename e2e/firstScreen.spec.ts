@@ -1,27 +1,14 @@
-import { test as base, expect } from '@playwright/test';
-import { startFixtureServer } from '../fixture-api/server';
-import { control, resetFixture } from '../fixture-api/control';
-
-type Server = Awaited<ReturnType<typeof startFixtureServer>>;
+import { control, expect, test } from './fixtures';
 
 // The shipped build (not the test bundle): the first screen as drivers get it.
-const test = base.extend<object, { server: Server }>({
-  server: [
-    async ({}, use) => {
-      const server = await startFixtureServer({ staticDir: 'dist' });
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ server }, use) => use(server.url),
-});
+test.use({ staticDir: 'dist' });
 
-test('a card tapped on the first screen before the app is up opens once the app is', async ({ page }) => {
-  resetFixture();
-  await page.addInitScript(() => localStorage.setItem('com.dizor.privacy.agreed', 'true'));
+test('a card tapped on the first screen before the app is up opens once the app is', async ({
+  app,
+  page,
+}) => {
   const appCards = page.locator('#root [data-testid="latest-pane"] [data-testid="load-card"]');
-  await page.goto('/');
+  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
   await expect(appCards.first()).toBeVisible();
   const appScript = await page.locator('script[data-app]').getAttribute('data-app');
 

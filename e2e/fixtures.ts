@@ -6,33 +6,37 @@ import { expectNoSecrets, sweepSecrets } from './secrets';
 type Server = Awaited<ReturnType<typeof startFixtureServer>>;
 
 /** Each worker runs its own fixture API serving the test bundle, so tests can switch failures freely. */
-export const test = base.extend<{ app: AppDriver; secretSweep: void }, { server: Server }>({
-  server: [
-    async ({}, use) => {
-      const server = await startFixtureServer({ staticDir: 'dist-e2e' });
-      await use(server);
-      await server.close();
+export const test = base.extend<{ app: AppDriver; secretSweep: void }, { server: Server; staticDir: string }>(
+  {
+    // The bundle served: the test bundle, or `test.use({ staticDir: 'dist' })` for the shipped one.
+    staticDir: ['dist-e2e', { scope: 'worker', option: true }],
+    server: [
+      async ({ staticDir }, use) => {
+        const server = await startFixtureServer({ staticDir });
+        await use(server);
+        await server.close();
+      },
+      { scope: 'worker' },
+    ],
+    baseURL: async ({ server }, use) => {
+      await use(server.url);
     },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ server }, use) => {
-    await use(server.url);
-  },
-  app: async ({ page }, use) => {
-    resetFixture();
-    await use(new AppDriver(page));
-  },
-  // A journey tagged "@secrets" ends by proving that no secret it sent leaked anywhere.
-  secretSweep: [
-    async ({ page, baseURL }, use, testInfo) => {
-      if (!testInfo.tags.includes('@secrets')) return use();
-      const sweep = await sweepSecrets(page, baseURL!);
-      await use();
-      if (testInfo.status === testInfo.expectedStatus) await expectNoSecrets(sweep, testInfo);
+    app: async ({ page }, use) => {
+      resetFixture();
+      await use(new AppDriver(page));
     },
-    { auto: true },
-  ],
-});
+    // A journey tagged "@secrets" ends by proving that no secret it sent leaked anywhere.
+    secretSweep: [
+      async ({ page, baseURL }, use, testInfo) => {
+        if (!testInfo.tags.includes('@secrets')) return use();
+        const sweep = await sweepSecrets(page, baseURL!);
+        await use();
+        if (testInfo.status === testInfo.expectedStatus) await expectNoSecrets(sweep, testInfo);
+      },
+      { auto: true },
+    ],
+  },
+);
 
 export { expect, control, switchFailure };
 
