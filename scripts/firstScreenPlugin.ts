@@ -3,8 +3,9 @@
 // with the app's own card component, drawn as text. Both come from builds of their own, made with the
 // same configuration (so the same CSS class names and asset files) before the app's build.
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
-import { mkdirSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { FIRST_SCREEN_TEMPLATE_ID } from '../src/loads/home/firstScreenDom.ts';
@@ -55,23 +56,27 @@ async function nested<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
-async function renderFrame(root: string, mode: string, cache: string): Promise<string> {
-  const outDir = join(cache, 'frame');
-  rmSync(outDir, { recursive: true, force: true });
-  await nested(() =>
-    build({
-      root,
-      mode,
-      logLevel: 'warn',
-      configFile: join(root, 'vite.config.ts'),
-      ssr: { noExternal: true },
-      build: { ssr: join(root, FRAME_ENTRY), outDir, write: true, manifest: false, emptyOutDir: true },
-    }),
-  );
-  const module = (await import(pathToFileURL(join(outDir, 'frame.server.js')).href)) as {
-    renderFirstScreenFrame: () => string;
-  };
-  return module.renderFirstScreenFrame();
+async function renderFrame(root: string, mode: string): Promise<string> {
+  // A folder of this build's own: builds in parallel (tests, benchmark) must not share one.
+  const outDir = mkdtempSync(join(tmpdir(), 'lz-first-screen-'));
+  try {
+    await nested(() =>
+      build({
+        root,
+        mode,
+        logLevel: 'warn',
+        configFile: join(root, 'vite.config.ts'),
+        ssr: { noExternal: true },
+        build: { ssr: join(root, FRAME_ENTRY), outDir, write: true, manifest: false, emptyOutDir: true },
+      }),
+    );
+    const module = (await import(pathToFileURL(join(outDir, 'frame.server.js')).href)) as {
+      renderFirstScreenFrame: () => string;
+    };
+    return module.renderFirstScreenFrame();
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }
 
 /** The page script, minified, as index.html carries it. */
@@ -123,9 +128,7 @@ export function firstScreen(): Plugin {
     },
     async buildStart() {
       if (!active) return;
-      const cache = resolve(config.root, 'node_modules/.cache/lz-first-screen');
-      mkdirSync(cache, { recursive: true });
-      frame = await renderFrame(config.root, config.mode, cache);
+      frame = await renderFrame(config.root, config.mode);
       script = await buildPageScript(config.root, config.mode);
       const size = (gzipSync(script).length / 1024).toFixed(1);
       config.logger.info(
