@@ -5,6 +5,7 @@ import { LoadedPart } from '@/app_core_kit/navigator';
 import { appStore, mainTabIndexProvider } from '@/core/state';
 import { onFirstCardShown } from '@/loads';
 import { platform } from '@/platform';
+import { endFirstScreen } from '@/loads/firstScreen';
 import { listenMainTabIndex, onMainAppResumed, onMainTabChanged } from './mainTab';
 import { mainTabs, preloadTabPages } from './tabPages';
 import styles from './MainTabPage.module.css';
@@ -16,6 +17,11 @@ export function MainTabPage() {
   const [page, setPage] = useState(() => appStore.get(mainTabIndexProvider));
   const visited = useRef(new Set<number>());
   visited.current.add(page);
+
+  // The static first screen shows the home tab: another tab ends it at once.
+  useEffect(() => {
+    if (selected !== 0) endFirstScreen();
+  }, [selected]);
 
   useEffect(() => {
     const stopListening = listenMainTabIndex(setPage);
