@@ -1,18 +1,19 @@
-import { control, expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { control, expect, test, type AppDriver } from './fixtures';
 
 // The shipped build (not the test bundle): the first screen as drivers get it.
 test.use({ staticDir: 'dist' });
 
-test('a card tapped on the first screen before the app is up opens once the app is', async ({
-  app,
-  page,
-}) => {
-  const appCards = page.locator('#root [data-testid="latest-pane"] [data-testid="load-card"]');
-  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
-  await expect(appCards.first()).toBeVisible();
-  const appScript = await page.locator('script[data-app]').getAttribute('data-app');
+const appCards = (page: Page) => page.locator('#root [data-testid="latest-pane"] [data-testid="load-card"]');
 
-  // The next start, with the app's script held back: the first screen is all there is.
+/**
+ * A first start, then the next one with the app's script held back until `release`: the first screen
+ * (drawn from the early answer) is all there is meanwhile.
+ */
+async function startHeld(app: AppDriver, page: Page) {
+  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+  await expect(appCards(page).first()).toBeVisible();
+  const appScript = await page.locator('script[data-app]').getAttribute('data-app');
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(`**${appScript}`, async (route) => {
@@ -21,10 +22,18 @@ test('a card tapped on the first screen before the app is up opens once the app 
   });
   await page.reload();
   const staticScreen = page.locator('#lz-first-screen');
-  const staticCards = staticScreen.locator('[data-testid="latest-pane"] [data-testid="load-card"]');
-  await expect(staticCards.first()).toBeVisible();
-  expect(control.requests.filter((r) => r.path === '/customer/loads')).toHaveLength(2);
+  await expect(staticScreen.getByTestId('load-card').first()).toBeVisible();
   await expect(page.locator('#root [data-testid="load-card"]')).toHaveCount(0);
+  return { staticScreen, release };
+}
+
+test('a card tapped on the first screen before the app is up opens once the app is', async ({
+  app,
+  page,
+}) => {
+  const { staticScreen, release } = await startHeld(app, page);
+  const staticCards = staticScreen.locator('[data-testid="latest-pane"] [data-testid="load-card"]');
+  expect(control.requests.filter((r) => r.path === '/customer/loads')).toHaveLength(2);
   const tapped = staticCards.nth(1);
   const uuid = await tapped.getAttribute('data-uuid');
   const origin = await tapped.getByTestId('load-origin').textContent();
@@ -42,5 +51,17 @@ test('a card tapped on the first screen before the app is up opens once the app 
   // Back: the app's own list, as the first screen showed it, and no second detail under it.
   await page.goBack();
   await expect(detail).toHaveCount(0);
-  await expect(appCards.nth(1)).toHaveAttribute('data-uuid', uuid!);
+  await expect(appCards(page).nth(1)).toHaveAttribute('data-uuid', uuid!);
+});
+
+test('a tab tapped on the first screen before the app is up is made on the app, once', async ({
+  app,
+  page,
+}) => {
+  const { staticScreen, release } = await startHeld(app, page);
+  await staticScreen.locator('.adm-tab-bar-item', { hasText: '订阅路线' }).click();
+  release();
+  await expect(page.getByTestId('subscribe-tab')).toBeVisible();
+  await expect(staticScreen).toHaveCount(0);
+  await expect(page.locator('#root .adm-tab-bar-item-active')).toHaveText('订阅路线');
 });

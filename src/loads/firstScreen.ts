@@ -8,6 +8,8 @@ export {
   FIRST_SCREEN_TEMPLATE_ID,
   FIRST_SCREEN_WIDTH,
   firstScreenState,
+  mainPageElement,
+  pathWithin,
   setFirstScreenState,
   type FirstScreenState,
 } from './home/firstScreenDom';

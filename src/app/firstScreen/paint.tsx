@@ -9,6 +9,8 @@ import {
   FIRST_SCREEN_TEMPLATE_ID,
   LoadListItem,
   homeBannerSize,
+  mainPageElement,
+  pathWithin,
   setFirstScreenState,
   type FirstScreenState,
 } from '@/loads/firstScreen';
@@ -65,15 +67,25 @@ export function buildFirstScreen(template: HTMLTemplateElement, loads: readonly 
   return screen;
 }
 
-/** Taps wait for the app: the first card tapped is opened by it; other controls do nothing yet. */
+/**
+ * Taps wait for the app, which replays the first one: a card's opens that card, any other control's
+ * is made on the app's own copy of the control. A card's contact button waits for the app's card.
+ */
 function noteTaps(screen: HTMLElement, state: FirstScreenState): void {
   screen.addEventListener('click', (event) => {
     event.preventDefault();
     event.stopPropagation();
+    if (state.tapped || state.control) return;
     const target = event.target as Element;
     const card = target.closest<HTMLElement>('[data-testid="load-card"]');
-    if (!card || target.closest('[role="button"]') || state.tapped) return;
-    state.tapped = card.dataset.uuid ?? null;
+    if (card) {
+      if (!target.closest('[role="button"]')) state.tapped = card.dataset.uuid ?? null;
+      return;
+    }
+    const root = mainPageElement(screen);
+    const path = root && pathWithin(root, target);
+    if (path)
+      state.control = { path, className: target.getAttribute('class') ?? '', text: target.textContent ?? '' };
   });
 }
 
@@ -83,7 +95,7 @@ function paint(answer: EarlyAnswer | null): void {
   if (!loads || !(template instanceof HTMLTemplateElement)) return;
   const screen = buildFirstScreen(template, loads);
   if (!screen) return;
-  const state: FirstScreenState = { shown: loads.map((l) => l.uuid), tapped: null };
+  const state: FirstScreenState = { shown: loads.map((l) => l.uuid), tapped: null, control: null };
   setFirstScreenState(state);
   noteTaps(screen, state);
   document.body.append(screen);

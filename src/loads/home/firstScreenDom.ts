@@ -14,6 +14,34 @@ export interface FirstScreenState {
   shown: string[];
   /** The card tapped before the app was up, if any; the app opens it once. */
   tapped: string | null;
+  /** Another control tapped meanwhile, if no card was: the app taps its own copy once. */
+  control: TappedControl | null;
+}
+
+/** Where a tapped control lies below the main page's element (child indices), and what it looked like. */
+export interface TappedControl {
+  path: number[];
+  className: string;
+  text: string;
+}
+
+/** The main page's element, in the static screen or in the app: the two are drawn alike below it. */
+export const mainPageElement = (within: ParentNode): Element | null =>
+  within.querySelector('[data-main-tab="0"]')?.parentElement?.parentElement ?? null;
+
+export function pathWithin(root: Element, element: Element): number[] | null {
+  const path: number[] = [];
+  for (let e: Element | null = element; e && e !== root; e = e.parentElement) {
+    if (!e.parentElement) return null;
+    path.unshift([...e.parentElement.children].indexOf(e));
+  }
+  return path;
+}
+
+export function elementAt(root: Element, path: readonly number[]): Element | null {
+  let e: Element | null = root;
+  for (const index of path) e = e?.children[index] ?? null;
+  return e;
 }
 
 type FirstScreenWindow = Window & { [FIRST_SCREEN_GLOBAL]?: FirstScreenState };

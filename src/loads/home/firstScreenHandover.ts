@@ -1,12 +1,13 @@
 import type { Load } from '@/core/load';
 import { openLoadDetail } from '../components/openLoadDetail';
-import { FIRST_SCREEN_ID, firstScreenState } from './firstScreenDom';
+import { FIRST_SCREEN_ID, elementAt, firstScreenState, mainPageElement } from './firstScreenDom';
 
 /**
  * The static first screen (drawn by the page script from the early answer) lies over the app until
  * the app shows the same thing: the home list's first cards, its error or empty view, or another
- * route. It goes after the app's frame is on screen, so nothing jumps; a card tapped on it meanwhile
- * opens once, from the app's own list.
+ * route. It goes after the app's frame is on screen, so nothing jumps; a tap on it meanwhile is made
+ * once on the app: a card opens from the app's own list, another control is tapped on the app's copy
+ * (when that copy is the same control: same place, class and text).
  */
 export function endFirstScreen(loads: readonly Load[] = []): void {
   const screen = typeof document === 'undefined' ? null : document.getElementById(FIRST_SCREEN_ID);
@@ -18,10 +19,20 @@ export function endFirstScreen(loads: readonly Load[] = []): void {
       carryScroll(screen);
       screen.remove();
       const state = firstScreenState();
-      const tapped = state?.tapped ?? null;
-      if (state) state.tapped = null;
+      if (!state) return;
+      const { tapped, control } = state;
+      state.tapped = null;
+      state.control = null;
       const load = tapped ? loads.find((l) => l.uuid === tapped) : undefined;
       if (load) openLoadDetail(load, true);
+      const root = control && mainPageElement(document.getElementById('root') ?? document);
+      const copy = control && root && elementAt(root, control.path);
+      if (
+        copy instanceof HTMLElement &&
+        (copy.getAttribute('class') ?? '') === control!.className &&
+        copy.textContent === control!.text
+      )
+        copy.click();
     }),
   );
 }
