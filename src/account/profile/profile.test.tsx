@@ -14,6 +14,7 @@ import { StorageKeys } from '@/core/storage/keys';
 import { UserProfile, withMaskedIdNumber } from '@/core/user';
 import { accountRoutes } from '@/account';
 import { saveAvatar } from './avatar';
+import { saveNickname } from './profileForms';
 import { Session } from '@/core/session';
 
 const server = fixtureServer();
@@ -237,5 +238,35 @@ describe('saveAvatar', () => {
     const before = Session.currentUser();
     await expect(saveAvatar('f-new')).rejects.toThrow(message);
     expect(Session.currentUser()).toEqual(before);
+  });
+});
+
+describe('a sign-out while a profile save is on its way', () => {
+  afterEach(() => server.resetHandlers());
+
+  it.each([
+    ['the avatar', () => saveAvatar('f-new')],
+    ['the nickname', () => saveNickname('新昵称', () => undefined)],
+  ])('leaves %s unsaved and the driver signed out', async (_name, save) => {
+    await startTestServices(signedIn());
+    let answer: (() => void) | undefined;
+    const avatar = {
+      uuid: 'f-new',
+      extension: 'jpg',
+      url: 'http://fixture.test/f-new.jpg',
+      thumb_url: 'http://fixture.test/f-new.jpg',
+    };
+    server.use(
+      http.put(
+        '*/customer/user/profile',
+        () => new Promise((resolve) => (answer = () => resolve(ok({ ...demoUser(), avatar })))),
+      ),
+    );
+    const saving = save();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    Session.logout();
+    answer?.();
+    await saving;
+    expect(Session.currentUser()).toBeUndefined();
   });
 });
