@@ -6,6 +6,7 @@ import {
   observeElementRect,
   type VirtualItem,
 } from '@tanstack/react-virtual';
+import { overscanRange } from './overscanRange';
 
 /**
  * The scroller, handed to the windowing once the browser has laid it out: attaching reads its size,
@@ -52,9 +53,10 @@ export interface ListWindow {
 }
 
 /**
- * Which items of a long list to draw: those in and near the scroller's viewport. A scroll that
- * changes them is drawn as a transition, so React builds the entering items in slices between
- * frames instead of inside the scroll event (the overscan covers the items meanwhile).
+ * Which items of a long list to draw: those in and near the scroller's viewport (the overscan ahead
+ * of a scroll, one item behind it). A scroll that changes them is drawn as a transition, so React
+ * builds the entering items in slices between frames instead of inside the scroll event (the
+ * overscan covers the items meanwhile).
  * Sizes come from the ResizeObserver after the browser's own layout; measuring an item as it mounts
  * would force a layout in the middle of the commit.
  */
@@ -74,6 +76,14 @@ export function useListWindow({
     width: 0,
     height: typeof window === 'undefined' ? 0 : window.innerHeight,
   }));
+  const virtualizerRef = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const overscanRef = useRef(overscan);
+  overscanRef.current = overscan;
+  // One function for the list's life: a new one makes the windowing compute its items again.
+  const [rangeExtractor] = useState(
+    () => (range: { startIndex: number; endIndex: number; count: number }) =>
+      overscanRange(range, virtualizerRef.current?.scrollDirection ?? null, overscanRef.current),
+  );
   const options = {
     count,
     getScrollElement: () => attached,
@@ -81,6 +91,7 @@ export function useListWindow({
     overscan,
     scrollMargin,
     getItemKey,
+    rangeExtractor,
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
@@ -104,6 +115,7 @@ export function useListWindow({
   };
   const drawn = useRef<VirtualItem[] | null>(null);
   const [virtualizer] = useState(() => new Virtualizer<HTMLElement, Element>(options));
+  virtualizerRef.current = virtualizer;
   virtualizer.setOptions(options);
   const items = virtualizer.getVirtualItems();
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);

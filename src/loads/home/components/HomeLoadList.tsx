@@ -36,7 +36,7 @@ export interface HomeLoadListProps {
 
 /** A card with its 10 px gap above, before it has been measured (most are 236 to 249). */
 export const ESTIMATED_ITEM_PX = 245;
-/** Cards drawn beyond each edge of the scroller: a fling must not reach undrawn ones. */
+/** Cards drawn beyond the edge a scroll goes toward (and both edges at rest): a fling must not reach undrawn ones. */
 export const OVERSCAN_ITEMS = 3;
 
 /**
