@@ -106,6 +106,8 @@ const GROUPS: [group: string, targets: (loadUuid: string, stationUuid: string) =
         path: '/customer/load/distance',
         // An hour on, the detail takes a new position and asks the distance for it.
         open: async (page) => {
+          // the start's own fix first, or it would come after the jump and be the recent one
+          await page.waitForFunction(() => !!localStorage.getItem('com.dizor.location.last_updated'));
           await page.clock.fastForward('01:00:01');
           await navigate('/dizorDetail', { uuid: load })(page);
         },
