@@ -13,10 +13,10 @@ export const LazyStationProfilePage = lazyPage<StationProfilePageProps>(() =>
   import('./pages/StationProfilePage').then((m) => m.StationProfilePage),
 );
 export const LazyFollowedStationsPage = lazyPage<object>(() =>
-  import('./pages/StationListPages').then((m) => m.FollowedStationsPage),
+  import('./pages/FollowedStationsPage').then((m) => m.FollowedStationsPage),
 );
 export const LazyBlockedStationsPage = lazyPage<object>(() =>
-  import('./pages/StationListPages').then((m) => m.BlockedStationsPage),
+  import('./pages/BlockedStationsPage').then((m) => m.BlockedStationsPage),
 );
 
 /** The station profile takes "stationUuid" (text, "" when not given); the two lists take nothing. */
