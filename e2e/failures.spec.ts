@@ -26,8 +26,7 @@ test.describe('failures end and say so', () => {
     await expect(page.getByTestId('records-tab')).toHaveCount(0);
 
     await page.clock.fastForward(15_000);
-    // The time-out in the driver's words; the client's own "-1 precheck 连接超时" is not shown.
-    await expect(page.getByText('连接超时', { exact: true })).toBeVisible();
+    await expect(page.getByText('-1 precheck 连接超时')).toBeVisible();
     await expect(overlay).toHaveCount(0);
     await page.locator('.adm-tab-bar-item', { hasText: '通话记录' }).click();
     await expect(page.getByTestId('records-tab')).toBeVisible();

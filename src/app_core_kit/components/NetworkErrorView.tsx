@@ -1,4 +1,3 @@
-import { NETWORK_FAILURE_TEXT } from '../http/failureTexts';
 import { globalRetryHook } from '../retryHook';
 import { failureText } from './asyncValue';
 import { CoreKitImage, ImageSourceKind } from './CoreKitImage';
@@ -9,7 +8,6 @@ import styles from './NetworkErrorView.module.css';
 export function isNetworkErrorMessage(message: string | null | undefined): boolean {
   if (!message) return false;
   return (
-    message === NETWORK_FAILURE_TEXT ||
     message.includes('connectionError') ||
     message.includes('网络错误') ||
     message.includes('Please check the network.') ||

@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
 import { largeUi } from '../deviceInfo';
-import { NETWORK_FAILURE_TEXT, UNKNOWN_FAILURE_TEXT, readableFailureText } from '../http/failureTexts';
 import { LoadingIndicator } from './Loading';
 
 /** An asynchronous value: loading, data (possibly being refreshed while it shows) or an error. */
@@ -38,13 +37,10 @@ export function errorText(error: unknown): string | undefined {
   return String(error);
 }
 
-/**
- * The text a driver is shown for a failure: its own, or "未知错误" when it has none; the client's own
- * failure texts (codes, paths, English labels) become Chinese ones.
- */
+/** The text a driver is shown for a failure: its own, or "未知错误" when it has none. */
 export function failureText(error: unknown): string {
   const text = typeof error === 'string' || error instanceof Error ? errorText(error)?.trim() : '';
-  return text ? readableFailureText(text) : UNKNOWN_FAILURE_TEXT;
+  return text ? text : '未知错误';
 }
 
 const isNetworkErrorText = (text: string) =>
@@ -69,11 +65,11 @@ export function defaultEmptyText(): ReactElement {
 
 // An empty message would leave a blank screen, so it counts as absent.
 export function defaultErrorText(message?: string | null): ReactElement {
-  return <span style={textStyle()}>{message || UNKNOWN_FAILURE_TEXT}</span>;
+  return <span style={textStyle()}>{message || '未知错误'}</span>;
 }
 
 export function defaultNetworkErrorText(message?: string | null): ReactElement {
-  return <span style={textStyle()}>{message || NETWORK_FAILURE_TEXT}</span>;
+  return <span style={textStyle()}>{message || '网络不通畅哦'}</span>;
 }
 
 function Centred({ children, onClick }: { children: ReactNode; onClick?: () => void }) {
@@ -124,7 +120,7 @@ export function buildAsyncValueView<T>(
     const text = errorText(error) ?? '';
     return (
       <Centred onClick={debug}>
-        {isNetworkErrorText(text) ? defaultNetworkErrorText() : defaultErrorText(failureText(text))}
+        {isNetworkErrorText(text) ? defaultNetworkErrorText(text) : defaultErrorText(text)}
       </Centred>
     );
   }

@@ -26,8 +26,6 @@ describe('NetworkErrorView', () => {
     ['The network is not working, please check', true],
     ['The network is not working, please check it', false],
     ['服务器开小差了', false],
-    // what failureText makes of the client's offline texts
-    ['网络不通畅哦', true],
   ])('tells "%s" as offline: %s', (message, offline) => {
     expect(isNetworkErrorMessage(message)).toBe(offline);
   });
@@ -81,9 +79,11 @@ describe('buildAsyncValueView', () => {
   });
 
   it.each([
-    // The client's network failure texts are no text for a driver: the kit's own is shown.
-    ['a network error shows the network text', 'DioException [connectionError]', '网络不通畅哦'],
-    ['an error status shows the server text', '500 loads Internal Server Error', '服务异常，请稍后再试'],
+    [
+      'a network error shows its own text',
+      'DioException [connectionError]',
+      'DioException [connectionError]',
+    ],
     ['any other error shows its text', '服务器错误', '服务器错误'],
     ['an error without a text shows 未知错误', '', '未知错误'],
     ['an Error object shows its message', new Error('超时了'), '超时了'],

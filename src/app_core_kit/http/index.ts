@@ -24,12 +24,6 @@ export {
   type HttpFailureKind,
   type RequestFacts,
 } from './mapError';
-export {
-  readableFailureText,
-  NETWORK_FAILURE_TEXT,
-  SERVER_FAILURE_TEXT,
-  UNKNOWN_FAILURE_TEXT,
-} from './failureTexts';
 export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './requestDeadline';
 export { MASK, isSecretKey, maskSecrets } from '../log/secrets';
 export { isJsonObject, textForm } from '../log/textForm';

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { AxiosError, CanceledError, type AxiosResponse } from 'axios';
 import { EnvelopeError } from './parseApiResponse';
 import { lastSegment, mapError, requestDescription, type RequestFacts } from './mapError';
-import { readableFailureText } from './failureTexts';
 
 const me: RequestFacts = { method: 'GET', path: '/customer/user/me', query: { with_real_name_profile: 1 } };
 
@@ -180,38 +179,4 @@ it.each([
   ['me', 'me'],
 ])('last segment of %s is "%s"', (path, segment) => {
   expect(lastSegment(path)).toBe(segment);
-});
-
-describe('readableFailureText', () => {
-  const failed = (error: unknown, request: RequestFacts = me) => mapError(error, request).msg ?? '';
-  it.each([
-    ['offline', failed(systemError('ENETUNREACH')), '网络不通畅哦'],
-    ['another failure of the network', failed(new AxiosError('boom', 'ERR_WEIRD')), '网络不通畅哦'],
-    ['a bad certificate', failed(systemError('CERT_HAS_EXPIRED')), '网络不通畅哦'],
-    ['a connect time-out', failed(systemError('ETIMEDOUT')), '连接超时'],
-    ['a cancelled request', failed(new CanceledError()), '取消请求'],
-    [
-      'an error status',
-      failed(
-        new AxiosError('x', 'ERR_BAD_RESPONSE', undefined, null, response(500, 'Internal Server Error')),
-      ),
-      '服务异常，请稍后再试',
-    ],
-    [
-      'an error status without a reason, on a path ending in "/"',
-      failed(new AxiosError('x', 'ERR_BAD_RESPONSE', undefined, null, response(404, '')), {
-        method: 'GET',
-        path: '/customer/',
-      }),
-      '服务异常，请稍后再试',
-    ],
-    ['an answer that is no envelope', failed(new EnvelopeError('not a map')), '未知错误'],
-    // The server's and the pages' own texts stay as they are, even when they start with a number.
-    ['a server message', '验证码发送过于频繁，请稍后再试', '验证码发送过于频繁，请稍后再试'],
-    ['a text with a number', '3 天后到期', '3 天后到期'],
-    ['a code with another label', '-8 me 网络', '-8 me 网络'],
-    ['a status with a Chinese text', '200 元 已到账', '200 元 已到账'],
-  ])('%s', (_what, text, shown) => {
-    expect(readableFailureText(text)).toBe(shown);
-  });
 });

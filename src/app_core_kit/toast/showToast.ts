@@ -1,4 +1,3 @@
-import { readableFailureText } from '../http/failureTexts';
 import { toastStore } from './toastStore';
 
 /**
@@ -6,8 +5,7 @@ import { toastStore } from './toastStore';
  * first, so only the newest is seen. Resolves once the toast is on its way to the screen.
  */
 export async function showToast(message: string, seconds = 1): Promise<void> {
-  // A failure text of the client that a caller passed on as it came is never shown raw.
-  toastStore.show(readableFailureText(message), seconds * 1000);
+  toastStore.show(message, seconds * 1000);
 }
 
 /** Removes the toast on screen, if any. */

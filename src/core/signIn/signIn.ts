@@ -1,4 +1,4 @@
-import { ApiClient, readableFailureText } from '@/app_core_kit/http';
+import { ApiClient } from '@/app_core_kit/http';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api/ApiService';
@@ -14,10 +14,7 @@ const SIGN_IN_FAILED = '登录失败，请重试';
 const SEND_CODE_FAILED = '验证码发送失败，请稍后重试';
 
 /** A failure's text for the toast; a failure without one still tells the user something. */
-const failureText = (error: unknown, fallback: string): string => {
-  const text = errorText(error);
-  return text ? readableFailureText(text) : fallback;
-};
+const failureText = (error: unknown, fallback: string): string => errorText(error) || fallback;
 
 /**
  * The forms ask for consent when their box is not ticked; "同意" ticks it for the run.

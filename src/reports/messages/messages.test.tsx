@@ -177,13 +177,12 @@ describe('message pages', () => {
     expect(await routePage('/noticeList').findByText('消息加载失败')).toBeInTheDocument();
     control.failures.length = 0;
 
-    // The client's own failure text is not shown; the retry asks again and shows the list.
+    // An error status shows the failure's text; the retry asks again and shows the list.
     setInbox(DEMO_USER_UUID, [message('m-1')]);
     switchFailure({ path: LIST, kind: 'server-error', times: 1 });
     act(() => void navigateToRoute('/noticeList'));
     const page = routePage('/noticeList');
-    expect(await page.findByText('服务异常，请稍后再试')).toBeInTheDocument();
-    expect(page.queryByText(/Internal Server Error/)).toBeNull();
+    expect(await page.findByText(/^500 user-messages/)).toBeInTheDocument();
     fireEvent.click(page.getByRole('button', { name: '点击重试' }));
     expect(await page.findByText('标题m-1')).toBeInTheDocument();
   });
