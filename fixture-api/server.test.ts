@@ -42,6 +42,11 @@ describe('the built app is served', () => {
     if (path.endsWith('.js')) expect(plain.toString()).toBe('console.log(1);'.repeat(100));
   });
 
+  it('a missing file is a 404; any other path is the app page', async () => {
+    expect((await get(`${server.url}/favicon.ico`)).body.toString()).toBe('not found');
+    expect((await get(`${server.url}/some/place`)).body.toString()).toBe('<p>one</p>');
+  });
+
   it('a rebuilt page goes out with its new content', async () => {
     expect(gunzipSync((await get(`${server.url}/`, 'gzip')).body).toString()).toBe('<p>one</p>');
     writeFileSync(join(root, 'index.html'), '<p>two</p>');

@@ -57,10 +57,13 @@ async function sendStatic(
 ): Promise<void> {
   // Resolve inside the root only; anything else falls back to the app page.
   const candidate = normalize(join(root, decodeURIComponent(pathname)));
-  const file =
-    candidate.startsWith(root + sep) && (await stat(candidate).catch(() => null))?.isFile()
-      ? candidate
-      : join(root, 'index.html');
+  const found = candidate.startsWith(root + sep) && (await stat(candidate).catch(() => null))?.isFile();
+  // A missing file (the browser's own /favicon.ico) is a 404, not the app page sent in its place.
+  if (!found && extname(pathname) !== '') {
+    res.writeHead(404).end('not found');
+    return;
+  }
+  const file = found ? candidate : join(root, 'index.html');
   let content: Buffer;
   try {
     content = await readFile(file);
