@@ -331,6 +331,15 @@ function bundleSizes() {
     cssTotal: sum(all, '.css'),
     jsFirst: sum([...first], '.js'),
     cssFirst: sum([...first], '.css'),
+    // The page's own scripts in index.html (the early request and the static first screen's painter).
+    jsInline:
+      [
+        ...readFileSync('dist/index.html', 'utf8').matchAll(
+          /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g,
+        ),
+      ]
+        .map((m) => gzipSync(m[1]).length)
+        .reduce((a, b) => a + b, 0) / 1024,
   };
 }
 
@@ -346,6 +355,7 @@ const ORDER = [
   'scroll: frames over 50 ms',
   'heap growth after 20 round trips',
   'first-screen JS (gzip)',
+  'index.html inline scripts (gzip)',
   'first-screen CSS (gzip)',
   'JS total (gzip)',
   'CSS total (gzip)',
@@ -450,7 +460,8 @@ async function main() {
     const sizes = bundleSizes();
     add('JS total (gzip)', 'KB', [sizes.jsTotal]);
     add('CSS total (gzip)', 'KB', [sizes.cssTotal]);
-    add('first-screen JS (gzip)', 'KB', [sizes.jsFirst], '≤ 150');
+    add('first-screen JS (gzip)', 'KB', [sizes.jsFirst], '≤ 150', 'the entry script and its imports');
+    add('index.html inline scripts (gzip)', 'KB', [sizes.jsInline], undefined, 'run before the entry script');
     add('first-screen CSS (gzip)', 'KB', [sizes.cssFirst]);
     if (process.env.BENCH_LIGHTHOUSE !== '0') {
       const lighthouse = await lighthouseScore(server.url);
