@@ -65,3 +65,20 @@ test('a tab tapped on the first screen before the app is up is made on the app, 
   await expect(staticScreen).toHaveCount(0);
   await expect(page.locator('#root .adm-tab-bar-item-active')).toHaveText('订阅路线');
 });
+
+test('when the app script cannot be fetched, a tap on the first screen starts the app again', async ({
+  app,
+  page,
+}) => {
+  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+  await expect(appCards(page).first()).toBeVisible();
+  const appScript = await page.locator('script[data-app]').getAttribute('data-app');
+  await page.route(`**${appScript}`, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  const staticScreen = page.locator('#lz-first-screen');
+  await expect(staticScreen.getByTestId('load-card').first()).toBeVisible();
+  await page.unroute(`**${appScript}`);
+  await staticScreen.getByTestId('load-card').first().click();
+  await expect(appCards(page).first()).toBeVisible();
+  await expect(staticScreen).toHaveCount(0);
+});

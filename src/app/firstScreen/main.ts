@@ -1,7 +1,14 @@
 import { runFirstScreen } from './paint';
+import { FIRST_SCREEN_ID } from '@/loads/firstScreen';
 
 // index.html names the app's script on this script's element.
 const app = document.currentScript?.dataset.app;
 runFirstScreen(() => {
-  if (app) void import(/* @vite-ignore */ app);
+  if (!app) return;
+  import(/* @vite-ignore */ app).catch(() => {
+    // Without the app the first screen is a picture: a tap on it starts the app again.
+    document
+      .getElementById(FIRST_SCREEN_ID)
+      ?.addEventListener('click', () => location.reload(), { once: true });
+  });
 });
