@@ -130,6 +130,8 @@ const journeys: [string, Journey][] = [
   [
     'sign-in by password, a wrong one first',
     async (app, page, outlets) => {
+      // The page's clock steps past the 300 ms tap throttle without a real wait.
+      await page.clock.install();
       await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
       await navigate(page, '/login');
       await page.getByText('密码登录').click();
@@ -142,7 +144,7 @@ const journeys: [string, Journey][] = [
       await outlets.snapshot();
       await page.getByLabel('密码', { exact: true }).fill(DEMO_DRIVER.password);
       await page.getByLabel('图片验证码').fill(CAPTCHA_ANSWER);
-      await page.waitForTimeout(350);
+      await page.clock.runFor(350);
       await page.getByText('登录', { exact: true }).click();
       await expect.poll(() => routes(page)).not.toContain('/login');
     },

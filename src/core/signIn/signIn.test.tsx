@@ -6,7 +6,7 @@ import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { control, switchFailure } from '../../../fixture-api/control';
 import { CAPTCHA_ANSWER, DEMO_DRIVER } from '../../../fixture-api/handlers/signIn';
-import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureRequests, fixtureServer, startTestApp } from '@/test/appHarness';
 import { ApiClient } from '@/app_core_kit/http';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
@@ -76,7 +76,6 @@ async function openLogin() {
 
 const field = (label: string) => screen.getByLabelText(label, { exact: true }) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
-const requests = (path: string) => control.requests.filter((r) => r.path === path);
 const loginButton = () => screen.getByRole('button', { name: '登录' });
 const tick = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意隐私政策及用户协议' }));
 
@@ -91,15 +90,15 @@ describe('SMS-code sign-in', () => {
     expect(field('手机号').value).toBe('138 0013 800');
     fireEvent.click(codeButton);
     expect(codeButton).toHaveClass('codeButtonDisabled');
-    expect(requests('/common/sms-code')).toHaveLength(0);
+    expect(fixtureRequests('/common/sms-code')).toHaveLength(0);
 
     type('手机号', '138 0013 8000');
     fireEvent.click(codeButton);
     await waitFor(() => expect(codeButton).toHaveTextContent('重新获取60s'));
-    expect(requests('/common/sms-code')).toHaveLength(1);
+    expect(fixtureRequests('/common/sms-code')).toHaveLength(1);
     pauseTaps();
     fireEvent.click(codeButton);
-    expect(requests('/common/sms-code')).toHaveLength(1);
+    expect(fixtureRequests('/common/sms-code')).toHaveLength(1);
 
     type('验证码', '12a34567');
     expect(field('验证码').value).toBe('123456');
@@ -111,7 +110,7 @@ describe('SMS-code sign-in', () => {
     expect(token).toMatch(/^lz-/);
     expect(Session.currentUser()?.phone).toBe(DEMO_DRIVER.phone);
     expect(reports).toBe(1);
-    const signInRequest = requests('/common/token/by-sms-code')[0];
+    const signInRequest = fixtureRequests('/common/token/by-sms-code')[0];
     expect(JSON.parse(signInRequest.headers['client-sys-info'])).toMatchObject({ brand: 'HONOR' });
     await fetchUserMe();
     expect(control.requests.at(-1)!.headers['auth-token']).toBe(token);
@@ -130,7 +129,7 @@ describe('SMS-code sign-in', () => {
     );
     type('手机号', DEMO_DRIVER.phone);
     fireEvent.click(screen.getByTestId('sms-code-button'));
-    await waitFor(() => expect(requests('/common/sms-code')).toHaveLength(1));
+    await waitFor(() => expect(fixtureRequests('/common/sms-code')).toHaveLength(1));
     type('验证码', DEMO_DRIVER.smsCode);
     tick();
     fireEvent.click(loginButton());
@@ -186,7 +185,7 @@ describe('password sign-in', () => {
     tick();
     fireEvent.click(loginButton());
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('账号或密码错误'));
-    await waitFor(() => expect(requests('/common/utils/captcha')).toHaveLength(2));
+    await waitFor(() => expect(fixtureRequests('/common/utils/captcha')).toHaveLength(2));
     expect([field('密码').value, field('图片验证码').value]).toEqual([WRONG_PASSWORD, CAPTCHA_ANSWER]);
     expect(closedWith()).toBe('open');
 
@@ -194,7 +193,7 @@ describe('password sign-in', () => {
     pauseTaps();
     fireEvent.click(loginButton());
     await waitFor(() => expect(closedWith()).toBe(true));
-    expect(requests('/common/token/by-pwd')).toHaveLength(2);
+    expect(fixtureRequests('/common/token/by-pwd')).toHaveLength(2);
     expect(Session.currentUser()?.phone).toBe(DEMO_DRIVER.phone);
     expectNoSecretShown();
   });
@@ -223,7 +222,7 @@ describe('the agreement box', () => {
     const { closedWith, fakes } = await openLogin();
     type('手机号', DEMO_DRIVER.phone);
     fireEvent.click(screen.getByTestId('sms-code-button'));
-    await waitFor(() => expect(requests('/common/sms-code')).toHaveLength(1));
+    await waitFor(() => expect(fixtureRequests('/common/sms-code')).toHaveLength(1));
     type('验证码', DEMO_DRIVER.smsCode);
 
     fireEvent.click(loginButton());
@@ -232,7 +231,7 @@ describe('the agreement box', () => {
     await waitFor(() => expect(screen.queryByTestId('privacy-consent-dialog')).not.toBeInTheDocument());
     const box = screen.getByRole('checkbox', { name: '同意隐私政策及用户协议' });
     expect(box).toHaveAttribute('aria-checked', 'false');
-    expect(requests('/common/token/by-sms-code')).toHaveLength(0);
+    expect(fixtureRequests('/common/token/by-sms-code')).toHaveLength(0);
 
     pauseTaps();
     fireEvent.click(loginButton());
