@@ -6,7 +6,9 @@ import {
   observeElementRect,
   type VirtualItem,
 } from '@tanstack/react-virtual';
-import { overscanRange } from './overscanRange';
+import { overscanRange, type ScrollDirection } from './overscanRange';
+
+type Range = { startIndex: number; endIndex: number; count: number };
 
 /**
  * The scroller, handed to the windowing once the browser has laid it out: attaching reads its size,
@@ -76,14 +78,18 @@ export function useListWindow({
     width: 0,
     height: typeof window === 'undefined' ? 0 : window.innerHeight,
   }));
-  const virtualizerRef = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
-  // One function for the list's life: a new one makes the windowing compute its items again.
-  const [rangeExtractor] = useState(
-    () => (range: { startIndex: number; endIndex: number; count: number }) =>
-      overscanRange(range, virtualizerRef.current?.scrollDirection ?? null, overscanRef.current),
-  );
+  // One function per scroll direction: the windowing computes its items again only when handed
+  // another function, so a scroll's start, reversal and end each switch to that direction's.
+  const [extractors] = useState(() => {
+    const forDirection = (direction: ScrollDirection) => (range: Range) =>
+      overscanRange(range, direction, overscanRef.current);
+    return { forward: forDirection('forward'), backward: forDirection('backward'), rest: forDirection(null) };
+  });
+  const [direction, setDirection] = useState<ScrollDirection>(null);
+  const directionRef = useRef<ScrollDirection>(null);
+  const rangeExtractor = extractors[direction ?? 'rest'];
   const options = {
     count,
     getScrollElement: () => attached,
@@ -110,12 +116,15 @@ export function useListWindow({
     },
     // Only when the items to draw changed: the end of each scroll step is reported too.
     onChange: (instance: Virtualizer<HTMLElement, Element>) => {
-      if (instance.getVirtualItems() !== drawn.current) startTransition(redraw);
+      const now = instance.scrollDirection ?? null;
+      if (now !== directionRef.current) {
+        directionRef.current = now;
+        startTransition(() => setDirection(now));
+      } else if (instance.getVirtualItems() !== drawn.current) startTransition(redraw);
     },
   };
   const drawn = useRef<VirtualItem[] | null>(null);
   const [virtualizer] = useState(() => new Virtualizer<HTMLElement, Element>(options));
-  virtualizerRef.current = virtualizer;
   virtualizer.setOptions(options);
   const items = virtualizer.getVirtualItems();
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
