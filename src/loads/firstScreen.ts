@@ -7,7 +7,6 @@ export {
   FIRST_SCREEN_ID,
   FIRST_SCREEN_TEMPLATE_ID,
   FIRST_SCREEN_WIDTH,
-  firstScreenState,
   mainPageElement,
   pathWithin,
   setFirstScreenState,

@@ -32,7 +32,6 @@ export {
 } from './components/AdBannerCarousel';
 export {
   LoadListHeader,
-  homeBannerSize,
   useScreenWidth,
   type LoadListHeaderProps,
 } from './components/LoadListHeader';

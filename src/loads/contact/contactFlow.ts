@@ -10,7 +10,7 @@ import type { ContactRequest } from './contactRequest';
 
 import { requireSignedIn } from '@/core/session';
 
-export interface CallGateOptions {
+interface CallGateOptions {
   /** Opens the contact sheet with the calls left; absent after the contacts request (only a dialog may follow). */
   onAllowed?: (callCountLeft: number) => void;
   shipperInfo?: ShipperInfo | null;
@@ -20,11 +20,7 @@ export interface CallGateOptions {
  * Acts on a gate map: a member gets the sheet without limits, a held-back driver the call-limit dialog
  * (whose countdown runs the whole flow again), anyone else `onAllowed`. Throws on a malformed map.
  */
-export function applyCallGate(
-  request: ContactRequest,
-  gateMap: GateMap,
-  options: CallGateOptions = {},
-): void {
+function applyCallGate(request: ContactRequest, gateMap: GateMap, options: CallGateOptions = {}): void {
   const gate = readCallGate(gateMap);
   if (gate.isVipValid) {
     showContactSheet({ onCall: () => void callShipper(request), shipperInfo: options.shipperInfo ?? null });

@@ -16,8 +16,6 @@ export function useScreenWidth(): number {
   return width;
 }
 
-export { homeBannerSize };
-
 export interface LoadListHeaderProps {
   isNearby: boolean;
   /** The list's filter bar (`LoadFilterBar` with the same `isNearby`), drawn under the banner. */

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   CommonAppBar,
   CoreKitImage,
@@ -35,6 +35,8 @@ function MessageCard({
   unread: boolean;
   onTap: () => void;
 }) {
+  // The preview parses the message's HTML: once per message, not at every render of the list.
+  const preview = useMemo(() => messagePreview(message), [message]);
   const cover = messageCoverUrl(message);
   return (
     <ThrottledTap
@@ -58,7 +60,7 @@ function MessageCard({
           <span className={styles.title}>{messageTitle(message)}</span>
           <span className={styles.time}>{formatMessageTime(messageCreatedAt(message))}</span>
         </div>
-        <div className={styles.content}>{messagePreview(message)}</div>
+        <div className={styles.content}>{preview}</div>
         {cover ? (
           <CoreKitImage
             sourceKind={ImageSourceKind.network}
