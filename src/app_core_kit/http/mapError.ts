@@ -2,9 +2,28 @@ import { isAxiosError, isCancel, type AxiosError } from 'axios';
 import { ApiResult } from './ApiResult';
 import { maskSecrets } from '../log/secrets';
 import { textForm } from '../log/textForm';
-import { FIXED, NETWORK_DOWN, type HttpFailureKind } from './failureTexts';
 
-export type { HttpFailureKind };
+export type HttpFailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+const NETWORK_DOWN = 'The network is not working, please check';
+
+/** code, label (inside msg) and showMessage of each kind except a bad response and "unknown". */
+const FIXED: Record<Exclude<HttpFailureKind, 'badResponse' | 'unknown'>, [number, string, string]> = {
+  connectionTimeout: [-1, '连接超时', '连接超时'],
+  sendTimeout: [-2, '发送超时', '发送超时'],
+  receiveTimeout: [-3, '接受超时', '接受超时'],
+  badCertificate: [-7, 'badCertificate error', 'badCertificate error'],
+  cancel: [-5, '取消请求', '取消请求'],
+  connectionError: [-8, 'connectionError', NETWORK_DOWN],
+};
 
 /** What a failed request was, for its failure texts. */
 export interface RequestFacts {
@@ -13,7 +32,6 @@ export interface RequestFacts {
   data?: unknown;
   query?: Record<string, unknown>;
 }
-
 
 const CERTIFICATE = /CERT|^ERR_TLS_|^ERR_SSL_/;
 const CONNECTION = new Set([
@@ -88,4 +106,3 @@ export function mapError(error: unknown, request: RequestFacts): ApiResult {
   }
   return failureOfKind(kind, request);
 }
-

@@ -15,6 +15,7 @@ import { runTaskAction } from '../runTaskAction';
 import { TaskCenterModel } from '../taskCenterModel';
 import {
   NOTICE_TEXT,
+  BANNER_HEIGHT,
   buildTaskGroups,
   filledSegments,
   headerOpacity,
@@ -92,6 +93,9 @@ function TaskRow({ task, onAction }: { task: TaskItem; onAction: (type: string) 
 }
 
 /** 任务中心: reward tasks from the cache at once, then from the backend; each row leads to its screen. */
+// Past this offset the bar is opaque whatever its height: scrolling further draws nothing new.
+const FADED_OFFSET = 10 + BANNER_HEIGHT;
+
 export function TaskCenterPage() {
   const route = useCurrentRoute();
   const signedIn = useAtomValue(currentUserProvider) !== null;
@@ -128,7 +132,7 @@ export function TaskCenterPage() {
     if (header.current) setHeaderHeight(header.current.offsetHeight || HEADER_BAR_HEIGHT);
   }, []);
 
-  const groups = buildTaskGroups(state.tasks, signedIn);
+  const groups = useMemo(() => buildTaskGroups(state.tasks, signedIn), [state.tasks, signedIn]);
   const context = useMemo(
     () => ({
       isShown: () => !model.isDisposed,
@@ -141,7 +145,10 @@ export function TaskCenterPage() {
   return (
     <div className={styles.page} data-testid="task-center-page">
       <CommonAppBar height={0} showBack={false} backgroundColor="transparent" />
-      <div className={styles.scroll} onScroll={(e) => setScrollOffset(e.currentTarget.scrollTop)}>
+      <div
+        className={styles.scroll}
+        onScroll={(e) => setScrollOffset(Math.min(e.currentTarget.scrollTop, FADED_OFFSET))}
+      >
         <div className={styles.banner}>
           <CoreKitImage
             sourceKind={ImageSourceKind.asset}
