@@ -82,3 +82,38 @@ test('when the app script cannot be fetched, a tap on the first screen starts th
   await expect(appCards(page).first()).toBeVisible();
   await expect(staticScreen).toHaveCount(0);
 });
+
+test('a failed early answer shows the frame, then the app its own list while it loads, with nothing over it', async ({
+  app,
+  page,
+}) => {
+  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+  await expect(appCards(page).first()).toBeVisible();
+  // Whether the static frame was drawn, and whether it ever held a card.
+  await page.addInitScript(() => {
+    const seen = { frame: false, card: false };
+    Object.assign(window, { __seen: seen });
+    new MutationObserver(() => {
+      const screen = document.getElementById('lz-first-screen');
+      if (screen) seen.frame = true;
+      if (screen?.querySelector('[data-testid="load-card"]')) seen.card = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // The early answer fails; the app's own request then gets no answer at all.
+  let asked = 0;
+  await page.route('**/customer/loads?**', (route) =>
+    asked++ === 0 ? route.fulfill({ status: 503, body: '' }) : new Promise(() => {}),
+  );
+  await page.reload();
+  await expect.poll(() => asked).toBe(2);
+  // The app's frame, loading, is what shows: the static one does not stay over it.
+  await expect(page.locator('#lz-first-screen')).toHaveCount(0);
+  await expect(page.locator('#root').getByTestId('latest-pane')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen)).toEqual({
+    frame: true,
+    card: false,
+  });
+  // Nothing covers the app: its tabs answer.
+  await page.locator('#root').getByText('个人中心', { exact: true }).click();
+  await expect(page.getByTestId('me-tab')).toBeVisible();
+});

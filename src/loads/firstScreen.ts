@@ -3,6 +3,7 @@
 export { LoadListItem } from './components/LoadListItem';
 export { homeBannerSize } from './banners/bannerSize';
 export { FIRST_CARD_MARK } from './home/firstCardMarkName';
+export { ESTIMATED_ITEM_PX } from './home/listSizes';
 export {
   FIRST_SCREEN_ID,
   FIRST_SCREEN_TEMPLATE_ID,

@@ -8,7 +8,7 @@ import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
 import { LoadListItem } from '@/loads/firstScreen';
 import { buildPageScript } from '../../../scripts/firstScreenPlugin';
-import { firstScreenLoads } from './paint';
+import { firstScreenCardCount, firstScreenLoads } from './paint';
 
 const place = (name: string, level: number) => ({ uuid: `${name}-${level}`, name, level });
 const station = {
@@ -64,7 +64,9 @@ async function staticCards(script: string): Promise<Element[]> {
   const mark = vi.spyOn(performance, 'mark');
   new Function(script)();
   await expect.poll(() => document.getElementById('lz-first-screen')).not.toBeNull();
-  expect(mark.mock.calls).toEqual([['lz:first-card']]);
+  // Marked after the frame that shows the cards, not as they are added.
+  expect(mark).not.toHaveBeenCalled();
+  await expect.poll(() => mark.mock.calls).toEqual([['lz:first-card']]);
   return [...document.querySelectorAll('#lz-first-screen [data-index]')].map(
     (slot) => slot.firstElementChild!,
   );
@@ -118,6 +120,62 @@ describe('the static first screen', () => {
     expect(drawn[0].textContent).toContain('13.0m');
     expect(drawn[2].querySelector('[data-viewed]')).not.toBeNull();
     expect(drawn[3].querySelector('img[alt="已下架"]')).not.toBeNull();
+  });
+});
+
+describe('when the first screen shows what', () => {
+  let script = '';
+  beforeAll(async () => {
+    script = await buildPageScript(process.cwd(), 'production');
+  }, 60_000);
+
+  const FRAME =
+    '<template id="lz-first-screen-frame"><div data-testid="latest-pane"><div><div data-index="0">sample</div></div></div></template>';
+  /** Runs the page script with an early answer that comes when the test gives it. */
+  function runWithAnswer() {
+    document.body.innerHTML = FRAME;
+    let give: (a: ReturnType<typeof answer> | null) => void = () => {};
+    const pending = new Promise<ReturnType<typeof answer> | null>((resolve) => (give = resolve));
+    Object.assign(window, { __lzEarlyRequest: { answer: pending } });
+    const mark = vi.spyOn(performance, 'mark');
+    new Function(script)();
+    const screen = document.getElementById('lz-first-screen');
+    const box = () => screen?.querySelector<HTMLElement>('[data-testid="latest-pane"] > div');
+    const state = () => (window as { __lzFirstScreen?: { shown: string[] } }).__lzFirstScreen;
+    return { give, mark, screen, box, state };
+  }
+
+  it('the frame is on screen before the answer, its sample card not shown; the cards come with the answer', async () => {
+    // A screen's height of cards: two of the four here.
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(2 * 245);
+    const { give, mark, screen, box, state } = runWithAnswer();
+    expect(screen).not.toBeNull();
+    expect(box()!.style.visibility).toBe('hidden');
+    expect(state()?.shown).toEqual([]);
+    give(answer(answerText));
+    await expect.poll(() => screen!.querySelectorAll('[data-testid="load-card"]').length).toBe(2);
+    expect(box()!.style.visibility).toBe('');
+    expect(state()?.shown).toEqual(page.list.slice(0, 2).map((l) => l.uuid));
+    await expect.poll(() => mark.mock.calls).toEqual([['lz:first-card']]);
+  });
+
+  it('a failed answer leaves the frame without cards or mark, for the app to take down', async () => {
+    const { give, mark, screen, box, state } = runWithAnswer();
+    give(answer(answerText, 503));
+    // The app starts after the next frame; by then nothing was filled in.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen!.querySelector('[data-testid="load-card"]')).toBeNull();
+    expect(box()!.style.visibility).toBe('hidden');
+    expect(state()?.shown).toEqual([]);
+    expect(mark).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [844, 4],
+    [667, 3],
+    [200, 1],
+  ])('a screen %i px high draws %i cards', (height, cards) => {
+    expect(firstScreenCardCount(height)).toBe(cards);
   });
 });
 

@@ -4,6 +4,7 @@ import { parseJsonKeepingNumberForms } from '@/core/load/jsonNumbers';
 import { parseLoadsPage } from '@/core/load/loadsPage';
 import type { Load } from '@/core/load';
 import {
+  ESTIMATED_ITEM_PX,
   FIRST_CARD_MARK,
   FIRST_SCREEN_ID,
   FIRST_SCREEN_TEMPLATE_ID,
@@ -49,22 +50,49 @@ export function firstScreenCards(loads: readonly Load[]): string {
   );
 }
 
-/** Puts the cards in a copy of the frame; null when the frame is not the one this script knows. */
-export function buildFirstScreen(template: HTMLTemplateElement, loads: readonly Load[]): HTMLElement | null {
+/** The cards the first screen draws: a screen's height of them (the list draws the rest as it scrolls). */
+export function firstScreenCardCount(screenHeight: number): number {
+  return Math.max(1, Math.ceil(screenHeight / ESTIMATED_ITEM_PX));
+}
+
+/**
+ * A copy of the frame, with the build's sample card in the list kept in its place but not shown:
+ * drawing the frame while the answer is on its way lays out the card's text once (its fonts), so
+ * the cards themselves come in at less cost. Null when the frame is not the one this script knows.
+ */
+export function buildFirstScreenFrame(template: HTMLTemplateElement): HTMLElement | null {
   const screen = document.createElement('div');
   screen.id = FIRST_SCREEN_ID;
   screen.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#f5f5f5';
   screen.append(template.content.cloneNode(true));
-  const items = screen.querySelector('[data-testid="latest-pane"] [data-index]')?.parentElement;
+  const items = cardsBox(screen);
   if (!items) return null;
-  items.innerHTML = firstScreenCards(loads);
-  items.style.height = '';
+  items.style.visibility = 'hidden';
+  // Not a card of the list for anything that looks for one.
+  items.querySelectorAll('[data-testid], [data-uuid]').forEach((e) => {
+    e.removeAttribute('data-testid');
+    e.removeAttribute('data-uuid');
+  });
   const { width, height } = homeBannerSize(window.innerWidth);
   screen.querySelectorAll<HTMLElement>('[data-testid="ad-placeholder"]').forEach((placeholder) => {
     placeholder.style.width = `${width}px`;
     placeholder.style.height = `${height}px`;
   });
   return screen;
+}
+
+const cardsBox = (screen: HTMLElement) =>
+  screen.querySelector<HTMLElement>('[data-testid="latest-pane"] [data-index]')?.parentElement ?? null;
+
+/** Puts the cards in the frame, in place of the sample; gives the loads drawn. */
+function fillCards(screen: HTMLElement, loads: readonly Load[]): readonly Load[] {
+  const items = cardsBox(screen);
+  if (!items) return [];
+  const drawn = loads.slice(0, firstScreenCardCount(window.innerHeight));
+  items.innerHTML = firstScreenCards(drawn);
+  items.style.height = '';
+  items.style.visibility = '';
+  return drawn;
 }
 
 /**
@@ -89,23 +117,24 @@ function noteTaps(screen: HTMLElement, state: FirstScreenState): void {
   });
 }
 
-function paint(answer: EarlyAnswer | null): void {
+/** The frame on screen at once, taps noted for the app; null when there is no frame to draw. */
+function showFrame(): { screen: HTMLElement; state: FirstScreenState } | null {
   const template = document.getElementById(FIRST_SCREEN_TEMPLATE_ID);
-  const loads = firstScreenLoads(answer);
-  if (!loads || !(template instanceof HTMLTemplateElement)) return;
-  const screen = buildFirstScreen(template, loads);
-  if (!screen) return;
-  const state: FirstScreenState = { shown: loads.map((l) => l.uuid), tapped: null, control: null };
+  const screen = template instanceof HTMLTemplateElement ? buildFirstScreenFrame(template) : null;
+  if (!screen) return null;
+  const state: FirstScreenState = { shown: [], tapped: null, control: null };
   setFirstScreenState(state);
   noteTaps(screen, state);
   document.body.append(screen);
-  performance.mark(FIRST_CARD_MARK);
+  return { screen, state };
 }
 
 /**
- * The page script: when index.html asked the first page early, it draws the frame and that page's
- * cards, then starts the app (whose script has been downloading meanwhile); the app's evaluation
- * would otherwise hold the drawing up. Without an early request the app starts at once.
+ * The page script: when index.html asked the first page early, it draws the frame at once and that
+ * page's cards when they come, then starts the app (whose script has been downloading meanwhile);
+ * the app's evaluation would otherwise hold the drawing up. Without an early request the app starts
+ * at once. A frame left without cards (a failed or empty answer) goes as soon as the app draws its
+ * own list.
  */
 export function runFirstScreen(startApp: () => void): void {
   const early = (window as Window & { [EARLY_GLOBAL]?: EarlyRequest })[EARLY_GLOBAL];
@@ -119,11 +148,24 @@ export function runFirstScreen(startApp: () => void): void {
   };
   // An answer that is slow to come does not hold the app: it takes the same answer over anyway.
   const timer = setTimeout(start, FIRST_SCREEN_WAIT_MS);
+  const shown = showFrame();
+  let painted = false;
   early.answer
     .then((answer) => {
-      if (!started) paint(answer);
+      const loads = firstScreenLoads(answer);
+      if (started || !shown || !loads) return;
+      shown.state.shown = fillCards(shown.screen, loads).map((l) => l.uuid);
+      painted = shown.state.shown.length > 0;
     })
     .catch(() => undefined)
-    // After the frame that shows the cards: the app's evaluation would otherwise come first.
-    .finally(() => requestAnimationFrame(() => setTimeout(start, 0)));
+    // After the frame that shows the cards: the app's evaluation would otherwise come first. The
+    // mark too: the cards are on screen once that frame is painted, not when they are added.
+    .finally(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (painted) performance.mark(FIRST_CARD_MARK);
+          start();
+        }, 0),
+      ),
+    );
 }

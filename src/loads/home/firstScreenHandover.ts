@@ -37,6 +37,9 @@ export function endFirstScreen(loads: readonly Load[] = []): void {
   );
 }
 
+/** Whether the static first screen holds cards (a frame drawn before a failed or empty answer holds none). */
+export const firstScreenShowsCards = (): boolean => (firstScreenState()?.shown.length ?? 0) > 0;
+
 /** A scroll made on the static list carries over to the app's list. */
 function carryScroll(screen: HTMLElement): void {
   const selector = '[data-testid="latest-pane"] [data-testid="refresh-list"]';

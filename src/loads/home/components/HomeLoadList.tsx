@@ -17,6 +17,7 @@ import {
 } from '@/app_core_kit/paged';
 import type { Load } from '@/core/load';
 import { EmptyLoadsView, LoadListItem } from '../../components';
+import { ESTIMATED_ITEM_PX } from '../listSizes';
 import styles from './HomeLoadList.module.css';
 
 export interface HomeLoadListProps {
@@ -34,8 +35,6 @@ export interface HomeLoadListProps {
   onItemsShown?: () => void;
 }
 
-/** A card with its 10 px gap above, before it has been measured (most are 236 to 249). */
-export const ESTIMATED_ITEM_PX = 245;
 /** Cards drawn beyond the edge a scroll goes toward (and both edges at rest): a fling must not reach undrawn ones. */
 export const OVERSCAN_ITEMS = 3;
 

@@ -15,7 +15,7 @@ import { useLatestLoads, type LoadListHandle } from '../../lists';
 import { HomeLoadList } from './HomeLoadList';
 import { HomeListHeader, listenHomeList, refreshHomeList, TrialBannerSlot } from './listSlots';
 import { markFirstCardShown } from '../firstCardMark';
-import { endFirstScreen } from '../firstScreenHandover';
+import { endFirstScreen, firstScreenShowsCards } from '../firstScreenHandover';
 import styles from './LatestLoadsView.module.css';
 
 /**
@@ -63,7 +63,8 @@ export function LatestLoadsView() {
     if (loads) endFirstScreen(loads);
   }, [loads]);
   useEffect(() => {
-    if (state.kind === 'error' || loads?.length === 0) endFirstScreen();
+    // A static frame without cards shows no more than this list does while it loads.
+    if (state.kind === 'error' || loads?.length === 0 || !firstScreenShowsCards()) endFirstScreen();
   }, [state.kind, loads]);
   return (
     <div className={styles.view}>
