@@ -190,7 +190,8 @@ function NetworkPicture(props: CoreKitImageProps & { path: string }) {
         alt={alt}
         decode={!!decodeToSize}
         hidden={loading && !!placeholder}
-        onLoad={() => setStatus('loaded')}
+        // Only a placeholder waits for the load: without one the state would redraw for nothing.
+        onLoad={placeholder ? () => setStatus('loaded') : undefined}
         onError={onError}
       />
       {loading && placeholder ? (
