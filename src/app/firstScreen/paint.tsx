@@ -67,7 +67,8 @@ export function buildFirstScreenFrame(template: HTMLTemplateElement): HTMLElemen
   screen.append(template.content.cloneNode(true));
   const items = cardsBox(screen);
   if (!items) return null;
-  items.style.visibility = 'hidden';
+  // Nor the list's footer ("上拉加载更多") under no cards.
+  for (const hidden of [items, footer(screen)]) if (hidden) hidden.style.visibility = 'hidden';
   // Not a card of the list for anything that looks for one.
   items.querySelectorAll('[data-testid], [data-uuid]').forEach((e) => {
     e.removeAttribute('data-testid');
@@ -81,6 +82,9 @@ export function buildFirstScreenFrame(template: HTMLTemplateElement): HTMLElemen
   return screen;
 }
 
+const footer = (screen: HTMLElement) =>
+  screen.querySelector<HTMLElement>('[data-testid="latest-pane"] [data-testid="refresh-list-footer"]');
+
 const cardsBox = (screen: HTMLElement) =>
   screen.querySelector<HTMLElement>('[data-testid="latest-pane"] [data-index]')?.parentElement ?? null;
 
@@ -91,7 +95,7 @@ function fillCards(screen: HTMLElement, loads: readonly Load[]): readonly Load[]
   const drawn = loads.slice(0, firstScreenCardCount(window.innerHeight));
   items.innerHTML = firstScreenCards(drawn);
   items.style.height = '';
-  items.style.visibility = '';
+  for (const shown of [items, footer(screen)]) if (shown) shown.style.visibility = '';
   return drawn;
 }
 
