@@ -123,7 +123,9 @@ async function coldStart(
       );
       const loads = resources.find((e) => e.name.includes('/customer/loads'));
       const breakdown = `js ${scriptsEnd.toFixed(0)} · loads sent ${loads?.startTime.toFixed(0)} · answered ${loads?.responseEnd.toFixed(0)}`;
-      return { ms: at, requests: api.length, overlap, breakdown };
+      // The first paint with text or pictures: the app's frame, the floor's cards.
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      return { ms: at, fcp, requests: api.length, overlap, breakdown };
     }, FIRST_CARD);
   } finally {
     await context.close();
@@ -348,6 +350,8 @@ const ORDER = [
   'cold start: app',
   'cold start: floor',
   'app / floor',
+  'first contentful paint: app',
+  'first contentful paint: floor',
   'requests until the first card',
   'card → detail painted',
   'detail → back to list',
@@ -388,15 +392,20 @@ async function main() {
   try {
     const app: number[] = [];
     const floor: number[] = [];
+    const appFcp: number[] = [];
+    const floorFcp: number[] = [];
     const requests: number[] = [];
     let overlap = true;
     let appNote = '';
     const returning = await storageAfterAStart(browser, server.url);
     for (let i = 0; i < RUNS; i++) {
-      floor.push((await coldStart(browser, `${server.url}/__floor.html`)).ms);
+      const f = await coldStart(browser, `${server.url}/__floor.html`);
+      floor.push(f.ms);
+      floorFcp.push(f.fcp);
       try {
         const a = await coldStart(browser, server.url, returning);
         app.push(a.ms);
+        appFcp.push(a.fcp);
         appNote = a.breakdown;
         requests.push(a.requests);
         overlap &&= a.overlap || a.requests < 2;
@@ -408,6 +417,8 @@ async function main() {
     add('cold start: app', 'ms', app, '≤ 1.5 × floor', appNote);
     add('cold start: floor', 'ms', floor);
     if (app.length) add('app / floor', '×', [median(app) / median(floor)], '≤ 1.5');
+    add('first contentful paint: app', 'ms', appFcp, '', 'the frame (the floor: its cards)');
+    add('first contentful paint: floor', 'ms', floorFcp);
     const slowApp: number[] = [];
     const slowFloor: number[] = [];
     for (let i = 0; i < SLOW_RUNS && app.length; i++) {
