@@ -92,7 +92,33 @@ async function waitForMark(page: Page, mark: string): Promise<void> {
   }
 }
 
-/** Navigation start to the first-card mark, with the API requests made until then. */
+/**
+ * When the first card was on screen: the browser's own report of its text painted (element timing,
+ * which the static first screen and the floor ask for), else the first-card mark, which both set
+ * after the frame that shows the cards.
+ */
+async function firstCardPainted(page: Page): Promise<{ at: number; how: 'painted' | 'mark' }> {
+  return page.evaluate(
+    (name) =>
+      new Promise((resolve) => {
+        const mark = performance.getEntriesByName(name)[0].startTime;
+        const done = (entries: PerformanceEntry[]) => {
+          const seen = entries.find(
+            (e) => (e as PerformanceEntry & { identifier: string }).identifier === name,
+          ) as (PerformanceEntry & { renderTime: number }) | undefined;
+          if (seen?.renderTime) resolve({ at: seen.renderTime, how: 'painted' });
+        };
+        new PerformanceObserver((list) => done(list.getEntries())).observe({
+          type: 'element',
+          buffered: true,
+        });
+        setTimeout(() => resolve({ at: mark, how: 'mark' }), 500);
+      }),
+    FIRST_CARD,
+  );
+}
+
+/** Navigation start to the first card on screen, with the API requests made until then. */
 async function coldStart(
   browser: Browser,
   url: string,
@@ -106,7 +132,8 @@ async function coldStart(
   try {
     await page.goto(url);
     await waitForMark(page, FIRST_CARD);
-    return await page.evaluate((m) => {
+    const painted = await firstCardPainted(page);
+    const result = await page.evaluate((m) => {
       const at = performance.getEntriesByName(m)[0].startTime;
       const api = performance
         .getEntriesByType('resource')
@@ -127,6 +154,7 @@ async function coldStart(
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       return { ms: at, fcp, requests: api.length, overlap, breakdown };
     }, FIRST_CARD);
+    return { ...result, ms: painted.at, how: painted.how };
   } finally {
     await context.close();
   }
@@ -406,7 +434,7 @@ async function main() {
         const a = await coldStart(browser, server.url, returning);
         app.push(a.ms);
         appFcp.push(a.fcp);
-        appNote = a.breakdown;
+        appNote = `${a.breakdown} · ${a.how === 'painted' ? 'card painted' : 'mark'} (floor: ${f.how === 'painted' ? 'card painted' : 'mark'})`;
         requests.push(a.requests);
         overlap &&= a.overlap || a.requests < 2;
       } catch (error) {
@@ -437,7 +465,8 @@ async function main() {
       undefined,
       requests.length ? `overlapping: ${overlap}` : '',
     );
-    if (app.length) {
+    // BENCH_ONLY=start: the cold-start figures alone, to try a change to the first screen.
+    if (app.length && process.env.BENCH_ONLY !== 'start') {
       const j = await appJourneys(browser, server.url);
       add('card → detail painted', 'ms', j.toDetail, '≤ 300', j.note);
       add('detail → back to list', 'ms', j.back);
@@ -474,7 +503,7 @@ async function main() {
     add('first-screen JS (gzip)', 'KB', [sizes.jsFirst], '≤ 150', 'the entry script and its imports');
     add('index.html inline scripts (gzip)', 'KB', [sizes.jsInline], undefined, 'run before the entry script');
     add('first-screen CSS (gzip)', 'KB', [sizes.cssFirst]);
-    if (process.env.BENCH_LIGHTHOUSE !== '0') {
+    if (process.env.BENCH_LIGHTHOUSE !== '0' && process.env.BENCH_ONLY !== 'start') {
       const lighthouse = await lighthouseScore(server.url);
       add(
         'Lighthouse mobile performance',

@@ -156,6 +156,10 @@ describe('when the first screen shows what', () => {
     await expect.poll(() => screen!.querySelectorAll('[data-testid="load-card"]').length).toBe(2);
     expect(box()!.style.visibility).toBe('');
     expect(state()?.shown).toEqual(page.list.slice(0, 2).map((l) => l.uuid));
+    // The first card's text is the one the browser reports as painted.
+    expect(screen!.querySelector('[elementtiming="lz:first-card"]')?.getAttribute('data-testid')).toBe(
+      'load-origin',
+    );
     await expect.poll(() => mark.mock.calls).toEqual([['lz:first-card']]);
   });
 

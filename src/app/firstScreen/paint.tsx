@@ -94,6 +94,8 @@ function fillCards(screen: HTMLElement, loads: readonly Load[]): readonly Load[]
   if (!items) return [];
   const drawn = loads.slice(0, firstScreenCardCount(window.innerHeight));
   items.innerHTML = firstScreenCards(drawn);
+  // The browser reports when this text is on screen (element timing): the benchmark's first card.
+  items.querySelector('[data-testid="load-origin"]')?.setAttribute('elementtiming', FIRST_CARD_MARK);
   items.style.height = '';
   for (const shown of [items, footer(screen)]) if (shown) shown.style.visibility = '';
   return drawn;
