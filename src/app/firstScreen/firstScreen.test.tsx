@@ -88,9 +88,9 @@ function reactCards(): Element[] {
   return [...box.children];
 }
 
-/** The drawing without what the two builds spell apart (hashed class names, picture addresses). */
+/** The drawing without what the two builds spell apart (hashed class names, picture addresses, the painted-time mark). */
 const shape = (card: Element) =>
-  card.outerHTML.replace(/ (class|src|style)="[^"]*"/g, '').replace(/\s+/g, ' ');
+  card.outerHTML.replace(/ (class|src|style|elementtiming)="[^"]*"/g, '').replace(/\s+/g, ' ');
 
 afterEach(() => {
   vi.restoreAllMocks();
