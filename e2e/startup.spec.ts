@@ -50,8 +50,12 @@ test('the next start asks its first list from the page, once, and the app shows 
   expect(loads()[1]).toEqual(loads()[0]);
   expect(await loadEntries()).toEqual(['fetch']);
 
-  // Signed out since: the page has no token to ask with, so the app asks for itself, without one.
-  await page.evaluate(() => localStorage.removeItem('com.dizor.token'));
+  // Signed out since (a sign-out forgets the token and the user): the page has no token to ask
+  // with, so the app asks for itself, without one.
+  await page.evaluate(() => {
+    localStorage.removeItem('com.dizor.token');
+    localStorage.removeItem('com.dizor.userinfo');
+  });
   await page.reload();
   await expect(cards.first()).toBeVisible();
   expect(loads()).toHaveLength(3);
