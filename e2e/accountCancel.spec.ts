@@ -1,27 +1,27 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, switchFailure, type AppDriver } from './fixtures';
+import {
+  test,
+  expect,
+  control,
+  switchFailure,
+  type AppDriver,
+  navigate,
+  openMeTab,
+  routes,
+  signedInStorage,
+} from './fixtures';
 import { accountCancellations, accountReverts } from '../fixture-api/handlers/account';
 import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
-import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
+import { DEMO_TOKEN } from '../fixture-api/handlers/user';
 
-const signedIn = {
-  'com.dizor.privacy.agreed': 'true',
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser()),
-};
+const signedIn = signedInStorage();
 
-const routes = (page: Page) => page.evaluate(() => window.__lzApp!.routeNames());
 const stored = (page: Page) =>
   page.evaluate(() => [localStorage.getItem('com.dizor.token'), localStorage.getItem('com.dizor.userinfo')]);
 const cancelPage = (page: Page) => page.getByTestId('account-cancel-page');
 const step = (page: Page) => cancelPage(page).getAttribute('data-step');
 const button = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
 const back = (app: AppDriver) => app.fakes((p) => p.app.pressBack());
-
-async function openMeTab(page: Page) {
-  await page.getByText('个人中心', { exact: true }).click();
-  await expect(page.getByTestId('me-tab')).toBeVisible();
-}
 
 /** Step 1 agreed and left: the page shows step 2. */
 async function agree(page: Page) {
@@ -152,7 +152,7 @@ test.describe('settings and account cancellation', () => {
     await app.open({ storage: signedIn });
     await openMeTab(page);
     const open = async () => {
-      await page.evaluate(() => window.__lzApp!.navigate('/accountCancel'));
+      await navigate(page, '/accountCancel');
       await expect(cancelPage(page)).toBeVisible();
       expect(await step(page)).toBe('1');
     };
@@ -193,7 +193,7 @@ test.describe('settings and account cancellation', () => {
     await app.open({ storage: signedIn });
     // The accepted application puts the frame on its first tab; only this back brings the Me tab.
     await expect(page.getByText('个人中心', { exact: true })).toBeVisible();
-    await page.evaluate(() => window.__lzApp!.navigate('/accountCancel'));
+    await navigate(page, '/accountCancel');
     await throughVerification(page);
     await button(page, '确认注销并强制下线').click();
     await expect(page.getByRole('heading', { name: '申请注销成功' })).toBeVisible();

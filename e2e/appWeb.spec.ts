@@ -1,25 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, navigate, routes, signedInStorage, waitForApp } from './fixtures';
 import { setFixtureAds } from '../fixture-api/handlers/ads';
-import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
-
-const storage = (origin: string) => ({
-  'com.dizor.privacy.agreed': 'true',
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser(origin)),
-});
+import { demoUser } from '../fixture-api/handlers/user';
 
 const webPage = (page: Page) => page.getByTestId('app-web-page');
 const bar = (page: Page) => webPage(page).getByRole('banner');
 const frame = (page: Page) => page.frameLocator('[data-testid="app-web-page"] iframe');
-const routes = (page: Page) => page.evaluate(() => window.__lzApp!.routeNames());
 const result = (page: Page) => page.evaluate(() => window.__lzApp!.routeResult());
-
-async function openBanners(page: Page) {
-  await expect(async () => {
-    await page.evaluate(() => window.__lzApp!.navigate('/__bannersDemo'));
-  }).toPass();
-}
 
 test.describe('in-app web page', () => {
   test('a banner opens the page; the bar follows its title; share, pay and back talk to the app', async ({
@@ -29,8 +16,8 @@ test.describe('in-app web page', () => {
   }) => {
     const activity = `${baseURL}/fixture-web/activity.html`;
     setFixtureAds('index_slider', [{ link: activity, picture: 'ad-vip' }]);
-    await app.open({ storage: storage(baseURL!) });
-    await openBanners(page);
+    await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
+    await navigate(page, '/__bannersDemo');
     await page.getByRole('region', { name: '广告' }).getByRole('button', { name: '广告1' }).click();
 
     await expect(bar(page)).toHaveText(/春运活动/);
@@ -74,9 +61,9 @@ test.describe('in-app web page', () => {
     baseURL,
   }) => {
     setFixtureAds('index_slider', [{ link: 'javascript:alert(document.cookie)', picture: 'ad-vip' }]);
-    await app.open({ storage: storage(baseURL!) });
+    await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
     const foreign = `${baseURL!.replace('127.0.0.1', 'localhost')}/fixture-web/foreign.html`;
-    await page.waitForFunction(() => window.__lzApp?.apiReady() === true);
+    await waitForApp(page);
     await page.evaluate((url) => window.__lzApp!.openForResult('/appWeb', { url }), foreign);
     await expect(frame(page).getByText('已发送 4 条')).toBeVisible();
     await expect(webPage(page)).toHaveAttribute('data-channel-messages', '0');
@@ -86,10 +73,10 @@ test.describe('in-app web page', () => {
     expect(await result(page)).toBe('pending');
     await page.goBack();
 
-    await openBanners(page);
+    await navigate(page, '/__bannersDemo');
     await page.getByRole('region', { name: '广告' }).getByRole('button', { name: '广告1' }).click();
     expect(await routes(page)).toEqual(['/', '/__bannersDemo']);
-    await page.evaluate(() => window.__lzApp!.navigate('/appWeb', { url: 'javascript:alert(1)' }));
+    await navigate(page, '/appWeb', { url: 'javascript:alert(1)' });
     await expect(webPage(page).getByRole('alert')).toHaveText('无法打开此页面');
     await expect(webPage(page).locator('iframe')).toHaveCount(0);
   });

@@ -1,4 +1,4 @@
-import { test, expect, control } from './fixtures';
+import { test, expect, control, navigate } from './fixtures';
 import { setFixtureAds } from '../fixture-api/handlers/ads';
 import { DEMO_TOKEN } from '../fixture-api/handlers/user';
 
@@ -66,9 +66,7 @@ test.describe('home banners', () => {
     setFixtureAds('index_slider', null);
     // With the consent stored, the home tab under the demo asks nothing over it.
     await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
-    await expect(async () => {
-      await page.evaluate(() => window.__lzApp!.navigate('/__bannersDemo'));
-    }).toPass();
+    await navigate(page, '/__bannersDemo');
     await expect.poll(adLoads).toBe(1);
     await expect(page.locator('[data-route="/__bannersDemo"]').getByTestId('ad-placeholder')).toHaveCSS(
       'background-color',

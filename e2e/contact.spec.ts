@@ -1,22 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control } from './fixtures';
+import { test, expect, control, routes, signedInStorage, tickAgreement } from './fixtures';
 import { contactControl, loadFeedbacks } from '../fixture-api/handlers/contact';
 import { actionLogs } from '../fixture-api/handlers/records';
-import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
 import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 
 type Json = Record<string, any>;
 
-const signedIn = {
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser()),
-  'com.dizor.privacy.agreed': 'true',
-};
+const signedIn = signedInStorage();
 
 /** Taps on one control count once per 300 ms; a test that taps it again lets the window pass. */
 const tapWindow = (page: Page) => page.waitForTimeout(350);
 
-const routes = (page: Page) => page.evaluate(() => window.__lzApp!.routeNames());
 const requests = (path: string) => control.requests.filter((r) => r.path === path);
 
 /**
@@ -160,7 +154,7 @@ test.describe('contacting a shipper', () => {
     expect(requests('/customer/load/contacts/precheck')).toHaveLength(0);
 
     await page.getByLabel('手机号').fill(DEMO_DRIVER.phone);
-    await page.getByRole('checkbox', { name: '同意隐私政策及用户协议' }).click();
+    await tickAgreement(page);
     await page.getByTestId('sms-code-button').click();
     await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
     await page.getByText('登录', { exact: true }).click();

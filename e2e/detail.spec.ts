@@ -1,13 +1,9 @@
-import { test, expect, control } from './fixtures';
+import { test, expect, control, signedInStorage } from './fixtures';
 import { findFixtureLoad, fixtureData } from '../fixture-api/handlers/loads';
 import { shareReports } from '../fixture-api/handlers/share';
-import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../fixture-api/handlers/user';
+import { DEMO_USER_UUID } from '../fixture-api/handlers/user';
 
-const signedIn = {
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser()),
-  'com.dizor.privacy.agreed': 'true',
-};
+const signedIn = signedInStorage();
 
 type Ref = { name: string } | null | undefined;
 const placeText = (...refs: Ref[]) =>

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, waitForApp } from './fixtures';
 
 async function openApp(
   app: { open: (o?: { storage?: Record<string, string> }) => Promise<void> },
@@ -7,7 +7,7 @@ async function openApp(
 ) {
   // With the consent stored, the home tab asks nothing over the picker.
   await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
-  await page.waitForFunction(() => !!window.__lzApp?.apiReady());
+  await waitForApp(page);
 }
 
 const sheet = (page: Page) => page.getByTestId('district-picker');

@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, switchFailure } from './fixtures';
+import { test, expect, control, switchFailure, navigate, routes } from './fixtures';
 import { HOSTILE_MARK } from '../fixture-api/data/hostile';
 
-const routes = (page: Page) => page.evaluate(() => window.__lzApp!.routeNames());
 const hostileMark = (page: Page) => page.evaluate((key) => (window as any)[key] ?? null, HOSTILE_MARK);
-
-async function navigate(page: Page, name: string, args?: unknown) {
-  await page.waitForFunction(() => window.__lzApp?.apiReady() === true);
-  await page.evaluate(([n, a]) => window.__lzApp!.navigate(n as string, a), [name, args] as const);
-}
 
 const documentPage = (page: Page) => page.getByTestId('document-page');
 

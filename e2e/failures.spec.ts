@@ -1,11 +1,6 @@
-import { test, expect, switchFailure } from './fixtures';
-import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
+import { test, expect, switchFailure, signedInStorage } from './fixtures';
 
-const signedIn = {
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser()),
-  'com.dizor.privacy.agreed': 'true',
-};
+const signedIn = signedInStorage();
 
 test.describe('failures end and say so', () => {
   test('a pre-check that never answers gives up after 15 s: the overlay goes, the time-out shows, taps work', async ({

@@ -1,18 +1,10 @@
-import { test, expect } from './fixtures';
-import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
+import { test, expect, navigate, signedInStorage } from './fixtures';
 import { feedbackSubmissions } from '../fixture-api/handlers/feedback';
 import { uploadedFile } from '../fixture-api/handlers/file';
 
-const signedIn = () => ({
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser()),
-  'com.dizor.privacy.agreed': 'true',
-});
-
 test('send feedback with a picture and find it in my feedback', async ({ app, page }) => {
-  await app.open({ storage: signedIn() });
-  await page.waitForFunction(() => !!window.__lzApp?.apiReady());
-  await page.evaluate(() => window.__lzApp!.navigate('/feedBack'));
+  await app.open({ storage: signedInStorage() });
+  await navigate(page, '/feedBack');
   const form = page.getByTestId('feedback-page');
   const send = form.getByRole('button', { name: '提交' });
   await expect(send).toHaveAttribute('aria-disabled', 'true');
@@ -40,7 +32,7 @@ test('send feedback with a picture and find it in my feedback', async ({ app, pa
   const [attachment] = sent.attachments as string[];
   expect(uploadedFile(attachment)).toMatchObject({ uploadType: 'pic_feedback' });
 
-  await page.evaluate(() => window.__lzApp!.navigate('/myFeedback'));
+  await navigate(page, '/myFeedback');
   const card = page.getByTestId('my-feedback-page').getByTestId('feedback-card');
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('电话打不通');

@@ -39,6 +39,15 @@ export const test = base.extend<{ app: AppDriver; secretSweep: void }, { server:
 );
 
 export { expect, control, switchFailure };
+export {
+  navigate,
+  openMeTab,
+  recordToasts,
+  routes,
+  signedInStorage,
+  tickAgreement,
+  waitForApp,
+} from './pageHelpers';
 
 /** A finger pulling a list down from y 200 to 500 until "松开刷新" shows, then letting go. */
 export async function pullDown(page: Page): Promise<void> {

@@ -1,21 +1,14 @@
 import type { Page } from '@playwright/test';
 import dayjs from 'dayjs';
-import { test, expect, control, type AppDriver } from './fixtures';
-import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../fixture-api/handlers/user';
+import { test, expect, control, type AppDriver, navigate, signedInStorage, tickAgreement } from './fixtures';
+import { DEMO_USER_UUID } from '../fixture-api/handlers/user';
 import { uploadedFile } from '../fixture-api/handlers/file';
 import { docShares, idDocsOf, seedIdDocs } from '../fixture-api/handlers/userIdDocs';
 import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 
-const signedIn = () => ({
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser()),
-  'com.dizor.privacy.agreed': 'true',
-});
-
 async function openWallet(app: AppDriver, page: Page) {
-  await app.open({ storage: signedIn() });
-  await page.waitForFunction(() => !!window.__lzApp?.apiReady());
-  await page.evaluate(() => window.__lzApp!.navigate('/userIdDoc'));
+  await app.open({ storage: signedInStorage() });
+  await navigate(page, '/userIdDoc');
   const wallet = page.getByTestId('user-id-doc-page');
   await expect(wallet).toBeVisible();
   return wallet;
@@ -170,18 +163,17 @@ test('a link to the wallet opened signed out leads to sign-in; signed in, the sa
   page,
 }) => {
   await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
-  await page.waitForFunction(() => !!window.__lzApp?.apiReady());
-  await page.evaluate(() => window.__lzApp!.navigate('/userIdDoc'));
+  await navigate(page, '/userIdDoc');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('user-id-doc-page')).toHaveCount(0);
   await page.getByLabel('手机号').pressSequentially(DEMO_DRIVER.phone);
-  await page.getByRole('checkbox', { name: '同意隐私政策及用户协议' }).click();
+  await tickAgreement(page);
   await page.getByTestId('sms-code-button').click();
   await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
   await page.getByText('登录', { exact: true }).click();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 
-  await page.evaluate(() => window.__lzApp!.navigate('/userIdDoc'));
+  await navigate(page, '/userIdDoc');
   await expect(page.getByTestId('user-id-doc-page')).toBeVisible();
   // The page may be up before its request has reached the fixture.
   await expect

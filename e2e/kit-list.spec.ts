@@ -1,4 +1,4 @@
-import { test, expect, control } from './fixtures';
+import { test, expect, control, navigate } from './fixtures';
 
 const demoRequests = () => control.requests.filter((r) => r.path === '/common/__kit-demo');
 const pages = () => demoRequests().map((r) => new URLSearchParams(r.search).get('page'));
@@ -10,10 +10,7 @@ test.describe('paged list of the base kit', () => {
   }) => {
     // With the consent stored, the home tab under the demo asks nothing over it.
     await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
-    // The hook is there before the navigator is mounted; it refuses until then.
-    await expect(async () => {
-      await page.evaluate(() => window.__lzApp!.navigate('/__kitDemo'));
-    }).toPass();
+    await navigate(page, '/__kitDemo');
 
     await expect(page.getByText('第1轮 记录 1', { exact: true })).toBeVisible();
     // Ten rows do not fill the screen, so the next page follows on its own.

@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, switchFailure } from './fixtures';
+import { test, expect, control, switchFailure, signedInStorage } from './fixtures';
 import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
-import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
 
 const consented = { 'com.dizor.privacy.agreed': 'true' };
-const signedIn = {
-  ...consented,
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser()),
-};
+const signedIn = signedInStorage();
 
 const queryOf = (r: { search: string }) => Object.fromEntries(new URLSearchParams(r.search));
 const loadRequests = (order: 'time' | 'distance') =>

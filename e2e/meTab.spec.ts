@@ -1,22 +1,25 @@
 import dayjs from 'dayjs';
 import type { Page } from '@playwright/test';
-import { test, expect, control } from './fixtures';
+import {
+  test,
+  expect,
+  control,
+  navigate,
+  openMeTab,
+  routes,
+  signedInStorage,
+  tickAgreement,
+} from './fixtures';
 import { CAPTCHA_ANSWER } from '../fixture-api/handlers/signIn';
 import { setFixtureConfig } from '../fixture-api/handlers/config';
 import { FIXTURE_MEMBERS, MEMBER_PASSWORD } from '../fixture-api/handlers/profile';
 import { setInbox } from '../fixture-api/handlers/messages';
 import { seedMessages } from '../fixture-api/data/messages';
-import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, findUser } from '../fixture-api/handlers/user';
+import { DEMO_USER_UUID, demoUser, findUser } from '../fixture-api/handlers/user';
 
 const CONSENT = { 'com.dizor.privacy.agreed': 'true' };
-const routes = (page: Page) => page.evaluate(() => window.__lzApp!.routeNames());
 const topRoute = async (page: Page) => (await routes(page)).at(-1);
 const tab = (page: Page) => page.getByTestId('me-tab');
-
-async function openMeTab(page: Page) {
-  await page.getByText('个人中心', { exact: true }).click();
-  await expect(tab(page)).toBeVisible();
-}
 
 /** On the login page: the password form filled and sent. */
 async function signInByPassword(page: Page, phone: string, password: string) {
@@ -25,16 +28,13 @@ async function signInByPassword(page: Page, phone: string, password: string) {
   await page.getByLabel('手机号').fill(phone);
   await page.getByLabel('密码', { exact: true }).fill(password);
   await page.getByLabel('图片验证码').fill(CAPTCHA_ANSWER);
-  await page.getByRole('checkbox', { name: '同意隐私政策及用户协议' }).click();
+  await tickAgreement(page);
   await page.getByText('登录', { exact: true }).click();
   await expect.poll(() => routes(page)).toEqual(['/']);
 }
 
-const demoSignedIn = (origin: string, patch: Record<string, unknown> = {}) => ({
-  ...CONSENT,
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify({ ...demoUser(origin), ...patch }),
-});
+const demoSignedIn = (origin: string, patch: Record<string, unknown> = {}) =>
+  signedInStorage({ ...demoUser(origin), ...patch });
 
 test.describe('个人中心', () => {
   test('signed out: 点击登录, the open-membership strip and card; every entry but 设置 asks for the login', async ({
@@ -272,7 +272,7 @@ test.describe('my profile', () => {
   }) => {
     await app.open({ storage: demoSignedIn(baseURL!) });
     await openMeTab(page);
-    await page.evaluate(() => window.__lzApp!.navigate('/editPassword'));
+    await navigate(page, '/editPassword');
     const form = page.getByTestId('edit-password-page');
     await form.getByPlaceholder('请输入新密码').fill('NewPass2027');
     await form.getByPlaceholder('请再次确认新密码').fill('NewPass2028');

@@ -1,17 +1,10 @@
 import dayjs from 'dayjs';
 import type { Page } from '@playwright/test';
-import { test, expect, control } from './fixtures';
+import { test, expect, control, navigate, openMeTab, routes, signedInStorage } from './fixtures';
 import { contactControl } from '../fixture-api/handlers/contact';
-import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, findUser } from '../fixture-api/handlers/user';
+import { DEMO_USER_UUID, demoUser, findUser } from '../fixture-api/handlers/user';
 import { paymentControl } from '../fixture-api/handlers/vipOrders';
 
-const signedIn = (origin: string) => ({
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser(origin)),
-  'com.dizor.privacy.agreed': 'true',
-});
-
-const routes = (page: Page) => page.evaluate(() => window.__lzApp!.routeNames());
 const requests = (path: string) => control.requests.filter((r) => r.path === path);
 /** Status checks of the order: every order request after the payment parameters were asked. */
 const checksAfter = (paramsPath: string) => {
@@ -28,7 +21,7 @@ const cashier = (page: Page) => page.getByTestId('cashier-page');
 /** Signed in, the centre open, the agreement ticked and a plan bought: the cashier shows the order. */
 async function openCashier(page: Page, plan = '月卡') {
   await expect(page.getByText('个人中心', { exact: true })).toBeVisible();
-  await page.evaluate(() => window.__lzApp!.navigate('/premiumMemberShip'));
+  await navigate(page, '/premiumMemberShip');
   await centre(page)
     .getByRole('radio', { name: new RegExp(plan) })
     .click();
@@ -43,7 +36,7 @@ test.describe('membership', () => {
     page,
     baseURL,
   }) => {
-    await app.open({ storage: signedIn(baseURL!) });
+    await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
     const card = page.getByTestId('latest-pane').getByTestId('load-card').first();
     await expect(card).toBeVisible();
     contactControl.precheckLimit = {
@@ -99,14 +92,14 @@ test.describe('membership', () => {
 
     const newEnd = findUser(DEMO_USER_UUID)!.vip_end_time!;
     expect(dayjs(newEnd).isAfter(dayjs().add(30, 'day'))).toBe(true);
-    await page.getByText('个人中心', { exact: true }).click();
+    await openMeTab(page);
     await expect(page.getByTestId('me-card-line')).toHaveText(
       `当前找货不限次数    ${newEnd.split(' ')[0]}过期`,
     );
   });
 
   test('cancelled payments say so and the button works again; WeChat too', async ({ app, page, baseURL }) => {
-    await app.open({ storage: signedIn(baseURL!) });
+    await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
     await openCashier(page);
     await app.fakes((p) => (p.alipay.outcome = { resultStatus: '6001' }));
     await cashier(page).getByText('立即支付').click();
@@ -133,7 +126,7 @@ test.describe('membership', () => {
     baseURL,
   }) => {
     await page.clock.install();
-    await app.open({ storage: signedIn(baseURL!) });
+    await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
     paymentControl.paidOnCheck = null;
     await openCashier(page);
     await cashier(page).getByText('立即支付').click();
@@ -166,9 +159,9 @@ test.describe('membership', () => {
     page,
     baseURL,
   }) => {
-    await app.open({ storage: signedIn(baseURL!) });
+    await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
     await expect(page.getByText('个人中心', { exact: true })).toBeVisible();
-    await page.evaluate(() => window.__lzApp!.navigate('/premiumMemberShip'));
+    await navigate(page, '/premiumMemberShip');
     await centre(page).getByRole('button', { name: '购买记录' }).click();
     const records = page.getByTestId('buy-record');
     await expect(records).toHaveText([

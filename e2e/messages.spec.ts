@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control } from './fixtures';
-import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../fixture-api/handlers/user';
+import { test, expect, control, navigate, openMeTab, signedInStorage } from './fixtures';
+import { DEMO_USER_UUID } from '../fixture-api/handlers/user';
 import { inboxOf } from '../fixture-api/handlers/messages';
 import { HOSTILE_MESSAGE_UUID, RICH_MESSAGE_UUID, SEED_BROADCAST_UUID } from '../fixture-api/data/messages';
 import { HOSTILE_MARK } from '../fixture-api/data/hostile';
 
-const signedIn = {
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser()),
-  'com.dizor.privacy.agreed': 'true',
-};
-
-async function navigate(page: Page, name: string, args?: unknown) {
-  await page.waitForFunction(() => window.__lzApp?.apiReady() === true);
-  await page.evaluate(([n, a]) => window.__lzApp!.navigate(n as string, a), [name, args] as const);
-}
+const signedIn = signedInStorage();
 
 const unreadCount = (page: Page) => page.evaluate(() => window.__lzApp!.unreadMessageCount());
 const detailRequests = () => control.requests.filter((r) => r.path === '/customer/user-message');
@@ -26,7 +17,7 @@ test.describe('messages', () => {
     page,
   }) => {
     await app.open({ storage: signedIn });
-    await page.getByText('个人中心', { exact: true }).click();
+    await openMeTab(page);
     const unreadInbox = inboxOf(DEMO_USER_UUID).filter((m) => m.read_at === null).length;
     const badge = page.getByTestId('me-tab').getByTestId('me-unread');
     await expect(badge).toHaveText(String(unreadInbox));

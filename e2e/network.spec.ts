@@ -1,4 +1,4 @@
-import { test, expect, control, switchFailure } from './fixtures';
+import { test, expect, control, switchFailure, waitForApp } from './fixtures';
 import { DEMO_TOKEN, DEMO_USER_UUID } from '../fixture-api/handlers/user';
 
 test.describe('the HTTP client in the browser', () => {
@@ -13,7 +13,7 @@ test.describe('the HTTP client in the browser', () => {
         'com.dizor.location.longitude': '113.665412',
       },
     });
-    await page.waitForFunction(() => window.__lzApp?.apiReady() === true);
+    await waitForApp(page);
     const user = await page.evaluate(() =>
       window.__lzApp!.api.get('/customer/user/me', { with_real_name_profile: 1 }),
     );

@@ -1,15 +1,21 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, type AppDriver, recordConsole } from './fixtures';
+import {
+  test,
+  expect,
+  control,
+  type AppDriver,
+  recordConsole,
+  navigate,
+  signedInStorage,
+  tickAgreement,
+  waitForApp,
+} from './fixtures';
 import { fixtureData } from '../fixture-api/handlers/loads';
 import { distHashOf, pushRegistrations, seededPushRoutes } from '../fixture-api/handlers/push';
 import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
-import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../fixture-api/handlers/user';
+import { DEMO_USER_UUID } from '../fixture-api/handlers/user';
 
-const signedIn = {
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser()),
-  'com.dizor.privacy.agreed': 'true',
-};
+const signedIn = signedInStorage();
 
 type Ref = { name: string } | null | undefined;
 const names = (...refs: Ref[]) => refs.flatMap((r) => (r ? [r.name] : [])).join(' ');
@@ -31,7 +37,7 @@ function seededLoads() {
 
 /** The app's push set-up has run (a second after the home tab shows, once a consent is stored). */
 async function pushSetUp(app: AppDriver) {
-  await app.page.waitForFunction(() => !!window.__lzApp?.apiReady());
+  await waitForApp(app.page);
   await expect.poll(() => app.fakes((p) => p.push.handlerRegistrations)).toBe(1);
 }
 
@@ -40,9 +46,9 @@ const loadRequests = (uuid: string) =>
   control.requests.filter((r) => r.path === '/customer/load' && r.search.includes(`uuid=${uuid}`));
 
 async function signInBySms(page: Page) {
-  await page.evaluate(() => window.__lzApp!.navigate('/login'));
+  await navigate(page, '/login');
   await page.getByLabel('手机号').pressSequentially(DEMO_DRIVER.phone);
-  await page.getByRole('checkbox', { name: '同意隐私政策及用户协议' }).click();
+  await tickAgreement(page);
   await page.getByTestId('sms-code-button').click();
   await expect(page.getByTestId('sms-code-button')).toHaveText(/^重新获取/);
   await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, type AppDriver } from './fixtures';
-import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
+import { test, expect, control, type AppDriver, navigate, signedInStorage } from './fixtures';
 import {
   RECOGNISED_CARD,
   RECOGNITION_FAILED_TEXT,
@@ -9,21 +8,14 @@ import {
   unverifyDemoDriver,
 } from '../fixture-api/handlers/userIdDocs';
 
-const signedIn = () => ({
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser()),
-  'com.dizor.privacy.agreed': 'true',
-});
-
 const uploads = () => control.requests.filter((r) => r.method === 'POST' && r.path === '/customer/file');
 const recognitions = () =>
   control.requests.filter((r) => r.path === '/customer/user-id-doc/id-card-face-ocr-result');
 
 async function openVerification(app: AppDriver, page: Page) {
   unverifyDemoDriver();
-  await app.open({ storage: signedIn() });
-  await page.waitForFunction(() => !!window.__lzApp?.apiReady());
-  await page.evaluate(() => window.__lzApp!.navigate('/authentication'));
+  await app.open({ storage: signedInStorage() });
+  await navigate(page, '/authentication');
   const form = page.getByTestId('authentication-page');
   await expect(form).toBeVisible();
   return form;
@@ -80,7 +72,7 @@ test.describe('real-name verification', () => {
       ]);
 
       // The next visit reads the pending review: locked, masked, the stored pictures.
-      await page.evaluate(() => window.__lzApp!.navigate('/authentication'));
+      await navigate(page, '/authentication');
       await expect(form.getByRole('button', { name: '审核中' })).toHaveAttribute('aria-disabled', 'true');
       await expect(nameField(page)).toHaveValue('王**');
       await expect(numberField(page)).toHaveValue('410105****4513');

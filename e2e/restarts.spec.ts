@@ -1,32 +1,30 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, switchFailure } from './fixtures';
+import {
+  test,
+  expect,
+  control,
+  switchFailure,
+  navigate,
+  routes,
+  signedInStorage,
+  tickAgreement,
+  waitForApp,
+} from './fixtures';
 import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
-import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../fixture-api/handlers/user';
+import { DEMO_USER_UUID, demoUser } from '../fixture-api/handlers/user';
 import { seededSubscriptions, subscriptionsOf } from '../fixture-api/handlers/subscriptions';
 import { ownReports } from '../fixture-api/handlers/violations';
 import { fixtureVipOrders, paymentControl } from '../fixture-api/handlers/vipOrders';
 
-const signedIn = (origin?: string) => ({
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser(origin)),
-  'com.dizor.privacy.agreed': 'true',
-});
-
 const sent = (method: string, path: string) =>
   control.requests.filter((r) => r.method === method && r.path === path).length;
-const routes = (page: Page) => page.evaluate(() => window.__lzApp!.routeNames());
 const stored = (page: Page) =>
   page.evaluate(() => [localStorage.getItem('com.dizor.token'), localStorage.getItem('com.dizor.userinfo')]);
-
-async function navigate(page: Page, name: string) {
-  await page.waitForFunction(() => window.__lzApp?.apiReady() === true);
-  await page.evaluate((n) => window.__lzApp!.navigate(n), name);
-}
 
 /** Reloads and waits until the app can talk to the API again. */
 async function restart(page: Page) {
   await page.reload();
-  await page.waitForFunction(() => window.__lzApp?.apiReady() === true);
+  await waitForApp(page);
 }
 
 test.describe('a reload in the middle of a journey', () => {
@@ -37,7 +35,7 @@ test.describe('a reload in the middle of a journey', () => {
     await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
     await navigate(page, '/login');
     await page.getByLabel('手机号').fill(DEMO_DRIVER.phone);
-    await page.getByRole('checkbox', { name: '同意隐私政策及用户协议' }).click();
+    await tickAgreement(page);
     await page.getByTestId('sms-code-button').click();
     await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
     switchFailure({ path: '/common/token/by-sms-code', kind: 'slow', delayMs: 1500, times: 1 });
@@ -53,7 +51,7 @@ test.describe('a reload in the middle of a journey', () => {
     // Signing in again then holds across the next reload.
     await navigate(page, '/login');
     await page.getByLabel('手机号').fill(DEMO_DRIVER.phone);
-    await page.getByRole('checkbox', { name: '同意隐私政策及用户协议' }).click();
+    await tickAgreement(page);
     await page.getByTestId('sms-code-button').click();
     await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
     await page.getByText('登录', { exact: true }).click();
@@ -67,7 +65,7 @@ test.describe('a reload in the middle of a journey', () => {
     page,
   }) => {
     const seeded = seededSubscriptions().length;
-    await app.open({ storage: signedIn(), fakes: { permissions: { notification: 'granted' } } });
+    await app.open({ storage: signedInStorage(), fakes: { permissions: { notification: 'granted' } } });
     await page.locator('.adm-tab-bar-item', { hasText: '订阅路线' }).click();
     const tab = page.getByTestId('subscribe-tab');
     await expect(tab.getByTestId('route-card')).toHaveCount(seeded);
@@ -97,7 +95,7 @@ test.describe('a reload in the middle of a journey', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: signedIn() });
+    await app.open({ storage: signedInStorage() });
     await navigate(page, '/violationNoticeSubmit');
     const form = page.getByTestId('violation-report-form');
     await form.getByRole('button', { name: '添加图片' }).click();
@@ -126,7 +124,7 @@ test.describe('a reload in the middle of a journey', () => {
     baseURL,
   }) => {
     await page.clock.install();
-    await app.open({ storage: signedIn(baseURL!) });
+    await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
     paymentControl.paidOnCheck = null;
     await navigate(page, '/premiumMemberShip');
     const centre = page.getByTestId('premium-membership-page');

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, type AppDriver } from './fixtures';
+import {
+  test,
+  expect,
+  control,
+  type AppDriver,
+  navigate,
+  routes,
+  signedInStorage,
+  tickAgreement,
+  waitForApp,
+} from './fixtures';
 import { CAPTCHA_ANSWER, DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
 import { accountCancellations } from '../fixture-api/handlers/account';
@@ -15,11 +25,7 @@ const TOKEN_KEY = 'com.dizor.token';
 const VIEW_PASSWORD = 'lz2026x';
 
 /** A driver signed in earlier, stored as the app stores one. */
-const signedIn = () => ({
-  [TOKEN_KEY]: DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(withMaskedIdNumber(demoUser() as Record<string, unknown>)),
-  'com.dizor.privacy.agreed': 'true',
-});
+const signedIn = () => signedInStorage(withMaskedIdNumber(demoUser() as Record<string, unknown>));
 
 /**
  * Everything a driver's secrets could leak into: console lines, toast texts, stored values outside the
@@ -96,17 +102,7 @@ class Outlets {
   }
 }
 
-async function navigate(page: Page, name: string) {
-  await page.waitForFunction(() => window.__lzApp?.apiReady() === true);
-  await page.evaluate((n) => window.__lzApp!.navigate(n), name);
-}
-
-const routes = (page: Page) => page.evaluate(() => window.__lzApp!.routeNames());
 const button = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
-
-async function tickAgreement(page: Page) {
-  await page.getByRole('checkbox', { name: '同意隐私政策及用户协议' }).click();
-}
 
 type Journey = (app: AppDriver, page: Page, outlets: Outlets) => Promise<void>;
 
@@ -124,7 +120,7 @@ const journeys: [string, Journey][] = [
       await expect.poll(() => routes(page)).not.toContain('/login');
       await outlets.snapshot();
       await page.reload();
-      await page.waitForFunction(() => window.__lzApp?.apiReady() === true);
+      await waitForApp(page);
     },
   ],
   [

@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
+import { recordToasts } from './pageHelpers';
 
 // Collects what a journey could leak a secret through: console lines, toasts, stored values outside
 // the secure store's own keys, and requests to hosts other than the app's. The secrets are the ones
@@ -34,16 +35,7 @@ export async function sweepSecrets(page: Page, baseURL: string): Promise<SecretS
   const ownHost = new URL(baseURL).host;
   const secrets = new Set<string>();
   const places: string[] = [];
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __lzSweptToasts: string[] }).__lzSweptToasts = seen;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const node of r.addedNodes)
-          if (node instanceof HTMLElement && node.getAttribute('role') === 'status')
-            seen.push(node.innerText);
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await recordToasts(page, '__lzSweptToasts');
   page.on('console', (m) => places.push(`console: ${m.text()}`));
   page.on('request', (request) => {
     const url = new URL(request.url());

@@ -1,32 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, recordConsole } from './fixtures';
+import { test, expect, control, recordConsole, navigate, routes, tickAgreement } from './fixtures';
 import { CAPTCHA_ANSWER, DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 
 const SECRETS = [DEMO_DRIVER.smsCode, DEMO_DRIVER.password, 'Wrong999'];
 
 async function openLogin(page: Page) {
-  // Opens it as soon as the navigator is mounted.
-  await page.waitForFunction(() => {
-    try {
-      window.__lzApp!.navigate('/login');
-      return true;
-    } catch {
-      return false;
-    }
-  });
+  await navigate(page, '/login');
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
-const routes = (page: Page) => page.evaluate(() => window.__lzApp!.routeNames());
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-async function tickAgreement(page: Page) {
-  await page.getByRole('checkbox', { name: '同意隐私政策及用户协议' }).click();
-  await expect(page.getByRole('checkbox', { name: '同意隐私政策及用户协议' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
-}
 
 test.describe('sign-in', () => {
   test(

@@ -1,5 +1,4 @@
-import { test, expect, control } from './fixtures';
-import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
+import { test, expect, control, navigate, routes, signedInStorage } from './fixtures';
 
 test.describe('start-up and navigation', () => {
   test('starts with the title; an unknown name opens the not-found page; back closes the top page', async ({
@@ -9,14 +8,12 @@ test.describe('start-up and navigation', () => {
     // With the consent stored, no consent dialog comes over the pages this test opens.
     await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
     await expect(page).toHaveTitle('岚舟货源');
-    await page.waitForFunction(() => !!window.__lzApp?.apiReady());
-    const routes = () => page.evaluate(() => window.__lzApp!.routeNames());
-    await page.evaluate(() => window.__lzApp!.navigate('/noSuchPage?x=1'));
+    await navigate(page, '/noSuchPage?x=1');
     await expect(page.getByText('404页面没找到')).toBeVisible();
-    await page.evaluate(() => window.__lzApp!.navigate('/stillNothing'));
-    expect(await routes()).toEqual(['/', '/404', '/404']);
+    await navigate(page, '/stillNothing');
+    expect(await routes(page)).toEqual(['/', '/404', '/404']);
     await page.goBack();
-    await expect.poll(routes).toEqual(['/', '/404']);
+    await expect.poll(() => routes(page)).toEqual(['/', '/404']);
     await expect(page.getByText('404页面没找到')).toBeVisible();
   });
 });
@@ -35,11 +32,7 @@ test('the next start asks its first list from the page, once, and the app shows 
         .map((e) => (e as PerformanceResourceTiming).initiatorType),
     );
   await app.open({
-    storage: {
-      'com.dizor.token': DEMO_TOKEN,
-      'com.dizor.userinfo': JSON.stringify(demoUser()),
-      'com.dizor.privacy.agreed': 'true',
-    },
+    storage: signedInStorage(),
   });
   await expect(cards.first()).toBeVisible();
   expect(loads()).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { test, expect, control } from './fixtures';
+import { test, expect, control, waitForApp } from './fixtures';
 import { DEMO_TOKEN, DEMO_USER_UUID } from '../fixture-api/handlers/user';
 
 const allowLocation = {
@@ -29,7 +29,7 @@ test.describe('stored sign-in state', () => {
     control.requests = [];
     const restarted = await context.newPage();
     await restarted.goto('/');
-    await restarted.waitForFunction(() => window.__lzApp?.apiReady() === true);
+    await waitForApp(restarted);
     const { lowestDailyPrice: _price, ...stored } = before;
     expect(await restarted.evaluate(() => window.__lzApp!.session())).toMatchObject(stored);
     await expect.poll(() => control.requests.find((r) => r.path === '/customer/config/app')).toBeTruthy();
@@ -46,7 +46,7 @@ test.describe('stored sign-in state', () => {
       storage: { 'com.dizor.userinfo': '{"uuid": "u-1", "phone": 138', 'com.dizor.token': 'lz-old' },
       fakes: allowLocation,
     });
-    await page.waitForFunction(() => window.__lzApp?.apiReady() === true);
+    await waitForApp(page);
     await expect(page).toHaveTitle('岚舟货源');
     expect(await page.evaluate(() => window.__lzApp!.session())).toMatchObject({
       userUuid: null,

@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, pullDown } from './fixtures';
+import { test, expect, control, pullDown, openMeTab, signedInStorage } from './fixtures';
 import { findFixtureLoad, fixtureData } from '../fixture-api/handlers/loads';
 import { stationFeedbacks } from '../fixture-api/handlers/stations';
-import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
 
-const signedIn = {
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser()),
-  'com.dizor.privacy.agreed': 'true',
-};
+const signedIn = signedInStorage();
 
 const route = (page: Page, name: string) => page.locator(`[data-route^="${name}"]`);
 const back = (page: Page, name: string) => route(page, name).getByRole('button', { name: '返回' }).click();
@@ -74,7 +69,7 @@ test('a station from a load: profile, like, follow, the followed list, block and
   // 个人中心 › 我的关注 finds it by a part of its name; a swipe and a confirm remove it.
   await back(page, '/stationProfile');
   await back(page, '/dizorDetail');
-  await page.getByText('个人中心', { exact: true }).click();
+  await openMeTab(page);
   await page.getByTestId('me-tab').getByText('我的关注', { exact: true }).click();
   const followed = route(page, '/followedStation');
   await expect(followed.getByTestId('followed-station')).toHaveCount(1);

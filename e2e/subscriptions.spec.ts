@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { Page } from '@playwright/test';
-import { test, expect, control, switchFailure } from './fixtures';
-import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, updateUser } from '../fixture-api/handlers/user';
+import { test, expect, control, switchFailure, navigate, signedInStorage, tickAgreement } from './fixtures';
+import { DEMO_USER_UUID, updateUser } from '../fixture-api/handlers/user';
 import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 import {
   seededSubscriptions,
@@ -12,12 +12,6 @@ import {
 
 /** The demo driver's routes before a test adds any (his trial allows 3). */
 const SEEDED = seededSubscriptions().length;
-
-const signedIn = () => ({
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser()),
-  'com.dizor.privacy.agreed': 'true',
-});
 
 /** Notifications allowed, so the tab's own request asks nothing over what a test looks at. */
 const notificationsGranted = { permissions: { notification: 'granted' } };
@@ -47,7 +41,7 @@ async function pick(page: Page, row: string, path: string[]) {
 async function signInBySms(page: Page) {
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByLabel('手机号').pressSequentially(DEMO_DRIVER.phone);
-  await page.getByRole('checkbox', { name: '同意隐私政策及用户协议' }).click();
+  await tickAgreement(page);
   await page.getByTestId('sms-code-button').click();
   await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
   await page.getByText('登录', { exact: true }).click();
@@ -58,7 +52,7 @@ test.describe('route subscriptions', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: signedIn(), fakes: notificationsGranted });
+    await app.open({ storage: signedInStorage(), fakes: notificationsGranted });
     await openTab(page);
     await expect(tab(page).getByText(`路线数 ${SEEDED}/3`)).toBeVisible();
     await expect(cards(page)).toHaveCount(SEEDED);
@@ -148,7 +142,7 @@ test.describe('route subscriptions', () => {
     });
     const route = { originCode: '411300', destinationCode: '440100', dizorTypes: [] };
     setSubscriptions(DEMO_USER_UUID, [route, route, route]);
-    await app.open({ storage: signedIn(), fakes: notificationsGranted });
+    await app.open({ storage: signedInStorage(), fakes: notificationsGranted });
     await openTab(page);
     await expect(tab(page).getByText('开通会员，最多可添加10条路线')).toBeVisible();
     await expect(tab(page).getByText('路线数 3/3')).toBeVisible();
@@ -173,7 +167,7 @@ test.describe('route subscriptions', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: signedIn(), fakes: notificationsGranted });
+    await app.open({ storage: signedInStorage(), fakes: notificationsGranted });
     await openTab(page);
     await expect(cards(page)).toHaveCount(SEEDED);
     await tab(page).getByRole('button', { name: '添加路线' }).click();
@@ -207,7 +201,7 @@ test.describe('route subscriptions', () => {
       message: busy,
       times: 2,
     });
-    await app.open({ storage: signedIn(), fakes: notificationsGranted });
+    await app.open({ storage: signedInStorage(), fakes: notificationsGranted });
     await openTab(page);
     await expect(tab(page).getByText(busy)).toBeVisible();
     await expect(tab(page).getByTestId('routes-block')).toHaveCount(0);
@@ -261,10 +255,9 @@ test('route loads opened from outside: a missing route shows the error view, odd
   app,
   page,
 }) => {
-  await app.open({ storage: signedIn(), fakes: notificationsGranted });
-  await page.waitForFunction(() => !!window.__lzApp?.apiReady());
+  await app.open({ storage: signedInStorage(), fakes: notificationsGranted });
   const loadsPage = page.getByTestId('route-loads-page');
-  await page.evaluate(() => window.__lzApp!.navigate('/subscribeLineDetail', { title: '推送路线' }));
+  await navigate(page, '/subscribeLineDetail', { title: '推送路线' });
   await expect(loadsPage.getByText('路线参数缺失，无法加载货源')).toBeVisible();
   await expect(loadsPage.getByText('推送路线')).toBeVisible();
   expect(
@@ -272,10 +265,9 @@ test('route loads opened from outside: a missing route shows the error view, odd
   ).toHaveLength(0);
   await loadsPage.getByRole('button', { name: '返回' }).click();
 
-  await page.evaluate(() =>
-    window.__lzApp!.navigate(
-      '/subscribeLineDetail?uuidStr=411300%2C440100%26order_by%3Ddistance&title=%E8%B7%AF%E7%BA%BF',
-    ),
+  await navigate(
+    page,
+    '/subscribeLineDetail?uuidStr=411300%2C440100%26order_by%3Ddistance&title=%E8%B7%AF%E7%BA%BF',
   );
   await expect(loadsPage.getByText('该路线暂无货源，请查看其他路线')).toBeVisible();
   const routeRequest = requests('GET', '/customer/loads').find((r) =>
@@ -291,7 +283,10 @@ test.describe('push settings', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: signedIn(), fakes: { permissions: { notification: 'permanentlyDenied' } } });
+    await app.open({
+      storage: signedInStorage(),
+      fakes: { permissions: { notification: 'permanentlyDenied' } },
+    });
     await openTab(page);
     await expect(page.getByText('及时获取消息通知')).toBeVisible();
     await expect(page.getByText('开启推送，有最新精彩的内容第一个告诉你')).toBeVisible();
@@ -317,7 +312,7 @@ test.describe('push settings', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: signedIn(), fakes: notificationsGranted });
+    await app.open({ storage: signedInStorage(), fakes: notificationsGranted });
     await openTab(page);
     const summary = tab(page).getByTestId('push-summary');
     await expect(summary).toContainText('路线货源已订阅');

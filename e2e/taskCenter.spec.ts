@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, switchFailure } from './fixtures';
-import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
+import { test, expect, control, switchFailure, openMeTab, signedInStorage } from './fixtures';
+import { demoUser } from '../fixture-api/handlers/user';
 
 const OVERVIEW = '/customer/task-center/overview';
 const CACHE = [
@@ -8,9 +8,7 @@ const CACHE = [
   { task_type: 'invite_friend' },
 ];
 const storage = (origin: string) => ({
-  'com.dizor.privacy.agreed': 'true',
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser(origin)),
+  ...signedInStorage(demoUser(origin)),
   'com.dizor.task_center_tasks_cache': JSON.stringify(CACHE),
 });
 const overviews = () => control.requests.filter((r) => r.path === OVERVIEW).length;
@@ -23,7 +21,7 @@ test('task center: the cache at once, the answer after it, invite and poster sha
 }) => {
   switchFailure({ path: OVERVIEW, kind: 'slow', delayMs: 1500, times: 1 });
   await app.open({ storage: storage(baseURL!) });
-  await page.getByText('个人中心', { exact: true }).click();
+  await openMeTab(page);
   await page.getByTestId('me-tab').getByText('任务中心', { exact: true }).click();
 
   const center = page.getByTestId('task-center-page');

@@ -1,17 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, switchFailure } from './fixtures';
-import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
+import { test, expect, switchFailure, openMeTab, signedInStorage } from './fixtures';
 
-const signedIn = {
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser()),
-  'com.dizor.privacy.agreed': 'true',
-};
+const signedIn = signedInStorage();
 
 const route = (page: Page, name: string) => page.locator(`[data-route^="${name}"]`);
 
 async function openVehicleList(page: Page) {
-  await page.getByText('个人中心', { exact: true }).click();
+  await openMeTab(page);
   await page.getByTestId('me-tab').getByText('我的车辆', { exact: true }).click();
   await expect(route(page, '/vehicleList').getByRole('heading', { name: '我的车辆' })).toBeVisible();
   return route(page, '/vehicleList');

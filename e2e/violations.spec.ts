@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, switchFailure, type AppDriver } from './fixtures';
-import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../fixture-api/handlers/user';
+import { test, expect, control, switchFailure, type AppDriver, navigate, signedInStorage } from './fixtures';
+import { DEMO_USER_UUID } from '../fixture-api/handlers/user';
 import { uploadedFile } from '../fixture-api/handlers/file';
 import {
   EXPOSED_PHONE,
@@ -9,16 +9,9 @@ import {
   seedOwnReport,
 } from '../fixture-api/handlers/violations';
 
-const signedIn = () => ({
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser()),
-  'com.dizor.privacy.agreed': 'true',
-});
-
 async function openPage(app: AppDriver, page: Page, name: string) {
-  await app.open({ storage: signedIn() });
-  await page.waitForFunction(() => !!window.__lzApp?.apiReady());
-  await page.evaluate((route) => window.__lzApp!.navigate(route), name);
+  await app.open({ storage: signedInStorage() });
+  await navigate(page, name);
 }
 
 test.describe('exposure board', () => {
@@ -46,7 +39,7 @@ test.describe('exposure board', () => {
     await detail.getByRole('button', { name: '查看图片' }).nth(1).click();
     await expect(page.getByTestId('image-preview')).toBeVisible();
 
-    await page.evaluate(() => window.__lzApp!.navigate('/violatorList'));
+    await navigate(page, '/violatorList');
     const violators = page.getByTestId('violator-list-page');
     const incomplete = violators.getByTestId('violator-card').filter({ hasText: '13700001111' });
     await expect(incomplete).toContainText('涉事金额￥-');

@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { test, expect } from '../fixtures';
-import { DEMO_TOKEN, demoUser } from '../../fixture-api/handlers/user';
+import { test, expect, navigate, recordToasts, signedInStorage, waitForApp } from '../fixtures';
+import { demoUser } from '../../fixture-api/handlers/user';
 import { RICH_MESSAGE_UUID } from '../../fixture-api/data/messages';
 
 // Each endpoint a page asks is answered with broken and hostile answers in turn. Every one ends in a
@@ -73,8 +73,7 @@ interface Target {
   /** The page shows the body as it came (a document's HTML): any text of it is the data. */
   asSent?: boolean;
 }
-const navigate = (name: string, args?: unknown) => (page: Page) =>
-  page.evaluate(([n, a]) => window.__lzApp!.navigate(n as string, a), [name, args] as const);
+const routeTo = (name: string, args?: unknown) => (page: Page) => navigate(page, name, args);
 const TAB_PAGES: Record<string, string> = { 订阅路线: 'subscribe-tab', 个人中心: 'me-tab' };
 /** Taps the tab until its page is up: a tap during the start's first frames may go nowhere. */
 const tab = (name: string) => (page: Page) =>
@@ -109,47 +108,47 @@ const GROUPS: [group: string, targets: (loadUuid: string, stationUuid: string) =
           // the start's own fix first, or it would come after the jump and be the recent one
           await page.waitForFunction(() => !!localStorage.getItem('com.dizor.location.last_updated'));
           await page.clock.fastForward('01:00:01');
-          await navigate('/dizorDetail', { uuid: load })(page);
+          await routeTo('/dizorDetail', { uuid: load })(page);
         },
         background: (page) => page.locator('[data-route="/dizorDetail"]').getByText('线路信息'),
       },
       {
         path: '/customer/load-feedbacks',
-        open: navigate('/stationProfile', { stationUuid: station }),
+        open: routeTo('/stationProfile', { stationUuid: station }),
         background: (page) => page.getByTestId('station-loads').getByTestId('load-card').first(),
       },
       {
         path: '/common/service-documents',
-        open: navigate('/document', { type: 'user_agreement' }),
+        open: routeTo('/document', { type: 'user_agreement' }),
         background: (page) => page.getByTestId('document-page'),
       },
       {
         path: '/customer/user-action-logs/public',
-        open: navigate('/premiumMemberShip'),
+        open: routeTo('/premiumMemberShip'),
       },
     ],
   ],
-  ['load detail', (load) => [{ path: '/customer/load', open: navigate('/dizorDetail', { uuid: load }) }]],
+  ['load detail', (load) => [{ path: '/customer/load', open: routeTo('/dizorDetail', { uuid: load }) }]],
   [
     'stations',
     (_load, station) => [
-      { path: '/customer/station/profile', open: navigate('/stationProfile', { stationUuid: station }) },
-      { path: '/customer/followed-stations', open: navigate('/followedStation') },
-      { path: '/customer/blocked-stations', open: navigate('/blockedStation') },
+      { path: '/customer/station/profile', open: routeTo('/stationProfile', { stationUuid: station }) },
+      { path: '/customer/followed-stations', open: routeTo('/followedStation') },
+      { path: '/customer/blocked-stations', open: routeTo('/blockedStation') },
     ],
   ],
   [
     'messages',
     () => [
-      { path: '/customer/user-messages', open: navigate('/noticeList') },
-      { path: '/customer/user-message', open: navigate('/noticeDetail', { uuid: RICH_MESSAGE_UUID }) },
+      { path: '/customer/user-messages', open: routeTo('/noticeList') },
+      { path: '/customer/user-message', open: routeTo('/noticeDetail', { uuid: RICH_MESSAGE_UUID }) },
     ],
   ],
   [
     'subscriptions and vehicles',
     () => [
       { path: '/customer/route-subscriptions', open: tab('订阅路线'), area: '[data-testid="subscribe-tab"]' },
-      { path: '/customer/user-vehicles', open: navigate('/vehicleList') },
+      { path: '/customer/user-vehicles', open: routeTo('/vehicleList') },
     ],
   ],
   [
@@ -157,7 +156,7 @@ const GROUPS: [group: string, targets: (loadUuid: string, stationUuid: string) =
     () => [
       {
         path: '/common/service-document/web-view/by-type',
-        open: navigate('/document', { type: 'privacy_policy' }),
+        open: routeTo('/document', { type: 'privacy_policy' }),
         asSent: true,
       },
       { path: '/customer/user/me', open: tab('个人中心'), area: '[data-testid="me-tab"]' },
@@ -166,25 +165,16 @@ const GROUPS: [group: string, targets: (loadUuid: string, stationUuid: string) =
   [
     'reports',
     () => [
-      { path: '/customer/violation-reports', open: navigate('/violationNotice') },
-      { path: '/customer/violation-reports/mine', open: navigate('/violationNoticeMyReports') },
-      { path: '/customer/feedbacks', open: navigate('/myFeedback') },
+      { path: '/customer/violation-reports', open: routeTo('/violationNotice') },
+      { path: '/customer/violation-reports/mine', open: routeTo('/violationNoticeMyReports') },
+      { path: '/customer/feedbacks', open: routeTo('/myFeedback') },
     ],
   ],
 ];
 
 /** Records every toast's text as it comes, and what the page threw or showed as a browser dialog. */
 async function watch(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __lzToasts: string[] }).__lzToasts = seen;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const node of r.addedNodes)
-          if (node instanceof HTMLElement && node.getAttribute('role') === 'status')
-            seen.push(node.innerText.trim());
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await recordToasts(page, '__lzToasts');
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
   page.on('dialog', (d) => {
@@ -232,18 +222,14 @@ for (const [group, targetsOf] of GROUPS) {
     const errors = await watch(page);
     // The page's time runs on, and jumps where a case waits out the spinners.
     await page.clock.install();
-    const storage = {
-      'com.dizor.privacy.agreed': 'true',
-      'com.dizor.token': DEMO_TOKEN,
-      'com.dizor.userinfo': JSON.stringify(demoUser(baseURL!)),
-    };
+    const storage = signedInStorage(demoUser(baseURL!));
     // A known position, so that the detail asks the distance.
     const fakes = {
       permissions: { location: 'granted', locationWhenInUse: 'granted' },
       geolocation: { position: { latitude: 34.7466, longitude: 113.6254 } },
     };
     await app.open({ storage, fakes });
-    await page.waitForFunction(() => !!window.__lzApp?.apiReady());
+    await waitForApp(page);
     const first = (await page.evaluate(() => window.__lzApp!.api.get('/customer/loads', { page: 1 }))) as {
       list: { uuid: string; station: { uuid: string } }[];
     };
@@ -290,7 +276,7 @@ for (const [group, targetsOf] of GROUPS) {
           localStorage.removeItem('com.dizor.location.last_updated');
         }, storage);
         await page.reload();
-        await page.waitForFunction(() => !!window.__lzApp?.apiReady());
+        await waitForApp(page);
         await target.open(page);
         const asked = await expect
           .poll(() => served > 0 || skipped, { timeout: 5_000 })

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, control } from '../fixtures';
-import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../fixture-api/handlers/user';
+import { test, expect, control, navigate, signedInStorage, tickAgreement, waitForApp } from '../fixtures';
+import { DEMO_USER_UUID } from '../../fixture-api/handlers/user';
 import { seededSubscriptions, subscriptionsOf } from '../../fixture-api/handlers/subscriptions';
 import { DEMO_DRIVER } from '../../fixture-api/handlers/signIn';
 
@@ -24,11 +24,7 @@ test('a reload while a route save is answered keeps the route once and sends not
   page,
 }) => {
   await app.open({
-    storage: {
-      'com.dizor.token': DEMO_TOKEN,
-      'com.dizor.userinfo': JSON.stringify(demoUser()),
-      'com.dizor.privacy.agreed': 'true',
-    },
+    storage: signedInStorage(),
     fakes: { permissions: { notification: 'granted' } },
   });
   const openTab = async () => {
@@ -63,12 +59,12 @@ test('a reload while the sign-in is answered starts signed out and consistent; s
   page,
 }) => {
   await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
-  await page.waitForFunction(() => !!window.__lzApp?.apiReady());
+  await waitForApp(page);
   const signIn = async () => {
-    await page.evaluate(() => window.__lzApp!.navigate('/login'));
+    await navigate(page, '/login');
     await expect(page.getByTestId('login-page')).toBeVisible();
     await page.getByLabel('手机号').pressSequentially(DEMO_DRIVER.phone);
-    await page.getByRole('checkbox', { name: '同意隐私政策及用户协议' }).click();
+    await tickAgreement(page);
     await page.getByTestId('sms-code-button').click();
     await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
     await page.getByText('登录', { exact: true }).click();
@@ -82,7 +78,7 @@ test('a reload while the sign-in is answered starts signed out and consistent; s
   await signIn();
   await expect.poll(() => answered).toBe(true);
   await page.reload();
-  await page.waitForFunction(() => !!window.__lzApp?.apiReady());
+  await waitForApp(page);
   expect(await page.evaluate(() => window.__lzApp!.session())).toMatchObject({
     token: null,
     loggedIn: false,

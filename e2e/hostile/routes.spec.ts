@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../fixtures';
-import { DEMO_TOKEN, demoUser } from '../../fixture-api/handlers/user';
+import { test, expect, navigate, signedInStorage, waitForApp } from '../fixtures';
+import { demoUser } from '../../fixture-api/handlers/user';
 
 // Every route opened by name with arguments a push, a banner or a stale link could carry: the page,
 // its error view or the not-found page shows, nothing is thrown and no text runs as script.
@@ -59,12 +59,6 @@ const ARGUMENT_KINDS: [kind: string, args: (i: number) => unknown][] = [
   ],
 ];
 
-const signedIn = (origin: string) => ({
-  'com.dizor.privacy.agreed': 'true',
-  'com.dizor.token': DEMO_TOKEN,
-  'com.dizor.userinfo': JSON.stringify(demoUser(origin)),
-});
-
 function watch(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
@@ -104,7 +98,7 @@ async function settle(page: Page, label: string) {
 
 test('every route name the code uses is registered', async ({ app, page }) => {
   await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
-  await page.waitForFunction(() => !!window.__lzApp?.apiReady());
+  await waitForApp(page);
   const { registered, named } = await page.evaluate(() => window.__lzApp!.routeTable());
   expect(named.filter((name) => name !== '/404' && !registered.includes(name))).toEqual([]);
 });
@@ -113,13 +107,13 @@ for (const [kind, args] of ARGUMENT_KINDS) {
   test(`every route opened with ${kind}: a page, never a crash`, async ({ app, page, baseURL }) => {
     test.setTimeout(120_000);
     const errors = watch(page);
-    await app.open({ storage: signedIn(baseURL!) });
-    await page.waitForFunction(() => !!window.__lzApp?.apiReady());
+    await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
+    await waitForApp(page);
     const { registered } = await page.evaluate(() => window.__lzApp!.routeTable());
     const crashed: string[] = [];
     const stayed: string[] = [];
     for (const [i, name] of registered.filter((n) => n !== '/').entries()) {
-      await page.evaluate(([n, a]) => window.__lzApp!.navigate(n as string, a), [name, args(i)] as const);
+      await navigate(page, name, args(i));
       const now = await settle(page, name);
       if (now.top === '/') stayed.push(name);
       if (now.failure) crashed.push(name);
@@ -140,8 +134,8 @@ test('banner page:// links with missing, broken and hostile arguments lead to a 
   baseURL,
 }) => {
   const errors = watch(page);
-  await app.open({ storage: signedIn(baseURL!) });
-  await page.waitForFunction(() => !!window.__lzApp?.apiReady());
+  await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
+  await waitForApp(page);
   const hostile = HOSTILE_TEXTS.map(encodeURIComponent);
   const links = [
     'page://load_detail',

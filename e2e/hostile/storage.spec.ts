@@ -1,4 +1,4 @@
-import { test, expect } from '../fixtures';
+import { test, expect, openMeTab, waitForApp } from '../fixtures';
 
 // Every stored key damaged before a start, as a crashed write, an older version or another app
 // could leave it: the app starts, and an unreadable user means signed out.
@@ -35,9 +35,8 @@ for (const [kind, value] of DAMAGE) {
     page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
     const storage = Object.fromEntries(KEYS.map((key) => [key, value]));
     await app.open({ storage });
-    await page.waitForFunction(() => !!window.__lzApp?.apiReady());
-    await page.getByText('个人中心', { exact: true }).click();
-    await expect(page.getByTestId('me-tab')).toBeVisible();
+    await waitForApp(page);
+    await openMeTab(page);
     await expect.poll(() => page.evaluate(() => window.__lzApp!.session().loggedIn)).toBe(false);
     expect(await page.evaluate(() => window.__lzApp!.session().userUuid)).toBeNull();
     expect(errors).toEqual([]);
