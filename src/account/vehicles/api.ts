@@ -1,5 +1,5 @@
 import type { PageResult } from '@/app_core_kit/paged';
-import { ApiService } from '@/core/api';
+import { ApiService, readPage } from '@/core/api';
 import { FormatError, isJsonMap, type JsonMap } from '@/core/json';
 import { UserVehicle } from './models';
 
@@ -22,11 +22,7 @@ export async function fetchUserVehiclesPage(page: number): Promise<PageResult<Us
     page_index: page,
     page_size: VEHICLE_PAGE_SIZE,
   });
-  if (!isJsonMap(data)) throw new FormatError('data', '对象');
-  const { total, list } = data;
-  if (typeof total !== 'number' || !Number.isInteger(total)) throw new FormatError('total', '整数');
-  if (!Array.isArray(list)) throw new FormatError('list', '列表');
-  return { total, list: list.map(UserVehicle.fromJson) };
+  return readPage(data, (item) => UserVehicle.fromJson(item));
 }
 
 export interface VehicleSave {

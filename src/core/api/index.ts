@@ -8,4 +8,5 @@ export {
   type ApiServiceType,
 } from './ApiService';
 export { buildClientSysInfo, buildLoginDeviceInfo, escapeNonAscii, setUpApiClient } from './setUpApiClient';
+export { readPage } from './readPage';
 export { uploadFile, uploadFileData, UPLOAD_FAILED_PREFIX, type UploadType } from './uploadFile';

@@ -1,5 +1,5 @@
 import type { PageResult } from '@/app_core_kit/paged';
-import { ApiService, uploadFileData } from '@/core/api';
+import { ApiService, readPage, uploadFileData } from '@/core/api';
 import { FormatError, isJsonMap, reqText } from '@/core/json';
 import { FileRef } from '@/core/user';
 
@@ -43,8 +43,5 @@ export async function uploadFeedbackImage(path: string): Promise<FileRef> {
 
 export async function fetchMyFeedbacks(page: number): Promise<PageResult<FeedbackItem>> {
   const data = await ApiService.get<unknown>('/customer/feedbacks', { page_index: page, page_size: 10 });
-  if (!isJsonMap(data)) throw new FormatError('data', '对象');
-  if (typeof data.total !== 'number' || !Number.isInteger(data.total)) throw new FormatError('total', '整数');
-  if (!Array.isArray(data.list)) throw new FormatError('list', '列表');
-  return { total: data.total, list: data.list.map(parseFeedbackItem) };
+  return readPage(data, parseFeedbackItem);
 }

@@ -1,5 +1,5 @@
 import type { PageResult } from '@/app_core_kit/paged';
-import { ApiService, refusedData } from '@/core/api';
+import { ApiService, readPage, refusedData } from '@/core/api';
 import { FormatError, isJsonMap } from '@/core/json';
 import type { UserMessage } from './UserMessage';
 
@@ -8,11 +8,7 @@ export const MESSAGE_PAGE_SIZE = 10;
 
 /** One page of the list; a `data`, `total` or `list` that is missing or of another kind is a format error. */
 export function readMessagesPage(data: unknown): PageResult<UserMessage> {
-  if (!isJsonMap(data)) throw new FormatError('data', '对象');
-  const { total, list } = data;
-  if (typeof total !== 'number' || !Number.isInteger(total)) throw new FormatError('total', '整数');
-  if (!Array.isArray(list)) throw new FormatError('list', '列表');
-  return { total, list: list.map((item) => (isJsonMap(item) ? { ...item } : {})) };
+  return readPage(data, (item) => (isJsonMap(item) ? { ...item } : {}));
 }
 
 const present = (data: unknown) => data !== undefined && data !== null;
