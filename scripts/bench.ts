@@ -1,5 +1,5 @@
 // `npm run bench`: the main road measured in Debian chromium with a phone profile, beside a plain-page floor.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { execFile, execSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -9,19 +9,12 @@ import { startFixtureServer } from '../fixture-api/server';
 import { control, resetFixture } from '../fixture-api/control';
 import { setFixtureLoadCount } from '../fixture-api/handlers/loads';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { CPU_SLOWDOWN, phonePage } from './benchPage';
 
 // A median of at least seven alternating runs: single runs on a shared machine vary by a third.
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100);
 const FIRST_CARD = 'lz:first-card';
-/** A slow mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms each way (what DevTools calls slow 4G). */
-const SLOW_LINK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1.6e6 / 8,
-  uploadThroughput: 750e3 / 8,
-};
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 const CARD = '[data-testid="load-card"]';
 
@@ -37,36 +30,6 @@ const median = (v: number[]) => {
     : NaN;
 };
 const spread = (v: number[]) => (v.length ? Math.max(...v) - Math.min(...v) : NaN);
-
-async function phonePage(
-  browser: Browser,
-  stored: Record<string, string> = {},
-  slowLink = false,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  // tsx names functions with a helper that does not exist inside the page.
-  await context.addInitScript('window.__name = (f) => f;');
-  // A returning driver: the consent dialog would cover the list a second after start.
-  await context.addInitScript(() => localStorage.setItem('com.dizor.privacy.agreed', 'true'));
-  // What an earlier start left in the web view's storage (the first list's request among it).
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (slowLink) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
-  }
-  return { context, page };
-}
 
 /**
  * Waits for a user-timing mark without Playwright's page-side helpers: polling through them would put

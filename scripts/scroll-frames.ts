@@ -12,9 +12,9 @@ import { startFixtureServer } from '../fixture-api/server';
 import { control, resetFixture } from '../fixture-api/control';
 import { setFixtureLoadCount } from '../fixture-api/handlers/loads';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { phonePage } from './benchPage';
 
 const RUNS = Number(process.argv[2] ?? 3);
-const CPU_SLOWDOWN = 4;
 const LATENCY_MS = 100;
 
 /** CPU seconds used so far by this run's Chromium processes, by process type: robust to a busy machine. */
@@ -51,18 +51,8 @@ async function scroll(browser: Browser, url: string, trace: boolean) {
   resetFixture();
   control.latencyMs = LATENCY_MS;
   setFixtureLoadCount(560);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript('window.__name = (f) => f;');
-  await context.addInitScript(() => localStorage.setItem('com.dizor.privacy.agreed', 'true'));
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     await page.goto(url);
     await page.waitForFunction(() => performance.getEntriesByName('lz:first-card').length > 0);
