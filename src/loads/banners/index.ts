@@ -30,8 +30,4 @@ export {
   PAGE_ANIMATION_MS,
   type AdBannerCarouselProps,
 } from './components/AdBannerCarousel';
-export {
-  LoadListHeader,
-  useScreenWidth,
-  type LoadListHeaderProps,
-} from './components/LoadListHeader';
+export { LoadListHeader, useScreenWidth, type LoadListHeaderProps } from './components/LoadListHeader';
