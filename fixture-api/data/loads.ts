@@ -3,6 +3,7 @@
 // clock, so tests and the browser see the same data at every reset.
 import { DecimalText } from '../jsonText';
 import { countiesOf, districtTree, type DistrictJson } from './districts';
+import { pngPicture } from './pngImage';
 
 /** A deterministic generator in [0, 1) (mulberry32). */
 export function seededRandom(seed: number): () => number {
@@ -178,11 +179,9 @@ const ref = (d: DistrictJson) => ({ uuid: d.uuid, name: d.name, level: d.level }
 
 const avatarColours = ['#FF8A3D', '#3D8BFF', '#2BB673', '#9B59B6', '#E74C3C', '#16A085'];
 
-function avatarFor(uuid: string, name: string, colour: string) {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rect width="60" height="60" fill="${colour}"/>` +
-    `<text x="30" y="39" font-size="26" text-anchor="middle" fill="#fff">${name.slice(0, 1)}</text></svg>`;
-  const url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+/** Station pictures are uploaded photos on the real service: raster pictures, not drawn text. */
+function avatarFor(uuid: string, colour: string) {
+  const url = pngPicture(60, colour);
   return { uuid, url, thumb_url: url };
 }
 
@@ -291,9 +290,7 @@ export function generateFixtureData(options: { now: number; seed?: number; count
       uuid: id,
       name,
       phone: phone(),
-      avatar: chance(0.75)
-        ? avatarFor(uuid(), brands[i % brands.length], avatarColours[i % avatarColours.length])
-        : null,
+      avatar: chance(0.75) ? avatarFor(uuid(), avatarColours[i % avatarColours.length]) : null,
       verify_status: verified ? 'verified' : pick(['unverified', 'under_review']),
       real_name_status: verified ? 'verified' : pick(['under_review', 'rejected', null]),
       ip_location: home.province.replace(/(省|市|壮族自治区|回族自治区|维吾尔自治区|自治区)$/, ''),
