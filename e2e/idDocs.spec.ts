@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import dayjs from 'dayjs';
-import { test, expect, control, type AppDriver, navigate, signedInStorage, tickAgreement } from './fixtures';
+import {
+  test,
+  expect,
+  control,
+  fingerTap,
+  type AppDriver,
+  navigate,
+  signedInStorage,
+  tickAgreement,
+} from './fixtures';
 import { DEMO_USER_UUID } from '../fixture-api/handlers/user';
 import { uploadedFile } from '../fixture-api/handlers/file';
 import { docShares, idDocsOf, seedIdDocs } from '../fixture-api/handlers/userIdDocs';
@@ -46,7 +55,7 @@ test.describe('document wallet', () => {
     await licence.getByRole('button', { name: '查看证件' }).click();
     const preview = page.getByTestId('image-preview');
     await expect(preview.locator(`img[src*="${doc.file.uuid}"]`)).toBeVisible();
-    await preview.tap();
+    await fingerTap(page, preview);
     await expect(preview).toHaveCount(0);
 
     await licence.getByRole('button', { name: '删除证件' }).click();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
 
 /** Resolves once the app's API client is set up and its navigator is mounted. */
@@ -47,4 +47,22 @@ export async function recordToasts(page: Page, key: string): Promise<void> {
             seen.push(node.innerText.trim());
     }).observe(document, { childList: true, subtree: true });
   }, key);
+}
+
+/**
+ * A finger's tap on the middle of `target`, held 80 ms. Playwright's own tap can last no time at all,
+ * which the picture viewer takes for no tap (a finger's always lasts some).
+ */
+export async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const at = Date.now() / 1000;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point], timestamp: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.08 });
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, expect, pullDown, test } from './fixtures';
+import { control, expect, fingerTap, pullDown, test } from './fixtures';
 import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 import { seedIdDocs } from '../fixture-api/handlers/userIdDocs';
 
@@ -79,7 +79,7 @@ test('on the shipped build: first cards, pull to refresh, a detail and back, sig
   await licence.getByRole('button', { name: '查看证件' }).click();
   const preview = page.getByTestId('image-preview');
   await expect(preview.locator('img[src*="shipped-licence"]')).toBeVisible();
-  await preview.tap();
+  await fingerTap(page, preview);
   await expect(preview).toHaveCount(0);
   await expect(wallet).toBeVisible();
 });
