@@ -65,17 +65,21 @@ async function firstCardPainted(page: Page): Promise<{ at: number; how: 'painted
     (name) =>
       new Promise((resolve) => {
         const mark = performance.getEntriesByName(name)[0].startTime;
-        const done = (entries: PerformanceEntry[]) => {
-          const seen = entries.find(
-            (e) => (e as PerformanceEntry & { identifier: string }).identifier === name,
-          ) as (PerformanceEntry & { renderTime: number }) | undefined;
-          if (seen?.renderTime) resolve({ at: seen.renderTime, how: 'painted' });
-        };
-        new PerformanceObserver((list) => done(list.getEntries())).observe({
-          type: 'element',
-          buffered: true,
+        const observer = new PerformanceObserver((list) => {
+          const seen = list
+            .getEntries()
+            .find((e) => (e as PerformanceEntry & { identifier: string }).identifier === name) as
+            (PerformanceEntry & { renderTime: number }) | undefined;
+          if (!seen?.renderTime) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve({ at: seen.renderTime, how: 'painted' });
         });
-        setTimeout(() => resolve({ at: mark, how: 'mark' }), 500);
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          resolve({ at: mark, how: 'mark' });
+        }, 500);
+        observer.observe({ type: 'element', buffered: true });
       }),
     FIRST_CARD,
   );

@@ -155,13 +155,11 @@ export function runFirstScreen(startApp: () => void): void {
   // An answer that is slow to come does not hold the app: it takes the same answer over anyway.
   const timer = setTimeout(start, FIRST_SCREEN_WAIT_MS);
   const shown = showFrame();
-  let painted = false;
   early.answer
     .then((answer) => {
       const loads = firstScreenLoads(answer);
       if (started || !shown || !loads) return;
       shown.state.shown = fillCards(shown.screen, loads).map((l) => l.uuid);
-      painted = shown.state.shown.length > 0;
     })
     .catch(() => undefined)
     // After the frame that shows the cards: the app's evaluation would otherwise come first. The
@@ -169,7 +167,7 @@ export function runFirstScreen(startApp: () => void): void {
     .finally(() =>
       requestAnimationFrame(() =>
         setTimeout(() => {
-          if (painted) performance.mark(FIRST_CARD_MARK);
+          if (shown?.state.shown.length) performance.mark(FIRST_CARD_MARK);
           start();
         }, 0),
       ),
