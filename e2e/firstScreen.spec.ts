@@ -13,7 +13,7 @@ const appCards = (page: Page) => page.locator('#root [data-testid="latest-pane"]
 async function startHeld(app: AppDriver, page: Page) {
   await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
   await expect(appCards(page).first()).toBeVisible();
-  const appScript = await page.locator('script[data-app]').getAttribute('data-app');
+  const appScript = await page.locator('#lz-first-screen-script').getAttribute('data-app');
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(`**${appScript}`, async (route) => {
@@ -72,7 +72,7 @@ test('when the app script cannot be fetched, a tap on the first screen starts th
 }) => {
   await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
   await expect(appCards(page).first()).toBeVisible();
-  const appScript = await page.locator('script[data-app]').getAttribute('data-app');
+  const appScript = await page.locator('#lz-first-screen-script').getAttribute('data-app');
   await page.route(`**${appScript}`, (route) => route.abort('internetdisconnected'));
   await page.reload();
   const staticScreen = page.locator('#lz-first-screen');
@@ -116,4 +116,17 @@ test('a failed early answer shows the frame, then the app its own list while it 
   // Nothing covers the app: its tabs answer.
   await page.locator('#root').getByText('个人中心', { exact: true }).click();
   await expect(page.getByTestId('me-tab')).toBeVisible();
+});
+
+test('when the page script cannot be run from its text, the app starts without it', async ({ app, page }) => {
+  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+  await expect(appCards(page).first()).toBeVisible();
+  // A web view that refuses scripts from blobs: the loader's script fails to load.
+  await page.addInitScript(() => {
+    URL.createObjectURL = () => 'blob:refused';
+  });
+  await page.reload();
+  await expect(appCards(page).first()).toBeVisible();
+  await expect(page.locator('#lz-first-screen')).toHaveCount(0);
+  expect(control.requests.filter((r) => r.path === '/customer/loads').length).toBeGreaterThan(1);
 });

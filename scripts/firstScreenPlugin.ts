@@ -79,6 +79,28 @@ async function renderFrame(root: string, mode: string): Promise<string> {
   }
 }
 
+/** The element index.html carries the page script in, as text: `PAGE_SCRIPT_LOADER` runs it. */
+export const PAGE_SCRIPT_ID = 'lz-first-screen-script';
+
+/**
+ * Runs the page script from a file of its own made from that text (a blob): a file the browser
+ * compiles on another thread, where an inline script is compiled on the page's, in the way of the
+ * frame and the cards. Its text stays in the page, so a slow link waits for no second request. The
+ * first line asks for all its functions compiled at once (they all run in the first second). Should
+ * it not run, the app starts without it.
+ */
+export const PAGE_SCRIPT_LOADER = `(function () {
+  var text = document.getElementById('${PAGE_SCRIPT_ID}');
+  var app = new URL(text.dataset.app, document.baseURI).href;
+  var script = document.createElement('script');
+  var url = URL.createObjectURL(new Blob([text.textContent], { type: 'text/javascript' }));
+  script.dataset.app = app;
+  script.onload = function () { URL.revokeObjectURL(url); };
+  script.onerror = function () { URL.revokeObjectURL(url); import(app); };
+  script.src = url;
+  document.body.append(script);
+})();`;
+
 /** The page script, minified, as index.html carries it. */
 export async function buildPageScript(root: string, mode: string): Promise<string> {
   const output = (await nested(() =>
@@ -157,7 +179,9 @@ export function firstScreen(): Plugin {
           .replace('</head>', () => `  <link rel="modulepreload" crossorigin href="${entry[1]}">\n  </head>`);
         const body =
           `<template id="${FIRST_SCREEN_TEMPLATE_ID}">${frame}</template>\n` +
-          `    <script data-app="${entry[1]}">${script.replace(/<\/script/gi, '<\\/script')}</script>\n  </body>`;
+          `    <script type="text/plain" id="${PAGE_SCRIPT_ID}" data-app="${entry[1]}">` +
+          `//# allFunctionsCalledOnLoad\n${script.replace(/<\/script/gi, '<\\/script')}</script>\n` +
+          `    <script>${PAGE_SCRIPT_LOADER}</script>\n  </body>`;
         // A function, so that "$" in the script is not read as a replacement pattern.
         return withoutEntry.replace('</body>', () => body);
       },

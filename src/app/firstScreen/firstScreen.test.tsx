@@ -132,8 +132,8 @@ describe('when the first screen shows what', () => {
   const FRAME =
     '<template id="lz-first-screen-frame"><div data-testid="latest-pane"><div><div data-index="0">sample</div></div></div></template>';
   /** Runs the page script with an early answer that comes when the test gives it. */
-  function runWithAnswer() {
-    document.body.innerHTML = FRAME;
+  function runWithAnswer(frame = FRAME) {
+    document.body.innerHTML = frame;
     let give: (a: ReturnType<typeof answer> | null) => void = () => {};
     const pending = new Promise<ReturnType<typeof answer> | null>((resolve) => (give = resolve));
     Object.assign(window, { __lzEarlyRequest: { answer: pending } });
@@ -161,6 +161,21 @@ describe('when the first screen shows what', () => {
       'load-origin',
     );
     await expect.poll(() => mark.mock.calls).toEqual([['lz:first-card']]);
+  });
+
+  it("draws the cards the list has room for under the frame's header, not a screen's height", async () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    const { give, mark, screen, box } = runWithAnswer(
+      '<template id="lz-first-screen-frame"><div data-testid="latest-pane"><div data-testid="refresh-list"><div><div data-index="0">sample</div></div></div></div></template>',
+    );
+    // The list ends above the tab bar (788); its cards start under the banner and filters (252).
+    const at = (element: Element | null | undefined, rect: Partial<DOMRect>) =>
+      vi.spyOn(element!, 'getBoundingClientRect').mockReturnValue({ top: 0, bottom: 0, ...rect } as DOMRect);
+    at(screen!.querySelector('[data-testid="refresh-list"]'), { bottom: 788 });
+    at(box()!.querySelector('[data-index]')?.parentElement, { top: 252 });
+    give(answer(answerText));
+    await expect.poll(() => screen!.querySelectorAll('[data-testid="load-card"]').length).toBe(3);
+    await expect.poll(() => mark.mock.calls.length).toBe(1);
   });
 
   it('a failed answer leaves the frame without cards or mark, for the app to take down', async () => {

@@ -50,9 +50,22 @@ export function firstScreenCards(loads: readonly Load[]): string {
   );
 }
 
-/** The cards the first screen draws: a screen's height of them (the list draws the rest as it scrolls). */
-export function firstScreenCardCount(screenHeight: number): number {
-  return Math.max(1, Math.ceil(screenHeight / ESTIMATED_ITEM_PX));
+/**
+ * The cards the first screen draws: as many as the list has room for on screen, the one cut by its
+ * bottom edge included (the list draws the rest as it scrolls).
+ */
+export function firstScreenCardCount(room: number): number {
+  return Math.max(1, Math.ceil(room / ESTIMATED_ITEM_PX));
+}
+
+/**
+ * The list's room on screen under the frame's header: the frame is laid out by now (it went up before
+ * the answer). A screen's height where there is no layout to read.
+ */
+function listRoom(screen: HTMLElement, items: HTMLElement): number {
+  const list = screen.querySelector('[data-testid="latest-pane"] [data-testid="refresh-list"]');
+  const room = list ? list.getBoundingClientRect().bottom - items.getBoundingClientRect().top : 0;
+  return room > 0 ? room : window.innerHeight;
 }
 
 /**
@@ -92,7 +105,7 @@ const cardsBox = (screen: HTMLElement) =>
 function fillCards(screen: HTMLElement, loads: readonly Load[]): readonly Load[] {
   const items = cardsBox(screen);
   if (!items) return [];
-  const drawn = loads.slice(0, firstScreenCardCount(window.innerHeight));
+  const drawn = loads.slice(0, firstScreenCardCount(listRoom(screen, items)));
   items.innerHTML = firstScreenCards(drawn);
   // The browser reports when this text is on screen (element timing): the benchmark's first card.
   items.querySelector('[data-testid="load-origin"]')?.setAttribute('elementtiming', FIRST_CARD_MARK);
