@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { FIRST_SCREEN_TEMPLATE_ID } from '../src/loads/home/firstScreenDom.ts';
+import { EARLY_GLOBAL } from '../src/app_core_kit/http/earlyRequest.ts';
 
 const FRAME_ENTRY = 'src/app/firstScreen/frame.server.tsx';
 const SCRIPT_ENTRY = 'src/app/firstScreen/main.ts';
@@ -87,11 +88,13 @@ export const PAGE_SCRIPT_ID = 'lz-first-screen-script';
  * compiles on another thread, where an inline script is compiled on the page's, in the way of the
  * frame and the cards. Its text stays in the page, so a slow link waits for no second request. The
  * first line asks for all its functions compiled at once (they all run in the first second). Should
- * it not run, the app starts without it.
+ * it not run, the app starts without it; without an early request it has nothing to draw, and the
+ * app starts at once.
  */
 export const PAGE_SCRIPT_LOADER = `(function () {
   var text = document.getElementById('${PAGE_SCRIPT_ID}');
   var app = new URL(text.dataset.app, document.baseURI).href;
+  if (!window.${EARLY_GLOBAL}) return void import(app);
   var script = document.createElement('script');
   var url = URL.createObjectURL(new Blob([text.textContent], { type: 'text/javascript' }));
   script.dataset.app = app;
