@@ -6,13 +6,18 @@ test.use({ staticDir: 'dist' });
 
 const appCards = (page: Page) => page.locator('#root [data-testid="latest-pane"] [data-testid="load-card"]');
 
+/** A first start: the app's own first list, whose request the next start asks from the page. */
+async function startOnce(app: AppDriver, page: Page) {
+  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+  await expect(appCards(page).first()).toBeVisible();
+}
+
 /**
  * A first start, then the next one with the app's script held back until `release`: the first screen
  * (drawn from the early answer) is all there is meanwhile.
  */
 async function startHeld(app: AppDriver, page: Page) {
-  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
-  await expect(appCards(page).first()).toBeVisible();
+  await startOnce(app, page);
   const appScript = await page.locator('#lz-first-screen-script').getAttribute('data-app');
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -70,8 +75,7 @@ test('when the app script cannot be fetched, a tap on the first screen starts th
   app,
   page,
 }) => {
-  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
-  await expect(appCards(page).first()).toBeVisible();
+  await startOnce(app, page);
   const appScript = await page.locator('#lz-first-screen-script').getAttribute('data-app');
   await page.route(`**${appScript}`, (route) => route.abort('internetdisconnected'));
   await page.reload();
@@ -87,8 +91,7 @@ test('a failed early answer shows the frame, then the app its own list while it 
   app,
   page,
 }) => {
-  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
-  await expect(appCards(page).first()).toBeVisible();
+  await startOnce(app, page);
   // Whether the static frame was drawn, and whether it ever held a card.
   await page.addInitScript(() => {
     const seen = { frame: false, card: false };
@@ -119,8 +122,7 @@ test('a failed early answer shows the frame, then the app its own list while it 
 });
 
 test('when the page script cannot be run from its text, the app starts without it', async ({ app, page }) => {
-  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
-  await expect(appCards(page).first()).toBeVisible();
+  await startOnce(app, page);
   // A web view that refuses scripts from blobs: the loader's script fails to load.
   await page.addInitScript(() => {
     URL.createObjectURL = () => 'blob:refused';
