@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, routes, signedInStorage, tickAgreement } from './fixtures';
+import { test, expect, control, routes, signedInStorage, tabBarItem, tickAgreement } from './fixtures';
 import { contactControl, loadFeedbacks } from '../fixture-api/handlers/contact';
 import { actionLogs } from '../fixture-api/handlers/records';
 import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
@@ -77,7 +77,7 @@ test.describe('contacting a shipper', () => {
       await expect(detail.getByRole('button', { name: '已预定' })).toBeVisible();
       await app.fakes((p) => p.app.pressBack());
       await expect(detail).toHaveCount(0);
-      await page.locator('.adm-tab-bar-item', { hasText: '通话记录' }).click();
+      await tabBarItem(page, '通话记录').click();
       const records = page.getByTestId('records-tab');
       await expect(records.getByTestId('load-card')).toHaveCount(1);
       await expect(records.getByTestId('load-card')).toContainText(load.description.trim());

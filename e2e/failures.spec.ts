@@ -1,4 +1,4 @@
-import { test, expect, switchFailure, signedInStorage } from './fixtures';
+import { test, expect, switchFailure, signedInStorage, tabBarItem } from './fixtures';
 
 const signedIn = signedInStorage();
 
@@ -16,14 +16,14 @@ test.describe('failures end and say so', () => {
     const overlay = page.getByTestId('loading-overlay');
     await expect(overlay).toHaveAttribute('aria-busy', 'true');
     // The overlay takes the taps meanwhile: a finger on the tab bar reaches nothing.
-    const box = (await page.locator('.adm-tab-bar-item', { hasText: '通话记录' }).boundingBox())!;
+    const box = (await tabBarItem(page, '通话记录').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.getByTestId('records-tab')).toHaveCount(0);
 
     await page.clock.fastForward(15_000);
     await expect(page.getByText('-1 precheck 连接超时')).toBeVisible();
     await expect(overlay).toHaveCount(0);
-    await page.locator('.adm-tab-bar-item', { hasText: '通话记录' }).click();
+    await tabBarItem(page, '通话记录').click();
     await expect(page.getByTestId('records-tab')).toBeVisible();
   });
 });
@@ -44,7 +44,7 @@ test.describe('a page whose code cannot be fetched', () => {
 
     await failure.getByRole('button', { name: '返回' }).click();
     await expect(failure).toHaveCount(0);
-    await page.locator('.adm-tab-bar-item', { hasText: '通话记录' }).click();
+    await tabBarItem(page, '通话记录').click();
     await page.getByText('您还未登录，请登录').click();
     await expect(failure.getByText('暂无网络连接')).toBeVisible();
 
@@ -52,7 +52,7 @@ test.describe('a page whose code cannot be fetched', () => {
     await failure.getByRole('button', { name: '点击重试' }).click();
     await expect(page.getByTestId('login-page')).toBeVisible();
     await page.getByTestId('login-page').getByRole('button', { name: '返回' }).click();
-    await page.locator('.adm-tab-bar-item', { hasText: '今日货源' }).click();
+    await tabBarItem(page, '今日货源').click();
     await card.getByTestId('load-origin').click();
     await expect(page.locator('[data-route="/dizorDetail"]').getByText('货源详情')).toBeVisible();
     await expect(failure).toHaveCount(0);
@@ -71,7 +71,7 @@ test.describe('a page whose code cannot be fetched', () => {
     await app.open({ storage: signedIn });
     const card = page.getByTestId('latest-pane').getByTestId('load-card').first();
     await expect(card).toBeVisible();
-    const tab = (name: string) => page.locator('.adm-tab-bar-item', { hasText: name });
+    const tab = (name: string) => tabBarItem(page, name);
 
     await tab('个人中心').click();
     const failure = page.locator('[data-main-tab="3"]').getByTestId('route-failure');

@@ -46,6 +46,7 @@ export {
   recordToasts,
   routes,
   signedInStorage,
+  tabBarItem,
   tickAgreement,
   waitForApp,
 } from './pageHelpers';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, switchFailure, signedInStorage } from './fixtures';
+import { test, expect, control, switchFailure, signedInStorage, tabBarItem } from './fixtures';
 import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 
 const consented = { 'com.dizor.privacy.agreed': 'true' };
@@ -26,7 +26,7 @@ async function settle(page: Page, underWay: () => number, ms: number) {
   await expect.poll(underWay).toBe(0);
 }
 
-const tabBar = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label }).click();
+const tabBar = (page: Page, label: string) => tabBarItem(page, label).click();
 const pane = (page: Page, name: 'latest-pane' | 'nearby-pane') => page.getByTestId(name);
 const detail = (page: Page) => page.locator('[data-route="/dizorDetail"]');
 

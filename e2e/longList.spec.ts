@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { test, expect, pullDown } from './fixtures';
+import { test, expect, pullDown, tabBarItem } from './fixtures';
 
 const consented = { 'com.dizor.privacy.agreed': 'true' };
 
@@ -56,9 +56,9 @@ test('a long list draws only the cards near the screen, keeps its place under ot
   expect(await place(list)).toEqual(before);
 
   // Another main tab and back.
-  await page.locator('.adm-tab-bar-item', { hasText: '订阅路线' }).click();
+  await tabBarItem(page, '订阅路线').click();
   await expect(pane).toBeHidden();
-  await page.locator('.adm-tab-bar-item', { hasText: '今日货源' }).click();
+  await tabBarItem(page, '今日货源').click();
   await expect(pane).toBeVisible();
   expect(await place(list)).toEqual(before);
 

@@ -15,6 +15,13 @@ export async function navigate(page: Page, name: string, args?: unknown): Promis
 /** The stack's route names, the root first. */
 export const routes = (page: Page) => page.evaluate(() => window.__lzApp!.routeNames());
 
+/**
+ * A tab of the app's own tab bar: on a returning start the static first screen draws a copy of it
+ * over the app for a moment.
+ */
+export const tabBarItem = (page: Page, label: string) =>
+  page.locator('#root .adm-tab-bar-item', { hasText: label });
+
 /** A tap on the "个人中心" tab, until the tab shows. */
 export async function openMeTab(page: Page): Promise<void> {
   await page.getByText('个人中心', { exact: true }).click();

@@ -1,6 +1,15 @@
 import dayjs from 'dayjs';
 import type { Page } from '@playwright/test';
-import { test, expect, control, switchFailure, navigate, signedInStorage, tickAgreement } from './fixtures';
+import {
+  test,
+  expect,
+  control,
+  switchFailure,
+  navigate,
+  signedInStorage,
+  tabBarItem,
+  tickAgreement,
+} from './fixtures';
 import { DEMO_USER_UUID, updateUser } from '../fixture-api/handlers/user';
 import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 import {
@@ -18,7 +27,6 @@ const notificationsGranted = { permissions: { notification: 'granted' } };
 
 const requests = (method: string, path: string) =>
   control.requests.filter((r) => r.method === method && r.path === path);
-const tabBarItem = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
 const tab = (page: Page) => page.getByTestId('subscribe-tab');
 const cards = (page: Page) => tab(page).getByTestId('route-card');
 const editor = (page: Page) => page.getByTestId('subscribe-line-page');
