@@ -1,7 +1,7 @@
 // `npm run bench`: the main road measured in Debian chromium with a phone profile, beside a plain-page floor.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { execFile, execSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -374,6 +374,8 @@ function add(name: string, unit: string, values: number[], budget?: string, note
 
 async function main() {
   console.log('building the production bundle…');
+  // The figures follow the machine's load as much as the build: printed with them.
+  const loadAtStart = loadavg()[0];
   execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
   const server = await startFixtureServer({
     staticDir: 'dist',
@@ -500,12 +502,20 @@ async function main() {
       budget: f.budget ?? '',
       note: f.note ?? '',
     }));
-  console.log(`\n${RUNS} runs, ${CPU_SLOWDOWN}× CPU slow-down, ${LATENCY_MS} ms added to every API answer`);
+  const load = { start: loadAtStart, end: loadavg()[0], cores: availableParallelism() };
+  console.log(
+    `\n${RUNS} runs, ${CPU_SLOWDOWN}× CPU slow-down, ${LATENCY_MS} ms added to every API answer; ` +
+      `load average ${load.start.toFixed(1)} at the start, ${load.end.toFixed(1)} at the end (${load.cores} cores)`,
+  );
   console.table(rows);
   mkdirSync('bench-results', { recursive: true });
   writeFileSync(
     'bench-results/bench.json',
-    JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, latencyMs: LATENCY_MS, figures: rows }, null, 2),
+    JSON.stringify(
+      { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, latencyMs: LATENCY_MS, loadAverage: load, figures: rows },
+      null,
+      2,
+    ),
   );
   console.log('written to bench-results/bench.json');
 }
