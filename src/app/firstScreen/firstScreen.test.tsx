@@ -55,10 +55,13 @@ const answerText = JSON.stringify({ success: true, data: page }).replace('"lengt
 const answer = (text: string, status = 200) => ({ status, statusText: '', headers: {}, text });
 const viewed = JSON.stringify({ viewed: Date.now() });
 
+/** The frame as the page script knows it: the latest list, its item box and the build's sample card. */
+const FRAME =
+  '<template id="lz-first-screen-frame"><div data-testid="latest-pane"><div data-testid="refresh-list"><div><div data-index="0">sample</div></div></div></div></template>';
+
 /** The page as index.html runs it: a template with the list's item box, the early answer, the script. */
 async function staticCards(script: string): Promise<Element[]> {
-  document.body.innerHTML =
-    '<template id="lz-first-screen-frame"><div data-testid="latest-pane"><div><div data-index="0">sample</div></div></div></template>';
+  document.body.innerHTML = FRAME;
   localStorage.setItem(StorageKeys.viewedLoadRecords, viewed);
   Object.assign(window, { __lzEarlyRequest: { answer: Promise.resolve(answer(answerText)) } });
   const mark = vi.spyOn(performance, 'mark');
@@ -129,18 +132,16 @@ describe('when the first screen shows what', () => {
     script = await buildPageScript(process.cwd(), 'production');
   }, 60_000);
 
-  const FRAME =
-    '<template id="lz-first-screen-frame"><div data-testid="latest-pane"><div><div data-index="0">sample</div></div></div></template>';
   /** Runs the page script with an early answer that comes when the test gives it. */
-  function runWithAnswer(frame = FRAME) {
-    document.body.innerHTML = frame;
+  function runWithAnswer() {
+    document.body.innerHTML = FRAME;
     let give: (a: ReturnType<typeof answer> | null) => void = () => {};
     const pending = new Promise<ReturnType<typeof answer> | null>((resolve) => (give = resolve));
     Object.assign(window, { __lzEarlyRequest: { answer: pending } });
     const mark = vi.spyOn(performance, 'mark');
     new Function(script)();
     const screen = document.getElementById('lz-first-screen');
-    const box = () => screen?.querySelector<HTMLElement>('[data-testid="latest-pane"] > div');
+    const box = () => screen?.querySelector<HTMLElement>('[data-index]')?.parentElement ?? null;
     const state = () => (window as { __lzFirstScreen?: { shown: string[] } }).__lzFirstScreen;
     return { give, mark, screen, box, state };
   }
@@ -165,14 +166,12 @@ describe('when the first screen shows what', () => {
 
   it("draws the cards the list has room for under the frame's header, not a screen's height", async () => {
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
-    const { give, mark, screen, box } = runWithAnswer(
-      '<template id="lz-first-screen-frame"><div data-testid="latest-pane"><div data-testid="refresh-list"><div><div data-index="0">sample</div></div></div></div></template>',
-    );
+    const { give, mark, screen, box } = runWithAnswer();
     // The list ends above the tab bar (788); its cards start under the banner and filters (252).
     const at = (element: Element | null | undefined, rect: Partial<DOMRect>) =>
       vi.spyOn(element!, 'getBoundingClientRect').mockReturnValue({ top: 0, bottom: 0, ...rect } as DOMRect);
     at(screen!.querySelector('[data-testid="refresh-list"]'), { bottom: 788 });
-    at(box()!.querySelector('[data-index]')?.parentElement, { top: 252 });
+    at(box(), { top: 252 });
     give(answer(answerText));
     await expect.poll(() => screen!.querySelectorAll('[data-testid="load-card"]').length).toBe(3);
     await expect.poll(() => mark.mock.calls.length).toBe(1);

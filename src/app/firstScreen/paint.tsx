@@ -59,8 +59,8 @@ export function firstScreenCardCount(room: number): number {
 }
 
 /**
- * The list's room on screen under the frame's header: the frame is laid out by now (it went up before
- * the answer). A screen's height where there is no layout to read.
+ * The list's room on screen under the frame's header, read from the frame's layout (which the cards
+ * would need at the next frame anyway). A screen's height where there is no layout to read.
  */
 function listRoom(screen: HTMLElement, items: HTMLElement): number {
   const list = screen.querySelector('[data-testid="latest-pane"] [data-testid="refresh-list"]');
