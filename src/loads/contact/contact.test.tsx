@@ -182,9 +182,13 @@ describe('contact pre-check and call gate', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['/document', undefined]);
   });
 
-  it('2050 without a wait shows 0分00秒 and never closes by itself', async () => {
+  it.each([
+    ['without a wait', null],
+    ['with a wait of 0', { time_left: 0 }],
+    ['with a wait already past', { time_left: -65 }],
+  ])('2050 %s shows 0分00秒 and never closes by itself', async (_, extra) => {
     await start();
-    contactControl.precheckLimit = { errorCode: 2050, extra: null };
+    contactControl.precheckLimit = { errorCode: 2050, extra };
     await contact(requestFor(withStation()));
     expect(await screen.findByRole('timer')).toHaveTextContent('0分00秒');
     act(() => vi.advanceTimersByTime(5000));

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { startCountdown } from '@/core/countdown';
 
-/** "5分00秒": whole minutes (no hours) and the seconds padded to two digits. */
+/** "5分00秒": whole minutes (no hours) and the seconds padded to two digits; a wait already past reads 0分00秒. */
 export function formatCountdown(seconds: number): string {
-  const minutes = Math.floor(seconds / 60);
-  const rest = seconds - minutes * 60;
+  const left = Math.max(0, seconds);
+  const minutes = Math.floor(left / 60);
+  const rest = left - minutes * 60;
   return `${minutes}分${String(rest).padStart(2, '0')}秒`;
 }
 
