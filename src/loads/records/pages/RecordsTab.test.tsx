@@ -12,6 +12,8 @@ import { setContactShipperFlow, type ContactRequest } from '../../contact/contac
 import { refreshList } from '@/core/state';
 import { LoadingOverlay } from '@/app_core_kit/loading';
 import { browseRecordsVersion, callRecordsVersion } from '../../recordsVersions';
+import { Session } from '@/core/session';
+import { ApiClient } from '@/app_core_kit/http';
 import { RecordsTab } from './RecordsTab';
 
 fixtureServer();
@@ -123,6 +125,25 @@ describe('records tab', () => {
     fireEvent.click(screen.getByRole('tab', { name: '通话' }));
     await vi.waitFor(() => expect(logRequests('call_load')).toHaveLength(3));
     expect(logRequests('browse_load')).toHaveLength(1);
+  });
+
+  it('a sign-in after a sign-out starts again on 找货, with lists asked anew', async () => {
+    await openTab();
+    await screen.findByText('暂无通话记录');
+    fireEvent.click(screen.getByRole('tab', { name: '通话' }));
+    expect(screen.getByRole('tab', { name: '通话' })).toHaveAttribute('aria-selected', 'true');
+    act(() => Session.logout());
+    expect(await screen.findByText('您还未登录，请登录')).toBeInTheDocument();
+    const before = logRequests('browse_load').length;
+    // As a sign-in does: the token, sent with every request, then the user.
+    act(() => {
+      Session.saveToken(DEMO_TOKEN);
+      ApiClient.addHeaders({ 'Auth-Token': DEMO_TOKEN });
+      Session.saveUser(demoUser());
+    });
+    expect(await screen.findByRole('tab', { name: '找货' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: '通话' })).toHaveAttribute('aria-selected', 'false');
+    await vi.waitFor(() => expect(logRequests('browse_load')).toHaveLength(before + 1));
   });
 
   it('a refresh from elsewhere reaches the empty list under a covering page', async () => {

@@ -169,55 +169,65 @@ const SWITCHES = [
   { label: '通话', version: callRecordsVersion },
 ] as const;
 
+/**
+ * The switch bar and the two lists of a signed-in driver. Their own part of the tab: a sign-out drops
+ * it, so the next sign-in starts on 找货 with lists of its own.
+ */
+function SignedInRecords() {
+  // 0 找货, 1 通话.
+  const [recordsTabIndex, setRecordsTabIndex] = useState(0);
+  return (
+    <>
+      <div className={styles.switchBar} role="tablist">
+        {SWITCHES.map((item, index) => {
+          const selected = index === recordsTabIndex;
+          return (
+            <ThrottledTap
+              key={item.label}
+              role="tab"
+              aria-selected={selected}
+              className={`${styles.switch} ${selected ? styles.switchSelected : ''}`}
+              onTap={() => {
+                refreshList(item.version);
+                setRecordsTabIndex(index);
+              }}
+            >
+              <span className={styles.switchLabel}>{item.label}</span>
+              <span className={styles.underline} />
+            </ThrottledTap>
+          );
+        })}
+      </div>
+      <div className={styles.pager}>
+        <div className={styles.pages} style={{ transform: `translateX(${-recordsTabIndex * 100}%)` }}>
+          <div
+            className={styles.page}
+            aria-hidden={recordsTabIndex !== 0 || undefined}
+            inert={recordsTabIndex !== 0 ? '' : undefined}
+          >
+            <BrowseRecordsView />
+          </div>
+          <div
+            className={styles.page}
+            aria-hidden={recordsTabIndex !== 1 || undefined}
+            inert={recordsTabIndex !== 1 ? '' : undefined}
+          >
+            <CallRecordsView />
+          </div>
+        </div>
+      </div>
+    </>
+  );
+}
+
 /** The main frame's third tab "通话记录": browse and call records, or the sign-in prompt. */
 export function RecordsTab() {
   const loggedIn = useAtomValue(isLoggedInProvider, { store: appStore });
-  // 0 找货, 1 通话; the tab's own, so a new tab starts on 找货.
-  const [recordsTabIndex, setRecordsTabIndex] = useState(0);
   return (
     <div className={styles.tab} data-testid="records-tab">
       <CommonAppBar title="通话记录" height={44} showBack={false} />
       {loggedIn ? (
-        <>
-          <div className={styles.switchBar} role="tablist">
-            {SWITCHES.map((item, index) => {
-              const selected = index === recordsTabIndex;
-              return (
-                <ThrottledTap
-                  key={item.label}
-                  role="tab"
-                  aria-selected={selected}
-                  className={`${styles.switch} ${selected ? styles.switchSelected : ''}`}
-                  onTap={() => {
-                    refreshList(item.version);
-                    setRecordsTabIndex(index);
-                  }}
-                >
-                  <span className={styles.switchLabel}>{item.label}</span>
-                  <span className={styles.underline} />
-                </ThrottledTap>
-              );
-            })}
-          </div>
-          <div className={styles.pager}>
-            <div className={styles.pages} style={{ transform: `translateX(${-recordsTabIndex * 100}%)` }}>
-              <div
-                className={styles.page}
-                aria-hidden={recordsTabIndex !== 0 || undefined}
-                inert={recordsTabIndex !== 0 ? '' : undefined}
-              >
-                <BrowseRecordsView />
-              </div>
-              <div
-                className={styles.page}
-                aria-hidden={recordsTabIndex !== 1 || undefined}
-                inert={recordsTabIndex !== 1 ? '' : undefined}
-              >
-                <CallRecordsView />
-              </div>
-            </div>
-          </div>
-        </>
+        <SignedInRecords />
       ) : (
         <ThrottledTap className={styles.signedOut} onTap={() => void navigateToRoute(Routes.login)}>
           <EmptyLoadsView message="您还未登录，请登录" />
