@@ -130,4 +130,18 @@ test.describe('load detail', () => {
       path: `/pages/index/index?from=banner&inviter_uuid=${DEMO_USER_UUID}`,
     });
   });
+
+  test('a description written over several lines shows its lines', async ({ app, page }) => {
+    const { load } = seededLoad();
+    await page.route('**/customer/load?*', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data.description = '黄牛9头\n老板在场，随到随装';
+      await route.fulfill({ response, json: body });
+    });
+    await app.open({ storage: signedIn });
+    const detail = await openDetail(page, load.uuid);
+    const row = detail.getByText('详细信息', { exact: true }).locator('..');
+    await expect(row.locator('span').nth(1)).toHaveJSProperty('innerText', '黄牛9头\n老板在场，随到随装');
+  });
 });
