@@ -216,4 +216,26 @@ test.describe('push', () => {
     });
     await expect(page.locator('[data-route="/dizorDetail"]')).toContainText(second.origin);
   });
+
+  test('the banner lies over an open sheet and takes the tap there', async ({ app, page }) => {
+    const [first] = seededLoads();
+    await app.open({ storage: signedIn });
+    await pushSetUp(app);
+    await page
+      .locator('#root [data-testid=latest-pane]')
+      .getByTestId('load-filter-bar')
+      .getByText('车辆类型')
+      .click();
+    await expect(page.getByTestId('load-filter-sheet')).toBeVisible();
+    await page.evaluate(
+      (extras) => window.__lzTest!.platform.push.emit('onReceiveNotification', { extras }),
+      { type: 'nearby_load', load_uuid: first.uuid, origin: first.origin, destination: first.destination },
+    );
+    const banner = page.getByTestId('push-banner');
+    await expect(banner).toBeVisible();
+    // A real tap: it must reach the banner, not the sheet's barrier.
+    await banner.click({ timeout: 2000 });
+    await expect(banner).toBeHidden();
+    await expect(page.locator('[data-route="/dizorDetail"]')).toContainText(first.origin);
+  });
 });

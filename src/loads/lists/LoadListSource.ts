@@ -90,6 +90,14 @@ export class LoadListSource<F, T> {
     return this.firstPage ?? this.notifier.refresh();
   };
 
+  /**
+   * Something the fetch reads besides the filters has changed (the stored position): a first page
+   * still on its way was asked without it, so the next refresh asks page 1 again instead of joining it.
+   */
+  dropPendingFirstPage = (): void => {
+    this.firstPage = null;
+  };
+
   /** The next page, appended; answers whether the list is complete. */
   loadMore = (): Promise<boolean> => {
     this.followFilters();

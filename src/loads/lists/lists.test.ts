@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureRequests, fixtureServer, startTestServices } from '@/test/fixtureApi';
 import { StorageKeys } from '@/core/storage/keys';
+import { StoredPosition } from '@/core/position';
 import type { Load } from '@/core/load';
 import { control, switchFailure } from '../../../fixture-api/control';
 import { breakLoadsAnswer } from '../../../fixture-api/handlers/loads';
@@ -197,6 +198,36 @@ describe('load list queries', () => {
     const sheep = items(latest);
     expect(sheep.length).toBeGreaterThan(0);
     expect(sheep.every((l) => l.dizor_type === '羊' && l.loadOriginText.startsWith('河南省'))).toBe(true);
+  });
+
+  it('a new position while page 1 is on its way: the next pull asks page 1 again with it', async () => {
+    await start(here);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    // The first answer is held back until the pull has been asked for.
+    const source = new LoadListSource<NearbyLoadFilters, Load>(
+      nearbyLoadFiltersAtom,
+      async (filters, page) => {
+        const answer = nearbyLoadsFetch(filters, page);
+        if (calls++ === 0) await held;
+        return answer;
+      },
+      store,
+    );
+    source.watch();
+    StoredPosition.saveLocation(39.92, 116.44);
+    source.dropPendingFirstPage();
+    const pulled = source.refresh();
+    release();
+    await pulled;
+
+    const pages = asked().map((q) => [q.get('page_index'), q.get('latitude'), q.get('longitude')]);
+    expect(pages).toEqual([
+      ['1', '32.99', '112.53'],
+      ['1', '39.92', '116.44'],
+    ]);
+    expect(source.getSnapshot().state.kind).toBe('data');
   });
 
   it('the last watcher leaving drops the list; the next watch starts again at page 1', async () => {

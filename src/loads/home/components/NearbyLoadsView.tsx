@@ -8,6 +8,7 @@ import { appStore } from '@/core/state';
 import locationPicture from '@/assets/images/home-location.png';
 import refreshPicture from '@/assets/images/refresh.png';
 import failurePicture from '@/assets/images/dingweishibai.png';
+import { nearbyLoadsSource } from '../../lists';
 import { currentPlaceNameProvider, refreshCurrentPlaceName, watchCurrentPlaceName } from '../state';
 import { NearbyLoadList } from './NearbyLoadList';
 import { TrialBannerSlot } from './listSlots';
@@ -32,7 +33,11 @@ export async function locateNearby(controller: RefreshController): Promise<void>
   } finally {
     appStore.set(nearbyLocatingProvider, false);
   }
-  if (typeof name === 'string' && name !== shownName) await controller.callRefresh();
+  if (typeof name === 'string' && name !== shownName) {
+    // A first page still on its way carries the old position: the pull must ask again.
+    nearbyLoadsSource.dropPendingFirstPage();
+    await controller.callRefresh();
+  }
 }
 
 /** The retry of the place-name error view. */

@@ -21,6 +21,7 @@ import { CONSENT_CHECK_DELAY_MS, HomeTab } from './HomeTab';
 import { retryLoadList } from '../components/LatestLoadsView';
 import { listenHomeList } from '../components/listSlots';
 import { locateNearby, nearbyLocatingProvider } from '../components/NearbyLoadsView';
+import { nearbyLoadsSource } from '../../lists';
 import {
   currentPlaceNameProvider,
   homeSubTabProvider,
@@ -214,7 +215,12 @@ describe('retryLoadList', () => {
 describe('place name', () => {
   const controller = new RefreshController();
   const pulled = vi.spyOn(controller, 'callRefresh').mockResolvedValue(true);
-  beforeEach(() => pulled.mockClear());
+  // A first page on its way carries the old position: a pull after a move must not join it.
+  const dropped = vi.spyOn(nearbyLoadsSource, 'dropPendingFirstPage');
+  beforeEach(() => {
+    pulled.mockClear();
+    dropped.mockClear();
+  });
 
   it.each([
     ['the same name asks nothing', '河南省 金水区', 0],
@@ -229,6 +235,7 @@ describe('place name', () => {
     expect(appStore.get(nearbyLocatingProvider)).toBe(false);
     expect(appStore.get(currentPlaceNameProvider)).toEqual({ kind: 'data', value: next, refreshing: false });
     expect(pulled).toHaveBeenCalledTimes(pulls);
+    expect(dropped).toHaveBeenCalledTimes(pulls);
   });
 
   it.each([
