@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, pullDown, openMeTab, signedInStorage } from './fixtures';
+import { test, expect, control, navigate, pullDown, openMeTab, signedInStorage, tickAgreement } from './fixtures';
 import { findFixtureLoad, fixtureData } from '../fixture-api/handlers/loads';
-import { stationFeedbacks } from '../fixture-api/handlers/stations';
+import { setFollowed, stationFeedbacks } from '../fixture-api/handlers/stations';
+import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 
 const signedIn = signedInStorage();
 
@@ -109,4 +110,28 @@ test('a station from a load: profile, like, follow, the followed list, block and
   await expect.poll(() => requests('/customer/loads').length).toBeGreaterThan(before);
   await expect(latest.first()).toBeVisible();
   await expect(latest.filter({ hasText: station.name })).toHaveCount(0);
+});
+
+test('signed in from the station profile, the driver sees his own follow of the station', async ({
+  app,
+  page,
+}) => {
+  const station = fixtureData().stations[0];
+  setFollowed(station, true);
+  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+  await navigate(page, '/stationProfile', { stationUuid: station.uuid });
+  const profile = route(page, '/stationProfile');
+  await profile.getByRole('button', { name: '关注' }).click();
+
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByLabel('手机号').pressSequentially(DEMO_DRIVER.phone);
+  await tickAgreement(page);
+  await page.getByTestId('sms-code-button').click();
+  await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
+  await page.getByText('登录', { exact: true }).click();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+
+  await expect(profile.getByRole('button', { name: '已关注' })).toBeVisible();
+  expect(requests('/customer/followed-station/toggle')).toHaveLength(0);
+  expect(station.is_followed).toBe(true);
 });

@@ -5,13 +5,16 @@ import { StationProfile, StationRuntimeFields } from './models';
 type Listener = () => void;
 
 /**
- * The profile of one station for one page: fetched once when made, dropped with the page. The follow
+ * The profile of one station for one page: fetched when made (and again after a sign-in or sign-out),
+ * dropped with the page. The follow
  * and block flags go to the shared station flags; the counts follow the first pages of the lists.
  */
 export class StationProfileNotifier {
   private state: AsyncValue<StationProfile> = AsyncValue.loading();
   private readonly listeners = new Set<Listener>();
   private disposed = false;
+  // Only the latest load may show: a reload started meanwhile overtakes an older answer.
+  private generation = 0;
 
   constructor(
     readonly stationUuid: string,
@@ -26,6 +29,7 @@ export class StationProfileNotifier {
   };
 
   async loadStationProfile(): Promise<void> {
+    const mine = ++this.generation;
     this.set(AsyncValue.loading());
     let next: AsyncValue<StationProfile>;
     try {
@@ -33,7 +37,7 @@ export class StationProfileNotifier {
     } catch (error) {
       next = AsyncValue.error(errorText(error) ?? '');
     }
-    if (!this.disposed) this.set(next);
+    if (!this.disposed && mine === this.generation) this.set(next);
   }
 
   /** With no profile loaded, nothing. */

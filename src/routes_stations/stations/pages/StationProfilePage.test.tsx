@@ -12,6 +12,8 @@ import { fixtureServer, startTestApp } from '@/test/appHarness';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { StorageKeys } from '@/core/storage/keys';
+import { ApiClient } from '@/app_core_kit/http';
+import { Session } from '@/core/session';
 import { stationRoutes } from '../routes';
 
 vi.mock('@/app_core_kit/toast', async (original) => ({
@@ -256,6 +258,29 @@ describe('StationProfilePage', () => {
     fireEvent.click(page().getByRole('button', { name: '拉黑' }));
     await waitFor(() => expect(nav.routes.at(-1)?.name).toBe('/login'));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('signing in while the profile is open shows what the server says of that driver', async () => {
+    await mount({});
+    const station = stationWith((n) => n > 0);
+    setFollowed(station, true);
+    await open(station);
+    expect(page().getByRole('button', { name: '关注' })).toBeInTheDocument();
+    const before = requests('/customer/station/profile').length;
+
+    act(() => {
+      Session.saveToken(DEMO_TOKEN);
+      ApiClient.addHeaders({ 'Auth-Token': DEMO_TOKEN });
+      Session.saveUser(demoUser());
+    });
+    expect(await page().findByRole('button', { name: '已关注' })).toBeInTheDocument();
+    expect(requests('/customer/station/profile')).toHaveLength(before + 1);
+    // The lists are asked again too, so the likes are the driver's own.
+    await waitFor(() =>
+      expect(
+        requests('/customer/load-feedbacks').filter((r) => r.headers['auth-token'] === DEMO_TOKEN),
+      ).toHaveLength(1),
+    );
   });
 
   it('a load opened from the station passes hideStationNav to the detail page', async () => {

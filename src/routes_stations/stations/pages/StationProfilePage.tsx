@@ -27,7 +27,8 @@ import { StationProfileNotifier } from '../stationProfileState';
 import { changeStationBlocked, toggleStationFollow, useStationFlagsFrom } from '../stationFlags';
 import { feedbackDateText, formatStationRating, ipLocationText } from '../stationTexts';
 import styles from './StationProfilePage.module.css';
-import { currentUserProvider, requireSignedIn } from '@/core/session';
+import { currentUserProvider, isLoggedInProvider, requireSignedIn } from '@/core/session';
+import { appStore } from '@/core/state';
 
 export interface StationProfilePageProps {
   /** "" when not given. */
@@ -45,7 +46,13 @@ export function StationProfilePage({ stationUuid }: StationProfilePageProps) {
   const value = useSyncExternalStore(notifier.subscribe, notifier.getState);
   useEffect(() => {
     void notifier.loadStationProfile();
-    return () => notifier.dispose();
+    // What the server says of the driver's follow, block and likes depends on who asks: a sign-in
+    // from this page (its buttons lead to the login page) must not leave the signed-out answer shown.
+    const stop = appStore.sub(isLoggedInProvider, () => void notifier.loadStationProfile());
+    return () => {
+      stop();
+      notifier.dispose();
+    };
   }, [notifier]);
 
   let body;
@@ -71,7 +78,7 @@ export function StationProfilePage({ stationUuid }: StationProfilePageProps) {
 function ProfileBody({ profile, notifier }: { profile: StationProfile; notifier: StationProfileNotifier }) {
   const { stationUuid } = notifier;
   const user = useAtomValue(currentUserProvider);
-  // The page never fetches the profile again: its first answer's flags are the fresh ones.
+  // Each answer of the profile mounts a body of its own: the flags of that answer are the fresh ones.
   const [freshFlags] = useState(() => ({
     isFollowed: profile.runtimeFields.isFollowed,
     isBlocked: profile.runtimeFields.isBlocked,
