@@ -15,6 +15,7 @@ import {
 } from '@/app_core_kit/navigator';
 import { appStore, mainTabIndexProvider } from '@/core/state';
 import { StorageKeys } from '@/core/storage/keys';
+import { Session } from '@/core/session';
 import { MeTab } from './MeTab';
 
 const unread = vi.hoisted(() => ({ count: 0, calls: 0 }));
@@ -123,6 +124,15 @@ describe('MeTab', () => {
     expect(pageTimeCallback.current).toBe(newer);
     second.unmount();
     expect(pageTimeCallback.current).toBeNull();
+  });
+
+  it('a sign-out while the tab is built (a 1005 of any request) takes the unread badge away', async () => {
+    unread.count = 7;
+    await mount();
+    expect(screen.getByTestId('me-unread')).toHaveTextContent('7');
+    act(() => Session.logout());
+    expect(screen.getByTestId('me-name')).toHaveTextContent('点击登录');
+    expect(screen.queryByTestId('me-unread')).toBeNull();
   });
 
   it('signed out: the tab sets no count and asks nothing', async () => {
