@@ -18,11 +18,11 @@ import { StorageKeys } from '@/core/storage/keys';
 import { Session } from '@/core/session';
 import { MeTab } from './MeTab';
 
-const unread = vi.hoisted(() => ({ count: 0, calls: 0 }));
+const unread = vi.hoisted(() => ({ count: 0, calls: 0, pending: null as Promise<number> | null }));
 vi.mock('../unreadCount', () => ({
   fetchUnreadMessageCount: () => {
     unread.calls += 1;
-    return Promise.resolve(unread.count);
+    return unread.pending ?? Promise.resolve(unread.count);
   },
 }));
 
@@ -67,6 +67,7 @@ async function visitPage(nav: AppNavigator): Promise<number> {
 beforeEach(() => {
   unread.count = 0;
   unread.calls = 0;
+  unread.pending = null;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -132,6 +133,16 @@ describe('MeTab', () => {
     expect(screen.getByTestId('me-unread')).toHaveTextContent('7');
     act(() => Session.logout());
     expect(screen.getByTestId('me-name')).toHaveTextContent('点击登录');
+    expect(screen.queryByTestId('me-unread')).toBeNull();
+  });
+
+  it('a count that answers after a sign-out leaves no badge', async () => {
+    let answer: ((count: number) => void) | undefined;
+    unread.pending = new Promise<number>((resolve) => (answer = resolve));
+    await mount();
+    act(() => Session.logout());
+    await act(async () => answer?.(7));
+    await settle();
     expect(screen.queryByTestId('me-unread')).toBeNull();
   });
 
