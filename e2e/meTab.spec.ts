@@ -235,6 +235,27 @@ test.describe('my profile', () => {
     await expect(page.getByTestId('me-name')).toHaveText('郑州拉猪王师傅');
   });
 
+  test('a nickname of the longest kind stays right of its label on the profile, cut at its end', async ({
+    app,
+    page,
+    baseURL,
+  }) => {
+    const nickname = '郑州至上海活猪运输专线王师傅车队长期合作';
+    await app.open({ storage: demoSignedIn(baseURL!, { nickname }) });
+    await navigate(page, '/myProfile');
+    const profile = page.getByTestId('my-profile-page');
+    const label = await profile.getByText('昵称', { exact: true }).boundingBox();
+    const value = profile.getByText(nickname, { exact: true });
+    // Where the text itself begins, drawn or clipped.
+    const textLeft = await value.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return range.getBoundingClientRect().left;
+    });
+    expect(textLeft).toBeGreaterThanOrEqual(label!.x + label!.width);
+    expect(await value.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+  });
+
   test('a new avatar from the gallery shows on the profile and on the tab', async ({
     app,
     page,

@@ -19,7 +19,10 @@ export async function refreshUnreadCount(view: MeTabView): Promise<void> {
     if (view.mounted()) view.setUnreadMessageCount(0);
     return;
   }
+  const token = Session.sessionToken();
   const count = await view.fetchUnreadMessageCount();
+  // A count that comes back after a sign-out (or another driver's sign-in) is not this driver's.
+  if (Session.sessionToken() !== token) return;
   if (view.mounted()) view.setUnreadMessageCount(count);
 }
 

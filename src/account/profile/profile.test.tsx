@@ -146,6 +146,29 @@ describe('nickname', () => {
     expect(Session.currentUser()?.nickname).toBe('豫A老王');
   });
 
+  it('gone back while the save is on its way: the save lands and the profile page under it stays', async () => {
+    await startTestServices(signedIn());
+    let answer: (() => void) | undefined;
+    server.use(
+      http.put(
+        '*/customer/user/profile',
+        () => new Promise((resolve) => (answer = () => resolve(ok({ ...demoUser(), nickname: '慢师傅' })))),
+      ),
+    );
+    await open('/myProfile');
+    act(() => void nav.push(generateRoute({ name: '/editProfile', arguments: { nickName: '豫A老王' } })!));
+    await screen.findByTestId('edit-profile-page');
+    type('请输入昵称', '慢师傅');
+    await tap(button('确定'));
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    act(() => nav.pop());
+    answer?.();
+    await settle();
+    expect(Session.currentUser()?.nickname).toBe('慢师傅');
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/myProfile']);
+    server.resetHandlers();
+  });
+
   it('reopening after leaving unsaved shows the stored nickname again', async () => {
     await open('/editProfile', { nickName: '豫A老王' });
     type('请输入昵称', '没保存');

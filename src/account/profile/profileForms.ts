@@ -1,6 +1,5 @@
 import { failureText } from '@/app_core_kit/components';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
-import { popRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { changePassword, updateProfile } from './api';
 import { saveUserWith } from './storedUser';
@@ -9,8 +8,9 @@ import { Session } from '@/core/session';
 /**
  * The nickname on the server, then in the stored user; the page closes after the overlay is down. A
  * failure shows the server's message (never the nickname itself) and keeps the page and the stored user.
+ * `close` closes the nickname page itself: when the driver has already gone back, the page under it stays.
  */
-export async function saveNickname(nickname: string, close: () => void = () => popRoute()): Promise<boolean> {
+export async function saveNickname(nickname: string, close: () => void): Promise<boolean> {
   try {
     await withLoadingOverlay(async () => {
       await updateProfile({ nickname });

@@ -15,13 +15,14 @@ import {
 } from '@/app_core_kit/navigator';
 import { appStore, mainTabIndexProvider } from '@/core/state';
 import { StorageKeys } from '@/core/storage/keys';
+import { Session } from '@/core/session';
 import { MeTab } from './MeTab';
 
-const unread = vi.hoisted(() => ({ count: 0, calls: 0 }));
+const unread = vi.hoisted(() => ({ count: 0, calls: 0, pending: null as Promise<number> | null }));
 vi.mock('../unreadCount', () => ({
   fetchUnreadMessageCount: () => {
     unread.calls += 1;
-    return Promise.resolve(unread.count);
+    return unread.pending ?? Promise.resolve(unread.count);
   },
 }));
 
@@ -66,6 +67,7 @@ async function visitPage(nav: AppNavigator): Promise<number> {
 beforeEach(() => {
   unread.count = 0;
   unread.calls = 0;
+  unread.pending = null;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -123,6 +125,25 @@ describe('MeTab', () => {
     expect(pageTimeCallback.current).toBe(newer);
     second.unmount();
     expect(pageTimeCallback.current).toBeNull();
+  });
+
+  it('a sign-out while the tab is built (a 1005 of any request) takes the unread badge away', async () => {
+    unread.count = 7;
+    await mount();
+    expect(screen.getByTestId('me-unread')).toHaveTextContent('7');
+    act(() => Session.logout());
+    expect(screen.getByTestId('me-name')).toHaveTextContent('点击登录');
+    expect(screen.queryByTestId('me-unread')).toBeNull();
+  });
+
+  it('a count that answers after a sign-out leaves no badge', async () => {
+    let answer: ((count: number) => void) | undefined;
+    unread.pending = new Promise<number>((resolve) => (answer = resolve));
+    await mount();
+    act(() => Session.logout());
+    await act(async () => answer?.(7));
+    await settle();
+    expect(screen.queryByTestId('me-unread')).toBeNull();
   });
 
   it('signed out: the tab sets no count and asks nothing', async () => {

@@ -30,7 +30,7 @@ import { installPageTimeCallback, refreshUnreadCount, type MeTabView } from '../
 import { isMembershipExpiringSoon, maskPhone, membershipStripTexts } from '../meTexts';
 import { WiggleIcon } from '../components/WiggleIcon';
 import styles from './MeTab.module.css';
-import { currentUserProvider, memberStatusProvider } from '@/core/session';
+import { currentUserProvider, isLoggedInProvider, memberStatusProvider } from '@/core/session';
 
 const AVATAR_PLACEHOLDER = 'assets/images/avator_login.png';
 
@@ -292,9 +292,14 @@ export function MeTab() {
       if (next === ME_TAB && previous !== ME_TAB) view.replayWiggle();
       previous = next;
     });
+    // A sign-out (from any page, or a 1005 of any request) takes the driver's unread count with it.
+    const stopSignIn = appStore.sub(isLoggedInProvider, () => {
+      if (!appStore.get(isLoggedInProvider)) view.setUnreadMessageCount(0);
+    });
     return () => {
       mounted.current = false;
       stop();
+      stopSignIn();
       dispose();
     };
   }, [view]);

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { CommonAppBar, GradientButton } from '@/app_core_kit/components';
+import { usePopWithoutResult } from '@/app_core_kit/navigator';
 import { unfocusOnTap } from '@/core/unfocusOnTap';
 import { saveNickname } from '../profileForms';
 import styles from './profile.module.css';
@@ -12,6 +13,7 @@ export interface EditProfilePageProps {
 /** `Routes.editProfile`: the nickname as typed; 确定 is enabled once there is a value (an emptied field counts). */
 export function EditProfilePage({ nickName }: EditProfilePageProps) {
   const [value, setValue] = useState<string | undefined>(nickName);
+  const close = usePopWithoutResult();
   return (
     <div className={styles.form} onClick={unfocusOnTap} data-testid="edit-profile-page">
       <CommonAppBar title="修改昵称" />
@@ -29,7 +31,7 @@ export function EditProfilePage({ nickName }: EditProfilePageProps) {
           text="确定"
           enabled={value !== undefined}
           onTap={() => {
-            if (value !== undefined) void saveNickname(value);
+            if (value !== undefined) void saveNickname(value, close);
           }}
         />
       </div>

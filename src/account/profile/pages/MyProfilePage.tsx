@@ -25,7 +25,14 @@ function Row(props: { label: string; value: ReactNode; arrow: boolean; onTap?: (
   return (
     <ThrottledTap className={styles.row} onTap={props.onTap} role={props.onTap ? 'button' : undefined}>
       <span className={styles.label}>{props.label}</span>
-      <span className={styles.value}>{props.value}</span>
+      <span className={styles.value}>
+        {/* A text of its own box, so a long one ends in an ellipsis instead of running under the label. */}
+        {typeof props.value === 'string' ? (
+          <span className={styles.valueText}>{props.value}</span>
+        ) : (
+          props.value
+        )}
+      </span>
       {props.arrow ? (
         <CoreKitImage
           sourceKind={ImageSourceKind.asset}
