@@ -181,13 +181,15 @@ function MembershipBody({ data, loads, reloadSoon, chosen, choose }: BodyProps) 
                 <th>会员权益</th>
                 <th>普通用户</th>
                 <th>
-                  会员
-                  <CoreKitImage
-                    sourceKind={ImageSourceKind.asset}
-                    path="assets/images/my/vip_icon.png"
-                    width={24}
-                    height={12}
-                  />
+                  <span className={styles.memberHead}>
+                    会员
+                    <CoreKitImage
+                      sourceKind={ImageSourceKind.asset}
+                      path="assets/images/my/vip_icon.png"
+                      width={24}
+                      height={12}
+                    />
+                  </span>
                 </th>
               </tr>
             </thead>
