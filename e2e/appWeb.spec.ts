@@ -43,6 +43,13 @@ test.describe('in-app web page', () => {
     // The phone's back button closes the page, not the view's own history.
     await app.fakes((p) => p.app.pressBack());
     await expect(webPage(page)).toHaveCount(0);
+    // So does the browser's, after a link followed inside the view.
+    await navigate(page, '/appWeb', { url: activity });
+    await frame(page).getByRole('link', { name: '下一页' }).click();
+    await expect(bar(page)).toHaveText(/第二页/);
+    await page.evaluate(() => history.back());
+    await expect(webPage(page)).toHaveCount(0);
+    expect(await routes(page)).toEqual(['/', '/__bannersDemo']);
 
     for (const [button, closedWith] of [
       ['支付成功', true],

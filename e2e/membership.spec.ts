@@ -61,6 +61,16 @@ test.describe('membership', () => {
       '订阅路线3条10条',
       '查看验真记录不支持支持',
     ]);
+    // The member mark sits after "会员", on its line.
+    const memberHead = centre(page).getByRole('columnheader', { name: '会员', exact: true });
+    const [word, mark] = await memberHead.evaluate((th) => {
+      const range = document.createRange();
+      range.selectNodeContents(th.querySelector('span')!.firstChild!);
+      const box = (r: DOMRect) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom });
+      return [box(range.getBoundingClientRect()), box(th.querySelector('img')!.getBoundingClientRect())];
+    });
+    expect(mark.left).toBeGreaterThanOrEqual(word.right);
+    expect(mark.top).toBeLessThan(word.bottom);
     await expect(page.getByTestId('vip-trial')).toContainText('体验期开通会员更划算');
     await expect(page.getByTestId('purchase-ticker')).toContainText('豫A***王师傅 开通了季卡会员');
     // First purchase: the first-purchase price, the regular one struck, and the discount.

@@ -26,6 +26,7 @@ const signedIn = {
   [StorageKeys.userInfo]: JSON.stringify(demoUser()),
 };
 const month = parseVipPlan({ uuid: 'plan-month', title: '月卡', subtitle: '', price: 30, months: 1 });
+const centre = (isShown: () => boolean = () => true) => ({ isShown, close: vi.fn() });
 const toast = () => toastStore.getState()?.message;
 const userRequests = () => control.requests.filter((r) => r.path === '/customer/user/me');
 
@@ -68,8 +69,7 @@ describe('the data of the centre', () => {
 
 describe('buying', () => {
   it('a refused order shows the message and opens no cashier', async () => {
-    const closeCentre = vi.fn();
-    await buyVipPlan(parseVipPlan({ ...month, uuid: 'gone', subtitle: '', months: 1 }), closeCentre);
+    await buyVipPlan(parseVipPlan({ ...month, uuid: 'gone', subtitle: '', months: 1 }), centre());
     expect(toast()).toBe('会员套餐不存在');
     expect(cashier.opened).toEqual([]);
     expect(LoadingOverlay.state.phase).not.toBe('shown');
@@ -80,20 +80,35 @@ describe('buying', () => {
     ['a confirmed payment', true, 1],
   ])('the cashier closed by %s', async (_name, result, refreshes) => {
     cashier.result = result;
-    const closeCentre = vi.fn();
-    await buyVipPlan(month, closeCentre);
+    const shown = centre();
+    await buyVipPlan(month, shown);
     expect(cashier.opened).toEqual([{ name: '/cashier', args: { order_uuid: fixtureVipOrders()[0].uuid } }]);
     expect(userRequests()).toHaveLength(refreshes);
-    expect(closeCentre).toHaveBeenCalledTimes(refreshes);
+    expect(shown.close).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it('a centre left while the order was being made opens no cashier', async () => {
+    cashier.result = true;
+    let open = true;
+    switchFailure({ path: '/customer/vip-order', kind: 'slow', delayMs: 50, times: 1 });
+    const left = centre(() => open);
+    const orders = fixtureVipOrders().length;
+    const buying = buyVipPlan(month, left);
+    open = false;
+    await buying;
+    expect(fixtureVipOrders()).toHaveLength(orders + 1);
+    expect(cashier.opened).toEqual([]);
+    expect(left.close).not.toHaveBeenCalled();
+    expect(LoadingOverlay.state.phase).not.toBe('shown');
   });
 
   it('after a confirmed payment a failed refresh shows its message, takes the overlay down and still closes', async () => {
     cashier.result = true;
     switchFailure({ path: '/customer/user/me', kind: 'error-code', errorCode: 1000, message: '刷新失败' });
-    const closeCentre = vi.fn();
-    await buyVipPlan(month, closeCentre);
+    const shown = centre();
+    await buyVipPlan(month, shown);
     expect(toast()).toBe('刷新失败');
     expect(LoadingOverlay.state.phase).not.toBe('shown');
-    expect(closeCentre).toHaveBeenCalledOnce();
+    expect(shown.close).toHaveBeenCalledOnce();
   });
 });

@@ -28,11 +28,18 @@ export async function loadMembershipPage(loggedIn: boolean): Promise<MembershipP
   return { trialSecondsLeft, plans, purchaseLines };
 }
 
+/** The centre that buys: whether it is still open, and how to close it. */
+export interface CentreHandle {
+  isShown(): boolean;
+  close(): void;
+}
+
 /**
  * Creates the order and hands it to the cashier. A confirmed payment brings the user again and closes
- * the centre (`closeCentre`), also when that refresh fails (its message is shown).
+ * the centre, also when that refresh fails (its message is shown). A centre left while the order was
+ * being made opens no cashier: the order stays pending, as the purchase records show.
  */
-export async function buyVipPlan(plan: VipPlan, closeCentre: () => void): Promise<void> {
+export async function buyVipPlan(plan: VipPlan, centre: CentreHandle): Promise<void> {
   let orderUuid: string;
   try {
     orderUuid = await withLoadingOverlay(() => createVipOrder(plan.uuid));
@@ -40,10 +47,11 @@ export async function buyVipPlan(plan: VipPlan, closeCentre: () => void): Promis
     void showToast(failureText(error));
     return;
   }
+  if (!centre.isShown()) return;
   const paid = await navigateToRoute<boolean>(Routes.cashier, { order_uuid: orderUuid });
   if (paid !== true) return;
   await withLoadingOverlay(() => refreshStoredUser()).catch(
     (error: unknown) => void showToast(failureText(error)),
   );
-  closeCentre();
+  centre.close();
 }

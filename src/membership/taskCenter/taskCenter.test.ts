@@ -10,6 +10,7 @@ import {
   filledSegments,
   headerOpacity,
   noticeShown,
+  progressSegments,
   taskIconAsset,
   type TaskMap,
 } from './taskItems';
@@ -96,6 +97,17 @@ describe('task groups', () => {
     [-1, 5, 0],
   ])('%i of %i colours %i segments', (current, target, filled) => {
     expect(filledSegments(current, target)).toBe(filled);
+  });
+
+  it.each([
+    [3, 5, { count: 5, filled: 3 }],
+    [50, 50, { count: 50, filled: 50 }],
+    [1, 100_000_000, { count: 50, filled: 0 }],
+    [60, 100, { count: 50, filled: 30 }],
+    [99, 100, { count: 50, filled: 49 }],
+    [100, 100, { count: 50, filled: 50 }],
+  ])('%i of %i draws %o', (current, target, segments) => {
+    expect(progressSegments(current, target)).toEqual(segments);
   });
 });
 

@@ -167,3 +167,16 @@ export const NOTICE_TEXT = '现在做任务，5月30日统一发放会员奖励'
 /** How many of the progress bar's segments are coloured. */
 export const filledSegments = (current: number, target: number): number =>
   Math.max(0, Math.min(current, target));
+
+/**
+ * Past this many segments each one would be thinner than its gap; a larger target from the backend
+ * is drawn on this many, filled in proportion (and only full when the task is).
+ */
+export const MAX_SEGMENTS = 50;
+
+/** The segments the bar draws for `current` of `target`, and how many of them are coloured. */
+export function progressSegments(current: number, target: number): { count: number; filled: number } {
+  const filled = filledSegments(current, target);
+  if (target <= MAX_SEGMENTS) return { count: Math.max(0, target), filled };
+  return { count: MAX_SEGMENTS, filled: Math.floor((filled / target) * MAX_SEGMENTS) };
+}

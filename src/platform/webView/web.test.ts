@@ -58,4 +58,20 @@ describe('iframe web view', () => {
     frame.dispatchEvent(new Event('load'));
     expect(finished).toHaveBeenCalledTimes(1);
   });
+
+  it("puts an entry of the app's over each later document, so the browser's back is the app's", () => {
+    const { view, frame, finished } = open();
+    window.history.replaceState({ lzGuard: true }, '');
+    const pushed = vi.spyOn(window.history, 'pushState');
+    view.load('about:blank#first');
+    frame.dispatchEvent(new Event('load'));
+    expect(pushed).not.toHaveBeenCalled();
+    frame.dispatchEvent(new Event('load')); // a link followed inside the frame
+    expect(pushed).toHaveBeenCalledExactlyOnceWith({ lzGuard: true }, '');
+    view.load('about:blank#again');
+    frame.dispatchEvent(new Event('load'));
+    expect(pushed).toHaveBeenCalledOnce();
+    expect(finished).toHaveBeenCalledTimes(3);
+    pushed.mockRestore();
+  });
 });

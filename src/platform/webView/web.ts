@@ -24,6 +24,8 @@ class IframeWebView implements WebViewController {
   private readonly channels: Set<string>;
   private readonly trusted: Set<string>;
   private loading = false;
+  /** Documents the frame has loaded since `load`. */
+  private documents = 0;
 
   constructor(private readonly options: WebViewOptions) {
     this.channels = new Set(options.channels);
@@ -40,6 +42,10 @@ class IframeWebView implements WebViewController {
 
   private readonly onLoad = () => {
     if (!this.loading) return;
+    // A navigation inside the frame adds an entry to the browser's history, so the browser's back
+    // would walk the frame back instead of closing the page. An entry of the app's own on top of it
+    // takes that back for the app, which closes the page as the phone's back does.
+    if (this.documents++ > 0) window.history.pushState(window.history.state, '');
     this.provideChannels();
     this.options.onPageFinished();
   };
@@ -83,6 +89,7 @@ class IframeWebView implements WebViewController {
 
   load(url: string): void {
     this.loading = true;
+    this.documents = 0;
     this.frame.src = url;
   }
 

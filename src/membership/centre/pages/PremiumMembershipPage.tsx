@@ -10,6 +10,7 @@ import {
   ThrottledTap,
   errorText,
 } from '@/app_core_kit/components';
+import { useStillShown } from '@/app_core_kit/async';
 import { closeRoute, navigateToRoute, showModalRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { appConfigAtom } from '@/core/config';
@@ -108,6 +109,7 @@ interface BodyProps {
 
 function MembershipBody({ data, loads, reloadSoon, chosen, choose }: BodyProps) {
   const route = useCurrentRoute();
+  const stillShown = useStillShown();
   const loggedIn = useAtomValue(isLoggedInProvider);
   const user = useAtomValue(currentUserProvider) ?? undefined;
   const config = useAtomValue(appConfigAtom);
@@ -119,15 +121,15 @@ function MembershipBody({ data, loads, reloadSoon, chosen, choose }: BodyProps) 
   const buy = () => {
     if (!loggedIn) return void navigateToRoute(Routes.login);
     if (!plan) return;
-    const closeCentre = () => route && closeRoute(route);
-    if (accepted) return void buyVipPlan(plan, closeCentre);
+    const centre = { isShown: stillShown, close: () => route && closeRoute(route) };
+    if (accepted) return void buyVipPlan(plan, centre);
     showModalRoute<void>(
       (dialog) => (
         <AgreementDialog
           close={() => dialog.close()}
           onAgree={() => {
             setAccepted(true);
-            void buyVipPlan(plan, closeCentre);
+            void buyVipPlan(plan, centre);
           }}
         />
       ),
@@ -179,13 +181,15 @@ function MembershipBody({ data, loads, reloadSoon, chosen, choose }: BodyProps) 
                 <th>会员权益</th>
                 <th>普通用户</th>
                 <th>
-                  会员
-                  <CoreKitImage
-                    sourceKind={ImageSourceKind.asset}
-                    path="assets/images/my/vip_icon.png"
-                    width={24}
-                    height={12}
-                  />
+                  <span className={styles.memberHead}>
+                    会员
+                    <CoreKitImage
+                      sourceKind={ImageSourceKind.asset}
+                      path="assets/images/my/vip_icon.png"
+                      width={24}
+                      height={12}
+                    />
+                  </span>
                 </th>
               </tr>
             </thead>

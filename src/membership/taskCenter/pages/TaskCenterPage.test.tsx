@@ -40,6 +40,17 @@ const rowOf = (page: { getAllByTestId: (id: string) => HTMLElement[] }, type: st
   within(page.getAllByTestId('task-row').find((r) => r.dataset.taskType === type)!);
 
 describe('task center page', () => {
+  it('draws a bar of a huge target on a bounded number of segments', async () => {
+    const huge = { task_type: 'phone_calls', label: '打电话', progress: { current: 1, target: 10_000 } };
+    const { page } = await open(
+      { ...signedIn, [StorageKeys.taskCenterTasksCache]: JSON.stringify([huge]) },
+      () => switchFailure({ path: OVERVIEW, kind: 'slow', delayMs: 200, times: 1 }),
+    );
+    const bar = rowOf(page, 'phone_calls').getByRole('meter');
+    expect(bar.children).toHaveLength(50);
+    expect(rowOf(page, 'phone_calls').getByText('1/10000')).toBeInTheDocument();
+  });
+
   it('shows the cached tasks at once with 0 days, then the answer', async () => {
     const { page } = await open(
       {

@@ -17,9 +17,9 @@ import {
   NOTICE_TEXT,
   BANNER_HEIGHT,
   buildTaskGroups,
-  filledSegments,
   headerOpacity,
   noticeShown,
+  progressSegments,
   type TaskItem,
 } from '../taskItems';
 import styles from './TaskCenterPage.module.css';
@@ -32,11 +32,11 @@ function TaskIcon({ path }: { path: string }) {
 }
 
 function ProgressBar({ current, target }: { current: number; target: number }) {
-  const filled = filledSegments(current, target);
+  const { count, filled } = progressSegments(current, target);
   return (
     <div className={styles.progress}>
       <div className={styles.segments} role="meter" aria-valuenow={current} aria-valuemax={target}>
-        {Array.from({ length: target }, (_, i) => (
+        {Array.from({ length: count }, (_, i) => (
           <span key={i} className={i < filled ? styles.segmentOn : styles.segment} />
         ))}
       </div>
