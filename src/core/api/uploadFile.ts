@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { isJsonObject } from '@/app_core_kit/http';
+import { RequestDeadline, isJsonObject } from '@/app_core_kit/http';
 import { apiBaseUrl } from '@/app_core_kit/environment/EnvironmentConfig';
 import { platform } from '@/platform';
 import { errorText } from './ApiService';
@@ -10,6 +10,9 @@ export type UploadType = 'pic_avatar' | 'pic_user_id_doc' | 'pic_user_vehicle' |
 
 export const UPLOAD_FAILED_PREFIX = '上传图片出错:';
 
+/** The texts the API client gives its own time-outs. */
+const EXPIRED_TEXT = { connectionTimeout: '连接超时', receiveTimeout: '接受超时' } as const;
+
 const messageOf = (body: Record<string, unknown>): string =>
   typeof body.message === 'string' && body.message !== '' ? body.message : '上传失败';
 
@@ -19,6 +22,9 @@ const messageOf = (body: Record<string, unknown>): string =>
  * "上传图片出错:".
  */
 export async function uploadFileData(path: string, type: UploadType): Promise<Record<string, unknown>> {
+  // The same time-outs as every other request: an upload that never answers must not hold the
+  // loading overlay, or a picture's spinner, for ever.
+  const deadline = new RequestDeadline();
   try {
     const name = path.slice(path.lastIndexOf('/') + 1);
     const bytes = await platform().localFiles.read(path);
@@ -31,6 +37,9 @@ export async function uploadFileData(path: string, type: UploadType): Promise<Re
     const response = await axios.create({ timeout: 0 }).post(`${apiBaseUrl()}/customer/file`, form, {
       headers,
       responseType: 'json',
+      signal: deadline.signal,
+      onUploadProgress: deadline.progress,
+      onDownloadProgress: deadline.progress,
     });
     const body: unknown = response.data;
     if (!isJsonObject(body)) throw new Error('上传结果格式错误');
@@ -39,9 +48,16 @@ export async function uploadFileData(path: string, type: UploadType): Promise<Re
     if (typeof data.uuid !== 'string' || data.uuid === '') throw new Error('上传结果缺少文件编号');
     return data;
   } catch (error) {
+    const expired = deadline.expired;
     // Some network failures of the HTTP layer carry only a code.
-    const text = axios.isAxiosError(error) ? error.message || error.code || '网络错误' : errorText(error);
+    const text = expired
+      ? EXPIRED_TEXT[expired]
+      : axios.isAxiosError(error)
+        ? error.message || error.code || '网络错误'
+        : errorText(error);
     throw new Error(UPLOAD_FAILED_PREFIX + text);
+  } finally {
+    deadline.finish();
   }
 }
 
