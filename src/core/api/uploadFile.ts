@@ -16,12 +16,24 @@ const EXPIRED_TEXT = { connectionTimeout: '连接超时', receiveTimeout: '接�
 const messageOf = (body: Record<string, unknown>): string =>
   typeof body.message === 'string' && body.message !== '' ? body.message : '上传失败';
 
+/** Fixed texts for a refused answer, in place of its message, for a caller that words them itself. */
+export interface UploadRefusalTexts {
+  /** A status other than 200 that the HTTP layer let through. */
+  badStatus: string;
+  /** An answer whose `success` is not true. */
+  refused: string;
+}
+
 /**
  * Uploads one local file to "/customer/file" on a client of its own (only the token header) and
  * answers the answer's `data` map (uuid, url, thumb_url …). Every failure becomes one text that begins
- * "上传图片出错:".
+ * "上传图片出错:"; a refused answer gives its message (or "上传失败") unless `refusal` words it.
  */
-export async function uploadFileData(path: string, type: UploadType): Promise<Record<string, unknown>> {
+export async function uploadFileData(
+  path: string,
+  type: UploadType,
+  refusal?: UploadRefusalTexts,
+): Promise<Record<string, unknown>> {
   // The same time-outs as every other request: an upload that never answers must not hold the
   // loading overlay, or a picture's spinner, for ever.
   const deadline = new RequestDeadline();
@@ -42,8 +54,10 @@ export async function uploadFileData(path: string, type: UploadType): Promise<Re
       onDownloadProgress: deadline.progress,
     });
     const body: unknown = response.data;
+    if (refusal && response.status !== 200) throw new Error(refusal.badStatus);
     if (!isJsonObject(body)) throw new Error('上传结果格式错误');
-    if (response.status !== 200 || body.success !== true) throw new Error(messageOf(body));
+    if (response.status !== 200 || body.success !== true)
+      throw new Error(refusal?.refused ?? messageOf(body));
     const data = isJsonObject(body.data) ? body.data : {};
     if (typeof data.uuid !== 'string' || data.uuid === '') throw new Error('上传结果缺少文件编号');
     return data;
