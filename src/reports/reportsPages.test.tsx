@@ -198,6 +198,15 @@ describe('my reports', () => {
     expect(held).toHaveLength(2);
   });
 
+  it('the footer says "上拉加载" while more reports wait', async () => {
+    const seed = () => {
+      for (let i = 0; i < 11; i++) seedOwnReport(DEMO_USER_UUID, { uuid: `r-${i}`, type: '违规举报' });
+    };
+    const { page } = await open('/violationNoticeMyReports', 'my-reports-page', seed);
+    await vi.waitFor(() => expect(page.getAllByTestId('my-report-card')).toHaveLength(10));
+    expect(page.getByTestId('refresh-list-footer')).toHaveTextContent(/^上拉加载$/);
+  });
+
   it('a failed first page shows its message; the retry asks once and shows what it answers', async () => {
     const failing = () =>
       switchFailure({
