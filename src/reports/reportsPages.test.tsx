@@ -166,6 +166,25 @@ describe('feedback form', () => {
   });
 });
 
+describe('feedback category sheet', () => {
+  it('a second row tapped before the sheet closes is the category the form keeps', async () => {
+    const { page } = await open('/feedBack', 'feedback-page');
+    await act(async () => void (await fetchAppConfig()));
+    tapClock();
+    fireEvent.click(page.getByRole('button', { name: '选择类别' }));
+    const sheet = within(await screen.findByTestId('feedback-category-sheet'));
+    vi.useRealTimers();
+    vi.useFakeTimers();
+    fireEvent.click(sheet.getByRole('radio', { name: '支付失败' }));
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.click(sheet.getByRole('radio', { name: '会员权益问题' }));
+    act(() => vi.advanceTimersByTime(CATEGORY_CLOSE_DELAY_MS));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('feedback-category-sheet')).toBeNull();
+    expect(page.getByRole('button', { name: '选择类别' })).toHaveTextContent('会员权益问题');
+  });
+});
+
 describe('my reports', () => {
   const mine = () => control.requests.filter((r) => r.path === '/customer/violation-reports/mine');
 
