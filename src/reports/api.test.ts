@@ -117,6 +117,18 @@ describe('feedback', () => {
     await expect(fetchMyFeedbacks(1)).rejects.toThrow(/数据格式错误/);
   });
 
+  it.each([
+    [
+      'a refusal with a message',
+      () => HttpResponse.json({ success: false, message: '文件过大' }),
+      '上传图片出错',
+    ],
+    ['a status other than 200', () => HttpResponse.json({ success: true }, { status: 201 }), '上传图片出错.'],
+  ])("%s fails with the feedback's own wording", async (_, reply, tail) => {
+    server.use(http.post(`${FIXTURE_ORIGIN}/customer/file`, reply));
+    await expect(uploadFeedbackImage('/cache/shot.jpg')).rejects.toThrow(new Error(`上传图片出错:${tail}`));
+  });
+
   it('an upload answer without the file description fails as an upload error', async () => {
     answerUpload({ uuid: 'f', url: 'u' });
     await expect(uploadFeedbackImage('/cache/shot.jpg')).rejects.toThrow(/^上传图片出错:/);

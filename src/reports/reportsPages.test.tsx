@@ -166,6 +166,25 @@ describe('feedback form', () => {
   });
 });
 
+describe('feedback category sheet', () => {
+  it('a second row tapped before the sheet closes is the category the form keeps', async () => {
+    const { page } = await open('/feedBack', 'feedback-page');
+    await act(async () => void (await fetchAppConfig()));
+    tapClock();
+    fireEvent.click(page.getByRole('button', { name: '选择类别' }));
+    const sheet = within(await screen.findByTestId('feedback-category-sheet'));
+    vi.useRealTimers();
+    vi.useFakeTimers();
+    fireEvent.click(sheet.getByRole('radio', { name: '支付失败' }));
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.click(sheet.getByRole('radio', { name: '会员权益问题' }));
+    act(() => vi.advanceTimersByTime(CATEGORY_CLOSE_DELAY_MS));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('feedback-category-sheet')).toBeNull();
+    expect(page.getByRole('button', { name: '选择类别' })).toHaveTextContent('会员权益问题');
+  });
+});
+
 describe('my reports', () => {
   const mine = () => control.requests.filter((r) => r.path === '/customer/violation-reports/mine');
 
@@ -196,6 +215,15 @@ describe('my reports', () => {
     fireEvent.click(page.getByRole('tab', { name: '已处理' }));
     await flush(5);
     expect(held).toHaveLength(2);
+  });
+
+  it('the footer says "上拉加载" while more reports wait', async () => {
+    const seed = () => {
+      for (let i = 0; i < 11; i++) seedOwnReport(DEMO_USER_UUID, { uuid: `r-${i}`, type: '违规举报' });
+    };
+    const { page } = await open('/violationNoticeMyReports', 'my-reports-page', seed);
+    await vi.waitFor(() => expect(page.getAllByTestId('my-report-card')).toHaveLength(10));
+    expect(page.getByTestId('refresh-list-footer')).toHaveTextContent(/^上拉加载$/);
   });
 
   it('a failed first page shows its message; the retry asks once and shows what it answers', async () => {

@@ -24,6 +24,6 @@ export {
   type HttpFailureKind,
   type RequestFacts,
 } from './mapError';
-export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './requestDeadline';
+export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, RequestDeadline } from './requestDeadline';
 export { MASK, isSecretKey, maskSecrets } from '../log/secrets';
 export { isJsonObject, textForm } from '../log/textForm';

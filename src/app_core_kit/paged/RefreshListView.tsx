@@ -81,6 +81,9 @@ export interface RefreshListViewProps {
   className?: string;
   /** The footer's text at the end of the list; the toolkit's "没有更多了" when not given. */
   noMoreText?: string;
+  /** The footer's texts before and while the next page loads: "上拉加载更多" and "正在加载中..." unless given. */
+  loadMoreText?: string;
+  loadingText?: string;
   /** How many records the list holds, published as `data-item-count` (a windowed list draws fewer). */
   itemCount?: number;
   /** No pull to refresh (a list still loading or failed); the view stays mounted meanwhile. */
@@ -111,6 +114,8 @@ export function RefreshListView({
   controller,
   className,
   noMoreText,
+  loadMoreText = '上拉加载更多',
+  loadingText = '正在加载中...',
   itemCount,
   pullDisabled = false,
 }: RefreshListViewProps) {
@@ -227,8 +232,8 @@ export function RefreshListView({
               {ended
                 ? (noMoreText ?? locale.InfiniteScroll.noMore)
                 : loading
-                  ? '正在加载中...'
-                  : '上拉加载更多'}
+                  ? loadingText
+                  : loadMoreText}
             </div>
           ) : null}
         </PullDown>

@@ -9,4 +9,10 @@ export {
 } from './ApiService';
 export { buildClientSysInfo, buildLoginDeviceInfo, escapeNonAscii, setUpApiClient } from './setUpApiClient';
 export { readPage } from './readPage';
-export { uploadFile, uploadFileData, UPLOAD_FAILED_PREFIX, type UploadType } from './uploadFile';
+export {
+  uploadFile,
+  uploadFileData,
+  UPLOAD_FAILED_PREFIX,
+  type UploadRefusalTexts,
+  type UploadType,
+} from './uploadFile';

@@ -1,16 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { EnvironmentConfig, EnvironmentKey } from '@/app_core_kit/environment/EnvironmentConfig';
 import { StorageService } from '@/core/storage/StorageService';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '@/app_core_kit/http';
 import { uploadFile } from './uploadFile';
 import { Session } from '@/core/session';
 
 const BASE = 'http://api.test';
-let answer: () => Response;
+let answer: () => Response | Promise<Response>;
 let received: { name: string; type: string; token: string | null; contentType: string | null }[] = [];
 
 const server = setupServer(
@@ -82,5 +83,19 @@ describe('uploadFile', () => {
     );
     EnvironmentConfig.hosts = new Map([[EnvironmentKey.host, 'http://127.0.0.1:1']]);
     await expect(uploadFile('avatar.png', 'pic_avatar')).rejects.toThrow(/^上传图片出错:.*ECONNREFUSED/);
+  });
+});
+
+describe('uploadFile time-outs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a server that never answers fails the upload once its wait is over', async () => {
+    answer = () => new Promise<Response>(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const upload = uploadFile('avatar.png', 'pic_avatar');
+    // The body going out ends the connect wait; the answer then has the receive wait.
+    const outcome = expect(upload).rejects.toThrow(/^上传图片出错:(连接|接受)超时$/);
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS);
+    await outcome;
   });
 });

@@ -31,9 +31,12 @@ export async function submitFeedback(type: string, content: string, attachments:
   await ApiService.post<unknown>('/customer/feedback', { type, content, attachments });
 }
 
+// The feedback's upload words a refusal itself rather than passing on the server's message.
+const FEEDBACK_UPLOAD_REFUSAL = { badStatus: '上传图片出错.', refused: '上传图片出错' };
+
 /** Uploads one feedback picture; fails with a text beginning "上传图片出错:". */
 export async function uploadFeedbackImage(path: string): Promise<FileRef> {
-  const data = await uploadFileData(path, 'pic_feedback');
+  const data = await uploadFileData(path, 'pic_feedback', FEEDBACK_UPLOAD_REFUSAL);
   try {
     return FileRef.fromJson(data);
   } catch (error) {

@@ -61,6 +61,9 @@ describe('date-times (tests run at UTC+8)', () => {
     ['', '', ''],
     [undefined, '', ''],
     ['昨天', '昨天', '昨天'],
+    // The compact and the six-digit year forms keep a four-digit year.
+    ['20240305T080910', '2024.03.05 08:09', '2024.03.05 08:09'],
+    ['+002024-03-05T08:09', '2024.03.05 08:09', '2024.03.05 08:09'],
   ])('%o: the notice card %o, a detail %o', (text, card, detail) => {
     expect(formatNoticeDateTime(text)).toBe(card);
     expect(formatDateTimeDots(text)).toBe(detail);

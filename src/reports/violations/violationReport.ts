@@ -47,7 +47,9 @@ export function previewOf(
   return { images, start: Math.min(before, images.length - 1) };
 }
 
-const WALL_CLOCK = /^[+-]?\d{4,6}-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d))?)?/;
+// Read as the date-time parser reads it (the year takes up to six digits, giving back what the month
+// and day need), so the year comes from the same match as the rest.
+const WALL_CLOCK = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d))?)?/;
 
 /** "yyyy.MM.dd HH:mm" as written in the text (no time-zone conversion); "" when empty; else the text. */
 export function formatNoticeDateTime(value: unknown): string {
@@ -57,9 +59,10 @@ export function formatNoticeDateTime(value: unknown): string {
   } catch {
     return value;
   }
-  const year = /^[+-]?\d{4,6}/.exec(value)![0];
   const m = WALL_CLOCK.exec(value)!;
-  return `${year}.${m[1]}.${m[2]} ${m[3] ?? '00'}:${m[4] ?? '00'}`;
+  const year = Number(m[1]);
+  const yearText = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
+  return `${yearText}.${m[2]}.${m[3]} ${m[4] ?? '00'}:${m[5] ?? '00'}`;
 }
 
 /** "yyyy.MM.dd HH:mm" in the phone's local time; "" when empty; a text that is no date-time stays. */

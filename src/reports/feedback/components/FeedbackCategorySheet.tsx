@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ThrottledTap } from '@/app_core_kit/components';
 import { showModalRoute, type ModalHandle } from '@/app_core_kit/navigator';
 import styles from './FeedbackCategorySheet.module.css';
@@ -20,10 +20,13 @@ function CategorySheet({
   onChoose: (name: string) => void;
 }) {
   const [chosen, setChosen] = useState(current);
+  // A second row tapped before the sheet closes is the one the sheet answers.
+  const latest = useRef(current);
   const choose = (name: string) => {
     setChosen(name);
+    latest.current = name;
     onChoose(name);
-    setTimeout(() => sheet.close(name), CATEGORY_CLOSE_DELAY_MS);
+    setTimeout(() => sheet.close(latest.current ?? undefined), CATEGORY_CLOSE_DELAY_MS);
   };
   return (
     <div className={styles.panel} data-testid="feedback-category-sheet">

@@ -95,6 +95,8 @@ export function ViolationNoticeMyReportsPage() {
           onRefresh={list.refresh}
           onLoad={list.noMore ? undefined : list.loadMore}
           noMore={list.noMore}
+          loadMoreText="上拉加载"
+          loadingText="正在加载"
         >
           {items.length === 0 && failed !== null ? (
             <NetworkErrorView message={failed} onRetry={() => void list.refresh()} />
