@@ -4,6 +4,7 @@ import {
   test,
   expect,
   control,
+  expectToCover,
   fingerTap,
   type AppDriver,
   navigate,
@@ -50,6 +51,7 @@ test.describe('document wallet', () => {
     const licence = section(page, '行驶证');
     const picture = licence.getByRole('button', { name: '查看证件' }).locator('img');
     await expect(picture).toHaveAttribute('src', new RegExp(`/fixture-files/${doc.file.uuid}`));
+    await expectToCover(picture, licence.getByRole('button', { name: '查看证件' }));
     await expect(licence.getByRole('button', { name: '行驶证主页' })).toHaveCount(0);
 
     await licence.getByRole('button', { name: '查看证件' }).click();
@@ -67,6 +69,9 @@ test.describe('document wallet', () => {
     expect(idDocsOf(DEMO_USER_UUID).some((d) => d.type === 'vehicle_license_front')).toBe(false);
     // The verified driver's identity card: shown, not deletable here, its empty slots not tappable.
     await expect(section(page, '身份证').getByRole('button', { name: '删除证件' })).toHaveCount(0);
+    // Its stored pictures are square: each still covers its whole tile.
+    const face = section(page, '身份证').getByRole('button', { name: '查看证件' }).first();
+    await expectToCover(face.locator('img'), face);
   });
 
   test('a compression that never answers ends the overlay within its time-out and uploads the original', async ({

@@ -73,3 +73,15 @@ export async function fingerTap(page: Page, target: Locator): Promise<void> {
     await cdp.detach();
   }
 }
+
+/** `picture` fills `box` edge to edge (a picture meant to cover its tile, whatever its own size). */
+export async function expectToCover(picture: Locator, box: Locator): Promise<void> {
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(async () => {
+      const [p, b] = [await picture.boundingBox(), await box.boundingBox()];
+      if (!p || !b) return null;
+      return [p.x - b.x, p.y - b.y, p.width - b.width, p.height - b.height].map((d) => Math.round(d));
+    })
+    .toEqual([0, 0, 0, 0]);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, type AppDriver, navigate, signedInStorage } from './fixtures';
+import { test, expect, control, expectToCover, type AppDriver, navigate, signedInStorage } from './fixtures';
 import {
   RECOGNISED_CARD,
   RECOGNITION_FAILED_TEXT,
@@ -83,6 +83,22 @@ test.describe('real-name verification', () => {
       await expect(page.getByRole('button', { name: '上传国徽页' })).toHaveAttribute('aria-disabled', 'true');
     },
   );
+
+  test('verified: the stored pictures cover both tiles, the texts are masked, nothing is tappable', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ storage: signedInStorage() });
+    await navigate(page, '/authentication');
+    const form = page.getByTestId('authentication-page');
+    await expect(form.getByRole('button', { name: '已实名' })).toHaveAttribute('aria-disabled', 'true');
+    await expect(nameField(page)).toHaveValue('王**');
+    // The seeded pictures are square; the tiles have the card's proportions.
+    for (const tile of ['id-card-face-tile', 'id-card-emblem-tile']) {
+      await expect(page.getByTestId(tile)).toHaveAttribute('aria-disabled', 'true');
+      await expectToCover(page.getByTestId(tile).locator('img'), page.getByTestId(tile));
+    }
+  });
 
   test('a failed recognition shows its message and keeps the earlier picture, name and number', async ({
     app,
