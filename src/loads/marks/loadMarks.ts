@@ -17,9 +17,9 @@ export const viewedLoadRecordsProvider = atom<Readonly<Record<string, number>>>(
 });
 
 export function isViewedIn(records: Readonly<Record<string, number>>, uuid: string): boolean {
-  if (!uuid) return false;
-  const time = records[uuid];
-  return time !== undefined && !isOlderThanOneDay(time);
+  // Own entries only: a load id such as "constructor" must not find the object's built-ins.
+  if (!uuid || !Object.hasOwn(records, uuid)) return false;
+  return !isOlderThanOneDay(records[uuid]);
 }
 
 /** Whether the load was opened less than 24 hours ago (read from the stored records). */

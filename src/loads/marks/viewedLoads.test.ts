@@ -5,6 +5,7 @@ import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
 import { Session } from '@/core/session';
 import { ViewedLoads } from './viewedLoads';
+import { isLoadViewedRecently } from './loadMarks';
 
 const NOW = new Date(2025, 5, 1, 12, 0, 0).getTime();
 const HOUR = 3_600_000;
@@ -59,5 +60,16 @@ describe('viewed-load records', () => {
     ViewedLoads.writeViewedLoadRecords({ a: NOW - 25 * HOUR });
     ViewedLoads.pruneViewedLoadRecords();
     expect(fakes.keyValue.entries).not.toHaveProperty(StorageKeys.viewedLoadRecords);
+  });
+
+  it.each([
+    ['a load opened an hour ago', 'a', true],
+    ['a load opened a day ago', 'edge', false],
+    ['a load never opened', 'b', false],
+    ['a load whose id is a built-in name of objects', 'constructor', false],
+    ['a load whose id is the prototype key', '__proto__', false],
+  ])('%s reads as viewed: %s', (_name, uuid, viewed) => {
+    ViewedLoads.writeViewedLoadRecords({ a: NOW - HOUR, edge: NOW - 24 * HOUR });
+    expect(isLoadViewedRecently(uuid)).toBe(viewed);
   });
 });
