@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, routes, signedInStorage, tabBarItem, tickAgreement } from './fixtures';
+import { test, expect, control, routes, signedInStorage, tabBarItem, signInBySms } from './fixtures';
 import { contactControl, loadFeedbacks } from '../fixture-api/handlers/contact';
 import { actionLogs } from '../fixture-api/handlers/records';
-import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 
 type Json = Record<string, any>;
 
@@ -153,11 +152,7 @@ test.describe('contacting a shipper', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
     expect(requests('/customer/load/contacts/precheck')).toHaveLength(0);
 
-    await page.getByLabel('手机号').fill(DEMO_DRIVER.phone);
-    await tickAgreement(page);
-    await page.getByTestId('sms-code-button').click();
-    await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
-    await page.getByText('登录', { exact: true }).click();
+    await signInBySms(page);
     await expect(page.getByTestId('login-page')).toBeHidden();
     // The flow does not resume by itself after the sign-in.
     expect(requests('/customer/load/contacts/precheck')).toHaveLength(0);

@@ -46,6 +46,7 @@ export {
   openMeTab,
   recordToasts,
   routes,
+  signInBySms,
   signedInStorage,
   tabBarItem,
   tickAgreement,

@@ -9,12 +9,11 @@ import {
   type AppDriver,
   navigate,
   signedInStorage,
-  tickAgreement,
+  signInBySms,
 } from './fixtures';
 import { DEMO_USER_UUID } from '../fixture-api/handlers/user';
 import { uploadedFile } from '../fixture-api/handlers/file';
 import { docShares, idDocsOf, seedIdDocs } from '../fixture-api/handlers/userIdDocs';
-import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 
 async function openWallet(app: AppDriver, page: Page) {
   await app.open({ storage: signedInStorage() });
@@ -180,11 +179,7 @@ test('a link to the wallet opened signed out leads to sign-in; signed in, the sa
   await navigate(page, '/userIdDoc');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('user-id-doc-page')).toHaveCount(0);
-  await page.getByLabel('手机号').pressSequentially(DEMO_DRIVER.phone);
-  await tickAgreement(page);
-  await page.getByTestId('sms-code-button').click();
-  await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
-  await page.getByText('登录', { exact: true }).click();
+  await signInBySms(page);
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 
   await navigate(page, '/userIdDoc');

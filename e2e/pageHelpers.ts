@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_TOKEN, demoUser } from '../fixture-api/handlers/user';
+import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 
 /** Resolves once the app's API client is set up and its navigator is mounted. */
 export async function waitForApp(page: Page): Promise<void> {
@@ -33,6 +34,16 @@ export async function tickAgreement(page: Page): Promise<void> {
   const box = page.getByRole('checkbox', { name: '同意隐私政策及用户协议' });
   await box.click();
   await expect(box).toHaveAttribute('aria-checked', 'true');
+}
+
+/** Signs the demo driver in by SMS code on the login page that is shown, and taps 登录. */
+export async function signInBySms(page: Page): Promise<void> {
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByLabel('手机号').pressSequentially(DEMO_DRIVER.phone);
+  await tickAgreement(page);
+  await page.getByTestId('sms-code-button').click();
+  await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
+  await page.getByText('登录', { exact: true }).click();
 }
 
 /** The origin storage of a driver signed in earlier, with the consent given, as the app stores them. */

@@ -1,8 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, navigate, pullDown, openMeTab, signedInStorage, tickAgreement } from './fixtures';
+import {
+  test,
+  expect,
+  control,
+  navigate,
+  pullDown,
+  openMeTab,
+  signedInStorage,
+  signInBySms,
+} from './fixtures';
 import { findFixtureLoad, fixtureData } from '../fixture-api/handlers/loads';
 import { setFollowed, stationFeedbacks } from '../fixture-api/handlers/stations';
-import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 
 const signedIn = signedInStorage();
 
@@ -123,12 +131,7 @@ test('signed in from the station profile, the driver sees his own follow of the 
   const profile = route(page, '/stationProfile');
   await profile.getByRole('button', { name: '关注' }).click();
 
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByLabel('手机号').pressSequentially(DEMO_DRIVER.phone);
-  await tickAgreement(page);
-  await page.getByTestId('sms-code-button').click();
-  await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
-  await page.getByText('登录', { exact: true }).click();
+  await signInBySms(page);
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 
   await expect(profile.getByRole('button', { name: '已关注' })).toBeVisible();

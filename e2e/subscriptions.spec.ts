@@ -8,10 +8,9 @@ import {
   navigate,
   signedInStorage,
   tabBarItem,
-  tickAgreement,
+  signInBySms,
 } from './fixtures';
 import { DEMO_USER_UUID, updateUser } from '../fixture-api/handlers/user';
-import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 import {
   seededSubscriptions,
   setSubscriptions,
@@ -44,15 +43,6 @@ async function pick(page: Page, row: string, path: string[]) {
   await editor(page).getByRole('button', { name: row }).click();
   for (const name of path) await cell(page, name).click();
   await expect(page.getByTestId('district-picker')).toHaveCount(0);
-}
-
-async function signInBySms(page: Page) {
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByLabel('手机号').pressSequentially(DEMO_DRIVER.phone);
-  await tickAgreement(page);
-  await page.getByTestId('sms-code-button').click();
-  await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
-  await page.getByText('登录', { exact: true }).click();
 }
 
 test.describe('route subscriptions', () => {
