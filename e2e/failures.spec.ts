@@ -26,6 +26,25 @@ test.describe('failures end and say so', () => {
     await tabBarItem(page, '通话记录').click();
     await expect(page.getByTestId('records-tab')).toBeVisible();
   });
+  test('back during a slow pre-check closes the detail and its overlay: the page below takes taps', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ storage: signedIn });
+    await page.getByTestId('latest-pane').getByTestId('load-card').first().getByTestId('load-origin').click();
+    const detail = page.locator('[data-route="/dizorDetail"]');
+    await expect(detail.getByText('货源详情')).toBeVisible();
+    switchFailure({ path: '/customer/load/contacts/precheck', kind: 'slow', delayMs: 3_600_000 });
+    await detail.getByRole('button', { name: '联系货主' }).click();
+    const overlay = page.getByTestId('loading-overlay');
+    await expect(overlay.getByRole('progressbar')).toBeVisible();
+
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await expect(overlay).toHaveCount(0);
+    await tabBarItem(page, '通话记录').click();
+    await expect(page.getByTestId('records-tab')).toBeVisible();
+  });
 });
 
 test.describe('a page whose code cannot be fetched', () => {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, AppRoute, NavigationService } from '../navigator';
 import { OverlayHost } from './OverlayHost';
 import { LoadingOverlay, hideLoading, showLoading } from './loadingOverlay';
 
@@ -75,5 +76,55 @@ describe('loading overlay', () => {
     expect(indicator()).toBeNull();
     advance(1000);
     expect(indicator()).toBeInTheDocument();
+  });
+});
+
+describe('loading overlay and back', () => {
+  const page = (name: string) => new AppRoute({ name }, () => null);
+  const dialog = () => new AppRoute({ name: 'dialog' }, () => null, 'dialog');
+  let nav: AppNavigator;
+  beforeEach(() => {
+    nav = new AppNavigator();
+    NavigationService.navigatorKey.current = nav;
+    nav.push(page('/'));
+    nav.push(page('/dizorDetail'));
+  });
+  afterEach(() => {
+    NavigationService.navigatorKey.current = null;
+  });
+
+  it('goes with the page it was shown over when back closes that page during a slow request', () => {
+    act(() => showLoading());
+    advance(600);
+    expect(indicator()).toBeInTheDocument();
+    act(() => nav.pop());
+    expect(overlay()).not.toHaveAttribute('aria-busy', 'true');
+    advance(1000);
+    expect(overlay()).toBeNull();
+    // The request's own hide comes much later and changes nothing.
+    act(() => hideLoading());
+    expect(overlay()).toBeNull();
+  });
+
+  it('a page closed within the grace period never shows the indicator over the page below', () => {
+    act(() => showLoading());
+    advance(100);
+    act(() => nav.pop());
+    advance(1000);
+    expect(overlay()).toBeNull();
+  });
+
+  it('stays while its page is on the stack: a dialog opened and closed over it, a page pushed above', () => {
+    act(() => showLoading());
+    act(() => {
+      nav.push(dialog());
+      nav.pop();
+      nav.push(page('/login'));
+    });
+    advance(600);
+    expect(indicator()).toBeInTheDocument();
+    // A page opened above it meanwhile: back closes that one and the overlay still holds.
+    act(() => nav.pop());
+    expect(overlay()).toHaveAttribute('aria-busy', 'true');
   });
 });

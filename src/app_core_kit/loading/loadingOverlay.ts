@@ -1,3 +1,6 @@
+import { NavigationService } from '../navigator/router';
+import type { AppRoute } from '../navigator/types';
+
 /** How long an operation may run before the overlay becomes visible. */
 export const LOADING_GRACE_MS = 500;
 /** Fade-out of the overlay after `hideLoading`. */
@@ -29,6 +32,7 @@ class LoadingOverlayImpl {
   private readonly listeners = new Set<Listener>();
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
   private fadeTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopWatchingOwner: (() => void) | null = null;
 
   get state(): OverlayState {
     return this.current;
@@ -46,6 +50,7 @@ class LoadingOverlayImpl {
     this.clearTimers();
     // Blocks at once, invisibly; only an operation that outlasts the grace period shows the indicator.
     this.set({ phase: 'shown', content: 'blocker', maskColor: TRANSPARENT, status });
+    this.watchOwner();
     this.graceTimer = setTimeout(() => {
       this.graceTimer = null;
       if (this.counter !== mine) return;
@@ -56,6 +61,7 @@ class LoadingOverlayImpl {
   hide(): void {
     this.counter++;
     this.clearTimers();
+    this.unwatchOwner();
     if (this.current.phase !== 'shown') return;
     this.set({ ...this.current, phase: 'leaving' });
     this.fadeTimer = setTimeout(() => {
@@ -67,9 +73,30 @@ class LoadingOverlayImpl {
   /** Back to the start; tests only. */
   reset(): void {
     this.clearTimers();
+    this.unwatchOwner();
     this.counter = 0;
     this.maskColor = OVERLAY_MASK_COLOR;
     this.set({ phase: 'hidden', content: 'blocker', maskColor: OVERLAY_MASK_COLOR });
+  }
+
+  /**
+   * The overlay blocks the route that was on top when it was asked for. Back still closes that route
+   * while a slow request runs; the overlay then goes with it instead of freezing the page uncovered
+   * below until the request ends (the work itself still ends with its own hide, which then does nothing).
+   */
+  private watchOwner() {
+    this.unwatchOwner();
+    const nav = NavigationService.navigatorKey.current;
+    const owner: AppRoute | undefined = nav?.top;
+    if (!nav || !owner) return;
+    this.stopWatchingOwner = nav.subscribe(() => {
+      if (!nav.contains(owner)) this.hide();
+    });
+  }
+
+  private unwatchOwner() {
+    this.stopWatchingOwner?.();
+    this.stopWatchingOwner = null;
   }
 
   private clearTimers() {
