@@ -114,6 +114,18 @@ describe('loading overlay and back', () => {
     expect(overlay()).toBeNull();
   });
 
+  it('asked for from a dialog over the page (its button starts the work), it stays when the dialog closes', () => {
+    act(() => {
+      nav.push(dialog());
+      showLoading();
+      nav.pop();
+    });
+    advance(600);
+    expect(indicator()).toBeInTheDocument();
+    act(() => nav.pop());
+    expect(overlay()).not.toHaveAttribute('aria-busy', 'true');
+  });
+
   it('stays while its page is on the stack: a dialog opened and closed over it, a page pushed above', () => {
     act(() => showLoading());
     act(() => {

@@ -80,14 +80,16 @@ class LoadingOverlayImpl {
   }
 
   /**
-   * The overlay blocks the route that was on top when it was asked for. Back still closes that route
+   * The overlay blocks the page that was on top when it was asked for (a dialog or sheet over it that
+   * closes, as a confirmation does when its button starts the work, takes nothing down). Back still
+   * closes that page
    * while a slow request runs; the overlay then goes with it instead of freezing the page uncovered
    * below until the request ends (the work itself still ends with its own hide, which then does nothing).
    */
   private watchOwner() {
     this.unwatchOwner();
     const nav = NavigationService.navigatorKey.current;
-    const owner: AppRoute | undefined = nav?.top;
+    const owner: AppRoute | undefined = nav?.topPage;
     if (!nav || !owner) return;
     this.stopWatchingOwner = nav.subscribe(() => {
       if (!nav.contains(owner)) this.hide();

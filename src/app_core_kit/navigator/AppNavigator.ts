@@ -32,6 +32,11 @@ export class AppNavigator {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The highest full-screen route: the page a dialog or sheet on top belongs to. */
+  get topPage(): AppRoute | undefined {
+    return this.stack.findLast((route) => route.isPage);
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }

@@ -33,6 +33,7 @@ export {
   pushNamedRoute,
   removeRoutesNamed,
   showModalRoute,
+  topPageStillOpen,
 } from './navigation';
 export {
   pageTimeCallback,

@@ -54,6 +54,16 @@ export function canPopRoute(nav: AppNavigator | null = navigator()): boolean {
   return !!nav && nav.canPop();
 }
 
+/**
+ * For work started from the page on top that opens something when it resumes (a sheet after a slow
+ * check): answers whether that page is still on the stack, so nothing opens over a page the driver has
+ * gone back from. Without a navigator, true.
+ */
+export function topPageStillOpen(nav: AppNavigator | null = navigator()): () => boolean {
+  const page = nav?.topPage;
+  return () => !nav || !page || nav.contains(page);
+}
+
 export function popUntilRoot(test: (route: AppRoute) => boolean): void {
   requireNavigator().popUntil(test);
 }
