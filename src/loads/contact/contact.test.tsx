@@ -162,6 +162,21 @@ describe('contact pre-check and call gate', () => {
     expect(LoadingOverlay.state.phase).not.toBe('shown');
   });
 
+  it('gone back from the page during a slow pre-check: no sheet opens over the page below', async () => {
+    const { nav } = await start();
+    act(() => void navigateToRoute('/stationProfile', { stationUuid: 'x' }));
+    switchFailure({ path: '/customer/load/contacts/precheck', kind: 'slow', delayMs: 50, times: 1 });
+    await act(async () => {
+      const flow = contactShipper(requestFor(withStation()));
+      await vi.waitFor(() => expect(requests('/customer/load/contacts/precheck')).toHaveLength(1));
+      nav.pop();
+      await flow;
+    });
+    expect(screen.queryByTestId('contact-sheet')).toBeNull();
+    expect(nav.routes.map((r) => r.name)).not.toContain('/stationProfile');
+    expect(LoadingOverlay.state.phase).not.toBe('shown');
+  });
+
   it('2050: counts down from the wait, and at zero closes itself and runs the flow again', async () => {
     const { nav } = await start();
     contactControl.precheckLimit = { errorCode: 2050, extra: { time_left: 3 }, times: 1 };

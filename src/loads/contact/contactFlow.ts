@@ -1,4 +1,5 @@
 import { withLoadingOverlay } from '@/app_core_kit/loading';
+import { topPageStillOpen } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { failureText } from '@/app_core_kit/components';
 import { fetchShipperInfo, precheckLoadContacts, type ShipperInfo } from './api';
@@ -42,8 +43,14 @@ function applyCallGate(request: ContactRequest, gateMap: GateMap, options: CallG
 const callShipper = (request: ContactRequest): Promise<void> =>
   placeCall(request, (gateMap) => applyCallGate(request, gateMap));
 
-/** Pre-check, then the sheet or the dialog. Returns once the gate has acted. */
-export async function contactFlow(request: ContactRequest): Promise<void> {
+/**
+ * Pre-check, then the sheet or the dialog. Returns once the gate has acted. `stillOpen` tells whether
+ * the page the driver tapped on is still there (by default the page on top now).
+ */
+export async function contactFlow(
+  request: ContactRequest,
+  stillOpen: () => boolean = topPageStillOpen(),
+): Promise<void> {
   if (!requireSignedIn()) return;
   try {
     const { gateMap, gate, shipperInfo } = await withLoadingOverlay(async () => {
@@ -55,6 +62,8 @@ export async function contactFlow(request: ContactRequest): Promise<void> {
       }
       return { gateMap, gate, shipperInfo };
     });
+    // Gone back during a slow check: no sheet or dialog over the page below for a load left behind.
+    if (!stillOpen()) return;
     applyCallGate(request, gateMap, {
       shipperInfo,
       onAllowed: (callCountLeft) =>

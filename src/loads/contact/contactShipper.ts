@@ -1,3 +1,4 @@
+import { topPageStillOpen } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import type { ContactRequest } from './contactRequest';
 
@@ -21,6 +22,8 @@ export function loadContactFlow(): Promise<FlowCode> {
 }
 
 const lazyContactFlow: ContactShipperFlow = async (request) => {
+  // The page tapped on, before any wait: the flow opens nothing once the driver has gone back from it.
+  const stillOpen = topPageStillOpen();
   let code: FlowCode;
   try {
     code = await loadContactFlow();
@@ -28,7 +31,7 @@ const lazyContactFlow: ContactShipperFlow = async (request) => {
     void showToast('暂无网络连接', 1);
     return;
   }
-  await code.contactFlow(request);
+  if (stillOpen()) await code.contactFlow(request, stillOpen);
 };
 
 let flow: ContactShipperFlow = lazyContactFlow;
