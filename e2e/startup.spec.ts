@@ -55,3 +55,46 @@ test('the next start asks its first list from the page, once, and the app shows 
   expect(loads()[2].headers['auth-token']).toBeUndefined();
   expect(await loadEntries()).toEqual(['xmlhttprequest']);
 });
+
+test('first start: the consent is asked after a second; a double tap on "不同意" gives no consent', async ({
+  app,
+  page,
+}) => {
+  const stored = () => page.evaluate(() => localStorage.getItem('com.dizor.privacy.agreed'));
+  await app.open();
+  const consent = page.getByTestId('privacy-consent-dialog');
+  await expect(consent).toBeVisible();
+  // A tap outside leaves it.
+  await page.touchscreen.tap(195, 60);
+  await expect(consent).toBeVisible();
+
+  // Two quick taps on "不同意": the second lands where the next dialog has its "同意".
+  const refuse = (await consent.getByText('不同意', { exact: true }).boundingBox())!;
+  const x = refuse.x + refuse.width / 2;
+  const y = refuse.y + refuse.height / 2;
+  await page.touchscreen.tap(x, y);
+  const retry = page.getByRole('dialog').filter({ hasText: '同意隐私政策您可以继续使用App' });
+  await expect(retry).toBeVisible();
+  await page.touchscreen.tap(x, y);
+  expect(await stored()).toBeNull();
+  await expect(retry).toBeVisible();
+
+  // Refused again once the dialog takes answers: the app ends and nothing is stored.
+  await expect(async () => {
+    await retry.getByText('不同意', { exact: true }).click({ timeout: 1000 });
+    expect(await app.fakes((p) => p.app.exits as number)).toBe(1);
+  }).toPass();
+  expect(await stored()).toBeNull();
+
+  // The next start asks again; "同意" stores the consent and the start after asks nothing.
+  await page.reload();
+  await expect(consent).toBeVisible();
+  await consent.getByText('同意', { exact: true }).click();
+  await expect(consent).toBeHidden();
+  expect(await stored()).toBe('true');
+  await expect.poll(() => app.fakes((p) => p.push.setUps.length as number)).toBe(1);
+  await page.reload();
+  // The check of this start finds the consent and sets push up at once, asking nothing.
+  await expect.poll(() => app.fakes((p) => p.push.setUps.length as number)).toBe(1);
+  await expect(consent).toHaveCount(0);
+});

@@ -45,4 +45,40 @@ test.describe('update check', () => {
       .toEqual(['market://details?id=com.zorvatbelmo.dizor', expect.stringMatching(/^https:\/\//)]);
     await expect(dialog).toBeVisible();
   });
+
+  test('long release notes scroll inside a forced update; its button stays on the screen', async ({
+    app,
+    page,
+  }) => {
+    const notes = Array.from({ length: 40 }, (_, i) => `${i + 1}. 修复已知问题，提升货源列表的加载速度`).join(
+      '\n',
+    );
+    await page.route('**/common/app-version/check**', (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          message: '',
+          error_code: 0,
+          extra: null,
+          data: { version_name: '9.0.0', update_mode: 'forced', release_notes: notes },
+        },
+      }),
+    );
+    await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+    const dialog = page.getByTestId('update-dialog');
+    await expect(dialog).toBeVisible();
+    const viewport = page.viewportSize()!;
+    const card = (await dialog.boundingBox())!;
+    expect(card.y).toBeGreaterThanOrEqual(0);
+    expect(card.y + card.height).toBeLessThanOrEqual(viewport.height);
+    // A finger reaches the button where it is drawn, with nothing scrolled first.
+    const button = (await dialog.getByText('立即更新').boundingBox())!;
+    await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
+    await expect
+      .poll(() => app.fakes((p) => p.linkOpener.attempts as string[]))
+      .toEqual(['market://details?id=com.zorvatbelmo.dizor']);
+    // The notes scroll in their own box.
+    const notesBox = dialog.getByText(/^1\. 修复已知问题/);
+    expect(await notesBox.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  });
 });

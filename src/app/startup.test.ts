@@ -97,6 +97,21 @@ describe('startApp', () => {
     expect(JSON.parse(fakes.keyValue.entries[StorageKeys.viewedLoadRecords])).toEqual({ fresh: now - 1000 });
   });
 
+  it.each([
+    ['the orientation lock', (p: FakePlatform) => vi.spyOn(p.orientation, 'setPreferredOrientations')],
+    ['the key-value store', (p: FakePlatform) => vi.spyOn(p.keyValue, 'load')],
+    ['the device information', (p: FakePlatform) => vi.spyOn(p.device, 'getDeviceInfo')],
+  ])('still mounts the root when %s fails before it', async (_label, step) => {
+    step(fakes).mockRejectedValue(new Error('refused'));
+    const print = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const mount = vi.fn();
+    await expect(startApp(mount)).resolves.toBeUndefined();
+    expect(mount).toHaveBeenCalledOnce();
+    expect(EnvironmentConfig.hosts).not.toBeNull();
+    expect(largeUi).toBe(true);
+    expect(print).toHaveBeenCalledOnce();
+  });
+
   it('only prints a failing APM start', async () => {
     fakes.apm.failStart = new Error('no sdk');
     const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -19,11 +19,25 @@ export const STORE_DIRECTORY = 'dizor';
 const binding = { name: 'AppBinding' };
 export const ensureAppBinding = () => binding;
 
+/**
+ * An awaited step before the root that fails is printed and the start goes on: without it the app
+ * would never open (a white screen at every start), with it that one service is missing.
+ */
+async function awaitStep(label: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.error(`start-up: ${label} failed`, error);
+  }
+}
+
 /** The fixed start-up order; `mount` hands the root element to the renderer. */
 export async function startApp(mount: (root: ReactElement) => void): Promise<void> {
   ensureAppBinding();
   wireApp();
-  await platform().orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
+  await awaitStep('orientation', () =>
+    platform().orientation.setPreferredOrientations(['portraitUp', 'portraitDown']),
+  );
   platform().systemBars.setStyle({
     statusBarColor: '#00000000',
     statusBarBrightness: 'light',
@@ -31,11 +45,11 @@ export async function startApp(mount: (root: ReactElement) => void): Promise<voi
     systemStatusBarContrastEnforced: false,
     systemNavigationBarContrastEnforced: false,
   });
-  await StorageService.init(STORE_DIRECTORY);
+  await awaitStep('key-value store', () => StorageService.init(STORE_DIRECTORY));
   ViewedLoads.pruneViewedLoadRecords();
   subscribeShareResults();
   configureEnvironment();
-  await bootstrapDeviceInfo(() => undefined);
+  await awaitStep('device information', () => bootstrapDeviceInfo(() => undefined));
   initAnalyticsOnce();
   const apmObserver = platform().apm.navigatorObserver();
   // The first page of loads travels while the first screen is built.

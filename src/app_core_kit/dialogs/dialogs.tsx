@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { showModalRoute, type ModalHandle } from '../navigator/navigation';
 import { CoreKitImage, ImageSourceKind } from '../components/CoreKitImage';
 import { ThrottledTap } from '../components/ThrottledTap';
@@ -72,6 +72,11 @@ export interface ConfirmDialogOptions {
   onCancel?: () => void;
   confirmText?: string;
   onConfirm?: () => void;
+  /**
+   * The buttons take no tap for this long after the dialog shows, for a dialog that opens under the
+   * finger which answered the one before it (the second tap of a double tap is not an answer).
+   */
+  ignoreTapsForMs?: number;
 }
 
 function ConfirmDialogView({
@@ -81,8 +86,19 @@ function ConfirmDialogView({
   dialog: DialogContext<void>;
   options: ConfirmDialogOptions;
 }) {
-  const { message, title = '提示', cancelText, confirmText, onCancel, onConfirm } = options;
+  const {
+    message,
+    title = '提示',
+    cancelText,
+    confirmText,
+    onCancel,
+    onConfirm,
+    ignoreTapsForMs = 0,
+  } = options;
+  const shownAt = useRef<number | null>(null);
+  shownAt.current ??= Date.now();
   const press = (callback?: () => void) => () => {
+    if (Date.now() - shownAt.current! < ignoreTapsForMs) return;
     dialog.close();
     callback?.();
   };

@@ -29,10 +29,16 @@ async function start(storage: Record<string, string> = {}) {
   render(<NavigatorView nav={nav} />);
 }
 
-/** Taps a button of the dialog on top, then lets the ThrottledTap window pass. */
-function tap(name: string) {
+/** Taps a button of the dialog on top at once, as the second tap of a double tap does. */
+function tapAtOnce(name: string) {
   const dialogs = screen.getAllByRole('dialog');
   fireEvent.click(within(dialogs[dialogs.length - 1]).getByText(name, { exact: true }));
+}
+
+/** Reads the dialog on top for a moment, taps a button, then lets the ThrottledTap window pass. */
+function tap(name: string) {
+  act(() => vi.advanceTimersByTime(400));
+  tapAtOnce(name);
   act(() => vi.advanceTimersByTime(400));
 }
 
@@ -54,6 +60,11 @@ describe('checkPrivacyConsent on a first start', () => {
     tap('不同意');
     await flush();
     expect(screen.getByText(CONSENT_RETRY_MESSAGE)).toBeInTheDocument();
+    // A double tap on "不同意": its second tap lands on the "同意" of the dialog that just opened.
+    tapAtOnce('同意');
+    await flush();
+    expect(screen.getByText(CONSENT_RETRY_MESSAGE)).toBeInTheDocument();
+    expect(fakes.keyValue.entries[StorageKeys.privacyAgreed]).toBeUndefined();
     tap('不同意');
     await act(() => done);
     expect(fakes.app.exits).toBe(1);

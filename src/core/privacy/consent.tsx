@@ -10,6 +10,12 @@ import { Session } from '@/core/session';
 export const CONSENT_RETRY_MESSAGE = '同意隐私政策您可以继续使用App';
 
 /**
+ * The second dialog opens where the first one's "不同意" was tapped, with "同意" under the finger: a
+ * double tap on "不同意" must not give the consent.
+ */
+export const CONSENT_RETRY_TAP_GUARD_MS = 300;
+
+/**
  * The consent dialog: true for "同意", undefined for "不同意". A tap outside does not close it.
  * The sign-in forms use it only to tick their agreement box; they store nothing.
  */
@@ -57,5 +63,6 @@ export async function onPrivacyConsentResult(
     onCancel: agree,
     confirmText: '不同意',
     onConfirm: () => platform().app.exitApp(),
+    ignoreTapsForMs: CONSENT_RETRY_TAP_GUARD_MS,
   });
 }
