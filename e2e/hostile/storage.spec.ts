@@ -1,4 +1,4 @@
-import { test, expect, openMeTab, waitForApp } from '../fixtures';
+import { test, expect, navigate, openMeTab, tickAgreement, waitForApp } from '../fixtures';
 
 // Every stored key damaged before a start, as a crashed write, an older version or another app
 // could leave it: the app starts, and an unreadable user means signed out.
@@ -42,3 +42,33 @@ for (const [kind, value] of DAMAGE) {
     expect(errors).toEqual([]);
   });
 }
+
+test('with the web view storage switched off the app starts, lists loads and keeps a sign-in for the run', async ({
+  app,
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  await app.open();
+  await waitForApp(page);
+  await expect(page.locator('#root').getByText('去联系').first()).toBeVisible();
+  // The consent asked at start holds for the run.
+  await page.getByRole('dialog').getByText('同意', { exact: true }).click();
+  await navigate(page, '/login');
+  await page.getByLabel('手机号').pressSequentially('13800138000');
+  await tickAgreement(page);
+  await page.getByTestId('sms-code-button').click();
+  await page.getByLabel('验证码', { exact: true }).fill('123456');
+  await page.getByText('登录', { exact: true }).click();
+  await expect.poll(() => page.evaluate(() => window.__lzApp!.session().loggedIn)).toBe(true);
+  await openMeTab(page);
+  await expect(page.getByText('点击登录')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

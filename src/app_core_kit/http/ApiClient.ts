@@ -1,4 +1,5 @@
 import axios, {
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -128,6 +129,19 @@ export class ApiClientImpl {
   removeHeader(name: string): void {
     const existing = this.findHeader(name);
     if (existing !== undefined) this.defaultHeaders.delete(existing);
+  }
+
+  /**
+   * Whether a request went out with the value that the default header `name` holds now. A client that
+   * holds none counts every request as current. Both values are compared as the HTTP layer sent them.
+   */
+  sentWithCurrentHeader(sentHeaders: unknown, name: string): boolean {
+    const existing = this.findHeader(name);
+    const current = existing === undefined ? undefined : headerText(this.defaultHeaders.get(existing));
+    if (current === undefined) return true;
+    const asSent = (headers: unknown) =>
+      AxiosHeaders.from(headers as ConstructorParameters<typeof AxiosHeaders>[0]).get(name);
+    return asSent(sentHeaders) === asSent({ [name]: current });
   }
 
   get(path: string, query?: Record<string, unknown>, options: RequestOptions = {}): Promise<ApiResult> {

@@ -1,5 +1,6 @@
 import { ApiResult } from './ApiResult';
 import { isJsonObject, textForm } from '../log/textForm';
+import { ApiClient } from './ApiClient';
 
 /** The answer is not the backend's envelope; the client maps it to code -6. */
 export class EnvelopeError extends Error {
@@ -31,8 +32,27 @@ function optional<T>(body: Record<string, unknown>, key: string, is: (v: unknown
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
+/** The answer's request, as far as the sign-out needs it. */
+interface AnsweredRequest {
+  headers?: unknown;
+}
+
+/**
+ * A 1005 ends the session its request was sent in. A request sent before the driver signed in again
+ * (with the old token, or none) speaks of a session that is gone already: its late answer must not end
+ * the new one.
+ */
+function endsCurrentSession(request: AnsweredRequest | undefined): boolean {
+  if (!request) return true;
+  return ApiClient.sentWithCurrentHeader(request.headers, 'Auth-Token');
+}
+
 /** Turns a status-200 answer into an `ApiResult`; throws `EnvelopeError` when it is no envelope. */
-export function parseApiResponse(response: { status: number; data: unknown }): ApiResult {
+export function parseApiResponse(response: {
+  status: number;
+  data: unknown;
+  config?: AnsweredRequest;
+}): ApiResult {
   const body = response.data;
   if (!isJsonObject(body)) throw new EnvelopeError(`answer is not a JSON object: ${textForm(body)}`);
   let message = optional(body, 'message', isText, 'a text');
@@ -44,7 +64,7 @@ export function parseApiResponse(response: { status: number; data: unknown }): A
     if (values.length > 0 && values[0] !== null && values[0] !== undefined) message = textForm(values[0]);
   }
 
-  if (errorCode === SIGNED_OUT_ERROR_CODE) {
+  if (errorCode === SIGNED_OUT_ERROR_CODE && endsCurrentSession(response.config)) {
     try {
       signOutHook?.();
     } catch (error) {

@@ -112,6 +112,8 @@ describe('refreshLocationHourly', () => {
     ['no stored time', undefined],
     ['an unreadable time', 'abc'],
     ['a fix 61 minutes old', String(START - 61 * MINUTE)],
+    // Taken under a clock set ahead, since put right: waiting for it would stop the refresh for days.
+    ['a fix time in the future', String(START + 3 * 24 * 60 * MINUTE)],
   ])('refreshes with %s', async (_name, stored) => {
     fakes = await startTestServices(
       stored === undefined ? signedIn : { ...signedIn, [StorageKeys.locationUpdated]: stored },

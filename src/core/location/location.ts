@@ -46,10 +46,14 @@ export async function refreshLocationAndUser(): Promise<boolean> {
   return true;
 }
 
-/** At most once an hour: false while the last fix is younger than an hour. */
+/**
+ * At most once an hour: false while the last fix is younger than an hour. A fix time ahead of the clock
+ * (the phone's clock was put back) counts as due, like an unreadable one.
+ */
 export async function refreshLocationHourly(): Promise<boolean> {
   const last = StoredPosition.lastLocationTime();
-  if (last && Date.now() - last.getTime() < HOUR_MS) return false;
+  const age = last ? Date.now() - last.getTime() : undefined;
+  if (age !== undefined && age >= 0 && age < HOUR_MS) return false;
   return refreshLocationAndUser();
 }
 

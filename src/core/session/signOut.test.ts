@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
+import { http } from 'msw';
+import { DEMO_TOKEN, demoUser, signedOut } from '../../../fixture-api/handlers/user';
 import { fixtureRequests, fixtureServer, startTestServices } from '@/test/fixtureApi';
 import { ApiClient } from '@/app_core_kit/http';
 import { fetchUserMe } from '@/core/api';
@@ -10,7 +11,7 @@ import { MemberStatus } from '@/core/user';
 import { StorageKeys } from '@/core/storage/keys';
 import { Session, currentUserProvider, isLoggedInProvider, memberStatusProvider } from '@/core/session';
 
-fixtureServer();
+const server = fixtureServer();
 afterEach(() => vi.restoreAllMocks());
 
 const storedUser = (token: string) => ({
@@ -51,5 +52,37 @@ describe('signing out', () => {
     const [first, second] = fixtureRequests('/customer/user/me');
     expect(first.headers['auth-token']).toBe(DEMO_TOKEN);
     expect(second.headers).not.toHaveProperty('auth-token');
+  });
+
+  it.each([
+    ['the old token', 'lz-expired-session'],
+    ['no token', undefined],
+  ])('a late 1005 to a request sent with %s leaves the session signed in since', async (_, oldToken) => {
+    await startTestServices(oldToken ? storedUser(oldToken) : { [StorageKeys.privacyAgreed]: 'true' });
+    let answer: (() => void) | undefined;
+    server.use(
+      http.get(
+        '*/customer/user-messages/unread-count',
+        () => new Promise((r) => (answer = () => r(signedOut()))),
+        {
+          once: true,
+        },
+      ),
+    );
+    const late = ApiClient.get('/customer/user-messages/unread-count');
+    await expect.poll(() => answer).toBeDefined();
+    // The driver signs in while that answer is on its way.
+    Session.saveToken(DEMO_TOKEN);
+    ApiClient.addHeaders({ 'Auth-Token': DEMO_TOKEN });
+    Session.saveUser(demoUser());
+    answer!();
+
+    expect(await late).toMatchObject({ errorCode: 1005, msg: '登录已失效，请重新登录', result: false });
+    expect(appStore.get(isLoggedInProvider)).toBe(true);
+    expect(Session.sessionToken()).toBe(DEMO_TOKEN);
+    // A 1005 to a request of the new session still ends it.
+    server.use(http.get('*/customer/user-messages/unread-count', () => signedOut(), { once: true }));
+    await ApiClient.get('/customer/user-messages/unread-count');
+    expect(appStore.get(isLoggedInProvider)).toBe(false);
   });
 });

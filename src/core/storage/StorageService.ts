@@ -1,8 +1,31 @@
 import { platform } from '@/platform';
+import type { KeyValuePort } from '@/platform';
 import { StorageKeys } from './keys';
 
 /** The sign-in token and the stored user (it holds the identity number) live in the secure store. */
 const SECURE_KEYS: readonly string[] = [StorageKeys.token, StorageKeys.userInfo];
+
+/**
+ * The entries of one store, or none when it cannot be opened (storage switched off in the web view, a
+ * keystore that lost its key after a restore): the app then starts as on a new phone, never blank.
+ */
+async function loadOrEmpty(port: KeyValuePort, directory: string): Promise<Record<string, string>> {
+  try {
+    return await port.load(directory);
+  } catch (error) {
+    console.warn('a stored store could not be read; starting without it', error);
+    return {};
+  }
+}
+
+/** A write or removal that fails keeps the memory copy: the run goes on, the next start lacks it. */
+function persist(write: () => Promise<void>, key: string): void {
+  try {
+    write().catch((error: unknown) => console.warn('storing an entry failed', key, error));
+  } catch (error) {
+    console.warn('storing an entry failed', key, error);
+  }
+}
 
 /**
  * The one persistent store of key-value texts; the session, the position and the viewed loads keep
@@ -16,8 +39,8 @@ class StorageServiceImpl {
   async init(directory: string): Promise<void> {
     const { keyValue, secureStore } = platform();
     const [entries, secure] = await Promise.all([
-      keyValue.load(directory),
-      secureStore === keyValue ? Promise.resolve<Record<string, string>>({}) : secureStore.load(directory),
+      loadOrEmpty(keyValue, directory),
+      secureStore === keyValue ? Promise.resolve<Record<string, string>>({}) : loadOrEmpty(secureStore, directory),
     ]);
     if (secureStore !== keyValue) {
       // Entries an older version left in the plain store move over as they are, then leave it, so a
@@ -52,7 +75,7 @@ class StorageServiceImpl {
 
   setString(key: string, value: string): void {
     this.memory.set(key, value);
-    void this.portFor(key).set(key, value);
+    persist(() => this.portFor(key).set(key, value), key);
   }
 
   getBool(key: string): boolean {
@@ -74,7 +97,7 @@ class StorageServiceImpl {
 
   remove(key: string): void {
     this.memory.delete(key);
-    void this.portFor(key).remove(key);
+    persist(() => this.portFor(key).remove(key), key);
   }
 
   // --- privacy consent --------------------------------------------------------------------------
