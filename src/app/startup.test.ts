@@ -97,13 +97,18 @@ describe('startApp', () => {
     expect(JSON.parse(fakes.keyValue.entries[StorageKeys.viewedLoadRecords])).toEqual({ fresh: now - 1000 });
   });
 
+  // The store reads an unreadable copy as empty itself, with a warning; the other steps are printed here.
   it.each([
-    ['the orientation lock', (p: FakePlatform) => vi.spyOn(p.orientation, 'setPreferredOrientations')],
-    ['the key-value store', (p: FakePlatform) => vi.spyOn(p.keyValue, 'load')],
-    ['the device information', (p: FakePlatform) => vi.spyOn(p.device, 'getDeviceInfo')],
-  ])('still mounts the root when %s fails before it', async (_label, step) => {
+    [
+      'the orientation lock',
+      (p: FakePlatform) => vi.spyOn(p.orientation, 'setPreferredOrientations'),
+      'error',
+    ],
+    ['the key-value store', (p: FakePlatform) => vi.spyOn(p.keyValue, 'load'), 'warn'],
+    ['the device information', (p: FakePlatform) => vi.spyOn(p.device, 'getDeviceInfo'), 'error'],
+  ] as const)('still mounts the root when %s fails before it', async (_label, step, printer) => {
     step(fakes).mockRejectedValue(new Error('refused'));
-    const print = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const print = vi.spyOn(console, printer).mockImplementation(() => undefined);
     const mount = vi.fn();
     await expect(startApp(mount)).resolves.toBeUndefined();
     expect(mount).toHaveBeenCalledOnce();
