@@ -69,12 +69,13 @@ export async function recordToasts(page: Page, key: string): Promise<void> {
 
 /**
  * A finger's tap on the middle of `target`, held 80 ms. Playwright's own tap can last no time at all,
- * which the picture viewer takes for no tap (a finger's always lasts some).
+ * which the picture viewer takes for no tap (a finger's always lasts some). `at` taps that point of the
+ * screen instead of the middle.
  */
-export async function fingerTap(page: Page, target: Locator): Promise<void> {
+export async function fingerTap(page: Page, target: Locator, at?: { x: number; y: number }): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const point = at ?? { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   try {
     const at = Date.now() / 1000;

@@ -58,4 +58,28 @@ describe('ImagePreviewPage', () => {
     vi.doUnmock('./ImagePreviewPage');
     vi.doUnmock('../toast');
   });
+
+  it('when the driver has left the tapped page before the viewer arrived, opens nothing over the next one', async () => {
+    vi.resetModules();
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    vi.doMock('./ImagePreviewPage', async () => {
+      const actual = await vi.importActual<typeof import('./ImagePreviewPage')>('./ImagePreviewPage');
+      await arrived;
+      return actual;
+    });
+    const { openImagePreview: open } = await import('./openImagePreview');
+    const kit = await import('@/test/kit');
+    const navigator = await import('../navigator');
+    const { nav } = kit.renderWithNavigator();
+    act(() => void navigator.showModalRoute(() => 'the contact sheet', { kind: 'sheet' }));
+    act(() => void open(['https://img.example.cn/1.jpg']));
+    act(() => navigator.popRoute());
+    arrive();
+    await import('./ImagePreviewPage');
+    await kit.flush();
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.queryByTestId('image-preview')).toBeNull();
+    vi.doUnmock('./ImagePreviewPage');
+  });
 });

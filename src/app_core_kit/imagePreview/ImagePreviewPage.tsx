@@ -1,4 +1,4 @@
-import { useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ImageViewer } from 'antd-mobile';
 import { platform } from '@/platform';
 import { closeRoute } from '../navigator/navigation';
@@ -7,6 +7,9 @@ import { BrokenImage, CoreKitImage, ImageSourceKind } from '../components/CoreKi
 import styles from './ImagePreviewPage.module.css';
 
 export const PREVIEW_MAX_ZOOM = 5;
+
+/** How long a recognised tap waits for the browser's click before the viewer closes without it. */
+export const TAP_CLICK_WAIT_MS = 350;
 
 export interface ImagePreviewPageProps {
   /** Web addresses, or with `allowLocalFiles` also local file paths, in the order of the thumbnails. */
@@ -68,9 +71,41 @@ export function ImagePreviewPage({
   const close = () => {
     if (route) closeRoute(route);
   };
+  // The viewer knows a tap (not a swipe, pan or pinch) at the finger's lift, before the browser sends
+  // the click of that tap. Closing at once would hand that click to whatever lies under the viewer (a
+  // thumbnail, a delete or call button): the click closes it instead, or the wait when none comes.
+  const tapWait = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const endTapWait = () => {
+    if (tapWait.current === null) return false;
+    clearTimeout(tapWait.current);
+    tapWait.current = null;
+    return true;
+  };
+  useEffect(
+    () => () => {
+      endTapWait();
+    },
+    [],
+  );
+  const onTap = () => {
+    endTapWait();
+    tapWait.current = setTimeout(() => {
+      tapWait.current = null;
+      close();
+    }, TAP_CLICK_WAIT_MS);
+  };
+  const onClickCapture = () => {
+    if (endTapWait()) close();
+  };
   const start = images.length ? Math.min(Math.max(Math.trunc(initialIndex) || 0, 0), images.length - 1) : 0;
   return (
-    <div className={styles.page} data-testid="image-preview" onClick={close}>
+    <div
+      className={styles.page}
+      data-testid="image-preview"
+      onClickCapture={onClickCapture}
+      // Without pictures no viewer is there to tell a tap: the page's own click closes it.
+      onClick={close}
+    >
       {images.length > 0 ? (
         <ImageViewer.Multi
           images={[...images]}
@@ -78,7 +113,7 @@ export function ImagePreviewPage({
           visible
           maxZoom={PREVIEW_MAX_ZOOM}
           getContainer={null}
-          onClose={close}
+          onClose={onTap}
           imageRender={(image, { ref }) => (
             <Picture path={image} allowLocalFiles={allowLocalFiles} measure={ref} />
           )}

@@ -13,6 +13,8 @@ export async function openImagePreview(
 ): Promise<void> {
   const nav = NavigationService.navigatorKey.current;
   if (!nav) return;
+  // The route the thumbnails were tapped on: the viewer opens over it only while it is still on top.
+  const tappedOn = nav.top;
   let ImagePreviewPage: typeof import('./ImagePreviewPage').ImagePreviewPage;
   try {
     ({ ImagePreviewPage } = await import('./ImagePreviewPage'));
@@ -20,6 +22,8 @@ export async function openImagePreview(
     void showToast('图片查看器加载失败，请稍后重试');
     return;
   }
+  // Left (back, or another page opened) while the code was on its way: nothing to open it over.
+  if (nav.top !== tappedOn) return;
   const args = { images, initialIndex, allowLocalFiles };
   const route = new AppRoute(
     { arguments: args },

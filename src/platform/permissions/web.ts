@@ -1,8 +1,9 @@
 import type { PermissionName, PermissionStatus, PermissionsPort } from './types';
 
-// The browser's Permissions API names; the rest (photos, storage, phone) need no permission here.
+// The browser's Permissions API names; the rest need no permission here. The camera among them: a
+// photo is taken through the file chooser (`capture`), which the browser opens without asking, while
+// its "camera" permission (live video) stays at "prompt" and no request here could change it.
 const browserName: Partial<Record<PermissionName, string>> = {
-  camera: 'camera',
   microphone: 'microphone',
   location: 'geolocation',
   locationWhenInUse: 'geolocation',
