@@ -22,6 +22,9 @@ export function navigateToRoute<T = unknown, N extends string = string>(
   ...[args]: RouteArgsParam<N>
 ): Promise<T | undefined> {
   removeRoutesNamed(name);
+  // A page that leads elsewhere (signed out, to sign-in) keeps one page of where it leads, too.
+  const redirected = NavigationService.router.redirect(parseRouteName(name).path);
+  if (redirected) removeRoutesNamed(redirected);
   return pushNamedRoute<T>(name, args, null);
 }
 

@@ -126,6 +126,17 @@ describe('navigation helpers', () => {
     await expect(first).resolves.toBeUndefined();
   });
 
+  it('a page that leads to sign-in, opened over a sign-in page, leaves one sign-in page', () => {
+    NavigationService.router.defineRedirect((path) => (path === '/dizorDetail' ? '/login' : null));
+    onTestFinished(() => NavigationService.router.defineRedirect(() => null));
+    const nav = mountNavigator();
+    void navigateToRoute('/');
+    void navigateToRoute('/login');
+    void navigateToRoute('/stationProfile', { stationUuid: 'a' });
+    void navigateToRoute('/dizorDetail');
+    expect(names(nav)).toEqual(['/', '/stationProfile', '/login']);
+  });
+
   it('never removes dialogs, which carry no name', () => {
     const nav = mountNavigator();
     void navigateToRoute('/');
