@@ -126,6 +126,17 @@ describe('loading overlay and back', () => {
     expect(overlay()).not.toHaveAttribute('aria-busy', 'true');
   });
 
+  it('closed by back and then by its own work during the fade, it still goes', () => {
+    act(() => showLoading());
+    advance(600);
+    act(() => nav.pop());
+    advance(50);
+    act(() => hideLoading());
+    advance(1000);
+    expect(overlay()).toBeNull();
+    expect(LoadingOverlay.state.phase).toBe('hidden');
+  });
+
   it('stays while its page is on the stack: a dialog opened and closed over it, a page pushed above', () => {
     act(() => showLoading());
     act(() => {

@@ -60,9 +60,10 @@ class LoadingOverlayImpl {
 
   hide(): void {
     this.counter++;
-    this.clearTimers();
     this.unwatchOwner();
+    // Hidden, or fading out already (a second hide: the page went first, then its work): the fade ends it.
     if (this.current.phase !== 'shown') return;
+    this.clearTimers();
     this.set({ ...this.current, phase: 'leaving' });
     this.fadeTimer = setTimeout(() => {
       this.fadeTimer = null;
