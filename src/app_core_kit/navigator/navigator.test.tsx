@@ -133,7 +133,7 @@ describe('navigation helpers', () => {
     void navigateToRoute('/');
     void navigateToRoute('/login');
     void navigateToRoute('/stationProfile', { stationUuid: 'a' });
-    void navigateToRoute('/dizorDetail');
+    void navigateToRoute<unknown, string>('/dizorDetail');
     expect(names(nav)).toEqual(['/', '/stationProfile', '/login']);
   });
 
