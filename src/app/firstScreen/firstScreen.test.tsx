@@ -108,6 +108,10 @@ describe('the static first screen', () => {
     script = await buildPageScript(process.cwd(), 'production');
   }, 60_000);
 
+  it('carries no HTTP client: it reads the early answer without one, and every byte is paid before the cards', () => {
+    expect(script).not.toMatch(/AxiosError|ERR_BAD_REQUEST/);
+  });
+
   it('draws an answer with the same cards as the app: texts, marks and elements', async () => {
     const drawn = await staticCards(script);
     const app = reactCards();

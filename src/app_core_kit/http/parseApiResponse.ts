@@ -1,6 +1,5 @@
 import { ApiResult } from './ApiResult';
 import { isJsonObject, textForm } from '../log/textForm';
-import { ApiClient } from './ApiClient';
 
 /** The answer is not the backend's envelope; the client maps it to code -6. */
 export class EnvelopeError extends Error {
@@ -33,26 +32,25 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 /** The answer's request, as far as the sign-out needs it. */
-interface AnsweredRequest {
+export interface AnsweredRequest {
   headers?: unknown;
 }
 
 /**
- * A 1005 ends the session its request was sent in. A request sent before the driver signed in again
- * (with the old token, or none) speaks of a session that is gone already: its late answer must not end
- * the new one.
+ * Whether a 1005 to this request ends the session the app holds now. The client that sends the
+ * requests knows (this module stays free of it: the first screen's page script reads answers too).
  */
-function endsCurrentSession(request: AnsweredRequest | undefined): boolean {
-  if (!request) return true;
-  return ApiClient.sentWithCurrentHeader(request.headers, 'Auth-Token');
-}
+export type SessionCheck = (request: AnsweredRequest) => boolean;
 
 /** Turns a status-200 answer into an `ApiResult`; throws `EnvelopeError` when it is no envelope. */
-export function parseApiResponse(response: {
-  status: number;
-  data: unknown;
-  config?: AnsweredRequest;
-}): ApiResult {
+export function parseApiResponse(
+  response: {
+    status: number;
+    data: unknown;
+    config?: AnsweredRequest;
+  },
+  endsCurrentSession: SessionCheck = () => true,
+): ApiResult {
   const body = response.data;
   if (!isJsonObject(body)) throw new EnvelopeError(`answer is not a JSON object: ${textForm(body)}`);
   let message = optional(body, 'message', isText, 'a text');
@@ -64,7 +62,7 @@ export function parseApiResponse(response: {
     if (values.length > 0 && values[0] !== null && values[0] !== undefined) message = textForm(values[0]);
   }
 
-  if (errorCode === SIGNED_OUT_ERROR_CODE && endsCurrentSession(response.config)) {
+  if (errorCode === SIGNED_OUT_ERROR_CODE && (!response.config || endsCurrentSession(response.config))) {
     try {
       signOutHook?.();
     } catch (error) {

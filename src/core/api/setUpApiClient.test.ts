@@ -115,7 +115,9 @@ describe('setUpApiClient', () => {
       'Client-Sys-Info': '{"manufacturer":"Xiaomi","model":"2211133C","name":"\\u5c0f\\u7c73"}',
     });
     expect(ApiClient.baseUrl).toBe(window.location.origin);
-    expect(ApiClient.onResponse).toBe(parseApiResponse);
+    // The answers go through the envelope reader.
+    const read = ApiClient.onResponse!({ status: 200, data: { success: true, data: 1 } } as never);
+    expect(read).toEqual(parseApiResponse({ status: 200, data: { success: true, data: 1 } }));
     expect(ApiClient.logEnabled).toBe(false);
     expect(ApiClient.interceptors).toHaveLength(1);
   });

@@ -54,7 +54,10 @@ export function buildLoginDeviceInfo(
 export async function setUpApiClient(): Promise<void> {
   const info = appPackageInfo ?? (await platform().packageInfo.getPackageInfo());
   ApiClient.configure({
-    onResponse: parseApiResponse,
+    // A 1005 to a request sent before the driver signed in again (old token, or none) speaks of a session
+    // that is gone already: its late answer must not end the new one.
+    onResponse: (response) =>
+      parseApiResponse(response, (request) => ApiClient.sentWithCurrentHeader(request.headers, 'Auth-Token')),
     baseUrl: apiBaseUrl(),
     headers: { 'service-name': 'app', 'App-Version': info.version, 'App-Type': 'app' },
     // The log prints in development builds only; a release build does not carry it at all.
