@@ -1,8 +1,7 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, control, navigate, signedInStorage, tickAgreement, waitForApp } from '../fixtures';
+import { test, expect, control, navigate, signedInStorage, signInBySms, waitForApp } from '../fixtures';
 import { DEMO_USER_UUID } from '../../fixture-api/handlers/user';
 import { seededSubscriptions, subscriptionsOf } from '../../fixture-api/handlers/subscriptions';
-import { DEMO_DRIVER } from '../../fixture-api/handlers/signIn';
 
 // The app killed while a save is on its way: the next start shows what the server keeps, once.
 
@@ -62,12 +61,7 @@ test('a reload while the sign-in is answered starts signed out and consistent; s
   await waitForApp(page);
   const signIn = async () => {
     await navigate(page, '/login');
-    await expect(page.getByTestId('login-page')).toBeVisible();
-    await page.getByLabel('手机号').pressSequentially(DEMO_DRIVER.phone);
-    await tickAgreement(page);
-    await page.getByTestId('sms-code-button').click();
-    await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
-    await page.getByText('登录', { exact: true }).click();
+    await signInBySms(page);
   };
   let answered = false;
   const tokenPath = (url: URL) => url.pathname === '/common/token/by-sms-code';
