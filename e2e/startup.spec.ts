@@ -1,4 +1,4 @@
-import { test, expect, control, navigate, routes, signedInStorage } from './fixtures';
+import { test, expect, control, navigate, routes, signedInStorage, waitForApp } from './fixtures';
 
 test.describe('start-up and navigation', () => {
   test('starts with the title; an unknown name opens the not-found page; back closes the top page', async ({
@@ -94,6 +94,7 @@ test('first start: the consent is asked after a second; a double tap on "不同�
   expect(await stored()).toBe('true');
   await expect.poll(() => app.fakes((p) => p.push.setUps.length as number)).toBe(1);
   await page.reload();
+  await waitForApp(page);
   // The check of this start finds the consent and sets push up at once, asking nothing.
   await expect.poll(() => app.fakes((p) => p.push.setUps.length as number)).toBe(1);
   await expect(consent).toHaveCount(0);
