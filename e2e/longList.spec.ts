@@ -69,3 +69,46 @@ test('a long list draws only the cards near the screen, keeps its place under ot
   await expect(list).toHaveAttribute('data-item-count', '10');
   await expect.poll(() => cardsInOrder(list)).toEqual({ ordered: true, first: firstOfPage1 });
 });
+
+test('a load published while the driver scrolls is not drawn twice when the next page repeats it', async ({
+  app,
+  page,
+}) => {
+  // Each page after the first starts with the last load of the page before, as when one load was
+  // published between the two requests.
+  let lastOfPage: unknown;
+  await page.route('**/customer/loads?*', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    const list = body.data.list as unknown[];
+    if (new URL(route.request().url()).searchParams.get('page_index') !== '1')
+      body.data.list = [lastOfPage, ...list.slice(0, -1)];
+    lastOfPage = list[list.length - 1];
+    await route.fulfill({ response, json: body });
+  });
+  await app.open({ storage: consented });
+  const list = page.getByTestId('latest-pane').getByTestId('refresh-list');
+  await expect(list.getByTestId('load-card').first()).toBeVisible();
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollBy(0, 1500));
+    expect(Number(await list.getAttribute('data-item-count'))).toBeGreaterThanOrEqual(30);
+  }).toPass();
+
+  // Scrolled back through the seams of the pages: every drawn card once, and in order.
+  const drawn = await list.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const copies: number[] = [];
+    el.scrollTo({ top: 0 });
+    for (let step = 0; step < 40; step++) {
+      await frame();
+      const uuids = [...el.querySelectorAll<HTMLElement>('[data-testid="load-card"]')].map(
+        (c) => c.dataset.uuid,
+      );
+      copies.push(uuids.length - new Set(uuids).size);
+      el.scrollBy(0, 400);
+    }
+    return copies;
+  });
+  expect(drawn.every((n) => n === 0)).toBe(true);
+  expect(await cardsInOrder(list)).toMatchObject({ ordered: true });
+});

@@ -34,6 +34,8 @@ export class LoadListSource<F, T> {
     private readonly filtersAtom: Atom<F>,
     private readonly fetchPage: (filters: F, page: number) => Promise<PageResult<T>>,
     private readonly store: Store = appStore,
+    /** The identity of an item, when the list should show each item once. */
+    private readonly keyOf?: (item: T) => string,
   ) {}
 
   getSnapshot = (): LoadListSnapshot<T> => this.snapshot;
@@ -158,7 +160,25 @@ export class LoadListSource<F, T> {
 
   private publish() {
     const notifier = this.notifier;
-    this.snapshot = notifier ? { state: notifier.state, noMore: notifier.noMore } : LOADING;
+    this.snapshot = notifier ? { state: this.once(notifier.state), noMore: notifier.noMore } : LOADING;
     this.listeners.forEach((l) => l());
+  }
+
+  /**
+   * Items published while the driver scrolls push the older ones down, so the next page repeats what
+   * the last one ended with: such an item is shown where it came first. The notifier keeps the pages
+   * as answered, so the end of the list is still judged by the server's total.
+   */
+  private once(state: AsyncValue<T[]>): AsyncValue<T[]> {
+    const keyOf = this.keyOf;
+    if (!keyOf || state.kind !== 'data') return state;
+    const seen = new Set<string>();
+    const value = state.value.filter((item) => {
+      const key = keyOf(item);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+    return value.length === state.value.length ? state : { ...state, value };
   }
 }

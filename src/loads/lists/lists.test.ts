@@ -5,7 +5,7 @@ import { StorageKeys } from '@/core/storage/keys';
 import { StoredPosition } from '@/core/position';
 import type { Load } from '@/core/load';
 import { control, switchFailure } from '../../../fixture-api/control';
-import { breakLoadsAnswer } from '../../../fixture-api/handlers/loads';
+import { breakLoadsAnswer, fixtureData } from '../../../fixture-api/handlers/loads';
 import {
   applyLoadFilterResult,
   distanceOrderProvider,
@@ -14,6 +14,7 @@ import {
   setDistrictFilter,
 } from '../filters/state';
 import { LoadListSource, type LoadListSnapshot } from './LoadListSource';
+import { latestLoadsSource } from './state';
 import {
   latestLoadFiltersAtom,
   latestLoadsFetch,
@@ -254,5 +255,26 @@ describe('load list queries', () => {
     stop();
     await Promise.resolve();
     expect(latest.current).toBeNull();
+  });
+
+  it('a load published between two pages pushes the last one of page 1 onto page 2: the list shows it once', async () => {
+    const stop = latestLoadsSource.watch();
+    await settled(latestLoadsSource);
+    const firstPage = items(latestLoadsSource);
+    const newest = fixtureData().loads.reduce((a, b) => (b.createdAtMs > a.createdAtMs ? b : a));
+    fixtureData().loads.push({
+      ...newest,
+      uuid: 'published-meanwhile',
+      createdAtMs: newest.createdAtMs + 60_000,
+      json: { ...newest.json, uuid: 'published-meanwhile', is_pinned: true },
+    });
+    await latestLoadsSource.loadMore();
+    const uuids = items(latestLoadsSource).map((l) => l.uuid);
+    stop();
+
+    expect(new Set(uuids).size).toBe(uuids.length);
+    expect(uuids).toHaveLength(19);
+    expect(uuids.slice(0, 10)).toEqual(firstPage.map((l) => l.uuid));
+    expect(uuids).not.toContain('published-meanwhile');
   });
 });

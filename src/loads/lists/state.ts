@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { Load } from '@/core/load';
+import { appStore } from '@/core/state';
 import { LoadListSource, type LoadListSnapshot } from './LoadListSource';
 import {
   latestLoadFiltersAtom,
@@ -10,16 +11,23 @@ import {
   type NearbyLoadFilters,
 } from './queries';
 
+// A load shows once in a list, also when a later page repeats it (the virtual list keys cards by it).
+const loadKey = (load: Load): string => load.uuid;
+
 /** The latest list (最新): newest first, narrowed by every filter including the districts. */
 export const latestLoadsSource = new LoadListSource<LatestLoadFilters, Load>(
   latestLoadFiltersAtom,
   latestLoadsFetch,
+  appStore,
+  loadKey,
 );
 
 /** The nearby list (附近): around the stored position, by the chosen order; no districts. */
 export const nearbyLoadsSource = new LoadListSource<NearbyLoadFilters, Load>(
   nearbyLoadFiltersAtom,
   nearbyLoadsFetch,
+  appStore,
+  loadKey,
 );
 
 /** Start-up: the first page of the list the home tab opens on, asked before the tab is built. */
