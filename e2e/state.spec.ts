@@ -1,5 +1,16 @@
-import { test, expect, control, waitForApp } from './fixtures';
-import { DEMO_TOKEN, DEMO_USER_UUID } from '../fixture-api/handlers/user';
+import type { Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  control,
+  openMeTab,
+  signedInStorage,
+  switchFailure,
+  tabBarItem,
+  tickAgreement,
+  waitForApp,
+} from './fixtures';
+import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../fixture-api/handlers/user';
 
 const allowLocation = {
   permissions: { location: 'granted', locationWhenInUse: 'granted' },
@@ -58,4 +69,64 @@ test.describe('stored sign-in state', () => {
     expect(await app.fakes((p) => [p.analytics.inits.length, p.geolocation.calls.length])).toEqual([0, 0]);
     expect(control.requests.some((r) => r.path === '/customer/user/me')).toBe(false);
   });
+});
+
+test.describe('the next driver on the same phone', () => {
+  const OVERVIEW = '/customer/task-center/overview';
+  const signOuts = [
+    {
+      how: 'by 退出登录',
+      signOut: async (page: Page) => {
+        await page.getByTestId('me-tab').getByText('设置', { exact: true }).click();
+        await page.getByText('退出登录', { exact: true }).click();
+        await page.getByText('退出', { exact: true }).click();
+      },
+    },
+    {
+      how: 'by a 1005 answer',
+      signOut: async (page: Page) => {
+        switchFailure({ path: '/customer/user/me', kind: 'error-code', errorCode: 1005, times: 1 });
+        await tabBarItem(page, '今日货源').click();
+        await tabBarItem(page, '个人中心').click();
+      },
+    },
+  ];
+
+  for (const { how, signOut } of signOuts) {
+    test(`signed out ${how}, sees none of the last driver's task progress`, async ({
+      app,
+      page,
+      baseURL,
+    }) => {
+      await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
+      await openMeTab(page);
+      await page.getByTestId('me-tab').getByText('任务中心', { exact: true }).click();
+      const center = page.getByTestId('task-center-page');
+      await expect(center.locator('[data-task-type="continuous_login_7_days"]')).toContainText('2/7');
+      await page.goBack();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('com.dizor.task_center_tasks_cache')))
+        .not.toBeNull();
+
+      await signOut(page);
+      await expect(page.getByTestId('me-name')).toHaveText('点击登录');
+      expect(await page.evaluate(() => localStorage.getItem('com.dizor.task_center_tasks_cache'))).toBeNull();
+
+      await page.getByTestId('me-header').click();
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      await page.getByLabel('手机号').pressSequentially('13712345678');
+      await tickAgreement(page);
+      await page.getByTestId('sms-code-button').click();
+      await page.getByLabel('验证码', { exact: true }).fill('123456');
+      await page.getByText('登录', { exact: true }).click();
+      await expect(page.getByTestId('me-name')).toHaveText('137*****678');
+
+      // The new driver's list does not come: nothing of the last one's shows in its place.
+      switchFailure({ path: OVERVIEW, kind: 'server-error' });
+      await page.getByTestId('me-tab').getByText('任务中心', { exact: true }).click();
+      await expect.poll(() => control.requests.filter((r) => r.path === OVERVIEW).length).toBe(2);
+      await expect(center.getByRole('progressbar')).toHaveCount(0);
+      await expect(center.getByTestId('task-row')).toHaveCount(0);
+    });
+  }
 });

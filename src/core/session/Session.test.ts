@@ -82,9 +82,10 @@ describe('signed-in user', () => {
     expect(Session.currentUser()?.memberStatus).toBe(MemberStatus.expired);
   });
 
-  it('logout clears token and user but keeps the consent, the position and the viewed loads', () => {
+  it('logout clears token, user and cached tasks but keeps the consent, the position and the viewed loads', () => {
     Session.saveToken('tok');
     Session.saveUser(member);
+    StorageService.setString(StorageKeys.taskCenterTasksCache, '[{"task_type":"phone_calls"}]');
     StorageService.setPrivacyAgreed();
     StoredPosition.saveLocation(39.9, 116.4);
     ViewedLoads.recordLoadView('l-1');

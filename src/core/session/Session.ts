@@ -82,11 +82,13 @@ class SessionImpl {
 
   /**
    * Forgets the token and the user; the consent, the position and the viewed loads stay. The client's
-   * "Auth-Token" goes too, so no later request still speaks for the signed-out user.
+   * "Auth-Token" goes too, so no later request still speaks for the signed-out user. The task center's
+   * cached list is this driver's progress: the next driver must not see it while their own list loads.
    */
   logout(): void {
     StorageService.remove(StorageKeys.token);
     StorageService.remove(StorageKeys.userInfo);
+    StorageService.remove(StorageKeys.taskCenterTasksCache);
     this.cachedUser = undefined;
     this.cachedToken = undefined;
     this.userAsOf = ++this.userClock;
