@@ -1,4 +1,4 @@
-import { test, expect, control, switchFailure, waitForApp } from './fixtures';
+import { test, expect, control, switchFailure, waitForApp, signedInStorage, tabBarItem } from './fixtures';
 import { DEMO_TOKEN, DEMO_USER_UUID } from '../fixture-api/handlers/user';
 
 test.describe('the HTTP client in the browser', () => {
@@ -53,5 +53,31 @@ test.describe('the HTTP client in the browser', () => {
       times: 1,
     });
     expect(await failureText()).toBe('登录已失效');
+  });
+});
+
+test.describe('network lost and back', () => {
+  test('a banner picture that failed while offline shows once the network is back', async ({ app, page }) => {
+    const adLoads = () => control.requests.filter((r) => r.path === '/customer/advertisements').length;
+    await app.open({ storage: signedInStorage() });
+    await waitForApp(page);
+    await expect.poll(adLoads).toBe(1);
+    // The pictures cannot be fetched while the phone is offline.
+    const noPictures = (route: { abort: (code: string) => Promise<void> }) =>
+      route.abort('internetdisconnected');
+    await page.route('**/fixture-ads/**', noPictures);
+    await app.fakes((p) => p.connectivity.set(['none']));
+    await tabBarItem(page, '个人中心').click();
+    const banner = page.getByTestId('me-tab').getByRole('button', { name: '广告1' });
+    await expect(banner.getByLabel('图片加载失败')).toBeVisible();
+
+    await page.unroute('**/fixture-ads/**', noPictures);
+    await app.fakes((p) => p.connectivity.set(['wifi']));
+    await expect.poll(adLoads).toBe(2);
+    await expect(banner.getByLabel('图片加载失败')).toHaveCount(0);
+    await expect(banner.locator('img')).toHaveJSProperty('complete', true);
+    expect(await banner.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
   });
 });

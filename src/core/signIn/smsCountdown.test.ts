@@ -47,4 +47,11 @@ describe('SmsCountdown', () => {
     c.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('starts nothing when the code is sent after its page went', () => {
+    const c = new SmsCountdown();
+    c.dispose();
+    c.start();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

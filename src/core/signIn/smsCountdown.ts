@@ -17,6 +17,7 @@ export class SmsCountdown {
   private state: SmsCountdownState = { codeSent: false, secondsLeft: null };
   private readonly listeners = new Set<() => void>();
   private timers: (() => void)[] = [];
+  private disposed = false;
 
   get current(): SmsCountdownState {
     return this.state;
@@ -29,9 +30,12 @@ export class SmsCountdown {
 
   getSnapshot = (): SmsCountdownState => this.state;
 
-  /** Called once a code has been sent; ignored while a countdown runs. */
+  /**
+   * Called once a code has been sent; ignored while a countdown runs, and after the page went (the
+   * answer to the code request can come after the driver left the login page).
+   */
   start(): void {
-    if (this.state.codeSent) return;
+    if (this.state.codeSent || this.disposed) return;
     this.set({ codeSent: true, secondsLeft: null });
     const first = setTimeout(() => {
       this.set({ codeSent: true, secondsLeft: SMS_COUNTDOWN_SECONDS });
@@ -49,6 +53,7 @@ export class SmsCountdown {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.timers.forEach((cancel) => cancel());
     this.timers = [];
     this.listeners.clear();

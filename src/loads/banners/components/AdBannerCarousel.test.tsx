@@ -6,6 +6,7 @@ import { NavigationService } from '@/app_core_kit/navigator';
 import { appStore } from '@/core/state';
 import { renderWithNavigator } from '@/test/kit';
 import type { Advertisement } from '../Advertisement';
+import { NETWORK_RETRIES, NETWORK_RETRY_DELAY_MS } from '@/app_core_kit/components/CoreKitImage';
 import { AdBannerCarousel, type AdBannerCarouselProps } from './AdBannerCarousel';
 import { LoadListHeader } from './LoadListHeader';
 import { advertisementsProvider } from '../state';
@@ -78,6 +79,23 @@ describe('AdBannerCarousel', () => {
     rerender(carousel({ advertisements: ads('only') }));
     advance(20_000);
     expect([page(), shownAd()]).toEqual([2, '广告1']);
+  });
+
+  it('a picture that failed is asked again when a new list of the same banners arrives', () => {
+    const first = ads('a');
+    const { rerender } = render(carousel({ advertisements: first }));
+    // The image view's own retries run out: it shows its broken picture.
+    for (let i = 0; i <= NETWORK_RETRIES; i++) {
+      fireEvent.error(region().querySelector('img')!);
+      advance(NETWORK_RETRY_DELAY_MS);
+    }
+    expect(screen.getByLabelText('图片加载失败')).toBeInTheDocument();
+    rerender(carousel({ advertisements: first }));
+    expect(screen.getByLabelText('图片加载失败')).toBeInTheDocument();
+
+    rerender(carousel({ advertisements: ads('a') }));
+    expect(screen.queryByLabelText('图片加载失败')).toBeNull();
+    expect(region().querySelector('img')).toHaveAttribute('src', 'https://cdn.example/0.png');
   });
 
   it('releases its timers when it goes', () => {

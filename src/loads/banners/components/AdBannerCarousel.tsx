@@ -48,6 +48,10 @@ export function AdBannerCarousel({
   const commit = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shown = useRef(false);
   const context = useRef<BannerLinkContext>({ isShown: () => shown.current });
+  // Each load hands over a new list: its pictures are asked for again, so one that failed while the
+  // phone was offline shows once the banners are reloaded on the way back online.
+  const [generation, setGeneration] = useState({ list: advertisements, n: 0 });
+  if (generation.list !== advertisements) setGeneration({ list: advertisements, n: generation.n + 1 });
 
   // A shorter list keeps the page number where it can; the banner shown is the page modulo the count.
   const current = total > 0 ? Math.min(page, total - 1) : 0;
@@ -153,7 +157,7 @@ export function AdBannerCarousel({
           const ad = advertisements[p % count];
           return (
             <ThrottledTap
-              key={p}
+              key={`${generation.n}:${p}`}
               className={styles.page}
               style={{ left: (p - current) * width, width, height }}
               role="button"
