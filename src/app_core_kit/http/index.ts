@@ -18,6 +18,7 @@ export {
 export {
   badResponseResult,
   classifyFailure,
+  failureLabel,
   lastSegment,
   mapError,
   requestDescription,

@@ -92,6 +92,9 @@ export function failureOfKind(kind: keyof typeof FIXED, request: RequestFacts): 
   return layerFailure(request, code, label, showMessage);
 }
 
+/** The label of a failure of a fixed kind, as it stands in the result's message ("连接超时"). */
+export const failureLabel = (kind: keyof typeof FIXED): string => FIXED[kind][1];
+
 /** Turns any failure of a request into its `ApiResult`. */
 export function mapError(error: unknown, request: RequestFacts): ApiResult {
   if (!isAxiosError(error)) {

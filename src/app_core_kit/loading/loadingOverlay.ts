@@ -1,5 +1,5 @@
 import { NavigationService } from '../navigator/router';
-import type { AppRoute } from '../navigator/types';
+import { topPageStillOpen } from '../navigator/navigation';
 
 /** How long an operation may run before the overlay becomes visible. */
 export const LOADING_GRACE_MS = 500;
@@ -90,10 +90,10 @@ class LoadingOverlayImpl {
   private watchOwner() {
     this.unwatchOwner();
     const nav = NavigationService.navigatorKey.current;
-    const owner: AppRoute | undefined = nav?.topPage;
-    if (!nav || !owner) return;
+    if (!nav) return;
+    const stillOpen = topPageStillOpen(nav);
     this.stopWatchingOwner = nav.subscribe(() => {
-      if (!nav.contains(owner)) this.hide();
+      if (!stillOpen()) this.hide();
     });
   }
 

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { RequestDeadline, isJsonObject } from '@/app_core_kit/http';
+import { RequestDeadline, failureLabel, isJsonObject } from '@/app_core_kit/http';
 import { apiBaseUrl } from '@/app_core_kit/environment/EnvironmentConfig';
 import { platform } from '@/platform';
 import { errorText } from './ApiService';
@@ -9,9 +9,6 @@ import { Session } from '@/core/session';
 export type UploadType = 'pic_avatar' | 'pic_user_id_doc' | 'pic_user_vehicle' | (string & {});
 
 export const UPLOAD_FAILED_PREFIX = '上传图片出错:';
-
-/** The texts the API client gives its own time-outs. */
-const EXPIRED_TEXT = { connectionTimeout: '连接超时', receiveTimeout: '接受超时' } as const;
 
 const messageOf = (body: Record<string, unknown>): string =>
   typeof body.message === 'string' && body.message !== '' ? body.message : '上传失败';
@@ -65,7 +62,7 @@ export async function uploadFileData(
     const expired = deadline.expired;
     // Some network failures of the HTTP layer carry only a code.
     const text = expired
-      ? EXPIRED_TEXT[expired]
+      ? failureLabel(expired)
       : axios.isAxiosError(error)
         ? error.message || error.code || '网络错误'
         : errorText(error);
