@@ -27,6 +27,7 @@ function pageScriptShims(root: string): Plugin {
   const modules: [RegExp, string][] = [
     [/\/src\/core\/storage\/StorageService\.ts$/, shim('storage.ts')],
     [/\/src\/platform\/index\.ts$/, shim('platform.ts')],
+    [/\/src\/app_core_kit\/assets\.ts$/, shim('assets.ts')],
     [/\/src\/loads\/contact\/contactShipper\.ts$/, shim('inert.ts')],
     [/\/src\/loads\/components\/openLoadDetail\.ts$/, shim('inert.ts')],
   ];

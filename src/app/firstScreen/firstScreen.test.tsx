@@ -112,6 +112,11 @@ describe('the static first screen', () => {
     expect(script).not.toMatch(/AxiosError|ERR_BAD_REQUEST/);
   });
 
+  it("carries only what the cards need: not the app's picture table, nor a date library", () => {
+    // Every byte here is read, copied and compiled before the first card.
+    expect(script).not.toMatch(/violation-report|network_nothing|isDayjsObject/);
+  });
+
   it('draws an answer with the same cards as the app: texts, marks and elements', async () => {
     const drawn = await staticCards(script);
     const app = reactCards();

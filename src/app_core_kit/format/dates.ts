@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 /** A text that is not a date-time in the expected form. */
 export class DateFormatError extends Error {
   constructor(readonly input: string) {
@@ -65,6 +63,8 @@ export function tryParseDateTime(text: string | null | undefined): Date | null {
   }
 }
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
@@ -74,14 +74,14 @@ const sameDay = (a: Date, b: Date) =>
  */
 export function formatRelativeTime(text: string, now: Date = new Date()): string {
   const time = parseServerTime(text);
-  if (!sameDay(time, now)) return dayjs(time).format('MM-DD');
+  if (!sameDay(time, now)) return `${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
   const elapsed = now.getTime() - time.getTime();
   const minutes = Math.trunc(elapsed / 60_000);
   if (minutes < 5) return '刚刚';
   if (minutes < 60) return `${minutes}分钟前`;
   const hours = Math.trunc(elapsed / 3_600_000);
   if (hours < 2) return `${hours}小时前`;
-  return dayjs(time).format('HH:mm');
+  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
 
 /** The day of a date: "今天", "明天", or month and day such as "3月5日". Bad input throws `DateFormatError`. */
