@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useStillShown } from '@/app_core_kit/async';
 import { useAtomValue } from 'jotai';
 import {
   CommonAppBar,
@@ -31,12 +32,14 @@ import styles from './SubscriptSettingPage.module.css';
 
 /**
  * Saves the two switches and the window; the settings load again after a success. Whatever the
- * outcome, a switch left on asks for the notification permission.
+ * outcome, a switch left on asks for the notification permission, while the page is still open: a
+ * driver who left during a slow save gets no request or prompt over another page.
  */
 export async function applyNotificationSettings(
   nearby: boolean,
   route: boolean,
   timeRange: readonly string[],
+  stillShown: () => boolean = () => true,
 ): Promise<void> {
   try {
     await withLoadingOverlay(() => saveNotificationSettings(nearby, route, timeRange));
@@ -44,7 +47,7 @@ export async function applyNotificationSettings(
   } catch (error) {
     void showToast(failureText(error));
   }
-  if (nearby || route) {
+  if ((nearby || route) && stillShown()) {
     await requestNotificationPermission({
       onPermanentlyDenied: () => void showNotificationPermissionPrompt(),
     }).catch(() => undefined);
@@ -93,10 +96,13 @@ function SettingsCard({
   config,
   nearbyTypes,
   setNearbyTypes,
+  stillShown,
 }: {
   config: JsonMap;
   nearbyTypes: readonly string[];
   setNearbyTypes: (types: readonly string[]) => void;
+  /** Whether the page is still open. */
+  stillShown: () => boolean;
 }) {
   const configuredTypes = useAtomValue(loadDizorTypesProvider);
   const [routeOn, setRouteOn] = useSwitch(routePushOn(config));
@@ -106,12 +112,12 @@ function SettingsCard({
   const toggleRoute = () => {
     const next = !routeOn;
     setRouteOn(next);
-    void applyNotificationSettings(nearbyOn, next, switchSaveWindow(config));
+    void applyNotificationSettings(nearbyOn, next, switchSaveWindow(config), stillShown);
   };
   const toggleNearby = () => {
     const next = !nearbyOn;
     setNearbyOn(next);
-    void applyNotificationSettings(next, routeOn, switchSaveWindow(config));
+    void applyNotificationSettings(next, routeOn, switchSaveWindow(config), stillShown);
   };
   const toggleNearbyDizorType = async (type: string, wasSelected: boolean) => {
     const next = toggledTypes(nearbyTypes, type, wasSelected);
@@ -129,7 +135,7 @@ function SettingsCard({
         void showToast(WINDOW_REFUSED_TOAST);
         return;
       }
-      void applyNotificationSettings(nearbyOn, routeOn, [from, to]);
+      void applyNotificationSettings(nearbyOn, routeOn, [from, to], stillShown);
     });
 
   return (
@@ -183,6 +189,7 @@ export function SubscriptSettingPage() {
   const config = useAtomValue(userConfigProvider);
   const [nearbyTypes, setNearbyTypes] = useState<readonly string[]>([]);
   const preset = useRef(false);
+  const stillShown = useStillShown();
   useEffect(() => userConfig.ensureLoaded(appStore), []);
   // The selection is taken from the settings once per opening; later reloads leave it alone.
   useEffect(() => {
@@ -196,7 +203,12 @@ export function SubscriptSettingPage() {
       <div className={styles.body}>
         {buildAsyncValueView(config, (map) =>
           map ? (
-            <SettingsCard config={map} nearbyTypes={nearbyTypes} setNearbyTypes={setNearbyTypes} />
+            <SettingsCard
+              config={map}
+              nearbyTypes={nearbyTypes}
+              setNearbyTypes={setNearbyTypes}
+              stillShown={stillShown}
+            />
           ) : null,
         )}
       </div>

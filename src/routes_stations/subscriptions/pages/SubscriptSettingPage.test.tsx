@@ -1,0 +1,64 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { http } from 'msw';
+import { ok } from '../../../../fixture-api/envelope';
+import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
+import { closeRoute, navigateToRoute } from '@/app_core_kit/navigator';
+import { Routes } from '@/app_core_kit/routes';
+import { fixtureServer, preloadPagesBeforeAll, startTestRoutes } from '@/test/appHarness';
+import { flush } from '@/test/kit';
+import { subscriptionRoutes } from '../routes';
+
+const server = fixtureServer();
+preloadPagesBeforeAll();
+
+const signedIn = { 'com.dizor.token': DEMO_TOKEN, 'com.dizor.userinfo': JSON.stringify(demoUser()) };
+
+/** The settings saves wait until the test answers them. */
+function heldSaves() {
+  const pending: (() => void)[] = [];
+  server.use(
+    http.post(
+      '*/customer/config/user',
+      () => new Promise<Response>((resolve) => pending.push(() => resolve(ok(null)))),
+    ),
+  );
+  return pending;
+}
+
+async function openSettings() {
+  const app = await startTestRoutes(subscriptionRoutes, signedIn, (fakes) => {
+    fakes.permissions.statuses.notification = 'permanentlyDenied';
+  });
+  await act(async () => void navigateToRoute(Routes.subscriptSetting));
+  await screen.findByRole('button', { name: '附近货源' });
+  return app;
+}
+
+const names = (nav: { routes: readonly { name?: string | null }[] }) => nav.routes.map((r) => r.name);
+
+describe('push settings page', () => {
+  it('a switch saved while the page is open asks for the permission: the prompt shows over it', async () => {
+    const saves = heldSaves();
+    const { nav } = await openSettings();
+    fireEvent.click(screen.getByRole('button', { name: '附近货源' }));
+    await vi.waitFor(() => expect(saves).toHaveLength(1));
+    await act(async () => saves[0]());
+    await flush();
+    expect(await screen.findByText('及时获取消息通知')).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('a save that ends after the driver left asks for nothing and opens no prompt over the next page', async () => {
+    const saves = heldSaves();
+    const { nav, fakes } = await openSettings();
+    fakes.permissions.statuses.notification = 'denied';
+    fireEvent.click(screen.getByRole('button', { name: '附近货源' }));
+    await vi.waitFor(() => expect(saves).toHaveLength(1));
+    act(() => closeRoute(nav.routes.at(-1)!));
+    await act(async () => saves[0]());
+    await flush();
+    expect(fakes.permissions.requests).toEqual([]);
+    expect(names(nav)).toEqual([]);
+    expect(screen.queryByText('及时获取消息通知')).toBeNull();
+  });
+});
