@@ -32,7 +32,11 @@ test.describe('sign-in', () => {
       await codeButton.click();
       expect(control.requests.filter((r) => r.path === '/common/sms-code')).toHaveLength(1);
 
-      await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
+      // The driver pastes the whole SMS: the field keeps the code out of it.
+      const codeField = page.getByLabel('验证码', { exact: true });
+      await codeField.focus();
+      await page.keyboard.insertText(`您的验证码是${DEMO_DRIVER.smsCode}，5分钟内有效`);
+      await expect(codeField).toHaveValue(DEMO_DRIVER.smsCode);
       await page.getByText('登录', { exact: true }).click();
       await expect.poll(() => routes(page)).not.toContain('/login');
       expect(await stored(page, 'com.dizor.token')).toBeTruthy();

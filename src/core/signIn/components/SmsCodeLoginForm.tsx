@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { GradientButton, ThrottledTap } from '@/app_core_kit/components';
 import codeIcon from '@/assets/images/login_code.png';
-import { emptyAsNull, isFullPhone } from '../state';
+import { emptyAsNull, isFullPhone, smsCodeEdit } from '../state';
 import { requestLoginSmsCode, submitSmsLogin } from '../signIn';
 import { smsButtonLabel, type SmsCountdown } from '../smsCountdown';
 import { PhoneField } from './PhoneField';
@@ -41,11 +41,10 @@ export function SmsCodeLoginForm({ countdown, onSignedIn }: SmsCodeLoginFormProp
             className={styles.input}
             inputMode="numeric"
             autoComplete="one-time-code"
-            maxLength={6}
             placeholder="请输入验证码"
             aria-label="验证码"
             value={code ?? ''}
-            onChange={(e) => setCode(emptyAsNull(e.target.value.replace(/\D/g, '').slice(0, 6)))}
+            onChange={(e) => setCode(emptyAsNull(smsCodeEdit(code ?? '', e.target.value)))}
           />
         </div>
         <ThrottledTap
