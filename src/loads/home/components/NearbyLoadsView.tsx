@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { atom, useAtom, useAtomValue } from 'jotai';
 import { LoadingIndicator, NetworkErrorView, ThrottledTap, errorText } from '@/app_core_kit/components';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
-import { useRefreshController, type RefreshController } from '@/app_core_kit/paged';
+import { pullOrRefresh, useRefreshController, type RefreshController } from '@/app_core_kit/paged';
 import { openLocationSettings } from '@/core/settings';
 import { appStore } from '@/core/state';
 import locationPicture from '@/assets/images/home-location.png';
@@ -11,7 +11,7 @@ import failurePicture from '@/assets/images/dingweishibai.png';
 import { nearbyLoadsSource } from '../../lists';
 import { currentPlaceNameProvider, refreshCurrentPlaceName, watchCurrentPlaceName } from '../state';
 import { NearbyLoadList } from './NearbyLoadList';
-import { TrialBannerSlot } from './listSlots';
+import { TrialBannerSlot, refreshHomeList } from './listSlots';
 import styles from './NearbyLoadsView.module.css';
 
 /** True while 重新定位 runs; the header then reads 定位中.... */
@@ -36,7 +36,9 @@ export async function locateNearby(controller: RefreshController): Promise<void>
   if (typeof name === 'string' && name !== shownName) {
     // A first page still on its way carries the old position: the pull must ask again.
     nearbyLoadsSource.dropPendingFirstPage();
-    await controller.callRefresh();
+    // Covered meanwhile (a card opened, another tab): page 1 is asked quietly, else the list
+    // would keep the old place's loads under the new name.
+    await pullOrRefresh(controller, () => refreshHomeList(nearbyLoadsSource));
   }
 }
 

@@ -238,6 +238,17 @@ describe('place name', () => {
     expect(dropped).toHaveBeenCalledTimes(pulls);
   });
 
+  it('重新定位 naming another place while the list is covered asks its page 1 quietly', async () => {
+    const covered = new RefreshController();
+    vi.spyOn(covered, 'callRefresh').mockResolvedValue(false);
+    const refresh = vi.spyOn(nearbyLoadsSource, 'refresh').mockResolvedValue(true);
+    vi.mocked(loadCurrentPlaceName).mockResolvedValueOnce('河南省 金水区').mockResolvedValueOnce('河南省 中原区');
+    await refreshCurrentPlaceName();
+    await locateNearby(covered);
+    expect(refresh).toHaveBeenCalledOnce();
+    refresh.mockRestore();
+  });
+
   it.each([
     ['refused, a failing location component gives no position', 'permanentlyDenied', 'data'],
     ['granted, the failure is the error state', 'granted', 'error'],
