@@ -17,11 +17,15 @@ import styles from './NearbyLoadsView.module.css';
 /** True while 重新定位 runs; the header then reads 定位中.... */
 export const nearbyLocatingProvider = atom(false);
 
+/** The latest 重新定位: a tap while one runs takes over, and only the last one ends 定位中.... */
+let latestLocate = 0;
+
 /**
  * 重新定位: takes a new position and names it; only a different name asks the list again (with the
  * position just stored). None or an error replaces the whole view, which then has no list to pull.
  */
 export async function locateNearby(controller: RefreshController): Promise<void> {
+  const mine = ++latestLocate;
   const before = appStore.get(currentPlaceNameProvider);
   const shownName = before.kind === 'data' ? before.value : null;
   appStore.set(nearbyLocatingProvider, true);
@@ -30,9 +34,10 @@ export async function locateNearby(controller: RefreshController): Promise<void>
     name = await refreshCurrentPlaceName();
   } catch {
     name = undefined;
-  } finally {
-    appStore.set(nearbyLocatingProvider, false);
   }
+  // A later tap is still locating: it ends the flag and decides the pull.
+  if (mine !== latestLocate) return;
+  appStore.set(nearbyLocatingProvider, false);
   if (typeof name === 'string' && name !== shownName) {
     // A first page still on its way carries the old position: the pull must ask again.
     nearbyLoadsSource.dropPendingFirstPage();
