@@ -274,6 +274,46 @@ test.describe('home tab', () => {
       .toEqual(answer.list.map((l: Json) => l.uuid));
   });
 
+  test('重新定位 finding another place while a load is open lists that place on the way back', async ({
+    app,
+    page,
+  }) => {
+    await app.open({
+      storage: consented,
+      fakes: {
+        permissions: { location: 'granted', locationWhenInUse: 'granted' },
+        geolocation: { position: ZHENGZHOU },
+      },
+    });
+    await page.getByRole('tab', { name: '附近' }).click();
+    await expect(page.getByTestId('nearby-place')).toHaveText('河南省 金水区');
+    await expect(nearbyCards(page).first()).toBeVisible();
+
+    // The driver moved; the naming is slow, and a card is opened meanwhile.
+    await app.fakes((p) => {
+      p.geolocation.position = { latitude: 39.9219, longitude: 116.4436 };
+    });
+    switchFailure({ path: '/common/utils/location-to-address', kind: 'slow', delayMs: 1500, times: 1 });
+    await page.getByTestId('nearby-pane').getByRole('button', { name: '重新定位' }).click();
+    await expect(page.getByTestId('nearby-place')).toHaveText('定位中...');
+    await nearbyCards(page).first().click();
+    const detail = page.locator('[data-route="/dizorDetail"]');
+    await expect(detail).toBeVisible();
+    const movedQuery = () => {
+      const asked = loadRequests().filter((r) => queryOf(r).order_by === 'distance').at(-1)!;
+      return queryOf(asked);
+    };
+    await expect.poll(() => movedQuery().latitude, { timeout: 5000 }).toBe('39.9219');
+
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await expect(page.getByTestId('nearby-place')).toHaveText('北京市 朝阳区');
+    const answer = await answerTo(page, movedQuery());
+    await expect
+      .poll(async () => (await readCards(page, 'nearby-pane', 3)).map((c) => c.uuid))
+      .toEqual(answer.list.slice(0, 3).map((l: Json) => l.uuid));
+  });
+
   test('附近 with the location refused asks first, then shows the failure view, which opens the settings', async ({
     app,
     page,

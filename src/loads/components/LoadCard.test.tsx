@@ -220,6 +220,18 @@ describe('opening a card', () => {
     expect(theCard()).not.toHaveAttribute('data-viewed');
   });
 
+  it('a day after its opening a card drawn again (a refreshed list) no longer looks viewed', async () => {
+    const l = load();
+    const view = show(card({ load: l }));
+    await userEvent.click(theCard());
+    expect(theCard()).toHaveAttribute('data-viewed', 'true');
+    // The app stayed open: nothing else was opened meanwhile.
+    vi.setSystemTime(NOW.getTime() + 86_400_000);
+    view.rerender(<Provider store={appStore}>{card({ load: load({ uuid: l.uuid }) })}</Provider>);
+    expect(theCard()).not.toHaveAttribute('data-viewed');
+    expect(screen.getByTestId('load-origin')).not.toHaveClass('placeGrey');
+  });
+
   it('redraws only the opened card, not its neighbours', async () => {
     const [a, b] = [load(), load()];
     const renders: Record<string, number> = {};

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { atom, useAtomValue } from 'jotai';
 import { ThrottledTap } from '@/app_core_kit/components/ThrottledTap';
 import type { Load } from '@/core/load';
-import { loadBookedAtom, loadViewedAtom } from '../marks';
+import { isRecentView, loadBookedAtom, loadViewedAtAtom } from '../marks';
 import { contactShipper } from '../contact/contactShipper';
 import { loadCardTags, loadRequirementChips, loadRouteText } from './loadCardParts';
 import { openLoadDetail, type DetailExtraArguments } from './openLoadDetail';
@@ -20,7 +20,7 @@ export interface LoadCardProps {
   markViewed: boolean;
 }
 
-const notViewed = atom(false);
+const notViewed = atom<number | null>(null);
 
 /**
  * A small picture of the card as a box the stylesheet paints (in grey through its shape when
@@ -50,8 +50,9 @@ export const LoadCard = memo(function LoadCard({
   offShelf,
   markViewed,
 }: LoadCardProps) {
-  // One boolean per card: raising a version redraws only the cards whose mark changed.
-  const viewed = useAtomValue(markViewed ? loadViewedAtom(load.uuid) : notViewed);
+  // One value per card: raising a version redraws only the cards whose mark changed. The day is
+  // judged at each drawing, so a card drawn again a day after its opening no longer looks viewed.
+  const viewed = isRecentView(useAtomValue(markViewed ? loadViewedAtAtom(load.uuid) : notViewed));
   const bookedHere = useAtomValue(loadBookedAtom(load.uuid));
   const booked = load.is_reserved || bookedHere;
   const pinned = showPinned && load.is_pinned;

@@ -16,10 +16,19 @@ export const viewedLoadRecordsProvider = atom<Readonly<Record<string, number>>>(
   return ViewedLoads.readViewedLoadRecords();
 });
 
-export function isViewedIn(records: Readonly<Record<string, number>>, uuid: string): boolean {
+/** When the load was last opened, from the records; null when it was not. */
+export function viewedAtIn(records: Readonly<Record<string, number>>, uuid: string): number | null {
   // Own entries only: a load id such as "constructor" must not find the object's built-ins.
-  if (!uuid || !Object.hasOwn(records, uuid)) return false;
-  return !isOlderThanOneDay(records[uuid]);
+  if (!uuid || !Object.hasOwn(records, uuid)) return null;
+  return records[uuid];
+}
+
+/** Whether an opening at `viewedAt` still counts, judged against the clock now. */
+export const isRecentView = (viewedAt: number | null): boolean =>
+  viewedAt !== null && !isOlderThanOneDay(viewedAt);
+
+export function isViewedIn(records: Readonly<Record<string, number>>, uuid: string): boolean {
+  return isRecentView(viewedAtIn(records, uuid));
 }
 
 /** Whether the load was opened less than 24 hours ago (read from the stored records). */
@@ -39,13 +48,17 @@ export function isLoadBookedLocally(loadUuid: string): boolean {
 }
 
 // One boolean atom per load: a version change re-renders only the cards whose mark changed.
-const viewedByUuid = new Map<string, Atom<boolean>>();
+const viewedByUuid = new Map<string, Atom<number | null>>();
 const bookedByUuid = new Map<string, Atom<boolean>>();
 
-export function loadViewedAtom(uuid: string): Atom<boolean> {
+/**
+ * When the load was last opened. The time, not whether it is recent: the atom keeps its value until
+ * the next view, so the card judges the day against the clock each time it is drawn.
+ */
+export function loadViewedAtAtom(uuid: string): Atom<number | null> {
   let found = viewedByUuid.get(uuid);
   if (!found) {
-    found = atom((get) => isViewedIn(get(viewedLoadRecordsProvider), uuid));
+    found = atom((get) => viewedAtIn(get(viewedLoadRecordsProvider), uuid));
     viewedByUuid.set(uuid, found);
   }
   return found;

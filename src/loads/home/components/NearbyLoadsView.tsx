@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { atom, useAtom, useAtomValue } from 'jotai';
 import { LoadingIndicator, NetworkErrorView, ThrottledTap, errorText } from '@/app_core_kit/components';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
-import { useRefreshController, type RefreshController } from '@/app_core_kit/paged';
+import { pullOrRefresh, useRefreshController, type RefreshController } from '@/app_core_kit/paged';
 import { openLocationSettings } from '@/core/settings';
 import { appStore } from '@/core/state';
 import locationPicture from '@/assets/images/home-location.png';
@@ -11,17 +11,21 @@ import failurePicture from '@/assets/images/dingweishibai.png';
 import { nearbyLoadsSource } from '../../lists';
 import { currentPlaceNameProvider, refreshCurrentPlaceName, watchCurrentPlaceName } from '../state';
 import { NearbyLoadList } from './NearbyLoadList';
-import { TrialBannerSlot } from './listSlots';
+import { TrialBannerSlot, refreshHomeList } from './listSlots';
 import styles from './NearbyLoadsView.module.css';
 
 /** True while 重新定位 runs; the header then reads 定位中.... */
 export const nearbyLocatingProvider = atom(false);
+
+/** The latest 重新定位: a tap while one runs takes over, and only the last one ends 定位中.... */
+let latestLocate = 0;
 
 /**
  * 重新定位: takes a new position and names it; only a different name asks the list again (with the
  * position just stored). None or an error replaces the whole view, which then has no list to pull.
  */
 export async function locateNearby(controller: RefreshController): Promise<void> {
+  const mine = ++latestLocate;
   const before = appStore.get(currentPlaceNameProvider);
   const shownName = before.kind === 'data' ? before.value : null;
   appStore.set(nearbyLocatingProvider, true);
@@ -30,13 +34,16 @@ export async function locateNearby(controller: RefreshController): Promise<void>
     name = await refreshCurrentPlaceName();
   } catch {
     name = undefined;
-  } finally {
-    appStore.set(nearbyLocatingProvider, false);
   }
+  // A later tap is still locating: it ends the flag and decides the pull.
+  if (mine !== latestLocate) return;
+  appStore.set(nearbyLocatingProvider, false);
   if (typeof name === 'string' && name !== shownName) {
     // A first page still on its way carries the old position: the pull must ask again.
     nearbyLoadsSource.dropPendingFirstPage();
-    await controller.callRefresh();
+    // Covered meanwhile (a card opened, another tab): page 1 is asked quietly, else the list
+    // would keep the old place's loads under the new name.
+    await pullOrRefresh(controller, () => refreshHomeList(nearbyLoadsSource));
   }
 }
 

@@ -238,6 +238,37 @@ describe('place name', () => {
     expect(dropped).toHaveBeenCalledTimes(pulls);
   });
 
+  it('重新定位 naming another place while the list is covered asks its page 1 quietly', async () => {
+    const covered = new RefreshController();
+    vi.spyOn(covered, 'callRefresh').mockResolvedValue(false);
+    const refresh = vi.spyOn(nearbyLoadsSource, 'refresh').mockResolvedValue(true);
+    vi.mocked(loadCurrentPlaceName).mockResolvedValueOnce('河南省 金水区').mockResolvedValueOnce('河南省 中原区');
+    await refreshCurrentPlaceName();
+    await locateNearby(covered);
+    expect(refresh).toHaveBeenCalledOnce();
+    refresh.mockRestore();
+  });
+
+  it('a second 重新定位 while the first still locates: 定位中... stays until the last one ends', async () => {
+    vi.mocked(loadCurrentPlaceName).mockResolvedValueOnce('河南省 金水区');
+    await refreshCurrentPlaceName();
+    const answers: ((name: string) => void)[] = [];
+    vi.mocked(loadCurrentPlaceName).mockImplementation(() => new Promise((r) => answers.push(r)));
+    const first = locateNearby(controller);
+    const second = locateNearby(controller);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[0]('河南省 中原区');
+    await first;
+    expect(appStore.get(nearbyLocatingProvider)).toBe(true);
+    expect(pulled).not.toHaveBeenCalled();
+    answers[1]('河南省 中原区');
+    await second;
+    expect(appStore.get(nearbyLocatingProvider)).toBe(false);
+    expect(appStore.get(currentPlaceNameProvider)).toMatchObject({ kind: 'data', value: '河南省 中原区' });
+    expect(pulled).toHaveBeenCalledOnce();
+    vi.mocked(loadCurrentPlaceName).mockReset();
+  });
+
   it.each([
     ['refused, a failing location component gives no position', 'permanentlyDenied', 'data'],
     ['granted, the failure is the error state', 'granted', 'error'],
