@@ -102,3 +102,29 @@ test('a failed vehicle list shows the message; its retry reloads', async ({ app,
   await list.getByText('点击重试').click();
   await expect(list.getByText('暂无车辆')).toBeVisible();
 });
+
+test('back during a slow save: the list shows the vehicle once the save lands', async ({ app, page }) => {
+  await app.open({ storage: signedIn });
+  const list = await openVehicleList(page);
+  await expect(list.getByText('暂无车辆')).toBeVisible();
+  await list.getByText('添加车辆', { exact: true }).click();
+  const editor = route(page, '/vehicleEdit');
+  await editor.getByRole('button', { name: '车牌号' }).click();
+  const keyboard = page.getByTestId('plate-keyboard');
+  for (const k of ['豫', 'A', '1', '2', '3', '4', '5']) await keyboard.getByText(k, { exact: true }).click();
+  await keyboard.getByText('确 定').click();
+  for (const [section, label] of [
+    ['车辆类型', '高栏'],
+    ['车层', '2层'],
+    ['车长', '9.6米'],
+    ['可装运货物类型', '猪'],
+  ]) {
+    await chip(editor, section, label).click();
+  }
+  // The next request of the path is the save (the list has already answered).
+  switchFailure({ path: '/customer/user-vehicle', kind: 'slow', delayMs: 1500, times: 1 });
+  await editor.getByText('保存', { exact: true }).click();
+  await page.goBack();
+  await expect(editor).toHaveCount(0);
+  await expect(list.getByTestId('vehicle-card').getByText('豫A·12345')).toBeVisible();
+});

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { control } from '../../../../fixture-api/control';
+import { ok } from '../../../../fixture-api/envelope';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, updateUser } from '../../../../fixture-api/handlers/user';
 import { idDocControl, seedIdDocs, unverifyDemoDriver } from '../../../../fixture-api/handlers/userIdDocs';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
@@ -94,6 +95,47 @@ describe('the wallet', () => {
     await flush(10);
     expect(region('驾驶证').getAllByRole('button', { name: '查看证件' })).toHaveLength(1);
     expect(vi.mocked(showToast)).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reload that answers after a later one cannot bring a deleted document back', async () => {
+    await openWallet(() =>
+      seedIdDocs(
+        { type: 'driver_license_main', uuid: 'd-1' },
+        { type: 'vehicle_license_front', uuid: 'd-2' },
+      ),
+    );
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    server.use(
+      http.get(
+        '*/customer/user-id-docs',
+        async () => {
+          asked = true;
+          await held;
+          // What the server held when the first delete's reload was asked: d-2 still there.
+          return ok({
+            total: 1,
+            list: [{ uuid: 'd-2', type: 'vehicle_license_front', file: { url: 'http://x/2.png' } }],
+          });
+        },
+        { once: true },
+      ),
+    );
+    const deleteIn = async (section: string) => {
+      fireEvent.click(region(section).getByRole('button', { name: '删除证件' }));
+      fireEvent.click(await screen.findByText('删除'));
+      await waitFor(() => expect(screen.queryByText('确认删除该证件照片吗？')).toBeNull());
+    };
+    await deleteIn('驾驶证');
+    await waitFor(() => expect(asked).toBe(true));
+    await deleteIn('行驶证');
+    await waitFor(() =>
+      expect(region('行驶证').queryAllByRole('button', { name: '查看证件' })).toHaveLength(0),
+    );
+    release();
+    await flush(10);
+    expect(region('行驶证').queryAllByRole('button', { name: '查看证件' })).toHaveLength(0);
   });
 });
 

@@ -115,11 +115,18 @@ export function UserIdDocPage() {
   const currentState = () => store.get(stateAtom);
 
   const loaded = useRef(false);
+  // Reloads follow each add and delete; one asked earlier that answers late must not bring back
+  // what a later one has already shown gone.
+  const asked = useRef(0);
+  const shown = useRef(0);
 
   const loadUserIdDocs = useCallback(async () => {
+    const order = ++asked.current;
     try {
       const docs = groupDocs((await fetchUserIdDocs()).map(parseUserIdDoc));
       loaded.current = true;
+      if (order < shown.current) return;
+      shown.current = order;
       if (stillShown()) setState((s) => ({ ...s, docsByType: docs }));
     } catch (error) {
       // A failed reload keeps the documents on screen; empty slots after a failed first load would

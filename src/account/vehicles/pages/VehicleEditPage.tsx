@@ -14,10 +14,12 @@ import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { loadDizorTypesProvider, loadVehicleLengthsProvider, loadVehicleTypesProvider } from '@/core/config';
+import { refreshList } from '@/core/state';
 import { PICTURE_FLOWS, pickGalleryPictures, pickPicture, uploadPicture } from '@/core/pictures';
 import { fetchUserVehicle, saveUserVehicle } from '../api';
 import { showPlateKeyboard } from '../components/PlateNumberKeyboard';
 import { UserVehicle, type VehicleFile } from '../models';
+import { userVehiclesVersion } from '../state';
 import { FLOOR_OPTIONS, canSaveVehicle, lengthValue, tapFloor, tapMultiple, tapSingle } from '../vehicleForm';
 import styles from './VehicleEditPage.module.css';
 import { useStillShown } from '@/app_core_kit/async';
@@ -219,6 +221,8 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
         }),
       );
       void showToast('保存成功');
+      // The list reloaded when the editor closed; a save that lands later must reach it too.
+      if (!isOpen()) refreshList(userVehiclesVersion);
       await new Promise((resolve) => setTimeout(resolve, SAVED_CLOSE_DELAY_MS));
       // Closed by its own handle: whatever else is open on top stays.
       if (isOpen() && route) closeRoute(route);

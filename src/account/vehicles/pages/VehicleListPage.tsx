@@ -8,6 +8,7 @@ import { showToast } from '@/app_core_kit/toast';
 import { EmptyLoadsView } from '@/loads';
 import { deleteUserVehicles, fetchUserVehiclesPage } from '../api';
 import { formatFloors, formatPlateNumber, type UserVehicle } from '../models';
+import { userVehiclesVersion } from '../state';
 import styles from './VehicleListPage.module.css';
 
 /** "可运：猪、牛" and the type line of a card; floors only when there are some. */
@@ -34,7 +35,9 @@ function VehicleCard({ vehicle, onTap }: { vehicle: UserVehicle; onTap: () => vo
 
 /** "我的车辆": the driver's vehicles; add, tap to edit, swipe to delete. */
 export function VehicleListPage() {
-  const list = usePagedList<UserVehicle>(fetchUserVehiclesPage);
+  const list = usePagedList<UserVehicle>(fetchUserVehiclesPage, undefined, {
+    refreshOn: [userVehiclesVersion],
+  });
 
   // Back from the editor, saved or not, the list starts again from page 1.
   const openEditor = async (uuid?: string) => {

@@ -194,6 +194,36 @@ describe('vehicle list', () => {
     expect(await screen.findByTestId('vehicle-card')).toBeInTheDocument();
     expect(requests('GET', '/customer/user-vehicles')).toHaveLength(before + 1);
   });
+
+  it('a save that answers after the driver went back still reaches the list', async () => {
+    await mount();
+    const vehicle = seed();
+    await openList();
+    await screen.findByText('高栏·9.6米·1层/3层');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let posted = false;
+    server.use(
+      http.post(
+        '*/customer/user-vehicle',
+        async () => {
+          posted = true;
+          await held;
+          Object.assign(fixtureVehicles(DEMO_USER_UUID)[0], { vehicle_type: '平板' });
+          return ok(null);
+        },
+        { once: true },
+      ),
+    );
+    fireEvent.click(screen.getByTestId('vehicle-card'));
+    await waitFor(() => expect(screen.getByTestId('plate-text')).toHaveTextContent(vehicle.plate_number));
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(posted).toBe(true));
+    act(() => nav.pop());
+    await waitFor(() => expect(top()).toBe('/vehicleList'));
+    release();
+    expect(await screen.findByText('平板·9.6米·1层/3层')).toBeInTheDocument();
+  });
 });
 
 describe('vehicle editor', () => {
