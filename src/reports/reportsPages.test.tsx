@@ -16,6 +16,7 @@ import type { FakePlatform } from '@/platform/fakes';
 import { CATEGORY_CLOSE_DELAY_MS } from './feedback/components/FeedbackCategorySheet';
 import { reportsRoutes } from './index';
 import { fetchAppConfig } from '@/core/config';
+import { installIntersectionStub } from '@/app_core_kit/paged/intersectionStub';
 
 vi.mock('@/app_core_kit/toast', async (original) => ({
   ...(await original<typeof import('@/app_core_kit/toast')>()),
@@ -225,6 +226,40 @@ describe('my reports', () => {
     await vi.waitFor(() => expect(page.getAllByTestId('my-report-card')).toHaveLength(10));
     expect(page.getByTestId('refresh-list-footer')).toHaveTextContent(/^上拉加载$/);
   });
+
+  // The list's end is in view from the start, as on a phone whose list does not fill the screen.
+  it.each([
+    ['the first page', 0, ['1']],
+    ['a later page', 11, ['1', '2']],
+  ])(
+    '%s failing asks nothing further on its own: no page before page 1, no request loop',
+    async (_, seeded, expected) => {
+      const io = installIntersectionStub({ inViewAtFirst: true });
+      const asked: string[] = [];
+      try {
+        const prepare = () => {
+          for (let i = 0; i < seeded; i++)
+            seedOwnReport(DEMO_USER_UUID, { uuid: `r-${i}`, type: '违规举报' });
+          server.use(
+            http.get('*/customer/violation-reports/mine', async ({ request }) => {
+              const page = new URL(request.url).searchParams.get('page_index') ?? '';
+              asked.push(page);
+              // An answer a moment later, as over a network: the list draws its loading footer meanwhile.
+              await new Promise((r) => setTimeout(r, 0));
+              return page === expected.at(-1) ? new Response('down', { status: 500 }) : undefined;
+            }),
+          );
+        };
+        await open('/violationNoticeMyReports', 'my-reports-page', prepare);
+        await vi.waitFor(() => expect(asked).toEqual(expected));
+        // Room for any further request the list would make by itself.
+        for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+        expect(asked).toEqual(expected);
+      } finally {
+        io.uninstall();
+      }
+    },
+  );
 
   it('a failed first page shows its message; the retry asks once and shows what it answers', async () => {
     const failing = () =>

@@ -65,6 +65,14 @@ export function ViolationNoticeMyReportsPage() {
   const failed = list.state.kind === 'error' ? failureText(list.state.error) : null;
   const answered = list.state.kind !== 'loading';
 
+  // Only after a first page, and a failed page is told to the list view: it then waits for the end to
+  // leave the view before asking again, where it would otherwise ask the failing page over and over.
+  const loadMore = async () => {
+    const noMore = await list.loadMore();
+    if (list.notifier.state.kind === 'error') throw list.notifier.state.error;
+    return noMore;
+  };
+
   const switchTab = (key: MyReportTab) => {
     if (key === statusRef.current) return;
     statusRef.current = key;
@@ -93,7 +101,7 @@ export function ViolationNoticeMyReportsPage() {
       <div className={styles.list}>
         <RefreshListView
           onRefresh={list.refresh}
-          onLoad={list.noMore ? undefined : list.loadMore}
+          onLoad={list.noMore || items.length === 0 ? undefined : loadMore}
           noMore={list.noMore}
           loadMoreText="上拉加载"
           loadingText="正在加载"
