@@ -186,6 +186,24 @@ describe('feedback category sheet', () => {
   });
 });
 
+describe('empty lists', () => {
+  it.each([
+    ['/myFeedback', 'my-feedback-page', '/customer/feedbacks', null],
+    ['/noticeList', 'notice-list-page', '/customer/user-messages', '暂无消息'],
+    ['/violatorList', 'violator-list-page', '/customer/violation-reports', '暂时没有数据哦'],
+  ])(
+    '%s with nothing to list shows its empty view alone, no list-end line',
+    async (route, testId, path, text) => {
+      const { page } = await open(route, testId, () =>
+        server.use(http.get(`*${path}`, () => ok({ total: 0, list: [] }))),
+      );
+      await vi.waitFor(() => expect(page.getByTestId('refresh-list')).toBeInTheDocument());
+      if (text) expect(page.getByText(text)).toBeInTheDocument();
+      expect(page.queryByTestId('refresh-list-footer')).toBeNull();
+    },
+  );
+});
+
 describe('my reports', () => {
   const mine = () => control.requests.filter((r) => r.path === '/customer/violation-reports/mine');
 
