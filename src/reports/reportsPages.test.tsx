@@ -236,6 +236,22 @@ describe('my reports', () => {
     expect(held).toHaveLength(2);
   });
 
+  it("a tab whose first page fails does not go on showing the other tab's reports", async () => {
+    tapClock();
+    const { page } = await open('/violationNoticeMyReports', 'my-reports-page', () =>
+      seedOwnReport(DEMO_USER_UUID, { uuid: 'r-1', type: '违规举报', wechat_nickname: '老李' }),
+    );
+    expect(await page.findByText('举报对象：老李')).toBeInTheDocument();
+    switchFailure({ path: '/customer/violation-reports/mine', kind: 'server-error', times: 1 });
+    laterTap();
+    fireEvent.click(page.getByRole('tab', { name: '已处理' }));
+    expect(await page.findByRole('button', { name: '点击重试' })).toBeInTheDocument();
+    expect(page.queryByText('举报对象：老李')).toBeNull();
+    fireEvent.click(page.getByRole('button', { name: '点击重试' }));
+    expect(await page.findByText('暂无举报记录')).toBeInTheDocument();
+    expect(new URLSearchParams(mine().at(-1)!.search).get('status_group')).toBe('done');
+  });
+
   it('the footer says "上拉加载" while more reports wait', async () => {
     const seed = () => {
       for (let i = 0; i < 11; i++) seedOwnReport(DEMO_USER_UUID, { uuid: `r-${i}`, type: '违规举报' });

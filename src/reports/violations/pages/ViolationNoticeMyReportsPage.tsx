@@ -58,10 +58,19 @@ function ReportCard({ item }: { item: ViolationReport }) {
 export function ViolationNoticeMyReportsPage() {
   const [status, setStatus] = useState<MyReportTab>('pending');
   const statusRef = useRef(status);
-  const list = usePagedList((page) => fetchMyViolationReports(page, statusRef.current));
+  // The tab of the items on hand: that of the newest request that answered.
+  const asked = useRef(0);
+  const itemsTab = useRef<MyReportTab>(status);
+  const list = usePagedList(async (page) => {
+    const tab = statusRef.current;
+    const request = ++asked.current;
+    const result = await fetchMyViolationReports(page, tab);
+    if (request === asked.current) itemsTab.current = tab;
+    return result;
+  });
   // The items of the last answer: a failed page keeps them on screen, and a tab switch shows the former
-  // tab's until the new one answers.
-  const items = list.notifier.items;
+  // tab's until the new one answers; should that fail, they are not passed off as the new tab's.
+  const items = list.state.kind === 'error' && itemsTab.current !== status ? [] : list.notifier.items;
   const failed = list.state.kind === 'error' ? failureText(list.state.error) : null;
   const answered = list.state.kind !== 'loading';
 
