@@ -8,7 +8,9 @@ import { FIXTURE_ORIGIN, fixtureServer, startTestServices } from '@/test/appHarn
 import type { FakePlatform } from '@/platform/fakes';
 import { StorageKeys } from '@/core/storage/keys';
 import {
+  fetchMyViolationReport,
   fetchMyViolationReports,
+  fetchViolationReport,
   fetchViolationReports,
   submitViolationReport,
   uploadViolationImage,
@@ -54,6 +56,19 @@ describe('violation reports', () => {
     expect((await fetchViolationReports(1, null)).total).toBe(read);
     expect((await fetchMyViolationReports(1, 'pending')).total).toBe(read);
   });
+
+  it.each([[null], [[]], ['x']])(
+    'a report answered with %j as its data is no report: both details fail',
+    async (data) => {
+      const answer = () => HttpResponse.json({ success: true, data });
+      server.use(
+        http.get(`${FIXTURE_ORIGIN}/customer/violation-report`, answer),
+        http.get(`${FIXTURE_ORIGIN}/customer/violation-reports/mine/detail`, answer),
+      );
+      await expect(fetchViolationReport('r-1')).rejects.toThrow();
+      await expect(fetchMyViolationReport('r-1')).rejects.toThrow();
+    },
+  );
 
   it('a submission sends money only when there is an amount', async () => {
     const { uuid } = await uploadViolationImage('/cache/shot.jpg');

@@ -16,6 +16,7 @@ import type { FakePlatform } from '@/platform/fakes';
 import { CATEGORY_CLOSE_DELAY_MS } from './feedback/components/FeedbackCategorySheet';
 import { reportsRoutes } from './index';
 import { fetchAppConfig } from '@/core/config';
+import { installIntersectionStub } from '@/app_core_kit/paged/intersectionStub';
 
 vi.mock('@/app_core_kit/toast', async (original) => ({
   ...(await original<typeof import('@/app_core_kit/toast')>()),
@@ -185,6 +186,24 @@ describe('feedback category sheet', () => {
   });
 });
 
+describe('empty lists', () => {
+  it.each([
+    ['/myFeedback', 'my-feedback-page', '/customer/feedbacks', null],
+    ['/noticeList', 'notice-list-page', '/customer/user-messages', '暂无消息'],
+    ['/violatorList', 'violator-list-page', '/customer/violation-reports', '暂时没有数据哦'],
+  ])(
+    '%s with nothing to list shows its empty view alone, no list-end line',
+    async (route, testId, path, text) => {
+      const { page } = await open(route, testId, () =>
+        server.use(http.get(`*${path}`, () => ok({ total: 0, list: [] }))),
+      );
+      await vi.waitFor(() => expect(page.getByTestId('refresh-list')).toBeInTheDocument());
+      if (text) expect(page.getByText(text)).toBeInTheDocument();
+      expect(page.queryByTestId('refresh-list-footer')).toBeNull();
+    },
+  );
+});
+
 describe('my reports', () => {
   const mine = () => control.requests.filter((r) => r.path === '/customer/violation-reports/mine');
 
@@ -217,6 +236,22 @@ describe('my reports', () => {
     expect(held).toHaveLength(2);
   });
 
+  it("a tab whose first page fails does not go on showing the other tab's reports", async () => {
+    tapClock();
+    const { page } = await open('/violationNoticeMyReports', 'my-reports-page', () =>
+      seedOwnReport(DEMO_USER_UUID, { uuid: 'r-1', type: '违规举报', wechat_nickname: '老李' }),
+    );
+    expect(await page.findByText('举报对象：老李')).toBeInTheDocument();
+    switchFailure({ path: '/customer/violation-reports/mine', kind: 'server-error', times: 1 });
+    laterTap();
+    fireEvent.click(page.getByRole('tab', { name: '已处理' }));
+    expect(await page.findByRole('button', { name: '点击重试' })).toBeInTheDocument();
+    expect(page.queryByText('举报对象：老李')).toBeNull();
+    fireEvent.click(page.getByRole('button', { name: '点击重试' }));
+    expect(await page.findByText('暂无举报记录')).toBeInTheDocument();
+    expect(new URLSearchParams(mine().at(-1)!.search).get('status_group')).toBe('done');
+  });
+
   it('the footer says "上拉加载" while more reports wait', async () => {
     const seed = () => {
       for (let i = 0; i < 11; i++) seedOwnReport(DEMO_USER_UUID, { uuid: `r-${i}`, type: '违规举报' });
@@ -225,6 +260,40 @@ describe('my reports', () => {
     await vi.waitFor(() => expect(page.getAllByTestId('my-report-card')).toHaveLength(10));
     expect(page.getByTestId('refresh-list-footer')).toHaveTextContent(/^上拉加载$/);
   });
+
+  // The list's end is in view from the start, as on a phone whose list does not fill the screen.
+  it.each([
+    ['the first page', 0, ['1']],
+    ['a later page', 11, ['1', '2']],
+  ])(
+    '%s failing asks nothing further on its own: no page before page 1, no request loop',
+    async (_, seeded, expected) => {
+      const io = installIntersectionStub({ inViewAtFirst: true });
+      const asked: string[] = [];
+      try {
+        const prepare = () => {
+          for (let i = 0; i < seeded; i++)
+            seedOwnReport(DEMO_USER_UUID, { uuid: `r-${i}`, type: '违规举报' });
+          server.use(
+            http.get('*/customer/violation-reports/mine', async ({ request }) => {
+              const page = new URL(request.url).searchParams.get('page_index') ?? '';
+              asked.push(page);
+              // An answer a moment later, as over a network: the list draws its loading footer meanwhile.
+              await new Promise((r) => setTimeout(r, 0));
+              return page === expected.at(-1) ? new Response('down', { status: 500 }) : undefined;
+            }),
+          );
+        };
+        await open('/violationNoticeMyReports', 'my-reports-page', prepare);
+        await vi.waitFor(() => expect(asked).toEqual(expected));
+        // Room for any further request the list would make by itself.
+        for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+        expect(asked).toEqual(expected);
+      } finally {
+        io.uninstall();
+      }
+    },
+  );
 
   it('a failed first page shows its message; the retry asks once and shows what it answers', async () => {
     const failing = () =>

@@ -1,6 +1,6 @@
 import type { PageResult } from '@/app_core_kit/paged';
 import { ApiService, uploadFileData } from '@/core/api';
-import { isJsonMap, type JsonMap } from '@/core/json';
+import { FormatError, isJsonMap, type JsonMap } from '@/core/json';
 import type { MyReportTab } from './myReportTabs';
 import { numberOf, type ViolationReport } from './violationReport';
 
@@ -17,6 +17,12 @@ function pageOf(data: unknown): PageResult<ViolationReport> {
   };
 }
 
+/** A report's answer: a success without a report in it is no report, so the page stays empty. */
+function reportOf(data: unknown): ViolationReport {
+  if (!isJsonMap(data)) throw new FormatError('data', '对象');
+  return { ...data };
+}
+
 /** One page of the published reports; `phone` null asks without a filter. */
 export async function fetchViolationReports(
   pageIndex: number,
@@ -31,8 +37,7 @@ export async function fetchViolationReports(
 }
 
 export async function fetchViolationReport(uuid: string): Promise<ViolationReport> {
-  const data = await ApiService.get<unknown>('/customer/violation-report', { uuid });
-  return isJsonMap(data) ? { ...data } : {};
+  return reportOf(await ApiService.get<unknown>('/customer/violation-report', { uuid }));
 }
 
 export interface ViolationReportSubmission {
@@ -82,6 +87,5 @@ export async function fetchMyViolationReports(
 }
 
 export async function fetchMyViolationReport(uuid: string): Promise<ViolationReport> {
-  const data = await ApiService.get<unknown>('/customer/violation-reports/mine/detail', { uuid });
-  return isJsonMap(data) ? { ...data } : {};
+  return reportOf(await ApiService.get<unknown>('/customer/violation-reports/mine/detail', { uuid }));
 }

@@ -48,7 +48,7 @@ export function MyFeedbackPage() {
             <RefreshListView
               controller={controller}
               onRefresh={list.refresh}
-              onLoad={list.loadMore}
+              onLoad={items.length > 0 ? list.loadMore : undefined}
               noMore={list.noMore}
             >
               {items.map((item, index) => (

@@ -95,7 +95,7 @@ export function NoticeListPage() {
           (messages) => (
             <RefreshListView
               onRefresh={list.refresh}
-              onLoad={list.loadMore}
+              onLoad={messages.length > 0 ? list.loadMore : undefined}
               noMore={list.noMore}
               itemCount={messages.length}
             >

@@ -58,12 +58,29 @@ function ReportCard({ item }: { item: ViolationReport }) {
 export function ViolationNoticeMyReportsPage() {
   const [status, setStatus] = useState<MyReportTab>('pending');
   const statusRef = useRef(status);
-  const list = usePagedList((page) => fetchMyViolationReports(page, statusRef.current));
+  // The tab of the items on hand: that of the newest request that answered.
+  const asked = useRef(0);
+  const itemsTab = useRef<MyReportTab>(status);
+  const list = usePagedList(async (page) => {
+    const tab = statusRef.current;
+    const request = ++asked.current;
+    const result = await fetchMyViolationReports(page, tab);
+    if (request === asked.current) itemsTab.current = tab;
+    return result;
+  });
   // The items of the last answer: a failed page keeps them on screen, and a tab switch shows the former
-  // tab's until the new one answers.
-  const items = list.notifier.items;
+  // tab's until the new one answers; should that fail, they are not passed off as the new tab's.
+  const items = list.state.kind === 'error' && itemsTab.current !== status ? [] : list.notifier.items;
   const failed = list.state.kind === 'error' ? failureText(list.state.error) : null;
   const answered = list.state.kind !== 'loading';
+
+  // Only after a first page, and a failed page is told to the list view: it then waits for the end to
+  // leave the view before asking again, where it would otherwise ask the failing page over and over.
+  const loadMore = async () => {
+    const noMore = await list.loadMore();
+    if (list.notifier.state.kind === 'error') throw list.notifier.state.error;
+    return noMore;
+  };
 
   const switchTab = (key: MyReportTab) => {
     if (key === statusRef.current) return;
@@ -93,7 +110,7 @@ export function ViolationNoticeMyReportsPage() {
       <div className={styles.list}>
         <RefreshListView
           onRefresh={list.refresh}
-          onLoad={list.noMore ? undefined : list.loadMore}
+          onLoad={list.noMore || items.length === 0 ? undefined : loadMore}
           noMore={list.noMore}
           loadMoreText="上拉加载"
           loadingText="正在加载"

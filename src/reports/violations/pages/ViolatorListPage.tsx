@@ -73,7 +73,7 @@ export function ViolatorListPage() {
           <RefreshListView
             controller={controller}
             onRefresh={refresh}
-            onLoad={list.loadMore}
+            onLoad={items.length > 0 ? list.loadMore : undefined}
             noMore={list.noMore}
           >
             {items.length === 0 ? (
