@@ -336,6 +336,26 @@ describe('placing the call', () => {
     await vi.waitFor(() => expect(fakes.dialer.directCalls).toHaveLength(1));
   });
 
+  it('a call limit answered after the driver left the page opens nothing over the page below', async () => {
+    const { nav } = await start();
+    act(() => void navigateToRoute('/stationProfile', { stationUuid: 'x' }));
+    contactControl.contactsLimit = { errorCode: 2050, extra: { time_left: 1 }, times: 1 };
+    await contact(requestFor(withStation()));
+    await screen.findByTestId('contact-sheet');
+    switchFailure({ path: '/customer/load/contacts', kind: 'slow', delayMs: 50, times: 1 });
+    tap('立即拨打');
+    await act(async () => {
+      await vi.waitFor(() => expect(requests('/customer/load/contacts')).toHaveLength(1));
+      nav.pop();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(screen.queryByRole('timer')).toBeNull();
+    act(() => vi.advanceTimersByTime(2000));
+    await act(async () => undefined);
+    expect(requests('/customer/load/contacts/precheck')).toHaveLength(1);
+    expect(screen.queryByTestId('contact-sheet')).toBeNull();
+  });
+
   it('the first return to the app asks for feedback on the load, once', async () => {
     const { fakes, nav } = await start();
     const load = withStation();

@@ -113,6 +113,24 @@ describe('DizorDetailPage', () => {
     await screen.findByText('分享到');
   });
 
+  it('a sign-in for 分享 after the page was replaced by another load opens no share sheet', async () => {
+    const { nav } = await mount(false);
+    const loads = fixtureData().loads.filter((l) => l.stationUuid);
+    await open(loads[0].uuid);
+    fireEvent.click(page().getByRole('button', { name: '分享' }));
+    await flush();
+    const login = nav.routes.at(-1)!;
+    expect(login.name).toBe('/login');
+    // A push opens another load while the login page is up: the first detail leaves the stack.
+    act(() => void navigateToRoute('/dizorDetail', { uuid: loads[1].uuid }));
+    await screen.findByText(loads[1].uuid);
+    Session.saveUser(demoUser());
+    act(() => nav.close(login));
+    await flush();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/dizorDetail']);
+    expect(screen.queryByText('分享到')).toBeNull();
+  });
+
   it('a blocked station: "已拉黑" asks to unblock and confirming unblocks', async () => {
     await mount();
     const { load, station } = stationLoad();

@@ -238,7 +238,11 @@ export function DizorDetailPage({
   };
 
   const shareLoad = async (load: Load) => {
-    if (!Session.currentUser()) await openLogin();
+    if (!Session.currentUser()) {
+      await openLogin();
+      // This page may have gone meanwhile (another load's detail replaced it): no sheet for it then.
+      if (!stillShown()) return;
+    }
     // Also someone who signed in on the page just closed.
     const sharer = Session.currentUser();
     if (!sharer) return;
