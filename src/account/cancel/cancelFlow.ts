@@ -159,7 +159,7 @@ export class AccountCancelFlow {
         this.startSmsCountdown();
         this.set({ smsCode: '' });
       } else {
-        this.toast(refused);
+        this.toast(failureText(refused));
       }
     } catch (error) {
       this.toast(failureText(error));
