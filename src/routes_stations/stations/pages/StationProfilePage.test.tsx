@@ -260,12 +260,14 @@ describe('StationProfilePage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('signing in while the profile is open shows what the server says of that driver', async () => {
+  it('signing in while the profile is open shows what the server says of that driver, on the same tab', async () => {
     await mount({});
     const station = stationWith((n) => n > 0);
     setFollowed(station, true);
     await open(station);
     expect(page().getByRole('button', { name: '关注' })).toBeInTheDocument();
+    // A signed-out 有用 on the feedback tab is what sends him to sign in.
+    fireEvent.click(page().getByRole('tab', { name: /^信用评价/ }));
     const before = requests('/customer/station/profile').length;
 
     act(() => {
@@ -275,6 +277,7 @@ describe('StationProfilePage', () => {
     });
     expect(await page().findByRole('button', { name: '已关注' })).toBeInTheDocument();
     expect(requests('/customer/station/profile')).toHaveLength(before + 1);
+    expect(page().getByRole('tab', { name: /^信用评价/ })).toHaveAttribute('aria-selected', 'true');
     // The lists are asked again too, so the likes are the driver's own.
     await waitFor(() =>
       expect(
