@@ -26,6 +26,7 @@ import { LoadFeedback, type StationProfile } from '../models';
 import { StationProfileNotifier } from '../stationProfileState';
 import { changeStationBlocked, toggleStationFollow, useStationFlagsFrom } from '../stationFlags';
 import { feedbackDateText, formatStationRating, ipLocationText } from '../stationTexts';
+import { firstOfEach } from '../firstOfEach';
 import styles from './StationProfilePage.module.css';
 import { currentUserProvider, isLoggedInProvider, requireSignedIn } from '@/core/session';
 import { appStore } from '@/core/state';
@@ -241,7 +242,8 @@ function StationLoadsTab({ notifier }: { notifier: StationProfileNotifier }) {
   }, stationUuid);
   if (list.state.kind === 'loading') return <ListState />;
   if (list.state.kind === 'error') return <ListState error={list.state.error} />;
-  const loads = list.state.value;
+  // The pages stay as answered (the end is judged by the total); a repeated load shows once.
+  const loads = firstOfEach(list.state.value, (load) => load.uuid);
   return (
     <RefreshListView
       onRefresh={list.refresh}
@@ -310,7 +312,7 @@ function StationFeedbacksTab({
 
   if (list.state.kind === 'loading') return <ListState />;
   if (list.state.kind === 'error') return <ListState error={list.state.error} />;
-  const feedbacks = list.state.value;
+  const feedbacks = firstOfEach(list.state.value, (feedback) => feedback.uuid);
   const empty = feedbacks.length === 0;
   return (
     <RefreshListView
