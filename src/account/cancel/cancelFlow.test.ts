@@ -282,13 +282,16 @@ describe('the code link', () => {
     ['验证码发送过于频繁，请稍后再试', '验证码发送过于频繁，请稍后再试'],
     // A refusal without a message still tells the driver the code was not sent.
     ['', '未知错误'],
-  ])('a request refused with "%s" shows "%s" and keeps the code; the link stays usable', async (refusal, shown) => {
-    const flow = await flowAt(3, { sendCode: async () => refusal });
-    flow.setSmsCode('12');
-    await flow.requestSmsCode();
-    expect(calls).toEqual([`toast ${shown}`]);
-    expect(flow.getSnapshot()).toMatchObject({ countdown: 0, smsCode: '12' });
-  });
+  ])(
+    'a request refused with "%s" shows "%s" and keeps the code; the link stays usable',
+    async (refusal, shown) => {
+      const flow = await flowAt(3, { sendCode: async () => refusal });
+      flow.setSmsCode('12');
+      await flow.requestSmsCode();
+      expect(calls).toEqual([`toast ${shown}`]);
+      expect(flow.getSnapshot()).toMatchObject({ countdown: 0, smsCode: '12' });
+    },
+  );
 
   it.each([
     ['a sent code', async () => undefined],
