@@ -120,21 +120,26 @@ test('a station from a load: profile, like, follow, the followed list, block and
   await expect(latest.filter({ hasText: station.name })).toHaveCount(0);
 });
 
-test('signed in from the station profile, the driver sees his own follow of the station', async ({
+test('signed in from the station profile, the driver sees his own follow of the station, on the tab he left', async ({
   app,
   page,
 }) => {
-  const station = fixtureData().stations[0];
+  const station = fixtureData().stations.find((s) => stationFeedbacks(s.uuid).length > 0)!;
   setFollowed(station, true);
   await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
   await navigate(page, '/stationProfile', { stationUuid: station.uuid });
   const profile = route(page, '/stationProfile');
-  await profile.getByRole('button', { name: '关注' }).click();
+  await expect(profile.getByRole('button', { name: '关注' })).toBeVisible();
+  // 有用 on the feedback tab, signed out, leads to the login page.
+  await profile.getByRole('tab', { name: /^信用评价/ }).click();
+  await profile.getByTestId('station-feedback').first().getByRole('button', { name: /^有用/ }).click();
 
   await signInBySms(page);
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 
   await expect(profile.getByRole('button', { name: '已关注' })).toBeVisible();
+  await expect(profile.getByRole('tab', { name: /^信用评价/ })).toHaveAttribute('aria-selected', 'true');
+  expect(requests('/customer/load-feedback/like')).toHaveLength(0);
   expect(requests('/customer/followed-station/toggle')).toHaveLength(0);
   expect(station.is_followed).toBe(true);
 });

@@ -201,6 +201,36 @@ describe('steps', () => {
     expect(flow.getSnapshot()).toMatchObject({ step: 4, submitting: true });
   });
 
+  it.each<[string, CancelStep, (flow: AccountCancelFlow) => Promise<void>]>([
+    [
+      'code exchange',
+      3,
+      (f) => {
+        f.setSmsCode('123456');
+        return f.verifySmsCode();
+      },
+    ],
+    ['submission', 4, (f) => f.submitAccountCancel()],
+    ['revert', 6, (f) => f.submitCancelRevert()],
+  ])('a %s refused after the page closed shows no toast', async (_, step, send) => {
+    // Walked there on answers that come at once; from then on the step's request is held, then refused.
+    let hold = false;
+    const answer = deferred<never>();
+    const later = <T>(now: T) => (hold ? answer.promise : Promise.resolve(now));
+    const flow = await flowAt(step, {
+      fetchToken: () => later('cancel-token'),
+      cancel: () => later(undefined),
+      revert: () => later(undefined),
+    });
+    hold = true;
+    calls = [];
+    const pending = send(flow);
+    flow.dispose();
+    answer.reject(new Error('请求被拒绝'));
+    await pending;
+    expect(calls).toEqual([]);
+  });
+
   it('the revert carries the cancellation token and the session taken before the sign-out', async () => {
     const reverts: unknown[] = [];
     const flow = await flowAt(7, { revert: async (...args) => void reverts.push(args) });
@@ -248,12 +278,41 @@ describe('the code link', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a refused request shows the message and keeps the code; the link stays usable', async () => {
-    const flow = await flowAt(3, { sendCode: async () => '验证码发送过于频繁，请稍后再试' });
-    flow.setSmsCode('12');
-    await flow.requestSmsCode();
-    expect(calls).toEqual(['toast 验证码发送过于频繁，请稍后再试']);
-    expect(flow.getSnapshot()).toMatchObject({ countdown: 0, smsCode: '12' });
+  it.each([
+    ['验证码发送过于频繁，请稍后再试', '验证码发送过于频繁，请稍后再试'],
+    // A refusal without a message still tells the driver the code was not sent.
+    ['', '未知错误'],
+  ])(
+    'a request refused with "%s" shows "%s" and keeps the code; the link stays usable',
+    async (refusal, shown) => {
+      const flow = await flowAt(3, { sendCode: async () => refusal });
+      flow.setSmsCode('12');
+      await flow.requestSmsCode();
+      expect(calls).toEqual([`toast ${shown}`]);
+      expect(flow.getSnapshot()).toMatchObject({ countdown: 0, smsCode: '12' });
+    },
+  );
+
+  it.each([
+    ['a sent code', async () => undefined],
+    ['a refused request', async () => '验证码发送过于频繁，请稍后再试'],
+    ['a failed request', () => Promise.reject(new Error('网络不通畅哦'))],
+  ])('%s answered after the page closed shows nothing and starts no countdown', async (_, sendCode) => {
+    vi.useFakeTimers();
+    const answer = deferred<void>();
+    const flow = await flowAt(3, {
+      sendCode: async () => {
+        await answer.promise;
+        return sendCode();
+      },
+    });
+    const pending = flow.requestSmsCode();
+    flow.back();
+    flow.dispose();
+    answer.resolve();
+    await pending;
+    expect(calls).toEqual(['close']);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('closing the page stops the countdown', async () => {

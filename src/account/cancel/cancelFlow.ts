@@ -85,8 +85,8 @@ export const cancelDateText = (date: Date): string => dayjs(date).format('YYYY�
 /**
  * The cancellation page's steps as plain logic: 1 risks and agreement, 2 reasons, 3 the SMS code,
  * 4 the final confirmation, 5 submitted, 6 confirm the revert, 7 reverted. Nothing is kept once the
- * page is gone; answers that arrive after that change nothing on screen, except that an accepted
- * cancellation still signs the app out.
+ * page is gone; answers that arrive after that change nothing on screen (no toast either), except
+ * that an accepted cancellation still signs the app out.
  */
 export class AccountCancelFlow {
   private state: CancelFlowState = initialCancelFlowState;
@@ -105,6 +105,11 @@ export class AccountCancelFlow {
   };
 
   getSnapshot = (): CancelFlowState => this.state;
+
+  // The page is gone: what answers now is no concern of the screen the driver went on to.
+  private toast(text: string): void {
+    if (this.shown) this.deps.toast(text);
+  }
 
   private set(patch: Partial<CancelFlowState>): void {
     if (!this.shown) return;
@@ -147,15 +152,17 @@ export class AccountCancelFlow {
     this.sendingCode = true;
     try {
       const refused = await this.deps.sendCode(this.deps.phone());
+      // Answered after the page closed: no toast and no countdown timer behind it.
+      if (!this.shown) return;
       if (refused === undefined) {
-        this.deps.toast(CODE_SENT);
+        this.toast(CODE_SENT);
         this.startSmsCountdown();
         this.set({ smsCode: '' });
       } else {
-        this.deps.toast(refused);
+        this.toast(failureText(refused));
       }
     } catch (error) {
-      this.deps.toast(failureText(error));
+      this.toast(failureText(error));
     } finally {
       this.sendingCode = false;
     }
@@ -181,7 +188,7 @@ export class AccountCancelFlow {
       const token = await this.deps.fetchToken(this.state.smsCode);
       this.set({ cancelToken: token, step: 4 });
     } catch (error) {
-      this.deps.toast(failureText(error));
+      this.toast(failureText(error));
     } finally {
       this.set({ verifying: false });
     }
@@ -208,7 +215,7 @@ export class AccountCancelFlow {
         step: 5,
       });
     } catch (error) {
-      this.deps.toast(failureText(error));
+      this.toast(failureText(error));
     } finally {
       this.set({ submitting: false });
     }
@@ -217,7 +224,7 @@ export class AccountCancelFlow {
   /** Step 5: "撤回注销申请". */
   startRevert = (): void => {
     if (this.state.step !== 5) return;
-    if (this.state.cancelToken === '') this.deps.toast(CANNOT_REVERT);
+    if (this.state.cancelToken === '') this.toast(CANNOT_REVERT);
     else this.set({ step: 6 });
   };
 
@@ -229,7 +236,7 @@ export class AccountCancelFlow {
       await this.deps.revert(this.state.cancelToken, this.sessionToken);
       this.set({ revertDate: this.deps.now(), step: 7 });
     } catch (error) {
-      this.deps.toast(failureText(error));
+      this.toast(failureText(error));
     } finally {
       this.set({ reverting: false });
     }

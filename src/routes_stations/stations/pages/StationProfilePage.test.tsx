@@ -9,6 +9,7 @@ import { setFollowed, stationFeedbacks } from '../../../../fixture-api/handlers/
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import type { FixtureStation } from '../../../../fixture-api/data/loads';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { installIntersectionStub } from '@/app_core_kit/paged/intersectionStub';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { StorageKeys } from '@/core/storage/keys';
@@ -111,6 +112,37 @@ describe('StationProfilePage', () => {
     const first = feedbacks[0];
     expect(tab.getAllByText(feedbacks[0].user_nickname ?? '匿名')[0]).toBeInTheDocument();
     expect(tab.getAllByText(first.created_at.slice(0, 10).replaceAll('-', '.'))[0]).toBeInTheDocument();
+  });
+
+  it('a load published between two pages pushes the last one of page 1 onto page 2: it is listed once', async () => {
+    const io = installIntersectionStub();
+    try {
+      await mount();
+      const data = fixtureData();
+      const station = data.stations.find(
+        (s) => data.loads.filter((l) => l.stationUuid === s.uuid).length > 10,
+      )!;
+      const loads = data.loads.filter((l) => l.stationUuid === station.uuid);
+      await open(station);
+      const tab = within(page().getByTestId('station-loads'));
+      await waitFor(() => expect(tab.getAllByTestId('load-card')).toHaveLength(10));
+      const newest = loads.reduce((a, b) => (b.createdAtMs > a.createdAtMs ? b : a));
+      data.loads.push({
+        ...newest,
+        uuid: 'published-meanwhile',
+        createdAtMs: newest.createdAtMs + 60_000,
+        json: { ...newest.json, uuid: 'published-meanwhile', is_pinned: false },
+      });
+      act(() => io.setInView(tab.getByTestId('refresh-list-footer'), true));
+      await waitFor(() => expect(requests('/customer/loads')).toHaveLength(2));
+      await waitFor(() => expect(tab.getByTestId('refresh-list-footer')).toHaveTextContent('没有更多数据了'));
+      const shown = tab.getAllByTestId('load-card').map((c) => c.getAttribute('data-uuid'));
+      expect(new Set(shown).size).toBe(shown.length);
+      expect(shown).toHaveLength(loads.length);
+      expect(shown).not.toContain('published-meanwhile');
+    } finally {
+      io.uninstall();
+    }
   });
 
   it('the rating follows the first feedback page, even when the profile counted fewer', async () => {
@@ -260,12 +292,14 @@ describe('StationProfilePage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('signing in while the profile is open shows what the server says of that driver', async () => {
+  it('signing in while the profile is open shows what the server says of that driver, on the same tab', async () => {
     await mount({});
     const station = stationWith((n) => n > 0);
     setFollowed(station, true);
     await open(station);
     expect(page().getByRole('button', { name: '关注' })).toBeInTheDocument();
+    // A signed-out 有用 on the feedback tab is what sends him to sign in.
+    fireEvent.click(page().getByRole('tab', { name: /^信用评价/ }));
     const before = requests('/customer/station/profile').length;
 
     act(() => {
@@ -275,6 +309,7 @@ describe('StationProfilePage', () => {
     });
     expect(await page().findByRole('button', { name: '已关注' })).toBeInTheDocument();
     expect(requests('/customer/station/profile')).toHaveLength(before + 1);
+    expect(page().getByRole('tab', { name: /^信用评价/ })).toHaveAttribute('aria-selected', 'true');
     // The lists are asked again too, so the likes are the driver's own.
     await waitFor(() =>
       expect(

@@ -26,6 +26,7 @@ import { LoadFeedback, type StationProfile } from '../models';
 import { StationProfileNotifier } from '../stationProfileState';
 import { changeStationBlocked, toggleStationFollow, useStationFlagsFrom } from '../stationFlags';
 import { feedbackDateText, formatStationRating, ipLocationText } from '../stationTexts';
+import { firstOfEach } from '../firstOfEach';
 import styles from './StationProfilePage.module.css';
 import { currentUserProvider, isLoggedInProvider, requireSignedIn } from '@/core/session';
 import { appStore } from '@/core/state';
@@ -44,6 +45,9 @@ const toastError = (error: unknown) => void showToast(failureText(error));
 export function StationProfilePage({ stationUuid }: StationProfilePageProps) {
   const [notifier] = useState(() => new StationProfileNotifier(stationUuid));
   const value = useSyncExternalStore(notifier.subscribe, notifier.getState);
+  // Kept by the page, not the body: a reload after a sign-in (started from a tap on either tab) returns
+  // to the tab the driver was on.
+  const [tab, setTab] = useState<StationTab>(0);
   useEffect(() => {
     void notifier.loadStationProfile();
     // What the server says of the driver's follow, block and likes depends on who asks: a sign-in
@@ -65,7 +69,7 @@ export function StationProfilePage({ stationUuid }: StationProfilePageProps) {
   } else if (value.kind === 'error') {
     body = <div className={`${styles.centre} ${styles.errorText}`}>{failureText(value.error)}</div>;
   } else {
-    body = <ProfileBody profile={value.value} notifier={notifier} />;
+    body = <ProfileBody profile={value.value} notifier={notifier} tab={tab} onTab={setTab} />;
   }
   return (
     <div className={styles.page}>
@@ -75,7 +79,19 @@ export function StationProfilePage({ stationUuid }: StationProfilePageProps) {
   );
 }
 
-function ProfileBody({ profile, notifier }: { profile: StationProfile; notifier: StationProfileNotifier }) {
+type StationTab = 0 | 1;
+
+function ProfileBody({
+  profile,
+  notifier,
+  tab,
+  onTab,
+}: {
+  profile: StationProfile;
+  notifier: StationProfileNotifier;
+  tab: StationTab;
+  onTab: (tab: StationTab) => void;
+}) {
   const { stationUuid } = notifier;
   const user = useAtomValue(currentUserProvider);
   // Each answer of the profile mounts a body of its own: the flags of that answer are the fresh ones.
@@ -84,7 +100,6 @@ function ProfileBody({ profile, notifier }: { profile: StationProfile; notifier:
     isBlocked: profile.runtimeFields.isBlocked,
   }));
   const flags = useStationFlagsFrom(stationUuid, freshFlags);
-  const [tab, setTab] = useState<0 | 1>(0);
   const own = !!user?.stationUuid && user.stationUuid === stationUuid;
 
   const toggleFollow = async () => {
@@ -187,7 +202,7 @@ function ProfileBody({ profile, notifier }: { profile: StationProfile; notifier:
               role="tab"
               aria-selected={tab === index}
               className={tab === index ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
-              onTap={() => setTab(index as 0 | 1)}
+              onTap={() => onTab(index as StationTab)}
             >
               {label}
             </ThrottledTap>
@@ -227,7 +242,8 @@ function StationLoadsTab({ notifier }: { notifier: StationProfileNotifier }) {
   }, stationUuid);
   if (list.state.kind === 'loading') return <ListState />;
   if (list.state.kind === 'error') return <ListState error={list.state.error} />;
-  const loads = list.state.value;
+  // The pages stay as answered (the end is judged by the total); a repeated load shows once.
+  const loads = firstOfEach(list.state.value, (load) => load.uuid);
   return (
     <RefreshListView
       onRefresh={list.refresh}
@@ -296,7 +312,7 @@ function StationFeedbacksTab({
 
   if (list.state.kind === 'loading') return <ListState />;
   if (list.state.kind === 'error') return <ListState error={list.state.error} />;
-  const feedbacks = list.state.value;
+  const feedbacks = firstOfEach(list.state.value, (feedback) => feedback.uuid);
   const empty = feedbacks.length === 0;
   return (
     <RefreshListView
