@@ -20,3 +20,4 @@ export {
 export { watchListEnd, HIDDEN_RECHECK_MS, type ListEndOptions } from './listEnd';
 export { useListWindow, type ListWindow, type ListWindowOptions } from './useListWindow';
 export { SwipeCardList, type SwipeCardListSource } from './SwipeCardList';
+export { firstOfEach } from './firstOfEach';

@@ -1,6 +1,6 @@
 import type { Atom } from 'jotai';
 import type { AsyncValue } from '@/app_core_kit/components';
-import { PagedListNotifier, type PageResult } from '@/app_core_kit/paged';
+import { PagedListNotifier, firstOfEach, type PageResult } from '@/app_core_kit/paged';
 import { appStore } from '@/core/state';
 
 type Store = typeof appStore;
@@ -172,13 +172,7 @@ export class LoadListSource<F, T> {
   private once(state: AsyncValue<T[]>): AsyncValue<T[]> {
     const keyOf = this.keyOf;
     if (!keyOf || state.kind !== 'data') return state;
-    const seen = new Set<string>();
-    const value = state.value.filter((item) => {
-      const key = keyOf(item);
-      if (seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    });
-    return value.length === state.value.length ? state : { ...state, value };
+    const value = firstOfEach(state.value, keyOf);
+    return value === state.value ? state : { ...state, value: [...value] };
   }
 }

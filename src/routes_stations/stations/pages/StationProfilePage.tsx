@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { CommonAppBar, LoadingIndicator, ThrottledTap, failureText } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
-import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
+import { RefreshListView, firstOfEach, usePagedList } from '@/app_core_kit/paged';
 import { showToast } from '@/app_core_kit/toast';
 
 import { AuthStatus } from '@/core/user';
@@ -26,7 +26,6 @@ import { LoadFeedback, type StationProfile } from '../models';
 import { StationProfileNotifier } from '../stationProfileState';
 import { changeStationBlocked, toggleStationFollow, useStationFlagsFrom } from '../stationFlags';
 import { feedbackDateText, formatStationRating, ipLocationText } from '../stationTexts';
-import { firstOfEach } from '../firstOfEach';
 import styles from './StationProfilePage.module.css';
 import { currentUserProvider, isLoggedInProvider, requireSignedIn } from '@/core/session';
 import { appStore } from '@/core/state';
