@@ -156,6 +156,25 @@ test.describe('membership', () => {
     await expect(page.getByTestId('vip-discount')).toHaveCount(0);
   });
 
+  test('back on the success view: the centre still brings the paid membership in and closes', async ({
+    app,
+    page,
+    baseURL,
+  }) => {
+    await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
+    await openCashier(page);
+    await cashier(page).getByText('立即支付').click();
+    await expect(cashier(page).getByText('支付成功')).toBeVisible();
+    const asked = requests('/customer/user/me').length;
+    await app.fakes((p) => p.app.pressBack());
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    expect(
+      requests('/customer/user/me')
+        .slice(asked)
+        .map((r) => r.search),
+    ).toEqual(['?with_real_name_profile=1']);
+  });
+
   test('never confirmed: after ten checks the dialog points to the records; leaving while checking stops them', async ({
     app,
     page,
