@@ -130,6 +130,51 @@ test.describe('membership', () => {
     expect(checksAfter(WX_PARAMS)).toBe(0);
   });
 
+  test('past the first order: the regular price from the Me tab, still after backing out of the cashier', async ({
+    app,
+    page,
+    baseURL,
+  }) => {
+    findUser(DEMO_USER_UUID)!.is_first_order = false;
+    await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
+    await openMeTab(page);
+    await page.getByTestId('me-tab').getByText('立即开通').click();
+    await expect(page.getByTestId('vip-price')).toHaveText('￥78');
+    await centre(page).getByRole('checkbox', { name: '我已阅读并同意会员服务协议' }).click();
+    await centre(page).getByRole('button', { name: '立即购买' }).click();
+    await expect(cashier(page).getByText('立即支付')).toBeVisible();
+    const asked = requests('/customer/user/me').length;
+    await app.fakes((p) => p.app.pressBack());
+    await expect.poll(() => routes(page)).toEqual(['/', '/premiumMemberShip']);
+    // The Me tab under the centre stores the user again, without the first-order flag.
+    await expect.poll(() => requests('/customer/user/me').length).toBeGreaterThan(asked);
+    expect(requests('/customer/user/me').at(-1)!.search).not.toContain('with_first_order');
+    const storedFlag = () =>
+      page.evaluate(() => 'is_first_order' in JSON.parse(localStorage.getItem('com.dizor.userinfo') ?? '{}'));
+    await expect.poll(storedFlag).toBe(false);
+    await expect(page.getByTestId('vip-price')).toHaveText('￥78');
+    await expect(page.getByTestId('vip-discount')).toHaveCount(0);
+  });
+
+  test('back on the success view: the centre still brings the paid membership in and closes', async ({
+    app,
+    page,
+    baseURL,
+  }) => {
+    await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
+    await openCashier(page);
+    await cashier(page).getByText('立即支付').click();
+    await expect(cashier(page).getByText('支付成功')).toBeVisible();
+    const asked = requests('/customer/user/me').length;
+    await app.fakes((p) => p.app.pressBack());
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    expect(
+      requests('/customer/user/me')
+        .slice(asked)
+        .map((r) => r.search),
+    ).toEqual(['?with_real_name_profile=1']);
+  });
+
   test('never confirmed: after ten checks the dialog points to the records; leaving while checking stops them', async ({
     app,
     page,

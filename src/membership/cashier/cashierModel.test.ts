@@ -320,6 +320,26 @@ describe('leaving the cashier', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['before paying', false, undefined],
+    ['during the success countdown', true, true],
+  ])('back %s closes the page once, with true only after a confirmation', async (_when, pay, result) => {
+    const { api } = backend(1);
+    const { model, close } = await openCashier(api);
+    if (pay) {
+      const paying = model.pay();
+      await vi.advanceTimersByTimeAsync(0);
+      await paying;
+      expect(model.state.paid).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    model.back();
+    model.back();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(close.mock.calls).toEqual([[result]]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('during the success countdown: nothing is closed', async () => {
     const { api } = backend(1);
     const { model, close } = await openCashier(api);

@@ -152,6 +152,14 @@ export class CashierModel {
     }
   }
 
+  /**
+   * Back (the app bar's or the phone's). Once the backend has confirmed the payment the page closes
+   * with true, as its countdown would have: whoever opened it then brings the paid membership in.
+   */
+  back(): void {
+    this.closeOnce(this.current.paid ? true : undefined);
+  }
+
   /** The page is gone: every running step stops here. */
   dispose(): void {
     if (this.disposed) return;

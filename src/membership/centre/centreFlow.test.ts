@@ -47,6 +47,7 @@ describe('the data of the centre', () => {
     const data = await loadMembershipPage(true);
     expect(userRequests().map((r) => r.search)).toEqual(['?with_real_name_profile=1&with_first_order=1']);
     expect(data.trialSecondsLeft).toBeGreaterThan(0);
+    expect(data.isFirstOrder).toBe(true);
     expect(data.plans.map((p) => p.uuid)).toEqual(['plan-month', 'plan-quarter', 'plan-year']);
     expect(data.purchaseLines[0]).toBe('豫A***王师傅 开通了季卡会员');
   });

@@ -12,6 +12,11 @@ import { createVipOrder, fetchPublicPurchaseLogs } from './api';
 export interface MembershipPageData {
   /** Seconds left of a running trial; none otherwise. */
   readonly trialSecondsLeft?: number;
+  /**
+   * The first-order flag of the user refreshed for this page; none when signed out. Other refreshes of
+   * the stored user do not ask for it (and then read as a first order), so the price follows this one.
+   */
+  readonly isFirstOrder?: boolean;
   readonly plans: readonly VipPlan[];
   readonly purchaseLines: readonly string[];
 }
@@ -19,13 +24,15 @@ export interface MembershipPageData {
 /** The user again (with the first-order flag) when signed in, then the plans and the purchase lines. */
 export async function loadMembershipPage(loggedIn: boolean): Promise<MembershipPageData> {
   let trialSecondsLeft: number | undefined;
+  let isFirstOrder: boolean | undefined;
   if (loggedIn) {
     await refreshStoredUser({ withFirstOrder: true });
     const user = Session.currentUser();
     if (user?.memberStatus === MemberStatus.trial) trialSecondsLeft = user.vipEndTimeLeft;
+    isFirstOrder = user?.isFirstOrder;
   }
   const [plans, purchaseLines] = await Promise.all([fetchVipPlans(), fetchPublicPurchaseLogs()]);
-  return { trialSecondsLeft, plans, purchaseLines };
+  return { trialSecondsLeft, isFirstOrder, plans, purchaseLines };
 }
 
 /** The centre that buys: whether it is still open, and how to close it. */

@@ -47,7 +47,11 @@ export const discountFigure = (shown: number, price: number): string =>
   ((shown / price) * 10).toFixed(1).replace(/\.0$/, '');
 
 /** A first purchase (or a signed-out driver) sees the first-purchase price. */
-export function priceBar(plan: VipPlan, loggedIn: boolean, user: UserProfile | undefined): PriceBar {
+export function priceBar(
+  plan: VipPlan,
+  loggedIn: boolean,
+  user: Pick<UserProfile, 'isFirstOrder'> | undefined,
+): PriceBar {
   const regular = loggedIn && user !== undefined && !user.isFirstOrder;
   const shown = regular ? plan.price : plan.priceNewUser;
   return {

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { classifyFailure, isJsonObject } from '@/app_core_kit/http';
+import { RequestDeadline, classifyFailure, isJsonObject } from '@/app_core_kit/http';
 import { ApiService } from '@/core/api';
 import { apiBaseUrl } from '@/app_core_kit/environment/EnvironmentConfig';
 
@@ -42,21 +42,28 @@ export const DOCUMENT_FAILED_TEXT = '未知错误';
  * The HTML body of a document type, asked on a plain client: the page is public and is served as
  * HTML, so neither the app's headers nor its envelope apply. The type travels as an encoded query
  * value. A failure is thrown as the text the error view shows: offline, or any other failure
- * (a status outside 200-299 among them).
+ * (a status outside 200-299 among them). It keeps the API's time-outs, which count as offline: a
+ * host that never answers must not leave the page loading for ever.
  */
 export async function fetchServiceDocumentHtml(type: string): Promise<string> {
   const url = `${apiBaseUrl()}/common/service-document/web-view/by-type?${new URLSearchParams({ type })}`;
+  const deadline = new RequestDeadline();
   try {
     const response = await axios.create({ timeout: 0 }).get<string>(url, {
       headers: { 'Content-Type': 'text/html' },
       responseType: 'text',
       transformResponse: [(body: unknown) => body],
+      signal: deadline.signal,
+      onDownloadProgress: deadline.progress,
     });
     return typeof response.data === 'string' ? response.data : '';
   } catch (error) {
     const offline =
-      axios.isAxiosError(error) && !error.response && classifyFailure(error) === 'connectionError';
+      deadline.expired !== null ||
+      (axios.isAxiosError(error) && !error.response && classifyFailure(error) === 'connectionError');
     throw new Error(offline ? DOCUMENT_OFFLINE_TEXT : DOCUMENT_FAILED_TEXT);
+  } finally {
+    deadline.finish();
   }
 }
 

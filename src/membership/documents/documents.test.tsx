@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { control, switchFailure } from '../../../fixture-api/control';
 import { setFixtureDocument } from '../../../fixture-api/handlers/documents';
 import { DEMO_TOKEN } from '../../../fixture-api/handlers/user';
@@ -19,6 +19,8 @@ const mount = () => startTestRoutes(documentRoutes);
 
 const topPage = () => within([...document.querySelectorAll<HTMLElement>('[data-route="/document"]')].at(-1)!);
 
+afterEach(() => vi.useRealTimers());
+
 describe('service documents', () => {
   it.each([
     ['an unsuccessful answer', { path: TITLE_PATH, kind: 'error-code', errorCode: 1000 } as const],
@@ -36,6 +38,15 @@ describe('service documents', () => {
     await expect(loadServiceDocument('no_such_type')).rejects.toThrow('未知错误');
     setFixtureDocument('empty_body', { title: '', html: '' });
     await expect(loadServiceDocument('empty_body')).resolves.toEqual({ html: '', title: '' });
+  });
+
+  it('an HTML request that never answers ends as offline after the client time-out', async () => {
+    await startTestServices();
+    switchFailure({ path: HTML_PATH, kind: 'slow', delayMs: 600_000, times: 1 });
+    vi.useFakeTimers();
+    const outcome = expect(loadServiceDocument('user_agreement')).rejects.toThrow('网络不通畅哦');
+    await vi.advanceTimersByTimeAsync(15_000);
+    await outcome;
   });
 
   it('sends the type as one encoded query value, the HTML without the app headers', async () => {

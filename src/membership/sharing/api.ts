@@ -1,3 +1,4 @@
+import { RequestDeadline, failureLabel } from '@/app_core_kit/http';
 import { ApiService, errorText } from '@/core/api';
 import type { ShareContent, ShareTarget } from './pendingShare';
 
@@ -11,15 +12,45 @@ export async function reportShareApp(shareContent: ShareContent, shareTarget: Sh
   }).catch(() => undefined);
 }
 
-/** A plain GET of a picture, without the app's headers (the token stays with our own API). */
+/**
+ * A plain GET of a picture, without the app's headers (the token stays with our own API). It keeps the
+ * API's time-outs: a picture host that never answers must not hold the loading overlay for ever.
+ */
 export async function downloadImageBytes(url: string): Promise<Uint8Array> {
+  const deadline = new RequestDeadline();
   try {
-    const response = await fetch(url);
+    const response = await fetch(url, { signal: deadline.signal });
+    deadline.progress();
     if (response.status !== 200) throw new Error(`图片下载失败，状态码: ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+    return await readBytes(response, deadline.progress);
   } catch (error) {
-    throw new Error(`处理图片时发生错误: ${errorText(error)}`);
+    const expired = deadline.expired;
+    throw new Error(`处理图片时发生错误: ${expired ? failureLabel(expired) : errorText(error)}`);
+  } finally {
+    deadline.finish();
   }
+}
+
+/** The body, telling `progress` of each piece that arrives. */
+async function readBytes(response: Response, progress: () => void): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    size += value.length;
+    progress();
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
 }
 
 /** The signed-in user's registration poster, as bytes. */

@@ -163,7 +163,8 @@ describe('membership texts', () => {
     ['a failure', AsyncValue.error<number | undefined>('boom'), 'boom'],
   ])('CallQuotaText with %s', (_case, count, text) => {
     const { container } = render(<CallQuotaText count={count} />);
-    expect(container).toHaveTextContent(text === '' ? /^$/ : text);
+    if (text === '') expect(container).toBeEmptyDOMElement();
+    else expect(container).toHaveTextContent(text);
   });
 
   it('MemberExpiryText: the end date of a member, the beta text in free mode', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { CommonAppBar, CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/components';
-import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
+import { closeRoute, useBackHandler, useCurrentRoute } from '@/app_core_kit/navigator';
 import { CashierModel } from '../cashierModel';
 import { payButton, type PayMethod } from '../cashierTexts';
 import styles from './CashierPage.module.css';
@@ -30,6 +30,7 @@ export function CashierPage({ orderUuid }: CashierPageProps) {
     () => new CashierModel(orderUuid, { close: (result) => route && closeRoute(route, result) }),
   );
   const state = useSyncExternalStore(model.subscribe, model.getState);
+  useBackHandler(() => model.back());
   useEffect(() => {
     void model.loadOrder();
     return () => model.dispose();
@@ -38,7 +39,7 @@ export function CashierPage({ orderUuid }: CashierPageProps) {
   const button = payButton(state);
   return (
     <div className={styles.page} data-testid="cashier-page">
-      <CommonAppBar title="收银台" />
+      <CommonAppBar title="收银台" onBack={() => model.back()} />
       {state.paid ? (
         <div className={styles.success}>
           <div className={styles.successCircle}>

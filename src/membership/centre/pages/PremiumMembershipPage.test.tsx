@@ -12,6 +12,7 @@ import { fixtureServer, startTestServices } from '@/test/appHarness';
 import { AppNavigator, NavigationService, NavigatorView, generateRoute } from '@/app_core_kit/navigator';
 import { OverlayHost } from '@/app_core_kit/loading';
 import { appStore } from '@/core/state';
+import { refreshStoredUser } from '@/core/signIn';
 import { StorageKeys } from '@/core/storage/keys';
 import { membershipRoutes } from '@/membership';
 import { vipAgreementAcceptedProvider } from '../state';
@@ -150,6 +151,24 @@ describe('the membership centre', () => {
     await settle();
     expect(answers.count).toBe(2);
     expect(screen.queryByTestId('vip-trial')).toBeNull();
+  });
+
+  it('after a first order: the regular price, also once a refresh without the first-order flag stored the user', async () => {
+    // As the backend answers: the flag only when it is asked for.
+    server.use(
+      http.get('*/customer/user/me', ({ request }) => {
+        const { is_first_order: _flag, ...user } = demoUser();
+        const asked = new URL(request.url).searchParams.get('with_first_order') === '1';
+        return ok(asked ? { ...user, is_first_order: false } : user);
+      }),
+    );
+    await openCentre();
+    expect(screen.getByTestId('vip-price')).toHaveTextContent(/^￥78$/);
+    // The personal-centre tab's refresh when a page over it closes (the cashier, a document).
+    await act(() => refreshStoredUser());
+    await settle();
+    expect(screen.getByTestId('vip-price')).toHaveTextContent(/^￥78$/);
+    expect(screen.queryByTestId('vip-discount')).toBeNull();
   });
 
   it('a trial countdown that starts at 0 does not reload the page', async () => {

@@ -116,7 +116,8 @@ function MembershipBody({ data, loads, reloadSoon, chosen, choose }: BodyProps) 
   const [accepted, setAccepted] = useAtom(vipAgreementAcceptedProvider);
   const index = selectedPlanIndex(data.plans, chosen);
   const plan = index === undefined ? undefined : data.plans[index];
-  const bar = plan ? priceBar(plan, loggedIn, user) : undefined;
+  const buyer = data.isFirstOrder === undefined ? user : { isFirstOrder: data.isFirstOrder };
+  const bar = plan ? priceBar(plan, loggedIn, buyer) : undefined;
 
   const buy = () => {
     if (!loggedIn) return void navigateToRoute(Routes.login);

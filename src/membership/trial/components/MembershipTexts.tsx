@@ -1,5 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { buildAsyncValueView, type AsyncValue, type LoadableLike } from '@/app_core_kit/components';
+import {
+  buildAsyncValueView,
+  toAsyncValue,
+  type AsyncValue,
+  type LoadableLike,
+} from '@/app_core_kit/components';
 import { freeModeEnabledProvider } from '@/core/config';
 
 import styles from './trial.module.css';
@@ -14,15 +19,14 @@ export interface CallQuotaTextProps {
 
 /** The membership card's line for drivers without a running membership. */
 export function CallQuotaText({ count }: CallQuotaTextProps) {
-  return buildAsyncValueView(
-    count,
-    (n) =>
-      n === null || n === undefined ? null : (
-        <span className={styles.quota}>
-          剩余<span className={styles.quotaCount}>{n}</span>次找货机会
-        </span>
-      ),
-    { loadingBuilder: () => null },
+  // The kit draws its spinner for a loading builder that gives nothing; this line stays empty instead.
+  if (toAsyncValue(count).kind === 'loading') return null;
+  return buildAsyncValueView(count, (n) =>
+    n === null || n === undefined ? null : (
+      <span className={styles.quota}>
+        剩余<span className={styles.quotaCount}>{n}</span>次找货机会
+      </span>
+    ),
   );
 }
 
