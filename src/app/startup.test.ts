@@ -117,6 +117,15 @@ describe('startApp', () => {
     expect(print).toHaveBeenCalledOnce();
   });
 
+  it('hands the errors that nothing caught to the performance service once it has started', async () => {
+    await startApp(() => undefined);
+    const thrown = new Error('thrown in a timer');
+    const rejected = new Error('rejected, never awaited');
+    window.dispatchEvent(new ErrorEvent('error', { error: thrown, message: thrown.message }));
+    window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: rejected }));
+    expect(fakes.apm.errors).toEqual([thrown, rejected]);
+  });
+
   it('only prints a failing APM start', async () => {
     fakes.apm.failStart = new Error('no sdk');
     const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);

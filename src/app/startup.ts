@@ -31,6 +31,19 @@ async function awaitStep(label: string, step: () => Promise<void>): Promise<void
   }
 }
 
+let uncaughtErrorsReported = false;
+
+/**
+ * Errors that nothing caught reach the performance service, as its SDK does on the native side; the
+ * listeners read the platform at each error and are added once per process.
+ */
+function reportUncaughtErrors(): void {
+  if (uncaughtErrorsReported) return;
+  uncaughtErrorsReported = true;
+  window.addEventListener('error', (event) => platform().apm.captureError(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => platform().apm.captureError(event.reason));
+}
+
 /** The fixed start-up order; `mount` hands the root element to the renderer. */
 export async function startApp(mount: (root: ReactElement) => void): Promise<void> {
   ensureAppBinding();
@@ -62,6 +75,7 @@ export async function startApp(mount: (root: ReactElement) => void): Promise<voi
       version: `${info.version}+${info.buildNumber}`,
       bindingInitializer: ensureAppBinding,
     });
+    reportUncaughtErrors();
   } catch (error) {
     console.log(`[Umeng APM] init failed: ${String(error)}\n${(error as Error)?.stack ?? ''}`);
   }

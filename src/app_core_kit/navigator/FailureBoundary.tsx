@@ -1,4 +1,5 @@
 import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
+import { platform } from '@/platform';
 import { NavigationService } from './router';
 import { PageCodeError, forgetPageCodeFailures } from './lazyPage';
 
@@ -27,7 +28,14 @@ export class FailureBoundary extends Component<FailureBoundaryProps, FailureBoun
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     // The failure is on screen now: the next render of a page (retry, or another opening) loads anew.
     forgetPageCodeFailures();
-    if (!(error instanceof PageCodeError)) console.error('A view failed', error, info.componentStack);
+    if (error instanceof PageCodeError) return;
+    console.error('A view failed', error, info.componentStack);
+    // Caught here, it never reaches the window: the performance service hears of it from us.
+    try {
+      platform().apm.captureError(error);
+    } catch {
+      // no platform installed (a kit test): the console line above is all there is
+    }
   }
 
   private readonly retry = () => this.setState({ failed: false, error: null });

@@ -256,11 +256,13 @@ describe('PageTimeObserver', () => {
 
 /** Failures thrown while rendering are expected here: React and jsdom need not print them. */
 function quietRenderFailures() {
-  installPlatform(createFakePlatform());
+  const fakes = createFakePlatform();
+  installPlatform(fakes);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const quiet = (event: ErrorEvent) => event.preventDefault();
   window.addEventListener('error', quiet);
   onTestFinished(() => window.removeEventListener('error', quiet));
+  return fakes;
 }
 
 describe('NavigatorView', () => {
@@ -300,13 +302,15 @@ describe('NavigatorView', () => {
   });
 
   it('a failed page retries on its own view; a page that throws shows its message or "未知错误"', async () => {
-    quietRenderFailures();
+    const fakes = quietRenderFailures();
     const load = vi
       .fn<() => Promise<() => React.ReactNode>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(() => 'loaded at last');
     const LazyLogin = lazyPage(load);
-    let failure: unknown = new Error('坏了');
+    const broken = new Error('坏了');
+    const odd = {};
+    let failure: unknown = broken;
     const Broken = () => {
       if (failure !== null) throw failure;
       return 'mended';
@@ -321,12 +325,16 @@ describe('NavigatorView', () => {
 
     act(() => void nav.push(generateRoute({ name: '/stationProfile' })!));
     expect(screen.getByText('坏了')).toBeTruthy();
-    failure = {};
+    failure = odd;
     fireEvent.click(screen.getByText('点击重试'));
     expect(screen.getByText('未知错误')).toBeTruthy();
     failure = null;
     fireEvent.click(screen.getByText('点击重试'));
     expect(screen.getByText('mended')).toBeTruthy();
     expect(names(nav)).toEqual(['/', '/login', '/stationProfile']);
+    // The pages that threw reach the performance service; code that could not be fetched does not.
+    expect(fakes.apm.errors).toHaveLength(2);
+    expect(fakes.apm.errors[0]).toBe(broken);
+    expect(fakes.apm.errors[1]).toBe(odd);
   });
 });
