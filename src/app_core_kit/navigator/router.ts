@@ -27,6 +27,9 @@ export interface RouteDefinition {
 /** A failed route's view: `retry` builds the route again; `showBack` is false for the first page. */
 export type RouteFailureBuilder = (error: unknown, retry: () => void, showBack: boolean) => ReactNode;
 
+/** What a route shows while its page's code is still on the way; `showBack` is false for the first page. */
+export type RouteWaitingBuilder = (showBack: boolean) => ReactNode;
+
 export const NOT_FOUND_ROUTE = Routes.notFound;
 
 export class AppRouter {
@@ -50,6 +53,13 @@ export class AppRouter {
 
   defineFailureView(build: RouteFailureBuilder): void {
     this.failureView = build;
+  }
+
+  /** What a route shows when its page's code is slow to come; the route table gives it (nothing until then). */
+  waitingView: RouteWaitingBuilder = () => null;
+
+  defineWaitingView(build: RouteWaitingBuilder): void {
+    this.waitingView = build;
   }
 
   /** The route a request for `path` leads to instead (a page that needs a user, signed out), or null. */
