@@ -94,6 +94,14 @@ describe('generateRoute', () => {
     NavigationService.setPendingTransition(TransitionType.none);
     const route = generateRoute({ name: '/login' })!;
     expect([route.transition, route.duration]).toEqual([TransitionType.none, 0]);
+    // A not-found page reached through arguments that do not fit takes it too.
+    NavigationService.router.define('/dizorDetail', {
+      buildPage: (params) => createElement('div', null, requiredText(params, 'uuid')),
+    });
+    NavigationService.setPendingTransition(TransitionType.inFromBottom);
+    const refused = generateRoute({ name: '/dizorDetail', arguments: {} })!;
+    expect([refused.name, refused.transition]).toEqual(['/404', TransitionType.inFromBottom]);
+    expect(generateRoute({ name: '/login' })!.transition).toBe(TransitionType.material);
   });
 
   it.each([

@@ -124,6 +124,12 @@ export function buildRoute(definition: RouteDefinition, params: RouteParams, nam
   );
 }
 
+/** The not-found page as the next route: a pending transition is for it, whatever led there. */
+function notFoundWithPendingTransition(router: AppRouter): RouteDefinition {
+  const definition = router.notFoundDefinition;
+  return { ...definition, transitionType: NavigationService.pendingTransition ?? definition.transitionType };
+}
+
 /** The navigator's route factory. */
 export function generateRoute(settings: RouteSettings): AppRoute | null {
   const router = NavigationService.router;
@@ -148,10 +154,7 @@ export function generateRoute(settings: RouteSettings): AppRoute | null {
       NavigationService.setPendingTransition(null);
       return null;
     }
-    definition = {
-      ...router.notFoundDefinition,
-      transitionType: NavigationService.pendingTransition ?? router.notFoundDefinition.transitionType,
-    };
+    definition = notFoundWithPendingTransition(router);
     routeName = NOT_FOUND_ROUTE;
   } else {
     // Pages read their arguments eagerly, so bad input from outside (push, banner links) ends on 404.
@@ -161,7 +164,7 @@ export function generateRoute(settings: RouteSettings): AppRoute | null {
       definition = { ...built, handler: { buildPage: () => page } };
     } catch (error) {
       if (!(error instanceof RouteArgumentError)) throw error;
-      definition = { ...router.notFoundDefinition };
+      definition = notFoundWithPendingTransition(router);
       routeName = NOT_FOUND_ROUTE;
     }
   }
