@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import { test, expect, switchFailure, signedInStorage, tabBarItem } from './fixtures';
 
 const signedIn = signedInStorage();
@@ -75,6 +76,26 @@ test.describe('a page whose code cannot be fetched', () => {
     await card.getByTestId('load-origin').click();
     await expect(page.locator('[data-route="/dizorDetail"]').getByText('货源详情')).toBeVisible();
     await expect(failure).toHaveCount(0);
+  });
+  test('a page whose code is held up shows a bar with back after a moment; back leaves it; once the code comes the page opens', async ({
+    app,
+    page,
+  }) => {
+    const held: Route[] = [];
+    await page.route('**/assets/SettingPage-*.js', (route) => void held.push(route));
+    await app.open({ storage: signedIn });
+    await tabBarItem(page, '个人中心').click();
+    await page.getByText('设置', { exact: true }).click();
+    const setting = page.locator('[data-route="/setting"]');
+    await expect(setting.getByRole('progressbar')).toBeVisible();
+    await setting.getByRole('button', { name: '返回' }).click();
+    await expect(setting).toHaveCount(0);
+    await expect(page.getByTestId('me-tab')).toBeVisible();
+
+    await Promise.all(held.map((route) => route.continue()));
+    await page.getByText('设置', { exact: true }).click();
+    await expect(setting.getByText('设置', { exact: true })).toBeVisible();
+    await expect(setting.getByRole('progressbar')).toHaveCount(0);
   });
   test('a tab, the contact flow and the district and filter sheets fetched on demand: offline each says so in its place; online they work', async ({
     app,

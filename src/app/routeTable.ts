@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { RouteFailureView } from '@/app_core_kit/components';
+import { LoadingPage, LoadingView, RouteFailureView } from '@/app_core_kit/components';
 import { NavigationService, type RouteEntry, type RouteHandler } from '@/app_core_kit/navigator';
 import { Routes, type RouteName } from '@/app_core_kit/routes';
 import { appStore } from '@/core/state/appStore';
@@ -67,6 +67,7 @@ export function AppRouteTable(): void {
   router.defineFailureView((error, onRetry, showBack) =>
     createElement(RouteFailureView, { error, onRetry, showBack }),
   );
+  router.defineWaitingView((showBack) => createElement(showBack ? LoadingPage : LoadingView));
 }
 
 /** Fetches the code of every page and tab split out of the first script (tests open them without waiting). */

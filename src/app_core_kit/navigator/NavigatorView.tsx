@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -63,6 +64,22 @@ function RouteElement({ route }: { route: AppRoute }) {
   return <>{route.render()}</>;
 }
 
+/** How long a page's code may take before the route shows its waiting view. */
+const PAGE_CODE_WAIT_MS = 500;
+
+/**
+ * Blank at first, so a page whose code comes at once shows no flash; then the waiting view, whose back
+ * leaves a page whose code never comes (a stalled connection) instead of a screen with no way out.
+ */
+function PageCodeWaiting({ showBack }: { showBack: boolean }) {
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), PAGE_CODE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return waited ? <>{NavigationService.router.waitingView(showBack)}</> : null;
+}
+
 /** A route's content: a failure in it (its code not fetched, a bug) stays inside the route. */
 function RouteContent({ route, first }: { route: AppRoute; first: boolean }) {
   return (
@@ -70,7 +87,7 @@ function RouteContent({ route, first }: { route: AppRoute; first: boolean }) {
       <FailureBoundary
         fallback={(error, retry) => NavigationService.router.failureView(error, retry, !first)}
       >
-        <Suspense fallback={null}>
+        <Suspense fallback={<PageCodeWaiting showBack={!first} />}>
           <RouteElement route={route} />
         </Suspense>
       </FailureBoundary>

@@ -19,6 +19,7 @@ export {
   type RouteFailureBuilder,
   type RouteHandler,
   type RouteParams,
+  type RouteWaitingBuilder,
 } from './router';
 export { flag, optionalText, requiredText, requireParams, textList, textOrEmpty } from './routeArgs';
 export {

@@ -19,6 +19,7 @@ import { lazyPage } from './lazyPage';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fakes';
 import { RouteFailureView } from '../components/RouteFailureView';
+import { LoadingPage } from '../components/Loading';
 
 const seen: { path: string; params: RouteParams }[] = [];
 
@@ -51,6 +52,7 @@ beforeEach(() => {
   NavigationService.router.defineFailureView((error, onRetry, showBack) =>
     createElement(RouteFailureView, { error, onRetry, showBack }),
   );
+  NavigationService.router.defineWaitingView(() => createElement(LoadingPage));
 });
 
 describe('generateRoute', () => {
@@ -92,6 +94,14 @@ describe('generateRoute', () => {
     NavigationService.setPendingTransition(TransitionType.none);
     const route = generateRoute({ name: '/login' })!;
     expect([route.transition, route.duration]).toEqual([TransitionType.none, 0]);
+    // A not-found page reached through arguments that do not fit takes it too.
+    NavigationService.router.define('/dizorDetail', {
+      buildPage: (params) => createElement('div', null, requiredText(params, 'uuid')),
+    });
+    NavigationService.setPendingTransition(TransitionType.inFromBottom);
+    const refused = generateRoute({ name: '/dizorDetail', arguments: {} })!;
+    expect([refused.name, refused.transition]).toEqual(['/404', TransitionType.inFromBottom]);
+    expect(generateRoute({ name: '/login' })!.transition).toBe(TransitionType.material);
   });
 
   it.each([
@@ -299,6 +309,24 @@ describe('NavigatorView', () => {
     act(() => void nav.push(generateRoute({ name: '/dizorDetail' })!));
     expect(await screen.findByText('the page itself')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('a page whose code does not come shows nothing at first, then a bar whose back leaves it', () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    installPlatform(createFakePlatform());
+    const LazySetting = lazyPage<object>(() => new Promise(() => undefined));
+    NavigationService.router.define('/setting', { buildPage: () => <LazySetting /> });
+    const nav = new AppNavigator();
+    render(<NavigatorView nav={nav} />);
+    act(() => void navigateToRoute('/setting'));
+    act(() => void vi.advanceTimersByTime(499));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(names(nav)).toEqual(['/']);
   });
 
   it('a failed page retries on its own view; a page that throws shows its message or "未知错误"', async () => {

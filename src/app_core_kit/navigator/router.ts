@@ -27,6 +27,9 @@ export interface RouteDefinition {
 /** A failed route's view: `retry` builds the route again; `showBack` is false for the first page. */
 export type RouteFailureBuilder = (error: unknown, retry: () => void, showBack: boolean) => ReactNode;
 
+/** What a route shows while its page's code is still on the way; `showBack` is false for the first page. */
+export type RouteWaitingBuilder = (showBack: boolean) => ReactNode;
+
 export const NOT_FOUND_ROUTE = Routes.notFound;
 
 export class AppRouter {
@@ -50,6 +53,13 @@ export class AppRouter {
 
   defineFailureView(build: RouteFailureBuilder): void {
     this.failureView = build;
+  }
+
+  /** What a route shows when its page's code is slow to come; the route table gives it (nothing until then). */
+  waitingView: RouteWaitingBuilder = () => null;
+
+  defineWaitingView(build: RouteWaitingBuilder): void {
+    this.waitingView = build;
   }
 
   /** The route a request for `path` leads to instead (a page that needs a user, signed out), or null. */
@@ -114,6 +124,12 @@ export function buildRoute(definition: RouteDefinition, params: RouteParams, nam
   );
 }
 
+/** The not-found page as the next route: a pending transition is for it, whatever led there. */
+function notFoundWithPendingTransition(router: AppRouter): RouteDefinition {
+  const definition = router.notFoundDefinition;
+  return { ...definition, transitionType: NavigationService.pendingTransition ?? definition.transitionType };
+}
+
 /** The navigator's route factory. */
 export function generateRoute(settings: RouteSettings): AppRoute | null {
   const router = NavigationService.router;
@@ -138,10 +154,7 @@ export function generateRoute(settings: RouteSettings): AppRoute | null {
       NavigationService.setPendingTransition(null);
       return null;
     }
-    definition = {
-      ...router.notFoundDefinition,
-      transitionType: NavigationService.pendingTransition ?? router.notFoundDefinition.transitionType,
-    };
+    definition = notFoundWithPendingTransition(router);
     routeName = NOT_FOUND_ROUTE;
   } else {
     // Pages read their arguments eagerly, so bad input from outside (push, banner links) ends on 404.
@@ -151,7 +164,7 @@ export function generateRoute(settings: RouteSettings): AppRoute | null {
       definition = { ...built, handler: { buildPage: () => page } };
     } catch (error) {
       if (!(error instanceof RouteArgumentError)) throw error;
-      definition = { ...router.notFoundDefinition };
+      definition = notFoundWithPendingTransition(router);
       routeName = NOT_FOUND_ROUTE;
     }
   }
