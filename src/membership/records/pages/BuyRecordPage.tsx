@@ -53,7 +53,7 @@ export function BuyRecordPage() {
           ),
           {
             errorBuilder: (error) => (
-              <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => list.invalidate()} />
+              <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => void list.retry()} />
             ),
           },
         )}
