@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ok } from '../../../../fixture-api/envelope';
 import { control, switchFailure } from '../../../../fixture-api/control';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { fixtureServer, startTestRoutes } from '@/test/appHarness';
@@ -24,6 +25,15 @@ async function openRecords(prepare: () => void) {
 }
 
 describe('purchase records', () => {
+  it('no orders: an empty list with no text, no list-end line under it', async () => {
+    const page = await openRecords(() =>
+      server.use(http.get(`*${ORDERS}`, () => ok({ total: 0, list: [] }))),
+    );
+    await vi.waitFor(() => expect(page.getByTestId('refresh-list')).toBeInTheDocument());
+    expect(page.queryByTestId('refresh-list-footer')).toBeNull();
+    expect(page.queryByText(/没有更多/)).toBeNull();
+  });
+
   it('the retry keeps the overlay up until the new first page answers, asking it once', async () => {
     const page = await openRecords(() => switchFailure({ path: ORDERS, kind: 'server-error', times: 1 }));
     const retry = await page.findByRole('button', { name: '点击重试' });
