@@ -209,6 +209,7 @@ describe('list retry', () => {
   it.each([
     ['/myFeedback', 'my-feedback-page', '/customer/feedbacks'],
     ['/noticeList', 'notice-list-page', '/customer/user-messages'],
+    ['/violationNoticeMyReports', 'my-reports-page', '/customer/violation-reports/mine'],
   ])(
     '%s: the retry keeps the overlay up until the new first page answers, asking it once',
     async (route, testId, path) => {
