@@ -11,6 +11,7 @@ import { fixtureServer, startTestApp } from '@/test/appHarness';
 import { flush } from '@/test/kit';
 import { navigateToRoute, NavigationService } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
+import { LoadingOverlay } from '@/app_core_kit/loading';
 import { StorageKeys } from '@/core/storage/keys';
 import type { FakePlatform } from '@/platform/fakes';
 import { CATEGORY_CLOSE_DELAY_MS } from './feedback/components/FeedbackCategorySheet';
@@ -200,6 +201,33 @@ describe('empty lists', () => {
       await vi.waitFor(() => expect(page.getByTestId('refresh-list')).toBeInTheDocument());
       if (text) expect(page.getByText(text)).toBeInTheDocument();
       expect(page.queryByTestId('refresh-list-footer')).toBeNull();
+    },
+  );
+});
+
+describe('list retry', () => {
+  it.each([
+    ['/myFeedback', 'my-feedback-page', '/customer/feedbacks'],
+    ['/noticeList', 'notice-list-page', '/customer/user-messages'],
+    ['/violationNoticeMyReports', 'my-reports-page', '/customer/violation-reports/mine'],
+  ])(
+    '%s: the retry keeps the overlay up until the new first page answers, asking it once',
+    async (route, testId, path) => {
+      const asked = () => control.requests.filter((r) => r.path === path);
+      const { page } = await open(route, testId, () =>
+        switchFailure({ path, kind: 'server-error', times: 1 }),
+      );
+      const retry = await page.findByRole('button', { name: '点击重试' });
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      server.use(http.get(`*${path}`, () => held.then(() => undefined), { once: true }));
+      fireEvent.click(retry);
+      await flush(5);
+      expect(LoadingOverlay.state.phase).toBe('shown');
+      release();
+      await vi.waitFor(() => expect(page.queryByRole('button', { name: '点击重试' })).toBeNull());
+      await vi.waitFor(() => expect(LoadingOverlay.state.phase).not.toBe('shown'));
+      expect(asked()).toHaveLength(2);
     },
   );
 });

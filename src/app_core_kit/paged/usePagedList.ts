@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Atom } from 'jotai';
+import { withLoadingOverlay } from '../loading';
 import { PagedListNotifier, type PageFetch } from './PagedListNotifier';
 import type { RefreshController } from './RefreshListView';
 import { pullOrRefresh, useRefreshOn } from './refreshOn';
@@ -63,6 +64,12 @@ export function usePagedList<T>(fetch: PageFetch<T>, key?: unknown, options: Pag
   const { refreshOn = NO_SIGNALS, controller } = options;
   useRefreshOn(refreshOn, () => pullOrRefresh(controller, notifier.refresh));
   const state = useSyncExternalStore(notifier.subscribe, notifier.getState);
+  const invalidate = () =>
+    new Promise<void>((settle) => {
+      const next = ++versionRef.current;
+      waiting.current.push({ version: next, settle });
+      setVersion(next);
+    });
   return {
     state,
     notifier,
@@ -71,11 +78,11 @@ export function usePagedList<T>(fetch: PageFetch<T>, key?: unknown, options: Pag
     loadMore: notifier.loadMore,
     replaceAt: notifier.replaceAt,
     /** A new list at page 1; settles once its first page has answered or failed (never throws). */
-    invalidate: () =>
-      new Promise<void>((settle) => {
-        const next = ++versionRef.current;
-        waiting.current.push({ version: next, settle });
-        setVersion(next);
-      }),
+    invalidate,
+    /**
+     * The error view's retry: a new list at page 1 under the loading overlay, which comes down once that
+     * page has answered or failed, so a second tap meanwhile asks nothing more.
+     */
+    retry: () => withLoadingOverlay(invalidate),
   };
 }

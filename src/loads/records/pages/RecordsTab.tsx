@@ -11,7 +11,6 @@ import {
   AvatarPicture,
 } from '@/app_core_kit/components';
 import { isListEmpty } from '@/app_core_kit/format';
-import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { RefreshListView, usePagedList, useRefreshController, type PageResult } from '@/app_core_kit/paged';
 import { appStore, refreshList } from '@/core/state';
@@ -39,9 +38,6 @@ function RecordsListView({ fetch, version, emptyMessage, noMoreText, renderRows 
   const controller = useRefreshController();
   const list = usePagedList<Load>(fetch, undefined, { refreshOn: [version], controller });
 
-  // The list shows what its own reload reached.
-  const retry = () => withLoadingOverlay(list.invalidate);
-
   return buildAsyncValueView(
     list.state,
     (loads) => (
@@ -64,7 +60,7 @@ function RecordsListView({ fetch, version, emptyMessage, noMoreText, renderRows 
         </div>
       ),
       errorBuilder: (error) => (
-        <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => void retry()} />
+        <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => void list.retry()} />
       ),
     },
   );

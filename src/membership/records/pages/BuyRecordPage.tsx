@@ -41,7 +41,8 @@ export function BuyRecordPage() {
             <RefreshListView
               controller={controller}
               onRefresh={list.refresh}
-              onLoad={list.loadMore}
+              // No orders: an empty list with no text, not even the list-end line.
+              onLoad={orders.length > 0 ? list.loadMore : undefined}
               noMore={list.noMore}
             >
               <div className={styles.list}>
@@ -53,7 +54,7 @@ export function BuyRecordPage() {
           ),
           {
             errorBuilder: (error) => (
-              <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => list.invalidate()} />
+              <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => void list.retry()} />
             ),
           },
         )}

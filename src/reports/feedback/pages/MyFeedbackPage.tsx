@@ -58,7 +58,7 @@ export function MyFeedbackPage() {
           ),
           {
             errorBuilder: (error) => (
-              <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => list.invalidate()} />
+              <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => void list.retry()} />
             ),
           },
         )}

@@ -123,7 +123,7 @@ export function NoticeListPage() {
           ),
           {
             errorBuilder: (error) => (
-              <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => list.invalidate()} />
+              <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => void list.retry()} />
             ),
           },
         )}

@@ -7,6 +7,7 @@ import {
   ThrottledTap,
   failureText,
 } from '@/app_core_kit/components';
+import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
 import { Routes } from '@/app_core_kit/routes';
@@ -116,7 +117,7 @@ export function ViolationNoticeMyReportsPage() {
           loadingText="正在加载"
         >
           {items.length === 0 && failed !== null ? (
-            <NetworkErrorView message={failed} onRetry={() => void list.refresh()} />
+            <NetworkErrorView message={failed} onRetry={() => void withLoadingOverlay(list.refresh)} />
           ) : items.length === 0 && answered ? (
             <div className={styles.empty}>
               <CoreKitImage

@@ -328,6 +328,16 @@ describe('StationProfilePage', () => {
     expect(screen.getByText(/detail /).textContent).toContain('"hideStationNav":true');
   });
 
+  it('a station without loads shows 该货主暂无货源 alone, with no list-end line under it', async () => {
+    await mount();
+    server.use(http.get('*/customer/loads', () => ok({ total: 0, list: [] })));
+    await open(stationWith(() => true));
+    const tab = within(page().getByTestId('station-loads'));
+    expect(await tab.findByText('该货主暂无货源')).toBeInTheDocument();
+    expect(tab.queryByTestId('refresh-list-footer')).toBeNull();
+    expect(tab.queryByText('没有更多数据了')).toBeNull();
+  });
+
   it('a profile that cannot be fetched shows the message in place of the page', async () => {
     await mount();
     act(() => void navigateToRoute('/stationProfile', { stationUuid: 'no-such-station' }));

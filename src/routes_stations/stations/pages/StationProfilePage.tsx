@@ -246,7 +246,8 @@ function StationLoadsTab({ notifier }: { notifier: StationProfileNotifier }) {
   return (
     <RefreshListView
       onRefresh={list.refresh}
-      onLoad={list.loadMore}
+      // No loads: the empty text alone, no list-end line under it.
+      onLoad={loads.length > 0 ? list.loadMore : undefined}
       noMore={list.noMore}
       noMoreText="没有更多数据了"
     >
