@@ -14,6 +14,7 @@ import { StorageKeys } from '@/core/storage/keys';
 import type { FakePlatform } from '@/platform/fakes';
 import { accountRoutes } from '@/account';
 import { Session } from '@/core/session';
+import { SIGN_OUT_SERVER_WAIT_MS } from './settingsActions';
 
 fixtureServer();
 
@@ -112,6 +113,25 @@ describe('settings page', () => {
     expect(Session.isLoggedIn()).toBe(false);
     expect(names()).toEqual(['/']);
     expect(document.querySelector('[data-testid="loading-overlay"][aria-busy="true"]')).toBeNull();
+  });
+
+  it('a server that never answers holds the overlay only for a while, then signs out all the same', async () => {
+    await open('/setting');
+    switchFailure({ path: '/common/token', kind: 'slow', delayMs: 3_600_000 });
+    await tap('退出登录');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(screen.getAllByText('退出', { exact: true }).at(-1)!);
+      await act(() => vi.advanceTimersByTimeAsync(SIGN_OUT_SERVER_WAIT_MS - 100));
+      expect(Session.isLoggedIn()).toBe(true);
+      expect(document.querySelector('[data-testid="loading-overlay"][aria-busy="true"]')).not.toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(Session.isLoggedIn()).toBe(false);
+      expect(names()).toEqual(['/']);
+      expect(document.querySelector('[data-testid="loading-overlay"][aria-busy="true"]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -10,13 +10,29 @@ import { Session } from '@/core/session';
 
 export const NO_WECHAT = '您还未安装微信';
 
+/** How long the sign-out waits for the server's end of the session before it goes on without it. */
+export const SIGN_OUT_SERVER_WAIT_MS = 5000;
+
+async function serverEndOfSession(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SIGN_OUT_SERVER_WAIT_MS);
+  });
+  try {
+    await Promise.race([deleteToken(), gaveUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Ends the session on the server (its answer is not looked at), signs out on the phone and closes the
- * settings page, which uncovers the Me tab signed out. Should anything throw, the page stays.
+ * settings page, which uncovers the Me tab signed out. Should anything throw, the page stays. A server
+ * that never answers must not keep the driver signed in behind the overlay: the wait is bounded.
  */
 export async function logoutFromSettings(close: () => void): Promise<void> {
   try {
-    await withLoadingOverlay(deleteToken);
+    await withLoadingOverlay(serverEndOfSession);
     Session.logout();
     close();
   } catch (error) {

@@ -15,15 +15,26 @@ export interface Refreshable<T> {
   invalidate(store?: Store): Promise<T>;
   /** Invalidates only when the last load failed (a retry that costs nothing when all is well). */
   retryIfFailed(store?: Store): void;
-  /** Starts the first load when none has been started yet (a page opened before its tab). */
+  /**
+   * Starts the first load when none has been started yet (a page opened before its tab), or when the
+   * last one was made for another owner (another driver signed in since).
+   */
   ensureLoaded(store?: Store): void;
 }
 
-export function createRefreshable<T>(load: (store: Store) => Promise<T>): Refreshable<T> {
+/**
+ * `ownerOf` names whom a load is for (the signed-in driver): a value kept for the run must not be
+ * shown to the next driver as if it were theirs.
+ */
+export function createRefreshable<T>(
+  load: (store: Store) => Promise<T>,
+  ownerOf: (store: Store) => unknown = () => undefined,
+): Refreshable<T> {
   const state = atom<AsyncValue<T>>(AsyncValue.loading<T>());
   let generation = 0;
   let latest: Promise<T> | null = null;
   let started = false;
+  let loadedFor: unknown;
 
   const run = async (store: Store, mine: number): Promise<T> => {
     try {
@@ -40,6 +51,7 @@ export function createRefreshable<T>(load: (store: Store) => Promise<T>): Refres
 
   const invalidate = (store: Store = appStore): Promise<T> => {
     started = true;
+    loadedFor = ownerOf(store);
     const mine = ++generation;
     const shown = store.get(state);
     store.set(state, shown.kind === 'data' ? AsyncValue.data(shown.value, true) : AsyncValue.loading<T>());
@@ -55,7 +67,7 @@ export function createRefreshable<T>(load: (store: Store) => Promise<T>): Refres
       if (store.get(state).kind === 'error') void invalidate(store).catch(() => undefined);
     },
     ensureLoaded(store: Store = appStore) {
-      if (!started) void invalidate(store).catch(() => undefined);
+      if (!started || !Object.is(loadedFor, ownerOf(store))) void invalidate(store).catch(() => undefined);
     },
   };
 }

@@ -5,13 +5,17 @@ import type { JsonMap } from '@/core/json';
 import { fetchRouteSubscriptions, fetchUserConfig } from './api';
 import { createRefreshable } from './refreshable';
 import type { RouteSubscription } from './RouteSubscription';
-import { isLoggedInProvider } from '@/core/session';
+import { currentUserProvider, isLoggedInProvider } from '@/core/session';
 
 const NO_ROUTES: readonly RouteSubscription[] = Object.freeze([]);
+
+/** Whose routes and settings a load brings: none signed out. */
+const signedInDriver = (store: typeof appStore) => store.get(currentUserProvider)?.uuid ?? null;
 
 /** The driver's routes in server order; signed out the empty list, without a request. */
 export const routeSubscriptions = createRefreshable<readonly RouteSubscription[]>((store) =>
   store.get(isLoggedInProvider) ? fetchRouteSubscriptions() : Promise.resolve(NO_ROUTES),
+  signedInDriver,
 );
 export const routeSubscriptionsProvider = routeSubscriptions.atom;
 
@@ -21,6 +25,7 @@ export const invalidateRouteSubscriptions = (store = appStore) => routeSubscript
 /** The driver's push settings map; none while signed out (no request). */
 export const userConfig = createRefreshable<JsonMap | null>((store) =>
   store.get(isLoggedInProvider) ? fetchUserConfig() : Promise.resolve(null),
+  signedInDriver,
 );
 export const userConfigProvider = userConfig.atom;
 

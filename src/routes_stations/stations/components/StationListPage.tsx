@@ -5,6 +5,7 @@ import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { SwipeCardList, usePagedList, type PageResult } from '@/app_core_kit/paged';
 import { showToast } from '@/app_core_kit/toast';
+import { isLoggedInProvider } from '@/core/session';
 import { useSearchKeyword } from '../searchKeyword';
 import { SearchStrip } from './SearchStrip';
 import styles from './StationListPage.module.css';
@@ -44,7 +45,11 @@ export function StationListPage<T extends StationRow>({
   const { keyword } = search;
   // One list per keyword: a new keyword, or back to "", loads from page 1 again.
   // A change here or on any other screen raises the version: page 1 again, also while covered.
-  const list = usePagedList<T>((page) => fetchPage(keyword, page), keyword, { refreshOn: [version] });
+  // A sign-out or sign-in under the covered page (a login opened from a profile above it) asks again,
+  // so the next driver never finds the last one's stations here.
+  const list = usePagedList<T>((page) => fetchPage(keyword, page), keyword, {
+    refreshOn: [version, isLoggedInProvider],
+  });
 
   const removeStation = async (row: T) => {
     try {

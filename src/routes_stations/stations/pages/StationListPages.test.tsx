@@ -10,6 +10,8 @@ import { installPointerEvents } from '@/test/pointerEvents';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { StorageKeys } from '@/core/storage/keys';
+import { ApiClient } from '@/app_core_kit/http';
+import { Session } from '@/core/session';
 import { stationRoutes } from '../routes';
 import { SEARCH_DEBOUNCE_MS } from '../searchKeyword';
 import { readStationFlags } from '../stationFlags';
@@ -183,6 +185,34 @@ describe('followed stations', () => {
     expect(listRequests('/customer/followed-stations')).toHaveLength(loads);
     expect(screen.getByText(a.name)).toBeInTheDocument();
   });
+});
+
+describe('the next driver on the same phone', () => {
+  it.each(['/followedStation', '/blockedStation'] as const)(
+    '%s covered by a sign-out and a sign-in asks again: the last driver\'s stations go',
+    async (route) => {
+      await mount();
+      const [a, b] = stations();
+      const mark = route === '/followedStation' ? setFollowed : setBlocked;
+      const rowId = route === '/followedStation' ? 'followed-station' : 'blocked-station';
+      mark(a, true);
+      await open(route);
+      expect(await screen.findByTestId(rowId)).toHaveTextContent(a.name);
+
+      // The session ends under the page (a 1005), and another driver signs in with other stations.
+      act(() => Session.logout());
+      await waitFor(() => expect(screen.queryByText(a.name)).toBeNull());
+      mark(a, false);
+      mark(b, true);
+      act(() => {
+        Session.saveToken(DEMO_TOKEN);
+        ApiClient.addHeaders({ 'Auth-Token': DEMO_TOKEN });
+        Session.saveUser({ ...demoUser(), uuid: 'another-driver' });
+      });
+      expect(await screen.findByText(b.name)).toBeInTheDocument();
+      expect(screen.queryByText(a.name)).toBeNull();
+    },
+  );
 });
 
 describe('blocked stations', () => {

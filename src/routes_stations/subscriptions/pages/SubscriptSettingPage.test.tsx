@@ -1,7 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { ok } from '../../../../fixture-api/envelope';
-import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
+import {
+  DEMO_TOKEN,
+  demoUser,
+  findOrCreateUserByPhone,
+  issueToken,
+} from '../../../../fixture-api/handlers/user';
+import { setUserConfig } from '../../../../fixture-api/handlers/subscriptions';
+import { ApiClient } from '@/app_core_kit/http';
+import { Session } from '@/core/session';
 import { closeRoute, navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { fixtureServer, preloadPagesBeforeAll, startTestRoutes } from '@/test/appHarness';
@@ -60,5 +68,30 @@ describe('push settings page', () => {
     expect(fakes.permissions.requests).toEqual([]);
     expect(names(nav)).toEqual([]);
     expect(screen.queryByText('及时获取消息通知')).toBeNull();
+  });
+
+  it('opened again by the next driver, shows their settings, not the last driver\'s', async () => {
+    const { nav } = await startTestRoutes(subscriptionRoutes, {});
+    /** A driver of its own with its own push window, signed in on the phone. */
+    const signInAs = (phone: string, window: string[]) =>
+      act(() => {
+        const driver = findOrCreateUserByPhone(phone);
+        setUserConfig(driver.uuid, { notif_time_range: window });
+        Session.logout();
+        const token = issueToken(driver.uuid);
+        Session.saveToken(token);
+        ApiClient.addHeaders({ 'Auth-Token': token });
+        Session.saveUser({ ...demoUser(), uuid: driver.uuid });
+      });
+
+    signInAs('13711110000', ['06:00', '21:00']);
+    await act(async () => void navigateToRoute(Routes.subscriptSetting));
+    expect(await screen.findByText('06:00 - 21:00', undefined, { timeout: 3000 })).toBeInTheDocument();
+    act(() => closeRoute(nav.routes.at(-1)!));
+
+    signInAs('13722220000', ['08:00', '18:00']);
+    await act(async () => void navigateToRoute(Routes.subscriptSetting));
+    expect(await screen.findByText('08:00 - 18:00', undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.queryByText('06:00 - 21:00')).toBeNull();
   });
 });
