@@ -5,6 +5,14 @@ type Json = Record<string, any>;
 
 const ZHENGZHOU = { latitude: 34.7466, longitude: 113.6254 };
 const consented = { 'com.dizor.privacy.agreed': 'true' };
+/** A consented start with the location granted, the phone in Zhengzhou. */
+const locatedInZhengzhou = {
+  storage: consented,
+  fakes: {
+    permissions: { location: 'granted', locationWhenInUse: 'granted' },
+    geolocation: { position: ZHENGZHOU },
+  },
+} as const;
 const loadRequests = () => control.requests.filter((r) => r.path === '/customer/loads');
 const queryOf = (r: { search: string }) => Object.fromEntries(new URLSearchParams(r.search));
 const count = (path: string) => control.requests.filter((r) => r.path === path).length;
@@ -221,13 +229,7 @@ test.describe('home tab', () => {
     app,
     page,
   }) => {
-    await app.open({
-      storage: consented,
-      fakes: {
-        permissions: { location: 'granted', locationWhenInUse: 'granted' },
-        geolocation: { position: ZHENGZHOU },
-      },
-    });
+    await app.open(locatedInZhengzhou);
     await expect(latestCards(page).first()).toBeVisible();
     // A filter bar that scrolls ends in a fade with the filter icon until scrolled to its end.
     const filterIcon = (pane: string) =>
@@ -278,13 +280,7 @@ test.describe('home tab', () => {
     app,
     page,
   }) => {
-    await app.open({
-      storage: consented,
-      fakes: {
-        permissions: { location: 'granted', locationWhenInUse: 'granted' },
-        geolocation: { position: ZHENGZHOU },
-      },
-    });
+    await app.open(locatedInZhengzhou);
     await page.getByRole('tab', { name: '附近' }).click();
     await expect(page.getByTestId('nearby-place')).toHaveText('河南省 金水区');
     await expect(nearbyCards(page).first()).toBeVisible();
@@ -300,7 +296,9 @@ test.describe('home tab', () => {
     const detail = page.locator('[data-route="/dizorDetail"]');
     await expect(detail).toBeVisible();
     const movedQuery = () => {
-      const asked = loadRequests().filter((r) => queryOf(r).order_by === 'distance').at(-1)!;
+      const asked = loadRequests()
+        .filter((r) => queryOf(r).order_by === 'distance')
+        .at(-1)!;
       return queryOf(asked);
     };
     await expect.poll(() => movedQuery().latitude, { timeout: 5000 }).toBe('39.9219');

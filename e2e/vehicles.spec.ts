@@ -15,6 +15,19 @@ async function openVehicleList(page: Page) {
 const chip = (editor: Locator, section: string, label: string) =>
   editor.getByRole('region', { name: section }).getByRole('checkbox', { name: label, exact: true });
 
+/** One chip in each section of the editor: a 9.6米 two-layer 高栏 for pigs. */
+async function pickChips(editor: Locator) {
+  for (const [section, label] of [
+    ['车辆类型', '高栏'],
+    ['车层', '2层'],
+    ['车长', '9.6米'],
+    ['可装运货物类型', '猪'],
+  ]) {
+    await chip(editor, section, label).click();
+    await expect(chip(editor, section, label)).toHaveAttribute('aria-checked', 'true');
+  }
+}
+
 test('add a vehicle with the plate keyboard, chips and a photo; edit it; delete it', async ({
   app,
   page,
@@ -43,15 +56,7 @@ test('add a vehicle with the plate keyboard, chips and a photo; edit it; delete 
   await expect(keyboard).toHaveCount(0);
   await expect(editor.getByTestId('plate-text')).toHaveText('豫A12348');
 
-  for (const [section, label] of [
-    ['车辆类型', '高栏'],
-    ['车层', '2层'],
-    ['车长', '9.6米'],
-    ['可装运货物类型', '猪'],
-  ]) {
-    await chip(editor, section, label).click();
-    await expect(chip(editor, section, label)).toHaveAttribute('aria-checked', 'true');
-  }
+  await pickChips(editor);
   // Two pictures from the phone's gallery (the camera fake), uploaded.
   await editor.getByRole('button', { name: '添加车辆照片' }).click();
   await expect(editor.getByRole('region', { name: '车辆照片' }).getByTestId('picture-tile')).toHaveCount(2);
@@ -113,14 +118,7 @@ test('back during a slow save: the list shows the vehicle once the save lands', 
   const keyboard = page.getByTestId('plate-keyboard');
   for (const k of ['豫', 'A', '1', '2', '3', '4', '5']) await keyboard.getByText(k, { exact: true }).click();
   await keyboard.getByText('确 定').click();
-  for (const [section, label] of [
-    ['车辆类型', '高栏'],
-    ['车层', '2层'],
-    ['车长', '9.6米'],
-    ['可装运货物类型', '猪'],
-  ]) {
-    await chip(editor, section, label).click();
-  }
+  await pickChips(editor);
   // The next request of the path is the save (the list has already answered).
   switchFailure({ path: '/customer/user-vehicle', kind: 'slow', delayMs: 1500, times: 1 });
   await editor.getByText('保存', { exact: true }).click();
