@@ -14,7 +14,12 @@ export interface MeTabView {
 
 const ignore = () => undefined;
 
+// The latest ask of each tab: on a slow link an older count can answer after a newer one.
+const latestAsk = new WeakMap<MeTabView, number>();
+
 export async function refreshUnreadCount(view: MeTabView): Promise<void> {
+  const ask = (latestAsk.get(view) ?? 0) + 1;
+  latestAsk.set(view, ask);
   if (!Session.isLoggedIn()) {
     if (view.mounted()) view.setUnreadMessageCount(0);
     return;
@@ -23,6 +28,8 @@ export async function refreshUnreadCount(view: MeTabView): Promise<void> {
   const count = await view.fetchUnreadMessageCount();
   // A count that comes back after a sign-out (or another driver's sign-in) is not this driver's.
   if (Session.sessionToken() !== token) return;
+  // Read messages must not come back as unread from an answer overtaken by a newer one.
+  if (latestAsk.get(view) !== ask) return;
   if (view.mounted()) view.setUnreadMessageCount(count);
 }
 

@@ -18,11 +18,17 @@ import { StorageKeys } from '@/core/storage/keys';
 import { Session } from '@/core/session';
 import { MeTab } from './MeTab';
 
-const unread = vi.hoisted(() => ({ count: 0, calls: 0, pending: null as Promise<number> | null }));
+const unread = vi.hoisted(() => ({
+  count: 0,
+  calls: 0,
+  pending: null as Promise<number> | null,
+  /** Answers for the next asks, in turn, before `pending` and `count`. */
+  queue: [] as Promise<number>[],
+}));
 vi.mock('../unreadCount', () => ({
   fetchUnreadMessageCount: () => {
     unread.calls += 1;
-    return unread.pending ?? Promise.resolve(unread.count);
+    return unread.queue.shift() ?? unread.pending ?? Promise.resolve(unread.count);
   },
 }));
 
@@ -68,6 +74,7 @@ beforeEach(() => {
   unread.count = 0;
   unread.calls = 0;
   unread.pending = null;
+  unread.queue = [];
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -142,6 +149,21 @@ describe('MeTab', () => {
     await mount();
     act(() => Session.logout());
     await act(async () => answer?.(7));
+    await settle();
+    expect(screen.queryByTestId('me-unread')).toBeNull();
+  });
+
+  it('a count overtaken by a newer one on a slow link does not bring the read messages back', async () => {
+    unread.count = 7;
+    const { nav } = await mount();
+    expect(screen.getByTestId('me-unread')).toHaveTextContent('7');
+    let older: ((count: number) => void) | undefined;
+    unread.queue.push(new Promise<number>((resolve) => (older = resolve)));
+    await visitPage(nav); // back from a page: its count is still on its way
+    unread.count = 0;
+    await visitPage(nav); // back from reading the messages: all read, answered at once
+    expect(screen.queryByTestId('me-unread')).toBeNull();
+    await act(async () => older?.(7));
     await settle();
     expect(screen.queryByTestId('me-unread')).toBeNull();
   });
