@@ -64,6 +64,28 @@ test.describe('exposure board', () => {
     await expect(board.getByText('收取信息费后失联')).toBeVisible();
   });
 
+  test('a next page that fails shows the open header under a clear top bar; the list asked again starts clear too', async ({
+    app,
+    page,
+  }) => {
+    await openPage(app, page, '/violationNotice');
+    const board = page.getByTestId('violation-notice-page');
+    const title = board.getByText('曝光台', { exact: true });
+    await expect(board.getByText('收取信息费后失联')).toBeVisible();
+    switchFailure({ path: '/customer/violation-reports', kind: 'server-error', times: 1 });
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 30 && (await board.getByText('Internal Server Error').count()) === 0; i++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(100);
+    }
+    await expect(title).toHaveCSS('opacity', '0');
+    await board.getByRole('button', { name: '立即查询' }).click();
+    await expect(board.getByText('收取信息费后失联')).toBeVisible();
+    await expect(title).toHaveCSS('opacity', '0');
+    await page.mouse.wheel(0, 400);
+    await expect(title).toHaveCSS('opacity', '1');
+  });
+
   test('a long nickname, number or description without spaces wraps inside the detail instead of running off it', async ({
     app,
     page,
