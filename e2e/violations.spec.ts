@@ -49,6 +49,11 @@ test.describe('exposure board', () => {
     const search = violators.getByPlaceholder('搜索手机号');
     await search.fill('ab137000011119');
     await expect(search).toHaveValue('13700001111');
+    // A twelfth digit typed into the full field changes nothing, wherever the cursor is.
+    await search.press('Home');
+    await search.press('ArrowRight');
+    await search.pressSequentially('9');
+    await expect(search).toHaveValue('13700001111');
     await search.press('Enter');
     await expect(violators.getByTestId('violator-card')).toHaveCount(1);
   });
