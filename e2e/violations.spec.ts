@@ -9,9 +9,9 @@ import {
   seedOwnReport,
 } from '../fixture-api/handlers/violations';
 
-async function openPage(app: AppDriver, page: Page, name: string) {
+async function openPage(app: AppDriver, page: Page, name: string, args?: unknown) {
   await app.open({ storage: signedInStorage() });
-  await navigate(page, name);
+  await navigate(page, name, args);
 }
 
 test.describe('exposure board', () => {
@@ -49,6 +49,11 @@ test.describe('exposure board', () => {
     const search = violators.getByPlaceholder('搜索手机号');
     await search.fill('ab137000011119');
     await expect(search).toHaveValue('13700001111');
+    // A twelfth digit typed into the full field changes nothing, wherever the cursor is.
+    await search.press('Home');
+    await search.press('ArrowRight');
+    await search.pressSequentially('9');
+    await expect(search).toHaveValue('13700001111');
     await search.press('Enter');
     await expect(violators.getByTestId('violator-card')).toHaveCount(1);
   });
@@ -62,6 +67,72 @@ test.describe('exposure board', () => {
     await board.getByPlaceholder('输入手机号/姓名/信息部名').fill(EXPOSED_PHONE);
     await board.getByRole('button', { name: '立即查询' }).click();
     await expect(board.getByText('收取信息费后失联')).toBeVisible();
+  });
+
+  test('a next page that fails shows the open header under a clear top bar; the list asked again starts clear too', async ({
+    app,
+    page,
+  }) => {
+    await openPage(app, page, '/violationNotice');
+    const board = page.getByTestId('violation-notice-page');
+    const title = board.getByText('曝光台', { exact: true });
+    await expect(board.getByText('收取信息费后失联')).toBeVisible();
+    switchFailure({ path: '/customer/violation-reports', kind: 'server-error', times: 1 });
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 30 && (await board.getByText('Internal Server Error').count()) === 0; i++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(100);
+    }
+    await expect(title).toHaveCSS('opacity', '0');
+    await board.getByRole('button', { name: '立即查询' }).click();
+    await expect(board.getByText('收取信息费后失联')).toBeVisible();
+    await expect(title).toHaveCSS('opacity', '0');
+    await page.mouse.wheel(0, 400);
+    await expect(title).toHaveCSS('opacity', '1');
+  });
+
+  test('a long nickname, number or description without spaces wraps inside the detail instead of running off it', async ({
+    app,
+    page,
+  }) => {
+    const unbroken = 'wx_id_averyveryverylongnicknamewithoutanyspaces_1234567890';
+    await page.route('**/customer/violation-report?*', (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          error_code: 0,
+          message: '',
+          data: {
+            uuid: 'long-one',
+            title: 'FAKE-LOAD-NOTICE-WITHOUT-ANY-SPACE-IN-IT-AT-ALL-0123456789',
+            wechat_nickname: unbroken,
+            phone: '1391234567813912345678139123456781391234',
+            money: 200,
+            created_at: '2024-03-05T08:09:10Z',
+            description: `收款账号 ${'6222020200112233445566778899'.repeat(3)}\n第二行`,
+          },
+        },
+      }),
+    );
+    await openPage(app, page, '/violationNoticeDetail', { uuid: 'long-one' });
+    const detail = page.getByTestId('exposure-detail-page');
+    await expect(detail.getByText(unbroken)).toBeVisible();
+    const width = page.viewportSize()!.width;
+    for (const text of [unbroken, /^1391234/, /^收款账号/, /^FAKE-LOAD/, '微信昵称：']) {
+      const { right, hidden } = await detail.getByText(text).evaluate((e) => ({
+        right: e.getBoundingClientRect().right,
+        hidden: e.scrollWidth - e.clientWidth,
+      }));
+      expect(right, String(text)).toBeLessThanOrEqual(width);
+      expect(hidden, String(text)).toBeLessThanOrEqual(0);
+    }
+    // The label keeps its one line.
+    const labelLines = await detail.getByText('微信昵称：').evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(labelLines).toBe(1);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   reportImages,
   reportStatusIcon,
   reportStatusLabel,
+  violatorSearchText,
 } from './violationReport';
 
 describe('money', () => {
@@ -52,6 +53,22 @@ describe('money', () => {
     // a map is no card text, and one with its own "toString" must not throw while the list draws
     expect(cardValue({ phone: { toString: {} } }, 'phone')).toBe('-');
   });
+});
+
+describe('violator search', () => {
+  it.each([
+    ['', 'ab13c7', '137'],
+    ['1370000111', '13700001111', '13700001111'],
+    // a twelfth digit, typed anywhere in a full field, is refused
+    ['13700001111', '137000011119', '13700001111'],
+    ['13700001111', '137900001111', '13700001111'],
+    ['13700001111', '1370000111a1', '13700001111'],
+    // a paste into a field not yet full keeps its first eleven digits
+    ['137', 'ab137000011119', '13700001111'],
+    ['13700001111', '', ''],
+  ])('%o changed to %o keeps %o', (previous, typed, kept) =>
+    expect(violatorSearchText(previous, typed)).toBe(kept),
+  );
 });
 
 describe('date-times (tests run at UTC+8)', () => {

@@ -107,6 +107,18 @@ export function cardValue(report: ViolationReport, key: string): string {
   return text === undefined || text === '' ? '-' : text;
 }
 
+export const VIOLATOR_SEARCH_LENGTH = 11;
+
+/**
+ * What the violator search keeps of a change: digits only, at most eleven. A digit typed into a full
+ * field is refused, so the number typed so far stays as it was; a longer paste keeps its first eleven.
+ */
+export function violatorSearchText(previous: string, typed: string): string {
+  const digits = typed.replace(/\D/g, '');
+  if (digits.length <= VIOLATOR_SEARCH_LENGTH) return digits;
+  return previous.length === VIOLATOR_SEARCH_LENGTH ? previous : digits.slice(0, VIOLATOR_SEARCH_LENGTH);
+}
+
 // The header of the notice page and its top bar.
 
 /** The fully open header's height and the bottom of the top bar, from the screen width and the status bar. */

@@ -39,8 +39,14 @@ function ScrollTracker({ onScroll }: { onScroll: (offset: number) => void }) {
   useEffect(() => {
     if (!scroller) return;
     const track = () => report.current(scroller.scrollTop);
+    // A list built anew (after an error view) starts at its own position, not at the old list's.
+    track();
     scroller.addEventListener('scroll', track, { passive: true });
-    return () => scroller.removeEventListener('scroll', track);
+    return () => {
+      scroller.removeEventListener('scroll', track);
+      // The error view in its place does not scroll: its header lies open under a clear top bar.
+      report.current(0);
+    };
   }, [scroller]);
   return null;
 }

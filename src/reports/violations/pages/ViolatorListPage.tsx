@@ -10,7 +10,7 @@ import { navigateToRoute } from '@/app_core_kit/navigator';
 import { RefreshListView, pullOrRefresh, useRefreshController } from '@/app_core_kit/paged';
 import { Routes } from '@/app_core_kit/routes';
 import { usePublishedReports } from '../components/usePublishedReports';
-import { cardValue, textOf, type ViolationReport } from '../violationReport';
+import { cardValue, textOf, violatorSearchText, type ViolationReport } from '../violationReport';
 import styles from './ViolatorListPage.module.css';
 
 function ViolatorCard({ item }: { item: ViolationReport }) {
@@ -61,7 +61,7 @@ export function ViolatorListPage() {
             placeholder="搜索手机号"
             value={text}
             onChange={(event) => {
-              const digits = event.target.value.replace(/\D/g, '').slice(0, 11);
+              const digits = violatorSearchText(text, event.target.value);
               setText(digits);
               phoneFilter.current = digits;
             }}
