@@ -15,5 +15,6 @@ export {
   type TextEditingValue,
 } from './phone';
 export { usePhoneNumberInput } from './usePhoneNumberInput';
+export { digitsFieldEdit } from './digits';
 export { isListEmpty } from './lists';
 export { verticalGap10 } from '../components/decorations';

@@ -1,4 +1,5 @@
 import { atom, type PrimitiveAtom } from 'jotai';
+import { digitsFieldEdit } from '@/app_core_kit/format';
 
 /** The agreement box of the sign-in forms; stays ticked for the rest of the run. */
 export const loginAgreedProvider = atom(false);
@@ -33,24 +34,7 @@ export const isFullPhone = (digits: string | null): boolean => !!digits && /^\d{
 
 export const SMS_CODE_MAX_DIGITS = 6;
 
-/** Whether `next` still holds all of `old`, with text inserted at one place (nothing replaced). */
-function keepsAll(old: string, next: string): boolean {
-  if (next.length < old.length) return false;
-  let prefix = 0;
-  while (prefix < old.length && old[prefix] === next[prefix]) prefix++;
-  let suffix = 0;
-  while (suffix < old.length - prefix && old[old.length - 1 - suffix] === next[next.length - 1 - suffix])
-    suffix++;
-  return prefix + suffix >= old.length;
-}
-
-/**
- * The code field's rule on each edit: digits only, at most six. A pasted text keeps its first six
- * digits ("您的验证码是123456" gives 123456); more digits added to a full field are refused.
- */
+/** The code field's rule on each edit: digits only, at most six; a pasted SMS keeps its code. */
 export function smsCodeEdit(oldText: string, newText: string): string {
-  const digits = newText.replace(/\D/g, '');
-  if (digits.length <= SMS_CODE_MAX_DIGITS) return digits;
-  if (oldText.length >= SMS_CODE_MAX_DIGITS && keepsAll(oldText, newText)) return oldText;
-  return digits.slice(0, SMS_CODE_MAX_DIGITS);
+  return digitsFieldEdit(oldText, newText, SMS_CODE_MAX_DIGITS);
 }

@@ -173,6 +173,6 @@ export class LoadListSource<F, T> {
     const keyOf = this.keyOf;
     if (!keyOf || state.kind !== 'data') return state;
     const value = firstOfEach(state.value, keyOf);
-    return value === state.value ? state : { ...state, value: [...value] };
+    return value === state.value ? state : { ...state, value };
   }
 }

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { parseDateTime } from '@/app_core_kit/format';
+import { digitsFieldEdit, parseDateTime } from '@/app_core_kit/format';
 import { isJsonMap, scalarText, type JsonMap } from '@/core/json';
 
 /** A report as the server sent it; every screen reads it key by key with its own defaults. */
@@ -114,9 +114,7 @@ export const VIOLATOR_SEARCH_LENGTH = 11;
  * field is refused, so the number typed so far stays as it was; a longer paste keeps its first eleven.
  */
 export function violatorSearchText(previous: string, typed: string): string {
-  const digits = typed.replace(/\D/g, '');
-  if (digits.length <= VIOLATOR_SEARCH_LENGTH) return digits;
-  return previous.length === VIOLATOR_SEARCH_LENGTH ? previous : digits.slice(0, VIOLATOR_SEARCH_LENGTH);
+  return digitsFieldEdit(previous, typed, VIOLATOR_SEARCH_LENGTH);
 }
 
 // The header of the notice page and its top bar.
