@@ -342,4 +342,31 @@ test.describe('home tab', () => {
     await expect.poll(() => app.fakes((p) => p.settingsOpener.opened)).toEqual(['location']);
     expect(loadRequests().some((r) => queryOf(r).order_by === 'distance')).toBe(false);
   });
+
+  test('a requirement longer than the card wraps inside its chip and stays within the card', async ({
+    app,
+    page,
+  }) => {
+    const longType = '高栏高栏高栏高栏高栏高栏高栏高栏高栏高栏';
+    const longOther = '需要带篷布并且司机有三年以上活畜运输经验，车辆提前消毒';
+    await page.route('**/customer/loads?*', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Json;
+      body.data.list[0].vehicles = [{ type: longType, length: 13, layers: 3, other_requirements: [longOther] }];
+      await route.fulfill({ response, json: body });
+    });
+    await app.open({ storage: consented });
+    const card = latestCards(page).first();
+    await expect(card).toContainText(longOther);
+    const outside = await card.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll('span')]
+        .filter((chip) => {
+          const r = chip.getBoundingClientRect();
+          return r.width > 0 && (r.left < box.left || r.right > box.right || chip.scrollWidth > chip.clientWidth + 1);
+        })
+        .map((chip) => chip.textContent);
+    });
+    expect(outside).toEqual([]);
+  });
 });
