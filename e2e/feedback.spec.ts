@@ -1,4 +1,4 @@
-import { test, expect, navigate, signedInStorage } from './fixtures';
+import { test, expect, expectInsideScreen, navigate, signedInStorage } from './fixtures';
 import { feedbackSubmissions } from '../fixture-api/handlers/feedback';
 import { uploadedFile } from '../fixture-api/handlers/file';
 
@@ -37,4 +37,29 @@ test('send feedback with a picture and find it in my feedback', async ({ app, pa
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('电话打不通');
   await expect(card.locator('img')).toHaveAttribute('src', new RegExp(`${attachment}.*thumb=1`));
+});
+
+test('a long category or description without spaces stays inside its card in my feedback', async ({
+  app,
+  page,
+}) => {
+  const type = 'CATEGORY-WITHOUT-ANY-SPACE-IN-IT-AT-ALL-0123456789-ABCDEFGHIJ';
+  const content = 'https://example.com/averyveryverylongaddresswithoutanyspaces/0123456789abcdefghij';
+  await page.route('**/customer/feedbacks?*', (route) =>
+    route.fulfill({
+      json: {
+        success: true,
+        error_code: 0,
+        message: '',
+        data: {
+          total: 1,
+          list: [{ uuid: 'f-long', type, content, created_at: '2024-03-05 10:00:00', attachments: [] }],
+        },
+      },
+    }),
+  );
+  await app.open({ storage: signedInStorage() });
+  await navigate(page, '/myFeedback');
+  const card = page.getByTestId('my-feedback-page').getByTestId('feedback-card');
+  await expectInsideScreen(page, [card, card.getByText(type), card.getByText(content)]);
 });

@@ -40,6 +40,7 @@ export const test = base.extend<{ app: AppDriver; secretSweep: void }, { server:
 
 export { expect, control, switchFailure };
 export {
+  expectInsideScreen,
   expectToCover,
   fingerTap,
   navigate,

@@ -97,3 +97,17 @@ export async function expectToCover(picture: Locator, box: Locator): Promise<voi
     })
     .toEqual([0, 0, 0, 0]);
 }
+
+/** Each text of `targets` ends inside the screen and hides none of its width (it wraps instead). */
+export async function expectInsideScreen(page: Page, targets: Locator[]): Promise<void> {
+  const width = page.viewportSize()!.width;
+  for (const target of targets) {
+    await expect(target).toBeVisible();
+    const { right, hidden } = await target.evaluate((e) => ({
+      right: e.getBoundingClientRect().right,
+      hidden: e.scrollWidth - e.clientWidth,
+    }));
+    expect(right, String(target)).toBeLessThanOrEqual(width);
+    expect(hidden, String(target)).toBeLessThanOrEqual(0);
+  }
+}

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, switchFailure, type AppDriver, navigate, signedInStorage } from './fixtures';
+import {
+  test,
+  expect,
+  control,
+  expectInsideScreen,
+  switchFailure,
+  type AppDriver,
+  navigate,
+  signedInStorage,
+} from './fixtures';
 import { DEMO_USER_UUID } from '../fixture-api/handlers/user';
 import { uploadedFile } from '../fixture-api/handlers/file';
 import {
@@ -204,6 +213,18 @@ test.describe('reports', () => {
     await expect(detail.getByTestId('timeline-entry')).toContainText('提交举报');
     await expect(detail.getByText('转账金额：12.34元')).toBeVisible();
     expect(ownReports(DEMO_USER_UUID)).toHaveLength(1);
+  });
+
+  test('a long report type or nickname without spaces wraps inside its card in my reports', async ({
+    app,
+    page,
+  }) => {
+    const type = 'FAKE-LOAD-REPORT-WITHOUT-ANY-SPACE-IN-IT-AT-ALL-0123456789';
+    const nickname = 'wx_id_averyveryverylongnicknamewithoutanyspaces_1234567890';
+    seedOwnReport(DEMO_USER_UUID, { uuid: 'r-long', type, wechat_nickname: nickname });
+    await openPage(app, page, '/violationNoticeMyReports');
+    const card = page.getByTestId('my-reports-page').getByTestId('my-report-card');
+    await expectInsideScreen(page, [card, card.getByText(type), card.getByText(`举报对象：${nickname}`)]);
   });
 
   test('switching tabs during a slow answer shows only the new tab’s reports', async ({ app, page }) => {
