@@ -151,6 +151,8 @@ describe('page links', () => {
     ['a load detail with an empty uuid', 'page://load_detail?uuid='],
     ['broken percent-encoding', 'page://load_detail?uuid=%E4%B8'],
     ['a bare "page://"', 'page://'],
+    ['a name that only the object prototype knows', 'page://constructor?uuid=1'],
+    ['another such name', 'page://__proto__'],
   ])('%s opens nothing', (_case, link) => {
     tap(link);
     expect(parsePageLink(link.slice('page://'.length))).toBeUndefined();

@@ -64,8 +64,9 @@ export function parsePageLink(link: string): PageLinkTarget | undefined {
   const mark = rest.indexOf('?');
   const name = mark < 0 ? rest : rest.slice(0, mark);
   const query = mark < 0 ? '' : rest.slice(mark + 1);
+  // Only the table's own names: "constructor" and the like are no pages.
+  if (!Object.hasOwn(pageRoutes, name)) return undefined;
   const route = pageRoutes[name];
-  if (route === undefined) return undefined;
   const args: Record<string, string> = {};
   for (const piece of query.split('&')) {
     const eq = piece.indexOf('=');
