@@ -35,8 +35,8 @@ const PAGE = 'page://';
 const SHARE = 'share://';
 const SHARE_MP = 'share-mp://';
 
-/** Schemes are case-insensitive ("HTTPS://" is "https://"). */
-const hasScheme = (link: string, scheme: string) => link.slice(0, scheme.length).toLowerCase() === scheme;
+/** The backend writes its schemes in lower case; "HTTPS://" and the like are no link of ours. */
+const hasScheme = (link: string, scheme: string) => link.startsWith(scheme);
 
 /** The link of a banner's `page://` address: a route and its text arguments, or none when it leads nowhere. */
 export interface PageLinkTarget {
