@@ -72,11 +72,10 @@ describe('web links', () => {
       `${WEB}/a?with_user_token=1&token=${encoded}#/tab?x=1`,
     ],
     [
-      'the scheme in capitals is still https',
-      `HTTPS://H5.lanzhou.example/a?with_user_token=1`,
-      `HTTPS://H5.lanzhou.example/a?with_user_token=1&token=${encoded}`,
+      'an own host written in capitals gets it too',
+      `https://H5.lanzhou.example/a?with_user_token=1`,
+      `https://H5.lanzhou.example/a?with_user_token=1&token=${encoded}`,
     ],
-    ['a capital http link opens too', 'Http://www.example.com/a', 'Http://www.example.com/a'],
     [
       'a foreign host does not get the token',
       'https://www.example.com/a?with_user_token=1',
@@ -139,7 +138,6 @@ describe('page links', () => {
     ['a value holding "="', 'page://vip_center?from=a=b', ['/premiumMemberShip', { from: 'a=b' }]],
     ['a fragment is no part of the uuid', 'page://load_detail?uuid=X#frag', ['/dizorDetail', { uuid: 'X' }]],
     ['nor of the name', 'page://vip_center#top', ['/premiumMemberShip', undefined]],
-    ['the scheme in capitals', 'PAGE://load_detail?uuid=X', ['/dizorDetail', { uuid: 'X' }]],
   ])('%s', (_case, link, call) => {
     tap(link);
     expect(navigate.mock.calls).toEqual([call]);
@@ -151,6 +149,8 @@ describe('page links', () => {
     ['a load detail with an empty uuid', 'page://load_detail?uuid='],
     ['broken percent-encoding', 'page://load_detail?uuid=%E4%B8'],
     ['a bare "page://"', 'page://'],
+    ['a name that only the object prototype knows', 'page://constructor?uuid=1'],
+    ['another such name', 'page://__proto__'],
   ])('%s opens nothing', (_case, link) => {
     tap(link);
     expect(parsePageLink(link.slice('page://'.length))).toBeUndefined();
@@ -166,11 +166,9 @@ describe('share links and the rest', () => {
     openBannerLink({ link: 'share://reg_to_download_poster' }, context);
     openBannerLink({ link: 'share-mp:///pages/index/index?from=banner' }, context);
     openBannerLink({ link: 'share://something_else' }, context);
-    openBannerLink({ link: 'SHARE://reg_to_download_poster' }, context);
     expect(handler.mock.calls).toEqual([
       [{ kind: 'registrationPoster' }, context],
       [{ kind: 'miniProgram', path: '/pages/index/index?from=banner' }, context],
-      [{ kind: 'registrationPoster' }, context],
     ]);
   });
 
@@ -180,7 +178,20 @@ describe('share links and the rest', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it.each([undefined, '', '   ', 'https:/www.example.com', 'tel:10086', 'javascript:alert(1)'])(
+  it.each([
+    undefined,
+    '',
+    '   ',
+    'https:/www.example.com',
+    'tel:10086',
+    'javascript:alert(1)',
+    // Schemes match only as the backend writes them, in lower case.
+    'HTTPS://h5.lanzhou.example/a?with_user_token=1',
+    'Http://www.example.com/a',
+    'PAGE://load_detail?uuid=X',
+    'SHARE://reg_to_download_poster',
+    'Share-MP:///pages/index/index',
+  ])(
     '%j does nothing',
     (link) => {
       const handler = vi.fn();

@@ -35,8 +35,8 @@ const PAGE = 'page://';
 const SHARE = 'share://';
 const SHARE_MP = 'share-mp://';
 
-/** Schemes are case-insensitive ("HTTPS://" is "https://"). */
-const hasScheme = (link: string, scheme: string) => link.slice(0, scheme.length).toLowerCase() === scheme;
+/** The backend writes its schemes in lower case; "HTTPS://" and the like are no link of ours. */
+const hasScheme = (link: string, scheme: string) => link.startsWith(scheme);
 
 /** The link of a banner's `page://` address: a route and its text arguments, or none when it leads nowhere. */
 export interface PageLinkTarget {
@@ -64,8 +64,9 @@ export function parsePageLink(link: string): PageLinkTarget | undefined {
   const mark = rest.indexOf('?');
   const name = mark < 0 ? rest : rest.slice(0, mark);
   const query = mark < 0 ? '' : rest.slice(mark + 1);
+  // Only the table's own names: "constructor" and the like are no pages.
+  if (!Object.hasOwn(pageRoutes, name)) return undefined;
   const route = pageRoutes[name];
-  if (route === undefined) return undefined;
   const args: Record<string, string> = {};
   for (const piece of query.split('&')) {
     const eq = piece.indexOf('=');

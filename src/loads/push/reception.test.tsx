@@ -120,6 +120,23 @@ describe('a load push in the foreground', () => {
     expect(opened()).toEqual([]);
   });
 
+  it('after a downward finger drag, which no click follows, the next tap still opens the load', () => {
+    act(() => onPushMessage(message(load)));
+    act(() => {
+      fireEvent.pointerDown(banner()!, { clientY: 40 });
+      fireEvent.pointerMove(banner()!, { clientY: 90 });
+      fireEvent.pointerUp(banner()!);
+    });
+    expect(opened()).toEqual([]);
+    act(() => {
+      fireEvent.pointerDown(banner()!, { clientY: 40 });
+      fireEvent.pointerUp(banner()!);
+      fireEvent.click(screen.getByRole('button', { name: '立即抢单' }));
+    });
+    expect(banner()).toBeNull();
+    expect(opened()).toEqual([['/dizorDetail', { uuid: 'L1' }]]);
+  });
+
   it('renders outside texts as text', () => {
     act(() => onPushMessage(message({ ...load, origin: '<img src=x onerror="alert(1)">', destination: '' })));
     expect(screen.getByTestId('push-banner-origin').textContent).toBe('<img src=x onerror="alert(1)">');

@@ -65,6 +65,8 @@ export function PushBanner({ type, origin, destination, distance, onTap, onDismi
   );
 
   const onPointerDown = (e: PointerEvent) => {
+    // A finger's drag is followed by no click, so its mark must not outlive it into the next tap.
+    dragged.current = false;
     drag.current = { startY: e.clientY, lastY: e.clientY, lastTime: e.timeStamp, velocity: 0, moved: false };
   };
   const onPointerMove = (e: PointerEvent) => {
