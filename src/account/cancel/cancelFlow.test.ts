@@ -95,6 +95,32 @@ describe('inputs', () => {
     expect(flow.getSnapshot().reasonRemark).toBe('🐖'.repeat(200));
   });
 
+  it.each([
+    [
+      'a character typed inside a full remark is refused',
+      'ab' + 'x'.repeat(198),
+      'aZb' + 'x'.repeat(198),
+      'ab' + 'x'.repeat(198),
+    ],
+    [
+      'a paste inside the remark is cut, the text around it kept',
+      'ab' + 'x'.repeat(190) + 'yz',
+      'ab' + '0123456789AB' + 'x'.repeat(190) + 'yz',
+      'ab' + '012345' + 'x'.repeat(190) + 'yz',
+    ],
+    [
+      'a paste over a selection is cut to the room it leaves',
+      'ab' + 'x'.repeat(198),
+      'PASTE'.repeat(50),
+      'PASTE'.repeat(40),
+    ],
+  ])('%s', (_, before, typed, kept) => {
+    const flow = makeFlow();
+    flow.setRemark(before);
+    flow.setRemark(typed);
+    expect(flow.getSnapshot().reasonRemark).toBe(kept);
+  });
+
   it('reasons keep the order they were ticked in', () => {
     const flow = makeFlow();
     const ticks: string[][] = [];

@@ -70,6 +70,25 @@ export function limitChars(text: string, max: number): string {
 
 export const charCount = (text: string): number => [...text].length;
 
+/**
+ * An edit of a field that holds at most `max` characters: over the limit, only the typed or pasted
+ * part is cut, so a character typed into a full text is refused instead of pushing out the last one.
+ */
+export function limitEdit(previous: string, next: string, max: number): string {
+  const after = [...next];
+  if (after.length <= max) return next;
+  const before = [...previous];
+  const most = Math.min(before.length, after.length);
+  let head = 0;
+  while (head < most && before[head] === after[head]) head++;
+  let tail = 0;
+  while (tail < most - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
+  const room = max - head - tail;
+  if (room < 0) return limitChars(next, max);
+  const typed = after.slice(head, after.length - tail).slice(0, room);
+  return [...after.slice(0, head), ...typed, ...after.slice(after.length - tail)].join('');
+}
+
 /** Digits only, at most six. */
 export const smsCodeInput = (text: string): string => text.replace(/[^0-9]/g, '').slice(0, SMS_CODE_LENGTH);
 
@@ -133,7 +152,8 @@ export class AccountCancelFlow {
     });
   };
 
-  setRemark = (text: string): void => this.set({ reasonRemark: limitChars(text, REMARK_MAX_CHARS) });
+  setRemark = (text: string): void =>
+    this.set({ reasonRemark: limitEdit(this.state.reasonRemark, text, REMARK_MAX_CHARS) });
 
   /** Step 2: nothing is required; step 3 always starts with an empty code. */
   confirmReasons = (): void => {
