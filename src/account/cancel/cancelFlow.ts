@@ -1,4 +1,5 @@
 import { failureText } from '@/app_core_kit/components';
+import { digitsFieldEdit } from '@/app_core_kit/format';
 import dayjs from 'dayjs';
 import { startCountdown } from '@/core/countdown';
 
@@ -89,8 +90,9 @@ export function limitEdit(previous: string, next: string, max: number): string {
   return [...after.slice(0, head), ...typed, ...after.slice(after.length - tail)].join('');
 }
 
-/** Digits only, at most six. */
-export const smsCodeInput = (text: string): string => text.replace(/[^0-9]/g, '').slice(0, SMS_CODE_LENGTH);
+/** Digits only, at most six: a pasted SMS gives its code, a seventh digit typed into a full code is refused. */
+export const smsCodeEdit = (previous: string, typed: string): string =>
+  digitsFieldEdit(previous, typed, SMS_CODE_LENGTH);
 
 /** 11 digits show the first three and the last four with four asterisks between; under 7 unchanged. */
 export function maskPhoneForVerification(phone: string): string {
@@ -160,7 +162,7 @@ export class AccountCancelFlow {
     if (this.state.step === 2) this.set({ step: 3, smsCode: '' });
   };
 
-  setSmsCode = (text: string): void => this.set({ smsCode: smsCodeInput(text) });
+  setSmsCode = (text: string): void => this.set({ smsCode: smsCodeEdit(this.state.smsCode, text) });
 
   get canVerify(): boolean {
     return !this.state.verifying && charCount(this.state.smsCode) >= SMS_CODE_LENGTH;
