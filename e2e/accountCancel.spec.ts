@@ -104,7 +104,9 @@ test.describe('settings and account cancellation', () => {
       await expect(cancelPage(page).getByText(/^重新获取验证码 \(\d+ s\)$/)).toBeVisible();
       await page.getByLabel('短信验证码').fill(DEMO_DRIVER.smsCode.slice(0, 5));
       await expect(button(page, '确认并下一步')).toHaveAttribute('aria-disabled', 'true');
-      await page.getByLabel('短信验证码').fill(DEMO_DRIVER.smsCode);
+      // The whole SMS pasted in gives its code.
+      await page.getByLabel('短信验证码').fill(`【岚舟货源】您的验证码是${DEMO_DRIVER.smsCode}，5分钟内有效`);
+      await expect(page.getByLabel('短信验证码')).toHaveValue(DEMO_DRIVER.smsCode);
       await button(page, '确认并下一步').click();
 
       await expect(cancelPage(page)).toContainText('7天冷静期');

@@ -5,7 +5,6 @@ import {
   CODE_SENT,
   cancelDateText,
   maskPhoneForVerification,
-  smsCodeInput,
   type CancelFlowDeps,
   type CancelStep,
 } from './cancelFlow';
@@ -81,11 +80,18 @@ describe('inputs', () => {
   ])('the phone %j shows as %j', (phone, shown) => expect(maskPhoneForVerification(phone)).toBe(shown));
 
   it.each([
-    ['12a3b4', '1234'],
-    ['1234567', '123456'],
-    ['١٢٣٤٥٦', ''],
-    ['12 34', '1234'],
-  ])('the code field turns %j into %j', (typed, kept) => expect(smsCodeInput(typed)).toBe(kept));
+    ['', '12a3b4', '1234'],
+    ['', '1234567', '123456'],
+    ['', '١٢٣٤٥٦', ''],
+    ['', '12 34', '1234'],
+    ['', '【岚舟货源】您的验证码是123456，5分钟内有效', '123456'],
+    ['123456', '1239456', '123456'],
+  ])('the code field holding %j turns %j into %j', (previous, typed, kept) => {
+    const flow = makeFlow();
+    flow.setSmsCode(previous);
+    flow.setSmsCode(typed);
+    expect(flow.getSnapshot().smsCode).toBe(kept);
+  });
 
   it('the remark keeps 200 characters counted as code points', () => {
     const flow = makeFlow();
@@ -93,6 +99,32 @@ describe('inputs', () => {
     expect([...flow.getSnapshot().reasonRemark]).toHaveLength(200);
     flow.setRemark('🐖'.repeat(201));
     expect(flow.getSnapshot().reasonRemark).toBe('🐖'.repeat(200));
+  });
+
+  it.each([
+    [
+      'a character typed inside a full remark is refused',
+      'ab' + 'x'.repeat(198),
+      'aZb' + 'x'.repeat(198),
+      'ab' + 'x'.repeat(198),
+    ],
+    [
+      'a paste inside the remark is cut, the text around it kept',
+      'ab' + 'x'.repeat(190) + 'yz',
+      'ab' + '0123456789AB' + 'x'.repeat(190) + 'yz',
+      'ab' + '012345' + 'x'.repeat(190) + 'yz',
+    ],
+    [
+      'a paste over a selection is cut to the room it leaves',
+      'ab' + 'x'.repeat(198),
+      'PASTE'.repeat(50),
+      'PASTE'.repeat(40),
+    ],
+  ])('%s', (_, before, typed, kept) => {
+    const flow = makeFlow();
+    flow.setRemark(before);
+    flow.setRemark(typed);
+    expect(flow.getSnapshot().reasonRemark).toBe(kept);
   });
 
   it('reasons keep the order they were ticked in', () => {

@@ -1,4 +1,5 @@
 import { failureText } from '@/app_core_kit/components';
+import { digitsFieldEdit } from '@/app_core_kit/format';
 import dayjs from 'dayjs';
 import { startCountdown } from '@/core/countdown';
 
@@ -70,8 +71,28 @@ export function limitChars(text: string, max: number): string {
 
 export const charCount = (text: string): number => [...text].length;
 
-/** Digits only, at most six. */
-export const smsCodeInput = (text: string): string => text.replace(/[^0-9]/g, '').slice(0, SMS_CODE_LENGTH);
+/**
+ * An edit of a field that holds at most `max` characters: over the limit, only the typed or pasted
+ * part is cut, so a character typed into a full text is refused instead of pushing out the last one.
+ */
+export function limitEdit(previous: string, next: string, max: number): string {
+  const after = [...next];
+  if (after.length <= max) return next;
+  const before = [...previous];
+  const most = Math.min(before.length, after.length);
+  let head = 0;
+  while (head < most && before[head] === after[head]) head++;
+  let tail = 0;
+  while (tail < most - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
+  const room = max - head - tail;
+  if (room < 0) return limitChars(next, max);
+  const typed = after.slice(head, after.length - tail).slice(0, room);
+  return [...after.slice(0, head), ...typed, ...after.slice(after.length - tail)].join('');
+}
+
+/** Digits only, at most six: a pasted SMS gives its code, a seventh digit typed into a full code is refused. */
+export const smsCodeEdit = (previous: string, typed: string): string =>
+  digitsFieldEdit(previous, typed, SMS_CODE_LENGTH);
 
 /** 11 digits show the first three and the last four with four asterisks between; under 7 unchanged. */
 export function maskPhoneForVerification(phone: string): string {
@@ -133,14 +154,15 @@ export class AccountCancelFlow {
     });
   };
 
-  setRemark = (text: string): void => this.set({ reasonRemark: limitChars(text, REMARK_MAX_CHARS) });
+  setRemark = (text: string): void =>
+    this.set({ reasonRemark: limitEdit(this.state.reasonRemark, text, REMARK_MAX_CHARS) });
 
   /** Step 2: nothing is required; step 3 always starts with an empty code. */
   confirmReasons = (): void => {
     if (this.state.step === 2) this.set({ step: 3, smsCode: '' });
   };
 
-  setSmsCode = (text: string): void => this.set({ smsCode: smsCodeInput(text) });
+  setSmsCode = (text: string): void => this.set({ smsCode: smsCodeEdit(this.state.smsCode, text) });
 
   get canVerify(): boolean {
     return !this.state.verifying && charCount(this.state.smsCode) >= SMS_CODE_LENGTH;

@@ -187,7 +187,6 @@ function CodeStep({ flow, state }: StepProps) {
           aria-label="短信验证码"
           inputMode="numeric"
           autoComplete="one-time-code"
-          maxLength={SMS_CODE_LENGTH}
           value={state.smsCode}
           onChange={(e) => flow.setSmsCode(e.target.value)}
           onFocus={() => setFocused(true)}
