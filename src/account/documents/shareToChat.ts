@@ -19,8 +19,13 @@ export interface IdDocShareState {
 /**
  * Creates a share link for the selected groups and sends it to a WeChat chat as a web-page message.
  * WeChat is checked first, so no live link to identity documents is made that cannot be sent.
+ * `isActive` false once the wallet has closed: a driver who went back from a slow link has called the
+ * share off, so WeChat is not opened with his documents afterwards.
  */
-export async function shareIdDocsToWeChat(state: IdDocShareState): Promise<void> {
+export async function shareIdDocsToWeChat(
+  state: IdDocShareState,
+  isActive: () => boolean = () => true,
+): Promise<void> {
   if (state.selectedShareGroups.length === 0) {
     void showToast('请选择要分享的证件');
     return;
@@ -36,15 +41,18 @@ export async function shareIdDocsToWeChat(state: IdDocShareState): Promise<void>
     const link = await withLoadingOverlay(() =>
       shareUserIdDocs(docTypesOf(state.selectedShareGroups), password),
     );
+    if (!isActive()) return;
     if (!link.shareUrl) {
       void showToast('生成分享链接失败');
       return;
     }
+    const thumbnail = await loadAssetBytes(SHARE_THUMBNAIL_ASSET);
+    if (!isActive()) return;
     await wechat.shareWebPage({
       url: link.shareUrl,
       title: SHARE_TITLE,
       description: shareDescription(link.expiresAt, password),
-      thumbnail: await loadAssetBytes(SHARE_THUMBNAIL_ASSET),
+      thumbnail,
       scene: 'session',
     });
   } catch (error) {

@@ -6,6 +6,7 @@ import {
   initialRealNameForm,
   realNameButtonLabel,
   submittedStatusText,
+  withEmblemPath,
   withRecognisedFace,
   withStoredProfile,
 } from './realNameForm';
@@ -59,6 +60,14 @@ describe('the stored profile on the page', () => {
         face: { path: '/f', uuid: 'u', name: 'a', number: '1' },
       }),
     ).toBe(false);
+  });
+
+  it('a picture taken while the status was on its way leaves the locked view as it is', () => {
+    const locked = withStoredProfile(initialRealNameForm, profile(AuthStatus.verified));
+    const face = { path: '/c/face.jpg', uuid: 'u-1', name: '李四', number: '110101199001011234' };
+    expect(withRecognisedFace(locked, face)).toEqual(locked);
+    expect(withEmblemPath(locked, '/c/emblem.jpg')).toEqual(locked);
+    expect(withEmblemPath(initialRealNameForm, '/c/emblem.jpg').emblemPath).toBe('/c/emblem.jpg');
   });
 
   it('rejected: no stored pictures, open form, empty fields', () => {

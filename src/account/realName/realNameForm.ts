@@ -36,13 +36,16 @@ export const initialRealNameForm: RealNameForm = {
   numberText: '',
 };
 
-/** A recognition that succeeded replaces the whole face set; a failed one never reaches the form. */
-export const withRecognisedFace = (form: RealNameForm, face: RecognisedFace): RealNameForm => ({
-  ...form,
-  face,
-  nameText: face.name ?? '',
-  numberText: face.number ?? '',
-});
+/**
+ * A recognition that succeeded replaces the whole face set; a failed one never reaches the form. A
+ * picture taken while the status was on its way does not change a page that the status has locked.
+ */
+export const withRecognisedFace = (form: RealNameForm, face: RecognisedFace): RealNameForm =>
+  form.locked ? form : { ...form, face, nameText: face.name ?? '', numberText: face.number ?? '' };
+
+/** The emblem side picked; a locked page keeps its stored picture. */
+export const withEmblemPath = (form: RealNameForm, emblemPath: string): RealNameForm =>
+  form.locked ? form : { ...form, emblemPath };
 
 /** The stored profile as the page shows it: its pictures unless rejected; locked and masked once submitted. */
 export function withStoredProfile(form: RealNameForm, profile: RealNameProfile): RealNameForm {

@@ -197,6 +197,38 @@ describe('the share sheet', () => {
     expect(control.requests.some((r) => r.path === '/customer/user-id-doc-share')).toBe(false);
   });
 
+  it('going back while the link is on its way calls the share off: WeChat is not opened afterwards', async () => {
+    const { fakes } = await openWallet();
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let asked = false;
+    server.use(
+      http.post(
+        '*/customer/user-id-doc-share',
+        async () => {
+          asked = true;
+          await answered;
+          return HttpResponse.json({
+            success: true,
+            message: '',
+            error_code: 0,
+            extra: null,
+            data: { share_url: 'https://share.example/doc/1', expires_at: '2027-01-03 12:00:00' },
+          });
+        },
+        { once: true },
+      ),
+    );
+    await openSheet();
+    fireEvent.click(sheet().getByRole('button', { name: '分享到微信' }));
+    await waitFor(() => expect(asked).toBe(true));
+    act(() => NavigationService.navigatorKey.current!.pop());
+    await waitFor(() => expect(routeNames()).not.toContain('/userIdDoc'));
+    answer();
+    await flush(20);
+    expect(fakes.wechat.messages).toEqual([]);
+  });
+
   it.each([
     [
       'without an expiry the message reads "7天内有效"',

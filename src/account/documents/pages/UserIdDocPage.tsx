@@ -195,7 +195,7 @@ export function UserIdDocPage() {
     const action = await showIdDocShareSheet(stateAtom);
     if (!stillShown()) return;
     if (action === 'password') await openSetViewPassword(currentState().viewPassword);
-    else if (action === 'share') await shareIdDocsToWeChat(currentState());
+    else if (action === 'share') await shareIdDocsToWeChat(currentState(), stillShown);
   };
 
   const openIdDocShareSheet = () => {

@@ -25,6 +25,7 @@ import {
   initialRealNameForm,
   realNameButtonLabel,
   submittedStatusText,
+  withEmblemPath,
   withRecognisedFace,
   withStoredProfile,
   type RealNameForm,
@@ -124,7 +125,7 @@ export function AuthenticationPage() {
 
   const takeEmblem = async () => {
     const path = await pickPicture(PICTURE_FLOWS.realName, { isActive: stillShown });
-    if (path && stillShown()) setForm((f) => ({ ...f, emblemPath: path }));
+    if (path && stillShown()) setForm((f) => withEmblemPath(f, path));
   };
 
   const submit = async () => {

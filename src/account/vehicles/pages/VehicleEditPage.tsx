@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import {
   CommonAppBar,
@@ -99,6 +99,7 @@ function PictureSection({
   note,
   files,
   max,
+  isPicked,
   onAdd,
   onRemove,
 }: {
@@ -106,10 +107,15 @@ function PictureSection({
   note: string;
   files: readonly VehicleFile[];
   max: number;
+  /** A picture picked on this page, shown from the phone's own file. */
+  isPicked: (url: string) => boolean;
   onAdd: () => void;
   onRemove: (index: number) => void;
 }) {
   const urls = files.map((f) => f.url);
+  // An address from the server is never read as a file of the phone, in the tile or in the viewer.
+  const isLocal = (url: string) => !url.startsWith('http') && isPicked(url);
+  const previewLocal = urls.every((url) => url.startsWith('http') || isPicked(url));
   return (
     <section className={styles.section} aria-label={title}>
       <div className={styles.sectionTitle}>
@@ -121,10 +127,10 @@ function PictureSection({
           <div key={`${file.uuid}-${index}`} className={styles.tile} data-testid="picture-tile">
             <ThrottledTap
               className={styles.tilePicture}
-              onTap={() => void openImagePreview(urls, index, true)}
+              onTap={() => void openImagePreview(urls, index, previewLocal)}
             >
               <CoreKitImage
-                sourceKind={file.url.startsWith('http') ? ImageSourceKind.network : ImageSourceKind.file}
+                sourceKind={isLocal(file.url) ? ImageSourceKind.file : ImageSourceKind.network}
                 path={file.url}
                 width={80}
                 height={80}
@@ -163,6 +169,9 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [loading, setLoading] = useState(isEditing);
   const [saving, setSaving] = useState(false);
+  // The paths of the pictures picked here; only these are shown from the phone's files.
+  const pickedPaths = useRef(new Set<string>());
+  const isPicked = (url: string) => pickedPaths.current.has(url);
   // Answers that arrive after the page has closed change nothing.
   const isOpen = useStillShown();
   const update = (change: (f: Form) => Partial<Form>) => {
@@ -241,7 +250,9 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
   /** Compression and upload of one picked picture; a failure is shown and answers null. */
   const uploadOne = async (path: string): Promise<VehicleFile | null> => {
     try {
-      return pickedFile(await uploadPicture(path, PICTURE_FLOWS.vehicle), path);
+      const file = pickedFile(await uploadPicture(path, PICTURE_FLOWS.vehicle), path);
+      pickedPaths.current.add(path);
+      return file;
     } catch (error) {
       toastError(error);
       return null;
@@ -344,6 +355,7 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
               note="（选填，最多1张）"
               files={form.registrationFile ? [form.registrationFile] : []}
               max={1}
+              isPicked={isPicked}
               onAdd={() => void pickRegistrationFile()}
               onRemove={() => update(() => ({ registrationFile: undefined }))}
             />
@@ -352,6 +364,7 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
               note="（选填，最多4张）"
               files={form.photoFiles}
               max={MAX_PHOTOS}
+              isPicked={isPicked}
               onAdd={() => void addVehiclePhotos()}
               onRemove={(index) =>
                 update((f) => ({ photoFiles: f.photoFiles.filter((_, i) => i !== index) }))

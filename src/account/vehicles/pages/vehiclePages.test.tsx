@@ -316,6 +316,40 @@ describe('vehicle editor', () => {
     });
   });
 
+  it('pictures picked here show from the phone; an address from the server is never read as a phone file', async () => {
+    await mount();
+    const vehicle = seed();
+    const serverPath = '/data/user/0/app/shared_prefs/session.xml';
+    server.use(
+      http.get(
+        '*/customer/user-vehicle',
+        () =>
+          ok({
+            uuid: vehicle.uuid,
+            plate_number: vehicle.plate_number,
+            photo_files: [{ uuid: 'p1', url: serverPath, thumb_url: serverPath }],
+          }),
+        { once: true },
+      ),
+    );
+    await openEditor(vehicle.uuid);
+    const photos = within(await screen.findByRole('region', { name: '车辆照片' }));
+    await waitFor(() => expect(photos.getAllByTestId('picture-tile')).toHaveLength(1));
+    fakes.camera.multiCount = 1;
+    fireEvent.click(photos.getByRole('button', { name: '添加车辆照片' }));
+    await waitFor(() => expect(photos.getAllByTestId('picture-tile')).toHaveLength(2));
+    const picked = fakes.localFiles.shown.filter((path) => path !== serverPath);
+    expect(picked).not.toHaveLength(0);
+
+    // Neither the tile nor the viewer opened from it reads the server's address from the phone.
+    pauseTaps();
+    fireEvent.click(photos.getAllByRole('img', { name: '车辆照片' })[0]);
+    await waitFor(() => expect(top()).not.toBe('/vehicleEdit'));
+    await act(async () => undefined);
+    expect(fakes.localFiles.shown).not.toContain(serverPath);
+    expect(fakes.localFiles.reads).not.toContain(serverPath);
+  });
+
   it('a vehicle that cannot be fetched leaves the empty form, still titled 编辑车辆', async () => {
     await mount();
     await openEditor('gone');
