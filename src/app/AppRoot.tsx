@@ -62,15 +62,27 @@ function useBackHandling(nav: AppNavigator) {
     // The browser gets one guard entry; each back pops a route and re-arms the guard.
     const guard = { lzGuard: true };
     window.history.pushState(guard, '');
+    let armed = true;
     const onPopState = () => {
-      if (!nav.canPop()) return;
+      if (!nav.canPop()) {
+        // Back on the main page spends the guard, so the next back leaves the app.
+        armed = false;
+        return;
+      }
       if (nav.top?.backHandler) nav.top.backHandler();
       else if (nav.top?.backDismissible !== false) nav.pop();
       window.history.pushState(guard, '');
     };
+    // A page opened after that needs the guard again, or its back would leave the app with it.
+    const rearm = nav.subscribe(() => {
+      if (armed || !nav.canPop()) return;
+      armed = true;
+      window.history.pushState(guard, '');
+    });
     window.addEventListener('popstate', onPopState);
     return () => {
       removeButton();
+      rearm();
       window.removeEventListener('popstate', onPopState);
     };
   }, [nav]);

@@ -13,9 +13,12 @@ export async function shareFromBanner(request: BannerShare, context: ShownCheck)
   if (request.kind === 'registrationPoster') {
     const code = await import('./shareRegistrationPoster').catch(() => null);
     if (!code) return void showToast(SHARE_FAILED_TEXT);
+    // Back while the code came: nothing opens over the page beneath, no sign-in is asked for.
+    if (!context.isShown()) return;
     return code.shareRegistrationPoster(context);
   }
   const code = await import('./components/ShareSheet').catch(() => null);
   if (!code) return void showToast(SHARE_FAILED_TEXT);
+  if (!context.isShown()) return;
   return code.ShareSheet({ path: request.path });
 }

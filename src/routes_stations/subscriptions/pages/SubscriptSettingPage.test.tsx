@@ -70,6 +70,22 @@ describe('push settings page', () => {
     expect(screen.queryByText('及时获取消息通知')).toBeNull();
   });
 
+  it('a permission status that answers after the driver left opens no prompt over the next page', async () => {
+    const saves = heldSaves();
+    const { nav, fakes } = await openSettings();
+    let answer: (status: 'permanentlyDenied') => void = () => undefined;
+    fakes.permissions.status = () => new Promise((resolve) => (answer = resolve));
+    fireEvent.click(screen.getByRole('button', { name: '附近货源' }));
+    await vi.waitFor(() => expect(saves).toHaveLength(1));
+    await act(async () => saves[0]());
+    await flush();
+    act(() => closeRoute(nav.routes.at(-1)!));
+    await act(async () => answer('permanentlyDenied'));
+    await flush();
+    expect(names(nav)).toEqual([]);
+    expect(screen.queryByText('及时获取消息通知')).toBeNull();
+  });
+
   it('opened again by the next driver, shows their settings, not the last driver\'s', async () => {
     const { nav } = await startTestRoutes(subscriptionRoutes, {});
     /** A driver of its own with its own push window, signed in on the phone. */

@@ -49,7 +49,10 @@ export async function applyNotificationSettings(
   }
   if ((nearby || route) && stillShown()) {
     await requestNotificationPermission({
-      onPermanentlyDenied: () => void showNotificationPermissionPrompt(),
+      // The status is read first: a driver who left meanwhile gets no prompt over the next page.
+      onPermanentlyDenied: () => {
+        if (stillShown()) void showNotificationPermissionPrompt();
+      },
     }).catch(() => undefined);
   }
 }
