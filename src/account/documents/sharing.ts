@@ -1,5 +1,8 @@
 import type { DocsByType } from './idDocs';
 
+/** The view password takes at most this many characters. */
+export const VIEW_PASSWORD_MAX_CHARS = 10;
+
 /** The share sheet's rows, in this order. */
 export const ID_DOC_SHARE_GROUPS = [
   { key: 'id_card', label: '身份证', types: ['id_card_face', 'id_card_emblem'] },

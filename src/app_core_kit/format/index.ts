@@ -16,5 +16,6 @@ export {
 } from './phone';
 export { usePhoneNumberInput } from './usePhoneNumberInput';
 export { digitsFieldEdit } from './digits';
+export { charCount, limitChars, limitEdit, limitEditAt, limitFieldEdit } from './limit';
 export { isListEmpty } from './lists';
 export { verticalGap10 } from '../components/decorations';

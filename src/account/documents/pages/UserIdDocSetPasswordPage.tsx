@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { CommonAppBar, ThrottledTap } from '@/app_core_kit/components';
 import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
+import { limitFieldEdit } from '@/app_core_kit/format';
 import { showToast } from '@/app_core_kit/toast';
 import { unfocusOnTap } from '@/core/unfocusOnTap';
-import { canSaveViewPassword, checkViewPassword } from '../sharing';
+import { VIEW_PASSWORD_MAX_CHARS, canSaveViewPassword, checkViewPassword } from '../sharing';
 import styles from './UserIdDocSetPasswordPage.module.css';
 
 export interface UserIdDocSetPasswordPageProps {
@@ -35,10 +36,9 @@ export function UserIdDocSetPasswordPage({ currentPassword }: UserIdDocSetPasswo
             className={styles.field}
             type="text"
             value={text}
-            maxLength={10}
             placeholder="请输入4~10位密码"
             autoComplete="off"
-            onChange={(e) => setText(e.target.value.slice(0, 10))}
+            onChange={(e) => setText(limitFieldEdit(e.target, text, VIEW_PASSWORD_MAX_CHARS))}
           />
           {text !== '' ? (
             <ThrottledTap role="button" aria-label="清除" className={styles.clear} onTap={() => setText('')}>

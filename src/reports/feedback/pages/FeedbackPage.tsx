@@ -14,6 +14,7 @@ import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { closeRoute, navigateToRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showPermissionExplainDialog } from '@/app_core_kit/permissions';
 import { Routes } from '@/app_core_kit/routes';
+import { limitFieldEdit } from '@/app_core_kit/format';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
 import { feedbackTypesProvider } from '@/core/config';
@@ -122,11 +123,11 @@ export function FeedbackPage() {
           <textarea
             className={styles.description}
             rows={10}
-            maxLength={MAX_FEEDBACK_LENGTH}
             placeholder="请输入你要反馈的内容，以便客服及时处理。"
             value={content ?? ''}
             onChange={(e) => {
-              const text = e.target.value.slice(0, MAX_FEEDBACK_LENGTH);
+              // Counted in characters: an emoji is one, and is never cut in half.
+              const text = limitFieldEdit(e.target, content ?? '', MAX_FEEDBACK_LENGTH);
               setContent(text === '' ? null : text);
             }}
           />
