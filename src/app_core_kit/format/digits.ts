@@ -20,3 +20,18 @@ export function digitsFieldEdit(oldText: string, newText: string, maxDigits: num
   if (oldText.length >= maxDigits && keepsAll(oldText, newText)) return oldText;
   return digits.slice(0, maxDigits);
 }
+
+/**
+ * A digits-only field without a length limit, on each change: other characters are dropped and the
+ * text is written back at once with the caret after the same digits, so it does not jump to the end.
+ */
+export function digitsOnlyFieldEdit(field: HTMLInputElement): string {
+  const text = field.value;
+  const digits = text.replace(/\D/g, '');
+  if (digits !== text) {
+    const caret = text.slice(0, field.selectionEnd ?? text.length).replace(/\D/g, '').length;
+    field.value = digits;
+    field.setSelectionRange(caret, caret);
+  }
+  return digits;
+}

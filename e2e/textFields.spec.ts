@@ -34,3 +34,18 @@ for (const { route, args, hint, max } of fields) {
     expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([1, 1]);
   });
 }
+
+test('a letter typed into the middle of the captcha answer is dropped and the caret stays there', async ({
+  app,
+  page,
+}) => {
+  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+  await navigate(page, '/login');
+  await page.getByText('密码登录').click();
+  const captcha = page.getByLabel('图片验证码');
+  await captcha.fill('1234');
+  await captcha.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2));
+  await page.keyboard.type('a9');
+  await expect(captcha).toHaveValue('12934');
+  expect(await captcha.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(3);
+});
