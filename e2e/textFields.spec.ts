@@ -1,4 +1,5 @@
-import { test, expect, navigate, signedInStorage } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, navigate, signedInStorage, waitForApp } from './fixtures';
 
 // Each limited text field counts characters as the driver sees them: an emoji is one.
 const fields = [
@@ -35,17 +36,40 @@ for (const { route, args, hint, max } of fields) {
   });
 }
 
-test('a letter typed into the middle of the captcha answer is dropped and the caret stays there', async ({
-  app,
-  page,
-}) => {
-  await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
-  await navigate(page, '/login');
-  await page.getByText('密码登录').click();
-  const captcha = page.getByLabel('图片验证码');
-  await captcha.fill('1234');
-  await captcha.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2));
-  await page.keyboard.type('a9');
-  await expect(captcha).toHaveValue('12934');
-  expect(await captcha.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(3);
-});
+// A refused character typed into the middle of a filtered field leaves the caret where it was.
+const filtered = [
+  {
+    field: '图片验证码',
+    open: async (page: Page) => {
+      await navigate(page, '/login');
+      await page.getByText('密码登录').click();
+      return page.getByLabel('图片验证码');
+    },
+    text: '1234',
+    typed: 'a9',
+    after: '19234',
+  },
+  {
+    field: '区域搜索',
+    open: async (page: Page) => {
+      await waitForApp(page);
+      await page.evaluate(() => window.__lzApp!.lists.pickDistrictFilter(true));
+      return page.getByPlaceholder('请输入省份/城市搜索');
+    },
+    text: '湖北',
+    typed: '😀省',
+    after: '湖省北',
+  },
+];
+
+for (const { field, open, text, typed, after } of filtered) {
+  test(`${field}: a refused character typed mid-text keeps the caret there`, async ({ app, page }) => {
+    await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+    const input = await open(page);
+    await input.fill(text);
+    await input.evaluate((el: HTMLInputElement) => el.setSelectionRange(1, 1));
+    for (const char of typed) await page.keyboard.insertText(char);
+    await expect(input).toHaveValue(after);
+    expect(await input.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(2);
+  });
+}

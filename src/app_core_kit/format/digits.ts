@@ -22,16 +22,20 @@ export function digitsFieldEdit(oldText: string, newText: string, maxDigits: num
 }
 
 /**
- * A digits-only field without a length limit, on each change: other characters are dropped and the
- * text is written back at once with the caret after the same digits, so it does not jump to the end.
+ * A field's change without the characters that `refused` (a global pattern) matches: a text that
+ * loses some is written back at once with the caret after the same kept characters, so the caret
+ * does not jump to the end.
  */
-export function digitsOnlyFieldEdit(field: HTMLInputElement): string {
+export function dropFieldChars(field: HTMLInputElement, refused: RegExp): string {
   const text = field.value;
-  const digits = text.replace(/\D/g, '');
-  if (digits !== text) {
-    const caret = text.slice(0, field.selectionEnd ?? text.length).replace(/\D/g, '').length;
-    field.value = digits;
+  const kept = text.replace(refused, '');
+  if (kept !== text) {
+    const caret = text.slice(0, field.selectionEnd ?? text.length).replace(refused, '').length;
+    field.value = kept;
     field.setSelectionRange(caret, caret);
   }
-  return digits;
+  return kept;
 }
+
+/** A digits-only field without a length limit. */
+export const digitsOnlyFieldEdit = (field: HTMLInputElement): string => dropFieldChars(field, /\D/g);

@@ -15,7 +15,7 @@ export {
   type TextEditingValue,
 } from './phone';
 export { usePhoneNumberInput } from './usePhoneNumberInput';
-export { digitsFieldEdit, digitsOnlyFieldEdit } from './digits';
+export { digitsFieldEdit, digitsOnlyFieldEdit, dropFieldChars } from './digits';
 export { charCount, limitChars, limitEdit, limitEditAt, limitFieldEdit } from './limit';
 export { isListEmpty } from './lists';
 export { verticalGap10 } from '../components/decorations';
