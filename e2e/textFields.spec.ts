@@ -10,7 +10,12 @@ const fields = [
     hint: '请详细描述您要举报该用户的理由，便于平台更准确的判断信息真实性',
     max: 200,
   },
-  { route: '/loadFeedback', args: { stationUuid: 'station-1' }, hint: '该货主是否沟通专业，态度友好？', max: 150 },
+  {
+    route: '/loadFeedback',
+    args: { stationUuid: 'station-1' },
+    hint: '该货主是否沟通专业，态度友好？',
+    max: 150,
+  },
   { route: '/userIdDocSetPassword', args: { currentPassword: '' }, hint: '请输入4~10位密码', max: 10 },
 ];
 
@@ -32,7 +37,22 @@ for (const { route, args, hint, max } of fields) {
     await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(1, 1));
     await page.keyboard.type('x');
     await expect(field).toHaveValue(full);
-    expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([1, 1]);
+    expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([
+      1, 1,
+    ]);
+
+    // Pinyin typed into the last free place: the composition runs undisturbed, its commit is kept.
+    const almost = '好'.repeat(max - 1);
+    await field.fill(almost);
+    const ime = await page.context().newCDPSession(page);
+    for (const pinyin of ['h', 'ha', 'hao'])
+      await ime.send('Input.imeSetComposition', {
+        text: pinyin,
+        selectionStart: pinyin.length,
+        selectionEnd: pinyin.length,
+      });
+    await ime.send('Input.insertText', { text: '好的' });
+    await expect(field).toHaveValue(`${almost}好`);
   });
 }
 

@@ -17,5 +17,6 @@ export {
 export { usePhoneNumberInput } from './usePhoneNumberInput';
 export { digitsFieldEdit, digitsOnlyFieldEdit, dropFieldChars } from './digits';
 export { charCount, limitChars, limitEdit, limitEditAt, limitFieldEdit } from './limit';
+export { useLimitedField } from './useLimitedField';
 export { isListEmpty } from './lists';
 export { verticalGap10 } from '../components/decorations';

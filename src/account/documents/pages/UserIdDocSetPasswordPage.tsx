@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { CommonAppBar, ThrottledTap } from '@/app_core_kit/components';
 import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
-import { limitFieldEdit } from '@/app_core_kit/format';
+import { useLimitedField } from '@/app_core_kit/format';
 import { showToast } from '@/app_core_kit/toast';
 import { unfocusOnTap } from '@/core/unfocusOnTap';
 import { VIEW_PASSWORD_MAX_CHARS, canSaveViewPassword, checkViewPassword } from '../sharing';
@@ -15,6 +15,7 @@ export interface UserIdDocSetPasswordPageProps {
 export function UserIdDocSetPasswordPage({ currentPassword }: UserIdDocSetPasswordPageProps) {
   const route = useCurrentRoute();
   const [text, setText] = useState(currentPassword);
+  const passwordField = useLimitedField(text, setText, VIEW_PASSWORD_MAX_CHARS);
   const savable = canSaveViewPassword(text);
 
   const confirmViewPassword = () => {
@@ -35,10 +36,9 @@ export function UserIdDocSetPasswordPage({ currentPassword }: UserIdDocSetPasswo
           <input
             className={styles.field}
             type="text"
-            value={text}
+            {...passwordField}
             placeholder="请输入4~10位密码"
             autoComplete="off"
-            onChange={(e) => setText(limitFieldEdit(e.target, text, VIEW_PASSWORD_MAX_CHARS))}
           />
           {text !== '' ? (
             <ThrottledTap role="button" aria-label="清除" className={styles.clear} onTap={() => setText('')}>

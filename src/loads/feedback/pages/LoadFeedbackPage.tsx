@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { CommonAppBar, ThrottledTap, failureText } from '@/app_core_kit/components';
-import { charCount, limitFieldEdit } from '@/app_core_kit/format';
+import { charCount, useLimitedField } from '@/app_core_kit/format';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
@@ -75,6 +75,12 @@ export function LoadFeedbackPage({ stationUuid, loadUuid }: LoadFeedbackPageProp
   // The form belongs to this opening of the page: every opening starts empty.
   const [form, setForm] = useState<FeedbackForm>(emptyFeedbackForm);
   const [busy, setBusy] = useState(false);
+  // Counted in characters: the field's own limit would count an emoji twice.
+  const commentField = useLimitedField(
+    form.comment,
+    (comment) => setForm((f) => ({ ...f, comment })),
+    COMMENT_MAX_LENGTH,
+  );
   const busyRef = useRef(false);
   const stillShown = useStillShown();
   const formRef = useRef(form);
@@ -179,12 +185,7 @@ export function LoadFeedbackPage({ stationUuid, loadUuid }: LoadFeedbackPageProp
               className={styles.comment}
               rows={4}
               placeholder="该货主是否沟通专业，态度友好？"
-              value={form.comment}
-              onChange={(e) => {
-                // Counted in characters: the field's own limit would count an emoji twice.
-                const comment = limitFieldEdit(e.target, form.comment, COMMENT_MAX_LENGTH);
-                setForm((f) => ({ ...f, comment }));
-              }}
+              {...commentField}
             />
             <div className={styles.counter}>
               {charCount(form.comment)}/{COMMENT_MAX_LENGTH}

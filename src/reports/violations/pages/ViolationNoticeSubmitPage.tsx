@@ -7,7 +7,7 @@ import { openImagePreview } from '@/app_core_kit/imagePreview';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { closeRoute, showModalRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showPermissionExplainDialog } from '@/app_core_kit/permissions';
-import { limitFieldEdit } from '@/app_core_kit/format';
+import { useLimitedField } from '@/app_core_kit/format';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
 import { violationReportReasonsProvider } from '@/core/config';
@@ -109,6 +109,15 @@ export function ViolationNoticeSubmitPage() {
   const [description, setDescription] = useState('');
   const [slots, setSlots] = useState<ReportImageSlot[]>([]);
   const [errors, setErrors] = useState<ReportErrors>(NO_REPORT_ERRORS);
+  // Counted in characters: an emoji is one, and is never cut in half.
+  const descriptionField = useLimitedField(
+    description,
+    (text) => {
+      setDescription(text);
+      clearError('description');
+    },
+    DESCRIPTION_MAX_CHARS,
+  );
   const slotsRef = useRef(slots);
   slotsRef.current = slots;
   const nextId = useRef(1);
@@ -267,12 +276,7 @@ export function ViolationNoticeSubmitPage() {
             className={styles.description}
             rows={4}
             placeholder="请详细描述您要举报该用户的理由，便于平台更准确的判断信息真实性"
-            value={description}
-            onChange={(e) => {
-              // Counted in characters: an emoji is one, and is never cut in half.
-              setDescription(limitFieldEdit(e.target, description, DESCRIPTION_MAX_CHARS));
-              clearError('description');
-            }}
+            {...descriptionField}
           />
           <InlineError text={errors.description} />
         </section>
