@@ -1,7 +1,9 @@
 import { failureText } from '@/app_core_kit/components';
-import { digitsFieldEdit } from '@/app_core_kit/format';
+import { charCount, digitsFieldEdit, limitEdit } from '@/app_core_kit/format';
 import dayjs from 'dayjs';
 import { startCountdown } from '@/core/countdown';
+
+export { charCount, limitChars, limitEdit } from '@/app_core_kit/format';
 
 export type CancelStep = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
@@ -61,33 +63,6 @@ export interface CancelFlowDeps {
   /** Back to the frame on the Me tab. */
   returnToMeTab(): void;
   now(): Date;
-}
-
-/** The first `max` characters (code points, so an emoji is one and is never cut in half). */
-export function limitChars(text: string, max: number): string {
-  const chars = [...text];
-  return chars.length <= max ? text : chars.slice(0, max).join('');
-}
-
-export const charCount = (text: string): number => [...text].length;
-
-/**
- * An edit of a field that holds at most `max` characters: over the limit, only the typed or pasted
- * part is cut, so a character typed into a full text is refused instead of pushing out the last one.
- */
-export function limitEdit(previous: string, next: string, max: number): string {
-  const after = [...next];
-  if (after.length <= max) return next;
-  const before = [...previous];
-  const most = Math.min(before.length, after.length);
-  let head = 0;
-  while (head < most && before[head] === after[head]) head++;
-  let tail = 0;
-  while (tail < most - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
-  const room = max - head - tail;
-  if (room < 0) return limitChars(next, max);
-  const typed = after.slice(head, after.length - tail).slice(0, room);
-  return [...after.slice(0, head), ...typed, ...after.slice(after.length - tail)].join('');
 }
 
 /** Digits only, at most six: a pasted SMS gives its code, a seventh digit typed into a full code is refused. */

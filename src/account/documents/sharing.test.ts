@@ -92,6 +92,10 @@ describe('view password', () => {
     [' ab12 ', true, { ok: true, password: 'ab12' }],
     ['abcdefghijk', true, { ok: false, message: '密码不能超过10位' }],
     ['abcdefghij', true, { ok: true, password: 'abcdefghij' }],
+    // An emoji is one character, not two.
+    ['😀😀', false, { ok: false, message: '密码不能少于4位' }],
+    ['😀😀😀😀', true, { ok: true, password: '😀😀😀😀' }],
+    ['123456789😀', true, { ok: true, password: '123456789😀' }],
   ])('%o: savable %s, saved as %o', (text, savable, outcome) => {
     expect(canSaveViewPassword(text)).toBe(savable);
     expect(checkViewPassword(text)).toEqual(outcome);

@@ -1,4 +1,8 @@
+import { charCount } from '@/app_core_kit/format';
 import type { DocsByType } from './idDocs';
+
+/** The view password takes at most this many characters. */
+export const VIEW_PASSWORD_MAX_CHARS = 10;
 
 /** The share sheet's rows, in this order. */
 export const ID_DOC_SHARE_GROUPS = [
@@ -70,9 +74,9 @@ export function checkViewPassword(
   raw: string,
 ): { ok: true; password: string } | { ok: false; message: string } {
   const password = raw.trim();
-  if (password.length < 4) return { ok: false, message: '密码不能少于4位' };
-  if (password.length > 10) return { ok: false, message: '密码不能超过10位' };
+  if (charCount(password) < 4) return { ok: false, message: '密码不能少于4位' };
+  if (charCount(password) > VIEW_PASSWORD_MAX_CHARS) return { ok: false, message: '密码不能超过10位' };
   return { ok: true, password };
 }
 
-export const canSaveViewPassword = (raw: string): boolean => raw.trim().length >= 4;
+export const canSaveViewPassword = (raw: string): boolean => charCount(raw.trim()) >= 4;

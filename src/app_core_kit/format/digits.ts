@@ -20,3 +20,22 @@ export function digitsFieldEdit(oldText: string, newText: string, maxDigits: num
   if (oldText.length >= maxDigits && keepsAll(oldText, newText)) return oldText;
   return digits.slice(0, maxDigits);
 }
+
+/**
+ * A field's change without the characters that `refused` (a global pattern) matches: a text that
+ * loses some is written back at once with the caret after the same kept characters, so the caret
+ * does not jump to the end.
+ */
+export function dropFieldChars(field: HTMLInputElement, refused: RegExp): string {
+  const text = field.value;
+  const kept = text.replace(refused, '');
+  if (kept !== text) {
+    const caret = text.slice(0, field.selectionEnd ?? text.length).replace(refused, '').length;
+    field.value = kept;
+    field.setSelectionRange(caret, caret);
+  }
+  return kept;
+}
+
+/** A digits-only field without a length limit. */
+export const digitsOnlyFieldEdit = (field: HTMLInputElement): string => dropFieldChars(field, /\D/g);

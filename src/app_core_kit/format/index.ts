@@ -15,6 +15,8 @@ export {
   type TextEditingValue,
 } from './phone';
 export { usePhoneNumberInput } from './usePhoneNumberInput';
-export { digitsFieldEdit } from './digits';
+export { digitsFieldEdit, digitsOnlyFieldEdit, dropFieldChars } from './digits';
+export { charCount, limitChars, limitEdit, limitEditAt, limitFieldEdit } from './limit';
+export { useLimitedField } from './useLimitedField';
 export { isListEmpty } from './lists';
 export { verticalGap10 } from '../components/decorations';

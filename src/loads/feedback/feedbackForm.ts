@@ -31,12 +31,6 @@ export function toggleReason(form: FeedbackForm, reason: string): FeedbackForm {
   return { ...form, reasons };
 }
 
-/** Input past the limit is refused: a full text stays as it was, a paste is cut to what still fits. */
-export function acceptComment(previous: string, next: string): string {
-  if (next.length <= COMMENT_MAX_LENGTH) return next;
-  return previous.length >= COMMENT_MAX_LENGTH ? previous : next.slice(0, COMMENT_MAX_LENGTH);
-}
-
 export const canSubmit = (form: FeedbackForm, busy: boolean): boolean =>
   form.booked !== null && form.rating >= 1 && !busy;
 

@@ -10,6 +10,8 @@ export interface ReportImageSlot {
 }
 
 export const MAX_REPORT_IMAGES = 10;
+/** The description takes at most this many characters. */
+export const DESCRIPTION_MAX_CHARS = 200;
 
 export const DEFAULT_REPORT_REASONS = ['骗取信息费', '虚假货源', '恶意拒付', '其他违规'] as const;
 

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { CommonAppBar, ThrottledTap } from '@/app_core_kit/components';
 import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
+import { useLimitedField } from '@/app_core_kit/format';
 import { showToast } from '@/app_core_kit/toast';
 import { unfocusOnTap } from '@/core/unfocusOnTap';
-import { canSaveViewPassword, checkViewPassword } from '../sharing';
+import { VIEW_PASSWORD_MAX_CHARS, canSaveViewPassword, checkViewPassword } from '../sharing';
 import styles from './UserIdDocSetPasswordPage.module.css';
 
 export interface UserIdDocSetPasswordPageProps {
@@ -14,6 +15,7 @@ export interface UserIdDocSetPasswordPageProps {
 export function UserIdDocSetPasswordPage({ currentPassword }: UserIdDocSetPasswordPageProps) {
   const route = useCurrentRoute();
   const [text, setText] = useState(currentPassword);
+  const passwordField = useLimitedField(text, setText, VIEW_PASSWORD_MAX_CHARS);
   const savable = canSaveViewPassword(text);
 
   const confirmViewPassword = () => {
@@ -34,11 +36,9 @@ export function UserIdDocSetPasswordPage({ currentPassword }: UserIdDocSetPasswo
           <input
             className={styles.field}
             type="text"
-            value={text}
-            maxLength={10}
+            {...passwordField}
             placeholder="请输入4~10位密码"
             autoComplete="off"
-            onChange={(e) => setText(e.target.value.slice(0, 10))}
           />
           {text !== '' ? (
             <ThrottledTap role="button" aria-label="清除" className={styles.clear} onTap={() => setText('')}>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { GradientButton, ThrottledTap } from '@/app_core_kit/components';
+import { digitsOnlyFieldEdit } from '@/app_core_kit/format';
 import codeIcon from '@/assets/images/login_code.png';
 import showIcon from '@/assets/images/show_password.png';
 import hiddenIcon from '@/assets/images/hidden_password.png';
@@ -82,7 +83,7 @@ export function PasswordLoginForm({ onSignedIn }: { onSignedIn: () => void }) {
             placeholder="请输入图片验证码"
             aria-label="图片验证码"
             value={captcha ?? ''}
-            onChange={(e) => setCaptcha(emptyAsNull(e.target.value.replace(/\D/g, '')))}
+            onChange={(e) => setCaptcha(emptyAsNull(digitsOnlyFieldEdit(e.target)))}
           />
         </div>
         <CaptchaImage

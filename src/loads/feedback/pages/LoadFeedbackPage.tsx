@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { CommonAppBar, ThrottledTap, failureText } from '@/app_core_kit/components';
+import { charCount, useLimitedField } from '@/app_core_kit/format';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
@@ -20,7 +21,6 @@ import { submitLoadFeedback } from '../api';
 import {
   COMMENT_MAX_LENGTH,
   STAR_LABELS,
-  acceptComment,
   answersSayBooked,
   canSubmit,
   chooseAnswer,
@@ -75,6 +75,12 @@ export function LoadFeedbackPage({ stationUuid, loadUuid }: LoadFeedbackPageProp
   // The form belongs to this opening of the page: every opening starts empty.
   const [form, setForm] = useState<FeedbackForm>(emptyFeedbackForm);
   const [busy, setBusy] = useState(false);
+  // Counted in characters: the field's own limit would count an emoji twice.
+  const commentField = useLimitedField(
+    form.comment,
+    (comment) => setForm((f) => ({ ...f, comment })),
+    COMMENT_MAX_LENGTH,
+  );
   const busyRef = useRef(false);
   const stillShown = useStillShown();
   const formRef = useRef(form);
@@ -178,16 +184,11 @@ export function LoadFeedbackPage({ stationUuid, loadUuid }: LoadFeedbackPageProp
             <textarea
               className={styles.comment}
               rows={4}
-              maxLength={COMMENT_MAX_LENGTH}
               placeholder="该货主是否沟通专业，态度友好？"
-              value={form.comment}
-              onChange={(e) => {
-                const next = e.target.value;
-                setForm((f) => ({ ...f, comment: acceptComment(f.comment, next) }));
-              }}
+              {...commentField}
             />
             <div className={styles.counter}>
-              {form.comment.length}/{COMMENT_MAX_LENGTH}
+              {charCount(form.comment)}/{COMMENT_MAX_LENGTH}
             </div>
           </div>
         </div>

@@ -14,6 +14,7 @@ import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { closeRoute, navigateToRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showPermissionExplainDialog } from '@/app_core_kit/permissions';
 import { Routes } from '@/app_core_kit/routes';
+import { useLimitedField } from '@/app_core_kit/format';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
 import { feedbackTypesProvider } from '@/core/config';
@@ -34,6 +35,12 @@ export function FeedbackPage() {
   const [category, setCategory] = useState<string | null>(null);
   const [content, setContent] = useState<string | null>(null);
   const [images, setImages] = useState<string[]>([]);
+  // Counted in characters: an emoji is one, and is never cut in half.
+  const contentField = useLimitedField(
+    content ?? '',
+    (text) => setContent(text === '' ? null : text),
+    MAX_FEEDBACK_LENGTH,
+  );
   const imagesRef = useRef(images);
   imagesRef.current = images;
   const stillShown = useStillShown();
@@ -122,13 +129,8 @@ export function FeedbackPage() {
           <textarea
             className={styles.description}
             rows={10}
-            maxLength={MAX_FEEDBACK_LENGTH}
             placeholder="请输入你要反馈的内容，以便客服及时处理。"
-            value={content ?? ''}
-            onChange={(e) => {
-              const text = e.target.value.slice(0, MAX_FEEDBACK_LENGTH);
-              setContent(text === '' ? null : text);
-            }}
+            {...contentField}
           />
           <div className={styles.pictureTitle}>
             上传图片<span className={styles.limit}>(最多3张)</span>

@@ -7,6 +7,7 @@ import { openImagePreview } from '@/app_core_kit/imagePreview';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { closeRoute, showModalRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showPermissionExplainDialog } from '@/app_core_kit/permissions';
+import { useLimitedField } from '@/app_core_kit/format';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
 import { violationReportReasonsProvider } from '@/core/config';
@@ -16,6 +17,7 @@ import { unfocusOnTap } from '@/core/unfocusOnTap';
 import { submitViolationReport, uploadViolationImage } from '../api';
 import {
   DEFAULT_REPORT_REASONS,
+  DESCRIPTION_MAX_CHARS,
   MAX_REPORT_IMAGES,
   NO_REPORT_ERRORS,
   filterMoneyInput,
@@ -107,6 +109,15 @@ export function ViolationNoticeSubmitPage() {
   const [description, setDescription] = useState('');
   const [slots, setSlots] = useState<ReportImageSlot[]>([]);
   const [errors, setErrors] = useState<ReportErrors>(NO_REPORT_ERRORS);
+  // Counted in characters: an emoji is one, and is never cut in half.
+  const descriptionField = useLimitedField(
+    description,
+    (text) => {
+      setDescription(text);
+      clearError('description');
+    },
+    DESCRIPTION_MAX_CHARS,
+  );
   const slotsRef = useRef(slots);
   slotsRef.current = slots;
   const nextId = useRef(1);
@@ -264,13 +275,8 @@ export function ViolationNoticeSubmitPage() {
           <textarea
             className={styles.description}
             rows={4}
-            maxLength={200}
             placeholder="请详细描述您要举报该用户的理由，便于平台更准确的判断信息真实性"
-            value={description}
-            onChange={(e) => {
-              setDescription(e.target.value.slice(0, 200));
-              clearError('description');
-            }}
+            {...descriptionField}
           />
           <InlineError text={errors.description} />
         </section>

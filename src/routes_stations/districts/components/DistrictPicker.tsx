@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { assetUrl } from '@/app_core_kit/assets';
 import { GradientButton, buildAsyncValueView } from '@/app_core_kit/components';
+import { dropFieldChars } from '@/app_core_kit/format';
 import type { DistrictNode } from '../DistrictNode';
 import type { DistrictLevel } from '../DistrictTreeNavigator';
 import { DistrictPickerModel, type DistrictPickerOptions } from '../DistrictPickerModel';
-import { stripAstralCharacters } from '../districtSelection';
+import { ASTRAL_CHARACTERS } from '../districtSelection';
 import styles from './DistrictPicker.module.css';
 
 export interface DistrictPickerProps extends Omit<DistrictPickerOptions, 'onRefused'> {
@@ -84,8 +85,8 @@ function PickerBody({
 
   // Characters outside the Basic Multilingual Plane go, but not in the middle of an input-method
   // composition: rewriting the field then would break Chinese input.
-  const onText = (value: string, inComposition: boolean) => {
-    const next = inComposition ? value : stripAstralCharacters(value);
+  const onText = (field: HTMLInputElement, inComposition: boolean) => {
+    const next = inComposition ? field.value : dropFieldChars(field, ASTRAL_CHARACTERS);
     setQuery(next);
     model.search(next);
   };
@@ -103,14 +104,14 @@ function PickerBody({
             placeholder="请输入省份/城市搜索"
             value={query}
             onChange={(e) =>
-              onText(e.target.value, composing.current || (e.nativeEvent as InputEvent).isComposing === true)
+              onText(e.target, composing.current || (e.nativeEvent as InputEvent).isComposing === true)
             }
             onCompositionStart={() => {
               composing.current = true;
             }}
             onCompositionEnd={(e) => {
               composing.current = false;
-              onText(e.currentTarget.value, false);
+              onText(e.currentTarget, false);
             }}
           />
         </label>

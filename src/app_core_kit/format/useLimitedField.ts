@@ -1,0 +1,28 @@
+import { useRef, type ChangeEvent, type CompositionEvent } from 'react';
+import { limitFieldEdit } from './limit';
+
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * Props for a controlled field of at most `max` characters. An input-method composition (pinyin)
+ * is left alone while it runs, since rewriting the field then breaks Chinese input; what it commits
+ * is held to the limit when it ends.
+ */
+export function useLimitedField(value: string, onText: (text: string) => void, max: number) {
+  const beforeComposition = useRef<string | null>(null);
+  return {
+    value,
+    onChange: (event: ChangeEvent<Field>) => {
+      const composing = beforeComposition.current !== null || (event.nativeEvent as InputEvent).isComposing;
+      onText(composing ? event.target.value : limitFieldEdit(event.target, value, max));
+    },
+    onCompositionStart: () => {
+      beforeComposition.current = value;
+    },
+    onCompositionEnd: (event: CompositionEvent<Field>) => {
+      const before = beforeComposition.current ?? value;
+      beforeComposition.current = null;
+      onText(limitFieldEdit(event.currentTarget, before, max));
+    },
+  };
+}
