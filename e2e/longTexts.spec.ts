@@ -1,0 +1,43 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expectInsideScreen, navigate, signedInStorage, type AppDriver } from './fixtures';
+import { fixtureData } from '../fixture-api/handlers/loads';
+
+// Server and driver texts without a space to break at: a run of Chinese, an address, a nickname.
+const CHINESE = '内蒙古自治区锡林郭勒盟正蓝旗上都镇东风路牧民新村运输服务站';
+const ADDRESS = 'https://example.com/averyveryverylongaddresswithoutanyspaces/0123456789';
+
+type Json = Record<string, any>;
+
+/** Answers `url` with the fixture's own answer, its `data` changed by `edit`. */
+async function plant(page: Page, url: string, edit: (data: Json) => void): Promise<void> {
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as Json;
+    edit(json.data as Json);
+    await route.fulfill({ response, json });
+  });
+}
+
+const cases: { name: string; show: (app: AppDriver, page: Page) => Promise<Locator[]> }[] = [
+  {
+    name: '货主主页: the IP box and the name beside it',
+    show: async (app, page) => {
+      const station = fixtureData().stations[0]!;
+      await plant(page, '**/customer/station/profile?*', (data) => {
+        data.ip_location = CHINESE;
+        data.name = ADDRESS;
+      });
+      await app.open({ storage: signedInStorage() });
+      await navigate(page, '/stationProfile', { stationUuid: station.uuid });
+      return [page.getByText(`IP：${CHINESE}`), page.getByText(ADDRESS)];
+    },
+  },
+];
+
+test.describe('long texts wrap inside the screen', () => {
+  for (const { name, show } of cases) {
+    test(name, async ({ app, page }) => {
+      await expectInsideScreen(page, await show(app, page));
+    });
+  }
+});
