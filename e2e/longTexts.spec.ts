@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expectInsideScreen, navigate, signedInStorage, type AppDriver } from './fixtures';
 import { fixtureData } from '../fixture-api/handlers/loads';
+import { setBlocked } from '../fixture-api/handlers/stations';
 
 // Server and driver texts without a space to break at: a run of Chinese, an address, a nickname.
 const CHINESE = '内蒙古自治区锡林郭勒盟正蓝旗上都镇东风路牧民新村运输服务站';
@@ -30,6 +31,18 @@ const cases: { name: string; show: (app: AppDriver, page: Page) => Promise<Locat
       await app.open({ storage: signedInStorage() });
       await navigate(page, '/stationProfile', { stationUuid: station.uuid });
       return [page.getByText(`IP：${CHINESE}`), page.getByText(ADDRESS)];
+    },
+  },
+  {
+    name: '黑名单: a station name',
+    show: async (app, page) => {
+      setBlocked(fixtureData().stations[0]!, true);
+      await plant(page, '**/customer/blocked-stations?*', (data) => {
+        data.list[0].station.name = CHINESE + CHINESE;
+      });
+      await app.open({ storage: signedInStorage() });
+      await navigate(page, '/blockedStation');
+      return [page.getByTestId('blocked-station').getByText(CHINESE + CHINESE)];
     },
   },
 ];
