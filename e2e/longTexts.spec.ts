@@ -6,6 +6,7 @@ import { setBlocked } from '../fixture-api/handlers/stations';
 // Server and driver texts without a space to break at: a run of Chinese, an address, a nickname.
 const CHINESE = '内蒙古自治区锡林郭勒盟正蓝旗上都镇东风路牧民新村运输服务站';
 const ADDRESS = 'https://example.com/averyveryverylongaddresswithoutanyspaces/0123456789';
+const NICKNAME = 'wx_id_averyveryverylongnicknamewithoutanyspaces_1234567890';
 
 type Json = Record<string, any>;
 
@@ -43,6 +44,17 @@ const cases: { name: string; show: (app: AppDriver, page: Page) => Promise<Locat
       await app.open({ storage: signedInStorage() });
       await navigate(page, '/blockedStation');
       return [page.getByTestId('blocked-station').getByText(CHINESE + CHINESE)];
+    },
+  },
+  {
+    name: '曝光台: the WeChat nickname of a notice',
+    show: async (app, page) => {
+      await plant(page, '**/customer/violation-reports?*', (data) => {
+        data.list[0].wechat_nickname = NICKNAME;
+      });
+      await app.open({ storage: signedInStorage() });
+      await navigate(page, '/violationNotice');
+      return [page.getByTestId('violation-notice-page').getByText(NICKNAME)];
     },
   },
 ];
