@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expectInsideScreen, navigate, signedInStorage, type AppDriver } from './fixtures';
+import { test, expectInsideScreen, navigate, signedInStorage, tabBarItem, type AppDriver } from './fixtures';
 import { fixtureData } from '../fixture-api/handlers/loads';
 import { setBlocked } from '../fixture-api/handlers/stations';
+import { demoUser } from '../fixture-api/handlers/user';
 
 // Server and driver texts without a space to break at: a run of Chinese, an address, a nickname.
 const CHINESE = '内蒙古自治区锡林郭勒盟正蓝旗上都镇东风路牧民新村运输服务站';
@@ -55,6 +56,17 @@ const cases: { name: string; show: (app: AppDriver, page: Page) => Promise<Locat
       await app.open({ storage: signedInStorage() });
       await navigate(page, '/violationNotice');
       return [page.getByTestId('violation-notice-page').getByText(NICKNAME)];
+    },
+  },
+  {
+    name: '个人中心: the nickname',
+    show: async (app, page) => {
+      await plant(page, '**/customer/user/me?*', (data) => {
+        data.nickname = NICKNAME;
+      });
+      await app.open({ storage: signedInStorage({ ...demoUser(), nickname: NICKNAME }) });
+      await tabBarItem(page, '个人中心').click();
+      return [page.getByTestId('me-name')];
     },
   },
 ];
