@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expectInsideScreen, navigate, signedInStorage, tabBarItem, type AppDriver } from './fixtures';
+import {
+  test,
+  expect,
+  expectInsideScreen,
+  navigate,
+  signedInStorage,
+  tabBarItem,
+  type AppDriver,
+} from './fixtures';
 import { fixtureData } from '../fixture-api/handlers/loads';
 import { setBlocked } from '../fixture-api/handlers/stations';
 import { demoUser } from '../fixture-api/handlers/user';
@@ -67,6 +75,27 @@ const cases: { name: string; show: (app: AppDriver, page: Page) => Promise<Locat
       await app.open({ storage: signedInStorage({ ...demoUser(), nickname: NICKNAME }) });
       await tabBarItem(page, '个人中心').click();
       return [page.getByTestId('me-name')];
+    },
+  },
+  {
+    name: '附近: the place name beside 重新定位',
+    show: async (app, page) => {
+      await plant(page, '**/common/utils/location-to-address?*', (data) => {
+        data.ad_info.district = CHINESE;
+      });
+      await app.open({
+        storage: { 'com.dizor.privacy.agreed': 'true' },
+        fakes: {
+          permissions: { location: 'granted', locationWhenInUse: 'granted' },
+          geolocation: { position: { latitude: 34.7466, longitude: 113.6254 } },
+        },
+      });
+      await page.getByRole('tab', { name: '附近' }).click();
+      await expect(page.getByTestId('nearby-place')).toContainText(CHINESE);
+      // The pane slides in: measure it once it has come to rest.
+      const pane = page.getByTestId('nearby-pane');
+      await expect.poll(() => pane.evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
+      return [page.getByTestId('nearby-place'), page.getByRole('button', { name: '重新定位' })];
     },
   },
 ];
