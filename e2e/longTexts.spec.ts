@@ -98,6 +98,23 @@ const cases: { name: string; show: (app: AppDriver, page: Page) => Promise<Locat
       return [page.getByTestId('nearby-place'), page.getByRole('button', { name: '重新定位' })];
     },
   },
+  {
+    name: '会员中心: the subtitle tag of a plan',
+    show: async (app, page) => {
+      await plant(page, '**/customer/vip-memberships*', (data) => {
+        data.list[0].subtitle = CHINESE;
+      });
+      await app.open({ storage: signedInStorage() });
+      await navigate(page, '/premiumMemberShip');
+      const tag = page.getByTestId('premium-membership-page').getByText(CHINESE);
+      await expect(tag).toBeVisible();
+      // Wrapped, the tag is taller than one line and ends above the plan's title.
+      const title = page.getByTestId('premium-membership-page').getByText('月卡', { exact: true });
+      const [tagBox, titleBox] = [(await tag.boundingBox())!, (await title.boundingBox())!];
+      expect(tagBox.y + tagBox.height).toBeLessThanOrEqual(titleBox.y);
+      return [tag];
+    },
+  },
 ];
 
 test.describe('long texts wrap inside the screen', () => {
