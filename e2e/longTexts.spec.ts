@@ -115,6 +115,23 @@ const cases: { name: string; show: (app: AppDriver, page: Page) => Promise<Locat
       return [tag];
     },
   },
+  {
+    name: '货源反馈: a reason chip',
+    show: async (app, page) => {
+      const load = fixtureData().loads[0]!;
+      await plant(page, '**/customer/config/app*', (data) => {
+        data.load_feedback_reasons_not_booked[0] = CHINESE + CHINESE;
+      });
+      await app.open({ storage: signedInStorage() });
+      await navigate(page, '/loadFeedback', { stationUuid: load.stationUuid, loadUuid: load.uuid });
+      await page.getByText('否', { exact: true }).click();
+      const chip = page.getByRole('button', { name: CHINESE + CHINESE });
+      // The chip holds its whole text, so it lies over no other chip or title.
+      await expect(chip).toBeVisible();
+      expect(await chip.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeLessThanOrEqual(0);
+      return [chip];
+    },
+  },
 ];
 
 test.describe('long texts wrap inside the screen', () => {
