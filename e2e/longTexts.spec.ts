@@ -132,6 +132,17 @@ const cases: { name: string; show: (app: AppDriver, page: Page) => Promise<Locat
       return [chip];
     },
   },
+  {
+    name: '我要举报: a reason chip',
+    show: async (app, page) => {
+      await plant(page, '**/customer/config/app*', (data) => {
+        data.violation_report_reasons[0] = ADDRESS;
+      });
+      await app.open({ storage: signedInStorage() });
+      await navigate(page, '/violationNoticeSubmit');
+      return [page.getByRole('button', { name: ADDRESS })];
+    },
+  },
 ];
 
 test.describe('long texts wrap inside the screen', () => {
