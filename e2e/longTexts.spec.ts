@@ -143,6 +143,20 @@ const cases: { name: string; show: (app: AppDriver, page: Page) => Promise<Locat
       return [page.getByRole('button', { name: ADDRESS })];
     },
   },
+  {
+    name: '注销原因调查: a reason beside its tick',
+    show: async (app, page) => {
+      await plant(page, '**/customer/config/app*', (data) => {
+        data.account_cancel_reasons[0] = ADDRESS;
+      });
+      await app.open({ storage: signedInStorage() });
+      await navigate(page, '/accountCancel');
+      await page.getByText('我已阅读并同意', { exact: true }).click();
+      await page.getByRole('button', { name: '下一步', exact: true }).click();
+      const reason = page.getByRole('checkbox', { name: ADDRESS });
+      return [reason, reason.getByText(ADDRESS)];
+    },
+  },
 ];
 
 test.describe('long texts wrap inside the screen', () => {
