@@ -133,7 +133,7 @@ function ReasonsStep({ flow, state }: StepProps) {
             className={ticked ? `${styles.reason} ${styles.reasonTicked}` : styles.reason}
             onTap={() => flow.toggleReason(reason)}
           >
-            <span>{reason}</span>
+            <span className={styles.reasonText}>{reason}</span>
             <TickCircle ticked={ticked} />
           </ThrottledTap>
         );
