@@ -29,6 +29,7 @@ vi.mock('@/app_core_kit/toast', async (original) => ({
 
 const server = fixtureServer();
 preloadPagesBeforeAll();
+afterEach(() => server.resetHandlers());
 
 const signedIn = { 'com.dizor.token': DEMO_TOKEN, 'com.dizor.userinfo': JSON.stringify(demoUser()) };
 
