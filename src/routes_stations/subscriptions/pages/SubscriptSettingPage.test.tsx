@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
-import { fail, ok } from '../../../../fixture-api/envelope';
+import { ok } from '../../../../fixture-api/envelope';
 import {
   DEMO_TOKEN,
   demoUser,
@@ -8,11 +8,6 @@ import {
   issueToken,
 } from '../../../../fixture-api/handlers/user';
 import { setUserConfig } from '../../../../fixture-api/handlers/subscriptions';
-import { HttpResponse } from 'msw';
-import { appConfigAtom } from '@/core/config';
-import { initialAppConfig } from '@/core/config/AppConfig';
-import { showToast } from '@/app_core_kit/toast';
-import { appStore } from '@/core/state';
 import { ApiClient } from '@/app_core_kit/http';
 import { Session } from '@/core/session';
 import { closeRoute, navigateToRoute } from '@/app_core_kit/navigator';
@@ -20,12 +15,6 @@ import { Routes } from '@/app_core_kit/routes';
 import { fixtureServer, preloadPagesBeforeAll, startTestRoutes } from '@/test/appHarness';
 import { flush } from '@/test/kit';
 import { subscriptionRoutes } from '../routes';
-import { userConfig } from '../state';
-
-vi.mock('@/app_core_kit/toast', async (original) => ({
-  ...(await original<typeof import('@/app_core_kit/toast')>()),
-  showToast: vi.fn(async () => undefined),
-}));
 
 const server = fixtureServer();
 preloadPagesBeforeAll();
@@ -98,7 +87,7 @@ describe('push settings page', () => {
     expect(screen.queryByText('及时获取消息通知')).toBeNull();
   });
 
-  it("opened again by the next driver, shows their settings, not the last driver's", async () => {
+  it('opened again by the next driver, shows their settings, not the last driver\'s', async () => {
     const { nav } = await startTestRoutes(subscriptionRoutes, {});
     /** A driver of its own with its own push window, signed in on the phone. */
     const signInAs = (phone: string, window: string[]) =>
@@ -121,64 +110,5 @@ describe('push settings page', () => {
     await act(async () => void navigateToRoute(Routes.subscriptSetting));
     expect(await screen.findByText('08:00 - 18:00', undefined, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.queryByText('06:00 - 21:00')).toBeNull();
-  });
-
-  // The permission prompt over the page hides it from the accessibility tree.
-  const switchOf = (name: string) => screen.getByRole('button', { name, hidden: true });
-  it.each([
-    ['附近货源', 'a refusal', () => fail('推送设置保存失败'), '推送设置保存失败'],
-    ['路线货源', 'a server error', () => new HttpResponse('oops', { status: 500 }), null],
-    ['附近货源', 'a refusal without a message', () => fail(''), '未知错误'],
-  ])('a %s switch whose save meets %s goes back as the server keeps it', async (name, _, answer, toast) => {
-    server.use(http.post('*/customer/config/user', answer));
-    await openSettings();
-    const before = switchOf(name).getAttribute('aria-pressed');
-    fireEvent.click(switchOf(name));
-    expect(switchOf(name).getAttribute('aria-pressed')).not.toBe(before);
-    await vi.waitFor(() => expect(switchOf(name).getAttribute('aria-pressed')).toBe(before));
-    if (toast) expect(showToast).toHaveBeenCalledWith(toast);
-  });
-
-  it('cargo chips whose newest save is refused show the list the server last took, once both answered', async () => {
-    server.use(
-      http.get('*/customer/config/user', () =>
-        ok({
-          notif_route_subscription_enabled: true,
-          notif_loads_nearby_enabled: true,
-          notif_time_range: ['07:00', '20:00'],
-          notif_loads_nearby_dizor_types: [],
-        }),
-      ),
-    );
-    const answers: (() => void)[] = [];
-    server.use(
-      http.post(
-        '*/customer/config/user',
-        () =>
-          new Promise<Response>((resolve) => {
-            const refuse = answers.length === 1;
-            answers.push(() => resolve(refuse ? fail('类型保存失败') : ok(null)));
-          }),
-      ),
-    );
-    await openSettings();
-    act(() => appStore.set(appConfigAtom, { ...initialAppConfig, loadDizorTypes: ['猪', '牛', '羊'] }));
-    // The settings of this driver are kept from earlier openings: ask for the ones above.
-    await act(async () => userConfig.invalidate());
-    const chips = within(screen.getByRole('group', { name: '附近货源类型' })).getAllByRole('button');
-    const [first, second] = chips;
-    fireEvent.click(first);
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
-    fireEvent.click(second);
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
-    await act(async () => answers[1]());
-    await flush();
-    // The first save is still on its way: it may yet be taken.
-    expect(second).toHaveAttribute('aria-pressed', 'true');
-    await act(async () => answers[0]());
-    await flush();
-    expect(first).toHaveAttribute('aria-pressed', 'true');
-    expect(second).toHaveAttribute('aria-pressed', 'false');
-    expect(showToast).toHaveBeenCalledWith('类型保存失败');
   });
 });

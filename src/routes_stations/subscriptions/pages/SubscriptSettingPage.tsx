@@ -33,22 +33,19 @@ import styles from './SubscriptSettingPage.module.css';
 /**
  * Saves the two switches and the window; the settings load again after a success. Whatever the
  * outcome, a switch left on asks for the notification permission, while the page is still open: a
- * driver who left during a slow save gets no request, prompt or toast over another page. Answers
- * whether the save went through, so a switch can go back to what the server keeps.
+ * driver who left during a slow save gets no request or prompt over another page.
  */
 export async function applyNotificationSettings(
   nearby: boolean,
   route: boolean,
   timeRange: readonly string[],
   stillShown: () => boolean = () => true,
-): Promise<boolean> {
-  let saved = true;
+): Promise<void> {
   try {
     await withLoadingOverlay(() => saveNotificationSettings(nearby, route, timeRange));
     void userConfig.invalidate().catch(() => undefined);
   } catch (error) {
-    saved = false;
-    if (stillShown()) void showToast(failureText(error));
+    void showToast(failureText(error));
   }
   if ((nearby || route) && stillShown()) {
     await requestNotificationPermission({
@@ -58,50 +55,13 @@ export async function applyNotificationSettings(
       },
     }).catch(() => undefined);
   }
-  return saved;
 }
 
-/**
- * A switch shown from the stored value until tapped; a reload that changes the stored value wins, and
- * `reset` (a save that failed) shows the stored value again.
- */
+/** A switch shown from the stored value until tapped; a reload that changes the stored value wins. */
 function useSwitch(stored: boolean) {
   const [tapped, setTapped] = useState<{ key: boolean; value: boolean } | null>(null);
   const shown = tapped && tapped.key === stored ? tapped.value : stored;
-  return [shown, (value: boolean) => setTapped({ key: stored, value }), () => setTapped(null)] as const;
-}
-
-/**
- * The chips save without the overlay, so saves may overlap. Once none is in flight and the newest one
- * failed, the chips show the list the server last took, not one it refused.
- */
-function useTypeSaves(fallback: () => readonly string[], show: (types: readonly string[]) => void) {
-  const state = useRef({
-    sent: 0,
-    inFlight: 0,
-    lastTaken: 0,
-    taken: null as readonly string[] | null,
-    newestFailed: false,
-  });
-  return async (types: readonly string[], save: () => Promise<void>): Promise<void> => {
-    const s = state.current;
-    const mine = ++s.sent;
-    s.inFlight += 1;
-    try {
-      await save();
-      if (mine > s.lastTaken) {
-        s.lastTaken = mine;
-        s.taken = types;
-      }
-      if (mine === s.sent) s.newestFailed = false;
-    } catch (error) {
-      if (mine === s.sent) s.newestFailed = true;
-      throw error;
-    } finally {
-      s.inFlight -= 1;
-      if (s.inFlight === 0 && s.newestFailed) show(s.taken ?? fallback());
-    }
-  };
+  return [shown, (value: boolean) => setTapped({ key: stored, value })] as const;
 }
 
 function SwitchRow({
@@ -148,39 +108,28 @@ function SettingsCard({
   stillShown: () => boolean;
 }) {
   const configuredTypes = useAtomValue(loadDizorTypesProvider);
-  const [routeOn, setRouteOn, resetRoute] = useSwitch(routePushOn(config));
-  const [nearbyOn, setNearbyOn, resetNearby] = useSwitch(nearbyPushOn(config));
+  const [routeOn, setRouteOn] = useSwitch(routePushOn(config));
+  const [nearbyOn, setNearbyOn] = useSwitch(nearbyPushOn(config));
   const { start, end } = shownWindow(config);
-  const saveTypes = useTypeSaves(
-    () => storedNearbyDizorTypes(config),
-    (types) => {
-      if (stillShown()) setNearbyTypes(types);
-    },
-  );
 
-  // A refused save puts the tapped switch back as the server keeps it: the next save sends no unsaved value.
-  const applySwitches = async (nearby: boolean, route: boolean, reset: () => void) => {
-    const saved = await applyNotificationSettings(nearby, route, switchSaveWindow(config), stillShown);
-    if (!saved && stillShown()) reset();
-  };
   const toggleRoute = () => {
     const next = !routeOn;
     setRouteOn(next);
-    void applySwitches(nearbyOn, next, resetRoute);
+    void applyNotificationSettings(nearbyOn, next, switchSaveWindow(config), stillShown);
   };
   const toggleNearby = () => {
     const next = !nearbyOn;
     setNearbyOn(next);
-    void applySwitches(next, routeOn, resetNearby);
+    void applyNotificationSettings(next, routeOn, switchSaveWindow(config), stillShown);
   };
   const toggleNearbyDizorType = async (type: string, wasSelected: boolean) => {
     const next = toggledTypes(nearbyTypes, type, wasSelected);
     setNearbyTypes(next);
     try {
-      await saveTypes(next, () => saveNearbyDizorTypes(next));
+      await saveNearbyDizorTypes(next);
       void userConfig.invalidate().catch(() => undefined);
     } catch (error) {
-      if (stillShown()) void showToast(failureText(error));
+      void showToast(failureText(error));
     }
   };
   const pickWindow = () =>
