@@ -130,3 +130,26 @@ test.describe('the next driver on the same phone', () => {
     });
   }
 });
+
+test('a session ended while the task center waits beneath a page takes the last driver’s days and progress away', async ({
+  app,
+  page,
+  baseURL,
+}) => {
+  const OVERVIEW = '/customer/task-center/overview';
+  await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
+  await openMeTab(page);
+  await page.getByTestId('me-tab').getByText('任务中心', { exact: true }).click();
+  const center = page.getByTestId('task-center-page');
+  await expect(page.getByTestId('task-total-days')).toHaveText('33');
+  await expect(center.locator('[data-task-type="continuous_login_7_days"]')).toContainText('2/7');
+
+  // The page above answers with a 1005; the task center asks again on the way back.
+  await center.getByRole('button', { name: '去认证' }).click();
+  await expect(page.getByTestId('task-center-page')).toBeHidden();
+  switchFailure({ path: OVERVIEW, kind: 'error-code', errorCode: 1005 });
+  await page.goBack();
+  await expect(center).toBeVisible();
+  await expect(center.getByTestId('task-row')).toHaveCount(0);
+  await expect(page.getByTestId('task-total-days')).toHaveText('0');
+});

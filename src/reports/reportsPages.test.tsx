@@ -4,7 +4,16 @@ import { http } from 'msw';
 import { ok } from '../../fixture-api/envelope';
 import { control, switchFailure } from '../../fixture-api/control';
 import { seedOwnReport } from '../../fixture-api/handlers/violations';
-import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../fixture-api/handlers/user';
+import {
+  DEMO_TOKEN,
+  DEMO_USER_UUID,
+  demoUser,
+  findOrCreateUserByPhone,
+  issueToken,
+  userJson,
+} from '../../fixture-api/handlers/user';
+import { ApiClient } from '@/app_core_kit/http';
+import { Session } from '@/core/session';
 import { feedbackSubmissions } from '../../fixture-api/handlers/feedback';
 import { uploadedFile } from '../../fixture-api/handlers/file';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
@@ -230,6 +239,41 @@ describe('list retry', () => {
       expect(asked()).toHaveLength(2);
     },
   );
+});
+
+describe('the next driver on the same phone', () => {
+  it("我的反馈: a sign-out and another driver's sign-in beneath the page take the last driver's feedback away", async () => {
+    // Only the demo driver has written feedback; the next driver has none.
+    const feedback = {
+      uuid: 'f-1',
+      type: '会员权益问题',
+      content: '上一位司机的反馈',
+      created_at: '2026-12-20 10:00:00',
+      attachments: [],
+    };
+    const { page } = await open('/myFeedback', 'my-feedback-page', () =>
+      server.use(
+        http.get('*/customer/feedbacks', ({ request }) =>
+          request.headers.get('Auth-Token') === DEMO_TOKEN ? ok({ total: 1, list: [feedback] }) : undefined,
+        ),
+      ),
+    );
+    await vi.waitFor(() => expect(page.getByText('上一位司机的反馈')).toBeInTheDocument());
+
+    act(() => Session.logout());
+    await vi.waitFor(() => expect(page.queryByText('上一位司机的反馈')).toBeNull());
+    const next = findOrCreateUserByPhone('13712345678');
+    const token = issueToken(next.uuid);
+    act(() => {
+      Session.saveToken(token);
+      ApiClient.addHeaders({ 'Auth-Token': token });
+      Session.saveUser(userJson(next, 'http://127.0.0.1'));
+    });
+    const asked = () => control.requests.filter((r) => r.path === '/customer/feedbacks');
+    await vi.waitFor(() => expect(asked().at(-1)?.headers['auth-token']).toBe(token));
+    await vi.waitFor(() => expect(page.getByTestId('refresh-list')).toBeInTheDocument());
+    expect(page.queryByText('上一位司机的反馈')).toBeNull();
+  });
 });
 
 describe('my reports', () => {

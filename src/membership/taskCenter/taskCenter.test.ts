@@ -1,5 +1,6 @@
 import { PendingShare, resetPendingShareForTests, beginPendingShare } from '../sharing/pendingShare';
 import { StorageKeys } from '@/core/storage/keys';
+import { Session } from '@/core/session';
 import { StorageService } from '@/core/storage/StorageService';
 import { startTestServices } from '@/test/appHarness';
 import { readOverview, type TaskCenterOverview } from './api';
@@ -202,6 +203,24 @@ describe('task list model', () => {
     await late;
     expect(model.state.totalRewardDays).toBe(0);
     expect(cached()).toBeUndefined();
+  });
+
+  it('an answer asked before a sign-out or another sign-in is neither shown nor cached', async () => {
+    Session.saveToken('first-driver');
+    const { calls, fetch } = deferredFetch();
+    const model = new TaskCenterModel(fetch);
+    const first = model.reload();
+    Session.logout();
+    Session.saveToken('next-driver');
+    calls[0].resolve(overview(33, [{ task_type: 'add_vehicle' }]));
+    await first;
+    expect(model.state).toEqual({ totalRewardDays: 0, tasks: [], loading: true });
+    expect(cached()).toBeUndefined();
+
+    const next = model.reload();
+    calls[1].resolve(overview(3, [{ task_type: 'real_name' }]));
+    await next;
+    expect(model.state).toEqual({ totalRewardDays: 3, tasks: [{ task_type: 'real_name' }], loading: false });
   });
 
   it('after a share, asks once the report is in, or after 5 s at the latest', async () => {

@@ -1,5 +1,6 @@
 import { StorageKeys } from '@/core/storage/keys';
 import { StorageService } from '@/core/storage/StorageService';
+import { Session } from '@/core/session';
 import { PendingShare } from '../sharing';
 import { fetchTaskCenterOverview, type TaskCenterOverview } from './api';
 import { decodeCachedTasks, type TaskMap } from './taskItems';
@@ -46,20 +47,31 @@ export class TaskCenterModel {
 
   /** A failure is silent: what is shown stays. */
   async reload(): Promise<void> {
+    // The list is the progress of the driver who asked: an answer that comes after a sign-out or
+    // another driver's sign-in is neither shown nor cached.
+    const askedFor = Session.sessionToken();
+    const stale = () => this.disposed || Session.sessionToken() !== askedFor;
     let overview: TaskCenterOverview;
     try {
       overview = await this.fetchOverview();
     } catch {
-      if (!this.disposed) this.set({ loading: false });
+      if (!stale()) this.set({ loading: false });
       return;
     }
-    if (this.disposed) return;
+    if (stale()) return;
     this.set({ totalRewardDays: overview.totalRewardDays, tasks: overview.tasks, loading: false });
     try {
       StorageService.setString(StorageKeys.taskCenterTasksCache, JSON.stringify(overview.tasks));
     } catch {
       // a full or broken store only costs the next opening its cache
     }
+  }
+
+  /** The driver signed out or another signed in beneath the page: the last one's list goes. */
+  async restartForDriver(): Promise<void> {
+    if (this.disposed) return;
+    this.set({ totalRewardDays: 0, tasks: [], loading: true });
+    await this.reload();
   }
 
   /** Back from WeChat: the share report first (at most 5 s), so the poster task counts it. */

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { atom, type PrimitiveAtom } from 'jotai';
 import { appStore, refreshList } from '@/core/state';
+import { Session, signInVersionAtom } from '@/core/session';
 import { setStationBlocked, toggleFollowStation } from './api';
 import { LatestRequests } from './latestRequest';
 import { blockedStationsVersion, followedStationsVersion } from './state';
@@ -18,7 +19,20 @@ const NO_FLAGS: StationFlags = { isFollowed: false, isBlocked: false };
 const byUuid = new Map<string, PrimitiveAtom<StationFlags>>();
 const followRequests = new LatestRequests();
 
+// The flags are what the server told the signed-in driver: a sign-out (a 1005 too) forgets them all,
+// so a page left beneath the login never shows the last driver's follow or block to the next one.
+let forgetsOnSignOut = false;
+function forgetOnSignOut(): void {
+  if (forgetsOnSignOut) return;
+  forgetsOnSignOut = true;
+  appStore.sub(signInVersionAtom, () => {
+    if (Session.sessionToken()) return; // a save of the same driver's profile
+    for (const flags of byUuid.values()) appStore.set(flags, NO_FLAGS);
+  });
+}
+
 export function stationFlagsAtom(stationUuid: string): PrimitiveAtom<StationFlags> {
+  forgetOnSignOut();
   let found = byUuid.get(stationUuid);
   if (!found) {
     found = atom<StationFlags>(NO_FLAGS);

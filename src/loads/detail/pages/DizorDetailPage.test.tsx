@@ -131,6 +131,27 @@ describe('DizorDetailPage', () => {
     expect(screen.queryByText('分享到')).toBeNull();
   });
 
+  it("a sign-out and another driver's sign-in beneath the page never show the last driver's follow", async () => {
+    const { nav } = await mount();
+    const { load, station } = stationLoad();
+    station.is_followed = true;
+    await open(load.uuid);
+    expect(page().getByRole('button', { name: '已关注' })).toBeInTheDocument();
+
+    act(() => void navigateToRoute('/login'));
+    act(() => Session.logout());
+    expect(page().queryByRole('button', { name: '已关注', hidden: true })).toBeNull();
+    station.is_followed = false; // the next driver follows nothing
+    act(() => {
+      Session.saveToken(DEMO_TOKEN);
+      Session.saveUser({ ...demoUser(), uuid: 'another-driver' });
+    });
+    act(() => nav.pop());
+    // While the page asks the load again for the new driver.
+    expect(page().queryByRole('button', { name: '已关注' })).toBeNull();
+    await waitFor(() => expect(page().getByRole('button', { name: '关注' })).toBeInTheDocument());
+  });
+
   it('a blocked station: "已拉黑" asks to unblock and confirming unblocks', async () => {
     await mount();
     const { load, station } = stationLoad();

@@ -3,7 +3,15 @@ import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../../fixture-api/envelope';
 import { control, switchFailure } from '../../../../fixture-api/control';
-import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
+import {
+  DEMO_TOKEN,
+  demoUser,
+  findOrCreateUserByPhone,
+  issueToken,
+  userJson,
+} from '../../../../fixture-api/handlers/user';
+import { ApiClient } from '@/app_core_kit/http';
+import { Session } from '@/core/session';
 import { fixtureServer, startTestRoutes } from '@/test/appHarness';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { LoadingOverlay } from '@/app_core_kit/loading';
@@ -48,5 +56,26 @@ describe('purchase records', () => {
     expect(page.queryByRole('button', { name: '点击重试' })).toBeNull();
     await vi.waitFor(() => expect(LoadingOverlay.state.phase).not.toBe('shown'));
     expect(asked()).toHaveLength(2);
+  });
+});
+
+describe('the next driver on the same phone', () => {
+  it("a sign-out and another driver's sign-in beneath the page take the last driver's orders away", async () => {
+    const page = await openRecords(() => undefined);
+    await vi.waitFor(() => expect(page.getAllByTestId('buy-record').length).toBeGreaterThan(0));
+
+    // The session ends under the page (a 1005), then a driver without orders signs in.
+    act(() => Session.logout());
+    await vi.waitFor(() => expect(page.queryAllByTestId('buy-record')).toEqual([]));
+    const next = findOrCreateUserByPhone('13712345678');
+    const token = issueToken(next.uuid);
+    act(() => {
+      Session.saveToken(token);
+      ApiClient.addHeaders({ 'Auth-Token': token });
+      Session.saveUser(userJson(next, 'http://127.0.0.1'));
+    });
+    await vi.waitFor(() => expect(asked().at(-1)?.headers['auth-token']).toBe(token));
+    await vi.waitFor(() => expect(page.getByTestId('refresh-list')).toBeInTheDocument());
+    expect(page.queryAllByTestId('buy-record')).toEqual([]);
   });
 });

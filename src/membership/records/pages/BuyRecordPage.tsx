@@ -1,6 +1,7 @@
 import { CommonAppBar, NetworkErrorView, buildAsyncValueView, errorText } from '@/app_core_kit/components';
 import { RefreshListView, usePagedList, useRefreshController } from '@/app_core_kit/paged';
 import type { JsonMap } from '@/core/json';
+import { isLoggedInProvider } from '@/core/session';
 import { fetchVipOrders } from '../api';
 import { orderCard } from '../recordTexts';
 import styles from './BuyRecordPage.module.css';
@@ -30,7 +31,11 @@ function OrderCardView({ order }: { order: JsonMap }) {
 /** `Routes.buyRecord`: the driver's membership orders, page by page. */
 export function BuyRecordPage() {
   const controller = useRefreshController();
-  const list = usePagedList<JsonMap>(fetchVipOrders, undefined, { controller });
+  // A sign-out (a 1005) or another driver's sign-in beneath the page asks again: orders are the driver's own.
+  const list = usePagedList<JsonMap>(fetchVipOrders, undefined, {
+    controller,
+    refreshOn: [isLoggedInProvider],
+  });
   return (
     <div className={styles.page} data-testid="buy-record-page">
       <CommonAppBar title="购买记录" />

@@ -2,6 +2,8 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { control, switchFailure } from '../../../../fixture-api/control';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
+import { ApiClient } from '@/app_core_kit/http';
+import { Session } from '@/core/session';
 import { appStore, mainTabIndexProvider } from '@/core/state';
 import { StorageKeys } from '@/core/storage/keys';
 import { StorageService } from '@/core/storage/StorageService';
@@ -159,4 +161,32 @@ describe('task center page', () => {
       expect(page.getByTestId('task-center-page')).toBeInTheDocument(); // the page stays open
     }
   });
+});
+
+describe('the next driver on the same phone', () => {
+  const signInAnother = () =>
+    act(() => {
+      Session.saveToken('another-token');
+      ApiClient.addHeaders({ 'Auth-Token': 'another-token' });
+      Session.saveUser({ ...demoUser(), uuid: 'another-driver' });
+    });
+
+  it('a sign-out and a sign-in beneath the page drop the last driver\'s days and rows and ask again', async () => {
+    const { page } = await open();
+    await waitFor(() => expect(page.getByTestId('task-total-days')).toHaveTextContent('33'));
+    const asked = overviews();
+    // Every later answer fails: nothing of the last driver may stay in its place.
+    switchFailure({ path: OVERVIEW, kind: 'server-error' });
+
+    act(() => Session.logout());
+    await waitFor(() => expect(page.queryAllByTestId('task-row')).toEqual([]));
+    expect(page.getByTestId('task-total-days')).toHaveTextContent('0');
+
+    signInAnother();
+    await waitFor(() => expect(overviews()).toBe(asked + 2));
+    await waitFor(() => expect(page.queryByRole('progressbar')).toBeNull());
+    expect(page.queryAllByTestId('task-row')).toEqual([]);
+    expect(page.getByTestId('task-total-days')).toHaveTextContent('0');
+  });
+
 });

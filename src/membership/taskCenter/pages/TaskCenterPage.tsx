@@ -8,7 +8,8 @@ import {
   ThrottledTap,
 } from '@/app_core_kit/components';
 import { NavigationService, closeRoute, useCurrentRoute, useRouteAware } from '@/app_core_kit/navigator';
-import { currentUserProvider } from '@/core/session';
+import { currentUserProvider, isLoggedInProvider } from '@/core/session';
+import { appStore } from '@/core/state';
 import { platform } from '@/platform';
 import { closeCurrentRoute } from '../../sharing';
 import { runTaskAction } from '../runTaskAction';
@@ -109,7 +110,12 @@ export function TaskCenterPage() {
     model.activate();
     model.readCachedTasks();
     void model.reload();
-    return () => model.dispose();
+    // A sign-out (a 1005) or a sign-in beneath the page (the login opened by 去邀请) changes whose list it is.
+    const stop = appStore.sub(isLoggedInProvider, () => void model.restartForDriver());
+    return () => {
+      stop();
+      model.dispose();
+    };
   }, [model]);
 
   // Back in the foreground while on top: the list waits for a share report of WeChat first.

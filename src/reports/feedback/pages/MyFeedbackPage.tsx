@@ -7,6 +7,7 @@ import {
   errorText,
 } from '@/app_core_kit/components';
 import { RefreshListView, usePagedList, useRefreshController } from '@/app_core_kit/paged';
+import { isLoggedInProvider } from '@/core/session';
 import { fetchMyFeedbacks, type FeedbackItem } from '../api';
 import styles from './MyFeedbackPage.module.css';
 
@@ -37,7 +38,11 @@ function FeedbackCard({ item }: { item: FeedbackItem }) {
 /** `Routes.myFeedback`: the driver's earlier feedback, page by page. */
 export function MyFeedbackPage() {
   const controller = useRefreshController();
-  const list = usePagedList<FeedbackItem>((page) => fetchMyFeedbacks(page), undefined, { controller });
+  // A sign-out (a 1005) or another driver's sign-in beneath the page asks again: the feedback is the driver's own.
+  const list = usePagedList<FeedbackItem>((page) => fetchMyFeedbacks(page), undefined, {
+    controller,
+    refreshOn: [isLoggedInProvider],
+  });
   return (
     <div className={styles.page} data-testid="my-feedback-page">
       <CommonAppBar title="我的反馈" />
