@@ -4,19 +4,11 @@ import { http } from 'msw';
 import { ok } from '../../fixture-api/envelope';
 import { control, switchFailure } from '../../fixture-api/control';
 import { seedOwnReport } from '../../fixture-api/handlers/violations';
-import {
-  DEMO_TOKEN,
-  DEMO_USER_UUID,
-  demoUser,
-  findOrCreateUserByPhone,
-  issueToken,
-  userJson,
-} from '../../fixture-api/handlers/user';
-import { ApiClient } from '@/app_core_kit/http';
+import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../fixture-api/handlers/user';
 import { Session } from '@/core/session';
 import { feedbackSubmissions } from '../../fixture-api/handlers/feedback';
 import { uploadedFile } from '../../fixture-api/handlers/file';
-import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureServer, signInAsFixtureDriver, startTestApp } from '@/test/appHarness';
 import { flush } from '@/test/kit';
 import { navigateToRoute, NavigationService } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
@@ -262,12 +254,9 @@ describe('the next driver on the same phone', () => {
 
     act(() => Session.logout());
     await vi.waitFor(() => expect(page.queryByText('上一位司机的反馈')).toBeNull());
-    const next = findOrCreateUserByPhone('13712345678');
-    const token = issueToken(next.uuid);
+    let token = '';
     act(() => {
-      Session.saveToken(token);
-      ApiClient.addHeaders({ 'Auth-Token': token });
-      Session.saveUser(userJson(next, 'http://127.0.0.1'));
+      ({ token } = signInAsFixtureDriver('13712345678'));
     });
     const asked = () => control.requests.filter((r) => r.path === '/customer/feedbacks');
     await vi.waitFor(() => expect(asked().at(-1)?.headers['auth-token']).toBe(token));

@@ -14,7 +14,13 @@ import { Routes } from '@/app_core_kit/routes';
 import { preloadRoutePages } from '@/app/routeTable';
 import { startTestServices } from './fixtureApi';
 
-export { FIXTURE_ORIGIN, fixtureRequests, fixtureServer, startTestServices } from './fixtureApi';
+export {
+  FIXTURE_ORIGIN,
+  fixtureRequests,
+  fixtureServer,
+  signInAsFixtureDriver,
+  startTestServices,
+} from './fixtureApi';
 
 /**
  * A fresh app as far as the tests need it: the services of `startTestServices` and a mounted

@@ -1,6 +1,12 @@
 import { setupServer } from 'msw/node';
 import { handlers } from '../../fixture-api/handlers';
 import { control, resetFixture } from '../../fixture-api/control';
+import {
+  findOrCreateUserByPhone,
+  issueToken,
+  userJson,
+  type FixtureUser,
+} from '../../fixture-api/handlers/user';
 import { installPlatform } from '@/platform';
 import { wireApp } from '@/app/wiring';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
@@ -55,4 +61,17 @@ export async function startTestServices(
   ApiClient.defaultHeaders.clear();
   await setUpApiClient();
   return fakes;
+}
+
+/**
+ * Another fixture driver signed in on the phone, as a sign-in stores it: token, client header and
+ * the stored user. Gives the driver (whose uuid keys the fixture's data of their own) and the token.
+ */
+export function signInAsFixtureDriver(phone: string): { driver: FixtureUser; token: string } {
+  const driver = findOrCreateUserByPhone(phone);
+  const token = issueToken(driver.uuid);
+  Session.saveToken(token);
+  ApiClient.addHeaders({ 'Auth-Token': token });
+  Session.saveUser(userJson(driver, 'http://127.0.0.1'));
+  return { driver, token };
 }

@@ -3,16 +3,9 @@ import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../../fixture-api/envelope';
 import { control, switchFailure } from '../../../../fixture-api/control';
-import {
-  DEMO_TOKEN,
-  demoUser,
-  findOrCreateUserByPhone,
-  issueToken,
-  userJson,
-} from '../../../../fixture-api/handlers/user';
-import { ApiClient } from '@/app_core_kit/http';
+import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { Session } from '@/core/session';
-import { fixtureServer, startTestRoutes } from '@/test/appHarness';
+import { fixtureServer, signInAsFixtureDriver, startTestRoutes } from '@/test/appHarness';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { LoadingOverlay } from '@/app_core_kit/loading';
 import { Routes } from '@/app_core_kit/routes';
@@ -67,12 +60,9 @@ describe('the next driver on the same phone', () => {
     // The session ends under the page (a 1005), then a driver without orders signs in.
     act(() => Session.logout());
     await vi.waitFor(() => expect(page.queryAllByTestId('buy-record')).toEqual([]));
-    const next = findOrCreateUserByPhone('13712345678');
-    const token = issueToken(next.uuid);
+    let token = '';
     act(() => {
-      Session.saveToken(token);
-      ApiClient.addHeaders({ 'Auth-Token': token });
-      Session.saveUser(userJson(next, 'http://127.0.0.1'));
+      ({ token } = signInAsFixtureDriver('13712345678'));
     });
     await vi.waitFor(() => expect(asked().at(-1)?.headers['auth-token']).toBe(token));
     await vi.waitFor(() => expect(page.getByTestId('refresh-list')).toBeInTheDocument());

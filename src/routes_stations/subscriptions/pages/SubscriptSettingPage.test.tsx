@@ -1,18 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { ok } from '../../../../fixture-api/envelope';
-import {
-  DEMO_TOKEN,
-  demoUser,
-  findOrCreateUserByPhone,
-  issueToken,
-} from '../../../../fixture-api/handlers/user';
+import { DEMO_TOKEN, demoUser, findOrCreateUserByPhone } from '../../../../fixture-api/handlers/user';
 import { setUserConfig } from '../../../../fixture-api/handlers/subscriptions';
-import { ApiClient } from '@/app_core_kit/http';
 import { Session } from '@/core/session';
 import { closeRoute, navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
-import { fixtureServer, preloadPagesBeforeAll, startTestRoutes } from '@/test/appHarness';
+import {
+  fixtureServer,
+  preloadPagesBeforeAll,
+  signInAsFixtureDriver,
+  startTestRoutes,
+} from '@/test/appHarness';
 import { flush } from '@/test/kit';
 import { subscriptionRoutes } from '../routes';
 
@@ -87,18 +86,14 @@ describe('push settings page', () => {
     expect(screen.queryByText('及时获取消息通知')).toBeNull();
   });
 
-  it('opened again by the next driver, shows their settings, not the last driver\'s', async () => {
+  it("opened again by the next driver, shows their settings, not the last driver's", async () => {
     const { nav } = await startTestRoutes(subscriptionRoutes, {});
     /** A driver of its own with its own push window, signed in on the phone. */
     const signInAs = (phone: string, window: string[]) =>
       act(() => {
-        const driver = findOrCreateUserByPhone(phone);
-        setUserConfig(driver.uuid, { notif_time_range: window });
+        setUserConfig(findOrCreateUserByPhone(phone).uuid, { notif_time_range: window });
         Session.logout();
-        const token = issueToken(driver.uuid);
-        Session.saveToken(token);
-        ApiClient.addHeaders({ 'Auth-Token': token });
-        Session.saveUser({ ...demoUser(), uuid: driver.uuid });
+        signInAsFixtureDriver(phone);
       });
 
     signInAs('13711110000', ['06:00', '21:00']);
