@@ -1,4 +1,4 @@
-import { test, expect, expectInsideScreen, navigate, signedInStorage } from './fixtures';
+import { test, expect, answerWith, expectInsideScreen, navigate, signedInStorage } from './fixtures';
 import { feedbackSubmissions } from '../fixture-api/handlers/feedback';
 import { uploadedFile } from '../fixture-api/handlers/file';
 
@@ -45,19 +45,10 @@ test('a long category or description without spaces stays inside its card in my 
 }) => {
   const type = 'CATEGORY-WITHOUT-ANY-SPACE-IN-IT-AT-ALL-0123456789-ABCDEFGHIJ';
   const content = 'https://example.com/averyveryverylongaddresswithoutanyspaces/0123456789abcdefghij';
-  await page.route('**/customer/feedbacks?*', (route) =>
-    route.fulfill({
-      json: {
-        success: true,
-        error_code: 0,
-        message: '',
-        data: {
-          total: 1,
-          list: [{ uuid: 'f-long', type, content, created_at: '2024-03-05 10:00:00', attachments: [] }],
-        },
-      },
-    }),
-  );
+  await answerWith(page, '**/customer/feedbacks?*', {
+    total: 1,
+    list: [{ uuid: 'f-long', type, content, created_at: '2024-03-05 10:00:00', attachments: [] }],
+  });
   await app.open({ storage: signedInStorage() });
   await navigate(page, '/myFeedback');
   const card = page.getByTestId('my-feedback-page').getByTestId('feedback-card');

@@ -40,6 +40,7 @@ export const test = base.extend<{ app: AppDriver; secretSweep: void }, { server:
 
 export { expect, control, switchFailure };
 export {
+  answerWith,
   expectInsideScreen,
   expectToCover,
   fingerTap,

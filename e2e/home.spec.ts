@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, control, pullDown, switchFailure } from './fixtures';
+import { test, expect, answerWith, control, pullDown, switchFailure } from './fixtures';
 
 type Json = Record<string, any>;
 
@@ -194,11 +194,7 @@ test.describe('home tab', () => {
         return 'none';
       });
     const pane = page.getByTestId('latest-pane');
-    await page.route('**/customer/loads?*', (route) =>
-      route.fulfill({
-        json: { success: true, message: '', error_code: 0, extra: null, data: { total: 0, list: [] } },
-      }),
-    );
+    await answerWith(page, '**/customer/loads?*', { total: 0, list: [] });
     await app.open({ storage: consented });
     await expect(pane.getByTestId('empty-loads')).toHaveText('暂无货源');
     await expect(pane.getByTestId('refresh-list-footer')).toHaveCount(0);
@@ -352,7 +348,9 @@ test.describe('home tab', () => {
     await page.route('**/customer/loads?*', async (route) => {
       const response = await route.fetch();
       const body = (await response.json()) as Json;
-      body.data.list[0].vehicles = [{ type: longType, length: 13, layers: 3, other_requirements: [longOther] }];
+      body.data.list[0].vehicles = [
+        { type: longType, length: 13, layers: 3, other_requirements: [longOther] },
+      ];
       await route.fulfill({ response, json: body });
     });
     await app.open({ storage: consented });
@@ -363,7 +361,10 @@ test.describe('home tab', () => {
       return [...el.querySelectorAll('span')]
         .filter((chip) => {
           const r = chip.getBoundingClientRect();
-          return r.width > 0 && (r.left < box.left || r.right > box.right || chip.scrollWidth > chip.clientWidth + 1);
+          return (
+            r.width > 0 &&
+            (r.left < box.left || r.right > box.right || chip.scrollWidth > chip.clientWidth + 1)
+          );
         })
         .map((chip) => chip.textContent);
     });

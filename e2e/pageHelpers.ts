@@ -111,3 +111,10 @@ export async function expectInsideScreen(page: Page, targets: Locator[]): Promis
     expect(hidden, String(target)).toBeLessThanOrEqual(0);
   }
 }
+
+/** Answers every request to `url` with `data` in the backend's success envelope. */
+export async function answerWith(page: Page, url: string, data: unknown): Promise<void> {
+  await page.route(url, (route) =>
+    route.fulfill({ json: { success: true, message: '', error_code: 0, extra: null, data } }),
+  );
+}

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, answerWith } from './fixtures';
 import { setVersionMode } from '../fixture-api/handlers/version';
 
 test.describe('update check', () => {
@@ -53,17 +53,11 @@ test.describe('update check', () => {
     const notes = Array.from({ length: 40 }, (_, i) => `${i + 1}. 修复已知问题，提升货源列表的加载速度`).join(
       '\n',
     );
-    await page.route('**/common/app-version/check**', (route) =>
-      route.fulfill({
-        json: {
-          success: true,
-          message: '',
-          error_code: 0,
-          extra: null,
-          data: { version_name: '9.0.0', update_mode: 'forced', release_notes: notes },
-        },
-      }),
-    );
+    await answerWith(page, '**/common/app-version/check**', {
+      version_name: '9.0.0',
+      update_mode: 'forced',
+      release_notes: notes,
+    });
     await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
     const dialog = page.getByTestId('update-dialog');
     await expect(dialog).toBeVisible();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   test,
   expect,
+  answerWith,
   control,
   expectInsideScreen,
   switchFailure,
@@ -105,24 +106,15 @@ test.describe('exposure board', () => {
     page,
   }) => {
     const unbroken = 'wx_id_averyveryverylongnicknamewithoutanyspaces_1234567890';
-    await page.route('**/customer/violation-report?*', (route) =>
-      route.fulfill({
-        json: {
-          success: true,
-          error_code: 0,
-          message: '',
-          data: {
-            uuid: 'long-one',
-            title: 'FAKE-LOAD-NOTICE-WITHOUT-ANY-SPACE-IN-IT-AT-ALL-0123456789',
-            wechat_nickname: unbroken,
-            phone: '1391234567813912345678139123456781391234',
-            money: 200,
-            created_at: '2024-03-05T08:09:10Z',
-            description: `收款账号 ${'6222020200112233445566778899'.repeat(3)}\n第二行`,
-          },
-        },
-      }),
-    );
+    await answerWith(page, '**/customer/violation-report?*', {
+      uuid: 'long-one',
+      title: 'FAKE-LOAD-NOTICE-WITHOUT-ANY-SPACE-IN-IT-AT-ALL-0123456789',
+      wechat_nickname: unbroken,
+      phone: '1391234567813912345678139123456781391234',
+      money: 200,
+      created_at: '2024-03-05T08:09:10Z',
+      description: `收款账号 ${'6222020200112233445566778899'.repeat(3)}\n第二行`,
+    });
     await openPage(app, page, '/violationNoticeDetail', { uuid: 'long-one' });
     const detail = page.getByTestId('exposure-detail-page');
     await expect(detail.getByText(unbroken)).toBeVisible();
@@ -164,9 +156,13 @@ test.describe('reports', () => {
     ])
       await expect(form.getByText(error)).toBeVisible();
 
-    // The first upload answers at once, the second takes a while.
-    switchFailure({ path: '/customer/file', kind: 'slow', delayMs: 0, times: 1 });
-    switchFailure({ path: '/customer/file', kind: 'slow', delayMs: 2500, times: 1 });
+    // The second picture's upload takes a while. The two go up together and may reach the server in
+    // either order, so the slow one is picked by its file, not by its turn.
+    await page.route('**/customer/file*', async (route) => {
+      if (route.request().postDataBuffer()?.includes('compressed_2.jpg'))
+        await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue();
+    });
     await form.getByRole('button', { name: '添加图片' }).click();
     await page.getByRole('button', { name: '同意' }).click();
     const tiles = form.getByTestId('report-image');
