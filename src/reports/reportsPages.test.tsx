@@ -263,6 +263,25 @@ describe('the next driver on the same phone', () => {
     await vi.waitFor(() => expect(page.getByTestId('refresh-list')).toBeInTheDocument());
     expect(page.queryByText('上一位司机的反馈')).toBeNull();
   });
+
+  it("举报记录: a sign-out and another driver's sign-in beneath the page take the last driver's reports away", async () => {
+    const { page } = await open('/violationNoticeMyReports', 'my-reports-page', () =>
+      seedOwnReport(DEMO_USER_UUID, { uuid: 'r-1', type: '违规举报', wechat_nickname: '上一位司机的对象' }),
+    );
+    expect(await page.findByText('举报对象：上一位司机的对象')).toBeInTheDocument();
+
+    // The session ends under the page (its next answer is a 1005), then a driver without reports signs in.
+    act(() => Session.logout());
+    await vi.waitFor(() => expect(page.queryByText('举报对象：上一位司机的对象')).toBeNull());
+    let token = '';
+    act(() => {
+      ({ token } = signInAsFixtureDriver('13712345678'));
+    });
+    const mine = () => control.requests.filter((r) => r.path === '/customer/violation-reports/mine');
+    await vi.waitFor(() => expect(mine().at(-1)?.headers['auth-token']).toBe(token));
+    expect(await page.findByText('暂无举报记录')).toBeInTheDocument();
+    expect(page.queryByText('举报对象：上一位司机的对象')).toBeNull();
+  });
 });
 
 describe('my reports', () => {

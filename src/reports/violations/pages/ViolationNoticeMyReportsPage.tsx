@@ -11,6 +11,7 @@ import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
 import { Routes } from '@/app_core_kit/routes';
+import { Session, isLoggedInProvider } from '@/core/session';
 import { fetchMyViolationReports } from '../api';
 import { MY_REPORT_TABS, type MyReportTab } from '../myReportTabs';
 import {
@@ -59,19 +60,31 @@ function ReportCard({ item }: { item: ViolationReport }) {
 export function ViolationNoticeMyReportsPage() {
   const [status, setStatus] = useState<MyReportTab>('pending');
   const statusRef = useRef(status);
-  // The tab of the items on hand: that of the newest request that answered.
+  // The tab and the session of the items on hand: those of the newest request that answered.
   const asked = useRef(0);
   const itemsTab = useRef<MyReportTab>(status);
-  const list = usePagedList(async (page) => {
-    const tab = statusRef.current;
-    const request = ++asked.current;
-    const result = await fetchMyViolationReports(page, tab);
-    if (request === asked.current) itemsTab.current = tab;
-    return result;
-  });
+  const itemsSession = useRef(Session.sessionToken());
+  // A sign-out (a 1005) or another driver's sign-in beneath the page asks again: the reports are the driver's own.
+  const list = usePagedList(
+    async (page) => {
+      const tab = statusRef.current;
+      const session = Session.sessionToken();
+      const request = ++asked.current;
+      const result = await fetchMyViolationReports(page, tab);
+      if (request === asked.current) {
+        itemsTab.current = tab;
+        itemsSession.current = session;
+      }
+      return result;
+    },
+    undefined,
+    { refreshOn: [isLoggedInProvider] },
+  );
   // The items of the last answer: a failed page keeps them on screen, and a tab switch shows the former
-  // tab's until the new one answers; should that fail, they are not passed off as the new tab's.
-  const items = list.state.kind === 'error' && itemsTab.current !== status ? [] : list.notifier.items;
+  // tab's until the new one answers; should that fail, they are not passed off as the new tab's, nor
+  // as the next driver's.
+  const othersItems = itemsTab.current !== status || itemsSession.current !== Session.sessionToken();
+  const items = list.state.kind === 'error' && othersItems ? [] : list.notifier.items;
   const failed = list.state.kind === 'error' ? failureText(list.state.error) : null;
   const answered = list.state.kind !== 'loading';
 
