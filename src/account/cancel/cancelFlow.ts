@@ -3,8 +3,6 @@ import { charCount, digitsFieldEdit, limitEdit } from '@/app_core_kit/format';
 import dayjs from 'dayjs';
 import { startCountdown } from '@/core/countdown';
 
-export { charCount, limitChars, limitEdit } from '@/app_core_kit/format';
-
 export type CancelStep = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
 export interface CancelFlowState {
@@ -64,10 +62,6 @@ export interface CancelFlowDeps {
   returnToMeTab(): void;
   now(): Date;
 }
-
-/** Digits only, at most six: a pasted SMS gives its code, a seventh digit typed into a full code is refused. */
-export const smsCodeEdit = (previous: string, typed: string): string =>
-  digitsFieldEdit(previous, typed, SMS_CODE_LENGTH);
 
 /** 11 digits show the first three and the last four with four asterisks between; under 7 unchanged. */
 export function maskPhoneForVerification(phone: string): string {
@@ -137,7 +131,9 @@ export class AccountCancelFlow {
     if (this.state.step === 2) this.set({ step: 3, smsCode: '' });
   };
 
-  setSmsCode = (text: string): void => this.set({ smsCode: smsCodeEdit(this.state.smsCode, text) });
+  /** Digits only, at most six: a pasted SMS gives its code, a seventh digit typed into a full code is refused. */
+  setSmsCode = (text: string): void =>
+    this.set({ smsCode: digitsFieldEdit(this.state.smsCode, text, SMS_CODE_LENGTH) });
 
   get canVerify(): boolean {
     return !this.state.verifying && charCount(this.state.smsCode) >= SMS_CODE_LENGTH;

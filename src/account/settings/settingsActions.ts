@@ -1,4 +1,5 @@
 import { failureText } from '@/app_core_kit/components';
+import { waitAtMost } from '@/app_core_kit/async';
 import { debugLog } from '@/app_core_kit/log';
 import { isDialablePhone, telAddress } from '@/app_core_kit/format';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
@@ -14,15 +15,7 @@ export const NO_WECHAT = '您还未安装微信';
 export const SIGN_OUT_SERVER_WAIT_MS = 5000;
 
 async function serverEndOfSession(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const gaveUp = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, SIGN_OUT_SERVER_WAIT_MS);
-  });
-  try {
-    await Promise.race([deleteToken(), gaveUp]);
-  } finally {
-    clearTimeout(timer);
-  }
+  await waitAtMost(deleteToken(), SIGN_OUT_SERVER_WAIT_MS);
 }
 
 /**

@@ -1,2 +1,3 @@
 export { useStillShown } from './stillShown';
 export { AutoDisposeFamily, useAutoDisposeFamily } from './autoDisposeFamily';
+export { waitAtMost } from './waitAtMost';

@@ -1,3 +1,4 @@
+import { waitAtMost } from '@/app_core_kit/async';
 import { StorageKeys } from '@/core/storage/keys';
 import { StorageService } from '@/core/storage/StorageService';
 import { Session } from '@/core/session';
@@ -77,16 +78,7 @@ export class TaskCenterModel {
   /** Back from WeChat: the share report first (at most 5 s), so the poster task counts it. */
   async reloadAfterShare(): Promise<void> {
     const pending = PendingShare.future;
-    if (pending) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      await Promise.race([
-        pending,
-        new Promise<void>((resolve) => {
-          timer = setTimeout(resolve, SHARE_REPORT_WAIT_MS);
-        }),
-      ]);
-      clearTimeout(timer);
-    }
+    if (pending) await waitAtMost(pending, SHARE_REPORT_WAIT_MS);
     if (!this.disposed) await this.reload();
   }
 

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
 import { CommonAppBar, CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/components';
 import { navigateToRoute, useBackHandler } from '@/app_core_kit/navigator';
+import { charCount } from '@/app_core_kit/format';
 import { Routes } from '@/app_core_kit/routes';
 import { accountCancelCooldownDaysProvider, accountCancelReasonsProvider } from '@/core/config';
 import { appStore } from '@/core/state';
@@ -10,7 +11,6 @@ import {
   REMARK_MAX_CHARS,
   SMS_CODE_LENGTH,
   cancelDateText,
-  charCount,
   maskPhoneForVerification,
   type AccountCancelFlow,
   type CancelFlowState,
