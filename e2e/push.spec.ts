@@ -3,6 +3,7 @@ import {
   test,
   expect,
   control,
+  switchFailure,
   type AppDriver,
   recordConsole,
   navigate,
@@ -215,6 +216,29 @@ test.describe('push', () => {
       p.push.openInBackground(p.push.notifications[0].extras);
     });
     await expect(page.locator('[data-route="/dizorDetail"]')).toContainText(second.origin);
+  });
+
+  test('a banner tapped while a card waits for its contact check opens the load with no sheet of the card over it', async ({
+    app,
+    page,
+  }) => {
+    const [first] = seededLoads();
+    await app.open({ storage: signedIn });
+    await pushSetUp(app);
+    const card = page.locator('#root [data-testid=latest-pane]').getByTestId('load-card').first();
+    switchFailure({ path: '/customer/load/contacts/precheck', kind: 'slow', delayMs: 1500, times: 1 });
+    await card.getByRole('button', { name: '去联系' }).click();
+    await expect.poll(() => control.requests.some((r) => r.path === '/customer/load/contacts/precheck')).toBe(true);
+    await page.evaluate(
+      (extras) => window.__lzTest!.platform.push.emit('onReceiveNotification', { extras }),
+      { type: 'nearby_load', load_uuid: first.uuid, origin: first.origin, destination: first.destination },
+    );
+    await page.getByTestId('push-banner').getByRole('button', { name: '立即抢单' }).click();
+    await expect(page.locator('[data-route="/dizorDetail"]')).toContainText(first.origin);
+    // The check answers: the card's flow ends without a sheet or dialog over the load opened since.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('contact-sheet')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__lzApp!.routeNames())).toEqual(['/', '/dizorDetail']);
   });
 
   test('the banner lies over an open sheet and takes the tap there', async ({ app, page }) => {

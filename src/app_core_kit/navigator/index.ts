@@ -35,6 +35,7 @@ export {
   removeRoutesNamed,
   showModalRoute,
   topPageStillOpen,
+  topPageStillOnTop,
 } from './navigation';
 export {
   pageTimeCallback,

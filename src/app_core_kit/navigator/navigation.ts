@@ -67,6 +67,15 @@ export function topPageStillOpen(nav: AppNavigator | null = navigator()): () => 
   return () => !nav || !page || nav.contains(page);
 }
 
+/**
+ * Like `topPageStillOpen`, for work that opens a sheet or dialog about what that page shows: answers
+ * whether the page is still the one on top, so nothing opens over a page opened since (a tapped push).
+ */
+export function topPageStillOnTop(nav: AppNavigator | null = navigator()): () => boolean {
+  const page = nav?.topPage;
+  return () => !nav || !page || nav.topPage === page;
+}
+
 export function popUntilRoot(test: (route: AppRoute) => boolean): void {
   requireNavigator().popUntil(test);
 }

@@ -162,19 +162,27 @@ describe('contact pre-check and call gate', () => {
     expect(LoadingOverlay.state.phase).not.toBe('shown');
   });
 
-  it('gone back from the page during a slow pre-check: no sheet opens over the page below', async () => {
+  it.each([
+    ['gone back from the page', 'back'],
+    ['another page opened over it (a tapped push)', 'covered'],
+  ] as const)('%s during a slow pre-check: no sheet opens for the load left behind', async (_case, how) => {
     const { nav } = await start();
     act(() => void navigateToRoute('/stationProfile', { stationUuid: 'x' }));
     switchFailure({ path: '/customer/load/contacts/precheck', kind: 'slow', delayMs: 50, times: 1 });
     await act(async () => {
       const flow = contactShipper(requestFor(withStation()));
       await vi.waitFor(() => expect(requests('/customer/load/contacts/precheck')).toHaveLength(1));
-      nav.pop();
+      if (how === 'back') nav.pop();
+      else void navigateToRoute('/document', { type: 'x' });
       await flow;
     });
     expect(screen.queryByTestId('contact-sheet')).toBeNull();
-    expect(nav.routes.map((r) => r.name)).not.toContain('/stationProfile');
-    expect(LoadingOverlay.state.phase).not.toBe('shown');
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    if (how === 'covered') expect(topName(nav)).toBe('/document');
+    else {
+      expect(nav.routes.map((r) => r.name)).not.toContain('/stationProfile');
+      expect(LoadingOverlay.state.phase).not.toBe('shown');
+    }
   });
 
   it('2050: counts down from the wait, and at zero closes itself and runs the flow again', async () => {
@@ -336,7 +344,10 @@ describe('placing the call', () => {
     await vi.waitFor(() => expect(fakes.dialer.directCalls).toHaveLength(1));
   });
 
-  it('a call limit answered after the driver left the page opens nothing over the page below', async () => {
+  it.each([
+    ['the driver left the page', 'back'],
+    ['a page was opened over it', 'covered'],
+  ] as const)('a call limit answered after %s opens nothing over another page', async (_case, how) => {
     const { nav } = await start();
     act(() => void navigateToRoute('/stationProfile', { stationUuid: 'x' }));
     contactControl.contactsLimit = { errorCode: 2050, extra: { time_left: 1 }, times: 1 };
@@ -346,7 +357,8 @@ describe('placing the call', () => {
     tap('立即拨打');
     await act(async () => {
       await vi.waitFor(() => expect(requests('/customer/load/contacts')).toHaveLength(1));
-      nav.pop();
+      if (how === 'back') nav.pop();
+      else void navigateToRoute('/document', { type: 'x' });
       await new Promise((resolve) => setTimeout(resolve, 100));
     });
     expect(screen.queryByRole('timer')).toBeNull();

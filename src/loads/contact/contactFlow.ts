@@ -1,5 +1,5 @@
 import { withLoadingOverlay } from '@/app_core_kit/loading';
-import { topPageStillOpen } from '@/app_core_kit/navigator';
+import { topPageStillOnTop } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { failureText } from '@/app_core_kit/components';
 import { fetchShipperInfo, precheckLoadContacts, type ShipperInfo } from './api';
@@ -45,11 +45,11 @@ const callShipper = (request: ContactRequest): Promise<void> =>
 
 /**
  * Pre-check, then the sheet or the dialog. Returns once the gate has acted. `stillOpen` tells whether
- * the page the driver tapped on is still there (by default the page on top now).
+ * the page the driver tapped on is still the page on top (by default the page on top now).
  */
 export async function contactFlow(
   request: ContactRequest,
-  stillOpen: () => boolean = topPageStillOpen(),
+  stillOpen: () => boolean = topPageStillOnTop(),
 ): Promise<void> {
   if (!requireSignedIn()) return;
   try {
@@ -62,7 +62,7 @@ export async function contactFlow(
       }
       return { gateMap, gate, shipperInfo };
     });
-    // Gone back during a slow check: no sheet or dialog over the page below for a load left behind.
+    // Gone back or covered by another page during a slow check: no sheet or dialog for a load left behind.
     if (!stillOpen()) return;
     applyCallGate(request, gateMap, {
       shipperInfo,

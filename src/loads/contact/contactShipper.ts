@@ -1,4 +1,4 @@
-import { topPageStillOpen } from '@/app_core_kit/navigator';
+import { topPageStillOnTop } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import type { ContactRequest } from './contactRequest';
 
@@ -22,8 +22,9 @@ export function loadContactFlow(): Promise<FlowCode> {
 }
 
 const lazyContactFlow: ContactShipperFlow = async (request) => {
-  // The page tapped on, before any wait: the flow opens nothing once the driver has gone back from it.
-  const stillOpen = topPageStillOpen();
+  // The page tapped on, before any wait: the flow opens nothing once the driver has gone back from it
+  // or another page lies over it (a push tapped meanwhile), where it would offer the wrong load's call.
+  const stillOpen = topPageStillOnTop();
   let code: FlowCode;
   try {
     code = await loadContactFlow();

@@ -1,6 +1,6 @@
 import { showToast } from '@/app_core_kit/toast';
 import { telAddress } from '@/app_core_kit/format';
-import { navigateToRoute, topPageStillOpen } from '@/app_core_kit/navigator';
+import { navigateToRoute, topPageStillOnTop } from '@/app_core_kit/navigator';
 import { failureText } from '@/app_core_kit/components';
 import { platform } from '@/platform';
 import { refreshList } from '@/core/state';
@@ -73,9 +73,10 @@ export async function placeCall(
   request: ContactRequest,
   onCallLimit: (gateMap: GateMap) => void,
 ): Promise<void> {
-  // The page the sheet was opened on: a limit answered after the driver left it opens no dialog (whose
-  // countdown would bring the sheet of that load back over another page).
-  const stillOpen = topPageStillOpen();
+  // The page the sheet was opened on: a limit answered after the driver left it, or once a page was
+  // opened over it, opens no dialog (whose countdown would bring the sheet of that load back over
+  // another page).
+  const stillOpen = topPageStillOnTop();
   try {
     const { gateMap, phone } = await fetchLoadContacts(request.actionLogUuid, request.loadUuid);
     if (gateMap) {
