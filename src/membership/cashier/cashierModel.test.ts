@@ -149,6 +149,19 @@ describe('paying', () => {
     expect(close).toHaveBeenCalledOnce();
   });
 
+  it('back from the background during the success countdown, the cashier closes at the next second', async () => {
+    const { api } = backend(1);
+    const { model, close } = await openCashier(api);
+    fakes.alipay.outcome = { resultStatus: '9000' };
+    const paying = model.pay();
+    await vi.advanceTimersByTimeAsync(0);
+    await paying;
+    expect(model.state).toMatchObject({ paid: true, countdown: 3 });
+    vi.setSystemTime(Date.now() + 5 * 60_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(close).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
   it.each<[string, () => void, string | undefined]>([
     ['Alipay 6001', () => (fakes.alipay.outcome = { resultStatus: '6001' }), '已取消支付'],
     ['Alipay 4000', () => (fakes.alipay.outcome = { resultStatus: '4000' }), '支付失败'],

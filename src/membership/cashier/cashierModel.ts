@@ -2,6 +2,7 @@ import { failureText } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
+import { nextCountdownValue } from '@/core/countdown';
 import { WECHAT_PAY_CANCELLED, WECHAT_PAY_PAID, isUnavailable, platform } from '@/platform';
 import { fetchAlipayOrderString, fetchVipOrder, fetchWxPayParams, isOrderPaid, BAD_PAY_PARAMS } from './api';
 import {
@@ -275,9 +276,11 @@ export class CashierModel {
   }
 
   private startReturnCountdown(): void {
+    const startedAt = Date.now();
     const timer = setInterval(() => {
-      if (this.current.countdown > 1) {
-        this.set({ countdown: this.current.countdown - 1 });
+      const next = nextCountdownValue(RETURN_SECONDS, this.current.countdown, startedAt, Date.now());
+      if (next >= 1) {
+        this.set({ countdown: next });
         return;
       }
       stop();

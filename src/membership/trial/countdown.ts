@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { startCountdown } from '@/core/countdown';
+import { nextCountdownValue, startCountdown } from '@/core/countdown';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -18,23 +18,24 @@ export function splitCountdownSeconds(
 }
 
 /**
- * The membership centre's count: lowers the seconds left once a second and, when it would reach 1 or
- * less, stops at 0 and calls `onFinished`. Returns the cancel function.
+ * The membership centre's count: lowers the seconds left once a second (by the time that really went
+ * by, after the timers stood still in the background) and, when it would reach 1 or less, stops at 0
+ * and calls `onFinished`. Returns the cancel function.
  */
 export function startTrialCountdown(
   seconds: number,
   onChange: (left: number) => void,
   onFinished: () => void,
 ): () => void {
+  const startedAt = Date.now();
   let left = seconds;
   const timer = setInterval(() => {
-    if (left > 1) {
-      left -= 1;
+    left = nextCountdownValue(seconds, left, startedAt, Date.now());
+    if (left >= 1) {
       onChange(left);
       return;
     }
     clearInterval(timer);
-    left = 0;
     onChange(0);
     onFinished();
   }, 1000);

@@ -143,6 +143,19 @@ describe('TrialCountdown', () => {
     expect(onFinished).toHaveBeenCalledTimes(1);
   });
 
+  it('after the timers stood still in the background it shows the true time left', () => {
+    const onFinished = vi.fn();
+    render(<TrialCountdown seconds={7_200} onFinished={onFinished} />);
+    advance(1_000);
+    vi.setSystemTime(Date.now() + 3_600_000);
+    advance(1_000);
+    expect(timer()).toHaveAccessibleName('00:59:58');
+    vi.setSystemTime(Date.now() + 2 * 3_600_000);
+    advance(1_000);
+    expect(timer()).toHaveAccessibleName('00:00:00');
+    expect(onFinished).toHaveBeenCalledOnce();
+  });
+
   it('a new start value from the parent does not restart it; leaving stops it', () => {
     const onFinished = vi.fn();
     const { rerender, unmount } = render(<TrialCountdown seconds={100} onFinished={onFinished} />);
