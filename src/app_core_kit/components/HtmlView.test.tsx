@@ -37,4 +37,15 @@ describe('HtmlView', () => {
     }
     expect(mark()).toBeUndefined();
   });
+
+  it('follows no link of an image map either', () => {
+    const { container } = render(
+      <HtmlView html='<img src="map.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,100,100" href="https://elsewhere.example/"></map>' />,
+    );
+    const area = container.querySelector('area');
+    expect(area).not.toBeNull();
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    fireEvent(area!, event);
+    expect(event.defaultPrevented).toBe(true);
+  });
 });

@@ -58,7 +58,8 @@ export interface HtmlViewProps {
 export function HtmlView({ html, bodyStyle, className }: HtmlViewProps) {
   const markup = useMemo(() => ({ __html: sanitizeHtml(html) }), [html]);
   const stayHere = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target instanceof Element && event.target.closest('a')) event.preventDefault();
+    // An image map's <area> is a link as much as <a> is.
+    if (event.target instanceof Element && event.target.closest('a, area')) event.preventDefault();
   };
   return (
     <div

@@ -61,4 +61,17 @@ describe('downloadImageBytes', () => {
     await outcome;
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    ['a path on the app\'s own origin', '/_capacitor_file_/data/user/0/app/shared_prefs/store.xml'],
+    ['a relative address', 'poster.png'],
+    ['a file address', 'file:///data/user/0/app/files/store.json'],
+    ['an inline picture', 'data:image/png;base64,AAAA'],
+    ['a web address without a host', 'https://'],
+  ])('reads nothing from %s', async (_case, url) => {
+    const fetched = vi.fn(async () => new Response(new Uint8Array([1])));
+    vi.stubGlobal('fetch', fetched);
+    await expect(downloadImageBytes(url)).rejects.toThrow('处理图片时发生错误: 图片地址无效');
+    expect(fetched).not.toHaveBeenCalled();
+  });
 });

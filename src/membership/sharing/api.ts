@@ -12,6 +12,18 @@ export async function reportShareApp(shareContent: ShareContent, shareTarget: Sh
   }).catch(() => undefined);
 }
 
+export const IMAGE_URL_INVALID = '图片地址无效';
+
+function isWebImageAddress(url: string): boolean {
+  if (!/^https?:\/\//i.test(url)) return false;
+  try {
+    new URL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A plain GET of a picture, without the app's headers (the token stays with our own API). It keeps the
  * API's time-outs: a picture host that never answers must not hold the loading overlay for ever.
@@ -19,6 +31,9 @@ export async function reportShareApp(shareContent: ShareContent, shareTarget: Sh
 export async function downloadImageBytes(url: string): Promise<Uint8Array> {
   const deadline = new RequestDeadline();
   try {
+    // Only a whole web address: a relative one or another scheme would be read from the app's own
+    // origin, which in the shell serves the phone's files, and the bytes would go out in the share.
+    if (!isWebImageAddress(url)) throw new Error(IMAGE_URL_INVALID);
     const response = await fetch(url, { signal: deadline.signal });
     deadline.progress();
     if (response.status !== 200) throw new Error(`图片下载失败，状态码: ${response.status}`);
