@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, waitForApp } from './fixtures';
+import { test, expect, pickerTap, waitForApp } from './fixtures';
 
 async function openApp(
   app: { open: (o?: { storage?: Record<string, string> }) => Promise<void> },
@@ -16,7 +16,7 @@ const cell = (page: Page, name: string) =>
 const chips = (page: Page) => page.getByTestId('district-selection').getByRole('button');
 const filters = (page: Page) => page.evaluate(() => window.__lzApp!.lists.filters());
 const outcome = (page: Page) => page.evaluate(() => window.__lzApp!.lists.outcome());
-const back = (page: Page) => page.getByRole('button', { name: '返回上一级' }).click();
+const back = (page: Page) => pickerTap(page, page.getByRole('button', { name: '返回上一级' }));
 
 test.describe('district picker', () => {
   test('picks up to five districts across levels, refuses a sixth, finds by name; the pick becomes the origin filter', async ({
@@ -31,33 +31,33 @@ test.describe('district picker', () => {
     await expect(page.getByText('所选区域(1/5)（不超过5个）')).toBeVisible();
     await expect(page.getByTestId('district-path')).toHaveText('请选择');
 
-    await cell(page, '河南省').click();
+    await pickerTap(page, cell(page, '河南省'));
     await expect(page.getByTestId('district-path')).toHaveText('河南省›');
-    await cell(page, '郑州市').click();
-    await cell(page, '金水区').click();
+    await pickerTap(page, cell(page, '郑州市'));
+    await pickerTap(page, cell(page, '金水区'));
     await expect(chips(page)).toHaveText(['金水区×']);
     await back(page);
-    await cell(page, '全河南省').click();
+    await pickerTap(page, cell(page, '全河南省'));
     // The whole province replaces the district inside it.
     await expect(chips(page)).toHaveText(['河南省×']);
     await back(page);
 
     for (const province of ['河北省', '山东省', '江苏省', '安徽省']) {
-      await cell(page, province).click();
-      await cell(page, `全${province}`).click();
+      await pickerTap(page, cell(page, province));
+      await pickerTap(page, cell(page, `全${province}`));
       await back(page);
     }
     await expect(page.getByText('所选区域(5/5)（不超过5个）')).toBeVisible();
 
-    await cell(page, '湖北省').click();
-    await cell(page, '全湖北省').click();
+    await pickerTap(page, cell(page, '湖北省'));
+    await pickerTap(page, cell(page, '全湖北省'));
     await expect(page.getByRole('status')).toHaveText('最多选择 5 个区域');
     await expect(chips(page)).toHaveCount(5);
 
-    await page.getByRole('button', { name: '移除安徽省' }).click();
+    await pickerTap(page, page.getByRole('button', { name: '移除安徽省' }));
     const search = page.getByPlaceholder('请输入省份/城市搜索');
     await search.fill('武汉');
-    await page.getByRole('option', { name: '湖北省->武汉市' }).click();
+    await pickerTap(page, page.getByRole('option', { name: '湖北省->武汉市' }));
     await expect(search).toHaveValue('');
     await expect(page.getByRole('listbox')).toHaveCount(0);
     await expect(chips(page)).toHaveText(['河南省×', '河北省×', '山东省×', '江苏省×', '武汉市×']);
@@ -76,8 +76,8 @@ test.describe('district picker', () => {
     await openApp(app, page);
     await page.evaluate(() => window.__lzApp!.lists.pickDistrictFilter(false));
     await expect(sheet(page).getByText('请选择卸货地')).toBeVisible();
-    await cell(page, '河南省').click();
-    await cell(page, '全河南省').click();
+    await pickerTap(page, cell(page, '河南省'));
+    await pickerTap(page, cell(page, '全河南省'));
     await page.getByRole('button', { name: '确定' }).click();
     await expect(sheet(page)).toHaveCount(0);
     expect((await filters(page)).destination.map((d) => d.name)).toEqual(['河南省']);
@@ -116,9 +116,9 @@ test.describe('district picker', () => {
     await back(page);
     // Without 全国 the top level starts with the first province.
     await expect(page.getByTestId('district-grid').getByRole('button').first()).not.toHaveText('全国');
-    await cell(page, '河南省').click();
-    await cell(page, '郑州市').click();
-    await cell(page, '二七区').click();
+    await pickerTap(page, cell(page, '河南省'));
+    await pickerTap(page, cell(page, '郑州市'));
+    await pickerTap(page, cell(page, '二七区'));
     await expect(sheet(page)).toHaveCount(0);
     expect(await outcome(page)).toEqual({
       done: true,

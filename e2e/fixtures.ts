@@ -46,6 +46,7 @@ export {
   fingerTap,
   navigate,
   openMeTab,
+  pickerTap,
   recordToasts,
   routes,
   signInBySms,

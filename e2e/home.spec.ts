@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, answerWith, control, pullDown, switchFailure } from './fixtures';
+import { test, expect, answerWith, control, pickerTap, pullDown, switchFailure } from './fixtures';
 
 type Json = Record<string, any>;
 
@@ -83,11 +83,11 @@ async function pickWholeProvinces(page: Page, chip: 'origin-chip' | 'destination
   const sheet = page.getByTestId('district-picker');
   const cell = (name: string) => page.getByTestId('district-grid').getByRole('button', { name, exact: true });
   await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: '移除全国' }).click();
+  await pickerTap(page, sheet.getByRole('button', { name: '移除全国' }));
   for (const name of names) {
-    await cell(name).click();
-    await cell(`全${name}`).click();
-    await page.getByRole('button', { name: '返回上一级' }).click();
+    await pickerTap(page, cell(name));
+    await pickerTap(page, cell(`全${name}`));
+    await pickerTap(page, page.getByRole('button', { name: '返回上一级' }));
   }
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toHaveCount(0);

@@ -118,3 +118,18 @@ export async function answerWith(page: Page, url: string, data: unknown): Promis
     route.fulfill({ json: { success: true, message: '', error_code: 0, extra: null, data } }),
   );
 }
+
+const pacedPages = new WeakSet<Page>();
+
+/**
+ * A district picker tap at a driver's pace: the picker takes one tap per 300 ms, so the page's clock
+ * steps past that window first (without a real wait; time still flows between the steps).
+ */
+export async function pickerTap(page: Page, target: Locator): Promise<void> {
+  if (!pacedPages.has(page)) {
+    pacedPages.add(page);
+    await page.clock.install().catch(() => undefined); // installed already by the test itself
+  }
+  await page.clock.fastForward(350);
+  await target.click();
+}

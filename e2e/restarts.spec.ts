@@ -5,6 +5,7 @@ import {
   control,
   switchFailure,
   navigate,
+  pickerTap,
   routes,
   signedInStorage,
   tickAgreement,
@@ -74,9 +75,9 @@ test.describe('a reload in the middle of a journey', () => {
     const cell = (name: string) =>
       page.getByTestId('district-grid').getByRole('button', { name, exact: true });
     await editor.getByRole('button', { name: '请选择装货地' }).click();
-    for (const name of ['河南省', '南阳市', '全南阳市']) await cell(name).click();
+    for (const name of ['河南省', '南阳市', '全南阳市']) await pickerTap(page, cell(name));
     await editor.getByRole('button', { name: '请选择卸货地' }).click();
-    await cell('全国').click();
+    await pickerTap(page, cell('全国'));
     await editor.getByRole('button', { name: '猪' }).click();
     switchFailure({ path: '/customer/route-subscription', kind: 'slow', delayMs: 1500, times: 1 });
     await editor.getByRole('button', { name: '确认添加' }).click();

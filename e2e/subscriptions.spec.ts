@@ -6,6 +6,7 @@ import {
   control,
   switchFailure,
   navigate,
+  pickerTap,
   signedInStorage,
   tabBarItem,
   signInBySms,
@@ -41,7 +42,7 @@ async function openTab(page: Page) {
 /** Picks one district: walks down the names and taps the last one (the sheet then closes). */
 async function pick(page: Page, row: string, path: string[]) {
   await editor(page).getByRole('button', { name: row }).click();
-  for (const name of path) await cell(page, name).click();
+  for (const name of path) await pickerTap(page, cell(page, name));
   await expect(page.getByTestId('district-picker')).toHaveCount(0);
 }
 

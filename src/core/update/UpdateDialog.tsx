@@ -1,3 +1,4 @@
+import { ThrottledTap } from '@/app_core_kit/components';
 import styles from './UpdateDialog.module.css';
 
 export interface UpdateDialogProps {
@@ -16,14 +17,17 @@ export function UpdateDialog({ forced, versionName, releaseNotes, onUpdate, onLa
       <div className={styles.version}>v{versionName}</div>
       {releaseNotes ? <div className={styles.notes}>{releaseNotes}</div> : null}
       <div className={styles.updateArea}>
-        <button type="button" className={styles.update} onClick={onUpdate}>
-          立即更新
-        </button>
+        {/* The dialog stays open after a tap: a double tap must not open the store twice. */}
+        <ThrottledTap onTap={onUpdate}>
+          <button type="button" className={styles.update}>
+            立即更新
+          </button>
+        </ThrottledTap>
       </div>
       {forced ? null : (
-        <div className={styles.later} role="button" onClick={onLater}>
+        <ThrottledTap className={styles.later} role="button" onTap={onLater}>
           暂不更新
-        </div>
+        </ThrottledTap>
       )}
       <div className={styles.bottomGap} />
     </div>

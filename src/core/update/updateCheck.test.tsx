@@ -44,7 +44,7 @@ describe('checkAppUpdate', () => {
     expect(fakes.keyValue.entries[StorageKeys.updateDialogShownDate]).toBe('2025-03-08');
   });
 
-  it('a forced update shows at every start and cannot be closed; its button opens the store', async () => {
+  it('a forced update shows at every start and cannot be closed; its button opens the store once per tap', async () => {
     const { fakes, nav } = await startTestApp({ [StorageKeys.updateDialogShownDate]: '2099-01-01' });
     setVersionMode('forced');
     await check();
@@ -52,10 +52,14 @@ describe('checkAppUpdate', () => {
     expect(screen.queryByText('暂不更新')).not.toBeInTheDocument();
     expect(nav.top?.backDismissible).toBe(false);
     fireEvent.click(screen.getByTestId('route-barrier'));
+    // A double tap: the dialog stays up under the finger, and the store opens once.
+    fireEvent.click(screen.getByText('立即更新'));
     fireEvent.click(screen.getByText('立即更新'));
     await vi.waitFor(() =>
       expect(fakes.linkOpener.opened).toEqual(['market://details?id=com.zorvatbelmo.dizor']),
     );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(fakes.linkOpener.opened).toHaveLength(1);
     expect(dialog()).toBeInTheDocument();
     // The stored day does not hold a forced update back.
     expect(fakes.keyValue.entries[StorageKeys.updateDialogShownDate]).toBe('2099-01-01');

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigationService, NavigatorView, routeHistory } from '@/app_core_kit/navigator';
 import { appConfigAtom, initialAppConfig } from '@/core/config/AppConfig';
 import { appStore } from '@/core/state';
@@ -67,6 +67,28 @@ beforeEach(() => {
 });
 
 describe('load filter sheet', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a double tap on a chip chooses it once; a tap after the throttle lets it go', async () => {
+    let now = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const { done } = await openSheet(false);
+    const chip = () => within(section('车辆类型')).getByRole('button', { name: '平板' });
+    fireEvent.click(chip());
+    now += 50;
+    fireEvent.click(chip());
+    expect(chosen('车辆类型')).toEqual(['平板']);
+    // Another chip tapped right after still counts: each chip has its own window.
+    fireEvent.click(within(section('车辆类型')).getByRole('button', { name: '高栏' }));
+    expect(chosen('车辆类型')).toEqual(['高栏', '平板']);
+    now += 301;
+    fireEvent.click(chip());
+    expect(chosen('车辆类型')).toEqual(['高栏']);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(await done).toBe(true);
+    expect(applied().vehicleTypes).toEqual(['高栏']);
+  });
+
   it('latest list: no sort section; choices keep their order; 确定 writes new lists, the order stays', async () => {
     appStore.set(distanceOrderProvider, 'distance');
     const { done } = await openSheet(false);

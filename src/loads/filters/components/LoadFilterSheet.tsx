@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { GradientButton, ThrottledTap } from '@/app_core_kit/components';
+import { GradientButton, TapThrottle, ThrottledTap } from '@/app_core_kit/components';
 import { loadDizorTypesProvider, loadVehicleLengthsProvider, loadVehicleTypesProvider } from '@/core/config';
 import type { DistanceOrder, LoadFilterSheetResult } from '../state';
 import styles from './LoadFilterSheet.module.css';
@@ -31,6 +31,13 @@ function Section({
   isChosen: (text: string) => boolean;
   onTap: (text: string) => void;
 }) {
+  // A chip toggles: without its own throttle a double tap would choose it and let it go again.
+  const [throttles] = useState(() => new Map<string, TapThrottle>());
+  const tapChip = (text: string) => {
+    let throttle = throttles.get(text);
+    if (!throttle) throttles.set(text, (throttle = new TapThrottle(300)));
+    throttle.tap(() => onTap(text));
+  };
   return (
     <section className={styles.section} aria-label={title}>
       <div className={styles.sectionTitle}>{title}</div>
@@ -43,7 +50,7 @@ function Section({
               type="button"
               aria-pressed={chosen}
               className={chosen ? `${styles.chip} ${styles.chosen}` : styles.chip}
-              onClick={() => onTap(text)}
+              onClick={() => tapChip(text)}
             >
               <span className={styles.chipText}>{text}</span>
             </button>

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DistrictNode } from '../DistrictNode';
 import { DistrictPicker } from './DistrictPicker';
 
@@ -68,6 +68,28 @@ const chips = () =>
   within(screen.getByTestId('district-selection'))
     .queryAllByRole('button')
     .map((b) => b.textContent?.replace('×', ''));
+
+// The tap throttle reads performance.now(): each read is a driver's pace later, unless a test holds it.
+let clock = 0;
+let paced = true;
+beforeEach(() => {
+  clock = 0;
+  paced = true;
+  vi.spyOn(performance, 'now').mockImplementation(() => (paced ? (clock += 400) : clock));
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** Two taps 50 ms apart on whatever lies at the place the finger taps. */
+function doubleTap(at: () => HTMLElement) {
+  paced = false;
+  fireEvent.click(at());
+  clock += 50;
+  fireEvent.click(at());
+  paced = true;
+}
+
+const gridCells = () => within(screen.getByTestId('district-grid')).getAllByRole('button');
+const path = () => screen.getByTestId('district-path').textContent?.replace(/›/g, '>');
 
 describe('DistrictPicker', () => {
   it('walks down the levels, picks across them and answers the selection on 确定', async () => {
@@ -182,5 +204,53 @@ describe('DistrictPicker', () => {
     pointer('pointerup', 200);
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      what: 'a province: its level opens, and the city then under the finger is not opened',
+      maxCount: 1,
+      before: [] as string[],
+      at: () => gridCells()[1],
+      path: '河南省>',
+      chips: null,
+    },
+    {
+      what: 'a city with maxCount 1: its districts show, none is answered',
+      maxCount: 1,
+      before: ['河南省'],
+      at: () => gridCells()[1],
+      path: '河南省>郑州市>',
+      chips: null,
+    },
+    {
+      what: '返回上一级: one level up, not two',
+      maxCount: 5,
+      before: ['河南省', '郑州市'],
+      at: () => screen.getByRole('button', { name: '返回上一级' }),
+      path: '河南省>',
+      chips: [],
+    },
+    {
+      what: 'a chip: that district goes, the next one that slides under the finger stays',
+      maxCount: 5,
+      before: ['河南省', '郑州市', '金水区', '二七区'],
+      at: () => within(screen.getByTestId('district-selection')).getAllByRole('button')[0],
+      path: '河南省>郑州市>',
+      chips: ['二七区'],
+    },
+  ])('a double tap on $what', async ({ maxCount, before, at, path: expectedPath, chips: expectedChips }) => {
+    const { onConfirm } = open({ maxCount });
+    await screen.findByRole('button', { name: '河南省' });
+    for (const name of before) fireEvent.click(cell(name));
+    doubleTap(at);
+    expect(path()).toBe(expectedPath);
+    expect(onConfirm).not.toHaveBeenCalled();
+    if (expectedChips) expect(chips()).toEqual(expectedChips);
+    // Once the throttle's window has passed, the next tap there counts again.
+    const shown = () => [path(), expectedChips ? chips().join() : '', onConfirm.mock.calls.length].join('|');
+    const after = shown();
+    fireEvent.click(at());
+    expect(shown()).not.toBe(after);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { assetUrl } from '@/app_core_kit/assets';
-import { GradientButton, buildAsyncValueView } from '@/app_core_kit/components';
+import { GradientButton, TapThrottle, buildAsyncValueView } from '@/app_core_kit/components';
 import { dropFieldChars } from '@/app_core_kit/format';
 import type { DistrictNode } from '../DistrictNode';
 import type { DistrictLevel } from '../DistrictTreeNavigator';
@@ -82,6 +82,11 @@ function PickerBody({
   const { selection, hits } = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const [query, setQuery] = useState('');
   const composing = useRef(false);
+  // One throttle for every control that redraws what lies under the finger (a cell opens a level, a
+  // hit or a chip goes away): the second tap of a double tap would otherwise land on whatever took its
+  // place, a city or district the driver never chose.
+  const [throttle] = useState(() => new TapThrottle(300));
+  const once = (action: () => void) => () => void throttle.tap(action);
 
   // Characters outside the Basic Multilingual Plane go, but not in the middle of an input-method
   // composition: rewriting the field then would break Chinese input.
@@ -124,10 +129,10 @@ function PickerBody({
                   role="option"
                   aria-selected={false}
                   className={styles.hit}
-                  onClick={() => {
+                  onClick={once(() => {
                     setQuery('');
                     model.tapHit(path);
-                  }}
+                  })}
                 >
                   {path.map((n) => n.name).join('->')}
                 </button>
@@ -150,7 +155,7 @@ function PickerBody({
                 type="button"
                 className={styles.chip}
                 aria-label={`移除${node.name}`}
-                onClick={() => model.removeSelectedAt(index)}
+                onClick={once(() => model.removeSelectedAt(index))}
               >
                 {node.name}
                 <span className={styles.chipMark} aria-hidden="true">
@@ -179,10 +184,10 @@ function PickerBody({
           <button
             type="button"
             className={styles.back}
-            onClick={() => {
+            onClick={once(() => {
               hideKeyboard();
               model.goBack();
-            }}
+            })}
           >
             返回上一级
           </button>
@@ -195,10 +200,10 @@ function PickerBody({
             key={`${node.code}-${node.isWhole ? 'whole' : 'node'}`}
             type="button"
             className={styles.cell}
-            onClick={() => {
+            onClick={once(() => {
               hideKeyboard();
               model.tapRow(index);
-            }}
+            })}
           >
             {rowLabel(node)}
           </button>
