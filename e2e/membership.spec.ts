@@ -229,4 +229,34 @@ test.describe('membership', () => {
     ]);
     await expect(page.getByText(/null/)).toHaveCount(0);
   });
+  test('the header line stays clear of the crown on narrow and wide phones', async ({ app, page }) => {
+    await app.open({ storage: signedInStorage() });
+    await navigate(page, '/premiumMemberShip');
+    const line = page.getByTestId('vip-header-line');
+    await expect(line).toContainText('过期');
+    for (const width of [320, 360, 390, 428]) {
+      await page.setViewportSize({ width, height: 700 });
+      // The crown's lowest row in the header picture, in screen pixels from the header's top.
+      const { crownBottom, lineTop } = await line.evaluate(async (el) => {
+        const header = el.parentElement!;
+        const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(header).backgroundImage)![1]!;
+        const picture = new Image();
+        picture.src = url;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        [canvas.width, canvas.height] = [picture.naturalWidth, picture.naturalHeight];
+        const g = canvas.getContext('2d')!;
+        g.drawImage(picture, 0, 0);
+        const column = g.getImageData(picture.naturalWidth / 2, 0, 1, picture.naturalHeight).data;
+        let lowest = 0;
+        for (let y = 0; y < picture.naturalHeight; y++) if (column[y * 4]! > 0x80) lowest = y;
+        const box = header.getBoundingClientRect();
+        return {
+          crownBottom: ((lowest + 1) * box.height) / picture.naturalHeight,
+          lineTop: el.getBoundingClientRect().top - box.top,
+        };
+      });
+      expect(lineTop, `at ${width} px`).toBeGreaterThan(crownBottom);
+    }
+  });
 });
