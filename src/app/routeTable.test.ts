@@ -39,6 +39,7 @@ describe('pages about the user, opened signed out', () => {
     for (const name of userPages) expect(opened(name)).toBe('/login');
     expect(opened('/vehicleEdit', { uuid: 'v-1' })).toBe('/login');
     expect(opened('/noticeDetail?uuid=n-1')).toBe('/login');
+    expect(opened('/violationNoticeMyReportDetail', { uuid: 'r-1' })).toBe('/login');
 
     Session.saveUser({ uuid: 'u-1', phone: '13800000000' });
     for (const name of userPages) expect(opened(name)).toBe(name);

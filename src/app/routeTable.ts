@@ -43,6 +43,7 @@ const USER_ROUTES: ReadonlySet<string> = new Set<RouteName>([
   Routes.myFeedback,
   Routes.feedBack,
   Routes.violationNoticeMyReports,
+  Routes.violationNoticeMyReportDetail,
   Routes.subscriptSetting,
   Routes.subscribeLineDetail,
   Routes.myProfile,

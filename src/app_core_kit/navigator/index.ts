@@ -26,6 +26,7 @@ export {
   backToRoot,
   canPopRoute,
   closeRoute,
+  heldByUnclosableDialog,
   type ModalHandle,
   type ModalOptions,
   navigateToRoute,

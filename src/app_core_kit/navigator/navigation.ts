@@ -76,6 +76,14 @@ export function topPageStillOnTop(nav: AppNavigator | null = navigator()): () =>
   return () => !nav || !page || nav.topPage === page;
 }
 
+/**
+ * Whether a dialog that the back action cannot close (a forced update) is on top: a page opened from
+ * outside the app's own taps (a tapped push) would cover it and let the driver past it.
+ */
+export function heldByUnclosableDialog(nav: AppNavigator | null = navigator()): boolean {
+  return nav?.top?.backDismissible === false;
+}
+
 export function popUntilRoot(test: (route: AppRoute) => boolean): void {
   requireNavigator().popUntil(test);
 }

@@ -15,6 +15,7 @@ import {
   routeHistory,
   requireParams,
   requiredText,
+  showModalRoute,
 } from '@/app_core_kit/navigator';
 import { detailRoutes } from '../detail';
 import { resetPushLifecycleForTests } from './lifecycle';
@@ -138,6 +139,17 @@ describe('tap routing', () => {
   ])('%s', (_, extras, expected) => {
     routePushTap(extras as Record<string, unknown>);
     expect(opened()).toEqual(expected);
+  });
+
+  it.each([
+    ['a forced update, which back cannot close: nothing opens over it', false, []],
+    ['a dialog that back closes: the load opens over it', true, [['/dizorDetail', { uuid: 'L1' }]]],
+  ])('under %s', async (_, backDismissible, expected) => {
+    showModalRoute(() => null, { backDismissible });
+    routePushTap(nearby, 1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(nav.routes.filter((r) => r.name).map((r) => [r.name, r.settings.arguments])).toEqual(expected);
+    expect(nav.routes[0]!.backDismissible).toBe(backDismissible);
   });
 
   it('empty extras open nothing and are not recorded', () => {

@@ -1,4 +1,4 @@
-import { navigateToRoute } from '@/app_core_kit/navigator';
+import { heldByUnclosableDialog, navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { debugLog } from '@/app_core_kit/log';
 import { errorText } from '@/core/api';
@@ -73,6 +73,10 @@ async function routeOfDistHash(distHash: string): Promise<RouteTarget | null> {
 
 function open(target: RouteTarget | null): void {
   if (!target) return;
+  if (heldByUnclosableDialog()) {
+    debugLog('push target not opened over a dialog that must stay: ', target.name);
+    return;
+  }
   try {
     void navigateToRoute(target.name, target.args);
   } catch (error) {
