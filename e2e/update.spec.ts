@@ -22,6 +22,32 @@ test.describe('update check', () => {
     await expect(dialog).toBeHidden();
   });
 
+  test('a first start with a late update answer: the offer waits until the consent is answered', async ({
+    app,
+    page,
+  }) => {
+    setVersionMode('optional');
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((r) => (answer = r));
+    await page.route('**/common/app-version/check**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.open();
+    const update = page.getByTestId('update-dialog');
+    const consent = page.getByTestId('privacy-consent-dialog');
+    await expect(consent).toBeVisible();
+    const answered = page.waitForResponse((r) => r.url().includes('/common/app-version/check'));
+    answer();
+    await answered;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    await expect(update).toHaveCount(0);
+    await consent.getByText('同意', { exact: true }).click();
+    await expect(consent).toBeHidden();
+    await expect(update).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+  });
+
   test('a forced update stays: no "暂不更新", back does nothing; the button opens the store', async ({
     app,
     page,

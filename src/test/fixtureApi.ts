@@ -16,6 +16,7 @@ import { EnvironmentConfig, EnvironmentKey } from '@/app_core_kit/environment/En
 import { StorageService } from '@/core/storage/StorageService';
 import { setUpApiClient } from '@/core/api/setUpApiClient';
 import { Session } from '@/core/session';
+import { resetStartupDialogsForTests } from '@/core/startupDialogs';
 
 // Unit tests reach the fixture API in-process through msw: the handlers, seeded data and request log
 // (`control.requests`) that the browser tests reach over the fixture server, with no port to open.
@@ -51,6 +52,7 @@ export async function startTestServices(
   installPlatform(fakes);
   wireApp();
   Session.resetForTests();
+  resetStartupDialogsForTests();
   resetDeviceInfoForTests();
   await StorageService.init('dizor');
   await bootstrapDeviceInfo();

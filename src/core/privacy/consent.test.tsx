@@ -10,6 +10,7 @@ import { resetAnalyticsForTests } from '@/core/analytics';
 import { CONSENT_RETRY_MESSAGE, checkPrivacyConsent } from './consent';
 import { setPushSetUp } from './pushHook';
 import { Session } from '@/core/session';
+import { resetStartupDialogsForTests } from '@/core/startupDialogs';
 
 let fakes: FakePlatform;
 let nav: AppNavigator;
@@ -20,6 +21,7 @@ async function start(storage: Record<string, string> = {}) {
   Object.assign(fakes.keyValue.entries, storage);
   installPlatform(fakes);
   Session.resetForTests();
+  resetStartupDialogsForTests();
   resetAnalyticsForTests();
   await StorageService.init('dizor');
   pushSetUps = 0;

@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { setUpPush } from './pushHook';
 import { Session } from '@/core/session';
+import { takeStartupDialogTurn } from '@/core/startupDialogs';
 
 export const CONSENT_RETRY_MESSAGE = '同意隐私政策您可以继续使用App';
 
@@ -36,9 +37,12 @@ export async function checkPrivacyConsent(stillShown: () => boolean = () => true
     setUpPush();
     return;
   }
-  if (!stillShown()) return;
-  const result = await showPrivacyConsentDialog();
-  await onPrivacyConsentResult(result, stillShown);
+  // An update offer that came first is answered before the consent is asked.
+  await takeStartupDialogTurn(async () => {
+    if (!stillShown()) return;
+    const result = await showPrivacyConsentDialog();
+    await onPrivacyConsentResult(result, stillShown);
+  });
 }
 
 function agree(): void {

@@ -4,6 +4,7 @@ import { ApiService } from '@/core/api/ApiService';
 import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
 import { platform } from '@/platform';
+import { takeStartupDialogTurn } from '@/core/startupDialogs';
 import { detectAppMarket, openAppMarket } from './market';
 import { isForced, localDateText, newerVersion, parseVersionAnswer, type AppVersionInfo } from './version';
 import { UpdateDialog } from './UpdateDialog';
@@ -46,10 +47,23 @@ export function claimOptionalUpdateDay(now: Date = new Date()): boolean {
  */
 export async function checkAppUpdate(stillShown: () => boolean = () => true): Promise<void> {
   const info = await fetchAppVersionInfo();
-  if (!info || !stillShown()) return;
-  const forced = isForced(info);
-  if (!forced && !claimOptionalUpdateDay()) return;
-  showUpdateDialog(forced, info.market, info.releaseNotes, info.versionName);
+  if (!info) return;
+  // A consent question already open is answered first. The check ends once the offer is open (or
+  // given up); the turn lasts until the offer closes.
+  await new Promise<void>((opened) => {
+    void takeStartupDialogTurn(async () => {
+      try {
+        if (!stillShown()) return;
+        const forced = isForced(info);
+        if (!forced && !claimOptionalUpdateDay()) return;
+        const closed = showUpdateDialog(forced, info.market, info.releaseNotes, info.versionName);
+        opened();
+        await closed;
+      } finally {
+        opened();
+      }
+    });
+  });
 }
 
 /** Opens the new-version dialog; neither a tap outside nor, when forced, the back action closes it. */
