@@ -1,7 +1,7 @@
 import { ApiService } from '@/core/api';
 import type { PageResult } from '@/app_core_kit/paged';
 import { FormatError, isJsonMap, optInt, optList, optText } from '@/core/json';
-import { Load } from '@/core/load';
+import { Load, loadAnswerOptions } from '@/core/load';
 
 export type ActionLogType = 'browse_load' | 'call_load';
 
@@ -12,11 +12,12 @@ export async function fetchActionLogPage(
   pageIndex: number,
   type: ActionLogType,
 ): Promise<{ list: unknown[]; total: number }> {
-  const data = await ApiService.get<unknown>('/customer/user-action-logs', {
-    type,
-    page_size: ACTION_LOG_PAGE_SIZE,
-    page_index: pageIndex,
-  });
+  // The targets are loads: their decoding keeps a length written 13.0 apart from 13.
+  const data = await ApiService.get<unknown>(
+    '/customer/user-action-logs',
+    { type, page_size: ACTION_LOG_PAGE_SIZE, page_index: pageIndex },
+    loadAnswerOptions,
+  );
   if (!isJsonMap(data)) throw new FormatError('data', '对象');
   return { list: optList(data, 'list') ?? [], total: optInt(data, 'total') ?? 0 };
 }
