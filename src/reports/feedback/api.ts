@@ -1,5 +1,5 @@
 import type { PageResult } from '@/app_core_kit/paged';
-import { ApiService, readPage, uploadFileData } from '@/core/api';
+import { ApiService, readPage, refusedData, uploadFileData } from '@/core/api';
 import { FormatError, isJsonMap, reqText } from '@/core/json';
 import { FileRef } from '@/core/user';
 
@@ -44,7 +44,11 @@ export async function uploadFeedbackImage(path: string): Promise<FileRef> {
   }
 }
 
+/** One page of the driver's feedback, read from the answer's data whatever its `success` says. */
 export async function fetchMyFeedbacks(page: number): Promise<PageResult<FeedbackItem>> {
-  const data = await ApiService.get<unknown>('/customer/feedbacks', { page_index: page, page_size: 10 });
+  const data = await ApiService.get<unknown>('/customer/feedbacks', {
+    page_index: page,
+    page_size: 10,
+  }).catch(refusedData(isJsonMap));
   return readPage(data, parseFeedbackItem);
 }
