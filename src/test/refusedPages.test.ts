@@ -6,6 +6,7 @@ import { StorageKeys } from '@/core/storage/keys';
 import { fetchVipOrders } from '@/membership/records/api';
 import { userMessagesPage } from '@/reports/messages/api';
 import { fetchMyFeedbacks } from '@/reports/feedback/api';
+import { fetchUserVehiclesPage } from '@/account/vehicles/api';
 
 // These lists take their page from the answer's data whatever its success flag says; only a refusal
 // without a page fails them, with its own message.
@@ -33,6 +34,7 @@ const LISTS: [
     { uuid: 'f-1', type: '其他建议', content: '好', created_at: '2026-12-01 10:00:00', attachments: [] },
     () => fetchMyFeedbacks(1),
   ],
+  ['vehicles', '/customer/user-vehicles', { uuid: 'v-1' }, () => fetchUserVehiclesPage(1)],
 ];
 
 describe('paged lists read a refused answer', () => {

@@ -1,5 +1,5 @@
 import type { PageResult } from '@/app_core_kit/paged';
-import { ApiService, readPage } from '@/core/api';
+import { ApiService, readPage, refusedData } from '@/core/api';
 import { FormatError, isJsonMap, type JsonMap } from '@/core/json';
 import { UserVehicle } from './models';
 
@@ -14,14 +14,15 @@ export async function fetchUserVehicle(uuid: string): Promise<JsonMap> {
 }
 
 /**
- * One page of the driver's vehicles. A failed request throws its own message (the server's, or the
- * client's for a transport failure); a success without a readable page throws a format error.
+ * One page of the driver's vehicles, read from the answer's data whatever its `success` says. A failed
+ * request without data throws its own message (the server's, or the client's for a transport failure);
+ * an answer without a readable page throws a format error.
  */
 export async function fetchUserVehiclesPage(page: number): Promise<PageResult<UserVehicle>> {
   const data = await ApiService.get<unknown>('/customer/user-vehicles', {
     page_index: page,
     page_size: VEHICLE_PAGE_SIZE,
-  });
+  }).catch(refusedData(isJsonMap));
   return readPage(data, (item) => UserVehicle.fromJson(item));
 }
 
