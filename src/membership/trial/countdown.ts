@@ -53,9 +53,15 @@ export function trialCountdownProvider(start: number): Atom<number | undefined> 
   if (!stream) {
     const value = atom<number | undefined>(undefined);
     value.onMount = (set) => {
+      if (!streams.has(start)) streams.set(start, value);
       set(undefined);
       // start − 1 … 0, one a second; nothing for a start of 0 or less.
-      return startCountdown(start, set);
+      const stop = startCountdown(start, set);
+      return () => {
+        stop();
+        // Each refresh of the user brings a new key: one left unwatched would stay for the run.
+        if (streams.get(start) === value) streams.delete(start);
+      };
     };
     stream = value;
     streams.set(start, stream);

@@ -10,7 +10,7 @@ import { initialAppConfig } from '@/core/config/AppConfig';
 import { appStore } from '@/core/state';
 import { StorageService } from '@/core/storage/StorageService';
 import { renderWithNavigator } from '@/test/kit';
-import { splitCountdownSeconds } from './countdown';
+import { splitCountdownSeconds, trialCountdownProvider } from './countdown';
 import { CallQuotaText, EarnMembershipBadge, MemberExpiryText } from './components/MembershipTexts';
 import { TrialCountdown } from './components/TrialCountdown';
 import { TrialExpiryBanner } from './components/TrialExpiryBanner';
@@ -110,6 +110,18 @@ describe('TrialExpiryBanner', () => {
     render(inStore(<TrialExpiryBanner />));
     advance(1_000);
     expect(banner()).toHaveTextContent('剩余:00天00小时59分');
+  });
+
+  it('lets go of the count of seconds that a refreshed user no longer reports', async () => {
+    await storeUser({ vip_type: 'trial', vip_end_time: END(), vip_end_time_left: 3_600 });
+    render(inStore(<TrialExpiryBanner />));
+    const counting = trialCountdownProvider(3_600);
+    expect(trialCountdownProvider(3_600)).toBe(counting);
+    // Every refresh of the user answers a few seconds less: the banner moves to the new key.
+    await act(() => storeUser({ vip_type: 'trial', vip_end_time: END(), vip_end_time_left: 3_590 }));
+    advance(1_000);
+    expect(banner()).toHaveTextContent('剩余:00天00小时59分');
+    expect(trialCountdownProvider(3_600)).not.toBe(counting);
   });
 });
 
