@@ -93,7 +93,11 @@ class Outlets {
     const toasts = await this.toasts();
     const all = [...this.console, ...toasts, ...this.stored, ...this.outside];
     const wanted = [...secrets, ...this.tokens].filter(Boolean);
-    const found = all.filter((v) => wanted.some((s) => v.includes(s)));
+    // A secret of digits alone is looked for as a number of its own: a drawn four-digit password
+    // would otherwise be "found" inside any longer number (a coordinate, a count of seconds).
+    const leaksIn = (v: string, s: string) =>
+      /^\d+$/.test(s) ? new RegExp(`(?<!\\d)${s}(?!\\d)`).test(v) : v.includes(s);
+    const found = all.filter((v) => wanted.some((s) => leaksIn(v, s)));
     // The report's figure: printed so a run shows how much was searched.
     console.log(
       `secrets: ${found.length} found over ${all.length} values (console ${this.console.length}, toasts ${toasts.length}, stored ${this.stored.length}, outside requests ${this.outside.length})`,

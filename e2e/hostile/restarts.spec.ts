@@ -1,5 +1,14 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, control, navigate, signedInStorage, signInBySms, waitForApp } from '../fixtures';
+import {
+  test,
+  expect,
+  control,
+  navigate,
+  pickerTap,
+  signedInStorage,
+  signInBySms,
+  waitForApp,
+} from '../fixtures';
 import { DEMO_USER_UUID } from '../../fixture-api/handlers/user';
 import { seededSubscriptions, subscriptionsOf } from '../../fixture-api/handlers/subscriptions';
 
@@ -14,7 +23,7 @@ const editor = (page: Page) => page.getByTestId('subscribe-line-page');
 async function pick(page: Page, row: string, path: string[]) {
   await editor(page).getByRole('button', { name: row }).click();
   for (const name of path)
-    await page.getByTestId('district-grid').getByRole('button', { name, exact: true }).click();
+    await pickerTap(page, page.getByTestId('district-grid').getByRole('button', { name, exact: true }));
   await expect(page.getByTestId('district-picker')).toHaveCount(0);
 }
 
