@@ -80,3 +80,51 @@ test.describe('messages', () => {
     expect(await hostileMark(page)).toBeNull();
   });
 });
+
+test.describe('message covers keep their frame whatever the picture', () => {
+  const svg = (w: number, h: number) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="#3D8BFF"/></svg>`;
+  for (const [shape, answer] of [
+    ['square', { contentType: 'image/svg+xml', body: svg(300, 300) }],
+    ['very wide', { contentType: 'image/svg+xml', body: svg(3000, 60) }],
+    ['missing', { status: 404, body: 'not found' }],
+  ] as const) {
+    test(`a ${shape} cover fills its frame on the list and the detail, clear of the text`, async ({
+      app,
+      page,
+    }) => {
+      await page.route('**/fixture-files/seed-message-cover*', (route) => route.fulfill(answer));
+      await app.open({ storage: signedIn });
+      await navigate(page, '/noticeList');
+      const list = page.getByTestId('notice-list-page');
+      const card = list.getByTestId('message-card').filter({ hasText: '春运运输须知' });
+      const next = list.getByTestId('message-card').nth(1);
+      const expectFilled = async (frame: ReturnType<Page['getByTestId']>, height: number) => {
+        const picture = frame.locator('img, [role="img"]').last();
+        await expect(picture).toBeVisible();
+        await expect
+          .poll(async () => {
+            // A failing picture is drawn anew at each retry: measure once it has settled.
+            const [f, p] = [await frame.boundingBox(), await picture.boundingBox().catch(() => null)];
+            if (!f || !p) return null;
+            return [p.x - f.x, p.y - f.y, p.width - f.width, p.height - f.height, f.height - height].map(
+              (d) => Math.round(d) || 0,
+            );
+          })
+          .toEqual([0, 0, 0, 0, 0]);
+        return (await frame.boundingBox())!;
+      };
+      const cover = await expectFilled(card.getByTestId('message-cover'), 140);
+      const cardBox = (await card.boundingBox())!;
+      expect(cover.x + cover.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+      expect((await next.boundingBox())!.y).toBeGreaterThanOrEqual(cover.y + cover.height);
+
+      await navigate(page, '/noticeDetail', { uuid: RICH_MESSAGE_UUID });
+      const detail = page.getByTestId('notice-detail-page');
+      const top = await expectFilled(detail.getByTestId('message-cover'), 180);
+      expect(top.width).toBe(390);
+      const title = (await detail.getByRole('heading', { name: '春运期间生猪运输须知' }).boundingBox())!;
+      expect(title.y).toBeGreaterThanOrEqual(top.y + top.height);
+    });
+  }
+});

@@ -98,6 +98,17 @@ describe('my profile', () => {
     },
   );
 
+  it('an identity-card picture that fails shows the failure view in its frame, the other stays', async () => {
+    await open('/myProfile');
+    const face = screen.getByRole('img', { name: '人像面' });
+    fireEvent.error(face);
+    expect(screen.queryByRole('img', { name: '人像面' })).toBeNull();
+    expect(screen.getByRole('img', { name: '图片加载失败' }).closest('div')!.nextSibling).toHaveTextContent(
+      '人像面',
+    );
+    expect(screen.getByRole('img', { name: '国徽面' })).toBeInTheDocument();
+  });
+
   it('a driver without a nickname reads "暂无昵称" and edits from an empty field', async () => {
     await open('/myProfile', undefined, signedIn({ nickname: null }));
     await tap(screen.getByText('暂无昵称'));

@@ -3,7 +3,8 @@ import { readPictureUrl } from './cropOutput';
 
 /**
  * A picture taken or cropped on the phone, shown from its bytes (a local path is not an address the
- * web view may load everywhere). Nothing is drawn until it has been read, or when it cannot be.
+ * web view may load everywhere). Nothing is drawn until it has been read, or when it cannot be read
+ * or decoded (an empty or damaged file would otherwise show the browser's broken-picture icon).
  */
 export function LocalPicture({
   path,
@@ -32,6 +33,16 @@ export function LocalPicture({
       if (made) URL.revokeObjectURL(made);
     };
   }, [path]);
-  if (!url) return null;
-  return <img src={url} alt="" draggable={false} className={className} style={style} />;
+  const [broken, setBroken] = useState<string | null>(null);
+  if (!url || broken === url) return null;
+  return (
+    <img
+      src={url}
+      alt=""
+      draggable={false}
+      className={className}
+      style={style}
+      onError={() => setBroken(url)}
+    />
+  );
 }

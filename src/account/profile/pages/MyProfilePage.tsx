@@ -1,6 +1,12 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import { CommonAppBar, CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/components';
+import {
+  BrokenImage,
+  CommonAppBar,
+  CoreKitImage,
+  ImageSourceKind,
+  ThrottledTap,
+} from '@/app_core_kit/components';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 
@@ -84,11 +90,19 @@ function ProfileCard({ user }: { user: UserProfile }) {
   );
 }
 
+// A picture that cannot be loaded shows the kit's failure view, not the browser's broken icon and its
+// alt text over the frame.
+function IdCardPicture({ url, caption }: { url: string; caption: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <BrokenImage />;
+  return <img className={styles.tilePicture} src={url} alt={caption} onError={() => setFailed(true)} />;
+}
+
 function IdCardTile({ caption, file }: { caption: string; file: FileRef | undefined }) {
   return (
     <div className={styles.tile}>
       <div className={styles.tileFrame}>
-        {file ? <img className={styles.tilePicture} src={file.url} alt={caption} /> : null}
+        {file ? <IdCardPicture key={file.url} url={file.url} caption={caption} /> : null}
       </div>
       <span className={styles.tileCaption}>{caption}</span>
     </div>

@@ -35,13 +35,9 @@ function MessageView({ message }: { message: UserMessage }) {
   return (
     <div className={styles.detailScroll}>
       {cover ? (
-        <CoreKitImage
-          sourceKind={ImageSourceKind.network}
-          path={cover}
-          fit="cover"
-          className={styles.detailCover}
-          alt=""
-        />
+        <div className={styles.detailCover} data-testid="message-cover">
+          <CoreKitImage sourceKind={ImageSourceKind.network} path={cover} fit="cover" alt="" />
+        </div>
       ) : null}
       <div className={styles.detailCard}>
         <div className={styles.detailHead}>

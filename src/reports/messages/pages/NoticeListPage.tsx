@@ -62,13 +62,9 @@ function MessageCard({
         </div>
         <div className={styles.content}>{preview}</div>
         {cover ? (
-          <CoreKitImage
-            sourceKind={ImageSourceKind.network}
-            path={cover}
-            fit="cover"
-            className={styles.listCover}
-            alt=""
-          />
+          <div className={styles.listCover} data-testid="message-cover">
+            <CoreKitImage sourceKind={ImageSourceKind.network} path={cover} fit="cover" alt="" />
+          </div>
         ) : null}
       </div>
     </ThrottledTap>
