@@ -75,6 +75,10 @@ describe('UserProfile.fromJson', () => {
     expect(parse('under_review')?.status).toBe(AuthStatus.underReview);
     expect(parse('verified')?.status).toBe(AuthStatus.verified);
     expect(parse('pending')).toEqual(expect.objectContaining({ status: undefined, name: '' }));
+    // Names every object has are no statuses either; they would show as a blank status and a broken badge.
+    for (const unknown of ['VERIFIED', 'toString', 'constructor', '__proto__', '']) {
+      expect(parse(unknown)?.status).toBeUndefined();
+    }
   });
 
   it.each([

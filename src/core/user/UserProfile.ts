@@ -66,7 +66,10 @@ export const RealNameProfile = {
       idCardNumber: optText(map, 'id_card_number'),
       idCardFacePicUuid: optText(map, 'id_card_face_pic_uuid'),
       idCardEmblemPicUuid: optText(map, 'id_card_emblem_pic_uuid'),
-      status: status === undefined ? undefined : authStatusByJson[status],
+      status:
+        status !== undefined && Object.hasOwn(authStatusByJson, status)
+          ? authStatusByJson[status]
+          : undefined,
       remark: optText(map, 'remark'),
       idCardFacePic: optFile(map, 'id_card_face_pic'),
       idCardEmblemPic: optFile(map, 'id_card_emblem_pic'),
