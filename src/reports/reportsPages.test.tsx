@@ -220,6 +220,13 @@ describe('a record repeated on the next page', () => {
     ['/noticeList', 'notice-list-page', '/customer/user-messages', (i: number) => `消息标题${i}`],
     ['/violatorList', 'violator-list-page', '/customer/violation-reports', (i: number) => record(i).phone],
     ['/violationNotice', 'violation-notice-page', '/customer/violation-reports', (i: number) => `昵称${i}号`],
+    // A report whose review ends moves to the other tab while the driver pages through it.
+    [
+      '/violationNoticeMyReports',
+      'my-reports-page',
+      '/customer/violation-reports/mine',
+      (i: number) => `举报对象：昵称${i}号`,
+    ],
   ])('%s lists it once', async (route, testId, path, textOf) => {
     const io = installIntersectionStub({ inViewAtFirst: true });
     try {
