@@ -160,6 +160,18 @@ describe('PagedListNotifier', () => {
     expect(dropped).toBe(true);
   });
 
+  it('a refresh whose page 1 never answers ends with the later refresh that replaced it', async () => {
+    const { fetch, calls } = controlledFetch<string>();
+    const list = new PagedListNotifier(fetch);
+    let ended: boolean | undefined;
+    void list.refresh().then((noMore) => (ended = noMore));
+    const later = list.refresh();
+    await calls[1].answer({ total: 1, list: ['b1'] });
+    await later;
+    expect(ended).toBe(true);
+    expect(data(list)).toEqual(['b1']);
+  });
+
   it('a stale failure does not turn the refreshed list into an error', async () => {
     const { fetch, calls } = controlledFetch<string>();
     const list = new PagedListNotifier(fetch);

@@ -61,7 +61,7 @@ export class PagedListNotifier<T> {
     this.page = 1;
     this.generation++;
     this.endGeneration();
-    await this.load(extra);
+    await this.follow(this.load(extra));
     return this.noMore;
   };
 
@@ -108,7 +108,7 @@ export class PagedListNotifier<T> {
 
   /**
    * Waits for `run`, or, once a refresh supersedes it, for that refresh instead: a page that never
-   * answers would otherwise keep the load-more (and the footer waiting on it) busy for good.
+   * answers would otherwise keep its caller (a footer, a pull's head, a retry's overlay) busy for good.
    */
   private async follow(run: Promise<void>): Promise<void> {
     let generation = this.generation;
