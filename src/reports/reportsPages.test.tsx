@@ -206,6 +206,47 @@ describe('empty lists', () => {
   );
 });
 
+describe('a record repeated on the next page', () => {
+  // A record added on the server between two pages pushes the last of page 1 onto page 2.
+  const record = (i: number) => ({
+    uuid: `r-${i}`,
+    title: `消息标题${i}`,
+    wechat_nickname: `昵称${i}号`,
+    phone: `1380000${String(i).padStart(4, '0')}`,
+    type: '违规举报',
+    created_at: '2026-03-01 10:00:00',
+  });
+  it.each([
+    ['/noticeList', 'notice-list-page', '/customer/user-messages', (i: number) => `消息标题${i}`],
+    ['/violatorList', 'violator-list-page', '/customer/violation-reports', (i: number) => record(i).phone],
+    ['/violationNotice', 'violation-notice-page', '/customer/violation-reports', (i: number) => `昵称${i}号`],
+    // A report whose review ends moves to the other tab while the driver pages through it.
+    [
+      '/violationNoticeMyReports',
+      'my-reports-page',
+      '/customer/violation-reports/mine',
+      (i: number) => `举报对象：昵称${i}号`,
+    ],
+  ])('%s lists it once', async (route, testId, path, textOf) => {
+    const io = installIntersectionStub({ inViewAtFirst: true });
+    try {
+      const pages: Record<string, number[]> = { '1': [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], '2': [10, 11, 12] };
+      const { page } = await open(route, testId, () =>
+        server.use(
+          http.get(`*${path}`, ({ request }) => {
+            const index = new URL(request.url).searchParams.get('page_index') ?? '1';
+            return ok({ total: 13, list: (pages[index] ?? []).map(record) });
+          }),
+        ),
+      );
+      await vi.waitFor(() => expect(page.getByText(textOf(12))).toBeInTheDocument());
+      for (const i of [1, 10, 12]) expect(page.getAllByText(textOf(i))).toHaveLength(1);
+    } finally {
+      io.uninstall();
+    }
+  });
+});
+
 describe('list retry', () => {
   it.each([
     ['/myFeedback', 'my-feedback-page', '/customer/feedbacks'],

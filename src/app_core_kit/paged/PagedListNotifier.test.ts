@@ -132,6 +132,46 @@ describe('PagedListNotifier', () => {
     expect(calls.at(-1)!.page).toBe(2);
   });
 
+  it('a load-more whose page never answers ends with the refresh that replaced it, or with the list', async () => {
+    const { fetch, calls } = controlledFetch<string>();
+    const list = new PagedListNotifier(fetch);
+    const first = list.refresh();
+    await calls[0].answer({ total: 30, list: ['a1', 'a2'] });
+    await first;
+    let ended: boolean | undefined;
+    void list.loadMore().then((noMore) => (ended = noMore));
+    const refreshed = list.refresh();
+    await settle();
+    // Still waiting for the new page 1: its answer decides the end.
+    expect(ended).toBeUndefined();
+    await calls[2].answer({ total: 2, list: ['b1', 'b2'] });
+    await refreshed;
+    expect(ended).toBe(true);
+    // Dropping the list ends a load-more that hangs too.
+    const again = new PagedListNotifier(fetch);
+    const start = again.refresh();
+    await calls[3].answer({ total: 30, list: ['c1'] });
+    await start;
+    let dropped = false;
+    void again.loadMore().then(() => (dropped = true));
+    expect(calls[4].page).toBe(2);
+    again.dispose();
+    await settle();
+    expect(dropped).toBe(true);
+  });
+
+  it('a refresh whose page 1 never answers ends with the later refresh that replaced it', async () => {
+    const { fetch, calls } = controlledFetch<string>();
+    const list = new PagedListNotifier(fetch);
+    let ended: boolean | undefined;
+    void list.refresh().then((noMore) => (ended = noMore));
+    const later = list.refresh();
+    await calls[1].answer({ total: 1, list: ['b1'] });
+    await later;
+    expect(ended).toBe(true);
+    expect(data(list)).toEqual(['b1']);
+  });
+
   it('a stale failure does not turn the refreshed list into an error', async () => {
     const { fetch, calls } = controlledFetch<string>();
     const list = new PagedListNotifier(fetch);

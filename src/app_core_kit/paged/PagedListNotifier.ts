@@ -16,6 +16,12 @@ export const PAGE_SIZE = 20;
 
 type Listener = () => void;
 
+function supersededSignal() {
+  let settle = () => {};
+  const promise = new Promise<void>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
 /**
  * The paged list state every list screen uses. Pages are numbered from 1; the list ends when the items
  * reach `total`. Plain TypeScript: `usePagedList` binds it to a component.
@@ -34,6 +40,8 @@ export class PagedListNotifier<T> {
   private generation = 0;
   private inFlight: Promise<void> | null = null;
   private active = true;
+  /** Settles when the current requests are superseded (a refresh) or dropped (dispose). */
+  private superseded = supersededSignal();
 
   constructor(private readonly fetch: PageFetch<T>) {}
 
@@ -52,7 +60,8 @@ export class PagedListNotifier<T> {
   refresh = async (extra?: PageExtra): Promise<boolean> => {
     this.page = 1;
     this.generation++;
-    await this.load(extra);
+    this.endGeneration();
+    await this.follow(this.load(extra));
     return this.noMore;
   };
 
@@ -60,11 +69,11 @@ export class PagedListNotifier<T> {
   loadMore = async (): Promise<boolean> => {
     if (this.noMore) return true;
     if (this.inFlight) {
-      await this.inFlight;
+      await this.follow(this.inFlight);
       return this.noMore;
     }
     this.page += 1;
-    await this.load();
+    await this.follow(this.load());
     return this.noMore;
   };
 
@@ -94,6 +103,25 @@ export class PagedListNotifier<T> {
   /** Answers that arrive afterwards are dropped. */
   dispose(): void {
     this.active = false;
+    this.endGeneration();
+  }
+
+  /**
+   * Waits for `run`, or, once a refresh supersedes it, for that refresh instead: a page that never
+   * answers would otherwise keep its caller (a footer, a pull's head, a retry's overlay) busy for good.
+   */
+  private async follow(run: Promise<void>): Promise<void> {
+    let generation = this.generation;
+    await Promise.race([run, this.superseded.promise]);
+    while (this.active && generation !== this.generation && this.inFlight) {
+      generation = this.generation;
+      await Promise.race([this.inFlight, this.superseded.promise]);
+    }
+  }
+
+  private endGeneration() {
+    this.superseded.settle();
+    this.superseded = supersededSignal();
   }
 
   private async fetchPage(generation: number, page: number, extra?: PageExtra): Promise<void> {

@@ -4,6 +4,7 @@ import { SwipeRow } from '../components/SwipeRow';
 import { buildAsyncValueView, errorText, type AsyncValue } from '../components/asyncValue';
 import { withLoadingOverlay } from '../loading';
 import { RefreshListView } from './RefreshListView';
+import { firstOfEach } from './firstOfEach';
 import styles from './SwipeCardList.module.css';
 
 /** What the list view needs of `usePagedList`. */
@@ -39,31 +40,35 @@ export function SwipeCardList<T>({
   const retry = () => withLoadingOverlay(() => list.refresh()).catch(() => undefined);
   return buildAsyncValueView(
     list.state,
-    (items) => (
-      <RefreshListView
-        onRefresh={list.refresh}
-        onLoad={list.noMore ? undefined : list.loadMore}
-        noMore={list.noMore}
-      >
-        {items.length === 0 ? (
-          empty
-        ) : (
-          <div className={styles.rows}>
-            {items.map((item) => (
-              <SwipeRow
-                key={keyOf(item)}
-                actionText={actionText}
-                color={color}
-                onSwiped={() => onSwiped(item)}
-              >
-                {renderCard(item)}
-              </SwipeRow>
-            ))}
-            {list.noMore ? <div className={styles.end}>没有更多数据了</div> : null}
-          </div>
-        )}
-      </RefreshListView>
-    ),
+    (answered) => {
+      // A change on the server between two pages can repeat a card on the next one: it shows once.
+      const items = firstOfEach(answered, keyOf);
+      return (
+        <RefreshListView
+          onRefresh={list.refresh}
+          onLoad={list.noMore ? undefined : list.loadMore}
+          noMore={list.noMore}
+        >
+          {items.length === 0 ? (
+            empty
+          ) : (
+            <div className={styles.rows}>
+              {items.map((item) => (
+                <SwipeRow
+                  key={keyOf(item)}
+                  actionText={actionText}
+                  color={color}
+                  onSwiped={() => onSwiped(item)}
+                >
+                  {renderCard(item)}
+                </SwipeRow>
+              ))}
+              {list.noMore ? <div className={styles.end}>没有更多数据了</div> : null}
+            </div>
+          )}
+        </RefreshListView>
+      );
+    },
     {
       errorBuilder: (error) => (
         <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => void retry()} />

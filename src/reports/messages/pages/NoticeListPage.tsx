@@ -10,7 +10,7 @@ import {
 } from '@/app_core_kit/components';
 import { isListEmpty } from '@/app_core_kit/format';
 import { navigateToRoute } from '@/app_core_kit/navigator';
-import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
+import { RefreshListView, firstOfEach, usePagedList } from '@/app_core_kit/paged';
 import { EmptyLoadsView } from '@/loads';
 import { Routes } from '@/app_core_kit/routes';
 import { userMessagesPage } from '../api';
@@ -88,35 +88,39 @@ export function NoticeListPage() {
       <div className={styles.body}>
         {buildAsyncValueView(
           list.state,
-          (messages) => (
-            <RefreshListView
-              onRefresh={list.refresh}
-              onLoad={messages.length > 0 ? list.loadMore : undefined}
-              noMore={list.noMore}
-              itemCount={messages.length}
-            >
-              {isListEmpty(messages) ? (
-                <div className={styles.empty}>
-                  <EmptyLoadsView message="暂无消息" />
-                </div>
-              ) : (
-                <div className={styles.cards}>
-                  {messages.map((message, index) => {
-                    const uuid = messageUuid(message);
-                    const unread = !isReadOnServer(message) && !readMessageUuids.has(uuid);
-                    return (
-                      <MessageCard
-                        key={uuid || `#${index}`}
-                        message={message}
-                        unread={unread}
-                        onTap={() => open(uuid)}
-                      />
-                    );
-                  })}
-                </div>
-              )}
-            </RefreshListView>
-          ),
+          (answered) => {
+            // A message that arrives while the driver scrolls pushes an older one onto the next page.
+            const messages = firstOfEach(answered, messageUuid);
+            return (
+              <RefreshListView
+                onRefresh={list.refresh}
+                onLoad={messages.length > 0 ? list.loadMore : undefined}
+                noMore={list.noMore}
+                itemCount={messages.length}
+              >
+                {isListEmpty(messages) ? (
+                  <div className={styles.empty}>
+                    <EmptyLoadsView message="暂无消息" />
+                  </div>
+                ) : (
+                  <div className={styles.cards}>
+                    {messages.map((message, index) => {
+                      const uuid = messageUuid(message);
+                      const unread = !isReadOnServer(message) && !readMessageUuids.has(uuid);
+                      return (
+                        <MessageCard
+                          key={uuid || `#${index}`}
+                          message={message}
+                          unread={unread}
+                          onTap={() => open(uuid)}
+                        />
+                      );
+                    })}
+                  </div>
+                )}
+              </RefreshListView>
+            );
+          },
           {
             errorBuilder: (error) => (
               <NetworkErrorView message={errorText(error) ?? ''} onRetry={() => void list.retry()} />

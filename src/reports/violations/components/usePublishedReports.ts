@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { usePagedList, type PageExtra, type RefreshController } from '@/app_core_kit/paged';
+import { firstOfEach, usePagedList, type PageExtra, type RefreshController } from '@/app_core_kit/paged';
 import { fetchViolationReports } from '../api';
-import type { ViolationReport } from '../violationReport';
+import { textOf, type ViolationReport } from '../violationReport';
 
 /**
  * The published reports page by page. A refresh is given `{ phone }` (a text, or null for no filter) and
@@ -9,7 +9,7 @@ import type { ViolationReport } from '../violationReport';
  */
 export function usePublishedReports(controller: RefreshController) {
   const filter = useRef<string | null>(null);
-  return usePagedList<ViolationReport>(
+  const list = usePagedList<ViolationReport>(
     (page, _size, extra?: PageExtra) => {
       if (extra) filter.current = typeof extra.phone === 'string' ? extra.phone : null;
       return fetchViolationReports(page, filter.current);
@@ -17,4 +17,10 @@ export function usePublishedReports(controller: RefreshController) {
     undefined,
     { controller },
   );
+  // A report published while the driver scrolls pushes an older one onto the next page: it shows
+  // once. The end of the list is still judged by the pages as answered.
+  const { state } = list;
+  if (state.kind !== 'data') return list;
+  const value = firstOfEach(state.value, (report) => textOf(report, 'uuid') ?? '');
+  return value === state.value ? list : { ...list, state: { ...state, value } };
 }

@@ -9,7 +9,7 @@ import {
 } from '@/app_core_kit/components';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { navigateToRoute } from '@/app_core_kit/navigator';
-import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
+import { RefreshListView, firstOfEach, usePagedList } from '@/app_core_kit/paged';
 import { Routes } from '@/app_core_kit/routes';
 import { Session, isLoggedInProvider } from '@/core/session';
 import { fetchMyViolationReports } from '../api';
@@ -84,7 +84,11 @@ export function ViolationNoticeMyReportsPage() {
   // tab's until the new one answers; should that fail, they are not passed off as the new tab's, nor
   // as the next driver's.
   const othersItems = itemsTab.current !== status || itemsSession.current !== Session.sessionToken();
-  const items = list.state.kind === 'error' && othersItems ? [] : list.notifier.items;
+  // A report whose review ends moves tabs while the driver pages: one repeated on the next page shows once.
+  const items =
+    list.state.kind === 'error' && othersItems
+      ? []
+      : firstOfEach(list.notifier.items, (report) => textOf(report, 'uuid') ?? '');
   const failed = list.state.kind === 'error' ? failureText(list.state.error) : null;
   const answered = list.state.kind !== 'loading';
 

@@ -7,6 +7,7 @@ import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import type { FixtureStation } from '../../../../fixture-api/data/loads';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
 import { installPointerEvents } from '@/test/pointerEvents';
+import { installIntersectionStub } from '@/app_core_kit/paged/intersectionStub';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { StorageKeys } from '@/core/storage/keys';
@@ -70,6 +71,25 @@ describe('followed stations', () => {
     fireEvent.click(rows[0]);
     await waitFor(() => expect(nav.routes.at(-1)?.name).toBe('/stationProfile'));
     expect(nav.routes.at(-1)?.settings.arguments).toEqual({ stationUuid: b.uuid });
+  });
+
+  it('a station followed on another phone between two pages pushes one onto page 2: it is listed once', async () => {
+    const io = installIntersectionStub();
+    try {
+      await mount();
+      const all = stations();
+      all.slice(0, 12).forEach((s) => setFollowed(s, true));
+      await open('/followedStation');
+      await waitFor(() => expect(screen.getAllByTestId('followed-station')).toHaveLength(10));
+      setFollowed(all[12], true);
+      act(() => io.setInView(screen.getByTestId('refresh-list-footer'), true));
+      await screen.findByText('没有更多数据了');
+      const names = screen.getAllByTestId('followed-station').map((r) => r.textContent);
+      expect(new Set(names).size).toBe(names.length);
+      expect(names).toHaveLength(12);
+    } finally {
+      io.uninstall();
+    }
   });
 
   it('covered by the profile, the lists follow a change made there', async () => {
@@ -189,7 +209,7 @@ describe('followed stations', () => {
 
 describe('the next driver on the same phone', () => {
   it.each(['/followedStation', '/blockedStation'] as const)(
-    '%s covered by a sign-out and a sign-in asks again: the last driver\'s stations go',
+    "%s covered by a sign-out and a sign-in asks again: the last driver's stations go",
     async (route) => {
       await mount();
       const [a, b] = stations();

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { AsyncValue, CommonAppBar, buildAsyncValueView } from '@/app_core_kit/components';
-import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
+import { RefreshListView, firstOfEach, usePagedList } from '@/app_core_kit/paged';
 import { isListEmpty } from '@/app_core_kit/format';
 import { EmptyLoadsView, LoadCard, OffShelfStamp } from '@/loads';
 import { fetchRouteLoadsPage, routeLoadsKey } from '../routeLoads';
@@ -21,23 +21,27 @@ function RouteLoadsList({ listKey }: { listKey: string }) {
   const list = usePagedList(fetch, listKey);
   return buildAsyncValueView(
     list.state,
-    (loads) => (
-      <RefreshListView
-        onRefresh={list.refresh}
-        onLoad={list.loadMore}
-        noMore={list.noMore}
-        itemCount={loads.length}
-      >
-        <div className={styles.items}>
-          {loads.map((load) => (
-            <div key={load.uuid} className={styles.item} data-testid="route-load">
-              <LoadCard load={load} showPinned={false} offShelf={!load.is_enabled} markViewed={false} />
-              {!load.is_enabled ? <OffShelfStamp /> : null}
-            </div>
-          ))}
-        </div>
-      </RefreshListView>
-    ),
+    (answered) => {
+      // Loads published while the driver scrolls push older ones onto the next page: each shows once.
+      const loads = firstOfEach(answered, (load) => load.uuid);
+      return (
+        <RefreshListView
+          onRefresh={list.refresh}
+          onLoad={list.loadMore}
+          noMore={list.noMore}
+          itemCount={loads.length}
+        >
+          <div className={styles.items}>
+            {loads.map((load) => (
+              <div key={load.uuid} className={styles.item} data-testid="route-load">
+                <LoadCard load={load} showPinned={false} offShelf={!load.is_enabled} markViewed={false} />
+                {!load.is_enabled ? <OffShelfStamp /> : null}
+              </div>
+            ))}
+          </div>
+        </RefreshListView>
+      );
+    },
     {
       isEmpty: isListEmpty,
       emptyBuilder: () => (

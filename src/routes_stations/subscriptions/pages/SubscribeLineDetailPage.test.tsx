@@ -1,0 +1,60 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { control } from '../../../../fixture-api/control';
+import { fixtureData } from '../../../../fixture-api/handlers/loads';
+import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { installIntersectionStub } from '@/app_core_kit/paged/intersectionStub';
+import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
+import { Routes } from '@/app_core_kit/routes';
+import { subscriptionRoutes } from '../routes';
+
+const server = fixtureServer();
+afterEach(() => server.resetHandlers());
+
+/** A province with more than one page of enabled loads leaving it. */
+function busyOrigin(): string {
+  const counts = new Map<string, number>();
+  for (const load of fixtureData().loads) {
+    if (load.json.is_enabled === false) continue;
+    const code = load.originCodes[0];
+    counts.set(code, (counts.get(code) ?? 0) + 1);
+  }
+  return [...counts].find(([, n]) => n > 10 && n <= 20)?.[0] ?? [...counts].find(([, n]) => n > 10)![0];
+}
+
+describe('SubscribeLineDetailPage', () => {
+  it('a load published between two pages pushes the last one of page 1 onto page 2: it is listed once', async () => {
+    const io = installIntersectionStub();
+    try {
+      await startTestApp();
+      for (const entry of subscriptionRoutes) NavigationService.router.define(entry.name, entry);
+      const origin = busyOrigin();
+      act(
+        () =>
+          void navigateToRoute(Routes.subscribeLineDetail, { uuidStr: `${origin},000000`, title: '路线' }),
+      );
+      await waitFor(() => expect(screen.getAllByTestId('route-load')).toHaveLength(10));
+      const data = fixtureData();
+      const newest = data.loads
+        .filter((l) => l.originCodes[0] === origin && l.json.is_enabled !== false)
+        .reduce((a, b) => (b.createdAtMs > a.createdAtMs ? b : a));
+      data.loads.push({
+        ...newest,
+        uuid: 'published-meanwhile',
+        createdAtMs: newest.createdAtMs + 60_000,
+        json: { ...newest.json, uuid: 'published-meanwhile', is_pinned: false },
+      });
+      const page = within(screen.getByTestId('route-loads-page'));
+      act(() => io.setInView(page.getByTestId('refresh-list-footer'), true));
+      await waitFor(() =>
+        expect(control.requests.filter((r) => r.path === '/customer/loads')).toHaveLength(2),
+      );
+      await waitFor(() => expect(page.getAllByTestId('route-load').length).toBeGreaterThan(10));
+      const shown = page.getAllByTestId('load-card').map((c) => c.getAttribute('data-uuid'));
+      expect(new Set(shown).size).toBe(shown.length);
+      expect(shown).not.toContain('published-meanwhile');
+    } finally {
+      io.uninstall();
+    }
+  });
+});
