@@ -110,5 +110,6 @@ test('a load published while the driver scrolls is not drawn twice when the next
     return copies;
   });
   expect(drawn.every((n) => n === 0)).toBe(true);
-  expect(await cardsInOrder(list)).toMatchObject({ ordered: true });
+  // Cards entering after the last step are placed by their estimate until measured, as above.
+  await expect.poll(async () => (await cardsInOrder(list)).ordered).toBe(true);
 });
