@@ -8,6 +8,7 @@ import {
   pickerTap,
   routes,
   signedInStorage,
+  tabBarItem,
   tickAgreement,
   waitForApp,
 } from './fixtures';
@@ -67,7 +68,7 @@ test.describe('a reload in the middle of a journey', () => {
   }) => {
     const seeded = seededSubscriptions().length;
     await app.open({ storage: signedInStorage(), fakes: { permissions: { notification: 'granted' } } });
-    await page.locator('.adm-tab-bar-item', { hasText: '订阅路线' }).click();
+    await tabBarItem(page, '订阅路线').click();
     const tab = page.getByTestId('subscribe-tab');
     await expect(tab.getByTestId('route-card')).toHaveCount(seeded);
     await tab.getByRole('button', { name: '添加路线' }).click();
@@ -87,7 +88,7 @@ test.describe('a reload in the middle of a journey', () => {
     // The server finishes the save it was given; the list after that shows the route once.
     await expect.poll(() => subscriptionsOf(DEMO_USER_UUID).length).toBe(seeded + 1);
     await restart(page);
-    await page.locator('.adm-tab-bar-item', { hasText: '订阅路线' }).click();
+    await tabBarItem(page, '订阅路线').click();
     await expect(tab.getByTestId('route-card')).toHaveCount(seeded + 1);
     expect(sent('POST', '/customer/route-subscription')).toBe(1);
   });

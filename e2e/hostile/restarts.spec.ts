@@ -7,6 +7,7 @@ import {
   pickerTap,
   signedInStorage,
   signInBySms,
+  tabBarItem,
   waitForApp,
 } from '../fixtures';
 import { DEMO_USER_UUID } from '../../fixture-api/handlers/user';
@@ -36,7 +37,7 @@ test('a reload while a route save is answered keeps the route once and sends not
     fakes: { permissions: { notification: 'granted' } },
   });
   const openTab = async () => {
-    await page.locator('.adm-tab-bar-item', { hasText: '订阅路线' }).click();
+    await tabBarItem(page, '订阅路线').click();
     await expect(subscribeTab(page).getByTestId('route-card')).toHaveCount(
       subscriptionsOf(DEMO_USER_UUID).length,
     );
