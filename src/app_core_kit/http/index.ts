@@ -28,3 +28,4 @@ export {
 export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, RequestDeadline } from './requestDeadline';
 export { MASK, isSecretKey, maskSecrets } from '../log/secrets';
 export { isJsonObject, textForm } from '../log/textForm';
+export { isWebAddress } from './webAddress';

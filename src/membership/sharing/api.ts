@@ -1,4 +1,4 @@
-import { RequestDeadline, failureLabel } from '@/app_core_kit/http';
+import { RequestDeadline, failureLabel, isWebAddress } from '@/app_core_kit/http';
 import { ApiService, errorText } from '@/core/api';
 import type { ShareContent, ShareTarget } from './pendingShare';
 
@@ -14,16 +14,6 @@ export async function reportShareApp(shareContent: ShareContent, shareTarget: Sh
 
 export const IMAGE_URL_INVALID = '图片地址无效';
 
-function isWebImageAddress(url: string): boolean {
-  if (!/^https?:\/\//i.test(url)) return false;
-  try {
-    new URL(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * A plain GET of a picture, without the app's headers (the token stays with our own API). It keeps the
  * API's time-outs: a picture host that never answers must not hold the loading overlay for ever.
@@ -33,7 +23,7 @@ export async function downloadImageBytes(url: string): Promise<Uint8Array> {
   try {
     // Only a whole web address: a relative one or another scheme would be read from the app's own
     // origin, which in the shell serves the phone's files, and the bytes would go out in the share.
-    if (!isWebImageAddress(url)) throw new Error(IMAGE_URL_INVALID);
+    if (!isWebAddress(url)) throw new Error(IMAGE_URL_INVALID);
     const response = await fetch(url, { signal: deadline.signal });
     deadline.progress();
     if (response.status !== 200) throw new Error(`图片下载失败，状态码: ${response.status}`);

@@ -10,7 +10,8 @@ import {
 import type { FakeWebViewController } from '@/platform/webView/fake';
 import { appWebRoutes } from '../routes';
 import { TITLE_OBSERVER_SCRIPT } from '../titleObserverScript';
-import { isWebAddress, trustedWebOrigins } from '../webAddress';
+import { isWebAddress } from '@/app_core_kit/http';
+import { trustedWebOrigins } from '../webAddress';
 
 fixtureServer();
 preloadPagesBeforeAll();

@@ -4,7 +4,8 @@ import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { platform, type WebChannelMessage, type WebViewController } from '@/platform';
 import { ShareSheet } from '../../sharing';
 import { TITLE_OBSERVER_SCRIPT } from '../titleObserverScript';
-import { isWebAddress, trustedWebOrigins } from '../webAddress';
+import { isWebAddress } from '@/app_core_kit/http';
+import { trustedWebOrigins } from '../webAddress';
 import styles from './AppWebPage.module.css';
 
 export interface AppWebPageProps {
