@@ -1,5 +1,5 @@
 import { http } from 'msw';
-import { ok } from '../../../fixture-api/envelope';
+import { fail, ok } from '../../../fixture-api/envelope';
 import { demoUser } from '../../../fixture-api/handlers/user';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
@@ -196,6 +196,47 @@ describe('password sign-in', () => {
     expect(fixtureRequests('/common/token/by-pwd')).toHaveLength(2);
     expect(Session.currentUser()?.phone).toBe(DEMO_DRIVER.phone);
     expectNoSecretShown();
+  });
+
+  it('a captcha asked first and answering last does not replace the newer one in the box', async () => {
+    await openLogin();
+    let n = 0;
+    vi.mocked(URL.createObjectURL).mockImplementation(() => `blob:captcha-${++n}`);
+    let releaseFirst = () => undefined as void;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    let asked = 0;
+    const sentKeys: unknown[] = [];
+    server.use(
+      http.get('*/common/utils/captcha', async () => {
+        asked += 1;
+        if (asked === 1) {
+          await firstHeld;
+          return ok({ img: 'data:image/png;base64,AAAA', key: 'older-key' });
+        }
+        return ok({ img: 'data:image/png;base64,BBBB', key: 'newer-key' });
+      }),
+      http.post('*/common/token/by-pwd', async ({ request }) => {
+        sentKeys.push(((await request.json()) as Record<string, unknown>).captcha_key);
+        return fail('验证码错误');
+      }),
+    );
+    fireEvent.click(screen.getByText('密码登录'));
+    await waitFor(() => expect(asked).toBe(1));
+    pauseTaps();
+    fireEvent.click(screen.getByTestId('captcha-image')); // 换一张 while the first is on its way
+    const picture = await screen.findByAltText('图片验证码');
+    expect(picture).toHaveAttribute('src', 'blob:captcha-1');
+    releaseFirst();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByAltText('图片验证码')).toHaveAttribute('src', 'blob:captcha-1');
+
+    type('手机号', DEMO_DRIVER.phone);
+    type('密码', DEMO_DRIVER.password);
+    type('图片验证码', CAPTCHA_ANSWER);
+    tick();
+    pauseTaps();
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(sentKeys).toEqual(['newer-key']));
   });
 
   it('switching modes keeps the phone and clears the password and captcha answer', async () => {
