@@ -15,6 +15,7 @@ import { StorageKeys } from '@/core/storage/keys';
 import { appStore } from '@/core/state/appStore';
 import { setPushRegistrationReporter } from '@/core/privacy/pushHook';
 import { loginAgreedProvider } from './state';
+import { refreshStoredUser } from './refreshStoredUser';
 import { LoginPage } from './pages/LoginPage';
 import { Session } from '@/core/session';
 
@@ -139,6 +140,33 @@ describe('SMS-code sign-in', () => {
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('登录失败，请重试'));
     expect(Session.currentUser()).toBeUndefined();
     expect(closedWith()).toBe('open');
+  });
+
+  it('a refresh of the user begun during the sign-in and answering first does not fail it', async () => {
+    const { closedWith } = await openLogin();
+    let releaseFirst = () => undefined as void;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    let asked = 0;
+    server.use(
+      http.get('*/customer/user/me', async () => {
+        asked += 1;
+        if (asked === 1) await firstHeld;
+        return ok(demoUser());
+      }),
+    );
+    type('手机号', DEMO_DRIVER.phone);
+    fireEvent.click(screen.getByTestId('sms-code-button'));
+    await waitFor(() => expect(fixtureRequests('/common/sms-code')).toHaveLength(1));
+    type('验证码', DEMO_DRIVER.smsCode);
+    tick();
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(asked).toBe(1));
+    // A position fix lands meanwhile and refreshes the stored user with the new token.
+    expect(await refreshStoredUser()).toBe(true);
+    releaseFirst();
+    await waitFor(() => expect(closedWith()).toBe(true));
+    expect(showToast).not.toHaveBeenCalledWith('登录失败，请重试');
+    expect(Session.currentUser()?.phone).toBe(DEMO_DRIVER.phone);
   });
 
   it('a refused code request or a wrong code shows the server message and keeps the form', async () => {
