@@ -144,4 +144,42 @@ test.describe('load detail', () => {
     const row = detail.getByText('详细信息', { exact: true }).locator('..');
     await expect(row.locator('span').nth(1)).toHaveJSProperty('innerText', '黄牛9头\n老板在场，随到随装');
   });
+  test('back from the station profile, a follow tapped while the load is asked again stays', async ({
+    app,
+    page,
+  }) => {
+    const { load, station } = seededLoad();
+    let holding = false;
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    let delivered = false;
+    await page.route('**/customer/load?*', async (route) => {
+      // The answer is taken when asked (the station not followed yet) and delivered once released.
+      const response = await route.fetch();
+      const wasHeld = holding;
+      if (wasHeld) {
+        asked += 1;
+        await held;
+      }
+      await route.fulfill({ response });
+      if (wasHeld) delivered = true;
+    });
+    await app.open({ storage: signedIn });
+    const detail = await openDetail(page, load.uuid);
+    await expect(detail.getByRole('button', { name: '关注', exact: true })).toBeVisible();
+    await detail.getByText(station!.name, { exact: true }).first().click();
+    await expect(page.locator('[data-route="/stationProfile"]')).toBeVisible();
+    holding = true;
+    await page.goBack();
+    await expect.poll(() => asked).toBe(1);
+    await detail.getByRole('button', { name: '关注', exact: true }).click();
+    await expect(detail.getByRole('button', { name: '已关注' })).toBeVisible();
+    release();
+    await expect.poll(() => delivered).toBe(true);
+    // Two frames: the answer is read and drawn.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(detail.getByRole('button', { name: '已关注' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: '关注', exact: true })).toHaveCount(0);
+  });
 });

@@ -3,4 +3,4 @@ export { loginAgreedProvider, createLoginPageAtoms, type LoginPageAtoms } from '
 export { requestLoginSmsCode, submitPasswordLogin, submitSmsLogin } from './signIn';
 export { fetchCaptcha, loginByPassword, loginBySmsCode, sendLoginSmsCode, type CaptchaAnswer } from './api';
 export { SMS_COUNTDOWN_SECONDS, SmsCountdown, smsButtonLabel, type SmsCountdownState } from './smsCountdown';
-export { refreshStoredUser } from './refreshStoredUser';
+export { refreshStoredUser, refreshStoredUserAnswer } from './refreshStoredUser';

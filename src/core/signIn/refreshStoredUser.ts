@@ -1,4 +1,5 @@
 import { fetchUserMe } from '@/core/api';
+import type { JsonMap } from '@/core/json';
 import { Session } from '@/core/session';
 
 /**
@@ -8,9 +9,19 @@ import { Session } from '@/core/session';
  * the phone is not undone by an answer that left the server before it). Answers whether it was saved.
  */
 export async function refreshStoredUser(options: { withFirstOrder?: boolean } = {}): Promise<boolean> {
+  return (await refreshStoredUserAnswer(options)).saved;
+}
+
+/**
+ * `refreshStoredUser`, also answering the record the server sent, saved or not: a field that only
+ * this request asks for (the first-order flag) is read from it, not from a newer save without it.
+ */
+export async function refreshStoredUserAnswer(
+  options: { withFirstOrder?: boolean } = {},
+): Promise<{ saved: boolean; answer: JsonMap }> {
   const token = Session.sessionToken();
   const asOf = Session.beginUserRefresh();
-  const map = await fetchUserMe(options);
-  if (Session.sessionToken() !== token) return false;
-  return Session.saveUserAsOf(map, asOf);
+  const answer = await fetchUserMe(options);
+  if (Session.sessionToken() !== token) return { saved: false, answer };
+  return { saved: Session.saveUserAsOf(answer, asOf), answer };
 }

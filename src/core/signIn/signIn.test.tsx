@@ -1,5 +1,5 @@
 import { http } from 'msw';
-import { ok } from '../../../fixture-api/envelope';
+import { fail, ok } from '../../../fixture-api/envelope';
 import { demoUser } from '../../../fixture-api/handlers/user';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
@@ -15,6 +15,7 @@ import { StorageKeys } from '@/core/storage/keys';
 import { appStore } from '@/core/state/appStore';
 import { setPushRegistrationReporter } from '@/core/privacy/pushHook';
 import { loginAgreedProvider } from './state';
+import { refreshStoredUser } from './refreshStoredUser';
 import { LoginPage } from './pages/LoginPage';
 import { Session } from '@/core/session';
 
@@ -141,6 +142,33 @@ describe('SMS-code sign-in', () => {
     expect(closedWith()).toBe('open');
   });
 
+  it('a refresh of the user begun during the sign-in and answering first does not fail it', async () => {
+    const { closedWith } = await openLogin();
+    let releaseFirst = () => undefined as void;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    let asked = 0;
+    server.use(
+      http.get('*/customer/user/me', async () => {
+        asked += 1;
+        if (asked === 1) await firstHeld;
+        return ok(demoUser());
+      }),
+    );
+    type('手机号', DEMO_DRIVER.phone);
+    fireEvent.click(screen.getByTestId('sms-code-button'));
+    await waitFor(() => expect(fixtureRequests('/common/sms-code')).toHaveLength(1));
+    type('验证码', DEMO_DRIVER.smsCode);
+    tick();
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(asked).toBe(1));
+    // A position fix lands meanwhile and refreshes the stored user with the new token.
+    expect(await refreshStoredUser()).toBe(true);
+    releaseFirst();
+    await waitFor(() => expect(closedWith()).toBe(true));
+    expect(showToast).not.toHaveBeenCalledWith('登录失败，请重试');
+    expect(Session.currentUser()?.phone).toBe(DEMO_DRIVER.phone);
+  });
+
   it('a refused code request or a wrong code shows the server message and keeps the form', async () => {
     const { closedWith } = await openLogin();
     switchFailure({
@@ -196,6 +224,47 @@ describe('password sign-in', () => {
     expect(fixtureRequests('/common/token/by-pwd')).toHaveLength(2);
     expect(Session.currentUser()?.phone).toBe(DEMO_DRIVER.phone);
     expectNoSecretShown();
+  });
+
+  it('a captcha asked first and answering last does not replace the newer one in the box', async () => {
+    await openLogin();
+    let n = 0;
+    vi.mocked(URL.createObjectURL).mockImplementation(() => `blob:captcha-${++n}`);
+    let releaseFirst = () => undefined as void;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    let asked = 0;
+    const sentKeys: unknown[] = [];
+    server.use(
+      http.get('*/common/utils/captcha', async () => {
+        asked += 1;
+        if (asked === 1) {
+          await firstHeld;
+          return ok({ img: 'data:image/png;base64,AAAA', key: 'older-key' });
+        }
+        return ok({ img: 'data:image/png;base64,BBBB', key: 'newer-key' });
+      }),
+      http.post('*/common/token/by-pwd', async ({ request }) => {
+        sentKeys.push(((await request.json()) as Record<string, unknown>).captcha_key);
+        return fail('验证码错误');
+      }),
+    );
+    fireEvent.click(screen.getByText('密码登录'));
+    await waitFor(() => expect(asked).toBe(1));
+    pauseTaps();
+    fireEvent.click(screen.getByTestId('captcha-image')); // 换一张 while the first is on its way
+    const picture = await screen.findByAltText('图片验证码');
+    expect(picture).toHaveAttribute('src', 'blob:captcha-1');
+    releaseFirst();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByAltText('图片验证码')).toHaveAttribute('src', 'blob:captcha-1');
+
+    type('手机号', DEMO_DRIVER.phone);
+    type('密码', DEMO_DRIVER.password);
+    type('图片验证码', CAPTCHA_ANSWER);
+    tick();
+    pauseTaps();
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(sentKeys).toEqual(['newer-key']));
   });
 
   it('switching modes keeps the phone and clears the password and captcha answer', async () => {

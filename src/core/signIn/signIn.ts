@@ -30,12 +30,14 @@ async function ensureAgreed(): Promise<boolean> {
 /**
  * After the token arrives: store it, send it with every request, then fetch and store the user. A
  * sign-out while the user was on its way (a 1005 of another request) fails the sign-in instead of
- * storing a user without its token.
+ * storing a user without its token. An answer dropped because a refresh begun later (a position
+ * fix landing meanwhile) stored this driver first is no failure: he is signed in.
  */
 async function storeSignIn(token: string): Promise<void> {
   Session.saveToken(token);
   ApiClient.addHeaders({ 'Auth-Token': token });
-  if (!(await refreshStoredUser())) throw new Error(SIGN_IN_FAILED);
+  if (await refreshStoredUser()) return;
+  if (Session.sessionToken() !== token || !Session.isLoggedIn()) throw new Error(SIGN_IN_FAILED);
 }
 
 export interface SignInOutcome {

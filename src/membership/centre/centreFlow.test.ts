@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { control, switchFailure } from '../../../fixture-api/control';
 import { fixtureVipOrders } from '../../../fixture-api/handlers/vipOrders';
 import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
+import { ok } from '../../../fixture-api/envelope';
+import { http } from 'msw';
+import { refreshStoredUser } from '@/core/signIn';
+import { Session } from '@/core/session';
 import { fixtureServer, startTestServices } from '@/test/appHarness';
 import { LoadingOverlay } from '@/app_core_kit/loading';
 import { clearToast } from '@/app_core_kit/toast';
@@ -19,7 +23,7 @@ vi.mock('@/app_core_kit/navigator', async (original) => ({
   },
 }));
 
-fixtureServer();
+const server = fixtureServer();
 
 const signedIn = {
   [StorageKeys.token]: DEMO_TOKEN,
@@ -38,6 +42,7 @@ beforeEach(async () => {
   await startTestServices(signedIn);
 });
 afterEach(() => {
+  server.resetHandlers();
   clearToast();
   vi.restoreAllMocks();
 });
@@ -50,6 +55,29 @@ describe('the data of the centre', () => {
     expect(data.isFirstOrder).toBe(true);
     expect(data.plans.map((p) => p.uuid)).toEqual(['plan-month', 'plan-quarter', 'plan-year']);
     expect(data.purchaseLines[0]).toBe('豫A***王师傅 开通了季卡会员');
+  });
+
+  it('past his first order: the regular price, also when a refresh begun later was saved first', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    server.use(
+      http.get('*/customer/user/me', async ({ request }) => {
+        const { is_first_order: _flag, ...user } = demoUser();
+        if (new URL(request.url).searchParams.get('with_first_order') !== '1') return ok(user);
+        asked += 1;
+        await held;
+        return ok({ ...user, is_first_order: false });
+      }),
+    );
+    const loading = loadMembershipPage(true);
+    await vi.waitFor(() => expect(asked).toBe(1));
+    // The app back in the foreground meanwhile: its refresh, without the flag, answers first.
+    expect(await refreshStoredUser()).toBe(true);
+    release();
+    const data = await loading;
+    expect(data.isFirstOrder).toBe(false);
+    expect(Session.currentUser()?.isFirstOrder).toBe(true); // the newer save stays
   });
 
   it('signed out: no user request and no trial', async () => {

@@ -5,8 +5,9 @@ import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
 import { fetchVipPlans, type VipPlan } from '@/core/membership';
 import { Session } from '@/core/session';
-import { MemberStatus } from '@/core/user';
-import { refreshStoredUser } from '@/core/signIn';
+import { MemberStatus, UserProfile } from '@/core/user';
+import { refreshStoredUser, refreshStoredUserAnswer } from '@/core/signIn';
+import type { JsonMap } from '@/core/json';
 import { createVipOrder, fetchPublicPurchaseLogs } from './api';
 
 export interface MembershipPageData {
@@ -21,13 +22,22 @@ export interface MembershipPageData {
   readonly purchaseLines: readonly string[];
 }
 
+function profileOf(answer: JsonMap): UserProfile | undefined {
+  try {
+    return UserProfile.fromJson(answer);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The user again (with the first-order flag) when signed in, then the plans and the purchase lines. */
 export async function loadMembershipPage(loggedIn: boolean): Promise<MembershipPageData> {
   let trialSecondsLeft: number | undefined;
   let isFirstOrder: boolean | undefined;
   if (loggedIn) {
-    await refreshStoredUser({ withFirstOrder: true });
-    const user = Session.currentUser();
+    const { saved, answer } = await refreshStoredUserAnswer({ withFirstOrder: true });
+    // A refresh begun later and saved first has no first-order flag: this page's own answer has it.
+    const user = saved ? Session.currentUser() : (profileOf(answer) ?? Session.currentUser());
     if (user?.memberStatus === MemberStatus.trial) trialSecondsLeft = user.vipEndTimeLeft;
     isFirstOrder = user?.isFirstOrder;
   }

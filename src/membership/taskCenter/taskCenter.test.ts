@@ -223,6 +223,33 @@ describe('task list model', () => {
     expect(model.state).toEqual({ totalRewardDays: 3, tasks: [{ task_type: 'real_name' }], loading: false });
   });
 
+  it('an older answer landing after a newer one is neither shown nor cached; before it, it shows', async () => {
+    const { calls, fetch } = deferredFetch();
+    const model = new TaskCenterModel(fetch);
+    const opening = model.reload();
+    const back = model.reload(); // back from the task's own page
+    calls[1].resolve(overview(5, [{ task_type: 'add_vehicle', is_completed: true }]));
+    await back;
+    calls[0].resolve(overview(3, [{ task_type: 'add_vehicle', is_completed: false }]));
+    await opening;
+    expect(model.state).toEqual({
+      totalRewardDays: 5,
+      tasks: [{ task_type: 'add_vehicle', is_completed: true }],
+      loading: false,
+    });
+    expect(cached()).toBe('[{"task_type":"add_vehicle","is_completed":true}]');
+
+    // In the right order both are taken: the older one shows until the newer one is in.
+    const first = model.reload();
+    const second = model.reload();
+    calls[2].resolve(overview(6));
+    await first;
+    expect(model.state.totalRewardDays).toBe(6);
+    calls[3].reject(new Error('网络不通畅哦'));
+    await second;
+    expect(model.state).toMatchObject({ totalRewardDays: 6, loading: false });
+  });
+
   it('after a share, asks once the report is in, or after 5 s at the latest', async () => {
     vi.useFakeTimers();
     const fetch = vi.fn(() => Promise.resolve(overview(1)));

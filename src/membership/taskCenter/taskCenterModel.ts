@@ -22,6 +22,10 @@ export const SHARE_REPORT_WAIT_MS = 5000;
 export class TaskCenterModel {
   private current: TaskCenterState = { totalRewardDays: 0, tasks: [], loading: true };
   private disposed = false;
+  // Reloads are numbered: an answer to an older ask that lands after a newer one's (the list before
+  // a task was done) would show and cache progress the server has moved past.
+  private asked = 0;
+  private shownAsk = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly fetchOverview: () => Promise<TaskCenterOverview> = fetchTaskCenterOverview) {}
@@ -51,7 +55,8 @@ export class TaskCenterModel {
     // The list is the progress of the driver who asked: an answer that comes after a sign-out or
     // another driver's sign-in is neither shown nor cached.
     const askedFor = Session.sessionToken();
-    const stale = () => this.disposed || Session.sessionToken() !== askedFor;
+    const ask = ++this.asked;
+    const stale = () => this.disposed || Session.sessionToken() !== askedFor || ask < this.shownAsk;
     let overview: TaskCenterOverview;
     try {
       overview = await this.fetchOverview();
@@ -60,6 +65,7 @@ export class TaskCenterModel {
       return;
     }
     if (stale()) return;
+    this.shownAsk = ask;
     this.set({ totalRewardDays: overview.totalRewardDays, tasks: overview.tasks, loading: false });
     try {
       StorageService.setString(StorageKeys.taskCenterTasksCache, JSON.stringify(overview.tasks));

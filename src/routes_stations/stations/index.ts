@@ -2,6 +2,7 @@ export { setStationBlocked, toggleFollowStation } from './api';
 export {
   changeStationBlocked,
   readStationFlags,
+  stationFlagsAsOf,
   stationFlagsAtom,
   syncStationFlags,
   toggleStationFollow,

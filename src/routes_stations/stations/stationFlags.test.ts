@@ -4,6 +4,7 @@ import { setStationBlocked, toggleFollowStation } from './api';
 import {
   changeStationBlocked,
   readStationFlags,
+  stationFlagsAsOf,
   stationFlagsAtom,
   syncStationFlags,
   toggleStationFollow,
@@ -82,5 +83,30 @@ describe('station block', () => {
     await expect(changeStationBlocked(uuid, true)).rejects.toThrow('失败');
     expect(readStationFlags(uuid)).toEqual({ isFollowed: true, isBlocked: false });
     expect(vi.mocked(setStationBlocked).mock.calls[0]).toEqual([true, uuid]);
+  });
+});
+
+describe('flags read from a server answer', () => {
+  it('yield to a follow or block the driver changed after the read was asked, and only for that station', async () => {
+    const other = `${uuid}-other`;
+    const askedBefore = stationFlagsAsOf();
+    vi.mocked(toggleFollowStation).mockResolvedValueOnce({ is_followed: true });
+    await toggleStationFollow(uuid);
+    syncStationFlags(uuid, { isFollowed: false }, askedBefore);
+    expect(readStationFlags(uuid).isFollowed).toBe(true);
+    syncStationFlags(other, { isFollowed: true }, askedBefore);
+    expect(readStationFlags(other).isFollowed).toBe(true);
+
+    vi.mocked(setStationBlocked).mockResolvedValueOnce(undefined);
+    const askedDuring = stationFlagsAsOf();
+    await changeStationBlocked(uuid, true);
+    syncStationFlags(uuid, { isBlocked: false, isFollowed: true }, askedDuring);
+    expect(readStationFlags(uuid)).toEqual({ isBlocked: true, isFollowed: false });
+
+    // Asked after the change, or with no mark at all: the answer is taken.
+    syncStationFlags(uuid, { isBlocked: false }, stationFlagsAsOf());
+    expect(readStationFlags(uuid).isBlocked).toBe(false);
+    syncStationFlags(uuid, { isFollowed: true });
+    expect(readStationFlags(uuid).isFollowed).toBe(true);
   });
 });

@@ -19,6 +19,23 @@ const NO_FLAGS: StationFlags = { isFollowed: false, isBlocked: false };
 const byUuid = new Map<string, PrimitiveAtom<StationFlags>>();
 const followRequests = new LatestRequests();
 
+// A follow or block the driver changed is newer than any read of the flags asked before it answered:
+// such a read (a load or a profile on its way meanwhile) must not put the old flags back on screen.
+let flagsClock = 0;
+const changedAt = new Map<string, number>();
+
+/** Taken before a request whose answer brings a station's flags; hand it to `syncStationFlags`. */
+export function stationFlagsAsOf(): number {
+  return flagsClock;
+}
+
+const changedSince = (stationUuid: string, askedAt: number | undefined): boolean =>
+  askedAt !== undefined && (changedAt.get(stationUuid) ?? -1) > askedAt;
+
+function markChanged(stationUuid: string): void {
+  changedAt.set(stationUuid, ++flagsClock);
+}
+
 // The flags are what the server told the signed-in driver: a sign-out (a 1005 too) forgets them all,
 // so a page left beneath the login never shows the last driver's follow or block to the next one.
 let forgetsOnSignOut = false;
@@ -45,9 +62,12 @@ export function readStationFlags(stationUuid: string): StationFlags {
   return appStore.get(stationFlagsAtom(stationUuid));
 }
 
-/** Fresh flags from the server (a load, the shipper information, a profile) replace what is known. */
-export function syncStationFlags(stationUuid: string, flags: Partial<StationFlags>): void {
-  if (!stationUuid) return;
+/**
+ * Fresh flags from the server (a load, the shipper information, a profile) replace what is known,
+ * unless the driver changed them after the read was asked (`askedAt` from `stationFlagsAsOf`).
+ */
+export function syncStationFlags(stationUuid: string, flags: Partial<StationFlags>, askedAt?: number): void {
+  if (!stationUuid || changedSince(stationUuid, askedAt)) return;
   appStore.set(stationFlagsAtom(stationUuid), (known) => ({ ...known, ...flags }));
 }
 
@@ -67,6 +87,7 @@ export async function toggleStationFollow(stationUuid: string): Promise<boolean 
   }
   if (!isLatest()) return null;
   const followed = answer.is_followed === true;
+  markChanged(stationUuid);
   syncStationFlags(stationUuid, { isFollowed: followed });
   refreshList(followedStationsVersion);
   return followed;
@@ -75,6 +96,7 @@ export async function toggleStationFollow(stationUuid: string): Promise<boolean 
 /** Blocks or unblocks; blocking also ends following, unblocking keeps it. A failure throws. */
 export async function changeStationBlocked(stationUuid: string, blocked: boolean): Promise<void> {
   await setStationBlocked(blocked, stationUuid);
+  markChanged(stationUuid);
   syncStationFlags(stationUuid, blocked ? { isBlocked: true, isFollowed: false } : { isBlocked: false });
   refreshList(blockedStationsVersion);
   // Blocking ends following.
@@ -91,15 +113,21 @@ export function useStationFlags(stationUuid: string): StationFlags {
 /**
  * The flags of a station as a screen shows them: `fresh` (flags read from a server answer, a new object
  * per answer) replaces the shared flags once, before the paint; until then it is what is shown, so the
- * screen never draws the flags of an older answer for a frame.
+ * screen never draws the flags of an older answer for a frame. An answer asked (`askedAt`) before the
+ * driver's last change of the station's flags is left out.
  */
-export function useStationFlagsFrom(stationUuid: string, fresh: Partial<StationFlags> | null): StationFlags {
+export function useStationFlagsFrom(
+  stationUuid: string,
+  fresh: Partial<StationFlags> | null,
+  askedAt?: number,
+): StationFlags {
   const stored = useStationFlags(stationUuid);
   const written = useRef<Partial<StationFlags> | null>(null);
   useLayoutEffect(() => {
     if (!fresh || !stationUuid || written.current === fresh) return;
     written.current = fresh;
-    syncStationFlags(stationUuid, fresh);
+    syncStationFlags(stationUuid, fresh, askedAt);
   });
-  return fresh && written.current !== fresh ? { ...stored, ...fresh } : stored;
+  const unwritten = fresh && written.current !== fresh && !changedSince(stationUuid, askedAt);
+  return unwritten ? { ...stored, ...fresh } : stored;
 }

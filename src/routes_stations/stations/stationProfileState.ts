@@ -1,5 +1,6 @@
 import { AsyncValue, errorText } from '@/app_core_kit/components';
 import { fetchStationProfile } from './api';
+import { stationFlagsAsOf } from './stationFlags';
 import { StationProfile, StationRuntimeFields } from './models';
 
 type Listener = () => void;
@@ -15,6 +16,8 @@ export class StationProfileNotifier {
   private disposed = false;
   // Only the latest load may show: a reload started meanwhile overtakes an older answer.
   private generation = 0;
+  /** When the latest load was asked: its flags yield to a follow or block changed since. */
+  flagsAskedAt = 0;
 
   constructor(
     readonly stationUuid: string,
@@ -30,6 +33,7 @@ export class StationProfileNotifier {
 
   async loadStationProfile(): Promise<void> {
     const mine = ++this.generation;
+    this.flagsAskedAt = stationFlagsAsOf();
     this.set(AsyncValue.loading());
     let next: AsyncValue<StationProfile>;
     try {

@@ -20,12 +20,18 @@ export function CaptchaImage({ onKey, reloadSignal }: CaptchaImageProps) {
   const stillShown = useStillShown();
   const onKeyRef = useRef(onKey);
   onKeyRef.current = onKey;
+  // Loads are numbered: a picture asked before the one on show and answering after it would put
+  // an older captcha back in the box.
+  const asked = useRef(0);
+  const shownLoad = useRef(0);
 
   const loadCaptcha = useCallback(async () => {
+    const load = ++asked.current;
     try {
       const answer = await fetchCaptcha();
       const { bytes, type } = decodeCaptchaImage(answer.img);
-      if (!stillShown()) return;
+      if (!stillShown() || load < shownLoad.current) return;
+      shownLoad.current = load;
       onKeyRef.current(answer.key);
       const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
       if (shown.current) URL.revokeObjectURL(shown.current);

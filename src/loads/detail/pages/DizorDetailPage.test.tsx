@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ok } from '../../../../fixture-api/envelope';
 import { control } from '../../../../fixture-api/control';
 import { fixtureData } from '../../../../fixture-api/handlers/loads';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
@@ -24,8 +26,11 @@ import { Session } from '@/core/session';
 
 vi.mock('@/membership/sharing/assetBytes', () => ({ loadAssetBytes: async () => new Uint8Array([1]) }));
 
-fixtureServer();
-afterEach(() => setContactShipperFlow(undefined));
+const server = fixtureServer();
+afterEach(() => {
+  server.resetHandlers();
+  setContactShipperFlow(undefined);
+});
 
 const signedIn = {
   [StorageKeys.token]: DEMO_TOKEN,
@@ -97,6 +102,35 @@ describe('DizorDetailPage', () => {
     act(() => nav.pop());
     await waitFor(() => expect(page().getByRole('button', { name: '已关注' })).toBeInTheDocument());
     expect(loadRequests()).toBe(before + 1);
+  });
+
+  it('a follow tapped while the reload is on its way is not undone by that reload', async () => {
+    const { nav } = await mount();
+    const { load } = stationLoad();
+    await open(load.uuid);
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    let reloads = 0;
+    server.use(
+      // Passes on to the fixture once released; the fixture still has the station unfollowed, as the
+      // server had it when the reload was asked.
+      http.get('*/customer/load', async () => {
+        reloads += 1;
+        await held;
+        return undefined;
+      }),
+      http.post('*/customer/followed-station/toggle', () => ok({ is_followed: true })),
+    );
+    const before = loadRequests();
+    act(() => void navigateToRoute('/other'));
+    act(() => nav.pop());
+    await waitFor(() => expect(reloads).toBe(1));
+    fireEvent.click(page().getByRole('button', { name: '关注' }));
+    await waitFor(() => expect(page().getByRole('button', { name: '已关注' })).toBeInTheDocument());
+    release();
+    await waitFor(() => expect(loadRequests()).toBe(before + 1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(page().getByRole('button', { name: '已关注' })).toBeInTheDocument();
   });
 
   it('signed out: counts are hidden, 分享 asks for sign-in, and a sign-in there goes on to the sheet', async () => {

@@ -24,7 +24,12 @@ import { appStore, refreshList } from '@/core/state';
 import { AuthStatus } from '@/core/user';
 import { ShareSheet } from '@/membership';
 import { isAllowed, isUnavailable, platform } from '@/platform';
-import { changeStationBlocked, toggleStationFollow, useStationFlagsFrom } from '@/routes_stations';
+import {
+  changeStationBlocked,
+  stationFlagsAsOf,
+  toggleStationFollow,
+  useStationFlagsFrom,
+} from '@/routes_stations';
 import verifyBadge from '@/assets/images/station-profile/station-verify-badge.png';
 import checkIcon from '@/assets/images/station-profile/check.png';
 import plusIcon from '@/assets/images/station-profile/plus.png';
@@ -134,14 +139,18 @@ export function DizorDetailPage({
     await refreshDistance();
   };
 
+  // Taken as each load is asked: only the latest asked can show, and its station flags yield to a
+  // follow or block the driver changed while it was on its way.
+  const flagsAskedAt = useRef(0);
   const reloadLoadDetail = useCallback(() => {
+    flagsAskedAt.current = stationFlagsAsOf();
     void notifier.refresh();
   }, [notifier]);
 
   // Opening: the visit is recorded, the cards told, the distance refreshed; the browse records a second later.
   useEffect(() => {
     ViewedLoads.recordLoadView(uuid);
-    void notifier.refresh();
+    reloadLoadDetail();
     const frame = requestAnimationFrame(() => {
       if (!stillShown()) return;
       appStore.set(viewedLoadsVersionProvider, (v) => v + 1);
@@ -197,7 +206,7 @@ export function DizorDetailPage({
         : null,
     [loaded],
   );
-  const flags = useStationFlagsFrom(shownStation?.uuid ?? '', freshFlags);
+  const flags = useStationFlagsFrom(shownStation?.uuid ?? '', freshFlags, flagsAskedAt.current);
 
   const unblockDetailStation = async (target: StationSummary) => {
     try {

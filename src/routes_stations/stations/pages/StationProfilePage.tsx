@@ -98,7 +98,8 @@ function ProfileBody({
     isFollowed: profile.runtimeFields.isFollowed,
     isBlocked: profile.runtimeFields.isBlocked,
   }));
-  const flags = useStationFlagsFrom(stationUuid, freshFlags);
+  const [askedAt] = useState(() => notifier.flagsAskedAt);
+  const flags = useStationFlagsFrom(stationUuid, freshFlags, askedAt);
   const own = !!user?.stationUuid && user.stationUuid === stationUuid;
 
   const toggleFollow = async () => {
