@@ -1,11 +1,1 @@
-export { setStationBlocked, toggleFollowStation } from './api';
-export {
-  changeStationBlocked,
-  readStationFlags,
-  stationFlagsAtom,
-  syncStationFlags,
-  toggleStationFollow,
-  useStationFlags,
-  useStationFlagsFrom,
-  type StationFlags,
-} from './stationFlags';
+export { changeStationBlocked, toggleStationFollow, useStationFlagsFrom } from './stationFlags';
