@@ -94,12 +94,6 @@ export function districtTree(): DistrictJson[] {
   return tree;
 }
 
-export interface DistrictPlace {
-  province: DistrictJson;
-  city: DistrictJson;
-  county: DistrictJson;
-}
-
 let byCode: Map<string, { node: DistrictJson; parents: DistrictJson[] }> | undefined;
 
 function index() {

@@ -125,20 +125,12 @@ function startPayment(request: Request, method: string): FixtureVipOrder | Respo
 }
 
 /** Recent purchases of other drivers, as the ticker shows them. */
-export let purchaseLines: string[] = [];
-const seedLines = () => [
+const purchaseLines = [
   '豫A***王师傅 开通了季卡会员',
   '鲁B***李师傅 开通了年卡会员',
   '冀C***张师傅 开通了月卡会员',
   '皖D***刘师傅 开通了季卡会员',
 ];
-purchaseLines = seedLines();
-onReset(() => {
-  purchaseLines = seedLines();
-});
-export function setPurchaseLines(lines: string[]): void {
-  purchaseLines = lines;
-}
 
 export const vipOrderHandlers = [
   http.post('*/customer/vip-order', async ({ request }) => {

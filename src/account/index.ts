@@ -20,6 +20,3 @@ export const accountRoutes: readonly RouteEntry[] = [
 
 // The frame's tab: not on the first screen, its code is fetched when it is first shown (or while idle).
 export const MeTab = lazyPage<object>(() => import('./me/pages/MeTab').then((m) => m.MeTab));
-
-// For the other features' screens.
-export { maskPhone } from './me/meTexts';

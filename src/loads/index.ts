@@ -19,24 +19,8 @@ export { primeLatestLoads } from './lists';
 export { latestLoadsSource } from './lists/state';
 
 // For the other features' screens.
-export { contactShipper, type ContactRequest } from './contact/contactShipper';
-export { callCountLeftProvider, invalidateCallCountLeft } from './contact/state';
-export {
-  EmptyLoadsView,
-  LoadCard,
-  LoadListItem,
-  LoadStationRow,
-  OffShelfStamp,
-  openLoadDetail,
-  type LoadCardProps,
-} from './components';
-export {
-  bookedLoadsVersionProvider,
-  isLoadBookedLocally,
-  isLoadViewedRecently,
-  markLoadBookedLocally,
-  viewedLoadsVersionProvider,
-} from './marks';
+export { callCountLeftProvider } from './contact/state';
+export { EmptyLoadsView, LoadCard, OffShelfStamp } from './components';
 export {
   AdBannerCarousel,
   LoadListHeader,

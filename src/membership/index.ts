@@ -7,12 +7,7 @@ import { buyRecordRoutes } from './records/routes';
 import { taskCenterRoutes } from './taskCenter';
 import { appWebRoutes } from './web';
 
-export {
-  AutoScrollList,
-  EndlessListView,
-  EndlessScrollController,
-  type IndexedBuilder,
-} from './components/ticker';
+export { AutoScrollList } from './components/ticker';
 
 /** The feature's pages for the route table. */
 export const membershipRoutes: readonly RouteEntry[] = [
@@ -25,40 +20,5 @@ export const membershipRoutes: readonly RouteEntry[] = [
 ];
 
 export { vipTitleGradientShader } from './components/VipSectionTitle';
-export {
-  PendingShare,
-  POSTER_FAILED_PREFIX,
-  SHARE_FAILED_TEXT,
-  ShareSheet,
-  closeCurrentRoute,
-  fetchSharePoster,
-  loadAssetBytes,
-  reportShareApp,
-  sharePosterToMoments,
-  shareFromBanner,
-  shareRegistrationPoster,
-  shareToWeChat,
-  subscribeShareResults,
-  type ShareRequest,
-  type ShownCheck,
-} from './sharing';
-export {
-  CallQuotaText,
-  EarnMembershipBadge,
-  MemberExpiryText,
-  TrialCountdown,
-  TrialExpiryBanner,
-  splitCountdownSeconds,
-  trialBannerText,
-  trialCountdownProvider,
-  vipEndDate,
-  type CallQuotaTextProps,
-  type TrialCountdownProps,
-} from './trial';
-export {
-  openMembershipAgreement,
-  openPrivacyAgreement,
-  openServiceDocument,
-  openUserAgreement,
-  type ServiceDocumentType,
-} from './documents';
+export { ShareSheet, loadAssetBytes, shareFromBanner, subscribeShareResults } from './sharing';
+export { CallQuotaText, EarnMembershipBadge, MemberExpiryText, TrialExpiryBanner } from './trial';

@@ -18,7 +18,7 @@ import type { FakePlatform } from '@/platform/fakes';
 import { CATEGORY_CLOSE_DELAY_MS } from './feedback/components/FeedbackCategorySheet';
 import { reportsRoutes } from './index';
 import { fetchAppConfig } from '@/core/config';
-import { installIntersectionStub } from '@/app_core_kit/paged/intersectionStub';
+import { installIntersectionStub } from '@/test/intersectionStub';
 
 vi.mock('@/app_core_kit/toast', async (original) => ({
   ...(await original<typeof import('@/app_core_kit/toast')>()),

@@ -1,9 +1,1 @@
-export {
-  showAppDialog,
-  showConfirmDialog,
-  APP_DIALOG_BARRIER,
-  CONFIRM_DIALOG_BARRIER,
-  type AppDialogOptions,
-  type ConfirmDialogOptions,
-  type DialogContext,
-} from './dialogs';
+export { showAppDialog, showConfirmDialog, type ConfirmDialogOptions, type DialogContext } from './dialogs';

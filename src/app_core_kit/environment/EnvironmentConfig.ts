@@ -11,7 +11,6 @@ export enum EnvironmentKey {
   webHost = 'webHost',
 }
 
-export const environmentTypeText = (t: EnvironmentType): string => `EnvironmentType.${t}`;
 export const environmentKeyText = (k: EnvironmentKey): string => `EnvironmentKey.${k}`;
 
 class EnvironmentConfigImpl {

@@ -1,8 +1,1 @@
-export {
-  compressImageViaChannel,
-  compressForUpload,
-  temporaryDirectory,
-  COMPRESSION_TIMEOUT_MS,
-  COMPRESSION_TIMEOUT_MESSAGE,
-  UPLOAD_COMPRESS_SIZE,
-} from './compress';
+export { compressForUpload, COMPRESSION_TIMEOUT_MS, UPLOAD_COMPRESS_SIZE } from './compress';

@@ -1,3 +1,2 @@
-export { cropPicture, type CropOptions } from './cropPicture';
-export { readPictureUrl } from './cropOutput';
+export { cropPicture } from './cropPicture';
 export { LocalPicture } from './LocalPicture';

@@ -1,1 +1,1 @@
-export { debugLog, isDebugLogEnabled, printDebugLine, setDebugLogForTests } from './debugLog';
+export { debugLog, setDebugLogForTests } from './debugLog';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController, RefreshListView, useRefreshListScroller } from './RefreshListView';
-import { installIntersectionStub, type IntersectionStub } from './intersectionStub';
+import { installIntersectionStub, type IntersectionStub } from '@/test/intersectionStub';
 
 let io: IntersectionStub;
 beforeEach(() => {

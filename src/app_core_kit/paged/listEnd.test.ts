@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HIDDEN_RECHECK_MS, watchListEnd } from './listEnd';
-import { installIntersectionStub, type IntersectionStub } from './intersectionStub';
+import { installIntersectionStub, type IntersectionStub } from '@/test/intersectionStub';
 
 let io: IntersectionStub;
 let root: HTMLElement;

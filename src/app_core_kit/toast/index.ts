@@ -1,2 +1,1 @@
 export { showToast, clearToast } from './showToast';
-export { ToastLayer } from './ToastLayer';

@@ -7,12 +7,5 @@ export {
   refusedData,
   type ApiServiceType,
 } from './ApiService';
-export { buildClientSysInfo, buildLoginDeviceInfo, escapeNonAscii, setUpApiClient } from './setUpApiClient';
 export { readPage } from './readPage';
-export {
-  uploadFile,
-  uploadFileData,
-  UPLOAD_FAILED_PREFIX,
-  type UploadRefusalTexts,
-  type UploadType,
-} from './uploadFile';
+export { uploadFile, uploadFileData, type UploadType } from './uploadFile';

@@ -1,11 +1,4 @@
-export {
-  type AppConfig,
-  appConfig,
-  appConfigAtom,
-  isReviewVersion,
-  resolveWebHost,
-  setLowestDailyPrice,
-} from './AppConfig';
+export { type AppConfig, appConfig, appConfigAtom, resolveWebHost, setLowestDailyPrice } from './AppConfig';
 export { fetchAppConfig } from './fetchAppConfig';
 export {
   accountCancelCooldownDaysProvider,

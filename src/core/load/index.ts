@@ -1,15 +1,4 @@
-export {
-  Load,
-  StationSummary,
-  formatPriceNumber,
-  loadVehicleParts,
-  priceText,
-  type DistrictRef,
-  type ImageRef,
-  type LoadContact,
-  type StationSummaryRuntime,
-  type VehicleRequirement,
-} from './Load';
+export { Load, StationSummary, loadVehicleParts, priceText } from './Load';
 export { fetchLoadsPage, loadAnswerOptions, type LoadsQuery } from './api';
-export { parseLoadsPage, type LoadsPage } from './loadsPage';
-export { parseJsonKeepingNumberForms, writtenAsDecimal } from './jsonNumbers';
+export { parseLoadsPage } from './loadsPage';
+export { parseJsonKeepingNumberForms } from './jsonNumbers';

@@ -1,2 +1,2 @@
-export { DAYS_PER_MONTH, type VipPlan, lowestDailyPriceOf, parseVipPlan } from './VipPlan';
-export { computeLowestDailyPrice, fetchVipPlans, loadConfigAndLowestPrice } from './lowestPrice';
+export { type VipPlan, parseVipPlan } from './VipPlan';
+export { fetchVipPlans, loadConfigAndLowestPrice } from './lowestPrice';

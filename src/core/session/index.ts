@@ -1,4 +1,4 @@
 export { Session } from './Session';
 export { requireSignedIn } from './requireSignedIn';
-export { invalidateSignInProviders, signInVersionAtom } from './signInVersion';
+export { signInVersionAtom } from './signInVersion';
 export { currentUserProvider, isLoggedInProvider, memberStatusProvider } from './state';

@@ -3,7 +3,7 @@ import { startCountdown } from '@/core/countdown';
 export const SMS_COUNTDOWN_SECONDS = 60;
 
 export interface SmsCountdownState {
-  /** A code was sent and its countdown runs (`smsCodeSentProvider`). */
+  /** A code was sent and its countdown runs. */
   readonly codeSent: boolean;
   /** Seconds left; null while no code was sent, and for the moment before the first value. */
   readonly secondsLeft: number | null;

@@ -1,12 +1,3 @@
 export { FileRef } from './FileRef';
-export {
-  AuthStatus,
-  MemberStatus,
-  RealNameProfile,
-  UserProfile,
-  authStatusText,
-  deriveMemberStatus,
-  memberStatusText,
-  parseVipEndTime,
-} from './UserProfile';
+export { AuthStatus, MemberStatus, RealNameProfile, UserProfile, memberStatusText } from './UserProfile';
 export { maskIdNumber, withMaskedIdNumber } from './idNumber';

@@ -1,13 +1,11 @@
 export {
   bookedLoadsVersionProvider,
   isLoadBookedLocally,
-  isLoadViewedRecently,
   isRecentView,
   loadBookedAtom,
   loadViewedAtAtom,
   locallyBookedLoadUuids,
   markLoadBookedLocally,
-  viewedLoadRecordsProvider,
   viewedLoadsVersionProvider,
 } from './loadMarks';
 export { ViewedLoads } from './viewedLoads';

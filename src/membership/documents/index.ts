@@ -1,8 +1,2 @@
-export { type ServiceDocumentType } from './api';
-export {
-  openMembershipAgreement,
-  openPrivacyAgreement,
-  openServiceDocument,
-  openUserAgreement,
-} from './open';
+export { openMembershipAgreement } from './open';
 export { documentRoutes } from './routes';

@@ -1,22 +1,8 @@
-export { ShareSheet, ShareSheetView, WECHAT_UNAVAILABLE_TEXT } from './components/ShareSheet';
-export {
-  buildMiniProgramCard,
-  sharePosterToMoments,
-  shareToWeChat,
-  type ShareOptions,
-  type ShareRequest,
-} from './shareToWeChat';
-export {
-  PendingShare,
-  ShareCompleter,
-  type ShareContent,
-  type ShareContext,
-  type ShareTarget,
-} from './pendingShare';
-export { SHARE_FAILED_TEXT, subscribeShareResults } from './shareResults';
-export { downloadImageBytes, fetchSharePoster, reportShareApp, POSTER_URL_MISSING } from './api';
-export { POSTER_FAILED_PREFIX, shareRegistrationPoster, type ShownCheck } from './shareRegistrationPoster';
+export { ShareSheet } from './components/ShareSheet';
+export { sharePosterToMoments } from './shareToWeChat';
+export { PendingShare } from './pendingShare';
+export { subscribeShareResults } from './shareResults';
+export { fetchSharePoster } from './api';
 export { closeCurrentRoute } from './closeCurrentRoute';
 export { shareFromBanner } from './bannerShare';
 export { loadAssetBytes } from './assetBytes';
-export { DEFAULT_SHARE_TITLE } from './shareCard';

@@ -1,10 +1,3 @@
-export { TrialExpiryBanner, trialBannerText } from './components/TrialExpiryBanner';
-export { TrialCountdown, type TrialCountdownProps } from './components/TrialCountdown';
-export {
-  CallQuotaText,
-  EarnMembershipBadge,
-  MemberExpiryText,
-  vipEndDate,
-  type CallQuotaTextProps,
-} from './components/MembershipTexts';
-export { splitCountdownSeconds, trialCountdownProvider } from './countdown';
+export { TrialExpiryBanner } from './components/TrialExpiryBanner';
+export { TrialCountdown } from './components/TrialCountdown';
+export { CallQuotaText, EarnMembershipBadge, MemberExpiryText } from './components/MembershipTexts';

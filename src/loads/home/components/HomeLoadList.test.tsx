@@ -6,7 +6,7 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fakes';
 import type { AsyncValue } from '@/app_core_kit/components';
 import { RefreshController } from '@/app_core_kit/paged';
-import { installIntersectionStub, type IntersectionStub } from '@/app_core_kit/paged/intersectionStub';
+import { installIntersectionStub, type IntersectionStub } from '@/test/intersectionStub';
 import { Load } from '@/core/load';
 import { appStore } from '@/core/state';
 import { StorageService } from '@/core/storage/StorageService';

@@ -7,7 +7,7 @@ import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import type { FixtureStation } from '../../../../fixture-api/data/loads';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
 import { installPointerEvents } from '@/test/pointerEvents';
-import { installIntersectionStub } from '@/app_core_kit/paged/intersectionStub';
+import { installIntersectionStub } from '@/test/intersectionStub';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { StorageKeys } from '@/core/storage/keys';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { control } from '../../../../fixture-api/control';
 import { fixtureData } from '../../../../fixture-api/handlers/loads';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
-import { installIntersectionStub } from '@/app_core_kit/paged/intersectionStub';
+import { installIntersectionStub } from '@/test/intersectionStub';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { subscriptionRoutes } from '../routes';
