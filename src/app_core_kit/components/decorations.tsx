@@ -58,3 +58,8 @@ export function DashedLinePainter({ color, height = '100%' }: { color: string; h
 export function verticalGap10(): ReactElement {
   return <div style={{ height: 10, flex: 'none' }} />;
 }
+
+/** An empty box of no size (a loading view that shows nothing). */
+export function buildEmptyBox(): ReactElement {
+  return <span style={{ display: 'block', width: 0, height: 0 }} />;
+}
