@@ -74,7 +74,10 @@ export function CommonAppBar({
     );
   }
   return (
-    <header className={styles.bar} style={{ height, backgroundColor }}>
+    <header
+      className={height > 0 ? `${styles.bar} ${styles.belowStatusBar}` : styles.bar}
+      style={{ height, backgroundColor }}
+    >
       {leadingView ? <div className={styles.leading}>{leadingView}</div> : null}
       {title !== undefined ? (
         <h1 className={styles.title} style={titleStyle}>
