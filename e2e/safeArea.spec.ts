@@ -31,4 +31,13 @@ test.describe('pages under the status bar', () => {
       await expect.poll(() => routes(page)).toEqual(['/']);
     });
   }
+
+  test('the home tab: 最新 and 附近 lie below the status bar', async ({ page }) => {
+    for (const name of ['最新', '附近']) {
+      const tab = page.getByRole('tab', { name, exact: true }).filter({ visible: true }).last();
+      const text = tab.getByText(name, { exact: true });
+      await expect(text).toBeVisible();
+      expect((await text.boundingBox())!.y, name).toBeGreaterThanOrEqual(INSETS.top);
+    }
+  });
 });
