@@ -7,8 +7,11 @@ type Json = Record<string, any>;
 
 const signedIn = signedInStorage();
 
-/** Taps on one control count once per 300 ms; a test that taps it again lets the window pass. */
-const tapWindow = (page: Page) => page.waitForTimeout(350);
+/**
+ * Taps on one control count once per 300 ms; a test that taps it again steps the page's clock past
+ * the window (the clock must be installed before the page opens).
+ */
+const tapWindow = (page: Page) => page.clock.fastForward(350);
 
 const requests = (path: string) => control.requests.filter((r) => r.path === path);
 
@@ -105,6 +108,7 @@ test.describe('contacting a shipper', () => {
     app,
     page,
   }) => {
+    await page.clock.install();
     await app.open({ storage: signedIn });
     const { card } = await contactCard(page);
     const contact = card.getByRole('button', { name: '去联系' });

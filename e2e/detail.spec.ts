@@ -77,6 +77,8 @@ test.describe('load detail', () => {
       .poll(() => page.evaluate(() => performance.getEntriesByName('lz:detail-painted').length))
       .toBe(1);
 
+    // From here the page's clock is ours, so the share button's tap window can be stepped past.
+    await page.clock.install();
     await detail.getByRole('button', { name: '分享' }).click();
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByText('分享到')).toBeVisible();
@@ -99,8 +101,16 @@ test.describe('load detail', () => {
       { userUuid: DEMO_USER_UUID, share_target: 'friend', share_content: 'mini-app' },
     ]);
     await app.fakes((p) => p.wechat.respond({ kind: 'share', errCode: 0 }));
-    await page.waitForTimeout(300);
-    expect(control.requests.filter((r) => r.path === '/customer/user-action-log/share-app')).toHaveLength(1);
+    // A later share to the moments is reported after any report the repeated answer could have sent,
+    // so once it is in, the repeated answer has had its chance.
+    await page.clock.fastForward(350);
+    await detail.getByRole('button', { name: '分享' }).click();
+    await sheet.getByRole('button', { name: '朋友圈' }).click();
+    await expect(sheet).toBeHidden();
+    await app.fakes((p) => p.wechat.respond({ kind: 'share', errCode: 0 }));
+    await expect.poll(() => shareReports().some((r) => r.share_target !== 'friend')).toBe(true);
+    expect(shareReports().filter((r) => r.share_target === 'friend')).toHaveLength(1);
+    expect(control.requests.filter((r) => r.path === '/customer/user-action-log/share-app')).toHaveLength(2);
   });
 
   test('the detail banner shares its mini-program path; without WeChat the sheet says so', async ({

@@ -104,6 +104,7 @@ test.describe('real-name verification', () => {
     app,
     page,
   }) => {
+    await page.clock.install();
     const form = await openVerification(app, page);
     await takePicture(page, '上传人像页', '拍照', true);
     await expect(nameField(page)).toHaveValue(RECOGNISED_CARD.name);
@@ -111,7 +112,7 @@ test.describe('real-name verification', () => {
     const firstPicture = await page.getByTestId('id-card-face-tile').locator('img').getAttribute('src');
 
     idDocControl.recognition = 'failed';
-    await page.waitForTimeout(350); // the tile takes one tap per 300 ms
+    await page.clock.fastForward(350); // the tile takes one tap per 300 ms
     await takePicture(page, '上传人像页', '拍照', false);
     await expect(page.getByText(RECOGNITION_FAILED_TEXT)).toBeVisible();
     expect(recognitions()).toHaveLength(2);

@@ -89,10 +89,12 @@ test.describe('exposure board', () => {
     await expect(board.getByText('收取信息费后失联')).toBeVisible();
     switchFailure({ path: '/customer/violation-reports', kind: 'server-error', times: 1 });
     await page.mouse.move(195, 600);
-    for (let i = 0; i < 30 && (await board.getByText('Internal Server Error').count()) === 0; i++) {
+    // Scroll until the failed next page shows its error; each turn waits on the error itself.
+    const failed = board.getByText('Internal Server Error');
+    await expect(async () => {
       await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(100);
-    }
+      await expect(failed).toBeVisible({ timeout: 100 });
+    }).toPass({ intervals: [0], timeout: 15_000 });
     await expect(title).toHaveCSS('opacity', '0');
     await board.getByRole('button', { name: '立即查询' }).click();
     await expect(board.getByText('收取信息费后失联')).toBeVisible();
@@ -156,11 +158,12 @@ test.describe('reports', () => {
     ])
       await expect(form.getByText(error)).toBeVisible();
 
-    // The second picture's upload takes a while. The two go up together and may reach the server in
-    // either order, so the slow one is picked by its file, not by its turn.
+    // The second picture's upload is held until the first is deleted. The two go up together and may
+    // reach the server in either order, so the held one is picked by its file, not by its turn.
+    let releaseSecond!: () => void;
+    const secondHeld = new Promise<void>((resolve) => (releaseSecond = resolve));
     await page.route('**/customer/file*', async (route) => {
-      if (route.request().postDataBuffer()?.includes('compressed_2.jpg'))
-        await new Promise((resolve) => setTimeout(resolve, 2500));
+      if (route.request().postDataBuffer()?.includes('compressed_2.jpg')) await secondHeld;
       await route.continue();
     });
     await form.getByRole('button', { name: '添加图片' }).click();
@@ -171,7 +174,9 @@ test.describe('reports', () => {
     await expect(tiles.nth(1)).toHaveAttribute('data-state', 'uploading');
     await tiles.nth(0).getByRole('button', { name: '删除图片' }).click();
     await expect(tiles).toHaveCount(1);
-    await expect(tiles.nth(0)).toHaveAttribute('data-state', 'uploaded', { timeout: 5000 });
+    await expect(tiles.nth(0)).toHaveAttribute('data-state', 'uploading');
+    releaseSecond();
+    await expect(tiles.nth(0)).toHaveAttribute('data-state', 'uploaded');
     const compressions = await app.fakes((p) => p.imageCompression.calls.map((c: any) => c.compressSize));
     expect(compressions).toEqual([null, null]);
 

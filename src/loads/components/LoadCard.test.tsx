@@ -1,5 +1,5 @@
 import { Profiler } from 'react';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -55,7 +55,6 @@ const card = (props: Partial<LoadCardProps> & { load: Load }) => (
 );
 const show = (ui: React.ReactElement) => render(<Provider store={appStore}>{ui}</Provider>);
 const theCard = () => screen.getByTestId('load-card');
-const tapWait = () => act(() => new Promise((r) => setTimeout(r, 310)));
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -248,8 +247,8 @@ describe('opening a card', () => {
     );
     const before = { ...renders };
     await userEvent.click(screen.getAllByTestId('load-origin')[0]);
-    await tapWait();
-    expect(renders.a).toBeGreaterThan(before.a);
+    // Wait for the opened card's own redraw; a neighbour redrawn by the same change would show by then.
+    await waitFor(() => expect(renders.a).toBeGreaterThan(before.a));
     expect(renders.b).toBe(before.b);
   });
 });

@@ -354,13 +354,18 @@ describe('placing the call', () => {
     await contact(requestFor(withStation()));
     await screen.findByTestId('contact-sheet');
     switchFailure({ path: '/customer/load/contacts', kind: 'slow', delayMs: 50, times: 1 });
+    const get = vi.spyOn(ApiService, 'get');
     tap('立即拨打');
     await act(async () => {
       await vi.waitFor(() => expect(requests('/customer/load/contacts')).toHaveLength(1));
       if (how === 'back') nav.pop();
       else void navigateToRoute('/document', { type: 'x' });
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Wait for the limit answer itself, then let the flow's own continuations run.
+      const asked = get.mock.calls.findIndex(([path]) => path === '/customer/load/contacts');
+      await (get.mock.results[asked].value as Promise<unknown>).catch(() => undefined);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
     });
+    get.mockRestore();
     expect(screen.queryByRole('timer')).toBeNull();
     act(() => vi.advanceTimersByTime(2000));
     await act(async () => undefined);
