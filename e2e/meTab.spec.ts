@@ -10,7 +10,7 @@ import {
   signedInStorage,
   tickAgreement,
 } from './fixtures';
-import { CAPTCHA_ANSWER } from '../fixture-api/handlers/signIn';
+import { CAPTCHA_ANSWER, DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 import { setFixtureConfig } from '../fixture-api/handlers/config';
 import { FIXTURE_MEMBERS, MEMBER_PASSWORD } from '../fixture-api/handlers/profile';
 import { setInbox } from '../fixture-api/handlers/messages';
@@ -92,6 +92,34 @@ test.describe('个人中心', () => {
     await expect(page.getByLabel('密码', { exact: true })).toBeVisible();
     await expect(page.getByAltText('图片验证码')).toBeVisible();
     await expect(page.getByText('验证码登录')).toBeVisible();
+  });
+
+  test('after a sign-in from the header, the uncovered tab shows the driver at once, never 点击登录', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ storage: CONSENT });
+    await openMeTab(page);
+    await page.getByTestId('me-header').click();
+    // The header as drawn by the very change that takes the login page away.
+    await page.evaluate(() => {
+      const w = window as unknown as { headerWhenUncovered?: string };
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="login-page"]')) return;
+        w.headerWhenUncovered = document.querySelector('[data-testid="me-name"]')?.textContent ?? '';
+        observer.disconnect();
+      });
+      observer.observe(document.getElementById('root')!, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    await signInByPassword(page, DEMO_DRIVER.phone, DEMO_DRIVER.password);
+    const seen = await page.evaluate(
+      () => (window as unknown as { headerWhenUncovered?: string }).headerWhenUncovered,
+    );
+    expect(seen).toBe('豫A老王');
   });
 
   const endDate = (uuid: string) => dayjs(findUser(uuid)!.vip_end_time!).format('YYYY-MM-DD');
