@@ -94,18 +94,12 @@ test.describe('个人中心', () => {
     await expect(page.getByText('验证码登录')).toBeVisible();
   });
 
-  test('after a sign-in from the header, the uncovered tab shows the driver at once, never 点击登录', async ({
-    app,
-    page,
-  }) => {
-    await app.open({ storage: CONSENT });
-    await openMeTab(page);
-    await page.getByTestId('me-header').click();
-    // The header as drawn by the very change that takes the login page away.
-    await page.evaluate(() => {
+  /** Keeps the header's name as drawn by the very change that takes the covering page away. */
+  async function watchHeaderWhenUncovered(page: Page, covering: string) {
+    await page.evaluate((selector) => {
       const w = window as unknown as { headerWhenUncovered?: string };
       const observer = new MutationObserver(() => {
-        if (document.querySelector('[data-testid="login-page"]')) return;
+        if (document.querySelector(selector)) return;
         w.headerWhenUncovered = document.querySelector('[data-testid="me-name"]')?.textContent ?? '';
         observer.disconnect();
       });
@@ -114,13 +108,51 @@ test.describe('个人中心', () => {
         subtree: true,
         characterData: true,
       });
+    }, covering);
+  }
+
+  const uncovered = [
+    {
+      how: 'a sign-in from the header',
+      signedIn: false,
+      act: async (page: Page) => {
+        await page.getByTestId('me-header').click();
+        await expect(page.getByTestId('login-page')).toBeVisible();
+        await watchHeaderWhenUncovered(page, '[data-testid="login-page"]');
+        await signInByPassword(page, DEMO_DRIVER.phone, DEMO_DRIVER.password);
+      },
+      name: '豫A老王',
+    },
+    {
+      how: '退出登录 in 设置',
+      signedIn: true,
+      act: async (page: Page) => {
+        await tab(page).getByText('设置', { exact: true }).click();
+        await expect(page.locator('[data-route="/setting"]')).toBeVisible();
+        await watchHeaderWhenUncovered(page, '[data-route="/setting"]');
+        await page.getByText('退出登录', { exact: true }).click();
+        await page.getByText('退出', { exact: true }).click();
+        await expect.poll(() => routes(page)).toEqual(['/']);
+      },
+      name: '点击登录',
+    },
+  ];
+
+  for (const { how, signedIn, act, name } of uncovered) {
+    test(`after ${how}, the uncovered tab shows the new state at once, not the old one for a frame`, async ({
+      app,
+      page,
+      baseURL,
+    }) => {
+      await app.open({ storage: signedIn ? demoSignedIn(baseURL!) : CONSENT });
+      await openMeTab(page);
+      await act(page);
+      const seen = await page.evaluate(
+        () => (window as unknown as { headerWhenUncovered?: string }).headerWhenUncovered,
+      );
+      expect(seen).toBe(name);
     });
-    await signInByPassword(page, DEMO_DRIVER.phone, DEMO_DRIVER.password);
-    const seen = await page.evaluate(
-      () => (window as unknown as { headerWhenUncovered?: string }).headerWhenUncovered,
-    );
-    expect(seen).toBe('豫A老王');
-  });
+  }
 
   const endDate = (uuid: string) => dayjs(findUser(uuid)!.vip_end_time!).format('YYYY-MM-DD');
   const members = [
