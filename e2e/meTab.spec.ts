@@ -136,6 +136,20 @@ test.describe('个人中心', () => {
       },
       name: '点击登录',
     },
+    {
+      how: 'a new password',
+      signedIn: true,
+      act: async (page: Page) => {
+        await navigate(page, '/editPassword');
+        const form = page.getByTestId('edit-password-page');
+        await watchHeaderWhenUncovered(page, '[data-route="/editPassword"]');
+        await form.getByPlaceholder('请输入新密码').fill('NewPass2027');
+        await form.getByPlaceholder('请再次确认新密码').fill('NewPass2027');
+        await form.getByText('确定', { exact: true }).click();
+        await expect.poll(() => routes(page)).toEqual(['/']);
+      },
+      name: '点击登录',
+    },
   ];
 
   for (const { how, signedIn, act, name } of uncovered) {
