@@ -10,7 +10,7 @@ import {
   signedInStorage,
   tickAgreement,
 } from './fixtures';
-import { CAPTCHA_ANSWER } from '../fixture-api/handlers/signIn';
+import { CAPTCHA_ANSWER, DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 import { setFixtureConfig } from '../fixture-api/handlers/config';
 import { FIXTURE_MEMBERS, MEMBER_PASSWORD } from '../fixture-api/handlers/profile';
 import { setInbox } from '../fixture-api/handlers/messages';
@@ -93,6 +93,80 @@ test.describe('个人中心', () => {
     await expect(page.getByAltText('图片验证码')).toBeVisible();
     await expect(page.getByText('验证码登录')).toBeVisible();
   });
+
+  /** Keeps the header's name as drawn by the very change that takes the covering page away. */
+  async function watchHeaderWhenUncovered(page: Page, covering: string) {
+    await page.evaluate((selector) => {
+      const w = window as unknown as { headerWhenUncovered?: string };
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(selector)) return;
+        w.headerWhenUncovered = document.querySelector('[data-testid="me-name"]')?.textContent ?? '';
+        observer.disconnect();
+      });
+      observer.observe(document.getElementById('root')!, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    }, covering);
+  }
+
+  const uncovered = [
+    {
+      how: 'a sign-in from the header',
+      signedIn: false,
+      act: async (page: Page) => {
+        await page.getByTestId('me-header').click();
+        await expect(page.getByTestId('login-page')).toBeVisible();
+        await watchHeaderWhenUncovered(page, '[data-testid="login-page"]');
+        await signInByPassword(page, DEMO_DRIVER.phone, DEMO_DRIVER.password);
+      },
+      name: '豫A老王',
+    },
+    {
+      how: '退出登录 in 设置',
+      signedIn: true,
+      act: async (page: Page) => {
+        await tab(page).getByText('设置', { exact: true }).click();
+        await expect(page.locator('[data-route="/setting"]')).toBeVisible();
+        await watchHeaderWhenUncovered(page, '[data-route="/setting"]');
+        await page.getByText('退出登录', { exact: true }).click();
+        await page.getByText('退出', { exact: true }).click();
+        await expect.poll(() => routes(page)).toEqual(['/']);
+      },
+      name: '点击登录',
+    },
+    {
+      how: 'a new password',
+      signedIn: true,
+      act: async (page: Page) => {
+        await navigate(page, '/editPassword');
+        const form = page.getByTestId('edit-password-page');
+        await watchHeaderWhenUncovered(page, '[data-route="/editPassword"]');
+        await form.getByPlaceholder('请输入新密码').fill('NewPass2027');
+        await form.getByPlaceholder('请再次确认新密码').fill('NewPass2027');
+        await form.getByText('确定', { exact: true }).click();
+        await expect.poll(() => routes(page)).toEqual(['/']);
+      },
+      name: '点击登录',
+    },
+  ];
+
+  for (const { how, signedIn, act, name } of uncovered) {
+    test(`after ${how}, the uncovered tab shows the new state at once, not the old one for a frame`, async ({
+      app,
+      page,
+      baseURL,
+    }) => {
+      await app.open({ storage: signedIn ? demoSignedIn(baseURL!) : CONSENT });
+      await openMeTab(page);
+      await act(page);
+      const seen = await page.evaluate(
+        () => (window as unknown as { headerWhenUncovered?: string }).headerWhenUncovered,
+      );
+      expect(seen).toBe(name);
+    });
+  }
 
   const endDate = (uuid: string) => dayjs(findUser(uuid)!.vip_end_time!).format('YYYY-MM-DD');
   const members = [

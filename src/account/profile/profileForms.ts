@@ -48,6 +48,8 @@ export async function submitNewPassword(
     return false;
   }
   Session.logout();
+  // As with the nickname: the Me tab's signed-out redraw goes first, or it shows the driver for a frame.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   backToFrame();
   void showToast(PASSWORD_CHANGED);
   return true;

@@ -27,6 +27,9 @@ export async function logoutFromSettings(close: () => void): Promise<void> {
   try {
     await withLoadingOverlay(serverEndOfSession);
     Session.logout();
+    // The tab under this page redraws signed out in a redraw of its own; closing first would show the
+    // driver's name there for a frame.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     close();
   } catch (error) {
     void showToast(failureText(error));

@@ -45,11 +45,19 @@ export interface SignInOutcome {
   close: (result: true) => void;
 }
 
+/**
+ * The stored user reaches the pages under the login page in a redraw of its own, which the login page's
+ * closing would overtake: the uncovered page would show the signed-out state for a frame. One task later
+ * that redraw is in.
+ */
+const storedUserDrawn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function signIn(obtainToken: () => Promise<string>, outcome: SignInOutcome, onFailure?: () => void) {
   if (!(await ensureAgreed())) return;
   try {
     await withLoadingOverlay(async () => storeSignIn(await obtainToken()), '正在登录');
     reportPushRegistrationId();
+    await storedUserDrawn();
     outcome.close(true);
   } catch (error) {
     onFailure?.();
