@@ -219,7 +219,7 @@ describe('password', () => {
     await tap(button('确定'));
     await vi.waitFor(() => expect(Session.sessionToken()).toBeUndefined());
     expect(Session.currentUser()).toBeUndefined();
-    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    await vi.waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/']));
     expect(screen.getByText('密码修改成功，请重新登录')).toBeInTheDocument();
     expect(control.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
     // Sent as typed, blanks included.

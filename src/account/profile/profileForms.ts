@@ -3,7 +3,7 @@ import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { showToast } from '@/app_core_kit/toast';
 import { changePassword, updateProfile } from './api';
 import { saveUserWith } from './storedUser';
-import { Session } from '@/core/session';
+import { Session, userChangeDrawn } from '@/core/session';
 
 /**
  * The nickname on the server, then in the stored user; the page closes after the overlay is down. A
@@ -48,8 +48,7 @@ export async function submitNewPassword(
     return false;
   }
   Session.logout();
-  // As with the nickname: the Me tab's signed-out redraw goes first, or it shows the driver for a frame.
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  await userChangeDrawn();
   backToFrame();
   void showToast(PASSWORD_CHANGED);
   return true;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -99,7 +99,7 @@ describe('settings page', () => {
     expect(deletes.map((r) => r.headers['auth-token'])).toEqual([DEMO_TOKEN]);
     expect(fakes.keyValue.entries[StorageKeys.token]).toBeUndefined();
     expect(fakes.keyValue.entries[StorageKeys.userInfo]).toBeUndefined();
-    expect(names()).toEqual(['/']);
+    await waitFor(() => expect(names()).toEqual(['/']));
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe('settings page', () => {
     await tap('退出登录');
     await tap('退出');
     expect(Session.isLoggedIn()).toBe(false);
-    expect(names()).toEqual(['/']);
+    await waitFor(() => expect(names()).toEqual(['/']));
     expect(document.querySelector('[data-testid="loading-overlay"][aria-busy="true"]')).toBeNull();
   });
 

@@ -7,7 +7,7 @@ import { settings } from '@/app_core_kit/settings';
 import { showToast } from '@/app_core_kit/toast';
 import { platform } from '@/platform';
 import { deleteToken } from './api';
-import { Session } from '@/core/session';
+import { Session, userChangeDrawn } from '@/core/session';
 
 export const NO_WECHAT = '您还未安装微信';
 
@@ -27,9 +27,7 @@ export async function logoutFromSettings(close: () => void): Promise<void> {
   try {
     await withLoadingOverlay(serverEndOfSession);
     Session.logout();
-    // The tab under this page redraws signed out in a redraw of its own; closing first would show the
-    // driver's name there for a frame.
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await userChangeDrawn();
     close();
   } catch (error) {
     void showToast(failureText(error));

@@ -1,4 +1,4 @@
 export { Session } from './Session';
 export { requireSignedIn } from './requireSignedIn';
 export { signInVersionAtom } from './signInVersion';
-export { currentUserProvider, isLoggedInProvider, memberStatusProvider } from './state';
+export { currentUserProvider, isLoggedInProvider, memberStatusProvider, userChangeDrawn } from './state';

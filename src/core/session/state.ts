@@ -14,3 +14,9 @@ export const isLoggedInProvider = atom((get) => get(currentUserProvider) !== nul
 export const memberStatusProvider = atom(
   (get) => get(currentUserProvider)?.memberStatus ?? MemberStatus.none,
 );
+
+/**
+ * Resolves once the pages under the current one have redrawn with the user just saved or removed: that
+ * redraw comes in a task of its own, so a page closed at once would uncover the old state for a frame.
+ */
+export const userChangeDrawn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -7,7 +7,7 @@ import { reportPushRegistrationId } from '@/core/privacy/pushHook';
 import { appStore } from '@/core/state/appStore';
 import { loginAgreedProvider } from './state';
 import { loginByPassword, loginBySmsCode, sendLoginSmsCode } from './api';
-import { Session } from '@/core/session';
+import { Session, userChangeDrawn } from '@/core/session';
 import { refreshStoredUser } from './refreshStoredUser';
 
 const SIGN_IN_FAILED = '登录失败，请重试';
@@ -45,19 +45,12 @@ export interface SignInOutcome {
   close: (result: true) => void;
 }
 
-/**
- * The stored user reaches the pages under the login page in a redraw of its own, which the login page's
- * closing would overtake: the uncovered page would show the signed-out state for a frame. One task later
- * that redraw is in.
- */
-const storedUserDrawn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 async function signIn(obtainToken: () => Promise<string>, outcome: SignInOutcome, onFailure?: () => void) {
   if (!(await ensureAgreed())) return;
   try {
     await withLoadingOverlay(async () => storeSignIn(await obtainToken()), '正在登录');
     reportPushRegistrationId();
-    await storedUserDrawn();
+    await userChangeDrawn();
     outcome.close(true);
   } catch (error) {
     onFailure?.();
