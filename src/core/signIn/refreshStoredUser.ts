@@ -13,15 +13,16 @@ export async function refreshStoredUser(options: { withFirstOrder?: boolean } = 
 }
 
 /**
- * `refreshStoredUser`, also answering the record the server sent, saved or not: a field that only
- * this request asks for (the first-order flag) is read from it, not from a newer save without it.
+ * `refreshStoredUser`, also answering the record the server sent, saved or not, while the session that
+ * asked is still signed in: a field that only this request asks for (the first-order flag) is read
+ * from it, not from a newer save without it. No record once that session has ended.
  */
 export async function refreshStoredUserAnswer(
   options: { withFirstOrder?: boolean } = {},
-): Promise<{ saved: boolean; answer: JsonMap }> {
+): Promise<{ saved: boolean; answer?: JsonMap }> {
   const token = Session.sessionToken();
   const asOf = Session.beginUserRefresh();
   const answer = await fetchUserMe(options);
-  if (Session.sessionToken() !== token) return { saved: false, answer };
+  if (Session.sessionToken() !== token) return { saved: false };
   return { saved: Session.saveUserAsOf(answer, asOf), answer };
 }

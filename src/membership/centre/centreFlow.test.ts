@@ -80,6 +80,26 @@ describe('the data of the centre', () => {
     expect(Session.currentUser()?.isFirstOrder).toBe(true); // the newer save stays
   });
 
+  it('signed out while the user is on its way: nothing of that answer shows', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    server.use(
+      http.get('*/customer/user/me', async () => {
+        asked += 1;
+        await held;
+        return ok({ ...demoUser(), is_first_order: false });
+      }),
+    );
+    const loading = loadMembershipPage(true);
+    await vi.waitFor(() => expect(asked).toBe(1));
+    Session.logout();
+    release();
+    const data = await loading;
+    expect(data.trialSecondsLeft).toBeUndefined();
+    expect(data.isFirstOrder).toBeUndefined();
+  });
+
   it('signed out: no user request and no trial', async () => {
     expect((await loadMembershipPage(false)).trialSecondsLeft).toBeUndefined();
     expect(userRequests()).toHaveLength(0);

@@ -37,7 +37,7 @@ export async function loadMembershipPage(loggedIn: boolean): Promise<MembershipP
   if (loggedIn) {
     const { saved, answer } = await refreshStoredUserAnswer({ withFirstOrder: true });
     // A refresh begun later and saved first has no first-order flag: this page's own answer has it.
-    const user = saved ? Session.currentUser() : (profileOf(answer) ?? Session.currentUser());
+    const user = saved || !answer ? Session.currentUser() : (profileOf(answer) ?? Session.currentUser());
     if (user?.memberStatus === MemberStatus.trial) trialSecondsLeft = user.vipEndTimeLeft;
     isFirstOrder = user?.isFirstOrder;
   }
