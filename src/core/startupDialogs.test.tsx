@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setVersionMode } from '../../fixture-api/handlers/version';
-import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureRequests, fixtureServer, startTestApp } from '@/test/appHarness';
+import { ApiService } from '@/core/api';
 import { checkPrivacyConsent } from '@/core/privacy';
 import { checkAppUpdate } from '@/core/update';
 
@@ -9,7 +10,12 @@ fixtureServer();
 
 const consent = () => screen.queryByTestId('privacy-consent-dialog');
 const update = () => screen.queryByTestId('update-dialog');
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 50)));
+const versionChecks = () => fixtureRequests('/common/app-version/check').length;
+/** Once the version check has been asked: a later request is answered after it, and after the turns it led to. */
+const afterVersionCheck = async () => {
+  await vi.waitFor(() => expect(versionChecks()).toBe(1));
+  await act(() => ApiService.get('/common/utils/captcha').catch(() => undefined));
+};
 
 describe('the consent question and the update offer of a first start', () => {
   it.each([
@@ -32,7 +38,7 @@ describe('the consent question and the update offer of a first start', () => {
     void checkPrivacyConsent();
     // The check's promise waits for its turn: nothing awaits it at start-up either.
     if (!updateFirst) void checkAppUpdate();
-    await settle();
+    await afterVersionCheck();
     expect([!!update(), !!consent()]).toEqual([updateFirst, !updateFirst]);
     expect(nav.routes).toHaveLength(1);
 
@@ -46,7 +52,7 @@ describe('the consent question and the update offer of a first start', () => {
     setVersionMode('forced');
     await act(() => checkAppUpdate());
     void checkPrivacyConsent();
-    await settle();
+    await afterVersionCheck();
     expect(update()).toBeInTheDocument();
     expect(consent()).not.toBeInTheDocument();
     expect(nav.routes).toHaveLength(1);

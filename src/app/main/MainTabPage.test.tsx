@@ -36,14 +36,16 @@ async function start(entries: Record<string, string> = {}, tab = 0) {
 }
 
 const userRequests = () => control.requests.filter((r) => r.path === '/customer/user/me');
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   setClearPushNotificationsHook(undefined);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('bar taps', () => {
   it.each([
@@ -95,18 +97,24 @@ describe('return to the foreground', () => {
     const cleared = vi.fn();
     setClearPushNotificationsHook(cleared);
     onMainAppResumed(false);
-    await settle();
+    // A return to the foreground afterwards does its work once (its fix fetches the user again too):
+    // nothing came before it.
+    onMainAppResumed(true);
+    await vi.waitFor(() => expect(userRequests()).toHaveLength(2));
     expect([cleared.mock.calls.length, userRequests().length, fakes.geolocation.calls.length]).toEqual([
-      0, 0, 0,
+      1, 2, 1,
     ]);
   });
 
   it('an answer that arrives after a logout is not saved', async () => {
     await start(signedIn, 1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     switchFailure({ path: '/customer/user/me', kind: 'slow', delayMs: 20 });
     onMainAppResumed(true);
     Session.logout();
-    await settle();
+    await vi.waitFor(() => expect(userRequests()).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(100);
+    vi.useRealTimers();
     expect(userRequests()).toHaveLength(1);
     expect(Session.currentUser()).toBeUndefined();
     expect(fakes.keyValue.entries[StorageKeys.userInfo]).toBeUndefined();
@@ -143,8 +151,10 @@ describe('MainTabPage', () => {
     await vi.waitFor(() => expect(fakes.geolocation.calls).toHaveLength(1));
     // A fresh fix makes the next hourly refresh a no-op anyway; clear the time to see that none is asked.
     StorageService.remove(StorageKeys.locationUpdated);
+    // A refresh asks the permission before anything else, at once.
+    const asked = vi.spyOn(fakes.permissions, 'status');
     act(() => appStore.set(mainTabIndexProvider, 0));
-    await settle();
+    expect(asked).not.toHaveBeenCalled();
     expect(fakes.geolocation.calls).toHaveLength(1);
   });
 

@@ -233,18 +233,22 @@ describe('password sign-in', () => {
     let releaseFirst = () => undefined as void;
     const firstHeld = new Promise<void>((r) => (releaseFirst = r));
     let asked = 0;
+    let firstAnswered = false;
+    let shownAtLogin: string | null = null;
     const sentKeys: unknown[] = [];
     server.use(
       http.get('*/common/utils/captcha', async () => {
         asked += 1;
         if (asked === 1) {
           await firstHeld;
+          firstAnswered = true;
           return ok({ img: 'data:image/png;base64,AAAA', key: 'older-key' });
         }
         return ok({ img: 'data:image/png;base64,BBBB', key: 'newer-key' });
       }),
       http.post('*/common/token/by-pwd', async ({ request }) => {
         sentKeys.push(((await request.json()) as Record<string, unknown>).captcha_key);
+        shownAtLogin = screen.getByAltText('图片验证码').getAttribute('src');
         return fail('验证码错误');
       }),
     );
@@ -255,8 +259,7 @@ describe('password sign-in', () => {
     const picture = await screen.findByAltText('图片验证码');
     expect(picture).toHaveAttribute('src', 'blob:captcha-1');
     releaseFirst();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByAltText('图片验证码')).toHaveAttribute('src', 'blob:captcha-1');
+    await waitFor(() => expect(firstAnswered).toBe(true));
 
     type('手机号', DEMO_DRIVER.phone);
     type('密码', DEMO_DRIVER.password);
@@ -264,7 +267,9 @@ describe('password sign-in', () => {
     tick();
     pauseTaps();
     fireEvent.click(loginButton());
+    // The login reaches the server well after the older captcha answered: by then it was taken or left.
     await waitFor(() => expect(sentKeys).toEqual(['newer-key']));
+    expect(shownAtLogin).toBe('blob:captcha-1');
   });
 
   it('switching modes keeps the phone and clears the password and captcha answer', async () => {

@@ -58,7 +58,8 @@ describe('checkAppUpdate', () => {
     await vi.waitFor(() =>
       expect(fakes.linkOpener.opened).toEqual(['market://details?id=com.zorvatbelmo.dizor']),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The opener is asked within the tap itself: a second accepted tap would already be recorded.
+    expect(fakes.linkOpener.attempts).toHaveLength(1);
     expect(fakes.linkOpener.opened).toHaveLength(1);
     expect(dialog()).toBeInTheDocument();
     // The stored day does not hold a forced update back.

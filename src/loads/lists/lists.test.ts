@@ -117,10 +117,11 @@ describe('load list queries', () => {
     expect(latest.getSnapshot().state.kind).toBe('loading');
     await pulled;
     await settled(nearby);
-    await new Promise((r) => setTimeout(r, 20));
+    // A next page asked afterwards is answered after any page 1 asked before it.
+    await latest.loadMore();
 
     const [a, b, ...rest] = asked();
-    expect(rest).toEqual([]);
+    expect(rest.map((q) => [q.get('order_by'), q.get('page_index')])).toEqual([['time', '2']]);
     const byOrder = Object.fromEntries([a, b].map((q) => [q.get('order_by'), q]));
     for (const q of [byOrder.time, byOrder.distance]) {
       expect(q.get('page_index')).toBe('1');

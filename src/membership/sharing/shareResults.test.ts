@@ -6,6 +6,7 @@ import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../../fixture-api/handl
 import { fixtureRequests, fixtureServer, startTestServices } from '@/test/fixtureApi';
 import type { FakePlatform } from '@/platform/fakes';
 import { StorageKeys } from '@/core/storage/keys';
+import { ApiService } from '@/core/api';
 import { toastStore } from '@/app_core_kit/toast/toastStore';
 import { clearToast } from '@/app_core_kit/toast';
 import { PendingShare, resetPendingShareForTests } from './pendingShare';
@@ -124,7 +125,8 @@ describe('the share-result listener', () => {
     fakes.wechat.respond({ kind: 'share', errCode: 0 });
     expect(PendingShare).toEqual({ context: null, completer: null, future: null });
     if (completer) expect(completer.isCompleted).toBe(true);
-    await new Promise((r) => setTimeout(r, 50));
+    // A request sent after the response is answered after any report the response would have sent.
+    await ApiService.get('/common/utils/captcha').catch(() => undefined);
     expect(fixtureRequests('/customer/user-action-log/share-app')).toHaveLength(0);
   });
 

@@ -111,12 +111,14 @@ describe('DizorDetailPage', () => {
     let release = () => undefined as void;
     const held = new Promise<void>((r) => (release = r));
     let reloads = 0;
+    const views = (load.json.view_count_unique as number) + 1000;
     server.use(
       // Passes on to the fixture once released; the fixture still has the station unfollowed, as the
-      // server had it when the reload was asked.
+      // server had it when the reload was asked. A new view count marks the reload's answer on the page.
       http.get('*/customer/load', async () => {
         reloads += 1;
         await held;
+        load.json.view_count_unique = views;
         return undefined;
       }),
       http.post('*/customer/followed-station/toggle', () => ok({ is_followed: true })),
@@ -128,8 +130,8 @@ describe('DizorDetailPage', () => {
     fireEvent.click(page().getByRole('button', { name: '关注' }));
     await waitFor(() => expect(page().getByRole('button', { name: '已关注' })).toBeInTheDocument());
     release();
-    await waitFor(() => expect(loadRequests()).toBe(before + 1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(page().getByText(`已浏览 ${views} 次`)).toBeInTheDocument());
+    expect(loadRequests()).toBe(before + 1);
     expect(page().getByRole('button', { name: '已关注' })).toBeInTheDocument();
   });
 
