@@ -1,3 +1,5 @@
+import type { AsyncValue } from '../components/asyncValue';
+
 /**
  * The items with each key only where it came first. A list ordered newest first shifts while the
  * driver scrolls: what is published meanwhile pushes the last item of one page onto the next, which
@@ -15,4 +17,11 @@ export function firstOfEach<T>(items: readonly T[], keyOf: (item: T) => string):
     return true;
   });
   return kept.length === items.length ? items : kept;
+}
+
+/** A list's state with each key shown only where it came first; the same state when nothing repeats. */
+export function firstOfEachIn<T>(state: AsyncValue<T[]>, keyOf: (item: T) => string): AsyncValue<T[]> {
+  if (state.kind !== 'data') return state;
+  const value = firstOfEach(state.value, keyOf);
+  return value === state.value ? state : { ...state, value };
 }

@@ -9,4 +9,4 @@ export {
 } from './RefreshListView';
 export { useListWindow } from './useListWindow';
 export { SwipeCardList } from './SwipeCardList';
-export { firstOfEach } from './firstOfEach';
+export { firstOfEach, firstOfEachIn } from './firstOfEach';

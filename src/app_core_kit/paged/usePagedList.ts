@@ -2,10 +2,11 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import type { Atom } from 'jotai';
 import { withLoadingOverlay } from '../loading';
 import { PagedListNotifier, type PageFetch } from './PagedListNotifier';
+import { firstOfEachIn } from './firstOfEach';
 import type { RefreshController } from './RefreshListView';
 import { pullOrRefresh, useRefreshOn } from './refreshOn';
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = unknown> {
   /**
    * Atoms whose change refreshes the list from page 1: its own version atom (raised by `refreshList`
    * from anywhere), the sign-in state… The list follows them while it is shown, covered or empty.
@@ -13,6 +14,12 @@ export interface PagedListOptions {
   refreshOn?: readonly Atom<unknown>[];
   /** The list view's controller: a refresh of a list on screen then shows as a pull. */
   controller?: RefreshController;
+  /**
+   * An item's key, for lists ordered newest first: what is published while the driver scrolls pushes
+   * an item onto the next page, which repeats it; it shows where it came first. The pages stay as
+   * answered, so the end of the list is still judged by the server's total.
+   */
+  keyOf?: (item: T) => string;
 }
 
 const NO_SIGNALS: readonly Atom<unknown>[] = [];
@@ -37,7 +44,7 @@ const NO_SIGNALS: readonly Atom<unknown>[] = [];
  *   // anywhere else, after a change on the server
  *   refreshList(stationLoadsVersion);
  */
-export function usePagedList<T>(fetch: PageFetch<T>, key?: unknown, options: PagedListOptions = {}) {
+export function usePagedList<T>(fetch: PageFetch<T>, key?: unknown, options: PagedListOptions<T> = {}) {
   const fetchRef = useRef(fetch);
   fetchRef.current = fetch;
   const [version, setVersion] = useState(0);
@@ -61,9 +68,16 @@ export function usePagedList<T>(fetch: PageFetch<T>, key?: unknown, options: Pag
     // `version` changes only together with `notifier`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [notifier]);
-  const { refreshOn = NO_SIGNALS, controller } = options;
+  const { refreshOn = NO_SIGNALS, controller, keyOf } = options;
   useRefreshOn(refreshOn, () => pullOrRefresh(controller, notifier.refresh));
-  const state = useSyncExternalStore(notifier.subscribe, notifier.getState);
+  const answered = useSyncExternalStore(notifier.subscribe, notifier.getState);
+  const keyOfRef = useRef(keyOf);
+  keyOfRef.current = keyOf;
+  // A key function is a fresh closure each render: the state is worked out again only when it changes.
+  const state = useMemo(
+    () => (keyOfRef.current ? firstOfEachIn(answered, keyOfRef.current) : answered),
+    [answered],
+  );
   const invalidate = () =>
     new Promise<void>((settle) => {
       const next = ++versionRef.current;

@@ -1,6 +1,6 @@
 import type { Atom } from 'jotai';
 import type { AsyncValue } from '@/app_core_kit/components';
-import { PagedListNotifier, firstOfEach, type PageResult } from '@/app_core_kit/paged';
+import { PagedListNotifier, firstOfEachIn, type PageResult } from '@/app_core_kit/paged';
 import { appStore } from '@/core/state';
 
 type Store = typeof appStore;
@@ -170,9 +170,6 @@ export class LoadListSource<F, T> {
    * as answered, so the end of the list is still judged by the server's total.
    */
   private once(state: AsyncValue<T[]>): AsyncValue<T[]> {
-    const keyOf = this.keyOf;
-    if (!keyOf || state.kind !== 'data') return state;
-    const value = firstOfEach(state.value, keyOf);
-    return value === state.value ? state : { ...state, value };
+    return this.keyOf ? firstOfEachIn(state, this.keyOf) : state;
   }
 }

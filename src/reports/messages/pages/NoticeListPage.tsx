@@ -10,7 +10,7 @@ import {
 } from '@/app_core_kit/components';
 import { isListEmpty } from '@/app_core_kit/format';
 import { navigateToRoute } from '@/app_core_kit/navigator';
-import { RefreshListView, firstOfEach, usePagedList } from '@/app_core_kit/paged';
+import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
 import { EmptyLoadsView } from '@/loads';
 import { Routes } from '@/app_core_kit/routes';
 import { userMessagesPage } from '../api';
@@ -73,7 +73,8 @@ function MessageCard({
 
 /** "我的消息": the driver's messages, a dot on each unread one. */
 export function NoticeListPage() {
-  const list = usePagedList<UserMessage>((page) => userMessagesPage(page));
+  // A message that arrives while the driver scrolls pushes an older one onto the next page.
+  const list = usePagedList<UserMessage>((page) => userMessagesPage(page), undefined, { keyOf: messageUuid });
   // Tapped on this page: their dots stay off until the page is opened again.
   const [readMessageUuids, setReadMessageUuids] = useState<ReadonlySet<string>>(() => new Set());
 
@@ -88,9 +89,7 @@ export function NoticeListPage() {
       <div className={styles.body}>
         {buildAsyncValueView(
           list.state,
-          (answered) => {
-            // A message that arrives while the driver scrolls pushes an older one onto the next page.
-            const messages = firstOfEach(answered, messageUuid);
+          (messages) => {
             return (
               <RefreshListView
                 onRefresh={list.refresh}

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { CommonAppBar, LoadingIndicator, ThrottledTap, failureText } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
-import { RefreshListView, firstOfEach, usePagedList } from '@/app_core_kit/paged';
+import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
 import { showToast } from '@/app_core_kit/toast';
 
 import { AuthStatus } from '@/core/user';
@@ -235,15 +235,19 @@ function ListState({ error }: { error?: unknown }) {
 
 function StationLoadsTab({ notifier }: { notifier: StationProfileNotifier }) {
   const { stationUuid } = notifier;
-  const list = usePagedList<Load>(async (page) => {
-    const result = await fetchStationLoads(stationUuid, page);
-    if (page === 1) notifier.updateStationCounts({ totalLoadsCount: result.total });
-    return result;
-  }, stationUuid);
+  const list = usePagedList<Load>(
+    async (page) => {
+      const result = await fetchStationLoads(stationUuid, page);
+      if (page === 1) notifier.updateStationCounts({ totalLoadsCount: result.total });
+      return result;
+    },
+    stationUuid,
+    // The pages stay as answered (the end is judged by the total); a repeated load shows once.
+    { keyOf: (load) => load.uuid },
+  );
   if (list.state.kind === 'loading') return <ListState />;
   if (list.state.kind === 'error') return <ListState error={list.state.error} />;
-  // The pages stay as answered (the end is judged by the total); a repeated load shows once.
-  const loads = firstOfEach(list.state.value, (load) => load.uuid);
+  const loads = list.state.value;
   return (
     <RefreshListView
       onRefresh={list.refresh}
@@ -284,11 +288,15 @@ function StationFeedbacksTab({
   profile: StationProfile;
 }) {
   const { stationUuid } = notifier;
-  const list = usePagedList<LoadFeedback>(async (page) => {
-    const result = await fetchStationFeedbacks(stationUuid, page);
-    if (page === 1) notifier.updateStationCounts({ totalFeedbacksCount: result.total });
-    return result;
-  }, stationUuid);
+  const list = usePagedList<LoadFeedback>(
+    async (page) => {
+      const result = await fetchStationFeedbacks(stationUuid, page);
+      if (page === 1) notifier.updateStationCounts({ totalFeedbacksCount: result.total });
+      return result;
+    },
+    stationUuid,
+    { keyOf: (feedback) => feedback.uuid },
+  );
   // Likes are toggles: only the answer of the latest tap on a feedback may show.
   const likeRequests = useMemo(() => new LatestRequests(), []);
 
@@ -313,7 +321,7 @@ function StationFeedbacksTab({
 
   if (list.state.kind === 'loading') return <ListState />;
   if (list.state.kind === 'error') return <ListState error={list.state.error} />;
-  const feedbacks = firstOfEach(list.state.value, (feedback) => feedback.uuid);
+  const feedbacks = list.state.value;
   const empty = feedbacks.length === 0;
   return (
     <RefreshListView

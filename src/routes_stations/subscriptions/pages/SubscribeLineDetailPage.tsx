@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { AsyncValue, CommonAppBar, buildAsyncValueView } from '@/app_core_kit/components';
-import { RefreshListView, firstOfEach, usePagedList } from '@/app_core_kit/paged';
+import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
 import { isListEmpty } from '@/app_core_kit/format';
 import { EmptyLoadsView, LoadCard, OffShelfStamp } from '@/loads';
 import { fetchRouteLoadsPage, routeLoadsKey } from '../routeLoads';
@@ -18,12 +18,11 @@ export const MISSING_ROUTE_TEXT = '路线参数缺失，无法加载货源';
 
 function RouteLoadsList({ listKey }: { listKey: string }) {
   const fetch = useCallback((page: number) => fetchRouteLoadsPage(listKey, page), [listKey]);
-  const list = usePagedList(fetch, listKey);
+  // Loads published while the driver scrolls push older ones onto the next page: each shows once.
+  const list = usePagedList(fetch, listKey, { keyOf: (load) => load.uuid });
   return buildAsyncValueView(
     list.state,
-    (answered) => {
-      // Loads published while the driver scrolls push older ones onto the next page: each shows once.
-      const loads = firstOfEach(answered, (load) => load.uuid);
+    (loads) => {
       return (
         <RefreshListView
           onRefresh={list.refresh}
