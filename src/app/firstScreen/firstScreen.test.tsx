@@ -188,7 +188,9 @@ describe('when the first screen shows what', () => {
   });
 
   it('a failed answer leaves the frame without cards or mark, for the app to take down', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     const { give, mark, screen, box, state } = runWithAnswer();
     give(answer(answerText, 503));
     // The app starts after the next frame, or after the longest wait: with every timer and frame the
