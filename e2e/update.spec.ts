@@ -1,5 +1,20 @@
-import { test, expect, answerWith } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, answerWith, waitForApp } from './fixtures';
 import { setVersionMode } from '../fixture-api/handlers/version';
+
+/**
+ * A request through the app's own client, sent once the check has answered: its answer comes after
+ * the app has read the check's, and after whatever dialog that answer opened.
+ */
+async function laterAnswer(page: Page): Promise<void> {
+  await waitForApp(page);
+  await page.evaluate(() =>
+    window.__lzApp!.api.get('/common/utils/captcha').then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+}
 
 test.describe('update check', () => {
   test('an optional update shows once a day and can be put off', async ({ app, page }) => {
@@ -18,7 +33,7 @@ test.describe('update check', () => {
     const answered = page.waitForResponse((r) => r.url().includes('/common/app-version/check'));
     await page.reload();
     await answered;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    await laterAnswer(page);
     await expect(dialog).toBeHidden();
   });
 
@@ -40,7 +55,7 @@ test.describe('update check', () => {
     const answered = page.waitForResponse((r) => r.url().includes('/common/app-version/check'));
     answer();
     await answered;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    await laterAnswer(page);
     await expect(update).toHaveCount(0);
     await consent.getByText('同意', { exact: true }).click();
     await expect(consent).toBeHidden();

@@ -9,6 +9,7 @@ import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, findUser } from '../../../fixture
 import { fixtureServer, startTestServices } from '@/test/appHarness';
 import { AppNavigator, NavigationService, NavigatorView, generateRoute } from '@/app_core_kit/navigator';
 import { OverlayHost } from '@/app_core_kit/loading';
+import { ApiService } from '@/core/api';
 import { appStore } from '@/core/state';
 import { StorageKeys } from '@/core/storage/keys';
 import { UserProfile, withMaskedIdNumber } from '@/core/user';
@@ -25,7 +26,14 @@ const signedIn = (patch: Record<string, unknown> = {}) => ({
   [StorageKeys.privacyAgreed]: 'true',
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+/** A request sent now: the fixture answers it after every request the page sent before it. */
+const later = () =>
+  act(() =>
+    ApiService.get('/common/utils/captcha').then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
 let nav: AppNavigator;
 let logs: string[];
 
@@ -46,7 +54,7 @@ async function open(name: string, args?: unknown, storage = signedIn()) {
       <OverlayHost />
     </Provider>,
   );
-  await settle();
+  await screen.findByText('root');
   act(() => void nav.push(generateRoute({ name, arguments: args })!));
   await screen.findByTestId(pageIds[name]);
 }
@@ -60,10 +68,7 @@ const pageIds: Record<string, string> = {
 const top = () => nav.routes.at(-1)?.name;
 const button = (text: string) =>
   screen.getAllByText(text, { exact: true }).at(-1)!.closest('[role="button"]')!;
-const tap = async (element: Element) => {
-  fireEvent.click(element);
-  await settle();
-};
+const tap = (element: Element) => fireEvent.click(element);
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByPlaceholderText(label), { target: { value: text } });
 const requests = (path: string) => control.requests.filter((r) => r.path === path);
@@ -93,7 +98,7 @@ describe('my profile', () => {
       expect(row).toHaveTextContent(text);
       expect(row.querySelector('img')).toEqual(opens ? expect.anything() : null);
       expect(screen.queryByText('人像面') !== null).toBe(card);
-      await tap(row);
+      tap(row);
       expect(top()).toBe(opens ? '/authentication' : '/myProfile');
     },
   );
@@ -111,7 +116,7 @@ describe('my profile', () => {
 
   it('a driver without a nickname reads "暂无昵称" and edits from an empty field', async () => {
     await open('/myProfile', undefined, signedIn({ nickname: null }));
-    await tap(screen.getByText('暂无昵称'));
+    tap(screen.getByText('暂无昵称'));
     expect(top()).toBe('/editProfile');
     expect(await screen.findByPlaceholderText('请输入昵称')).toHaveValue('');
   });
@@ -124,7 +129,7 @@ describe('nickname', () => {
     type('请输入昵称', '王');
     type('请输入昵称', '');
     expect(button('确定')).not.toHaveAttribute('aria-disabled');
-    await tap(button('确定'));
+    tap(button('确定'));
     await vi.waitFor(() => expect(top()).toBe('/'));
     expect(findUser(DEMO_USER_UUID)?.nickname).toBe('');
     expect(Session.currentUser()?.nickname).toBeUndefined();
@@ -134,7 +139,7 @@ describe('nickname', () => {
     await open('/editProfile', { nickName: '豫A老王' });
     const before = UserProfile.toJson(Session.currentUser()!);
     type('请输入昵称', '郑州拉猪王师傅');
-    await tap(button('确定'));
+    tap(button('确定'));
     await vi.waitFor(() => expect(top()).toBe('/'));
     // A save keeps the identity number masked, as every save of the user does.
     expect(UserProfile.toJson(Session.currentUser()!)).toEqual({
@@ -148,8 +153,8 @@ describe('nickname', () => {
   it('a refusal shows the server message and keeps the page, the text and the stored user', async () => {
     await open('/editProfile', { nickName: '豫A老王' });
     type('请输入昵称', '这个昵称实在是太长了超过了二十个字的限制了吧');
-    await tap(button('确定'));
-    expect(screen.getByText('昵称不能超过20个字')).toBeInTheDocument();
+    tap(button('确定'));
+    expect(await screen.findByText('昵称不能超过20个字')).toBeInTheDocument();
     expect(top()).toBe('/editProfile');
     expect(screen.getByPlaceholderText('请输入昵称')).toHaveValue(
       '这个昵称实在是太长了超过了二十个字的限制了吧',
@@ -170,12 +175,13 @@ describe('nickname', () => {
     act(() => void nav.push(generateRoute({ name: '/editProfile', arguments: { nickName: '豫A老王' } })!));
     await screen.findByTestId('edit-profile-page');
     type('请输入昵称', '慢师傅');
-    await tap(button('确定'));
+    tap(button('确定'));
     await vi.waitFor(() => expect(answer).toBeDefined());
     act(() => nav.pop());
     answer?.();
-    await settle();
-    expect(Session.currentUser()?.nickname).toBe('慢师傅');
+    await vi.waitFor(() => expect(Session.currentUser()?.nickname).toBe('慢师傅'));
+    // The save closes its page on a zero timer once saved: one queued after it has run by then.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(nav.routes.map((r) => r.name)).toEqual(['/', '/myProfile']);
     server.resetHandlers();
   });
@@ -185,8 +191,7 @@ describe('nickname', () => {
     type('请输入昵称', '没保存');
     act(() => nav.pop());
     act(() => void nav.push(generateRoute({ name: '/editProfile', arguments: { nickName: '豫A老王' } })!));
-    await settle();
-    expect(screen.getByPlaceholderText('请输入昵称')).toHaveValue('豫A老王');
+    expect(await screen.findByPlaceholderText('请输入昵称')).toHaveValue('豫A老王');
   });
 });
 
@@ -200,13 +205,14 @@ describe('password', () => {
     type('请再次确认新密码', '');
     expect(button('确定')).toHaveAttribute('aria-disabled', 'true');
 
-    await tap(screen.getByRole('button', { name: '显示新密码' }));
+    tap(screen.getByRole('button', { name: '显示新密码' }));
     expect(screen.getByPlaceholderText('请输入新密码')).toHaveAttribute('type', 'text');
     expect(screen.getByPlaceholderText('请再次确认新密码')).toHaveAttribute('type', 'password');
 
     type('请再次确认新密码', 'abc124');
-    await tap(button('确定'));
-    expect(screen.getByText('两次密码不一致')).toBeInTheDocument();
+    tap(button('确定'));
+    expect(await screen.findByText('两次密码不一致')).toBeInTheDocument();
+    await later();
     expect(requests('/customer/user/password')).toHaveLength(0);
   });
 
@@ -216,7 +222,7 @@ describe('password', () => {
     act(() => nav.pop());
     type('请输入新密码', ' Abc 123 ');
     type('请再次确认新密码', ' Abc 123 ');
-    await tap(button('确定'));
+    tap(button('确定'));
     await vi.waitFor(() => expect(Session.sessionToken()).toBeUndefined());
     expect(Session.currentUser()).toBeUndefined();
     await vi.waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/']));
@@ -238,8 +244,8 @@ describe('password', () => {
     });
     type('请输入新密码', 'Lz123456');
     type('请再次确认新密码', 'Lz123456');
-    await tap(button('确定'));
-    expect(screen.getByText('新密码不能与旧密码相同')).toBeInTheDocument();
+    tap(button('确定'));
+    expect(await screen.findByText('新密码不能与旧密码相同')).toBeInTheDocument();
     expect(top()).toBe('/editPassword');
     expect(Session.sessionToken()).toBe(DEMO_TOKEN);
   });

@@ -9,6 +9,7 @@ import { fixtureServer, startTestServices } from '@/test/appHarness';
 import { AppNavigator, NavigationService, NavigatorView, generateRoute } from '@/app_core_kit/navigator';
 import { OverlayHost } from '@/app_core_kit/loading';
 import { appConfigAtom } from '@/core/config/AppConfig';
+import { ApiService } from '@/core/api';
 import { appStore } from '@/core/state';
 import { StorageKeys } from '@/core/storage/keys';
 import type { FakePlatform } from '@/platform/fakes';
@@ -23,7 +24,14 @@ const signedIn = {
   [StorageKeys.userInfo]: JSON.stringify(demoUser()),
 };
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+/** A request sent now: the fixture answers it after every request the page sent before it. */
+const later = () =>
+  act(() =>
+    ApiService.get('/common/utils/captcha').then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
 let nav: AppNavigator;
 let fakes: FakePlatform;
 
@@ -46,10 +54,11 @@ async function open(name: string, storage: Record<string, string> = signedIn, be
       <OverlayHost />
     </Provider>,
   );
-  await settle();
+  await screen.findByText('root');
   act(() => void nav.push(generateRoute({ name })!));
   await screen.findByTestId(pageIds[name]);
-  await settle();
+  // The version check the settings page asks when it opens has been answered.
+  await later();
 }
 
 const pageIds: Record<string, string> = {
@@ -59,10 +68,7 @@ const pageIds: Record<string, string> = {
 };
 
 const names = () => nav.routes.map((r) => r.name ?? 'dialog');
-const tap = async (text: string) => {
-  fireEvent.click(screen.getAllByText(text, { exact: true }).at(-1)!);
-  await settle();
-};
+const tap = (text: string) => fireEvent.click(screen.getAllByText(text, { exact: true }).at(-1)!);
 const rowLabels = () => screen.getAllByTestId('setting-row').map((row) => row.firstElementChild?.textContent);
 
 beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
@@ -73,7 +79,7 @@ describe('settings page', () => {
     await open('/setting', {});
     expect(rowLabels()).toEqual(['平台协议', '版本号', '备案号']);
     expect(screen.queryByText('退出登录')).toBeNull();
-    await tap('平台协议');
+    tap('平台协议');
     expect(names()).toEqual(['/', '/setting', '/agreement']);
   });
 
@@ -85,21 +91,24 @@ describe('settings page', () => {
     expect(rowLabels()).toEqual(['账号安全', '平台协议', '版本号', '备案号']);
     expect(screen.getByText('1.2.0')).toBeTruthy();
     expect(!!screen.queryByTestId('new-version-dot')).toBe(offered);
-    await tap('版本号');
+    tap('版本号');
     expect(names()).toEqual(offered ? ['/', '/setting', 'dialog'] : ['/', '/setting']);
   });
 
   it('sign-out asks first, ends the session, clears the device and closes the page', async () => {
     await open('/setting');
-    await tap('退出登录');
-    expect(screen.getByText('您确定要退出么?')).toBeTruthy();
+    tap('退出登录');
+    expect(await screen.findByText('您确定要退出么?')).toBeTruthy();
+    // Any sign-out the tap had started would have reached the server before this answer.
+    await later();
     expect(Session.isLoggedIn()).toBe(true);
-    await tap('退出');
+    expect(control.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    tap('退出');
+    await waitFor(() => expect(names()).toEqual(['/']));
     const deletes = control.requests.filter((r) => r.method === 'DELETE' && r.path === '/common/token');
     expect(deletes.map((r) => r.headers['auth-token'])).toEqual([DEMO_TOKEN]);
     expect(fakes.keyValue.entries[StorageKeys.token]).toBeUndefined();
     expect(fakes.keyValue.entries[StorageKeys.userInfo]).toBeUndefined();
-    await waitFor(() => expect(names()).toEqual(['/']));
   });
 
   it.each([
@@ -108,17 +117,17 @@ describe('settings page', () => {
   ])('still signs out when %s', async (_, failure) => {
     await open('/setting');
     switchFailure({ path: '/common/token', ...failure });
-    await tap('退出登录');
-    await tap('退出');
-    expect(Session.isLoggedIn()).toBe(false);
+    tap('退出登录');
+    tap('退出');
     await waitFor(() => expect(names()).toEqual(['/']));
+    expect(Session.isLoggedIn()).toBe(false);
     expect(document.querySelector('[data-testid="loading-overlay"][aria-busy="true"]')).toBeNull();
   });
 
   it('a server that never answers holds the overlay only for a while, then signs out all the same', async () => {
     await open('/setting');
     switchFailure({ path: '/common/token', kind: 'slow', delayMs: 3_600_000 });
-    await tap('退出登录');
+    tap('退出登录');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       fireEvent.click(screen.getAllByText('退出', { exact: true }).at(-1)!);
@@ -142,7 +151,7 @@ describe('account security', () => {
   ])('%s opens %s', async (row, route) => {
     await open('/accountSecurity');
     expect(screen.getByText('修改')).toBeTruthy();
-    await tap(row);
+    tap(row);
     expect(names().at(-1)).toBe(route);
   });
 });
@@ -151,7 +160,6 @@ describe('customer service', () => {
   const withPhone = async (phone: string | undefined) => {
     await open('/customerService');
     act(() => appStore.set(appConfigAtom, (c) => ({ ...c, customerServicePhone: phone })));
-    await settle();
   };
 
   it.each([
@@ -161,7 +169,6 @@ describe('customer service', () => {
   ])('dials %s only when it is one', async (_, phone, opened) => {
     await withPhone(phone);
     fireEvent.click(screen.getByTestId('service-phone-card'));
-    await settle();
     expect(screen.getByText(`客服电话 ${phone}`)).toBeTruthy();
     expect(fakes.dialer.telOpened).toEqual(opened);
   });
@@ -182,12 +189,15 @@ describe('customer service', () => {
     await withPhone('');
     fakes.wechat.installed = installed;
     fireEvent.click(screen.getByTestId('service-chat-card'));
-    await settle();
-    expect(fakes.wechat.chats).toEqual(
-      Array.from({ length: chats }, () => ({
-        corpId: expect.stringMatching(/^ww/),
-        url: expect.stringMatching(/^https:\/\/work\.weixin\.qq\.com\/kfid\/./),
-      })),
+    // The flow ends on the toast or on the chat, whichever the installed check chose.
+    if (toast !== null) await screen.findByText(toast);
+    await waitFor(() =>
+      expect(fakes.wechat.chats).toEqual(
+        Array.from({ length: chats }, () => ({
+          corpId: expect.stringMatching(/^ww/),
+          url: expect.stringMatching(/^https:\/\/work\.weixin\.qq\.com\/kfid\/./),
+        })),
+      ),
     );
     expect(!!screen.queryByText('您还未安装微信')).toBe(toast !== null);
   });

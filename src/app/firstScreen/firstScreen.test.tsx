@@ -96,6 +96,7 @@ const shape = (card: Element) =>
   card.outerHTML.replace(/ (class|src|style|elementtiming)="[^"]*"/g, '').replace(/\s+/g, ' ');
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   delete (window as { __lzEarlyRequest?: unknown }).__lzEarlyRequest;
   document.body.innerHTML = '';
@@ -187,10 +188,14 @@ describe('when the first screen shows what', () => {
   });
 
   it('a failed answer leaves the frame without cards or mark, for the app to take down', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     const { give, mark, screen, box, state } = runWithAnswer();
     give(answer(answerText, 503));
-    // The app starts after the next frame; by then nothing was filled in.
-    await new Promise((r) => setTimeout(r, 50));
+    // The app starts after the next frame, or after the longest wait: with every timer and frame the
+    // script asked for run, nothing was filled in.
+    await vi.runAllTimersAsync();
     expect(screen!.querySelector('[data-testid="load-card"]')).toBeNull();
     expect(box()!.style.visibility).toBe('hidden');
     expect(state()?.shown).toEqual([]);

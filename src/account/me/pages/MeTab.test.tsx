@@ -13,6 +13,7 @@ import {
   generateRoute,
   pageTimeCallback,
 } from '@/app_core_kit/navigator';
+import { ApiService } from '@/core/api';
 import { appStore, mainTabIndexProvider } from '@/core/state';
 import { StorageKeys } from '@/core/storage/keys';
 import { Session } from '@/core/session';
@@ -41,7 +42,17 @@ const signedIn = {
 };
 
 const userRequests = () => control.requests.filter((r) => r.path === '/customer/user/me').length;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+/**
+ * A request sent now: the fixture answers it after every request the tab sent before it, and the
+ * unread counts answered meanwhile have been taken by then.
+ */
+const later = () =>
+  act(() =>
+    ApiService.get('/common/utils/captcha').then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
 
 async function mount(storage: Record<string, string> = signedIn, tab = 3) {
   await startTestServices(storage);
@@ -56,17 +67,17 @@ async function mount(storage: Record<string, string> = signedIn, tab = 3) {
       <NavigatorView nav={nav} />
     </Provider>,
   );
-  await settle();
+  await later();
   return { nav, view };
 }
 
 /** Opens a page above the frame and closes it again; answers the user requests sent meanwhile. */
 async function visitPage(nav: AppNavigator): Promise<number> {
   act(() => void nav.push(generateRoute({ name: '/page' })!));
-  await settle();
+  await later();
   const before = userRequests();
   act(() => nav.pop());
-  await settle();
+  await later();
   return userRequests() - before;
 }
 
@@ -149,7 +160,7 @@ describe('MeTab', () => {
     await mount();
     act(() => Session.logout());
     await act(async () => answer?.(7));
-    await settle();
+    await later();
     expect(screen.queryByTestId('me-unread')).toBeNull();
   });
 
@@ -164,7 +175,7 @@ describe('MeTab', () => {
     await visitPage(nav); // back from reading the messages: all read, answered at once
     expect(screen.queryByTestId('me-unread')).toBeNull();
     await act(async () => older?.(7));
-    await settle();
+    await later();
     expect(screen.queryByTestId('me-unread')).toBeNull();
   });
 

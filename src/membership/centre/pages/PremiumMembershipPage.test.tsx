@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import dayjs from 'dayjs';
 import { http } from 'msw';
@@ -11,6 +11,7 @@ import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { fixtureServer, startTestServices } from '@/test/appHarness';
 import { AppNavigator, NavigationService, NavigatorView, generateRoute } from '@/app_core_kit/navigator';
 import { OverlayHost } from '@/app_core_kit/loading';
+import { ApiService } from '@/core/api';
 import { appStore } from '@/core/state';
 import { refreshStoredUser } from '@/core/signIn';
 import { StorageKeys } from '@/core/storage/keys';
@@ -26,7 +27,14 @@ const signedIn = {
   [StorageKeys.userInfo]: JSON.stringify(demoUser()),
   [StorageKeys.privacyAgreed]: 'true',
 };
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+/** A request sent now: the fixture answers it after every request the page sent before it. */
+const later = () =>
+  act(() =>
+    ApiService.get('/common/utils/captcha').then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
 /** Orders created. */
 const orders = () => control.requests.filter((r) => r.method === 'POST' && r.path === '/customer/vip-order');
 let nav: AppNavigator;
@@ -47,22 +55,20 @@ async function openCentre(storage: Record<string, string> = signedIn) {
       <OverlayHost />
     </Provider>,
   );
-  await settle();
+  await screen.findByText('root');
   await reopen();
 }
 
 async function reopen() {
   act(() => void nav.push(generateRoute({ name: '/premiumMemberShip' })!));
   await screen.findByTestId('premium-membership-page', {}, { timeout: 5000 });
-  await settle();
+  // The plans and the user record the page asks when it opens have been answered.
+  await later();
 }
 
 const buy = () => screen.getByRole('button', { name: '立即购买' });
 const tick = () => screen.getByRole('checkbox', { name: '我已阅读并同意会员服务协议' });
-const tap = async (element: Element) => {
-  fireEvent.click(element);
-  await settle();
-};
+const tap = (element: Element) => fireEvent.click(element);
 
 /** The user record answers as a trial with `left` seconds, then as a member without trial. */
 function trialAnswers(...lefts: number[]) {
@@ -102,15 +108,17 @@ describe('the membership centre', () => {
     expect(screen.getByTestId('vip-price')).toHaveTextContent(/^$/);
     expect(buy()).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(tick());
-    await tap(buy());
+    tap(buy());
+    await later();
     expect(orders()).toHaveLength(0);
     expect(top()).toBe('/premiumMemberShip');
   });
 
   it('signed out: buying opens the sign-in page and orders nothing', async () => {
     await openCentre({ [StorageKeys.privacyAgreed]: 'true' });
-    await tap(buy());
-    expect(top()).toBe('/login');
+    tap(buy());
+    await waitFor(() => expect(top()).toBe('/login'));
+    await later();
     expect(orders()).toHaveLength(0);
   });
 
@@ -119,20 +127,21 @@ describe('the membership centre', () => {
     let now = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (now += 400));
     await openCentre();
-    await tap(screen.getAllByRole('radio')[0]);
-    await tap(buy());
-    await tap(screen.getByRole('button', { name: '不同意' }));
-    expect(screen.queryByTestId('vip-agreement-dialog')).toBeNull();
+    tap(screen.getAllByRole('radio')[0]);
+    tap(buy());
+    tap(await screen.findByRole('button', { name: '不同意' }));
+    await waitFor(() => expect(screen.queryByTestId('vip-agreement-dialog')).toBeNull());
+    await later();
     expect(orders()).toHaveLength(0);
     expect(tick()).toHaveAttribute('aria-checked', 'false');
 
-    await tap(buy());
-    await tap(screen.getByRole('button', { name: '同意并购买' }));
+    tap(buy());
+    tap(await screen.findByRole('button', { name: '同意并购买' }));
+    await waitFor(() => expect(top()).toBe('/cashier'));
     expect(orders()).toHaveLength(1);
-    expect(top()).toBe('/cashier');
     act(() => nav.pop());
     act(() => nav.pop());
-    await settle();
+    await waitFor(() => expect(screen.queryByTestId('premium-membership-page')).toBeNull());
     await reopen();
     expect(tick()).toHaveAttribute('aria-checked', 'true');
     expect(screen.getAllByRole('radio')[1]).toHaveAttribute('aria-checked', 'true');
@@ -146,11 +155,11 @@ describe('the membership centre', () => {
     expect(screen.getByTestId('vip-trial')).toBeInTheDocument();
     expect(answers.count).toBe(1);
     await act(() => vi.advanceTimersByTimeAsync(2_800));
+    await later();
     expect(answers.count).toBe(1);
     await act(() => vi.advanceTimersByTimeAsync(400));
-    await settle();
+    await waitFor(() => expect(screen.queryByTestId('vip-trial')).toBeNull());
     expect(answers.count).toBe(2);
-    expect(screen.queryByTestId('vip-trial')).toBeNull();
   });
 
   it('after a first order: the regular price, also once a refresh without the first-order flag stored the user', async () => {
@@ -166,7 +175,7 @@ describe('the membership centre', () => {
     expect(screen.getByTestId('vip-price')).toHaveTextContent(/^￥78$/);
     // The personal-centre tab's refresh when a page over it closes (the cashier, a document).
     await act(() => refreshStoredUser());
-    await settle();
+    await later();
     expect(screen.getByTestId('vip-price')).toHaveTextContent(/^￥78$/);
     expect(screen.queryByTestId('vip-discount')).toBeNull();
   });
@@ -177,7 +186,7 @@ describe('the membership centre', () => {
     await openCentre();
     expect(screen.getByTestId('vip-trial')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(10_000));
-    await settle();
+    await later();
     expect(answers.count).toBe(1);
   });
 });
