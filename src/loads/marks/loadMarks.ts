@@ -1,4 +1,4 @@
-import { atom, type Atom } from 'jotai';
+import { atom, type Atom, type Getter } from 'jotai';
 import { ViewedLoads, isOlderThanOneDay } from './viewedLoads';
 
 /** Raised by 1 whenever a load is recorded as viewed, so viewed marks re-read the records. */
@@ -47,31 +47,39 @@ export function isLoadBookedLocally(loadUuid: string): boolean {
   return !!loadUuid && locallyBookedLoadUuids.has(loadUuid);
 }
 
-// One boolean atom per load: a version change re-renders only the cards whose mark changed.
+// One atom per load: a version change re-renders only the cards whose mark changed. A load's atom is
+// kept only while a card watches it; a driver scrolls through thousands of loads in a day, and an atom
+// kept for each would hold on to every one of them.
 const viewedByUuid = new Map<string, Atom<number | null>>();
 const bookedByUuid = new Map<string, Atom<boolean>>();
+
+function watchedLoadAtom<T>(byUuid: Map<string, Atom<T>>, uuid: string, read: (get: Getter) => T): Atom<T> {
+  const found = byUuid.get(uuid);
+  if (found) return found;
+  // Writable only so that the store tells it when its first watcher comes and its last one goes.
+  const made = atom(read, () => undefined);
+  // Kept from the first watcher on, not from the first read: a drawing dropped before it was shown
+  // (a scroll that moved on) would otherwise leave its atom behind.
+  made.onMount = () => {
+    if (!byUuid.has(uuid)) byUuid.set(uuid, made);
+    return () => {
+      if (byUuid.get(uuid) === made) byUuid.delete(uuid);
+    };
+  };
+  return made;
+}
 
 /**
  * When the load was last opened. The time, not whether it is recent: the atom keeps its value until
  * the next view, so the card judges the day against the clock each time it is drawn.
  */
 export function loadViewedAtAtom(uuid: string): Atom<number | null> {
-  let found = viewedByUuid.get(uuid);
-  if (!found) {
-    found = atom((get) => viewedAtIn(get(viewedLoadRecordsProvider), uuid));
-    viewedByUuid.set(uuid, found);
-  }
-  return found;
+  return watchedLoadAtom(viewedByUuid, uuid, (get) => viewedAtIn(get(viewedLoadRecordsProvider), uuid));
 }
 
 export function loadBookedAtom(uuid: string): Atom<boolean> {
-  let found = bookedByUuid.get(uuid);
-  if (!found) {
-    found = atom((get) => {
-      get(bookedLoadsVersionProvider);
-      return isLoadBookedLocally(uuid);
-    });
-    bookedByUuid.set(uuid, found);
-  }
-  return found;
+  return watchedLoadAtom(bookedByUuid, uuid, (get) => {
+    get(bookedLoadsVersionProvider);
+    return isLoadBookedLocally(uuid);
+  });
 }
