@@ -4,6 +4,7 @@ import {
   elementScroll,
   observeElementOffset,
   observeElementRect,
+  type Key,
   type VirtualItem,
 } from '@tanstack/react-virtual';
 import { overscanRange, type ScrollDirection } from './overscanRange';
@@ -32,6 +33,20 @@ function useScrollerAfterLayout(scroller: HTMLElement | null): HTMLElement | nul
     return () => observer.disconnect();
   }, [scroller]);
   return laidOut === scroller ? scroller : null;
+}
+
+/**
+ * The windowing keeps each measured size by item key for its whole life, and a home list lives for
+ * the run, refreshed in place: without this it would hold a size for every load it ever drew.
+ */
+function dropSizesOfGoneItems(virtualizer: Virtualizer<HTMLElement, Element>): void {
+  const { count, getItemKey } = virtualizer.options;
+  const sizes = virtualizer.itemSizeCache;
+  // Sizes of the current items alone never outnumber them.
+  if (sizes.size <= count) return;
+  const current = new Set<Key>();
+  for (let i = 0; i < count; i++) current.add(getItemKey(i));
+  for (const key of sizes.keys()) if (!current.has(key)) sizes.delete(key);
 }
 
 export interface ListWindowOptions {
@@ -131,6 +146,8 @@ export function useListWindow({
   useLayoutEffect(() => {
     virtualizer._willUpdate();
     drawn.current = items;
+    // After the commit: a drawing that was dropped may have had other items.
+    dropSizesOfGoneItems(virtualizer);
   });
   return {
     items,
