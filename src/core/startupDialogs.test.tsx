@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setVersionMode } from '../../fixture-api/handlers/version';
-import { fixtureRequests, fixtureServer, startTestApp } from '@/test/appHarness';
-import { ApiService } from '@/core/api';
+import { fixtureRequests, fixtureServer, laterRequestAnswered, startTestApp } from '@/test/appHarness';
 import { checkPrivacyConsent } from '@/core/privacy';
 import { checkAppUpdate } from '@/core/update';
 
@@ -14,7 +13,7 @@ const versionChecks = () => fixtureRequests('/common/app-version/check').length;
 /** Once the version check has been asked: a later request is answered after it, and after the turns it led to. */
 const afterVersionCheck = async () => {
   await vi.waitFor(() => expect(versionChecks()).toBe(1));
-  await act(() => ApiService.get('/common/utils/captcha').catch(() => undefined));
+  await act(laterRequestAnswered);
 };
 
 describe('the consent question and the update offer of a first start', () => {

@@ -18,6 +18,7 @@ export {
   FIXTURE_ORIGIN,
   fixtureRequests,
   fixtureServer,
+  laterRequestAnswered,
   signInAsFixtureDriver,
   startTestServices,
 } from './fixtureApi';

@@ -16,6 +16,7 @@ import { EnvironmentConfig, EnvironmentKey } from '@/app_core_kit/environment/En
 import { StorageService } from '@/core/storage/StorageService';
 import { setUpApiClient } from '@/core/api/setUpApiClient';
 import { Session } from '@/core/session';
+import { ApiService } from '@/core/api';
 import { resetStartupDialogsForTests } from '@/core/startupDialogs';
 
 // Unit tests reach the fixture API in-process through msw: the handlers, seeded data and request log
@@ -29,6 +30,15 @@ export function fixtureServer() {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterAll(() => server.close());
   return server;
+}
+
+/**
+ * Resolves once a request sent now through the app's client is answered. The fixture answers in the
+ * order it was asked, so every request sent before has been answered and handled by then: a test
+ * that something must not happen waits on this instead of a fixed time.
+ */
+export async function laterRequestAnswered(): Promise<void> {
+  await ApiService.get('/common/utils/captcha').catch(() => undefined);
 }
 
 /** The API requests the fixture has seen for `path` since the last start, oldest first. */

@@ -6,10 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { control, resetFixture, switchFailure } from '../../../fixture-api/control';
 import { fail, ok } from '../../../fixture-api/envelope';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, findUser } from '../../../fixture-api/handlers/user';
-import { fixtureServer, startTestServices } from '@/test/appHarness';
+import { fixtureServer, laterRequestAnswered, startTestServices } from '@/test/appHarness';
 import { AppNavigator, NavigationService, NavigatorView, generateRoute } from '@/app_core_kit/navigator';
 import { OverlayHost } from '@/app_core_kit/loading';
-import { ApiService } from '@/core/api';
 import { appStore } from '@/core/state';
 import { StorageKeys } from '@/core/storage/keys';
 import { UserProfile, withMaskedIdNumber } from '@/core/user';
@@ -27,13 +26,7 @@ const signedIn = (patch: Record<string, unknown> = {}) => ({
 });
 
 /** A request sent now: the fixture answers it after every request the page sent before it. */
-const later = () =>
-  act(() =>
-    ApiService.get('/common/utils/captcha').then(
-      () => undefined,
-      () => undefined,
-    ),
-  );
+const later = () => act(laterRequestAnswered);
 let nav: AppNavigator;
 let logs: string[];
 

@@ -5,11 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { control, switchFailure } from '../../../fixture-api/control';
 import { setVersionMode } from '../../../fixture-api/handlers/version';
 import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
-import { fixtureServer, startTestServices } from '@/test/appHarness';
+import { fixtureServer, laterRequestAnswered, startTestServices } from '@/test/appHarness';
 import { AppNavigator, NavigationService, NavigatorView, generateRoute } from '@/app_core_kit/navigator';
 import { OverlayHost } from '@/app_core_kit/loading';
 import { appConfigAtom } from '@/core/config/AppConfig';
-import { ApiService } from '@/core/api';
 import { appStore } from '@/core/state';
 import { StorageKeys } from '@/core/storage/keys';
 import type { FakePlatform } from '@/platform/fakes';
@@ -25,13 +24,7 @@ const signedIn = {
 };
 
 /** A request sent now: the fixture answers it after every request the page sent before it. */
-const later = () =>
-  act(() =>
-    ApiService.get('/common/utils/captcha').then(
-      () => undefined,
-      () => undefined,
-    ),
-  );
+const later = () => act(laterRequestAnswered);
 let nav: AppNavigator;
 let fakes: FakePlatform;
 

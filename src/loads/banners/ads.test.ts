@@ -2,9 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { switchFailure } from '../../../fixture-api/control';
 import { setFixtureAds } from '../../../fixture-api/handlers/ads';
-import { fixtureRequests, fixtureServer, startTestServices } from '@/test/fixtureApi';
+import { fixtureRequests, fixtureServer, laterRequestAnswered, startTestServices } from '@/test/fixtureApi';
 import { appStore } from '@/core/state';
-import { ApiService } from '@/core/api';
 import type { FakePlatform } from '@/platform/fakes';
 import { parseAdvertisementGroups } from './Advertisement';
 import { resetConnectivityWatchForTests, watchConnectivityForAds } from './connectivity';
@@ -18,12 +17,6 @@ import {
 
 fixtureServer();
 const adRequests = () => fixtureRequests('/customer/advertisements');
-/** Another request, sent and answered after any load the watcher started before it. */
-const later = () =>
-  ApiService.get('/common/utils/captcha').then(
-    () => undefined,
-    () => undefined,
-  );
 
 beforeEach(() => {
   appStore.set(advertisementsProvider, new Map());
@@ -133,14 +126,14 @@ describe('watchConnectivityForAds', () => {
     fakes.connectivity.set(['wifi', 'none']);
     fakes.connectivity.set(['wifi']);
     await vi.waitFor(() => expect(adRequests()).toHaveLength(3));
-    await later();
+    await laterRequestAnswered();
     expect(adRequests()).toHaveLength(3);
     expect(appStore.get(homeBannersProvider)).toHaveLength(4);
   });
 
   it('offline at first: nothing until the network comes', async () => {
     const fakes = await watch(false);
-    await later();
+    await laterRequestAnswered();
     expect(adRequests()).toHaveLength(0);
     fakes.connectivity.set(['wifi']);
     await vi.waitFor(() => expect(adRequests()).toHaveLength(1));
@@ -152,7 +145,7 @@ describe('watchConnectivityForAds', () => {
     );
     await vi.waitFor(() => expect(adRequests()).toHaveLength(1));
     fakes.connectivity.set(['mobile']);
-    await later();
+    await laterRequestAnswered();
     expect(adRequests()).toHaveLength(1);
     expect(appStore.get(advertisementsProvider).size).toBe(0);
   });

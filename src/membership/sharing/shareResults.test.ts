@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { switchFailure } from '../../../fixture-api/control';
 import { shareReports } from '../../../fixture-api/handlers/share';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../../fixture-api/handlers/user';
-import { fixtureRequests, fixtureServer, startTestServices } from '@/test/fixtureApi';
+import { fixtureRequests, fixtureServer, laterRequestAnswered, startTestServices } from '@/test/fixtureApi';
 import type { FakePlatform } from '@/platform/fakes';
 import { StorageKeys } from '@/core/storage/keys';
-import { ApiService } from '@/core/api';
 import { toastStore } from '@/app_core_kit/toast/toastStore';
 import { clearToast } from '@/app_core_kit/toast';
 import { PendingShare, resetPendingShareForTests } from './pendingShare';
@@ -126,7 +125,7 @@ describe('the share-result listener', () => {
     expect(PendingShare).toEqual({ context: null, completer: null, future: null });
     if (completer) expect(completer.isCompleted).toBe(true);
     // A request sent after the response is answered after any report the response would have sent.
-    await ApiService.get('/common/utils/captcha').catch(() => undefined);
+    await laterRequestAnswered();
     expect(fixtureRequests('/customer/user-action-log/share-app')).toHaveLength(0);
   });
 

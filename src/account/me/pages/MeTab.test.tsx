@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { control } from '../../../../fixture-api/control';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
-import { fixtureServer, startTestServices } from '@/test/appHarness';
+import { fixtureServer, laterRequestAnswered, startTestServices } from '@/test/appHarness';
 import {
   AppNavigator,
   NavigationService,
@@ -13,7 +13,6 @@ import {
   generateRoute,
   pageTimeCallback,
 } from '@/app_core_kit/navigator';
-import { ApiService } from '@/core/api';
 import { appStore, mainTabIndexProvider } from '@/core/state';
 import { StorageKeys } from '@/core/storage/keys';
 import { Session } from '@/core/session';
@@ -46,13 +45,7 @@ const userRequests = () => control.requests.filter((r) => r.path === '/customer/
  * A request sent now: the fixture answers it after every request the tab sent before it, and the
  * unread counts answered meanwhile have been taken by then.
  */
-const later = () =>
-  act(() =>
-    ApiService.get('/common/utils/captcha').then(
-      () => undefined,
-      () => undefined,
-    ),
-  );
+const later = () => act(laterRequestAnswered);
 
 async function mount(storage: Record<string, string> = signedIn, tab = 3) {
   await startTestServices(storage);

@@ -8,10 +8,9 @@ import { control } from '../../../../fixture-api/control';
 import { ok } from '../../../../fixture-api/envelope';
 import { setFixtureVipPlans } from '../../../../fixture-api/handlers/vipPlans';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
-import { fixtureServer, startTestServices } from '@/test/appHarness';
+import { fixtureServer, laterRequestAnswered, startTestServices } from '@/test/appHarness';
 import { AppNavigator, NavigationService, NavigatorView, generateRoute } from '@/app_core_kit/navigator';
 import { OverlayHost } from '@/app_core_kit/loading';
-import { ApiService } from '@/core/api';
 import { appStore } from '@/core/state';
 import { refreshStoredUser } from '@/core/signIn';
 import { StorageKeys } from '@/core/storage/keys';
@@ -28,13 +27,7 @@ const signedIn = {
   [StorageKeys.privacyAgreed]: 'true',
 };
 /** A request sent now: the fixture answers it after every request the page sent before it. */
-const later = () =>
-  act(() =>
-    ApiService.get('/common/utils/captcha').then(
-      () => undefined,
-      () => undefined,
-    ),
-  );
+const later = () => act(laterRequestAnswered);
 /** Orders created. */
 const orders = () => control.requests.filter((r) => r.method === 'POST' && r.path === '/customer/vip-order');
 let nav: AppNavigator;
