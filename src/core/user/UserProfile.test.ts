@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthStatus, MemberStatus, UserProfile, memberStatusText } from '.';
+import { AuthStatus, MemberStatus, UserProfile, authStatusText, memberStatusText } from '.';
 
 // 2025-06-01 12:00:00 in Asia/Shanghai.
 const NOW = new Date(2025, 5, 1, 12, 0, 0);
@@ -36,10 +36,15 @@ describe('member status', () => {
     expect(user.memberStatus).toBe(MemberStatus.active);
     expect(UserProfile.fromJson(UserProfile.toJson(user)).memberStatus).toBe(MemberStatus.expired);
   });
+});
 
-  it('has the text form MemberStatus.<name>', () => {
-    expect(memberStatusText(MemberStatus.trial)).toBe('MemberStatus.trial');
-  });
+it.each([
+  [memberStatusText(MemberStatus.trial), 'MemberStatus.trial'],
+  [memberStatusText(MemberStatus.none), 'MemberStatus.none'],
+  [authStatusText(AuthStatus.underReview), 'AuthStatus.underReview'],
+  [authStatusText(AuthStatus.rejected), 'AuthStatus.rejected'],
+])('the text form %s reads %s', (text, expected) => {
+  expect(text).toBe(expected);
 });
 
 describe('UserProfile.fromJson', () => {

@@ -25,6 +25,8 @@ export enum AuthStatus {
   rejected = 'rejected',
 }
 
+export const authStatusText = (status: AuthStatus): string => `AuthStatus.${status}`;
+
 const authStatusByJson: Record<string, AuthStatus> = {
   under_review: AuthStatus.underReview,
   verified: AuthStatus.verified,

@@ -1,3 +1,10 @@
 export { FileRef } from './FileRef';
-export { AuthStatus, MemberStatus, RealNameProfile, UserProfile, memberStatusText } from './UserProfile';
+export {
+  AuthStatus,
+  MemberStatus,
+  RealNameProfile,
+  UserProfile,
+  authStatusText,
+  memberStatusText,
+} from './UserProfile';
 export { maskIdNumber, withMaskedIdNumber } from './idNumber';
