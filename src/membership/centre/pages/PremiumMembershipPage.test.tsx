@@ -10,6 +10,7 @@ import { setFixtureVipPlans } from '../../../../fixture-api/handlers/vipPlans';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { fixtureServer, laterRequestAnswered, startTestServices } from '@/test/appHarness';
 import { AppNavigator, NavigationService, NavigatorView, generateRoute } from '@/app_core_kit/navigator';
+import { assetUrl } from '@/app_core_kit/assets';
 import { OverlayHost } from '@/app_core_kit/loading';
 import { appStore } from '@/core/state';
 import { refreshStoredUser } from '@/core/signIn';
@@ -105,6 +106,14 @@ describe('the membership centre', () => {
     await later();
     expect(orders()).toHaveLength(0);
     expect(top()).toBe('/premiumMemberShip');
+  });
+
+  it('the benefits table heads its member column with the wide member picture, not the Me tab\'s crown', async () => {
+    await openCentre();
+    const head = screen.getByRole('columnheader', { name: /会员$/ });
+    const picture = head.querySelector('img');
+    expect(assetUrl('assets/images/vip_icon.png')).toBeDefined();
+    expect(picture).toHaveAttribute('src', assetUrl('assets/images/vip_icon.png'));
   });
 
   it('signed out: buying opens the sign-in page and orders nothing', async () => {

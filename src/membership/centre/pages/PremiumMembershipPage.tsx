@@ -186,7 +186,7 @@ function MembershipBody({ data, loads, reloadSoon, chosen, choose }: BodyProps) 
                     会员
                     <CoreKitImage
                       sourceKind={ImageSourceKind.asset}
-                      path="assets/images/my/vip_icon.png"
+                      path="assets/images/vip_icon.png"
                       width={24}
                       height={12}
                     />
