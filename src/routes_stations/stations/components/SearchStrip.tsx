@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import searchIcon from '@/assets/images/search.png';
 import { ThrottledTap } from '@/app_core_kit/components';
 import styles from './SearchStrip.module.css';
@@ -9,9 +10,10 @@ export function SearchStrip({
   onClear,
 }: {
   text: string;
-  onChange: (text: string) => void;
+  onChange: (text: string, composing: boolean) => void;
   onClear: () => void;
 }) {
+  const composing = useRef(false);
   return (
     <div className={styles.strip}>
       <div className={styles.box}>
@@ -23,7 +25,16 @@ export function SearchStrip({
           placeholder="搜索货站"
           aria-label="搜索货站"
           value={text}
-          onChange={(e) => onChange(e.target.value)}
+          onChange={(e) =>
+            onChange(e.target.value, composing.current || (e.nativeEvent as InputEvent).isComposing === true)
+          }
+          onCompositionStart={() => {
+            composing.current = true;
+          }}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            onChange(e.currentTarget.value, false);
+          }}
         />
         {text ? (
           <ThrottledTap role="button" aria-label="清除" className={styles.clear} onTap={onClear}>

@@ -141,6 +141,32 @@ describe('followed stations', () => {
     expect(field).toHaveValue('');
   });
 
+  it('pinyin letters of a composition are never searched: the committed word is, 300 ms after the commit', async () => {
+    await mount();
+    const [a, b] = stations();
+    setFollowed(a, true);
+    setFollowed(b, true);
+    await open('/followedStation');
+    await screen.findAllByTestId('followed-station');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const field = screen.getByPlaceholderText('搜索货站');
+    const word = Array.from(a.name).slice(0, 2).join('');
+    fireEvent.compositionStart(field);
+    for (const letters of ['z', 'zh', "zhu'c"]) {
+      fireEvent.change(field, { target: { value: letters } });
+      act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 2));
+    }
+    // The commit reaches the field before the composition ends, as in Chromium.
+    fireEvent.change(field, { target: { value: word } });
+    fireEvent.compositionEnd(field);
+    expect(screen.getByRole('button', { name: '清除' })).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1));
+    expect(listRequests('/customer/followed-stations')).toEqual([null]);
+    act(() => vi.advanceTimersByTime(1));
+    vi.useRealTimers();
+    await waitFor(() => expect(listRequests('/customer/followed-stations')).toEqual([null, word]));
+  });
+
   it('a keyword that matches nothing, and no followed station at all, each have their text', async () => {
     await mount();
     await open('/followedStation');
