@@ -123,8 +123,9 @@ export class AccountCancelFlow {
     });
   };
 
-  setRemark = (text: string): void =>
-    this.set({ reasonRemark: limitEdit(this.state.reasonRemark, text, REMARK_MAX_CHARS) });
+  /** Held to 200 characters, but not while an input method composes: its pinyin is not the text yet. */
+  setRemark = (text: string, composing = false): void =>
+    this.set({ reasonRemark: composing ? text : limitEdit(this.state.reasonRemark, text, REMARK_MAX_CHARS) });
 
   /** Step 2: nothing is required; step 3 always starts with an empty code. */
   confirmReasons = (): void => {

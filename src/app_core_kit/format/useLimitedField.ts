@@ -6,15 +6,20 @@ type Field = HTMLInputElement | HTMLTextAreaElement;
 /**
  * Props for a controlled field of at most `max` characters. An input-method composition (pinyin)
  * is left alone while it runs, since rewriting the field then breaks Chinese input; what it commits
- * is held to the limit when it ends.
+ * is held to the limit when it ends. `onText` is told whether the text is still being composed, for
+ * an owner that holds its text to the limit itself.
  */
-export function useLimitedField(value: string, onText: (text: string) => void, max: number) {
+export function useLimitedField(
+  value: string,
+  onText: (text: string, composing: boolean) => void,
+  max: number,
+) {
   const beforeComposition = useRef<string | null>(null);
   return {
     value,
     onChange: (event: ChangeEvent<Field>) => {
       const composing = beforeComposition.current !== null || (event.nativeEvent as InputEvent).isComposing;
-      onText(composing ? event.target.value : limitFieldEdit(event.target, value, max));
+      onText(composing ? event.target.value : limitFieldEdit(event.target, value, max), composing);
     },
     onCompositionStart: () => {
       beforeComposition.current = value;
@@ -22,7 +27,7 @@ export function useLimitedField(value: string, onText: (text: string) => void, m
     onCompositionEnd: (event: CompositionEvent<Field>) => {
       const before = beforeComposition.current ?? value;
       beforeComposition.current = null;
-      onText(limitFieldEdit(event.currentTarget, before, max));
+      onText(limitFieldEdit(event.currentTarget, before, max), false);
     },
   };
 }

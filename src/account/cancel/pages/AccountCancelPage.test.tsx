@@ -1,0 +1,41 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
+import { navigateToRoute } from '@/app_core_kit/navigator';
+import { Routes } from '@/app_core_kit/routes';
+import { fixtureServer, preloadPagesBeforeAll, startTestRoutes } from '@/test/appHarness';
+import { cancelRoutes } from '../routes';
+
+fixtureServer();
+preloadPagesBeforeAll();
+
+const signedIn = { 'com.dizor.token': DEMO_TOKEN, 'com.dizor.userinfo': JSON.stringify(demoUser()) };
+
+async function openReasons() {
+  await startTestRoutes(cancelRoutes, signedIn);
+  act(() => void navigateToRoute(Routes.accountCancel));
+  fireEvent.click(await screen.findByText('我已阅读并同意'));
+  fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+  return (await screen.findByLabelText('注销原因说明')) as HTMLTextAreaElement;
+}
+
+describe('the cancellation remark', () => {
+  it('a pinyin composition near the limit is left whole; what it commits is held to 200 characters', async () => {
+    const field = await openReasons();
+    const kept = '猪'.repeat(197);
+    fireEvent.change(field, { target: { value: kept } });
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: `${kept}bei'jing` } });
+    expect(field.value).toBe(`${kept}bei'jing`);
+    fireEvent.change(field, { target: { value: `${kept}北京` } });
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe(`${kept}北京`);
+
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: `${kept}北京niu'rou` } });
+    fireEvent.change(field, { target: { value: `${kept}北京牛肉` } });
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe(`${kept}北京牛`);
+    expect(screen.getByText('200/200')).toBeInTheDocument();
+  });
+});
