@@ -14,6 +14,7 @@ import {
 } from '@/test/appHarness';
 import { flush } from '@/test/kit';
 import { subscriptionRoutes } from '../routes';
+import { userConfig } from '../state';
 
 const server = fixtureServer();
 preloadPagesBeforeAll();
@@ -84,6 +85,30 @@ describe('push settings page', () => {
     await flush();
     expect(names(nav)).toEqual([]);
     expect(screen.queryByText('及时获取消息通知')).toBeNull();
+  });
+
+  it('a tapped switch gives way to the stored value once a reload changes it, also when it changes back', async () => {
+    const driver = demoUser().uuid as string;
+    const routeOff = { notif_route_subscription_enabled: false, notif_time_range: ['07:00', '20:00'] };
+    await startTestRoutes(subscriptionRoutes, signedIn, (fakes) => {
+      fakes.permissions.statuses.notification = 'granted';
+    });
+    setUserConfig(driver, routeOff);
+    await act(async () => void (await userConfig.invalidate()));
+    await act(async () => void navigateToRoute(Routes.subscriptSetting));
+    const routeSwitch = await screen.findByRole('button', { name: '路线货源' });
+    expect(routeSwitch).toHaveAttribute('aria-pressed', 'false');
+
+    fireEvent.click(routeSwitch);
+    await vi.waitFor(() =>
+      expect(screen.getByRole('button', { name: '路线货源' })).toHaveAttribute('aria-pressed', 'true'),
+    );
+    await flush();
+
+    // Turned off elsewhere (another phone): the next reload shows it off.
+    setUserConfig(driver, routeOff);
+    await act(async () => void (await userConfig.invalidate()));
+    expect(screen.getByRole('button', { name: '路线货源' })).toHaveAttribute('aria-pressed', 'false');
   });
 
   it("opened again by the next driver, shows their settings, not the last driver's", async () => {

@@ -57,9 +57,13 @@ export async function applyNotificationSettings(
   }
 }
 
-/** A switch shown from the stored value until tapped; a reload that changes the stored value wins. */
+/**
+ * A switch shown from the stored value until tapped; a reload that changes the stored value wins. The
+ * tap is dropped with it: a later reload back to the old value shows that value, not the old tap.
+ */
 function useSwitch(stored: boolean) {
   const [tapped, setTapped] = useState<{ key: boolean; value: boolean } | null>(null);
+  if (tapped && tapped.key !== stored) setTapped(null);
   const shown = tapped && tapped.key === stored ? tapped.value : stored;
   return [shown, (value: boolean) => setTapped({ key: stored, value })] as const;
 }
