@@ -271,7 +271,7 @@ const readers: Reader[] = [
     name: 'pushed route',
     from: ['/customer/route-subscriptions', { page: 1 }, first],
     read: parsePushedRoute,
-    isFormatError: typeError,
+    isFormatError: formatError,
   },
   {
     name: 'push extras',

@@ -1,4 +1,5 @@
 import { ApiService } from '@/core/api';
+import { FormatError, isJsonMap, reqText, type JsonMap } from '@/core/json';
 
 /** POST "/customer/user/jpush-registration-id": the device's push registration for the signed-in user. */
 export async function uploadPushRegistrationId(id: string): Promise<void> {
@@ -15,26 +16,35 @@ export interface PushedRoute {
 
 const WHOLE_COUNTRY = { code: '000000', name: '全国' };
 
-function deepest(record: Record<string, unknown>, side: 'origin' | 'destination') {
+// Read by the rules of the subscribe tab's record: a route it would refuse opens nothing here either.
+function district(value: unknown, key: string): { code: string; name: string } {
+  if (!isJsonMap(value)) throw new FormatError(key, '对象');
+  const level = value.level;
+  if (typeof level !== 'number' || !Number.isInteger(level)) throw new FormatError(`${key}.level`, '整数');
+  return { name: reqText(value, 'name'), code: reqText(value, 'uuid') };
+}
+
+function deepest(record: JsonMap, side: 'origin' | 'destination') {
   const names: string[] = [];
   let code: string | undefined;
   for (const level of ['province', 'city', 'county']) {
-    const district = record[`${side}_dist_${level}`];
-    if (district === null || district === undefined) continue;
-    const map = district as Record<string, unknown>;
-    if (typeof map.uuid !== 'string' || typeof map.name !== 'string') throw new TypeError('路线格式错误');
-    names.push(map.name);
-    code = map.uuid;
+    const key = `${side}_dist_${level}`;
+    const value = record[key];
+    if (value === null || value === undefined) continue;
+    const found = district(value, key);
+    names.push(found.name);
+    code = found.code;
   }
   return { code, names };
 }
 
 export function parsePushedRoute(data: unknown): PushedRoute {
-  if (typeof data !== 'object' || data === null) throw new TypeError('路线格式错误');
-  const record = data as Record<string, unknown>;
-  const origin = deepest(record, 'origin');
-  if (origin.code === undefined) throw new TypeError('路线格式错误');
-  const destination = deepest(record, 'destination');
+  if (!isJsonMap(data)) throw new FormatError('route_subscription', '对象');
+  reqText(data, 'uuid');
+  reqText(data, 'user_uuid');
+  const origin = deepest(data, 'origin');
+  if (origin.code === undefined) throw new FormatError('origin_dist', '地区');
+  const destination = deepest(data, 'destination');
   return {
     originCode: origin.code,
     destinationCode: destination.code ?? WHOLE_COUNTRY.code,
