@@ -1,5 +1,5 @@
-import { useRef, type ChangeEvent, type CompositionEvent } from 'react';
-import { limitFieldEdit } from './limit';
+import { useRef, useState, type ChangeEvent, type CompositionEvent } from 'react';
+import { charCount, limitFieldEdit } from './limit';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
@@ -29,5 +29,32 @@ export function useLimitedField(
       beforeComposition.current = null;
       onText(limitFieldEdit(event.currentTarget, before, max), false);
     },
+  };
+}
+
+/**
+ * `useLimitedField` for a field with a counter: `count` is the characters of the text, leaving out
+ * the pinyin letters of a running composition, which are not the text yet and may run past the limit.
+ */
+export function useCountedField(
+  value: string,
+  onText: (text: string, composing: boolean) => void,
+  max: number,
+) {
+  const field = useLimitedField(value, onText, max);
+  const [beforeComposition, setBeforeComposition] = useState<string | null>(null);
+  return {
+    field: {
+      ...field,
+      onCompositionStart: () => {
+        setBeforeComposition(value);
+        field.onCompositionStart();
+      },
+      onCompositionEnd: (event: CompositionEvent<Field>) => {
+        setBeforeComposition(null);
+        field.onCompositionEnd(event);
+      },
+    },
+    count: charCount(beforeComposition ?? value),
   };
 }

@@ -27,6 +27,7 @@ describe('the cancellation remark', () => {
     fireEvent.compositionStart(field);
     fireEvent.change(field, { target: { value: `${kept}bei'jing` } });
     expect(field.value).toBe(`${kept}bei'jing`);
+    expect(screen.getByText('197/200')).toBeInTheDocument();
     fireEvent.change(field, { target: { value: `${kept}北京` } });
     fireEvent.compositionEnd(field);
     expect(field.value).toBe(`${kept}北京`);

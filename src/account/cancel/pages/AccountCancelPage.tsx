@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
 import { CommonAppBar, CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/components';
 import { navigateToRoute, useBackHandler } from '@/app_core_kit/navigator';
-import { charCount, useLimitedField } from '@/app_core_kit/format';
+import { useCountedField } from '@/app_core_kit/format';
 import { Routes } from '@/app_core_kit/routes';
 import { accountCancelCooldownDaysProvider, accountCancelReasonsProvider } from '@/core/config';
 import { appStore } from '@/core/state';
@@ -119,7 +119,7 @@ function RisksStep({ flow, state }: StepProps) {
 
 function ReasonsStep({ flow, state }: StepProps) {
   const reasons = useAtomValue(accountCancelReasonsProvider);
-  const remarkField = useLimitedField(state.reasonRemark, flow.setRemark, REMARK_MAX_CHARS);
+  const remark = useCountedField(state.reasonRemark, flow.setRemark, REMARK_MAX_CHARS);
   return (
     <>
       <h2 className={styles.heading}>为什么要离开我们？</h2>
@@ -145,10 +145,10 @@ function ReasonsStep({ flow, state }: StepProps) {
           rows={4}
           placeholder="请详细描述您遇到的问题（选填）"
           aria-label="注销原因说明"
-          {...remarkField}
+          {...remark.field}
         />
         <div className={styles.counter}>
-          {charCount(state.reasonRemark)}/{REMARK_MAX_CHARS}
+          {remark.count}/{REMARK_MAX_CHARS}
         </div>
       </div>
     </>

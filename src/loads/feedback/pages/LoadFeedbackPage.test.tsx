@@ -110,6 +110,18 @@ describe('the feedback form', () => {
     expect(comment().value).toHaveLength(150);
     expect(screen.getByText('150/150')).toBeInTheDocument();
   });
+
+  it('the counter leaves out the pinyin of a running composition and counts the word it commits', async () => {
+    await open();
+    const typed = '好'.repeat(148);
+    fireEvent.change(comment(), { target: { value: typed } });
+    fireEvent.compositionStart(comment());
+    fireEvent.change(comment(), { target: { value: `${typed}hen'hao` } });
+    expect(screen.getByText('148/150')).toBeInTheDocument();
+    fireEvent.change(comment(), { target: { value: `${typed}很好` } });
+    fireEvent.compositionEnd(comment());
+    expect(screen.getByText('150/150')).toBeInTheDocument();
+  });
 });
 
 describe('sending the feedback', () => {

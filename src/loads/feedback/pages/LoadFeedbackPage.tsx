@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { CommonAppBar, ThrottledTap, failureText } from '@/app_core_kit/components';
-import { charCount, useLimitedField } from '@/app_core_kit/format';
+import { useCountedField } from '@/app_core_kit/format';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
@@ -76,7 +76,7 @@ export function LoadFeedbackPage({ stationUuid, loadUuid }: LoadFeedbackPageProp
   const [form, setForm] = useState<FeedbackForm>(emptyFeedbackForm);
   const [busy, setBusy] = useState(false);
   // Counted in characters: the field's own limit would count an emoji twice.
-  const commentField = useLimitedField(
+  const comment = useCountedField(
     form.comment,
     (comment) => setForm((f) => ({ ...f, comment })),
     COMMENT_MAX_LENGTH,
@@ -185,10 +185,10 @@ export function LoadFeedbackPage({ stationUuid, loadUuid }: LoadFeedbackPageProp
               className={styles.comment}
               rows={4}
               placeholder="该货主是否沟通专业，态度友好？"
-              {...commentField}
+              {...comment.field}
             />
             <div className={styles.counter}>
-              {charCount(form.comment)}/{COMMENT_MAX_LENGTH}
+              {comment.count}/{COMMENT_MAX_LENGTH}
             </div>
           </div>
         </div>
