@@ -68,8 +68,12 @@ test('first start: the consent is asked after a second; a double tap on "不同�
   await page.touchscreen.tap(195, 60);
   await expect(consent).toBeVisible();
 
-  // Two quick taps on "不同意": the second lands where the next dialog has its "同意".
+  // The two answers share the row equally (the left one's border must not widen it).
   const refuse = (await consent.getByText('不同意', { exact: true }).boundingBox())!;
+  const agree = (await consent.getByText('同意', { exact: true }).boundingBox())!;
+  expect(refuse.width).toBeCloseTo(agree.width, 0);
+
+  // Two quick taps on "不同意": the second lands where the next dialog has its "同意".
   const x = refuse.x + refuse.width / 2;
   const y = refuse.y + refuse.height / 2;
   await page.touchscreen.tap(x, y);
