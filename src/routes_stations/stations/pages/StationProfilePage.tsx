@@ -161,8 +161,9 @@ function ProfileBody({
             ) : null}
           </div>
           <div className={styles.nameColumn}>
-            <div className={styles.name}>
-              {profile.name}
+            {/* The tag sits beside the name, not in its text: a long name is cut, the tag stays. */}
+            <div className={styles.nameLine}>
+              <span className={styles.name}>{profile.name}</span>
               {profile.realNameStatus === AuthStatus.verified ? (
                 <span className={styles.realName}>已实名</span>
               ) : null}
