@@ -136,14 +136,14 @@ function Panel({ config }: { config: JsonMap }) {
         <ThrottledTap
           role="button"
           className={lastBar(true)}
-          style={locating ? { opacity: 0.7 } : undefined}
           onTap={() => {
             if (!locating) void onLocationBar(locationGranted).catch(() => undefined);
           }}
         >
           <PinIcon />
           {locating ? (
-            <span className={styles.barText}>正在定位...</span>
+            // Only the text is dimmed: the strip keeps its colour under it.
+            <span className={`${styles.barText} ${styles.locating}`}>正在定位...</span>
           ) : (
             <>
               <span className={styles.barText}>开启定位权限，才能订阅附近货源，点击开启</span>
