@@ -55,7 +55,7 @@ export function SettingPage() {
           <SettingRow
             label="版本号"
             value={
-              <span className={styles.version}>
+              <span className={versionInfo ? `${styles.version} ${styles.withDot}` : styles.version}>
                 {appPackageInfo?.version ?? ''}
                 {versionInfo ? <span className={styles.dot} data-testid="new-version-dot" /> : null}
               </span>
