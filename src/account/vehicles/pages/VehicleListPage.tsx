@@ -78,7 +78,11 @@ export function VehicleListPage() {
           keyOf={(vehicle) => vehicle.uuid}
           actionText="删除"
           color="#F53F3F"
-          empty={<EmptyLoadsView message="暂无车辆" />}
+          empty={
+            <div className={styles.empty}>
+              <EmptyLoadsView message="暂无车辆" />
+            </div>
+          }
           onSwiped={(vehicle) => void confirmDelete(vehicle)}
           renderCard={(vehicle) => (
             <VehicleCard vehicle={vehicle} onTap={() => void openEditor(vehicle.uuid)} />
