@@ -34,6 +34,12 @@ test('task center: the cache at once, the answer after it, invite and poster sha
 
   // The answer replaces it.
   await expect(center.getByTestId('task-total-days')).toHaveText('33');
+  // The banner's character is drawn 170 square at the right edge, not at the picture file's own size.
+  expect(await center.locator('img[src*="banner-character"]').boundingBox()).toMatchObject({
+    x: 220,
+    width: 170,
+    height: 170,
+  });
   await expect(row(page, 'real_name')).toContainText('实名认证');
   await expect(row(page, 'real_name')).not.toContainText('上次');
   await expect(row(page, 'registration')).toContainText('已完成');

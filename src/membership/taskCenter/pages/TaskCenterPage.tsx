@@ -159,6 +159,8 @@ export function TaskCenterPage() {
           <CoreKitImage
             sourceKind={ImageSourceKind.asset}
             path="assets/images/task-center/banner-character.png"
+            width={170}
+            height={170}
             className={styles.character}
             alt=""
           />
