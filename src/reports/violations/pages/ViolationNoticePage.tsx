@@ -275,10 +275,16 @@ export function ViolationNoticePage() {
             role="button"
             aria-label="返回"
             className={styles.back}
-            style={{ color: opacity >= 0.5 ? '#333333' : '#FFFFFF' }}
             onTap={() => route && closeRoute(route)}
           >
-            ‹
+            <CoreKitImage
+              sourceKind={ImageSourceKind.asset}
+              path="assets/images/icon_black_back.webp"
+              package="app_core_kit"
+              width={24}
+              height={24}
+              color={opacity >= 0.5 ? '#333333' : '#FFFFFF'}
+            />
           </ThrottledTap>
           <div className={styles.topTitle} style={{ opacity }}>
             曝光台
