@@ -228,7 +228,9 @@ test.describe('push', () => {
     const card = page.locator('#root [data-testid=latest-pane]').getByTestId('load-card').first();
     switchFailure({ path: '/customer/load/contacts/precheck', kind: 'slow', delayMs: 1500, times: 1 });
     await card.getByRole('button', { name: '去联系' }).click();
-    await expect.poll(() => control.requests.some((r) => r.path === '/customer/load/contacts/precheck')).toBe(true);
+    await expect
+      .poll(() => control.requests.some((r) => r.path === '/customer/load/contacts/precheck'))
+      .toBe(true);
     await page.evaluate(
       (extras) => window.__lzTest!.platform.push.emit('onReceiveNotification', { extras }),
       { type: 'nearby_load', load_uuid: first.uuid, origin: first.origin, destination: first.destination },

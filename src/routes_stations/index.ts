@@ -4,12 +4,7 @@ import { subscriptionRoutes } from './subscriptions';
 export { WHOLE_COUNTRY_CODE, wholeCountryNode, type DistrictNode } from './districts';
 // The picker sheet is kept apart from the plain district logic, which loads without the DOM kit.
 export { showDistrictPicker } from './districts/showDistrictPicker';
-export {
-  changeStationBlocked,
-  stationFlagsAsOf,
-  toggleStationFollow,
-  useStationFlagsFrom,
-} from './stations';
+export { changeStationBlocked, stationFlagsAsOf, toggleStationFollow, useStationFlagsFrom } from './stations';
 export { SubscribeTab } from './subscriptions';
 
 /** The feature's pages for the route table. */

@@ -229,11 +229,7 @@ export function RefreshListView({
           <ScrollerContext.Provider value={scrollerElement}>{children}</ScrollerContext.Provider>
           {hasLoad ? (
             <div ref={setSentinel} className={styles.footer} data-testid="refresh-list-footer">
-              {ended
-                ? (noMoreText ?? locale.InfiniteScroll.noMore)
-                : loading
-                  ? loadingText
-                  : loadMoreText}
+              {ended ? (noMoreText ?? locale.InfiniteScroll.noMore) : loading ? loadingText : loadMoreText}
             </div>
           ) : null}
         </PullDown>

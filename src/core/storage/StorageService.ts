@@ -40,7 +40,9 @@ class StorageServiceImpl {
     const { keyValue, secureStore } = platform();
     const [entries, secure] = await Promise.all([
       loadOrEmpty(keyValue, directory),
-      secureStore === keyValue ? Promise.resolve<Record<string, string>>({}) : loadOrEmpty(secureStore, directory),
+      secureStore === keyValue
+        ? Promise.resolve<Record<string, string>>({})
+        : loadOrEmpty(secureStore, directory),
     ]);
     if (secureStore !== keyValue) {
       // Entries an older version left in the plain store move over as they are, then leave it, so a

@@ -191,14 +191,11 @@ describe('share links and the rest', () => {
     'PAGE://load_detail?uuid=X',
     'SHARE://reg_to_download_poster',
     'Share-MP:///pages/index/index',
-  ])(
-    '%j does nothing',
-    (link) => {
-      const handler = vi.fn();
-      setBannerShareHandler(handler);
-      tap(link);
-      expect(navigate).not.toHaveBeenCalled();
-      expect(handler).not.toHaveBeenCalled();
-    },
-  );
+  ])('%j does nothing', (link) => {
+    const handler = vi.fn();
+    setBannerShareHandler(handler);
+    tap(link);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(handler).not.toHaveBeenCalled();
+  });
 });

@@ -20,14 +20,19 @@ describe('action-log records over HTTP', () => {
     ['call_load', callRecordsFetch],
   ] as const)('%s: a length written 13.0 reads as 13.0, one written 13 as 13', async (type, fetchPage) => {
     const loads = fixtureData().loads;
-    const first = (json: Record<string, unknown>) => (json.vehicles as { length: unknown }[] | undefined)?.[0];
+    const first = (json: Record<string, unknown>) =>
+      (json.vehicles as { length: unknown }[] | undefined)?.[0];
     const decimal = loads.find((l) => first(l.json)?.length instanceof DecimalText)!;
     const whole = loads.find((l) => first(l.json)?.length === 13)!;
     addActionLog(DEMO_USER_UUID, type, decimal.uuid, Date.now() - 2000);
     addActionLog(DEMO_USER_UUID, type, whole.uuid, Date.now() - 1000);
 
     const page = await fetchPage(1);
-    const text = (uuid: string) => loadVehicleParts(page.list.find((l) => l.uuid === uuid)!, false)![0];
+    const text = (uuid: string) =>
+      loadVehicleParts(
+        page.list.find((l) => l.uuid === uuid)!,
+        false,
+      )![0];
     expect(text(decimal.uuid)).toBe('13.0m');
     expect(text(whole.uuid)).toBe('13m');
   });

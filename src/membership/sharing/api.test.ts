@@ -63,7 +63,7 @@ describe('downloadImageBytes', () => {
   });
 
   it.each([
-    ['a path on the app\'s own origin', '/_capacitor_file_/data/user/0/app/shared_prefs/store.xml'],
+    ["a path on the app's own origin", '/_capacitor_file_/data/user/0/app/shared_prefs/store.xml'],
     ['a relative address', 'poster.png'],
     ['a file address', 'file:///data/user/0/app/files/store.json'],
     ['an inline picture', 'data:image/png;base64,AAAA'],

@@ -13,8 +13,8 @@ const NO_ROUTES: readonly RouteSubscription[] = Object.freeze([]);
 const signedInDriver = (store: typeof appStore) => store.get(currentUserProvider)?.uuid ?? null;
 
 /** The driver's routes in server order; signed out the empty list, without a request. */
-export const routeSubscriptions = createRefreshable<readonly RouteSubscription[]>((store) =>
-  store.get(isLoggedInProvider) ? fetchRouteSubscriptions() : Promise.resolve(NO_ROUTES),
+export const routeSubscriptions = createRefreshable<readonly RouteSubscription[]>(
+  (store) => (store.get(isLoggedInProvider) ? fetchRouteSubscriptions() : Promise.resolve(NO_ROUTES)),
   signedInDriver,
 );
 export const routeSubscriptionsProvider = routeSubscriptions.atom;
@@ -23,8 +23,8 @@ export const routeSubscriptionsProvider = routeSubscriptions.atom;
 export const invalidateRouteSubscriptions = (store = appStore) => routeSubscriptions.invalidate(store);
 
 /** The driver's push settings map; none while signed out (no request). */
-export const userConfig = createRefreshable<JsonMap | null>((store) =>
-  store.get(isLoggedInProvider) ? fetchUserConfig() : Promise.resolve(null),
+export const userConfig = createRefreshable<JsonMap | null>(
+  (store) => (store.get(isLoggedInProvider) ? fetchUserConfig() : Promise.resolve(null)),
   signedInDriver,
 );
 export const userConfigProvider = userConfig.atom;

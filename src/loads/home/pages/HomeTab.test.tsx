@@ -242,7 +242,9 @@ describe('place name', () => {
     const covered = new RefreshController();
     vi.spyOn(covered, 'callRefresh').mockResolvedValue(false);
     const refresh = vi.spyOn(nearbyLoadsSource, 'refresh').mockResolvedValue(true);
-    vi.mocked(loadCurrentPlaceName).mockResolvedValueOnce('河南省 金水区').mockResolvedValueOnce('河南省 中原区');
+    vi.mocked(loadCurrentPlaceName)
+      .mockResolvedValueOnce('河南省 金水区')
+      .mockResolvedValueOnce('河南省 中原区');
     await refreshCurrentPlaceName();
     await locateNearby(covered);
     expect(refresh).toHaveBeenCalledOnce();

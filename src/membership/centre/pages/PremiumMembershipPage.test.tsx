@@ -108,7 +108,7 @@ describe('the membership centre', () => {
     expect(top()).toBe('/premiumMemberShip');
   });
 
-  it('the benefits table heads its member column with the wide member picture, not the Me tab\'s crown', async () => {
+  it("the benefits table heads its member column with the wide member picture, not the Me tab's crown", async () => {
     await openCentre();
     const head = screen.getByRole('columnheader', { name: /会员$/ });
     const picture = head.querySelector('img');

@@ -171,7 +171,7 @@ describe('the next driver on the same phone', () => {
       Session.saveUser({ ...demoUser(), uuid: 'another-driver' });
     });
 
-  it('a sign-out and a sign-in beneath the page drop the last driver\'s days and rows and ask again', async () => {
+  it("a sign-out and a sign-in beneath the page drop the last driver's days and rows and ask again", async () => {
     const { page } = await open();
     await waitFor(() => expect(page.getByTestId('task-total-days')).toHaveTextContent('33'));
     const asked = overviews();
@@ -188,5 +188,4 @@ describe('the next driver on the same phone', () => {
     expect(page.queryAllByTestId('task-row')).toEqual([]);
     expect(page.getByTestId('task-total-days')).toHaveTextContent('0');
   });
-
 });
