@@ -1,4 +1,4 @@
-// The one test command: typecheck, lint, unit tests, build, browser tests; ends with "N passed, N failed".
+// The one test command: typecheck, lint, formatting, unit tests, build, browser tests; ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 
@@ -20,6 +20,8 @@ const broken = [];
 if (!run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) broken.push('typecheck');
 if (!run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])) broken.push('lint');
 if (!run('import cycles', 'node', ['scripts/import-cycles.mjs'])) broken.push('lint');
+// Formatting is Prettier's (`npm run format` writes it).
+if (!run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn'])) broken.push('format');
 
 run('unit tests', 'npx', [
   'vitest',
