@@ -6,6 +6,20 @@ import { CoreKitImage, ImageSourceKind } from './CoreKitImage';
 import { ThrottledTap } from './ThrottledTap';
 import styles from './CommonAppBar.module.css';
 
+/** The app bar's back arrow, in `color`: also for pages that draw their own bar. */
+export function BackIcon({ color }: { color?: string }) {
+  return (
+    <CoreKitImage
+      sourceKind={ImageSourceKind.asset}
+      path="assets/images/icon_black_back.webp"
+      package="app_core_kit"
+      width={24}
+      height={24}
+      color={color}
+    />
+  );
+}
+
 export type StatusBarBrightness = 'light' | 'dark';
 
 export interface CommonAppBarProps {
@@ -62,14 +76,7 @@ export function CommonAppBar({
   if (showBack) {
     leadingView = leading ?? (
       <ThrottledTap role="button" aria-label="返回" className={styles.back} onTap={back}>
-        <CoreKitImage
-          sourceKind={ImageSourceKind.asset}
-          path="assets/images/icon_black_back.webp"
-          package="app_core_kit"
-          width={24}
-          height={24}
-          color={backIconColor}
-        />
+        <BackIcon color={backIconColor} />
       </ThrottledTap>
     );
   }

@@ -1,7 +1,7 @@
 export { TapThrottle } from './tapThrottle';
 export { ThrottledTap } from './ThrottledTap';
 export { CoreKitImage, BrokenImage, ImageSourceKind } from './CoreKitImage';
-export { CommonAppBar } from './CommonAppBar';
+export { BackIcon, CommonAppBar } from './CommonAppBar';
 export { LoadingIndicator, LoadingView, LoadingPage } from './Loading';
 export { RouteFailureView } from './RouteFailureView';
 export { NetworkErrorView } from './NetworkErrorView';

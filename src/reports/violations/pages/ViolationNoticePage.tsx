@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
+  BackIcon,
   CommonAppBar,
   CoreKitImage,
   ImageSourceKind,
@@ -277,14 +278,7 @@ export function ViolationNoticePage() {
             className={styles.back}
             onTap={() => route && closeRoute(route)}
           >
-            <CoreKitImage
-              sourceKind={ImageSourceKind.asset}
-              path="assets/images/icon_black_back.webp"
-              package="app_core_kit"
-              width={24}
-              height={24}
-              color={opacity >= 0.5 ? '#333333' : '#FFFFFF'}
-            />
+            <BackIcon color={opacity >= 0.5 ? '#333333' : '#FFFFFF'} />
           </ThrottledTap>
           <div className={styles.topTitle} style={{ opacity }}>
             曝光台

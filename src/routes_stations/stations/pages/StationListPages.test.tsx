@@ -47,6 +47,17 @@ async function open(route: '/followedStation' | '/blockedStation') {
   await screen.findByPlaceholderText('搜索货站');
 }
 
+/** The followed list open with the first two stations followed, both rows shown. */
+async function openTwoFollowed() {
+  const app = await mount();
+  const [a, b] = stations();
+  setFollowed(a, true);
+  setFollowed(b, true);
+  await open('/followedStation');
+  await screen.findAllByTestId('followed-station');
+  return { ...app, a, b };
+}
+
 /** Drags the row holding `text` to the left by `px`. */
 function swipe(text: string, px: number) {
   const front = screen.getByText(text).closest('[data-testid="swipe-row"]')!.lastElementChild!;
@@ -109,12 +120,7 @@ describe('followed stations', () => {
   });
 
   it('only the text standing 300 ms becomes the keyword; a displayed phone loses its spaces; clearing is at once', async () => {
-    await mount();
-    const [a, b] = stations();
-    setFollowed(a, true);
-    setFollowed(b, true);
-    await open('/followedStation');
-    await screen.findAllByTestId('followed-station');
+    const { a } = await openTwoFollowed();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const field = screen.getByPlaceholderText('搜索货站');
     const partOfName = Array.from(a.name).slice(2, 4).join('');
@@ -142,12 +148,7 @@ describe('followed stations', () => {
   });
 
   it('pinyin letters of a composition are never searched: the committed word is, 300 ms after the commit', async () => {
-    await mount();
-    const [a, b] = stations();
-    setFollowed(a, true);
-    setFollowed(b, true);
-    await open('/followedStation');
-    await screen.findAllByTestId('followed-station');
+    const { a } = await openTwoFollowed();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const field = screen.getByPlaceholderText('搜索货站');
     const word = Array.from(a.name).slice(0, 2).join('');
