@@ -9,5 +9,5 @@ export { isDialablePhone, telAddress } from './phone';
 export { usePhoneNumberInput } from './usePhoneNumberInput';
 export { digitsFieldEdit, digitsOnlyFieldEdit, dropFieldChars } from './digits';
 export { charCount, limitEdit } from './limit';
-export { useCountedField, useLimitedField } from './useLimitedField';
+export { useComposingField, useCountedField, useLimitedField } from './useLimitedField';
 export { isListEmpty } from './lists';

@@ -4,32 +4,52 @@ import { charCount, limitFieldEdit } from './limit';
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
 /**
- * Props for a controlled field of at most `max` characters. An input-method composition (pinyin)
- * is left alone while it runs, since rewriting the field then breaks Chinese input; what it commits
- * is held to the limit when it ends. `onText` is told whether the text is still being composed, for
- * an owner that holds its text to the limit itself.
+ * Props for a controlled field that knows when an input-method composition (pinyin) runs: its
+ * letters are not the text yet. `onEdit` gets each change with `composing`, then the composition's
+ * end as a committed change; `previous` is the text before the edit (for a composition's end, the
+ * text as it stood when the composition began). `composingFrom` is that text while one runs.
+ */
+export function useComposingField(
+  value: string,
+  onEdit: (field: Field, composing: boolean, previous: string) => void,
+) {
+  // A ref for the handlers of this very event, state for a drawing that must leave the pinyin out.
+  const before = useRef<string | null>(null);
+  const [composingFrom, setComposingFrom] = useState<string | null>(null);
+  return {
+    field: {
+      value,
+      onChange: (event: ChangeEvent<Field>) => {
+        const composing = before.current !== null || (event.nativeEvent as InputEvent).isComposing === true;
+        onEdit(event.target, composing, value);
+      },
+      onCompositionStart: () => {
+        before.current = value;
+        setComposingFrom(value);
+      },
+      onCompositionEnd: (event: CompositionEvent<Field>) => {
+        const previous = before.current ?? value;
+        before.current = null;
+        setComposingFrom(null);
+        onEdit(event.currentTarget, false, previous);
+      },
+    },
+    composingFrom,
+  };
+}
+
+/**
+ * Props for a controlled field of at most `max` characters. A composition is left alone while it
+ * runs, since rewriting the field then breaks Chinese input; what it commits is held to the limit
+ * when it ends. `onText` is told whether the text is still being composed, for an owner that holds
+ * its text to the limit itself.
  */
 export function useLimitedField(
   value: string,
   onText: (text: string, composing: boolean) => void,
   max: number,
 ) {
-  const beforeComposition = useRef<string | null>(null);
-  return {
-    value,
-    onChange: (event: ChangeEvent<Field>) => {
-      const composing = beforeComposition.current !== null || (event.nativeEvent as InputEvent).isComposing;
-      onText(composing ? event.target.value : limitFieldEdit(event.target, value, max), composing);
-    },
-    onCompositionStart: () => {
-      beforeComposition.current = value;
-    },
-    onCompositionEnd: (event: CompositionEvent<Field>) => {
-      const before = beforeComposition.current ?? value;
-      beforeComposition.current = null;
-      onText(limitFieldEdit(event.currentTarget, before, max), false);
-    },
-  };
+  return useCountedField(value, onText, max).field;
 }
 
 /**
@@ -41,20 +61,8 @@ export function useCountedField(
   onText: (text: string, composing: boolean) => void,
   max: number,
 ) {
-  const field = useLimitedField(value, onText, max);
-  const [beforeComposition, setBeforeComposition] = useState<string | null>(null);
-  return {
-    field: {
-      ...field,
-      onCompositionStart: () => {
-        setBeforeComposition(value);
-        field.onCompositionStart();
-      },
-      onCompositionEnd: (event: CompositionEvent<Field>) => {
-        setBeforeComposition(null);
-        field.onCompositionEnd(event);
-      },
-    },
-    count: charCount(beforeComposition ?? value),
-  };
+  const { field, composingFrom } = useComposingField(value, (target, composing, previous) =>
+    onText(composing ? target.value : limitFieldEdit(target, previous, max), composing),
+  );
+  return { field, count: charCount(composingFrom ?? value) };
 }

@@ -1,6 +1,6 @@
-import { useRef } from 'react';
 import searchIcon from '@/assets/images/search.png';
 import { ThrottledTap } from '@/app_core_kit/components';
+import { useComposingField } from '@/app_core_kit/format';
 import styles from './SearchStrip.module.css';
 
 /** The search box under the app bar of the station lists. */
@@ -13,7 +13,8 @@ export function SearchStrip({
   onChange: (text: string, composing: boolean) => void;
   onClear: () => void;
 }) {
-  const composing = useRef(false);
+  // Pinyin letters of a running composition are handed on as such: they are no keyword yet.
+  const { field } = useComposingField(text, (target, composing) => onChange(target.value, composing));
   return (
     <div className={styles.strip}>
       <div className={styles.box}>
@@ -24,17 +25,7 @@ export function SearchStrip({
           enterKeyHint="search"
           placeholder="搜索货站"
           aria-label="搜索货站"
-          value={text}
-          onChange={(e) =>
-            onChange(e.target.value, composing.current || (e.nativeEvent as InputEvent).isComposing === true)
-          }
-          onCompositionStart={() => {
-            composing.current = true;
-          }}
-          onCompositionEnd={(e) => {
-            composing.current = false;
-            onChange(e.currentTarget.value, false);
-          }}
+          {...field}
         />
         {text ? (
           <ThrottledTap role="button" aria-label="清除" className={styles.clear} onTap={onClear}>
