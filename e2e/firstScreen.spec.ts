@@ -121,12 +121,9 @@ test('a failed early answer shows the frame, then the app its own list while it 
   await expect(page.getByTestId('me-tab')).toBeVisible();
 });
 
-test('when the page script cannot be run from its text, the app starts without it', async ({ app, page }) => {
+test('when the page script cannot be fetched, the app starts without it', async ({ app, page }) => {
   await startOnce(app, page);
-  // A web view that refuses scripts from blobs: the loader's script fails to load.
-  await page.addInitScript(() => {
-    URL.createObjectURL = () => 'blob:refused';
-  });
+  await page.route('**/assets/first-screen-*.js', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await expect(appCards(page).first()).toBeVisible();
   await expect(page.locator('#lz-first-screen')).toHaveCount(0);

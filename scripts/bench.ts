@@ -328,15 +328,16 @@ function bundleSizes() {
     cssTotal: sum(all, '.css'),
     jsFirst: sum([...first], '.js'),
     cssFirst: sum([...first], '.css'),
-    // The page's own scripts in index.html (the early request and the static first screen's painter).
-    jsInline:
-      [
-        ...readFileSync('dist/index.html', 'utf8').matchAll(
-          /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g,
-        ),
-      ]
-        .map((m) => gzipSync(m[1]).length)
-        .reduce((a, b) => a + b, 0) / 1024,
+    // What runs before the app's script: index.html's own (the early request) and the page script
+    // that paints the static first screen, a file of its own.
+    jsBeforeApp: (() => {
+      const html = readFileSync('dist/index.html', 'utf8');
+      const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+        (m) => gzipSync(m[1]).length,
+      );
+      const pageScript = /<script id="lz-first-screen-script"[^>]*\bsrc="\/?([^"]+)"/.exec(html);
+      return [...inline, pageScript ? gz(pageScript[1]) : 0].reduce((a, b) => a + b, 0) / 1024;
+    })(),
   };
 }
 
@@ -354,7 +355,7 @@ const ORDER = [
   'scroll: frames over 50 ms',
   'heap growth after 20 round trips',
   'first-screen JS (gzip)',
-  'index.html inline scripts (gzip)',
+  'scripts before the app (gzip)',
   'first-screen CSS (gzip)',
   'JS total (gzip)',
   'CSS total (gzip)',
@@ -470,7 +471,13 @@ async function main() {
     add('JS total (gzip)', 'KB', [sizes.jsTotal]);
     add('CSS total (gzip)', 'KB', [sizes.cssTotal]);
     add('first-screen JS (gzip)', 'KB', [sizes.jsFirst], '≤ 150', 'the entry script and its imports');
-    add('index.html inline scripts (gzip)', 'KB', [sizes.jsInline], undefined, 'run before the entry script');
+    add(
+      'scripts before the app (gzip)',
+      'KB',
+      [sizes.jsBeforeApp],
+      undefined,
+      "index.html's and the first screen's page script",
+    );
     add('first-screen CSS (gzip)', 'KB', [sizes.cssFirst]);
     if (process.env.BENCH_LIGHTHOUSE !== '0' && process.env.BENCH_ONLY !== 'start') {
       const lighthouse = await lighthouseScore(server.url);

@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 import { FIRST_SCREEN_TEMPLATE_ID } from '../src/loads/home/firstScreenDom.ts';
-import { EARLY_GLOBAL } from '../src/app_core_kit/http/earlyRequest.ts';
 
 const FRAME_ENTRY = 'src/app/firstScreen/frame.server.tsx';
 const SCRIPT_ENTRY = 'src/app/firstScreen/main.ts';
@@ -81,31 +81,33 @@ async function renderFrame(root: string, mode: string): Promise<string> {
   }
 }
 
-/** The element index.html carries the page script in, as text: `PAGE_SCRIPT_LOADER` runs it. */
+/** The page script's element in index.html: its `data-app` names the app's script. */
 export const PAGE_SCRIPT_ID = 'lz-first-screen-script';
 
 /**
- * Runs the page script from a file of its own made from that text (a blob): a file the browser
- * compiles on another thread, where an inline script is compiled on the page's, in the way of the
- * frame and the cards. Its text stays in the page, so a slow link waits for no second request. The
- * first line asks for all its functions compiled at once (they all run in the first second). Should
- * it not run, the app starts without it; without an early request it has nothing to draw, and the
- * app starts at once.
+ * The page script as a file of the build, asked from the head: the browser fetches it with the page
+ * and compiles it off the page's thread while the rest of the page is parsed, and runs it (deferred)
+ * as soon as the frame's template is there. Run from the page's own text instead (a blob made from
+ * it), it started about 50 ms later on a cold start at 4x, after the whole page was parsed and the
+ * blob read back. Not `fetchpriority="high"`: with it the early answer and the frame came later.
+ * Should the file not load, the app starts without it.
  */
-export const PAGE_SCRIPT_LOADER = `(function () {
-  var text = document.getElementById('${PAGE_SCRIPT_ID}');
-  var app = new URL(text.dataset.app, document.baseURI).href;
-  if (!window.${EARLY_GLOBAL}) return void import(app);
-  var script = document.createElement('script');
-  var url = URL.createObjectURL(new Blob([text.textContent], { type: 'text/javascript' }));
-  script.dataset.app = app;
-  script.onload = function () { URL.revokeObjectURL(url); };
-  script.onerror = function () { URL.revokeObjectURL(url); import(app); };
-  script.src = url;
-  document.body.append(script);
-})();`;
+export function pageScriptTag(src: string, app: string): string {
+  const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return (
+    `<script id="${PAGE_SCRIPT_ID}" defer src="${attribute(src)}" ` +
+    // A handler attribute's import() resolves against the page, as the entry's own tag did.
+    `data-app="${attribute(app)}" onerror="import(this.dataset.app)"></script>`
+  );
+}
 
-/** The page script, minified, as index.html carries it. */
+/** The page script's file name in the build, from its text: a new script is never an old one cached. */
+export function pageScriptFileName(assetsDir: string, source: string): string {
+  const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+  return `${assetsDir}/first-screen-${hash}.js`;
+}
+
+/** The page script, minified, as the build ships it. */
 export async function buildPageScript(root: string, mode: string): Promise<string> {
   const output = (await nested(() =>
     build({
@@ -145,6 +147,7 @@ export function firstScreen(): Plugin {
   let active = false;
   let frame = '';
   let script = '';
+  let scriptFile = '';
   return {
     name: 'first-screen',
     apply: 'build',
@@ -155,7 +158,9 @@ export function firstScreen(): Plugin {
     async buildStart() {
       if (!active) return;
       frame = await renderFrame(config.root, config.mode);
-      script = await buildPageScript(config.root, config.mode);
+      // All its functions run in the first second: the first line asks for them compiled at once.
+      script = `//# allFunctionsCalledOnLoad\n${await buildPageScript(config.root, config.mode)}`;
+      scriptFile = pageScriptFileName(config.build.assetsDir, script);
       const size = (gzipSync(script).length / 1024).toFixed(1);
       config.logger.info(
         `first screen: frame ${(frame.length / 1024).toFixed(1)} KB, script ${size} KB gzip`,
@@ -170,6 +175,7 @@ export function firstScreen(): Plugin {
       const unknown = unknownClasses(frame, css);
       if (unknown.length)
         this.error(`first screen: classes the app's CSS does not define: ${unknown.join(' ')}`);
+      this.emitFile({ type: 'asset', fileName: scriptFile, source: script });
     },
     transformIndexHtml: {
       order: 'post',
@@ -177,16 +183,13 @@ export function firstScreen(): Plugin {
         if (!active) return html;
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
         if (!entry) throw new Error('first screen: no module script in index.html');
-        // The app's script downloads with the page and runs only after the first screen is drawn.
+        // The app's script downloads with the page and runs only after the first screen is drawn;
+        // the page script takes the entry's place in the head.
         const withoutEntry = html
-          .replace(entry[0], '')
+          .replace(entry[0], () => `${pageScriptTag(`${config.base}${scriptFile}`, entry[1])}\n    `)
           .replace('</head>', () => `  <link rel="modulepreload" crossorigin href="${entry[1]}">\n  </head>`);
-        const body =
-          `<template id="${FIRST_SCREEN_TEMPLATE_ID}">${frame}</template>\n` +
-          `    <script type="text/plain" id="${PAGE_SCRIPT_ID}" data-app="${entry[1]}">` +
-          `//# allFunctionsCalledOnLoad\n${script.replace(/<\/script/gi, '<\\/script')}</script>\n` +
-          `    <script>${PAGE_SCRIPT_LOADER}</script>\n  </body>`;
-        // A function, so that "$" in the script is not read as a replacement pattern.
+        const body = `<template id="${FIRST_SCREEN_TEMPLATE_ID}">${frame}</template>\n  </body>`;
+        // A function, so that a "$" in the markup is not read as a replacement pattern.
         return withoutEntry.replace('</body>', () => body);
       },
     },

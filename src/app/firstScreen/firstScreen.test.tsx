@@ -8,7 +8,7 @@ import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
 import { LoadListItem } from '@/loads/firstScreen';
 import { buildPageScript } from '../../../scripts/firstScreenPlugin';
-import { firstScreenCardCount, firstScreenLoads } from './paint';
+import { firstScreenCardCount, firstScreenLoads, runFirstScreen } from './paint';
 
 const place = (name: string, level: number) => ({ uuid: `${name}-${level}`, name, level });
 const station = {
@@ -200,6 +200,18 @@ describe('when the first screen shows what', () => {
     expect(box()!.style.visibility).toBe('hidden');
     expect(state()?.shown).toEqual([]);
     expect(mark).not.toHaveBeenCalled();
+  });
+
+  it('a frame that cannot be drawn leaves the page as it was and starts the app all the same', async () => {
+    document.body.innerHTML = FRAME;
+    Object.assign(window, { __lzEarlyRequest: { answer: Promise.resolve(answer(answerText)) } });
+    vi.spyOn(document.body, 'append').mockImplementation(() => {
+      throw new Error('refused');
+    });
+    const startApp = vi.fn();
+    runFirstScreen(startApp);
+    await expect.poll(() => startApp.mock.calls.length).toBe(1);
+    expect(document.getElementById('lz-first-screen')).toBeNull();
   });
 
   it.each([

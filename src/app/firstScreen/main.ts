@@ -1,8 +1,9 @@
 import { runFirstScreen } from './paint';
 import { FIRST_SCREEN_ID } from '@/loads/firstScreen';
 
-// index.html names the app's script on this script's element.
-const app = document.currentScript?.dataset.app;
+// index.html names the app's script on this script's element, as the page's own address would.
+const named = document.currentScript?.dataset.app;
+const app = named ? new URL(named, document.baseURI).href : null;
 runFirstScreen(() => {
   if (!app) return;
   import(/* @vite-ignore */ app).catch(() => {

@@ -138,6 +138,15 @@ function noteTaps(screen: HTMLElement, state: FirstScreenState): void {
 
 /** The frame on screen at once, taps noted for the app; null when there is no frame to draw. */
 function showFrame(): { screen: HTMLElement; state: FirstScreenState } | null {
+  try {
+    return drawFrame();
+  } catch {
+    // A page the script does not know: the app draws its own, and must start all the same.
+    return null;
+  }
+}
+
+function drawFrame(): { screen: HTMLElement; state: FirstScreenState } | null {
   const template = document.getElementById(FIRST_SCREEN_TEMPLATE_ID);
   const screen = template instanceof HTMLTemplateElement ? buildFirstScreenFrame(template) : null;
   if (!screen) return null;
