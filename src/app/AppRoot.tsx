@@ -11,6 +11,7 @@ import {
 } from '@/app_core_kit/navigator';
 import { RouteFailureView } from '@/app_core_kit/components';
 import { OverlayHost } from '@/app_core_kit/loading';
+import { keepFocusedFieldInView } from '@/app_core_kit/keyboard';
 import { platform } from '@/platform';
 import { AppRouteTable } from './routeTable';
 import { afterNextFrame, runFirstFrameTasks } from './firstFrame';
@@ -99,6 +100,8 @@ export function AppRoot({ apmObserver }: { apmObserver: NavigatorObserver }) {
   );
   nav.setObservers(observers);
   useBackHandling(nav);
+  // The soft keyboard shortens the web view: the field typed into stays on screen.
+  useEffect(() => keepFocusedFieldInView(), []);
   // A layout effect: the routes are defined before the navigator's own effect pushes the main page.
   useLayoutEffect(() => {
     document.title = APP_TITLE;
