@@ -42,6 +42,27 @@ const routeNameLiteral = {
   selector: `Literal[value=/^.(${routeNames.join('|')})$/]`,
   message: 'Write a route name as Routes.x (src/app_core_kit/routes.ts).',
 };
+// The oldest Android web view the app runs on is Chrome 88 (vite.config.ts builds for it): the
+// build lowers newer syntax, but not newer library calls, which would throw there.
+const WEBVIEW = 'Newer than the oldest web view the app runs on (Chrome 88)';
+const newerCalls = {
+  selector:
+    'CallExpression[callee.property.name=/^(at|findLast|findLastIndex|toSorted|toReversed|toSpliced)$/]',
+  message: `${WEBVIEW}: index from the end, or loop.`,
+};
+const newerLibrary = {
+  rules: {
+    'no-restricted-properties': [
+      'error',
+      { object: 'Object', property: 'hasOwn', message: `${WEBVIEW}: use hasOwnKey (@/app_core_kit/format).` },
+      { object: 'Array', property: 'fromAsync', message: WEBVIEW },
+      { object: 'Promise', property: 'withResolvers', message: WEBVIEW },
+      { object: 'AbortSignal', property: 'timeout', message: WEBVIEW },
+      { object: 'AbortSignal', property: 'any', message: WEBVIEW },
+    ],
+    'no-restricted-globals': ['error', { name: 'structuredClone', message: WEBVIEW }],
+  },
+};
 // The platform's index passes its ports' type modules on whole (`export type *`): types only.
 const exportAll = {
   selector: "ExportAllDeclaration[exportKind='value']",
@@ -99,18 +120,25 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/app_core_kit/routes.ts'],
-    rules: { 'no-restricted-syntax': ['error', routeNameLiteral] },
+    rules: { 'no-restricted-syntax': ['error', routeNameLiteral, newerCalls] },
+  },
+  {
+    files: ['src/app_core_kit/routes.ts'],
+    rules: { 'no-restricted-syntax': ['error', newerCalls] },
   },
   {
     files: ['src/**/index.ts'],
-    rules: { 'no-restricted-syntax': ['error', routeNameLiteral, exportAll] },
+    rules: { 'no-restricted-syntax': ['error', routeNameLiteral, exportAll, newerCalls] },
   },
+  { files: ['src/**/*.{ts,tsx}'], ...newerLibrary },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'e2e/**', 'fixture-api/**', 'scripts/**'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
       'no-restricted-imports': 'off',
       'no-restricted-syntax': 'off',
+      'no-restricted-properties': 'off',
+      'no-restricted-globals': 'off',
     },
   },
   {

@@ -51,6 +51,9 @@ export default defineConfig(({ mode }) => ({
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
+    // The oldest Android web view the app runs on (flex gaps 84, inset 87, aspect-ratio 88): newer
+    // syntax is lowered for it; the lint refuses newer library calls; the shell refuses older views.
+    target: 'chrome88',
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     chunkSizeWarningLimit: 1200,
     // The benchmark reads it to tell what the first screen loads.

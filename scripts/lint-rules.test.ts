@@ -27,6 +27,26 @@ describe('project lint rules', () => {
       "export { pickDistrictFilter } from '@/loads/testHooks';",
       'Import loads only',
     ],
+    // Newer than the oldest web view the app runs on: they would throw there.
+    [
+      'Object.hasOwn in app code',
+      'src/loads/x.ts',
+      'export const f = (t: object) => Object.hasOwn(t, "a");',
+      'hasOwnKey',
+    ],
+    [
+      'findLast in app code',
+      'src/core/x.ts',
+      'export const f = (a: number[]) => a.findLast((n) => n > 1);',
+      'Chrome 88',
+    ],
+    ['at(-1) in an index', 'src/core/y/index.ts', 'export const f = (a: number[]) => a.at(-1);', 'Chrome 88'],
+    [
+      'structuredClone in the kit',
+      'src/app_core_kit/x.ts',
+      'export const f = (v: object) => structuredClone(v);',
+      'Chrome 88',
+    ],
   ])('fails on %s', async (_case, filePath, code, expected) => {
     const messages = await lint(filePath, code);
     expect(messages.some((m) => m.includes(expected))).toBe(true);
@@ -37,6 +57,11 @@ describe('project lint rules', () => {
     ['a test', 'src/loads/detail/x.test.ts', "export const n = '/stationProfile';"],
     ['a path that is no route name', 'src/loads/detail/x.ts', "export const n = ['/', '/stationProfileX'];"],
     ['type-only star exports', 'src/platform/index.ts', "export type * from './dialer/types';"],
+    [
+      'newer library calls in a test (it runs in Node)',
+      'src/loads/x.test.ts',
+      'export const f = (a: number[]) => a.at(-1);',
+    ],
     [
       'the test bundle on a test entry',
       'src/app/testHooks.ts',

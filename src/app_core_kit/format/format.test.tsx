@@ -4,11 +4,25 @@ import { DateFormatError, formatDayLabel, formatRelativeTime, tryParseDateTime }
 import { PhoneNumberInputFormatter, formatPhoneWithSpaces, type TextEditingValue } from './phone';
 import { usePhoneNumberInput } from './usePhoneNumberInput';
 import { isListEmpty } from './lists';
+import { hasOwnKey } from './tables';
 
 const at = (iso: string) => vi.setSystemTime(new Date(iso));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
+
+describe('hasOwnKey', () => {
+  const table = { verified: '已认证', toString: 'own' };
+  it.each([
+    ['verified', true],
+    ['toString', true],
+    ['constructor', false],
+    ['__proto__', false],
+    ['missing', false],
+  ])('%s: %s', (key, own) => {
+    expect(hasOwnKey(table, key)).toBe(own);
+  });
+});
 
 describe('formatRelativeTime (Asia/Shanghai)', () => {
   it.each([

@@ -34,7 +34,8 @@ export class AppNavigator {
 
   /** The highest full-screen route: the page a dialog or sheet on top belongs to. */
   get topPage(): AppRoute | undefined {
-    return this.stack.findLast((route) => route.isPage);
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].isPage) return this.stack[i];
+    return undefined;
   }
 
   canPop(): boolean {

@@ -1,4 +1,10 @@
-import { formatDayLabel, formatRelativeTime, parseServerTime, tryParseDateTime } from '@/app_core_kit/format';
+import {
+  formatDayLabel,
+  formatRelativeTime,
+  parseServerTime,
+  tryParseDateTime,
+  hasOwnKey,
+} from '@/app_core_kit/format';
 import {
   FormatError,
   isJsonMap,
@@ -210,7 +216,7 @@ function stationSummaryFromJson(json: JsonMap): StationSummary {
   const runtime = optMap(json, 'runtime_fields');
   const realName = optText(json, 'real_name_status');
   const real_name_status =
-    realName !== undefined && Object.hasOwn(authStatusByJson, realName) ? authStatusByJson[realName] : null;
+    realName !== undefined && hasOwnKey(authStatusByJson, realName) ? authStatusByJson[realName] : null;
   return Object.freeze({
     uuid: optText(json, 'uuid') ?? '',
     name: optText(json, 'name') ?? '',
@@ -279,7 +285,7 @@ export function formatPriceNumber(value: number): string {
 
 function priceLabelOf(price: number | null, pricingType: string | null): string | null {
   const suffix =
-    pricingType !== null && Object.hasOwn(pricingSuffix, pricingType) ? pricingSuffix[pricingType] : null;
+    pricingType !== null && hasOwnKey(pricingSuffix, pricingType) ? pricingSuffix[pricingType] : null;
   if (price === null || suffix === null) return null;
   return `${formatPriceNumber(price)}元${suffix}`;
 }

@@ -9,6 +9,7 @@ import {
   optText,
 } from '@/core/json';
 import { FileRef } from './FileRef';
+import { hasOwnKey } from '@/app_core_kit/format';
 
 export enum MemberStatus {
   none = 'none',
@@ -67,9 +68,7 @@ export const RealNameProfile = {
       idCardFacePicUuid: optText(map, 'id_card_face_pic_uuid'),
       idCardEmblemPicUuid: optText(map, 'id_card_emblem_pic_uuid'),
       status:
-        status !== undefined && Object.hasOwn(authStatusByJson, status)
-          ? authStatusByJson[status]
-          : undefined,
+        status !== undefined && hasOwnKey(authStatusByJson, status) ? authStatusByJson[status] : undefined,
       remark: optText(map, 'remark'),
       idCardFacePic: optFile(map, 'id_card_face_pic'),
       idCardEmblemPic: optFile(map, 'id_card_emblem_pic'),

@@ -1,5 +1,6 @@
 import { textForm } from '@/app_core_kit/http';
 import { isJsonMap, type JsonMap } from '@/core/json';
+import { hasOwnKey } from '@/app_core_kit/format';
 
 const STATUS: Record<string, { text: string; gold: boolean }> = {
   pending_payment: { text: '等待付款', gold: false },
@@ -12,7 +13,7 @@ const PAY_METHODS: Record<string, string> = { wx: '微信支付', alipay: '支�
 
 /** The table's own entry for a key the backend sent ("constructor" is no status of ours). */
 const entryOf = <T>(table: Record<string, T>, key: unknown): T | undefined =>
-  typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
+  typeof key === 'string' && hasOwnKey(table, key) ? table[key] : undefined;
 
 /** A value the card shows; a missing one reads "-". */
 const shown = (value: unknown): string => (value === undefined || value === null ? '-' : textForm(value));

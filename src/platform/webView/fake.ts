@@ -56,6 +56,6 @@ export class FakeWebView implements WebViewPort {
     return view;
   }
   get last(): FakeWebViewController | undefined {
-    return this.views.at(-1);
+    return this.views[this.views.length - 1];
   }
 }

@@ -9,6 +9,7 @@ import {
   type JsonMap,
 } from '@/core/json';
 import { AuthStatus } from '@/core/user';
+import { hasOwnKey } from '@/app_core_kit/format';
 
 const authStatuses: Readonly<Record<string, AuthStatus>> = {
   under_review: AuthStatus.underReview,
@@ -84,7 +85,7 @@ export const StationProfile = {
       avatarUrl: pictureUrl(map, 'avatar'),
       verifyStatus: optText(map, 'verify_status') ?? '',
       realNameStatus:
-        realName !== undefined && Object.hasOwn(authStatuses, realName) ? authStatuses[realName] : undefined,
+        realName !== undefined && hasOwnKey(authStatuses, realName) ? authStatuses[realName] : undefined,
       ipLocation: optText(map, 'ip_location'),
       creditScore: optNumber(map, 'credit_score') ?? 0,
       runtimeFields: StationRuntimeFields.fromJson(optMap(map, 'runtime_fields')),

@@ -122,7 +122,7 @@ export function TaskCenterPage() {
   useEffect(
     () =>
       platform().app.onStateChange((active) => {
-        if (active && route && NavigationService.navigatorKey.current?.routes.at(-1) === route) {
+        if (active && route && NavigationService.navigatorKey.current?.top === route) {
           void model.reloadAfterShare();
         }
       }),
