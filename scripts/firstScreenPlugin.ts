@@ -88,7 +88,7 @@ export const PAGE_SCRIPT_ID = 'lz-first-screen-script';
  * The page script as a file of the build, asked from the head: the browser fetches it with the page
  * and compiles it off the page's thread while the rest of the page is parsed, and runs it (deferred)
  * as soon as the frame's template is there. Run from the page's own text instead (a blob made from
- * it), it started about 50 ms later on a cold start at 4x, after the whole page was parsed and the
+ * it), it started about 40 ms later on a cold start at 4x, after the whole page was parsed and the
  * blob read back. Not `fetchpriority="high"`: with it the early answer and the frame came later.
  * Should the file not load, the app starts without it.
  */
