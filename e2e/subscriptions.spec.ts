@@ -222,6 +222,28 @@ test.describe('route subscriptions', () => {
     expect(requests('GET', '/customer/route-subscriptions')).toHaveLength(3);
   });
 
+  test('a failed first list, the tab selected again once the server answers: the list replaces the error view', async ({
+    app,
+    page,
+  }) => {
+    const busy = '服务繁忙，请稍后再试';
+    switchFailure({
+      path: '/customer/route-subscriptions',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: busy,
+      times: 1,
+    });
+    await app.open({ storage: signedInStorage(), fakes: notificationsGranted });
+    await openTab(page);
+    await expect(tab(page).getByText(busy)).toBeVisible();
+    await tabBarItem(page, '今日货源').click();
+    await openTab(page);
+    await expect(cards(page)).toHaveCount(SEEDED);
+    await expect(tab(page).getByText(busy)).toHaveCount(0);
+    expect(requests('GET', '/customer/route-subscriptions')).toHaveLength(2);
+  });
+
   test('signed out the tab shows the empty block and the hint; signing in from the editor saves and lists the routes', async ({
     app,
     page,
