@@ -10,7 +10,8 @@ import { installIntersectionStub, type IntersectionStub } from '@/test/intersect
 import { Load } from '@/core/load';
 import { appStore } from '@/core/state';
 import { StorageService } from '@/core/storage/StorageService';
-import { HomeLoadList } from './HomeLoadList';
+import { HomeLoadList, OVERSCAN_ITEMS } from './HomeLoadList';
+import { ESTIMATED_ITEM_PX } from '../listSizes';
 import { Session } from '@/core/session';
 
 const NOW = new Date(2025, 5, 1, 10, 0, 0);
@@ -86,6 +87,21 @@ describe('HomeLoadList', () => {
     expect(onItemsShown).toHaveBeenCalledOnce();
     rerender(loads(40));
     expect(onItemsShown).toHaveBeenCalledOnce();
+  });
+
+  it('draws the cards on screen first, and the ones beyond its edge in the drawing after', () => {
+    const drawnNow = () => screen.getAllByTestId('load-card').length;
+    let first = 0;
+    show(
+      loads(40),
+      vi.fn(() => {
+        first = drawnNow();
+      }),
+    );
+    // Before anything is measured, the screen is the window (jsdom: 768 px) and each card an estimate.
+    expect(first).toBe(Math.ceil(window.innerHeight / ESTIMATED_ITEM_PX));
+    // Then the scroller's own 700 px, with the overscan below.
+    expect(drawnNow()).toBe(Math.ceil(700 / ESTIMATED_ITEM_PX) + OVERSCAN_ITEMS);
   });
 
   it('keeps the header mounted from loading to the first page; no pull or footer before the page', () => {

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -95,17 +96,22 @@ function Items({
   loadsRef.current = shownLoads;
   // One function for the list's life: a new one makes the windowing lay out every item again.
   const getItemKey = useCallback((index: number) => loadsRef.current[index]?.uuid ?? index, []);
+  // The first drawing holds the cards on screen only, and those beyond its edge come in the next one,
+  // in the background: the task that turns the first answer into cards is the longest of the start.
+  const [rested, setRested] = useState(false);
   const listWindow = useListWindow({
     scroller,
     count: shownLoads.length,
     estimateSize: ESTIMATED_ITEM_PX,
-    overscan: OVERSCAN_ITEMS,
+    overscan: rested ? OVERSCAN_ITEMS : 0,
     scrollMargin,
     getItemKey,
   });
   const shown = listWindow.items.length > 0;
   useEffect(() => {
-    if (shown) onItemsShown?.();
+    if (!shown) return;
+    onItemsShown?.();
+    startTransition(() => setRested(true));
   }, [shown, onItemsShown]);
   return (
     <div ref={box} className={styles.items}>
