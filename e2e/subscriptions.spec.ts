@@ -10,6 +10,7 @@ import {
   signedInStorage,
   tabBarItem,
   signInBySms,
+  type AppDriver,
 } from './fixtures';
 import { DEMO_USER_UUID, updateUser } from '../fixture-api/handlers/user';
 import {
@@ -44,6 +45,22 @@ async function pick(page: Page, row: string, path: string[]) {
   await editor(page).getByRole('button', { name: row }).click();
   for (const name of path) await pickerTap(page, cell(page, name));
   await expect(page.getByTestId('district-picker')).toHaveCount(0);
+}
+
+const BUSY = '服务繁忙，请稍后再试';
+
+/** Opens the routes tab signed in while its list fails the first `times` times. */
+async function openTabWithFailingList(app: AppDriver, page: Page, times: number) {
+  switchFailure({
+    path: '/customer/route-subscriptions',
+    kind: 'error-code',
+    errorCode: 1000,
+    message: BUSY,
+    times,
+  });
+  await app.open({ storage: signedInStorage(), fakes: notificationsGranted });
+  await openTab(page);
+  await expect(tab(page).getByText(BUSY)).toBeVisible();
 }
 
 test.describe('route subscriptions', () => {
@@ -192,23 +209,13 @@ test.describe('route subscriptions', () => {
     app,
     page,
   }) => {
-    const busy = '服务繁忙，请稍后再试';
-    switchFailure({
-      path: '/customer/route-subscriptions',
-      kind: 'error-code',
-      errorCode: 1000,
-      message: busy,
-      times: 2,
-    });
-    await app.open({ storage: signedInStorage(), fakes: notificationsGranted });
-    await openTab(page);
-    await expect(tab(page).getByText(busy)).toBeVisible();
+    await openTabWithFailingList(app, page, 2);
     await expect(tab(page).getByTestId('routes-block')).toHaveCount(0);
     // Selected again: asked again (and failing once more).
     await tabBarItem(page, '今日货源').click();
     await openTab(page);
     await expect.poll(() => requests('GET', '/customer/route-subscriptions').length).toBe(2);
-    await expect(tab(page).getByText(busy)).toBeVisible();
+    await expect(tab(page).getByText(BUSY)).toBeVisible();
     // Back in the foreground with the server healed: the list.
     await app.fakes((p) => {
       p.app.setActive(false);
@@ -226,21 +233,11 @@ test.describe('route subscriptions', () => {
     app,
     page,
   }) => {
-    const busy = '服务繁忙，请稍后再试';
-    switchFailure({
-      path: '/customer/route-subscriptions',
-      kind: 'error-code',
-      errorCode: 1000,
-      message: busy,
-      times: 1,
-    });
-    await app.open({ storage: signedInStorage(), fakes: notificationsGranted });
-    await openTab(page);
-    await expect(tab(page).getByText(busy)).toBeVisible();
+    await openTabWithFailingList(app, page, 1);
     await tabBarItem(page, '今日货源').click();
     await openTab(page);
     await expect(cards(page)).toHaveCount(SEEDED);
-    await expect(tab(page).getByText(busy)).toHaveCount(0);
+    await expect(tab(page).getByText(BUSY)).toHaveCount(0);
     expect(requests('GET', '/customer/route-subscriptions')).toHaveLength(2);
   });
 
