@@ -54,7 +54,7 @@ const newerLibrary = {
   rules: {
     'no-restricted-properties': [
       'error',
-      { object: 'Object', property: 'hasOwn', message: `${WEBVIEW}: use hasOwnKey (@/app_core_kit/format).` },
+      { object: 'Object', property: 'hasOwn', message: `${WEBVIEW}: use ownEntry (@/app_core_kit/format).` },
       { object: 'Array', property: 'fromAsync', message: WEBVIEW },
       { object: 'Promise', property: 'withResolvers', message: WEBVIEW },
       { object: 'AbortSignal', property: 'timeout', message: WEBVIEW },

@@ -32,7 +32,7 @@ describe('project lint rules', () => {
       'Object.hasOwn in app code',
       'src/loads/x.ts',
       'export const f = (t: object) => Object.hasOwn(t, "a");',
-      'hasOwnKey',
+      'ownEntry',
     ],
     [
       'findLast in app code',

@@ -14,7 +14,7 @@ type PlainRoute = (typeof Routes)[
   | 'taskCenter'
   | 'login'];
 import { Session } from '@/core/session';
-import { hasOwnKey } from '@/app_core_kit/format';
+import { ownEntry } from '@/app_core_kit/format';
 
 export interface MeMenuItem {
   title: string;
@@ -75,7 +75,7 @@ export function visibleMenuItems(group: MeMenuGroup, taskCenterEnabled: boolean)
 /** Where an entry leads: signed out, every entry but 设置 asks for the login first. */
 export function meMenuRoute(title: string, signedIn: boolean): PlainRoute | undefined {
   if (!signedIn && title !== SETTINGS_TITLE) return Routes.login;
-  return hasOwnKey(routeByTitle, title) ? routeByTitle[title] : undefined;
+  return ownEntry(routeByTitle, title);
 }
 
 export function openMeMenuItem(title: string): void {

@@ -4,23 +4,25 @@ import { DateFormatError, formatDayLabel, formatRelativeTime, tryParseDateTime }
 import { PhoneNumberInputFormatter, formatPhoneWithSpaces, type TextEditingValue } from './phone';
 import { usePhoneNumberInput } from './usePhoneNumberInput';
 import { isListEmpty } from './lists';
-import { hasOwnKey } from './tables';
+import { ownEntry } from './tables';
 
 const at = (iso: string) => vi.setSystemTime(new Date(iso));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe('hasOwnKey', () => {
-  const table = { verified: '已认证', toString: 'own' };
+describe('ownEntry', () => {
+  const table: Record<string, string> = { verified: '已认证', toString: 'own' };
   it.each([
-    ['verified', true],
-    ['toString', true],
-    ['constructor', false],
-    ['__proto__', false],
-    ['missing', false],
-  ])('%s: %s', (key, own) => {
-    expect(hasOwnKey(table, key)).toBe(own);
+    ['verified', '已认证'],
+    ['toString', 'own'],
+    ['constructor', undefined],
+    ['__proto__', undefined],
+    ['missing', undefined],
+    [undefined, undefined],
+    [null, undefined],
+  ])('%s: %s', (key, entry) => {
+    expect(ownEntry(table, key)).toBe(entry);
   });
 });
 

@@ -11,4 +11,4 @@ export { digitsFieldEdit, digitsOnlyFieldEdit, dropFieldChars } from './digits';
 export { charCount, limitEdit } from './limit';
 export { useComposingField, useCountedField, useLimitedField } from './useLimitedField';
 export { isListEmpty } from './lists';
-export { hasOwnKey } from './tables';
+export { ownEntry } from './tables';

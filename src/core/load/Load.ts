@@ -3,7 +3,7 @@ import {
   formatRelativeTime,
   parseServerTime,
   tryParseDateTime,
-  hasOwnKey,
+  ownEntry,
 } from '@/app_core_kit/format';
 import {
   FormatError,
@@ -215,8 +215,7 @@ function stationSummaryFromJson(json: JsonMap): StationSummary {
   const avatarMap = optMap(json, 'avatar');
   const runtime = optMap(json, 'runtime_fields');
   const realName = optText(json, 'real_name_status');
-  const real_name_status =
-    realName !== undefined && hasOwnKey(authStatusByJson, realName) ? authStatusByJson[realName] : null;
+  const real_name_status = ownEntry(authStatusByJson, realName) ?? null;
   return Object.freeze({
     uuid: optText(json, 'uuid') ?? '',
     name: optText(json, 'name') ?? '',
@@ -284,8 +283,7 @@ export function formatPriceNumber(value: number): string {
 }
 
 function priceLabelOf(price: number | null, pricingType: string | null): string | null {
-  const suffix =
-    pricingType !== null && hasOwnKey(pricingSuffix, pricingType) ? pricingSuffix[pricingType] : null;
+  const suffix = ownEntry(pricingSuffix, pricingType) ?? null;
   if (price === null || suffix === null) return null;
   return `${formatPriceNumber(price)}元${suffix}`;
 }

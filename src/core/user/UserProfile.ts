@@ -9,7 +9,7 @@ import {
   optText,
 } from '@/core/json';
 import { FileRef } from './FileRef';
-import { hasOwnKey } from '@/app_core_kit/format';
+import { ownEntry } from '@/app_core_kit/format';
 
 export enum MemberStatus {
   none = 'none',
@@ -67,8 +67,7 @@ export const RealNameProfile = {
       idCardNumber: optText(map, 'id_card_number'),
       idCardFacePicUuid: optText(map, 'id_card_face_pic_uuid'),
       idCardEmblemPicUuid: optText(map, 'id_card_emblem_pic_uuid'),
-      status:
-        status !== undefined && hasOwnKey(authStatusByJson, status) ? authStatusByJson[status] : undefined,
+      status: ownEntry(authStatusByJson, status),
       remark: optText(map, 'remark'),
       idCardFacePic: optFile(map, 'id_card_face_pic'),
       idCardEmblemPic: optFile(map, 'id_card_emblem_pic'),

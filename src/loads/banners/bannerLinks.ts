@@ -5,7 +5,7 @@ import { resolveWebHost } from '@/core/config';
 import type { Advertisement } from './Advertisement';
 import { Routes } from '@/app_core_kit/routes';
 import { Session, requireSignedIn } from '@/core/session';
-import { hasOwnKey } from '@/app_core_kit/format';
+import { ownEntry } from '@/app_core_kit/format';
 
 /** What a banner asks to share; the sharing feature carries it out. */
 export type BannerShareRequest =
@@ -66,8 +66,8 @@ export function parsePageLink(link: string): PageLinkTarget | undefined {
   const name = mark < 0 ? rest : rest.slice(0, mark);
   const query = mark < 0 ? '' : rest.slice(mark + 1);
   // Only the table's own names: "constructor" and the like are no pages.
-  if (!hasOwnKey(pageRoutes, name)) return undefined;
-  const route = pageRoutes[name];
+  const route = ownEntry(pageRoutes, name);
+  if (!route) return undefined;
   const args: Record<string, string> = {};
   for (const piece of query.split('&')) {
     const eq = piece.indexOf('=');

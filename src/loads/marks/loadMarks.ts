@@ -1,6 +1,6 @@
 import { atom, type Atom, type Getter } from 'jotai';
 import { ViewedLoads, isOlderThanOneDay } from './viewedLoads';
-import { hasOwnKey } from '@/app_core_kit/format';
+import { ownEntry } from '@/app_core_kit/format';
 
 /** Raised by 1 whenever a load is recorded as viewed, so viewed marks re-read the records. */
 export const viewedLoadsVersionProvider = atom(0);
@@ -20,8 +20,7 @@ export const viewedLoadRecordsProvider = atom<Readonly<Record<string, number>>>(
 /** When the load was last opened, from the records; null when it was not. */
 export function viewedAtIn(records: Readonly<Record<string, number>>, uuid: string): number | null {
   // Own entries only: a load id such as "constructor" must not find the object's built-ins.
-  if (!uuid || !hasOwnKey(records, uuid)) return null;
-  return records[uuid];
+  return uuid ? (ownEntry(records, uuid) ?? null) : null;
 }
 
 /** Whether an opening at `viewedAt` still counts, judged against the clock now. */

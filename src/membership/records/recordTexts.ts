@@ -1,6 +1,6 @@
 import { textForm } from '@/app_core_kit/http';
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { hasOwnKey } from '@/app_core_kit/format';
+import { ownEntry } from '@/app_core_kit/format';
 
 const STATUS: Record<string, { text: string; gold: boolean }> = {
   pending_payment: { text: '等待付款', gold: false },
@@ -10,10 +10,6 @@ const STATUS: Record<string, { text: string; gold: boolean }> = {
 const REFUNDED = { text: '已退款', gold: false };
 
 const PAY_METHODS: Record<string, string> = { wx: '微信支付', alipay: '支付宝' };
-
-/** The table's own entry for a key the backend sent ("constructor" is no status of ours). */
-const entryOf = <T>(table: Record<string, T>, key: unknown): T | undefined =>
-  typeof key === 'string' && hasOwnKey(table, key) ? table[key] : undefined;
 
 /** A value the card shows; a missing one reads "-". */
 const shown = (value: unknown): string => (value === undefined || value === null ? '-' : textForm(value));
@@ -40,7 +36,7 @@ export interface OrderCard {
 export function orderCard(order: JsonMap): OrderCard {
   const overall = typeof order.overall_status === 'string' ? order.overall_status : '';
   const months = isJsonMap(order.vip_snapshot) ? plain(order.vip_snapshot.months) : '';
-  const method = entryOf(PAY_METHODS, order.payment_method);
+  const method = ownEntry(PAY_METHODS, order.payment_method);
   return {
     title: `${months} 个月会员`,
     paidLines:
@@ -52,6 +48,6 @@ export function orderCard(order: JsonMap): OrderCard {
         : null,
     sn: `订单编号：${plain(order.sn)}`,
     amount: `￥${shown(order.total_amount)}`,
-    status: entryOf(STATUS, overall) ?? REFUNDED,
+    status: ownEntry(STATUS, overall) ?? REFUNDED,
   };
 }

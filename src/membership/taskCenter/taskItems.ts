@@ -1,5 +1,5 @@
 import { isJsonMap } from '@/core/json';
-import { hasOwnKey } from '@/app_core_kit/format';
+import { ownEntry } from '@/app_core_kit/format';
 
 /** A task as the backend sends it inside "tasks": a text-keyed map. */
 export type TaskMap = Record<string, unknown>;
@@ -33,7 +33,7 @@ const ICON_BY_TYPE: Record<string, string> = {
 };
 
 export function taskIconAsset(taskType: string): string {
-  return ICONS + (hasOwnKey(ICON_BY_TYPE, taskType) ? ICON_BY_TYPE[taskType] : ICON_BY_TYPE.invite_friend);
+  return ICONS + (ownEntry(ICON_BY_TYPE, taskType) ?? ICON_BY_TYPE.invite_friend);
 }
 
 const text = (map: TaskMap, key: string): string => {

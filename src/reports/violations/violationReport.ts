@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { digitsFieldEdit, parseDateTime, hasOwnKey } from '@/app_core_kit/format';
+import { digitsFieldEdit, parseDateTime, ownEntry } from '@/app_core_kit/format';
 import { isJsonMap, scalarText, type JsonMap } from '@/core/json';
 
 /** A report as the server sent it; every screen reads it key by key with its own defaults. */
@@ -153,10 +153,9 @@ export const ReportStatusLabels: Readonly<Record<string, { label: string; icon: 
 };
 
 export const reportStatusLabel = (status: string): string =>
-  hasOwnKey(ReportStatusLabels, status) ? ReportStatusLabels[status].label : status;
+  ownEntry(ReportStatusLabels, status)?.label ?? status;
 
-export const reportStatusIcon = (status: string): string =>
-  hasOwnKey(ReportStatusLabels, status) ? ReportStatusLabels[status].icon : '';
+export const reportStatusIcon = (status: string): string => ownEntry(ReportStatusLabels, status)?.icon ?? '';
 
 export interface TimelineEntry {
   label: string;

@@ -9,7 +9,7 @@ import {
   type JsonMap,
 } from '@/core/json';
 import { AuthStatus } from '@/core/user';
-import { hasOwnKey } from '@/app_core_kit/format';
+import { ownEntry } from '@/app_core_kit/format';
 
 const authStatuses: Readonly<Record<string, AuthStatus>> = {
   under_review: AuthStatus.underReview,
@@ -84,8 +84,7 @@ export const StationProfile = {
       name: optText(map, 'name') ?? '',
       avatarUrl: pictureUrl(map, 'avatar'),
       verifyStatus: optText(map, 'verify_status') ?? '',
-      realNameStatus:
-        realName !== undefined && hasOwnKey(authStatuses, realName) ? authStatuses[realName] : undefined,
+      realNameStatus: ownEntry(authStatuses, realName),
       ipLocation: optText(map, 'ip_location'),
       creditScore: optNumber(map, 'credit_score') ?? 0,
       runtimeFields: StationRuntimeFields.fromJson(optMap(map, 'runtime_fields')),

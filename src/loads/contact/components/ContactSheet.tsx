@@ -24,7 +24,7 @@ import { openMembershipButton, taskCenterButton } from './CallLimitDialog';
 import styles from './ContactSheet.module.css';
 import { Routes } from '@/app_core_kit/routes';
 import { Session } from '@/core/session';
-import { hasOwnKey } from '@/app_core_kit/format';
+import { ownEntry } from '@/app_core_kit/format';
 
 /** A pull down by this much closes the sheet. */
 const SWIPE_CLOSE_PX = 80;
@@ -39,7 +39,7 @@ const verifyTexts: Readonly<Record<string, string>> = {
 };
 
 export function verifyStatusText(status: string | null | undefined): string {
-  return status && hasOwnKey(verifyTexts, status) ? verifyTexts[status] : '未验证';
+  return ownEntry(verifyTexts, status) ?? '未验证';
 }
 
 export interface ContactSheetOptions {
