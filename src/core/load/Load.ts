@@ -17,7 +17,7 @@ import {
   reqText,
   type JsonMap,
 } from '@/core/json';
-import { AuthStatus } from '@/core/user/UserProfile';
+import { AuthStatus, authStatusFromJson } from '@/core/user/UserProfile';
 import { writtenAsDecimal } from './jsonNumbers';
 
 /** One level of a load's place; only the name is kept. */
@@ -205,17 +205,11 @@ function loadContact(entry: JsonMap): LoadContact {
   return Object.freeze({ phone: optionalText(entry, 'phone') });
 }
 
-const authStatusByJson: Readonly<Record<string, AuthStatus>> = {
-  under_review: AuthStatus.underReview,
-  verified: AuthStatus.verified,
-  rejected: AuthStatus.rejected,
-};
-
 function stationSummaryFromJson(json: JsonMap): StationSummary {
   const avatarMap = optMap(json, 'avatar');
   const runtime = optMap(json, 'runtime_fields');
   const realName = optText(json, 'real_name_status');
-  const real_name_status = ownEntry(authStatusByJson, realName) ?? null;
+  const real_name_status = authStatusFromJson(realName) ?? null;
   return Object.freeze({
     uuid: optText(json, 'uuid') ?? '',
     name: optText(json, 'name') ?? '',

@@ -28,11 +28,14 @@ export enum AuthStatus {
 
 export const authStatusText = (status: AuthStatus): string => `AuthStatus.${status}`;
 
-const authStatusByJson: Record<string, AuthStatus> = {
+const authStatusByJson: Readonly<Record<string, AuthStatus>> = {
   under_review: AuthStatus.underReview,
   verified: AuthStatus.verified,
   rejected: AuthStatus.rejected,
 };
+
+/** A verification state as the backend writes it ("under_review"); undefined for any other text. */
+export const authStatusFromJson = (text: unknown): AuthStatus | undefined => ownEntry(authStatusByJson, text);
 
 const jsonByAuthStatus: Record<AuthStatus, string> = {
   [AuthStatus.underReview]: 'under_review',
@@ -67,7 +70,7 @@ export const RealNameProfile = {
       idCardNumber: optText(map, 'id_card_number'),
       idCardFacePicUuid: optText(map, 'id_card_face_pic_uuid'),
       idCardEmblemPicUuid: optText(map, 'id_card_emblem_pic_uuid'),
-      status: ownEntry(authStatusByJson, status),
+      status: authStatusFromJson(status),
       remark: optText(map, 'remark'),
       idCardFacePic: optFile(map, 'id_card_face_pic'),
       idCardEmblemPic: optFile(map, 'id_card_emblem_pic'),

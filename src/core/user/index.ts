@@ -4,6 +4,7 @@ export {
   MemberStatus,
   RealNameProfile,
   UserProfile,
+  authStatusFromJson,
   authStatusText,
   memberStatusText,
 } from './UserProfile';

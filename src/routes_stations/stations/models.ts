@@ -8,14 +8,7 @@ import {
   reqText,
   type JsonMap,
 } from '@/core/json';
-import { AuthStatus } from '@/core/user';
-import { ownEntry } from '@/app_core_kit/format';
-
-const authStatuses: Readonly<Record<string, AuthStatus>> = {
-  under_review: AuthStatus.underReview,
-  verified: AuthStatus.verified,
-  rejected: AuthStatus.rejected,
-};
+import { AuthStatus, authStatusFromJson } from '@/core/user';
 
 /** A JSON number with its fraction cut off; none when absent. */
 function optTruncated(map: JsonMap, key: string): number | undefined {
@@ -84,7 +77,7 @@ export const StationProfile = {
       name: optText(map, 'name') ?? '',
       avatarUrl: pictureUrl(map, 'avatar'),
       verifyStatus: optText(map, 'verify_status') ?? '',
-      realNameStatus: ownEntry(authStatuses, realName),
+      realNameStatus: authStatusFromJson(realName),
       ipLocation: optText(map, 'ip_location'),
       creditScore: optNumber(map, 'credit_score') ?? 0,
       runtimeFields: StationRuntimeFields.fromJson(optMap(map, 'runtime_fields')),
