@@ -94,6 +94,12 @@ describe('Load.fromJson', () => {
     ],
     ['station null', { station: null }, (l) => l.station, null],
     [
+      'is_followed 1',
+      { station: { runtime_fields: { is_followed: 1 } } },
+      (l) => l.station?.runtime_fields?.is_followed,
+      false,
+    ],
+    [
       'station empty',
       { station: {} },
       (l) => l.station,
