@@ -22,6 +22,7 @@ import {
   nearbyLoadsFetch,
   type LatestLoadFilters,
   type NearbyLoadFilters,
+  districtCodes,
 } from './queries';
 
 fixtureServer();
@@ -54,6 +55,15 @@ const wholeCountry = { name: '全国', code: '000000', level: 1 };
 
 describe('load list queries', () => {
   beforeEach(() => start(here));
+
+  it.each([
+    [[henan, wholeCountry], ['410000']],
+    [[wholeCountry], null],
+    [[{ name: '未知', code: '', level: 2 }, henan], ['410000']],
+    [[], null],
+  ])('district filter %j restricts to %j', (nodes, codes) => {
+    expect(districtCodes(nodes)).toEqual(codes);
+  });
 
   it('the first watch asks page 1 with exactly the keys of each list, in order', async () => {
     latest.watch();
