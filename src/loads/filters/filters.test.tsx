@@ -10,6 +10,7 @@ import { flush } from '@/test/kit';
 import { LoadFilterBar } from './components/LoadFilterBar';
 import { applyLoadFilterSheet } from './loadFilterSheet';
 import {
+  applyLoadFilterResult,
   distanceOrderProvider,
   dizorTypesFilterProvider,
   vehicleLengthsFilterProvider,
@@ -111,9 +112,22 @@ describe('load filter sheet', () => {
     expect(appStore.get(vehicleTypesFilterProvider)).not.toBe(before);
   });
 
+  it('an answer applied from the latest list leaves the sort alone', () => {
+    applyLoadFilterResult(
+      { dizorTypeList: ['牛'], vehicleTypeList: [], vehicleLengthList: [], distanceOrderBy: 'distance' },
+      false,
+    );
+    expect(applied()).toEqual({ dizorTypes: ['牛'], vehicleTypes: [], vehicleLengths: [], order: 'time' });
+  });
+
   it('nearby list: 清除 empties the lists and resets the sort; 确定 then applies them', async () => {
     appStore.set(distanceOrderProvider, 'distance');
+    appStore.set(vehicleTypesFilterProvider, ['平板']);
+    appStore.set(vehicleLengthsFilterProvider, ['13米']);
     const { done } = await openSheet(true);
+    expect([chosen('车辆类型'), chosen('车辆长度')]).toEqual([['平板'], ['13米']]);
+    // The sort is a single choice: tapping the chosen one keeps it.
+    fireEvent.click(within(section('排序方式')).getByRole('button', { name: '距离' }));
     expect(chosen('排序方式')).toEqual(['距离']);
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(chosen('排序方式')).toEqual(['时间']);
@@ -160,6 +174,14 @@ describe('LoadFilterBar', () => {
         .map((b) => b.textContent);
     expect(labels('latest')).toEqual(['猪,牛,羊', '车辆类型', '车辆长度']);
     expect(labels('nearby')).toEqual(['猪,牛,羊', '车辆类型', '车辆长度', '排序：时间']);
+    const highlighted = (id: string) =>
+      within(screen.getByTestId(id))
+        .getAllByRole('button')
+        .filter((b) => /highlighted/.test(b.className))
+        .map((b) => b.textContent);
+    expect(highlighted('nearby')).toEqual(['猪,牛,羊']);
+    act(() => appStore.set(vehicleTypesFilterProvider, ['高栏']));
+    expect(highlighted('latest')).toEqual(['猪,牛,羊', '高栏']);
     act(() => appStore.set(distanceOrderProvider, 'distance'));
     const sort = within(screen.getByTestId('nearby')).getByRole('button', { name: '排序：距离' });
     expect(sort.className).toMatch(/highlighted/);
