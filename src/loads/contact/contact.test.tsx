@@ -17,6 +17,8 @@ import { StorageKeys } from '@/core/storage/keys';
 import { contactShipper, type ContactRequest } from './contactShipper';
 import { formatCountdown } from './countdown';
 import { callCountLeftProvider } from './state';
+import { showContactSheet, verifyStatusText } from './components/ContactSheet';
+import { StationSummary } from '@/core/load';
 import { RecordsTab } from '../records/pages/RecordsTab';
 
 vi.mock('@/app_core_kit/toast', async (original) => ({
@@ -224,6 +226,7 @@ describe('contact pre-check and call gate', () => {
     { extra: { share_chance_left: 0, has_pending_tasks: true }, taskCenter: false },
     { extra: { share_chance_left: 2, has_pending_tasks: false }, taskCenter: false },
     { extra: { has_pending_tasks: true }, taskCenter: false },
+    { extra: { share_chance_left: 2 }, taskCenter: true },
     { extra: null, taskCenter: false },
   ])('2051 with $extra: task-centre offer $taskCenter', async ({ extra, taskCenter }) => {
     await start();
@@ -234,6 +237,8 @@ describe('contact pre-check and call gate', () => {
     expect(screen.getByText('开通会员，拨打电话不限次数，找货更快')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '做任务换会员' }) !== null).toBe(taskCenter);
     expect(screen.getByRole('button', { name: '立即开通会员' })).toBeInTheDocument();
+    // No sheet follows a held-back pre-check, so the shipper is not asked about.
+    expect(requests('/customer/load/shipper-info')).toHaveLength(0);
   });
 
   it.each([
@@ -436,6 +441,56 @@ describe('the contact sheet', () => {
     expect(screen.getByRole('button', { name: '做任务换会员' })).toBeInTheDocument();
     tap('立即开通会员');
     expect(nav.routes.map((r) => r.name)).toEqual(['/premiumMemberShip']);
+  });
+
+  it.each([
+    [{ call_count_left: 2 }, true],
+    [{ call_count_left: 2, share_chance_left: 0, has_pending_tasks: true }, false],
+    [{ call_count_left: 2, share_chance_left: 1, has_pending_tasks: false }, false],
+  ])('locked pictures after the pre-check %j: task-centre offer %s', async (precheck, taskCenter) => {
+    await start();
+    contactControl.precheckData = precheck;
+    await contact(requestFor(withStation()));
+    await screen.findByTestId('contact-sheet');
+    tap('验真记录1');
+    await screen.findByText('开通会员查看验真记录');
+    expect(screen.queryByRole('button', { name: '做任务换会员' }) !== null).toBe(taskCenter);
+  });
+
+  it('tells the shipper from the shipper information: no real name, verification, follow flag', async () => {
+    await start();
+    const station = StationSummary.fromJson({
+      uuid: 'station-sheet-1',
+      name: '东台生猪站',
+      verify_status: 'search_abnormal',
+      runtime_fields: { is_followed: true, loads_amount_this_week: 4, is_loads_few: true },
+    });
+    act(() => {
+      showContactSheet({
+        onCall: () => undefined,
+        shipperInfo: { station, real_name_desensitized: '', verify_records: [] },
+        callCountLeft: 1,
+      });
+    });
+    const sheet = await screen.findByTestId('contact-sheet');
+    expect(sheet).toHaveTextContent('实名认证：未实名');
+    expect(within(sheet).queryByText('已实名')).toBeNull();
+    expect(sheet).toHaveTextContent('人工验证：账号搜索异常');
+    expect(sheet).toHaveTextContent('7日内发布4条货源(发货较少)');
+    expect(within(sheet).getByRole('button', { name: '已关注' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['suspicious', '可疑'],
+    ['verified', '验证通过'],
+    ['blocklist', '黑名单'],
+    ['search_abnormal', '账号搜索异常'],
+    ['no_load', '无发货记录'],
+    ['few_loads', '发货少'],
+    ['pending', '未验证'],
+    ['', '未验证'],
+  ])('verification %j reads %s', (status, text) => {
+    expect(verifyStatusText(status)).toBe(text);
   });
 
   it('open pictures preview the full picture above the sheet', async () => {
