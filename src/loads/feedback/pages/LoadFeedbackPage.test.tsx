@@ -82,6 +82,10 @@ describe('the feedback form', () => {
     expect(NOT_BOOKED.map(chosen)).toEqual([false, false, false]);
     tap('是');
     expect(BOOKED.map(chosen)).toEqual([false, false]);
+    // The same answer tapped again starts its reasons afresh too.
+    tap('价格合适');
+    tap('是');
+    expect(chosen('价格合适')).toBe(false);
 
     for (const label of ['很差', '较差', '一般', '满意', '超赞'])
       expect(screen.getByText(label)).toBeInTheDocument();
@@ -90,6 +94,16 @@ describe('the feedback form', () => {
     expect(screen.getByText('一般')).toBeInTheDocument();
     expect(screen.queryByText('很差')).toBeNull();
     expect(submit()).not.toHaveAttribute('aria-disabled');
+  });
+
+  it('stars alone do not enable 提交; the stars up to the rating are lit', async () => {
+    await open();
+    tap('4星');
+    expect(submit()).toHaveAttribute('aria-disabled', 'true');
+    const lit = ['1星', '2星', '3星', '4星', '5星'].map((star) =>
+      button(star).querySelector('img')!.getAttribute('src')!.includes('star-color'),
+    );
+    expect(lit).toEqual([true, true, true, true, false]);
   });
 
   it('an answer without configured reasons shows no reasons card', async () => {
@@ -126,16 +140,26 @@ describe('the feedback form', () => {
 
 describe('sending the feedback', () => {
   it.each([
-    { answer: '是', reason: null, args: { stationUuid: 'st-1', loadUuid: 'load-1' }, booked: true },
-    { answer: '否', reason: '货已被订走了', args: { stationUuid: 'st-1', loadUuid: 'load-1' }, booked: true },
-    { answer: '否', reason: '电话打不通', args: { stationUuid: 'st-1', loadUuid: 'load-1' }, booked: false },
-    { answer: '是', reason: null, args: { stationUuid: 'st-1' }, booked: false },
-    { answer: '是', reason: null, args: { stationUuid: 'st-1', loadUuid: '' }, booked: false },
-  ])('$answer with $reason for $args: booked mark $booked', async ({ answer, reason, args, booked }) => {
+    { answer: '是', reasons: [], args: { stationUuid: 'st-1', loadUuid: 'load-1' }, booked: true },
+    {
+      answer: '否',
+      reasons: ['货已被订走了'],
+      args: { stationUuid: 'st-1', loadUuid: 'load-1' },
+      booked: true,
+    },
+    {
+      answer: '否',
+      reasons: ['电话打不通', '价格太低'],
+      args: { stationUuid: 'st-1', loadUuid: 'load-1' },
+      booked: false,
+    },
+    { answer: '是', reasons: [], args: { stationUuid: 'st-1' }, booked: false },
+    { answer: '是', reasons: [], args: { stationUuid: 'st-1', loadUuid: '' }, booked: false },
+  ])('$answer with $reasons for $args: booked mark $booked', async ({ answer, reasons, args, booked }) => {
     await open(args);
     const version = appStore.get(bookedLoadsVersionProvider);
     tap(answer);
-    if (reason) tap(reason);
+    for (const reason of reasons) tap(reason);
     tap('4星');
     fireEvent.change(comment(), { target: { value: '  沟通顺畅  ' } });
     fireEvent.click(submit());
@@ -145,7 +169,8 @@ describe('sending the feedback', () => {
       station_uuid: 'st-1',
       load_uuid: args.loadUuid ?? null,
       is_booked: answer === '是',
-      reasons: reason ? [reason] : null,
+      // In the order they were chosen.
+      reasons: reasons.length > 0 ? reasons : null,
       is_anonymous: true,
       rating: 4,
       comment: '沟通顺畅',
