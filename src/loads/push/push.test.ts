@@ -27,6 +27,7 @@ import {
 } from './setUpPush';
 import { resetPushTapsForTests, routePushTap } from './tapRouting';
 import { Session } from '@/core/session';
+import { ApiService } from '@/core/api';
 
 fixtureServer();
 const signedIn = {
@@ -137,8 +138,12 @@ describe('tap routing', () => {
     ['a message push without its id: nothing', { type: 'broadcast_message', load_uuid: 'L1' }, []],
     ['an unknown type: nothing', { type: 'promo', load_uuid: 'L1' }, []],
   ])('%s', (_, extras, expected) => {
+    const get = vi.spyOn(ApiService, 'get');
     routePushTap(extras as Record<string, unknown>);
     expect(opened()).toEqual(expected);
+    // Nothing to open asks nothing either (a hash alone names a route only on a route push).
+    if (expected.length === 0) expect(get).not.toHaveBeenCalled();
+    get.mockRestore();
   });
 
   it.each([
@@ -203,8 +208,11 @@ describe('set-up', () => {
     await start({ [StorageKeys.privacyAgreed]: 'true' });
     await reportPushRegistrationId();
     expect(fakes.push.registrationIdRequests).toBe(0);
+    const post = vi.spyOn(ApiService, 'post');
     setUpPush();
-    await vi.waitFor(() => expect(fakes.push.registrationIdRequests).toBe(1));
+    await vi.waitFor(() => expect(lines).toContain(`getRegistrationID:${fakes.push.registrationId}`));
+    expect(post).not.toHaveBeenCalled();
+    post.mockRestore();
     // A sign-in later reports the id again, now with a user.
     Session.saveToken(DEMO_TOKEN);
     Session.saveUser(demoUser());
@@ -248,6 +256,21 @@ describe('set-up', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(opened()).toEqual([['/dizorDetail', { uuid: 'L1' }]]);
     expect(lines.filter((l) => l.startsWith('push duplicate ignored: '))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a tray tap from the client', () => fakes.push.emit('onOpenNotification', { extras: nearby })],
+    ['a background tap from the channel', () => fakes.push.openInBackground(nearby)],
+  ])('%s opens its target after 1 s', async (_, tapIt) => {
+    await start();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    setUpPush();
+    await vi.advanceTimersByTimeAsync(0);
+    tapIt();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(opened()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened()).toEqual([['/dizorDetail', { uuid: 'L1' }]]);
   });
 
   it.each([
