@@ -163,6 +163,15 @@ describe('a load push in the foreground', () => {
     expect(banner()).not.toBeNull();
     expect(lines).toContain('fetchLoadDistance error: 网络错误');
     expect(distanceText(undefined)).toBeNull();
+
+    act(() => dismissPushBanner());
+    const asked = vi.fn(() => Promise.resolve(5000));
+    distances.answer = asked;
+    act(() => onPushNotification({ extras: { ...load, load_uuid: '' } }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(banner()).not.toBeNull();
+    expect(asked).not.toHaveBeenCalled();
+    expect(banner()!.textContent).not.toMatch(/距您/);
   });
 });
 
