@@ -98,6 +98,9 @@ describe('contact pre-check and call gate', () => {
     await contact(requestFor(withStation()));
     expect(topName(nav)).toBe('/login');
     expect(requests('/customer/load/contacts/precheck')).toHaveLength(0);
+    // Nor is the count left asked for: signed out there is none.
+    expect(await appStore.get(callCountLeftProvider)).toBeNull();
+    expect(requests('/customer/user/call-count-left')).toHaveLength(0);
   });
 
   it.each([
