@@ -143,6 +143,19 @@ describe('load list queries', () => {
     expect(byOrder.time.has('distance_order_by')).toBe(false);
   });
 
+  it('a confirmed sheet with the same values still starts the list again at page 1', async () => {
+    latest.watch();
+    await settled(latest);
+    await latest.loadMore();
+    control.requests.length = 0;
+    const same = { dizorTypeList: ['猪', '牛', '羊'], vehicleTypeList: [], vehicleLengthList: [] };
+    applyLoadFilterResult({ ...same, distanceOrderBy: 'time' }, false, store);
+    await vi.waitFor(() => expect(asked()).toHaveLength(1));
+    await settled(latest);
+    expect(asked()[0].get('page_index')).toBe('1');
+    expect(items(latest)).toHaveLength(10);
+  });
+
   it('district filters touch only the latest list, the sort only the nearby list', async () => {
     latest.watch();
     nearby.watch();
