@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { switchFailure } from '../../../fixture-api/control';
+import { ok } from '../../../fixture-api/envelope';
 import { breakDistrictAnswer } from '../../../fixture-api/handlers/districts';
 import { FormatError } from '@/core/json';
 import { fixtureRequests, fixtureServer, startTestServices } from '@/test/fixtureApi';
@@ -164,7 +166,7 @@ describe('DistrictTreeNavigator', () => {
 });
 
 describe('fetchDistrictTree over HTTP', () => {
-  fixtureServer();
+  const server = fixtureServer();
   beforeEach(async () => {
     resetDistrictTreeCacheForTests();
     await startTestServices();
@@ -224,5 +226,13 @@ describe('fetchDistrictTree over HTTP', () => {
     const list = await fetchDistrictTree();
     expect(cachedDistrictTree()).toBe(list);
     expect(treeRequests()).toHaveLength(4);
+  });
+
+  it('keeps no empty answer, so the next opening asks again', async () => {
+    server.use(http.get('*/common/districts/tree', () => ok({ list: [] }), { once: true }));
+    expect(await fetchDistrictTree()).toEqual([]);
+    expect(cachedDistrictTree()).toBeNull();
+    expect(await fetchDistrictTree()).toHaveLength(31);
+    expect(treeRequests()).toHaveLength(1);
   });
 });
