@@ -7,6 +7,7 @@ import { Session } from '@/core/session';
 import { closeRoute, navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import {
+  fixtureRequests,
   fixtureServer,
   preloadPagesBeforeAll,
   signInAsFixtureDriver,
@@ -15,6 +16,11 @@ import {
 import { flush } from '@/test/kit';
 import { subscriptionRoutes } from '../routes';
 import { userConfig } from '../state';
+import { applyNotificationSettings } from './SubscriptSettingPage';
+import { switchFailure } from '../../../../fixture-api/control';
+import { userConfigOf } from '../../../../fixture-api/handlers/subscriptions';
+import { toastStore } from '@/app_core_kit/toast/toastStore';
+import { clearToast } from '@/app_core_kit/toast';
 
 const server = fixtureServer();
 preloadPagesBeforeAll();
@@ -130,5 +136,48 @@ describe('push settings page', () => {
     await act(async () => void navigateToRoute(Routes.subscriptSetting));
     expect(await screen.findByText('08:00 - 18:00', undefined, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.queryByText('06:00 - 21:00')).toBeNull();
+  });
+
+  it.each([
+    [true, false, ['notification']],
+    [false, true, ['notification']],
+    [false, false, []],
+  ])('a save with nearby %s and route %s asks for the permission %j', async (nearby, route, asked) => {
+    const { fakes } = await startTestRoutes(subscriptionRoutes, signedIn);
+    await act(() => applyNotificationSettings(nearby, route, ['07:00', '20:00']));
+    expect(fakes.permissions.requests).toEqual(asked);
+  });
+
+  it('a refused save is toasted and a switch left on still asks for the permission', async () => {
+    const { fakes } = await startTestRoutes(subscriptionRoutes, signedIn);
+    switchFailure({
+      path: '/customer/config/user',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '保存失败',
+    });
+    await act(() => applyNotificationSettings(true, false, ['07:00', '20:00']));
+    expect(toastStore.getState()?.message).toBe('保存失败');
+    expect(fakes.permissions.requests).toEqual(['notification']);
+  });
+
+  it.each([
+    { stored: ['08:00', '08:00'], toast: '结束时间必须晚于开始时间', saved: null },
+    { stored: ['22:00', '06:00'], toast: '结束时间必须晚于开始时间', saved: null },
+    { stored: ['7:00', '20:00'], toast: undefined, saved: ['07:00', '20:00'] },
+  ])('the picker confirmed on $stored saves $saved', async ({ stored, toast, saved }) => {
+    const driver = demoUser().uuid as string;
+    await startTestRoutes(subscriptionRoutes, signedIn);
+    clearToast();
+    setUserConfig(driver, { notif_time_range: stored });
+    await act(async () => void (await userConfig.invalidate()));
+    await act(async () => void navigateToRoute(Routes.subscriptSetting));
+    fireEvent.click(await screen.findByRole('button', { name: '推送时间' }));
+    fireEvent.click(await screen.findByText('确定'));
+    await flush();
+    const posts = fixtureRequests('/customer/config/user').filter((r) => r.method === 'POST');
+    expect(posts).toHaveLength(saved ? 1 : 0);
+    if (saved) expect(userConfigOf(driver).notif_time_range).toEqual(saved);
+    expect(toastStore.getState()?.message).toBe(toast);
   });
 });
