@@ -145,7 +145,7 @@ describe('StationProfilePage', () => {
     }
   });
 
-  it('the rating follows the first feedback page, even when the profile counted fewer', async () => {
+  it('the rating and both tab counts follow the first list pages, even when the profile counted fewer', async () => {
     await mount();
     const station = stationWith((n) => n >= 10);
     server.use(
@@ -154,7 +154,7 @@ describe('StationProfilePage', () => {
           uuid: station.uuid,
           name: station.name,
           credit_score: 4.96,
-          runtime_fields: { total_feedbacks_count: 3 },
+          runtime_fields: { total_feedbacks_count: 3, total_loads_count: 0 },
         }),
       ),
     );
@@ -163,6 +163,8 @@ describe('StationProfilePage', () => {
     expect(
       page().getByRole('tab', { name: `信用评价·${stationFeedbacks(station.uuid).length}` }),
     ).toBeInTheDocument();
+    const loads = fixtureData().loads.filter((l) => l.stationUuid === station.uuid).length;
+    expect(page().getByRole('tab', { name: `发布货源·${loads}` })).toBeInTheDocument();
   });
 
   it('a double tap on 有用 sends one like; later answers without their keys keep the count, unliked', async () => {
@@ -275,6 +277,24 @@ describe('StationProfilePage', () => {
     fireEvent.click(page().getByRole('button', { name: '关注' }));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('操作太频繁'));
     expect(page().getByRole('button', { name: '关注' })).toBeInTheDocument();
+  });
+
+  it('a failed block shows the message and keeps both buttons', async () => {
+    await mount();
+    const station = stationWith(() => true);
+    await open(station);
+    switchFailure({
+      path: '/customer/blocked-station/toggle',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '操作太频繁',
+      times: 1,
+    });
+    fireEvent.click(page().getByRole('button', { name: '拉黑' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '拉黑' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('操作太频繁'));
+    expect(page().getByRole('button', { name: '关注' })).toBeInTheDocument();
+    expect(page().getByRole('button', { name: '拉黑' })).toBeInTheDocument();
   });
 
   it('on his own station the driver sees neither button; signed out, a tap leads to the login page', async () => {
