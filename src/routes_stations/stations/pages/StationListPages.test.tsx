@@ -5,7 +5,7 @@ import { fixtureData } from '../../../../fixture-api/handlers/loads';
 import { setBlocked, setFollowed } from '../../../../fixture-api/handlers/stations';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import type { FixtureStation } from '../../../../fixture-api/data/loads';
-import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureServer, laterRequestAnswered, startTestApp } from '@/test/appHarness';
 import { installPointerEvents } from '@/test/pointerEvents';
 import { installIntersectionStub } from '@/test/intersectionStub';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
@@ -125,9 +125,9 @@ describe('followed stations', () => {
     const field = screen.getByPlaceholderText('搜索货站');
     const partOfName = Array.from(a.name).slice(2, 4).join('');
     fireEvent.change(field, { target: { value: partOfName.slice(0, 1) } });
-    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 50));
+    act(() => vi.advanceTimersByTime(250));
     fireEvent.change(field, { target: { value: ` ${partOfName} ` } });
-    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1));
+    act(() => vi.advanceTimersByTime(299));
     expect(listRequests('/customer/followed-stations')).toEqual([null]);
     act(() => vi.advanceTimersByTime(1));
     vi.useRealTimers();
@@ -145,6 +145,16 @@ describe('followed stations', () => {
     await waitFor(() => expect(screen.getAllByTestId('followed-station')).toHaveLength(2));
     expect(listRequests('/customer/followed-stations').at(-1)).toBeNull();
     expect(field).toHaveValue('');
+
+    // Cleared while a text still waits: that text is never searched.
+    const asked = listRequests('/customer/followed-stations').length;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.change(field, { target: { value: partOfName } });
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    vi.useRealTimers();
+    await laterRequestAnswered();
+    expect(listRequests('/customer/followed-stations')).toHaveLength(asked);
   });
 
   it('pinyin letters of a composition are never searched: the committed word is, 300 ms after the commit', async () => {
