@@ -197,12 +197,14 @@ describe('steps', () => {
       cancel: async (...args) => void sent.push(args),
     });
     flow.toggleReason('不再跑车');
+    flow.toggleReason('换了平台');
+    flow.setRemark('运费太低');
     flow.confirmReasons();
     flow.setSmsCode('123456');
     await flow.verifySmsCode();
     await flow.submitAccountCancel();
     const s = flow.getSnapshot();
-    expect(sent).toEqual([['cancel-token', ['不再跑车'], '']]);
+    expect(sent).toEqual([['cancel-token', ['不再跑车', '换了平台'], '运费太低']]);
     expect(calls).toEqual(['signOut']);
     expect([s.step, cancelDateText(s.submitDate!), cancelDateText(s.deadline!)]).toEqual([
       5,
