@@ -4,7 +4,12 @@ import { HttpResponse, http } from 'msw';
 import { control } from '../../../../fixture-api/control';
 import { ok } from '../../../../fixture-api/envelope';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, updateUser } from '../../../../fixture-api/handlers/user';
-import { idDocControl, seedIdDocs, unverifyDemoDriver } from '../../../../fixture-api/handlers/userIdDocs';
+import {
+  docShares,
+  idDocControl,
+  seedIdDocs,
+  unverifyDemoDriver,
+} from '../../../../fixture-api/handlers/userIdDocs';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
 import { flush } from '@/test/kit';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
@@ -184,6 +189,19 @@ describe('the share sheet', () => {
     await openSheet();
     expect(screen.getByTestId('view-password').textContent).toBe(last);
     vi.mocked(performance.now).mockRestore();
+  });
+
+  it('a password switched on goes with the link and on its own line under the message', async () => {
+    const { fakes } = await openWallet();
+    await openSheet();
+    fireEvent.click(sheet().getByRole('button', { name: '查看是否需要密码' }));
+    const password = screen.getByTestId('view-password').textContent!;
+    fireEvent.click(sheet().getByRole('button', { name: '分享到微信' }));
+    await waitFor(() => expect(fakes.wechat.messages).toHaveLength(1));
+    expect(fakes.wechat.messages[0]).toMatchObject({
+      description: expect.stringMatching(new RegExp(`^有效期至\\d+月\\d+日\\n密码：${password}$`)),
+    });
+    expect(docShares().at(-1)!.password).toBe(password);
   });
 
   it('with every group deselected "分享到微信" keeps the sheet open and asks for a choice', async () => {
