@@ -117,6 +117,7 @@ describe('vehicle list', () => {
       '粤B·D12345新能源高栏·9.6米',
     ]);
     expect(screen.getByText('没有更多数据了')).toBeInTheDocument();
+    expect(requests('GET', '/customer/user-vehicles')[0].search).toBe('?page_index=1&page_size=10');
   });
 
   it('an empty list says so, without the end line', async () => {
