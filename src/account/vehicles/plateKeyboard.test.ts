@@ -44,7 +44,9 @@ describe('plate keyboard', () => {
     expect(keyRowsFor(state)).toBe(PROVINCE_KEY_ROWS);
     state = typed(state, '粤');
     expect(keyRowsFor(state)).toBe(ALPHANUMERIC_KEY_ROWS);
-    expect(isKeyEnabled(state, '5')).toBe(false);
+    const [digits, ...letters] = ALPHANUMERIC_KEY_ROWS;
+    expect(digits.filter((key) => isKeyEnabled(state, key))).toEqual([]);
+    expect(letters.flat().every((key) => isKeyEnabled(state, key))).toBe(true);
     expect(typed(state, '5')).toBe(state);
     state = typed(state, 'B5');
     expect(state.slots.slice(0, 3)).toEqual(['粤', 'B', '5']);
