@@ -13,7 +13,7 @@ import { realNameRoutes } from '../routes';
 
 const server = fixtureServer();
 
-async function openWithStatus(remark: string | null) {
+async function openWithStatus(remark: string | null, status = 'rejected') {
   await startTestApp({ [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.userInfo]: JSON.stringify(demoUser()) });
   updateUser(DEMO_USER_UUID, {
     real_name_profile: {
@@ -21,7 +21,7 @@ async function openWithStatus(remark: string | null) {
       id_card_number: '410105198507124513',
       id_card_face_pic: { uuid: 'seed-idcard-face-demo', extension: 'jpg' },
       id_card_emblem_pic: { uuid: 'seed-idcard-emblem-demo', extension: 'jpg' },
-      status: 'rejected',
+      status,
       remark,
     },
   });
@@ -48,6 +48,19 @@ describe('a rejected verification', () => {
     await openWithStatus('');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText('上次审核未通过')).toBeNull();
+  });
+});
+
+describe('a verification under review', () => {
+  it('locks the page on the stored pictures with the masked name and number', async () => {
+    await openWithStatus(null, 'under_review');
+    expect(screen.getByRole('button', { name: '审核中' }).getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getAllByRole('textbox').map((f) => (f as HTMLInputElement).value)).toEqual([
+      '王**',
+      '410105****4513',
+    ]);
+    expect(document.querySelectorAll('img[src*="fixture-files"]')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '上传人像页' }).getAttribute('aria-disabled')).toBe('true');
   });
 });
 
