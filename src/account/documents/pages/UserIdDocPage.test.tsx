@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { control } from '../../../../fixture-api/control';
+import { control, switchFailure } from '../../../../fixture-api/control';
 import { ok } from '../../../../fixture-api/envelope';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, updateUser } from '../../../../fixture-api/handlers/user';
 import {
@@ -100,6 +100,26 @@ describe('the wallet', () => {
     await flush(10);
     expect(region('驾驶证').getAllByRole('button', { name: '查看证件' })).toHaveLength(1);
     expect(vi.mocked(showToast)).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused delete shows the message, keeps the picture and reloads nothing', async () => {
+    await openWallet(() => seedIdDocs({ type: 'driver_license_main', uuid: 'd-1' }));
+    switchFailure({
+      path: '/customer/user-id-docs',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '删除失败',
+      times: 1,
+    });
+    const lists = () =>
+      control.requests.filter((r) => r.method === 'GET' && r.path === '/customer/user-id-docs');
+    const listed = lists().length;
+    fireEvent.click(region('驾驶证').getByRole('button', { name: '删除证件' }));
+    fireEvent.click(await screen.findByText('删除'));
+    await waitFor(() => expect(toasted('删除失败')).toBe(true));
+    await flush(10);
+    expect(region('驾驶证').getAllByRole('button', { name: '查看证件' })).toHaveLength(1);
+    expect(lists()).toHaveLength(listed);
   });
 
   it('a reload that answers after a later one cannot bring a deleted document back', async () => {
@@ -202,6 +222,18 @@ describe('the share sheet', () => {
       description: expect.stringMatching(new RegExp(`^有效期至\\d+月\\d+日\\n密码：${password}$`)),
     });
     expect(docShares().at(-1)!.password).toBe(password);
+  });
+
+  it('a group without documents is not selected and its tap names it', async () => {
+    await openWallet(() => seedIdDocs({ type: 'driver_license_main' }));
+    await openSheet();
+    const switchOf = (label: string) =>
+      within(sheet().getByRole('button', { name: label })).getByRole('switch');
+    expect(switchOf('驾驶证')).toHaveAttribute('aria-checked', 'true');
+    expect(switchOf('行驶证')).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(sheet().getByRole('button', { name: '行驶证' }));
+    expect(toasted('未上传行驶证')).toBe(true);
+    expect(switchOf('行驶证')).toHaveAttribute('aria-checked', 'false');
   });
 
   it('with every group deselected "分享到微信" keeps the sheet open and asks for a choice', async () => {
