@@ -5,8 +5,12 @@ import { subscriptionsOf } from '../../../fixture-api/handlers/subscriptions';
 import { toastStore } from '@/app_core_kit/toast/toastStore';
 import { StorageKeys } from '@/core/storage/keys';
 import { fixtureRequests, fixtureServer, preloadPagesBeforeAll, startTestApp } from '@/test/appHarness';
-import { confirmDeleteRoute } from './actions';
+import { confirmDeleteRoute, editRouteSubscription } from './actions';
 import { fetchRouteSubscriptions } from './api';
+import { invalidateRouteSubscriptions } from './state';
+import { NavigationService } from '@/app_core_kit/navigator';
+import { Routes } from '@/app_core_kit/routes';
+import { fetchAppConfig } from '@/core/config';
 
 fixtureServer();
 preloadPagesBeforeAll();
@@ -32,5 +36,36 @@ describe('deleting a route', () => {
     await waitFor(() => expect(toastStore.getState()?.message).toBe('删除失败'));
     expect(fixtureRequests('/customer/route-subscriptions').map((r) => r.method)).toEqual(['GET', 'DELETE']);
     expect(subscriptionsOf(DEMO_USER_UUID)).toHaveLength(before);
+  });
+});
+
+describe('the route list', () => {
+  it('signed out is empty and asks nothing', async () => {
+    await startTestApp({});
+    expect(await invalidateRouteSubscriptions()).toEqual([]);
+    expect(fixtureRequests('/customer/route-subscriptions')).toEqual([]);
+  });
+});
+
+describe('editing a route', () => {
+  it('opens the editor on the route: its uuid, origin, destination and cargo types', async () => {
+    await startTestApp(signedIn);
+    await fetchAppConfig();
+    let opened: unknown;
+    NavigationService.router.define(Routes.subscribeLine, {
+      buildPage: (args) => {
+        opened = args;
+        return null;
+      },
+    });
+    const [route] = await fetchRouteSubscriptions();
+    await act(async () => void editRouteSubscription(0, route));
+    await waitFor(() => expect(opened).toBeDefined());
+    expect(opened).toEqual({
+      uuid: route.uuid,
+      startItem: route.origin,
+      endItem: route.destination,
+      dizorTypes: [...route.dizorTypes],
+    });
   });
 });
