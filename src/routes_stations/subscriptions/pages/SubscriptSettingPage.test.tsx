@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { ok } from '../../../../fixture-api/envelope';
 import { DEMO_TOKEN, demoUser, findOrCreateUserByPhone } from '../../../../fixture-api/handlers/user';
@@ -21,6 +21,7 @@ import { switchFailure } from '../../../../fixture-api/control';
 import { userConfigOf } from '../../../../fixture-api/handlers/subscriptions';
 import { toastStore } from '@/app_core_kit/toast/toastStore';
 import { clearToast } from '@/app_core_kit/toast';
+import { fetchAppConfig } from '@/core/config';
 
 const server = fixtureServer();
 preloadPagesBeforeAll();
@@ -150,6 +151,7 @@ describe('push settings page', () => {
 
   it('a refused save is toasted and a switch left on still asks for the permission', async () => {
     const { fakes } = await startTestRoutes(subscriptionRoutes, signedIn);
+    clearToast();
     switchFailure({
       path: '/customer/config/user',
       kind: 'error-code',
@@ -179,5 +181,26 @@ describe('push settings page', () => {
     expect(posts).toHaveLength(saved ? 1 : 0);
     if (saved) expect(userConfigOf(driver).notif_time_range).toEqual(saved);
     expect(toastStore.getState()?.message).toBe(toast);
+  });
+
+  it('a nearby cargo type that cannot be saved is toasted and stays selected', async () => {
+    const driver = demoUser().uuid as string;
+    await startTestRoutes(subscriptionRoutes, signedIn);
+    clearToast();
+    await fetchAppConfig();
+    setUserConfig(driver, { notif_loads_nearby_enabled: true, notif_time_range: ['07:00', '20:00'] });
+    await act(async () => void (await userConfig.invalidate()));
+    await act(async () => void navigateToRoute(Routes.subscriptSetting));
+    const types = within(await screen.findByRole('group', { name: '附近货源类型' }));
+    switchFailure({
+      path: '/customer/config/user',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '保存失败',
+      times: 1,
+    });
+    fireEvent.click(types.getByRole('button', { name: '牛' }));
+    await vi.waitFor(() => expect(toastStore.getState()?.message).toBe('保存失败'));
+    expect(types.getByRole('button', { name: '牛' })).toHaveAttribute('aria-pressed', 'true');
   });
 });
