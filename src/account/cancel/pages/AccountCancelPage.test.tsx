@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
@@ -38,5 +38,38 @@ describe('the cancellation remark', () => {
     fireEvent.compositionEnd(field);
     expect(field.value).toBe(`${kept}北京牛`);
     expect(screen.getByText('200/200')).toBeInTheDocument();
+  });
+});
+
+describe('the step buttons', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('下一步 waits for the agreement; 确认并下一步 for six digits', async () => {
+    await startTestRoutes(cancelRoutes, signedIn);
+    act(() => void navigateToRoute(Routes.accountCancel));
+    const next = await screen.findByRole('button', { name: '下一步' });
+    // The agreement row's tap throttle reads performance.now(): each tap here comes 350 ms later.
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const tap = (element: Element) => {
+      vi.advanceTimersByTime(350);
+      fireEvent.click(element);
+    };
+    const agreement = screen.getByText('我已阅读并同意');
+    expect(next).toHaveAttribute('aria-disabled', 'true');
+    tap(agreement);
+    expect(next).toHaveAttribute('aria-disabled', 'false');
+    tap(agreement);
+    expect(next).toHaveAttribute('aria-disabled', 'true');
+    tap(agreement);
+    tap(next);
+    vi.useRealTimers();
+    fireEvent.click(await screen.findByRole('button', { name: '确认提交并继续' }));
+
+    const code = await screen.findByLabelText('短信验证码');
+    const verify = screen.getByRole('button', { name: '确认并下一步' });
+    fireEvent.change(code, { target: { value: '12345' } });
+    expect(verify).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.change(code, { target: { value: '123456' } });
+    expect(verify).toHaveAttribute('aria-disabled', 'false');
   });
 });
