@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { ok } from '../../fixture-api/envelope';
 import { control, switchFailure } from '../../fixture-api/control';
-import { seedOwnReport } from '../../fixture-api/handlers/violations';
+import { reportSubmissions, seedOwnReport } from '../../fixture-api/handlers/violations';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../fixture-api/handlers/user';
 import { Session } from '@/core/session';
 import { feedbackSubmissions } from '../../fixture-api/handlers/feedback';
@@ -79,6 +79,38 @@ describe('report form', () => {
     expect(fakes.imageCompression.calls).toHaveLength(2);
     expect(uploads()).toHaveLength(1);
     expect(routeNames()).not.toContain('/violationNoticeSubmit');
+  });
+
+  it('adding a picture clears its error; the report goes with trimmed texts, the uploaded picture and no amount', async () => {
+    const { page } = await open('/violationNoticeSubmit', 'violation-report-form', (f) => {
+      f.camera.multiCount = 1;
+    });
+    tapClock();
+    fireEvent.click(page.getByRole('button', { name: '提交' }));
+    expect(page.getByText('请至少上传一张图片')).toBeInTheDocument();
+    fireEvent.click(page.getByRole('button', { name: '添加图片' }));
+    await agree();
+    await waitFor(() => expect(page.getByTestId('report-image')).toHaveAttribute('data-state', 'uploaded'));
+    expect(page.queryByText('请至少上传一张图片')).toBeNull();
+    expect(page.getByText('请选择举报原因')).toBeInTheDocument();
+
+    laterTap();
+    fireEvent.click(page.getByRole('button', { name: '虚假货源' }));
+    fireEvent.change(page.getByPlaceholderText('请输入昵称'), { target: { value: ' 老王 ' } });
+    fireEvent.change(page.getByPlaceholderText('请输入联系方式'), { target: { value: ' 13611112222 ' } });
+    fireEvent.change(page.getByPlaceholderText(/请详细描述/), { target: { value: ' 骗定金 ' } });
+    laterTap();
+    fireEvent.click(page.getByRole('button', { name: '提交' }));
+    await screen.findByRole('dialog', { name: '举报成功' });
+    const [sent] = reportSubmissions;
+    expect(sent).toEqual({
+      type: '虚假货源',
+      wechat_nickname: '老王',
+      phone: '13611112222',
+      description: '骗定金',
+      images: [expect.any(String)],
+    });
+    expect(uploadedFile((sent.images as string[])[0])).toMatchObject({ uploadType: 'pic_violation_report' });
   });
 
   it('sending without a signed-in driver opens the sign-in page and keeps the form', async () => {
