@@ -81,7 +81,7 @@ describe('report form', () => {
     expect(routeNames()).not.toContain('/violationNoticeSubmit');
   });
 
-  it('adding a picture clears its error; the report goes with trimmed texts, the uploaded picture and no amount', async () => {
+  it('adding a picture clears its error; a refused report keeps the form; the report goes with trimmed texts, the uploaded picture and no amount', async () => {
     const { page } = await open('/violationNoticeSubmit', 'violation-report-form', (f) => {
       f.camera.multiCount = 1;
     });
@@ -99,9 +99,29 @@ describe('report form', () => {
     fireEvent.change(page.getByPlaceholderText('请输入昵称'), { target: { value: ' 老王 ' } });
     fireEvent.change(page.getByPlaceholderText('请输入联系方式'), { target: { value: ' 13611112222 ' } });
     fireEvent.change(page.getByPlaceholderText(/请详细描述/), { target: { value: ' 骗定金 ' } });
+    // A refused report says why and keeps the form; sent again, it goes.
+    switchFailure({
+      path: '/customer/violation-reports',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '举报过于频繁',
+      times: 1,
+    });
     laterTap();
     fireEvent.click(page.getByRole('button', { name: '提交' }));
-    await screen.findByRole('dialog', { name: '举报成功' });
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('举报过于频繁'));
+    expect(screen.queryByRole('dialog', { name: '举报成功' })).toBeNull();
+    laterTap();
+    fireEvent.click(page.getByRole('button', { name: '提交' }));
+    const dialog = await screen.findByRole('dialog', { name: '举报成功' });
+    // Only its button closes it, and then the form.
+    fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
+    await flush(5);
+    expect(dialog).toBeInTheDocument();
+    laterTap();
+    fireEvent.click(within(dialog).getByRole('button', { name: '好的' }));
+    await waitFor(() => expect(routeNames()).not.toContain('/violationNoticeSubmit'));
+    expect(reportSubmissions).toHaveLength(1);
     const [sent] = reportSubmissions;
     expect(sent).toEqual({
       type: '虚假货源',
