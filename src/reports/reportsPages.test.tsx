@@ -148,7 +148,7 @@ describe('report form', () => {
 });
 
 describe('feedback form', () => {
-  it('three pictures at most; removing the second sends the first and third; an emptied description disables the send', async () => {
+  it('three pictures at most; removing the second sends the first and third; an emptied description disables the send; a refused send keeps the form', async () => {
     const { fakes, page } = await open('/feedBack', 'feedback-page');
     await act(async () => void (await fetchAppConfig()));
     tapClock();
@@ -184,9 +184,30 @@ describe('feedback form', () => {
     fireEvent.click(sheet.getByText('功能建议'));
     fireEvent.click(sheet.getByRole('radio', { name: '其他建议' }));
     await waitFor(() => expect(send).not.toHaveAttribute('aria-disabled'));
+    fireEvent.change(description, { target: { value: '' } });
+    expect(send).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.change(description, { target: { value: '打不通电话' } });
+    expect(send).not.toHaveAttribute('aria-disabled');
+
+    // A refused feedback says why and keeps the form; the next send uploads every picture again.
+    switchFailure({
+      path: '/customer/feedback',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '提交太频繁',
+      times: 1,
+    });
+    laterTap();
+    fireEvent.click(send);
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('提交太频繁'));
+    expect(uploads()).toHaveLength(2);
+    expect(page.getAllByTestId('feedback-image')).toHaveLength(2);
     laterTap();
     fireEvent.click(send);
     await waitFor(() => expect(feedbackSubmissions).toHaveLength(1));
+    expect(uploads()).toHaveLength(4);
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('反馈成功'));
+    expect(routeNames()).not.toContain('/feedBack');
     const sent = (feedbackSubmissions[0].attachments as string[]).map((uuid) => [
       ...uploadedFile(uuid)!.bytes,
     ]);
