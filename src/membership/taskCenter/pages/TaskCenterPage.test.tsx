@@ -66,7 +66,11 @@ describe('task center page', () => {
       { target: 0, reward_days: 0 },
       { meter: null, text: '说明', star: null },
     ],
-    ['a target of 2 shows two segments', { target: 2 }, { meter: 2, text: null, star: null }],
+    [
+      'a target of 2 shows two segments',
+      { target: 2, reward_days: undefined },
+      { meter: 2, text: null, star: null },
+    ],
   ])('%s', async (_name, { target, reward_days }, shown) => {
     const task = {
       task_type: 'phone_calls',
