@@ -259,6 +259,24 @@ describe('feedback category sheet', () => {
     expect(screen.queryByTestId('feedback-category-sheet')).toBeNull();
     expect(page.getByRole('button', { name: '选择类别' })).toHaveTextContent('会员权益问题');
   });
+
+  it('opens at the group that holds the chosen category, the others closed', async () => {
+    const { page } = await open('/feedBack', 'feedback-page');
+    await act(async () => void (await fetchAppConfig()));
+    vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout'] });
+    fireEvent.click(page.getByRole('button', { name: '选择类别' }));
+    await flush(5);
+    fireEvent.click(screen.getByRole('radio', { name: '支付失败' }));
+    act(() => vi.advanceTimersByTime(CATEGORY_CLOSE_DELAY_MS + 1));
+    await flush(5);
+    expect(screen.queryByTestId('feedback-category-sheet')).toBeNull();
+    fireEvent.click(page.getByRole('button', { name: '选择类别' }));
+    await flush(5);
+    const groups = [...screen.getByTestId('feedback-category-sheet').querySelectorAll('details')];
+    const holding = screen.getByRole('radio', { name: '支付失败' }).closest('details');
+    expect(groups.length).toBeGreaterThan(1);
+    expect(groups.map((g) => g.open)).toEqual(groups.map((g) => g === holding));
+  });
 });
 
 describe('empty lists', () => {
