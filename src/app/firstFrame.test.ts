@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { switchFailure } from '../../fixture-api/control';
 import { setFixtureConfig } from '../../fixture-api/handlers/config';
+import { setFixtureVipPlans } from '../../fixture-api/handlers/vipPlans';
 import { DEMO_TOKEN, DEMO_USER_UUID } from '../../fixture-api/handlers/user';
 import { fixtureRequests, fixtureServer, startTestServices } from '@/test/fixtureApi';
 import { globalRetryHook, setGlobalRetryHook } from '@/app_core_kit/retryHook';
@@ -73,10 +74,19 @@ describe('runFirstFrameTasks', () => {
     expect(globalRetryHook()).toBe(refreshConfigAndAds);
   });
 
-  it('a failed plan fetch keeps the earlier lowest price', async () => {
+  it.each([
+    [
+      'a failed plan fetch',
+      () => switchFailure({ path: '/customer/vip-memberships', kind: 'error-code', errorCode: 1000 }),
+    ],
+    [
+      'a plan list without a day to price',
+      () => setFixtureVipPlans([{ uuid: 'p', title: '空', subtitle: '', price: 1, months: 0 }]),
+    ],
+  ])('%s keeps the earlier lowest price', async (_name, arrange) => {
     await start({});
     appStore.set(appConfigAtom, { ...initialAppConfig, lowestDailyPrice: '0.50' });
-    switchFailure({ path: '/customer/vip-memberships', kind: 'error-code', errorCode: 1000 });
+    arrange();
     runFirstFrameTasks();
     await vi.waitFor(() => expect(fixtureRequests('/customer/vip-memberships')).toHaveLength(1));
     expect(appConfig()).toMatchObject({ lowestDailyPrice: '0.50', freeModeEnabled: false });

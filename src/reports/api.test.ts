@@ -112,6 +112,9 @@ describe('feedback', () => {
     await submitFeedback('其他建议', '没有图', []);
     expect(feedbackSubmissions.map((b) => b.attachments)).toEqual([[file.uuid], []]);
     const page = await fetchMyFeedbacks(1);
+    expect(control.requests.find((r) => r.path === '/customer/feedbacks')?.search).toBe(
+      '?page_index=1&page_size=10',
+    );
     expect(page.total).toBe(2);
     expect(page.list.map((f) => [f.type, f.attachments.map((a) => a.uuid)])).toEqual([
       ['其他建议', []],

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { ok } from '../../fixture-api/envelope';
 import { control, switchFailure } from '../../fixture-api/control';
-import { seedOwnReport } from '../../fixture-api/handlers/violations';
+import { reportSubmissions, seedOwnReport } from '../../fixture-api/handlers/violations';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../fixture-api/handlers/user';
 import { Session } from '@/core/session';
 import { feedbackSubmissions } from '../../fixture-api/handlers/feedback';
@@ -81,6 +81,58 @@ describe('report form', () => {
     expect(routeNames()).not.toContain('/violationNoticeSubmit');
   });
 
+  it('adding a picture clears its error; a refused report keeps the form; the report goes with trimmed texts, the uploaded picture and no amount', async () => {
+    const { page } = await open('/violationNoticeSubmit', 'violation-report-form', (f) => {
+      f.camera.multiCount = 1;
+    });
+    tapClock();
+    fireEvent.click(page.getByRole('button', { name: '提交' }));
+    expect(page.getByText('请至少上传一张图片')).toBeInTheDocument();
+    fireEvent.click(page.getByRole('button', { name: '添加图片' }));
+    await agree();
+    await waitFor(() => expect(page.getByTestId('report-image')).toHaveAttribute('data-state', 'uploaded'));
+    expect(page.queryByText('请至少上传一张图片')).toBeNull();
+    expect(page.getByText('请选择举报原因')).toBeInTheDocument();
+
+    laterTap();
+    fireEvent.click(page.getByRole('button', { name: '虚假货源' }));
+    fireEvent.change(page.getByPlaceholderText('请输入昵称'), { target: { value: ' 老王 ' } });
+    fireEvent.change(page.getByPlaceholderText('请输入联系方式'), { target: { value: ' 13611112222 ' } });
+    fireEvent.change(page.getByPlaceholderText(/请详细描述/), { target: { value: ' 骗定金 ' } });
+    // A refused report says why and keeps the form; sent again, it goes.
+    switchFailure({
+      path: '/customer/violation-reports',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '举报过于频繁',
+      times: 1,
+    });
+    laterTap();
+    fireEvent.click(page.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('举报过于频繁'));
+    expect(screen.queryByRole('dialog', { name: '举报成功' })).toBeNull();
+    laterTap();
+    fireEvent.click(page.getByRole('button', { name: '提交' }));
+    const dialog = await screen.findByRole('dialog', { name: '举报成功' });
+    // Only its button closes it, and then the form.
+    fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
+    await flush(5);
+    expect(dialog).toBeInTheDocument();
+    laterTap();
+    fireEvent.click(within(dialog).getByRole('button', { name: '好的' }));
+    await waitFor(() => expect(routeNames()).not.toContain('/violationNoticeSubmit'));
+    expect(reportSubmissions).toHaveLength(1);
+    const [sent] = reportSubmissions;
+    expect(sent).toEqual({
+      type: '虚假货源',
+      wechat_nickname: '老王',
+      phone: '13611112222',
+      description: '骗定金',
+      images: [expect.any(String)],
+    });
+    expect(uploadedFile((sent.images as string[])[0])).toMatchObject({ uploadType: 'pic_violation_report' });
+  });
+
   it('sending without a signed-in driver opens the sign-in page and keeps the form', async () => {
     const { page } = await open('/violationNoticeSubmit', 'violation-report-form', (f) => {
       delete f.keyValue.entries[StorageKeys.token];
@@ -96,7 +148,7 @@ describe('report form', () => {
 });
 
 describe('feedback form', () => {
-  it('three pictures at most; removing the second sends the first and third; an emptied description disables the send', async () => {
+  it('three pictures at most; removing the second sends the first and third; an emptied description disables the send; a refused send keeps the form', async () => {
     const { fakes, page } = await open('/feedBack', 'feedback-page');
     await act(async () => void (await fetchAppConfig()));
     tapClock();
@@ -132,9 +184,30 @@ describe('feedback form', () => {
     fireEvent.click(sheet.getByText('功能建议'));
     fireEvent.click(sheet.getByRole('radio', { name: '其他建议' }));
     await waitFor(() => expect(send).not.toHaveAttribute('aria-disabled'));
+    fireEvent.change(description, { target: { value: '' } });
+    expect(send).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.change(description, { target: { value: '打不通电话' } });
+    expect(send).not.toHaveAttribute('aria-disabled');
+
+    // A refused feedback says why and keeps the form; the next send uploads every picture again.
+    switchFailure({
+      path: '/customer/feedback',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '提交太频繁',
+      times: 1,
+    });
+    laterTap();
+    fireEvent.click(send);
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('提交太频繁'));
+    expect(uploads()).toHaveLength(2);
+    expect(page.getAllByTestId('feedback-image')).toHaveLength(2);
     laterTap();
     fireEvent.click(send);
     await waitFor(() => expect(feedbackSubmissions).toHaveLength(1));
+    expect(uploads()).toHaveLength(4);
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('反馈成功'));
+    expect(routeNames()).not.toContain('/feedBack');
     const sent = (feedbackSubmissions[0].attachments as string[]).map((uuid) => [
       ...uploadedFile(uuid)!.bytes,
     ]);
@@ -185,6 +258,24 @@ describe('feedback category sheet', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('feedback-category-sheet')).toBeNull();
     expect(page.getByRole('button', { name: '选择类别' })).toHaveTextContent('会员权益问题');
+  });
+
+  it('opens at the group that holds the chosen category, the others closed', async () => {
+    const { page } = await open('/feedBack', 'feedback-page');
+    await act(async () => void (await fetchAppConfig()));
+    vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout'] });
+    fireEvent.click(page.getByRole('button', { name: '选择类别' }));
+    await flush(5);
+    fireEvent.click(screen.getByRole('radio', { name: '支付失败' }));
+    act(() => vi.advanceTimersByTime(CATEGORY_CLOSE_DELAY_MS + 1));
+    await flush(5);
+    expect(screen.queryByTestId('feedback-category-sheet')).toBeNull();
+    fireEvent.click(page.getByRole('button', { name: '选择类别' }));
+    await flush(5);
+    const groups = [...screen.getByTestId('feedback-category-sheet').querySelectorAll('details')];
+    const holding = screen.getByRole('radio', { name: '支付失败' }).closest('details');
+    expect(groups.length).toBeGreaterThan(1);
+    expect(groups.map((g) => g.open)).toEqual(groups.map((g) => g === holding));
   });
 });
 

@@ -54,3 +54,17 @@ describe('a store that cannot be opened', () => {
     expect(StorageService.getString(StorageKeys.token)).toBeUndefined();
   });
 });
+
+describe('the sign-in in the secure store', () => {
+  it('an older copy left in the plain store neither wins over the secure one nor stays behind', async () => {
+    const plain = new FakeKeyValue({ [StorageKeys.token]: 'tok-old', [StorageKeys.privacyAgreed]: 'false' });
+    const secure = new FakeKeyValue({ [StorageKeys.token]: 'tok-new' });
+    installPlatform({ ...fakes, keyValue: plain, secureStore: secure });
+    await StorageService.init('dizor');
+    expect(StorageService.getString(StorageKeys.token)).toBe('tok-new');
+    expect(secure.entries[StorageKeys.token]).toBe('tok-new');
+    expect(plain.entries[StorageKeys.token]).toBeUndefined();
+    // Only a stored true is a consent.
+    expect(StorageService.isPrivacyAgreed()).toBe(false);
+  });
+});

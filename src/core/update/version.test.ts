@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareVersions, localDateText, newerVersion, parseVersionAnswer } from './version';
+import { compareVersions, isForced, localDateText, newerVersion, parseVersionAnswer } from './version';
 
 describe('compareVersions', () => {
   it.each([
@@ -28,6 +28,15 @@ describe('version answer', () => {
     expect(newerVersion(info, '1.3.0')).toBeNull();
     expect(newerVersion(info, '')).toBeNull();
     expect(newerVersion(parseVersionAnswer({}, 'vivo'), '1.2.0')).toBeNull();
+  });
+
+  it.each([
+    ['forced', true],
+    ['optional', false],
+    ['immediate', false],
+    [undefined, false],
+  ])('an update mode of %j is forced: %s', (mode, forced) => {
+    expect(isForced(parseVersionAnswer({ version_name: '1.3.0', update_mode: mode }, 'vivo'))).toBe(forced);
   });
 
   it.each([[null], [[1]], ['text'], [{ version_name: 13 }], [{ update_mode: true }]])(

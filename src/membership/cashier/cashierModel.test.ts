@@ -6,7 +6,7 @@ import { LOADING_FADE_MS, LoadingOverlay } from '@/app_core_kit/loading';
 import { toastStore } from '@/app_core_kit/toast/toastStore';
 import { clearToast } from '@/app_core_kit/toast';
 import { ApiFailure } from '@/core/api';
-import { parseWxPayParams, type VipOrder } from './api';
+import { isOrderPaid, parseWxPayParams, type VipOrder } from './api';
 import { CONFIRM_LIMIT_MS, CashierModel, type CashierBackend } from './cashierModel';
 import { cashierOrderView, payButton } from './cashierTexts';
 
@@ -99,6 +99,17 @@ describe('the order', () => {
   });
 });
 
+describe('the backend confirms a payment', () => {
+  it.each([
+    [{ payment_status: 'paid', overall_status: 'pending_payment' }, true],
+    [{ overall_status: 'paid' }, true],
+    [{ payment_status: 'unpaid', overall_status: 'pending_payment' }, false],
+    [{}, false],
+  ])('%j: %s', (order, paid) => {
+    expect(isOrderPaid(order)).toBe(paid);
+  });
+});
+
 describe('the pay button', () => {
   it.each([
     [{ paying: true, loading: false, loaded: true }, '正在发起支付...', false],
@@ -107,6 +118,17 @@ describe('the pay button', () => {
     [{ paying: false, loading: false, loaded: false }, '无法获取订单信息', false],
   ])('%j reads %s', (state, text, enabled) => {
     expect(payButton(state)).toEqual({ text, enabled });
+  });
+
+  it('a second tap while a payment runs starts nothing more', async () => {
+    const { api, calls } = backend(1);
+    const { model } = await openCashier(api);
+    fakes.alipay.outcome = { resultStatus: '9000' };
+    const first = model.pay();
+    await model.pay();
+    await first;
+    expect(fakes.alipay.orders).toEqual(['order-string']);
+    expect(calls).toEqual(['order', 'alipay', 'order']);
   });
 
   it('without an order uuid nothing is asked and nothing can be paid', async () => {

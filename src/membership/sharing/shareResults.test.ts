@@ -59,17 +59,20 @@ describe('shareToWeChat', () => {
     expect(PendingShare.context).toEqual({ share_target: 'friend', share_content: 'mini-app' });
   });
 
-  it('a poster goes to a temporary PNG file and is shared as an image; the closer runs', async () => {
+  it.each([
+    ['the closer runs', true],
+    ['without closing, nothing is closed', false],
+  ])('a poster goes to a temporary PNG file and is shared as an image; %s', async (_name, popAfterShare) => {
     const close = vi.fn();
     const poster = new Uint8Array([137, 80, 78, 71]);
-    await shareToWeChat('timeline', poster, { closing: { close } });
+    await shareToWeChat('timeline', poster, { closing: { close }, popAfterShare });
     const [message] = fakes.wechat.messages as { kind: string; imagePath: string }[];
     expect(message.kind).toBe('image');
     expect(message.imagePath).toMatch(/\/share_poster_\d+\.png$/);
     const written = fakes.localFiles.written.get(message.imagePath);
     expect(written).toEqual(poster);
     expect(PendingShare.context).toEqual({ share_target: 'moment', share_content: 'poster' });
-    expect(close).toHaveBeenCalledOnce();
+    expect(close).toHaveBeenCalledTimes(popAfterShare ? 1 : 0);
   });
 
   it('a failed send clears the pending share, completes it, reaches the caller and closes nothing', async () => {

@@ -11,6 +11,8 @@ import { toastStore } from '@/app_core_kit/toast/toastStore';
 import { fixtureServer, startTestRoutes, preloadPagesBeforeAll } from '@/test/appHarness';
 import { resetPendingShareForTests } from '../../sharing/pendingShare';
 import { taskCenterRoutes } from '../routes';
+import { runTaskAction } from '../runTaskAction';
+import { shareToWeChat } from '../../sharing/shareToWeChat';
 
 fixtureServer();
 preloadPagesBeforeAll();
@@ -51,6 +53,40 @@ describe('task center page', () => {
     const bar = rowOf(page, 'phone_calls').getByRole('meter');
     expect(bar.children).toHaveLength(50);
     expect(rowOf(page, 'phone_calls').getByText('1/10000')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a target of 1 shows the description',
+      { target: 1, reward_days: 2 },
+      { meter: null, text: '说明', star: '+2天' },
+    ],
+    [
+      'a target of 0 shows the description',
+      { target: 0, reward_days: 0 },
+      { meter: null, text: '说明', star: null },
+    ],
+    [
+      'a target of 2 shows two segments',
+      { target: 2, reward_days: undefined },
+      { meter: 2, text: null, star: null },
+    ],
+  ])('%s', async (_name, { target, reward_days }, shown) => {
+    const task = {
+      task_type: 'phone_calls',
+      label: '打电话',
+      description: '说明',
+      reward_days,
+      progress: { target },
+    };
+    const { page } = await open(
+      { ...signedIn, [StorageKeys.taskCenterTasksCache]: JSON.stringify([task]) },
+      () => switchFailure({ path: OVERVIEW, kind: 'slow', delayMs: 200, times: 1 }),
+    );
+    const taskRow = rowOf(page, 'phone_calls');
+    expect(taskRow.queryByRole('meter')?.children.length ?? null).toBe(shown.meter);
+    expect(taskRow.queryByText('说明') && '说明').toBe(shown.text);
+    expect(taskRow.queryByText(/^\+\d+天$/)?.textContent ?? null).toBe(shown.star);
   });
 
   it('shows the cached tasks at once with 0 days, then the answer', async () => {
@@ -160,6 +196,16 @@ describe('task center page', () => {
       expect(fakes.wechat.messages[0]).toMatchObject({ kind: 'image', scene: 'timeline' });
       expect(page.getByTestId('task-center-page')).toBeInTheDocument(); // the page stays open
     }
+  });
+});
+
+describe('the poster task', () => {
+  it('a poster that arrives after the task center closed is not shared', async () => {
+    const { fakes } = await open();
+    await runTaskAction('share_poster_to_moment_3_times', { isShown: () => false, close: vi.fn() });
+    // A share sent now queues behind one the action would have started.
+    await shareToWeChat('timeline', new Uint8Array([1]), { popAfterShare: false });
+    expect(fakes.wechat.messages).toHaveLength(1);
   });
 });
 

@@ -81,6 +81,15 @@ describe('AppWebPage', () => {
     expect(bar()).toHaveTextContent('活动进行中');
   });
 
+  it('a title that cannot be read leaves the title as it was and the script still runs', async () => {
+    const { view, bar } = await open();
+    await act(async () => view!.finishPage('第一页'));
+    view!.documentTitle = () => Promise.reject(new Error('title unreadable'));
+    await act(async () => view!.finishPage('第二页'));
+    expect(bar()).toHaveTextContent('第一页');
+    expect(view!.scripts).toEqual([TITLE_OBSERVER_SCRIPT, TITLE_OBSERVER_SCRIPT]);
+  });
+
   it('a page it cannot read still gets its title from the channel, and no script is run', async () => {
     const { view, bar } = await open();
     view!.foreign = true;
