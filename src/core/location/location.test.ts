@@ -63,6 +63,7 @@ describe('refreshLocationAndUser', () => {
     allow(fakes);
     fakes.geolocation.position = { latitude: 39.9219, longitude: 116.4436 };
     expect(await refreshLocationAndUser()).toBe(true);
+    expect(fakes.geolocation.calls).toEqual([{ accuracy: 2 }]);
     expect(StoredPosition.readStoredLocation()).toEqual({ latitude: 39.9219, longitude: 116.4436 });
     expect(StoredPosition.lastLocationTime()).toEqual(new Date(START));
     expect(Session.currentUser()?.uuid).toBe(DEMO_USER_UUID);
@@ -71,6 +72,14 @@ describe('refreshLocationAndUser', () => {
       'user-loc-latitude': '39.9219',
       'user-loc-longitude': '116.4436',
     });
+  });
+
+  it('takes a fix with a limited permission too', async () => {
+    fakes = await startTestServices(signedIn);
+    fakes.permissions.statuses.location = 'limited';
+    fakes.permissions.statuses.locationWhenInUse = 'limited';
+    expect(await refreshLocationAndUser()).toBe(true);
+    expect(fakes.geolocation.calls).toHaveLength(1);
   });
 
   it('keeps the position when the profile refresh fails', async () => {
@@ -111,6 +120,7 @@ describe('refreshLocationHourly', () => {
   it.each([
     ['no stored time', undefined],
     ['an unreadable time', 'abc'],
+    ['a fix exactly an hour old', String(START - 60 * MINUTE)],
     ['a fix 61 minutes old', String(START - 61 * MINUTE)],
     // Taken under a clock set ahead, since put right: waiting for it would stop the refresh for days.
     ['a fix time in the future', String(START + 3 * 24 * 60 * MINUTE)],
