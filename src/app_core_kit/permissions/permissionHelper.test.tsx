@@ -5,6 +5,7 @@ import { renderWithNavigator, flush } from '@/test/kit';
 import { bootstrapDeviceInfo, resetDeviceInfoForTests } from '../deviceInfo';
 import { showModalRoute } from '../navigator/navigation';
 import { permissionRationaleText, requestPermissions, showPermissionExplainDialog } from './permissionHelper';
+import { permissionStatus } from './permissionStatus';
 
 async function setUp(sdkInt: number, statuses: Partial<Record<PermissionName, PermissionStatus>> = {}) {
   const app = renderWithNavigator();
@@ -36,6 +37,22 @@ describe('permissionRationaleText', () => {
     [['phone'], null, '请开启电话权限用于咨询、反馈等功能'],
   ] as const)('%o with %o', (permissions, uses, text) => {
     expect(permissionRationaleText(permissions, uses)).toBe(text);
+  });
+});
+
+describe('permissionStatus', () => {
+  it('an unreadable SDK level counts as 0: photo access is granted without asking', async () => {
+    const { fakes } = renderWithNavigator();
+    resetDeviceInfoForTests();
+    fakes.permissions.statuses.photos = 'denied';
+    expect(await permissionStatus('photos')).toBe('granted');
+    expect(await requestPermissions(['photos'])).toBe(true);
+    expect(fakes.permissions.requests).toEqual([]);
+  });
+
+  it('from Android 13 storage is told by the photos permission', async () => {
+    await setUp(33, { photos: 'permanentlyDenied', storage: 'granted' });
+    expect(await permissionStatus('storage')).toBe('permanentlyDenied');
   });
 });
 
