@@ -82,7 +82,7 @@ describe('detail texts', () => {
 
   it('a refreshed load shows its first publication and the refresh time', () => {
     const refreshed = rows({
-      renew_count: 2,
+      renew_count: 1,
       created_at: '2025-06-10 08:00:00',
       first_published_at: '2025-06-09 07:00:00',
     });

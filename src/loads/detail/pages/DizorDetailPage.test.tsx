@@ -6,7 +6,7 @@ import { control } from '../../../../fixture-api/control';
 import { fixtureData } from '../../../../fixture-api/handlers/loads';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { flush } from '@/test/kit';
-import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureServer, laterRequestAnswered, startTestApp } from '@/test/appHarness';
 import {
   AppRoute,
   NavigationService,
@@ -23,6 +23,8 @@ import { dizorDetailRoute } from '../routes';
 import { Load } from '@/core/load';
 import { LoadCard } from '../../components';
 import { Session } from '@/core/session';
+import { appStore } from '@/core/state';
+import { bookedLoadsVersionProvider, markLoadBookedLocally } from '../../marks';
 
 vi.mock('@/membership/sharing/assetBytes', () => ({ loadAssetBytes: async () => new Uint8Array([1]) }));
 
@@ -56,6 +58,7 @@ function stationLoad() {
 }
 
 const loadRequests = () => control.requests.filter((r) => r.path === '/customer/load').length;
+const distanceRequests = () => control.requests.filter((r) => r.path === '/customer/load/distance').length;
 
 async function open(uuid: string) {
   act(() => void navigateToRoute('/dizorDetail', { uuid }));
@@ -232,6 +235,67 @@ describe('DizorDetailPage', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({ stationUuid: station.uuid, actionLogUuid: 'log-1', loadUuid: load.uuid });
     expect(seen[0].routeText).toMatch(/->/);
+  });
+
+  it('a load marked booked while the page is open turns its button into 已预定, which still contacts', async () => {
+    await mount();
+    const { load } = stationLoad();
+    const seen: ContactRequest[] = [];
+    setContactShipperFlow(async (request) => void seen.push(request));
+    await open(load.uuid);
+    act(() => {
+      markLoadBookedLocally(load.uuid);
+      appStore.set(bookedLoadsVersionProvider, (v) => v + 1);
+    });
+    fireEvent.click(await page().findByText('已预定'));
+    expect(page().queryByRole('button', { name: '联系货主' })).toBeNull();
+    expect(seen).toHaveLength(1);
+  });
+
+  it("the driver's own station shows no follow button", async () => {
+    const { load, station } = stationLoad();
+    const app = await startTestApp({
+      ...signedIn,
+      [StorageKeys.userInfo]: JSON.stringify({ ...demoUser(), station_uuid: station.uuid }),
+    });
+    app.nav.setObservers([appRouteObserver]);
+    NavigationService.router.define('/dizorDetail', dizorDetailRoute);
+    await open(load.uuid);
+    expect(page().getByText(station.name)).toBeInTheDocument();
+    expect(page().queryByRole('button', { name: /关注|已拉黑/ })).toBeNull();
+  });
+
+  it.each([
+    ['refused again: the location settings open', 'denied', ['location'], 0],
+    ['allowed now: the prompt goes and the distance is asked', 'granted', [], 1],
+  ] as const)('without the location permission, 授权定位 %s', async (_name, answer, settings, asked) => {
+    const app = await mount();
+    app.fakes.permissions.statuses.location = 'denied';
+    app.fakes.permissions.statuses.locationWhenInUse = 'denied';
+    app.fakes.permissions.onRequest.locationWhenInUse = answer;
+    await open(stationLoad().load.uuid);
+    fireEvent.click(await page().findByText('授权定位'));
+    await waitFor(() => expect(distanceRequests()).toBe(asked));
+    await act(laterRequestAnswered);
+    expect(app.fakes.settingsOpener.opened).toEqual(settings);
+    expect(page().queryByText('授权定位') === null).toBe(asked === 1);
+  });
+
+  it.each([
+    ['a fix taken this hour keeps the load’s own distance', String(Date.now()), 0],
+    ['no fix yet: a new one is taken and the distance asked', undefined, 1],
+  ])('location permitted, %s', async (_name, fixTime, asked) => {
+    const app = await startTestApp(
+      fixTime === undefined ? signedIn : { ...signedIn, [StorageKeys.locationUpdated]: fixTime },
+    );
+    app.nav.setObservers([new PageTimeObserver(), appRouteObserver]);
+    NavigationService.router.define('/dizorDetail', dizorDetailRoute);
+    app.fakes.permissions.statuses.location = 'granted';
+    app.fakes.permissions.statuses.locationWhenInUse = 'granted';
+    await open(stationLoad().load.uuid);
+    await act(laterRequestAnswered);
+    expect(distanceRequests()).toBe(asked);
+    expect(page().queryByText('授权定位')).toBeNull();
   });
 
   it('a failed load request shows its message under the title', async () => {
