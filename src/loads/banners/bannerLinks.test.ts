@@ -110,7 +110,12 @@ describe('web links', () => {
     await signIn(false);
     tap(`${WEB}/act?with_user_token=1`);
     tap('https://www.example.com/a');
-    expect(navigate.mock.calls).toEqual([['/login'], ['/appWeb', { url: 'https://www.example.com/a' }]]);
+    tap(`${WEB}/b?with_user_token=0`);
+    expect(navigate.mock.calls).toEqual([
+      ['/login'],
+      ['/appWeb', { url: 'https://www.example.com/a' }],
+      ['/appWeb', { url: `${WEB}/b?with_user_token=0` }],
+    ]);
   });
 
   it('a signed-in user without a stored token gets an empty token', async () => {
