@@ -63,6 +63,8 @@ describe('AdBannerCarousel', () => {
     expect([page(), shownAd(), track.style.transform]).toEqual([1, '广告2', 'translateX(0px)']);
     advance(10_000);
     expect([page(), shownAd()]).toEqual([3, '广告1']);
+    const shown = screen.getByRole('button', { hidden: false, name: '广告1' });
+    expect(shown.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/0.png');
   });
 
   it('a new list object restarts the step and keeps the page', () => {
