@@ -71,6 +71,9 @@ describe('records tab', () => {
     const browse = await screen.findAllByTestId('load-card');
     expect(browse).toHaveLength(2);
     expect(screen.getAllByAltText('已下架')).toHaveLength(1);
+    // The off-shelf load is greyed as well as stamped.
+    const card = (uuid: string) => browse.find((c) => c.dataset.uuid === uuid)!;
+    expect(card(offShelf.uuid).innerHTML).toMatch(/placeGrey/);
     expect(screen.getAllByText('仅保留最近7天记录')).toHaveLength(2);
     expect(logRequests('browse_load')[0].search).toContain('page_size=10&page_index=1');
 
@@ -79,6 +82,7 @@ describe('records tab', () => {
     const json = plain.json as { dizor_type: string };
     expect(row).toHaveTextContent(new RegExp(`到.+ \\| ${json.dizor_type} \\| .+装`));
     expect(row.textContent).not.toMatch(/^\s/);
+    expect(within(row).getByText(/到/).textContent).toMatch(/^\S+到\S+ \| /);
     fireEvent.click(within(row).getByRole('button', { name: '再次拨打' }));
     expect(contacted).toEqual([
       expect.objectContaining({ loadUuid: plain.uuid, stationUuid: null, actionLogUuid: callLog }),
