@@ -106,6 +106,8 @@ describe('SMS-code sign-in', () => {
     tick();
     fireEvent.click(loginButton());
     await waitFor(() => expect(closedWith()).toBe(true));
+    // The tap during the countdown sent nothing, also not after the click had settled.
+    expect(fixtureRequests('/common/sms-code')).toHaveLength(1);
 
     const token = Session.sessionToken();
     expect(token).toMatch(/^lz-/);
