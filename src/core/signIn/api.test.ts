@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { ApiClient, parseApiResponse } from '@/app_core_kit/http';
@@ -17,6 +17,7 @@ const server = setupServer(
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
+afterEach(() => server.resetHandlers());
 beforeEach(() => {
   sent = [];
   ApiClient.configure({ onResponse: parseApiResponse, baseUrl: BASE, headers: {}, interceptors: [] });
@@ -55,4 +56,10 @@ it.each([
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toEqual(body);
   expect(sent[0].sysInfo !== null).toBe(withDeviceInfo);
+});
+
+it('a success that carries no token fails the sign-in instead of storing an empty one', async () => {
+  server.use(http.post(`${BASE}/*`, () => HttpResponse.json({ success: true, data: { content: '' } })));
+  await expect(loginBySmsCode('13800138000', '123456')).rejects.toThrow('登录失败，请重试');
+  await expect(loginByPassword('k1', '7', '13800138000', 'pw')).rejects.toThrow('登录失败，请重试');
 });
