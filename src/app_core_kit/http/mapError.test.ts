@@ -10,7 +10,7 @@ const systemError = (code: string, message = code) => {
   return AxiosError.from(cause, code);
 };
 
-const response = (status: number, statusText: string) =>
+const response = (status: number, statusText?: string) =>
   ({ status, statusText, data: null, headers: {}, config: {} }) as unknown as AxiosResponse;
 
 describe('mapError', () => {
@@ -91,6 +91,13 @@ describe('mapError', () => {
       new AxiosError('x', 'ERR_BAD_RESPONSE', undefined, undefined, response(500, '')),
       500,
       '500 me ',
+      'badResponse error',
+    ],
+    [
+      'a status whose reason phrase the stack does not report',
+      new AxiosError('x', 'ERR_BAD_RESPONSE', undefined, undefined, response(503)),
+      503,
+      '503 me ',
       'badResponse error',
     ],
   ])('%s', (_, error, code, msg, showMessage) => {

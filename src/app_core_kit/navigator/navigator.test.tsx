@@ -253,6 +253,25 @@ describe('PageTimeObserver', () => {
     expect(routeHistory.at(-1)).toBe(stray);
   });
 
+  it('a replacement reports the replaced route; a push over a route not being timed reports nothing', () => {
+    const nav = mountNavigator();
+    void navigateToRoute('/');
+    void navigateToRoute('/login');
+    vi.advanceTimersByTime(2000);
+    nav.replace(nav.routes[1], generateRoute({ name: '/dizorDetail' })!);
+    vi.advanceTimersByTime(1000);
+    void navigateToRoute('/stationProfile');
+    // Removing the top route leaves it timed; the next push lands on another page and reports nothing.
+    nav.remove(nav.routes[2]);
+    vi.advanceTimersByTime(1000);
+    void navigateToRoute('/login');
+    expect(timed()).toEqual([
+      ['/', 0],
+      ['/login', 2],
+      ['/dizorDetail', 1],
+    ]);
+  });
+
   it('keeps the history without a callback', () => {
     pageTimeCallback.set(null);
     const nav = mountNavigator();

@@ -80,6 +80,11 @@ describe('signed-in user', () => {
     expect(Session.currentUser()?.memberStatus).toBe(MemberStatus.active);
     vi.advanceTimersByTime(60_000);
     expect(Session.currentUser()?.memberStatus).toBe(MemberStatus.expired);
+
+    // Once saved, the status holds until the next save, whatever the clock does.
+    Session.saveUser({ ...member, vip_end_time: '2025-06-01 12:01:30' });
+    vi.advanceTimersByTime(60_000);
+    expect(Session.currentUser()?.memberStatus).toBe(MemberStatus.active);
   });
 
   it('logout clears token, user and cached tasks but keeps the consent, the position and the viewed loads', () => {

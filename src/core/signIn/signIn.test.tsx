@@ -94,6 +94,7 @@ describe('SMS-code sign-in', () => {
     expect(fixtureRequests('/common/sms-code')).toHaveLength(0);
 
     type('手机号', '138 0013 8000');
+    expect(loginButton()).toHaveStyle({ opacity: '0.5' }); // no code typed yet
     fireEvent.click(codeButton);
     await waitFor(() => expect(codeButton).toHaveTextContent('重新获取60s'));
     expect(fixtureRequests('/common/sms-code')).toHaveLength(1);
@@ -106,6 +107,8 @@ describe('SMS-code sign-in', () => {
     tick();
     fireEvent.click(loginButton());
     await waitFor(() => expect(closedWith()).toBe(true));
+    // The tap during the countdown sent nothing, also not after the click had settled.
+    expect(fixtureRequests('/common/sms-code')).toHaveLength(1);
 
     const token = Session.sessionToken();
     expect(token).toMatch(/^lz-/);
