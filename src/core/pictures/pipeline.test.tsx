@@ -172,6 +172,19 @@ describe('compression and upload', () => {
     expect(uploads.calls).toEqual([['/storage/emulated/0/Pictures/picked_1.png.cropped.jpg', 'pic_avatar']]);
   });
 
+  it('the registration form goes from the gallery, uncropped, compressed to 2048, as a vehicle picture', async () => {
+    await start(() => capturePicture(PICTURE_FLOWS.vehicle));
+    await flush(10);
+    expect(fakes.imageCompression.calls).toEqual([
+      {
+        sourceFilePath: '/storage/emulated/0/Pictures/picked_1.png',
+        targetDirPath: '/data/user/0/app/cache',
+        compressSize: 2048,
+      },
+    ]);
+    expect(uploads.calls).toEqual([['/data/user/0/app/cache/compressed_1.jpg', 'pic_user_vehicle']]);
+  });
+
   it('a compression that never answers ends within its time-out and uploads the original', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fakes.imageCompression.mode = 'never';

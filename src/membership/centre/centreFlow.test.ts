@@ -55,6 +55,8 @@ describe('the data of the centre', () => {
     expect(data.isFirstOrder).toBe(true);
     expect(data.plans.map((p) => p.uuid)).toEqual(['plan-month', 'plan-quarter', 'plan-year']);
     expect(data.purchaseLines[0]).toBe('豫A***王师傅 开通了季卡会员');
+    const lines = control.requests.filter((r) => r.path === '/customer/user-action-logs/public');
+    expect(lines.map((r) => r.search)).toEqual(['?page_size=20']);
   });
 
   it('past his first order: the regular price, also when a refresh begun later was saved first', async () => {

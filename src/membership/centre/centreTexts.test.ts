@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { parseVipPlan, type VipPlan } from '@/core/membership';
 import { UserProfile } from '@/core/user';
 import {
+  benefitRows,
   defaultPlanIndex,
   discountFigure,
   memberHeaderText,
@@ -25,6 +26,7 @@ describe('the header line', () => {
     ['no membership', true, user({ vip_end_time: null }), '开通会员，找货不限次数'],
     ['a formal one ended 1 hour ago', true, user({ vip_end_time: at(-1) }), '您的会员已过期 1 天'],
     ['a formal one ended 2 days 5 hours ago', true, user({ vip_end_time: at(-53) }), '您的会员已过期 3 天'],
+    ['a formal one ended 1 day 20 hours ago', true, user({ vip_end_time: at(-44) }), '您的会员已过期 2 天'],
     ['an expired trial', true, user({ vip_type: 'trial', vip_end_time: at(-5) }), '开通会员，找货不限次数'],
     [
       'a running trial',
@@ -88,7 +90,10 @@ describe('plans', () => {
   });
 
   it.each([
-    [{ price: 29.9 }, { price: '￥29.9', monthly: '¥29.90/月', bonus: null, tag: null }],
+    [
+      { price: 29.9, price_new_user: 19.9, extra_days: 1 },
+      { price: '￥29.9', monthly: '¥28.97/月', bonus: '限时送1天', tag: null },
+    ],
     [
       { price: 365, months: 12, extra_days: 31, subtitle: '赠送31天' },
       { price: '￥365', monthly: '¥28.08/月', bonus: '限时送31天', tag: '赠送31天' },
@@ -99,5 +104,25 @@ describe('plans', () => {
     ],
   ])('card of %j', (fields, texts) => {
     expect(planCardTexts(plan(fields))).toEqual({ title: '月卡', ...texts });
+  });
+});
+
+describe('the benefits table', () => {
+  it.each([
+    [{}, '0次/天', '0条', '0条'],
+    [
+      { maxFreeCallPerDay: 3, maxRouteSubscriptionsNotVip: 2, maxRouteSubscriptionsVip: 10 },
+      '3次/天',
+      '2条',
+      '10条',
+    ],
+  ])('configured %j', (limits, calls, routes, memberRoutes) => {
+    expect(
+      benefitRows({ reviewMode: false, freeModeEnabled: false, taskCenterEnabled: true, ...limits }),
+    ).toEqual([
+      ['找货次数', calls, '不限次数'],
+      ['订阅路线', routes, memberRoutes],
+      ['查看验真记录', '不支持', '支持'],
+    ]);
   });
 });

@@ -47,7 +47,12 @@ describe('a purchase record', () => {
     ],
     [{ ...paid, vip_start_time: null, vip_end_time: undefined }, '支付方式：微信支付', '起止日期：-'],
     [{ ...paid, vip_end_time: null }, '支付方式：微信支付', '起止日期：2026-01-01 10:00:00--'],
-  ])('unknown or missing parts of a paid order read "-"', (order, method, period) => {
+    [
+      { ...paid, payment_method: 'alipay' },
+      '支付方式：支付宝',
+      '起止日期：2026-01-01 10:00:00-2027-01-01 10:00:00',
+    ],
+  ])('the method and period of a paid order; unknown or missing parts read "-"', (order, method, period) => {
     expect(orderCard(order).paidLines).toEqual({ method, period });
   });
 

@@ -15,6 +15,7 @@ import {
   reportImages,
   reportStatusIcon,
   reportStatusLabel,
+  reportTitle,
   violatorSearchText,
 } from './violationReport';
 
@@ -41,6 +42,13 @@ describe('money', () => {
     [200, '200.0元'],
     [99.5, '99.5元'],
   ])('a detail writes %o as %s', (money, text) => expect(detailMoneyText(money)).toBe(text));
+
+  it.each([
+    [{ title: '收了信息费不给货' }, '收了信息费不给货'],
+    [{ title: '' }, '违规举报'],
+    [{ title: null }, '违规举报'],
+    [{}, '违规举报'],
+  ])('a notice titled %j reads %s', (report, title) => expect(reportTitle(report)).toBe(title));
 
   it('a violator card writes missing values as "-", never "null"', () => {
     const report = { phone: '137', money: null, type: '' };

@@ -33,6 +33,12 @@ describe('districtCovers', () => {
     ['a district covers itself', jinshui, node('金水区', '410105', 3), true],
     ['different first two digits are never related', hebei, jinshui, false],
     ['a city is not covered by a province of another code', zhengzhou, hebei, false],
+    [
+      'a deeper node never covers a shallower one of the same code',
+      node('北京市', '110000', 2),
+      node('北京', '110000', 1),
+      false,
+    ],
     ['codes shorter than the level needs', node('x', '41', 2), node('y', '4101', 3), false],
   ])('%s', (_name, a, b, expected) => {
     expect(districtCovers(a, b)).toBe(expected);

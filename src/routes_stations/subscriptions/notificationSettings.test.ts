@@ -4,6 +4,7 @@ import {
   nearbyPushOn,
   parseClockHour,
   parseClockMinute,
+  pushSummaryBars,
   routePushOn,
   shownWindow,
   switchSaveWindow,
@@ -54,6 +55,24 @@ describe('push window', () => {
       const { start, end } = shownWindow(config);
       expect([start, end]).toEqual(shown);
       expect(switchSaveWindow(config)).toEqual(sent);
+    },
+  );
+
+  it.each([
+    // [route, nearby, notification granted, location granted, no position] → [notification bar, location bar]
+    [false, false, false, false, true, false, false],
+    [true, false, false, false, true, true, false],
+    [false, true, true, true, false, false, false],
+    [false, true, true, true, true, false, true],
+    [false, true, false, false, false, true, true],
+  ])(
+    'bars for route %s, nearby %s, notifications %s, location %s, no position %s',
+    (route, nearby, notificationGranted, locationGranted, noPosition, notificationBar, locationBar) => {
+      const config = { notif_route_subscription_enabled: route, notif_loads_nearby_enabled: nearby };
+      expect(pushSummaryBars(config, notificationGranted, locationGranted, noPosition)).toEqual({
+        notification: notificationBar,
+        location: locationBar,
+      });
     },
   );
 

@@ -27,6 +27,23 @@ export const routePushOn = (config: JsonMap | null | undefined) =>
 export const nearbyPushOn = (config: JsonMap | null | undefined) =>
   isOn(config, 'notif_loads_nearby_enabled');
 
+/**
+ * Which hint bars sit under the tab's summary: the notification one while a push is wanted without
+ * the permission, the location one while nearby pushes lack the permission or a stored position.
+ */
+export function pushSummaryBars(
+  config: JsonMap | null | undefined,
+  notificationGranted: boolean,
+  locationGranted: boolean,
+  noPosition: boolean,
+): { notification: boolean; location: boolean } {
+  const nearbyOn = nearbyPushOn(config);
+  return {
+    notification: (nearbyOn || routePushOn(config)) && !notificationGranted,
+    location: nearbyOn && (!locationGranted || noPosition),
+  };
+}
+
 /** The stored window's texts; an unreadable value counts as none. */
 export function storedWindow(config: JsonMap | null | undefined): string[] {
   if (!config) return [];

@@ -292,14 +292,15 @@ describe('vehicle editor', () => {
     expect(Object.keys(saved[0])).not.toContain('uuid');
   });
 
-  it('edits a fetched vehicle: an unknown length and floor stay chosen and are sent again with the uuid', async () => {
+  it('edits a fetched vehicle: an unknown length and floor stay chosen and are sent again with the uuid and the plate trimmed', async () => {
     await mount();
     recordSaves();
     const vehicle = seed({
       vehicle_length: '8.2',
       vehicle_floors: [0, 2],
       is_ev: true,
-      plate_number: '豫AD12345',
+      // Stored with a stray blank: it goes back without it.
+      plate_number: '豫AD12345 ',
     });
     await openEditor(vehicle.uuid);
     await waitFor(() => expect(screen.getByTestId('plate-text')).toHaveTextContent('豫AD12345'));
@@ -314,6 +315,7 @@ describe('vehicle editor', () => {
       vehicle_length: '8.2',
       vehicle_floors: [0, 2, 4],
       is_ev: true,
+      plate_number: '豫AD12345',
     });
   });
 

@@ -6,7 +6,7 @@ import { openLocationSettings, openNotificationSettings } from '@/core/settings'
 import { isAllowed, platform } from '@/platform';
 import type { AsyncValue } from '@/app_core_kit/components';
 import { hasNoStoredPosition, refreshLocationNow } from '../location';
-import { nearbyPushOn, routePushOn, windowSummaryText } from '../notificationSettings';
+import { nearbyPushOn, pushSummaryBars, routePushOn, windowSummaryText } from '../notificationSettings';
 import { Routes } from '@/app_core_kit/routes';
 import {
   locatingProvider,
@@ -94,9 +94,15 @@ function Panel({ config }: { config: JsonMap }) {
   const locating = useAtomValue(locatingProvider);
   const nearbyOn = nearbyPushOn(config);
   const routeOn = routePushOn(config);
-  const showNotificationBar = (nearbyOn || routeOn) && !grantedOrUnknown(notification);
   const locationGranted = grantedOrUnknown(location);
-  const showLocationBar = nearbyOn && (!locationGranted || hasNoStoredPosition());
+  const bars = pushSummaryBars(
+    config,
+    grantedOrUnknown(notification),
+    locationGranted,
+    hasNoStoredPosition(),
+  );
+  const showNotificationBar = bars.notification;
+  const showLocationBar = bars.location;
   const lastBar = (isLast: boolean) => (isLast ? `${styles.bar} ${styles.lastBar}` : styles.bar);
   return (
     <div className={styles.wrap}>
