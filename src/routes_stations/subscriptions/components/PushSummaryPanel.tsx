@@ -95,14 +95,12 @@ function Panel({ config }: { config: JsonMap }) {
   const nearbyOn = nearbyPushOn(config);
   const routeOn = routePushOn(config);
   const locationGranted = grantedOrUnknown(location);
-  const bars = pushSummaryBars(
+  const { notification: showNotificationBar, location: showLocationBar } = pushSummaryBars(
     config,
     grantedOrUnknown(notification),
     locationGranted,
     hasNoStoredPosition(),
   );
-  const showNotificationBar = bars.notification;
-  const showLocationBar = bars.location;
   const lastBar = (isLast: boolean) => (isLast ? `${styles.bar} ${styles.lastBar}` : styles.bar);
   return (
     <div className={styles.wrap}>
