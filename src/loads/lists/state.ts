@@ -41,6 +41,8 @@ export interface LoadListHandle extends LoadListSnapshot<Load> {
   /** Drop the list and start again at page 1 (retry, return to the sub-tab). */
   invalidate: () => Promise<boolean>;
   replaceAt: (index: number, load: Load) => void;
+  /** The next refresh asks page 1 again instead of joining one still on its way. */
+  dropPendingFirstPage: () => void;
 }
 
 function useLoadList<F>(source: LoadListSource<F, Load>): LoadListHandle {
@@ -52,6 +54,7 @@ function useLoadList<F>(source: LoadListSource<F, Load>): LoadListHandle {
     loadMore: source.loadMore,
     invalidate: source.invalidate,
     replaceAt: source.replaceAt,
+    dropPendingFirstPage: source.dropPendingFirstPage,
   };
 }
 

@@ -53,8 +53,11 @@ function DistrictChip({ isOrigin, controller }: { isOrigin: boolean; controller:
 export function LatestLoadsView() {
   const controller = useRefreshController();
   const list = useLatestLoads();
-  const { invalidate, refresh } = list;
-  useEffect(() => listenHomeList(0, controller, { invalidate, refresh }), [controller, invalidate, refresh]);
+  const { invalidate, refresh, dropPendingFirstPage } = list;
+  useEffect(
+    () => listenHomeList(0, controller, { invalidate, refresh, dropPendingFirstPage }),
+    [controller, invalidate, refresh, dropPendingFirstPage],
+  );
   const { state } = list;
   // The static first screen goes once this list shows its own cards, error or empty view.
   const loads = state.kind === 'data' ? state.value : null;

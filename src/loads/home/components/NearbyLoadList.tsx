@@ -10,8 +10,11 @@ export const NEARBY_EMPTY_TEXT = '附近暂无货源信息';
 /** The nearby list under the place header; exists only once a place name is known. */
 export function NearbyLoadList({ controller }: { controller: RefreshController }) {
   const list = useNearbyLoads();
-  const { invalidate, refresh } = list;
-  useEffect(() => listenHomeList(1, controller, { invalidate, refresh }), [controller, invalidate, refresh]);
+  const { invalidate, refresh, dropPendingFirstPage } = list;
+  useEffect(
+    () => listenHomeList(1, controller, { invalidate, refresh, dropPendingFirstPage }),
+    [controller, invalidate, refresh, dropPendingFirstPage],
+  );
   return (
     <HomeLoadList
       state={list.state}

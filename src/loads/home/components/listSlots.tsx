@@ -35,7 +35,7 @@ export function refreshHomeList(list: Pick<LoadListHandle, 'refresh'>): Promise<
 export function listenHomeList(
   own: number,
   controller: RefreshController,
-  list: Pick<LoadListHandle, 'invalidate' | 'refresh'>,
+  list: Pick<LoadListHandle, 'invalidate' | 'refresh' | 'dropPendingFirstPage'>,
 ): () => void {
   let subTab = appStore.get(homeSubTabProvider);
   const stops = [
@@ -45,8 +45,10 @@ export function listenHomeList(
       subTab = next;
     }),
     appStore.sub(isLoggedInProvider, () => {
-      if (appStore.get(homeSubTabProvider) === own)
-        void pullOrRefresh(controller, () => refreshHomeList(list));
+      if (appStore.get(homeSubTabProvider) !== own) return;
+      // A first page still on its way was asked with the sign-in before: the pull asks again.
+      list.dropPendingFirstPage();
+      void pullOrRefresh(controller, () => refreshHomeList(list));
     }),
   ];
   return () => stops.forEach((stop) => stop());

@@ -32,6 +32,10 @@ import { LOCATION_CONSENT_MESSAGE } from '../subTabs';
 import { markFirstCardShown } from '../firstCardMark';
 import { Session } from '@/core/session';
 import { fixtureServer } from '@/test/fixtureApi';
+import type { PageResult } from '@/app_core_kit/paged';
+import type { Load } from '@/core/load';
+import { LoadListSource } from '../../lists/LoadListSource';
+import { latestLoadFiltersAtom, type LatestLoadFilters } from '../../lists/queries';
 
 vi.mock('@/core/privacy', () => ({ checkPrivacyConsent: vi.fn(async () => undefined) }));
 vi.mock('@/core/location', () => ({ loadCurrentPlaceName: vi.fn() }));
@@ -139,7 +143,11 @@ describe('list listeners', () => {
   const homeList = (shown: boolean) => {
     const controller = new RefreshController();
     const pull = vi.spyOn(controller, 'callRefresh').mockResolvedValue(shown);
-    const list = { invalidate: vi.fn(async () => true), refresh: vi.fn(async () => true) };
+    const list = {
+      invalidate: vi.fn(async () => true),
+      refresh: vi.fn(async () => true),
+      dropPendingFirstPage: vi.fn(),
+    };
     return { controller, pull, list };
   };
   const signIn = () => Session.saveUser({ uuid: 'u-1', phone: '13800138000' });
@@ -182,6 +190,32 @@ describe('list listeners', () => {
       stops.forEach((s) => s());
     },
   );
+
+  // The source only keys its items.
+  const loadOf = (uuid: string) => ({ uuid }) as Load;
+
+  it('a sign-in while page 1 is on its way asks page 1 again: the older answer is not shown', async () => {
+    const answers: ((page: PageResult<Load>) => void)[] = [];
+    const source = new LoadListSource<LatestLoadFilters, Load>(
+      latestLoadFiltersAtom,
+      () => new Promise((resolve) => answers.push(resolve)),
+      appStore,
+    );
+    const stopWatch = source.watch();
+    const { controller, list } = homeList(false);
+    Object.assign(list, { refresh: source.refresh, dropPendingFirstPage: source.dropPendingFirstPage });
+    const stop = listenHomeList(0, controller, list);
+    appStore.set(homeSubTabProvider, 0);
+    signIn();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]({ total: 1, list: [loadOf('signed-in')] });
+    answers[0]({ total: 1, list: [loadOf('signed-out')] });
+    await vi.waitFor(() => expect(source.getSnapshot().state.kind).toBe('data'));
+    const { state } = source.getSnapshot();
+    expect(state.kind === 'data' && state.value.map((l) => l.uuid)).toEqual(['signed-in']);
+    stop();
+    stopWatch();
+  });
 
   it('a filter change pulls nothing: the list it rebuilds already asks page 1', () => {
     const { controller, pull, list } = homeList(true);
