@@ -281,6 +281,24 @@ describe('DizorDetailPage', () => {
     expect(page().queryByText('授权定位') === null).toBe(asked === 1);
   });
 
+  it('授权定位 whose fix fails after the driver went back opens no location settings', async () => {
+    const app = await mount();
+    app.fakes.permissions.statuses.location = 'denied';
+    app.fakes.permissions.statuses.locationWhenInUse = 'denied';
+    app.fakes.permissions.onRequest.locationWhenInUse = 'granted';
+    let failFix: ((error: Error) => void) | undefined;
+    vi.spyOn(app.fakes.geolocation, 'getCurrentPosition').mockImplementation(
+      () => new Promise((_resolve, reject) => (failFix = reject)),
+    );
+    await open(stationLoad().load.uuid);
+    fireEvent.click(await page().findByText('授权定位'));
+    await waitFor(() => expect(failFix).toBeDefined());
+    act(() => app.nav.pop());
+    await act(async () => failFix!(new Error('定位超时')));
+    await act(laterRequestAnswered);
+    expect(app.fakes.settingsOpener.opened).toEqual([]);
+  });
+
   it.each([
     ['a fix taken this hour keeps the load’s own distance', String(Date.now()), 0],
     ['no fix yet: a new one is taken and the distance asked', undefined, 1],

@@ -130,11 +130,12 @@ export function DizorDetailPage({
       console.debug('getPosition failed', error);
       return null;
     });
+    // A slow fix outlives the page: the settings must not open over the page beneath.
+    if (!stillShown()) return;
     if (!position) {
       await openLocationSettings();
       return;
     }
-    if (!stillShown()) return;
     setDistance((d) => ({ ...d, showLocationPrompt: false }));
     await refreshDistance();
   };
