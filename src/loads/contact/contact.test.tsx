@@ -7,7 +7,7 @@ import { fixtureData } from '../../../fixture-api/handlers/loads';
 import { actionLogs } from '../../../fixture-api/handlers/records';
 import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
 import type { FixtureLoad } from '../../../fixture-api/data/loads';
-import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureServer, laterRequestAnswered, startTestApp } from '@/test/appHarness';
 import { LoadingOverlay } from '@/app_core_kit/loading';
 import { AppRoute, NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
@@ -208,6 +208,21 @@ describe('contact pre-check and call gate', () => {
     await screen.findByTestId('contact-sheet');
     expect(screen.queryByRole('timer')).toBeNull();
     expect(nav.routes.map((r) => r.name)).toEqual(['/document', undefined]);
+  });
+
+  it('2050: a page opened over the dialog (a tapped push) gets no sheet of the load when the wait ends', async () => {
+    const { nav } = await start();
+    act(() => void navigateToRoute('/stationProfile', { stationUuid: 'x' }));
+    contactControl.precheckLimit = { errorCode: 2050, extra: { time_left: 2 }, times: 1 };
+    await contact(requestFor(withStation()));
+    await screen.findByRole('timer');
+    act(() => void navigateToRoute('/document', { type: 'anti_fraud_tips' }));
+    act(() => vi.advanceTimersByTime(2000));
+    await act(laterRequestAnswered);
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(requests('/customer/load/contacts/precheck')).toHaveLength(1);
+    expect(screen.queryByTestId('contact-sheet')).toBeNull();
+    expect(topName(nav)).toBe('/document');
   });
 
   it.each([

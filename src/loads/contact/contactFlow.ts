@@ -28,9 +28,14 @@ function applyCallGate(request: ContactRequest, gateMap: GateMap, options: CallG
     return;
   }
   if (gate.showDialog) {
+    // The wait can outlast the page: one opened over the dialog meanwhile (a tapped push) gets no
+    // check or sheet of this load when the countdown ends.
+    const stillOpen = topPageStillOnTop();
     showCallLimitDialog({
       hasPendingTasks: gate.hasPendingTasks,
-      onRetry: () => void contactFlow(request),
+      onRetry: () => {
+        if (stillOpen()) void contactFlow(request, stillOpen);
+      },
       timeLeft: gate.timeLeft,
       shareChanceLeft: gate.shareChanceLeft,
     });
