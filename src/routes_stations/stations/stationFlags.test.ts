@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/state';
+import { Session } from '@/core/session';
 import { setStationBlocked, toggleFollowStation } from './api';
 import {
   changeStationBlocked,
@@ -83,6 +84,29 @@ describe('station block', () => {
     await expect(changeStationBlocked(uuid, true)).rejects.toThrow('失败');
     expect(readStationFlags(uuid)).toEqual({ isFollowed: true, isBlocked: false });
     expect(vi.mocked(setStationBlocked).mock.calls[0]).toEqual([true, uuid]);
+  });
+});
+
+describe('an answer that lands after the driver signed out', () => {
+  it.each([
+    ['a follow', () => toggleStationFollow(uuid), { is_followed: true }],
+    ['a block', () => changeStationBlocked(uuid, true), undefined],
+  ] as const)('%s leaves the next driver his own flags', async (_name, change, answer) => {
+    Session.saveToken('token-a');
+    const slow = deferred();
+    vi.mocked(toggleFollowStation).mockReturnValueOnce(slow.promise);
+    vi.mocked(setStationBlocked).mockReturnValueOnce(slow.promise.then(() => undefined));
+    const pending = change();
+    Session.logout();
+    Session.saveToken('token-b');
+    // The next driver's profile is asked before the old answer lands.
+    const askedAt = stationFlagsAsOf();
+    slow.resolve(answer ?? {});
+    await pending;
+    expect(readStationFlags(uuid)).toEqual({ isFollowed: false, isBlocked: false });
+    syncStationFlags(uuid, { isFollowed: true }, askedAt);
+    expect(readStationFlags(uuid).isFollowed).toBe(true);
+    Session.logout();
   });
 });
 

@@ -48,6 +48,13 @@ function forgetOnSignOut(): void {
   });
 }
 
+// A change answered after a sign-out was the last driver's: written now, it would show as the next
+// driver's flags and outrank the reads made for him.
+function sameSessionCheck(): () => boolean {
+  const token = Session.sessionToken();
+  return () => Session.sessionToken() === token;
+}
+
 export function stationFlagsAtom(stationUuid: string): PrimitiveAtom<StationFlags> {
   forgetOnSignOut();
   let found = byUuid.get(stationUuid);
@@ -73,11 +80,12 @@ export function syncStationFlags(stationUuid: string, flags: Partial<StationFlag
 
 /**
  * Sends the follow toggle and shows its answer's "is_followed". Only the answer of the latest toggle of
- * the station counts: an older one, success or failure, answers null and changes nothing. A failure of
- * the latest throws its message; the flags stay as they were.
+ * the station counts: an older one, success or failure, answers null and changes nothing, as does one
+ * answered after a sign-out. A failure of the latest throws its message; the flags stay as they were.
  */
 export async function toggleStationFollow(stationUuid: string): Promise<boolean | null> {
   const isLatest = followRequests.begin(stationUuid);
+  const asked = sameSessionCheck();
   let answer: Record<string, unknown>;
   try {
     answer = await toggleFollowStation(stationUuid);
@@ -85,7 +93,7 @@ export async function toggleStationFollow(stationUuid: string): Promise<boolean 
     if (!isLatest()) return null;
     throw error;
   }
-  if (!isLatest()) return null;
+  if (!isLatest() || !asked()) return null;
   const followed = answer.is_followed === true;
   markChanged(stationUuid);
   syncStationFlags(stationUuid, { isFollowed: followed });
@@ -93,11 +101,17 @@ export async function toggleStationFollow(stationUuid: string): Promise<boolean 
   return followed;
 }
 
-/** Blocks or unblocks; blocking also ends following, unblocking keeps it. A failure throws. */
+/**
+ * Blocks or unblocks; blocking also ends following, unblocking keeps it. A failure throws. Answered
+ * after a sign-out, it leaves the flags to the next driver.
+ */
 export async function changeStationBlocked(stationUuid: string, blocked: boolean): Promise<void> {
+  const asked = sameSessionCheck();
   await setStationBlocked(blocked, stationUuid);
-  markChanged(stationUuid);
-  syncStationFlags(stationUuid, blocked ? { isBlocked: true, isFollowed: false } : { isBlocked: false });
+  if (asked()) {
+    markChanged(stationUuid);
+    syncStationFlags(stationUuid, blocked ? { isBlocked: true, isFollowed: false } : { isBlocked: false });
+  }
   refreshList(blockedStationsVersion);
   // Blocking ends following.
   if (blocked) refreshList(followedStationsVersion);
