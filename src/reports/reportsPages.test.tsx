@@ -4,6 +4,7 @@ import { http } from 'msw';
 import { ok } from '../../fixture-api/envelope';
 import { control, switchFailure } from '../../fixture-api/control';
 import { reportSubmissions, seedOwnReport } from '../../fixture-api/handlers/violations';
+import { setInbox } from '../../fixture-api/handlers/messages';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../fixture-api/handlers/user';
 import { Session } from '@/core/session';
 import { feedbackSubmissions } from '../../fixture-api/handlers/feedback';
@@ -394,6 +395,36 @@ describe('the next driver on the same phone', () => {
     await vi.waitFor(() => expect(asked().at(-1)?.headers['auth-token']).toBe(token));
     await vi.waitFor(() => expect(page.getByTestId('refresh-list')).toBeInTheDocument());
     expect(page.queryByText('上一位司机的反馈')).toBeNull();
+  });
+
+  it("我的消息: a sign-out and another driver's sign-in beneath the page take the last driver's messages away", async () => {
+    const { page } = await open('/noticeList', 'notice-list-page', () =>
+      setInbox(DEMO_USER_UUID, [
+        {
+          uuid: 'm-1',
+          title: '上一位司机的消息',
+          content: '<p>内容</p>',
+          created_at: '2026-12-20 10:00:00',
+          read_at: null,
+          cover: null,
+          broadcast_message_uuid: null,
+        },
+      ]),
+    );
+    expect(await page.findByText('上一位司机的消息')).toBeInTheDocument();
+
+    // The session ends under the page (a 1005 of the detail opened from it), then another driver signs in.
+    act(() => Session.logout());
+    await vi.waitFor(() => expect(page.queryByText('上一位司机的消息')).toBeNull());
+    let token = '';
+    act(() => {
+      ({ token } = signInAsFixtureDriver('13712345678'));
+    });
+    const asked = () => control.requests.filter((r) => r.path === '/customer/user-messages');
+    await vi.waitFor(() => expect(asked().at(-1)?.headers['auth-token']).toBe(token));
+    // The next driver's own inbox (the seeded one) in its place.
+    expect((await page.findAllByTestId('message-card')).length).toBeGreaterThan(0);
+    expect(page.queryByText('上一位司机的消息')).toBeNull();
   });
 
   it("举报记录: a sign-out and another driver's sign-in beneath the page take the last driver's reports away", async () => {

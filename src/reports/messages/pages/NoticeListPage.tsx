@@ -13,6 +13,7 @@ import { navigateToRoute } from '@/app_core_kit/navigator';
 import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
 import { EmptyLoadsView } from '@/loads';
 import { Routes } from '@/app_core_kit/routes';
+import { isLoggedInProvider } from '@/core/session';
 import { userMessagesPage } from '../api';
 import {
   formatMessageTime,
@@ -73,8 +74,12 @@ function MessageCard({
 
 /** "我的消息": the driver's messages, a dot on each unread one. */
 export function NoticeListPage() {
-  // A message that arrives while the driver scrolls pushes an older one onto the next page.
-  const list = usePagedList<UserMessage>((page) => userMessagesPage(page), undefined, { keyOf: messageUuid });
+  // A message that arrives while the driver scrolls pushes an older one onto the next page. A sign-out
+  // (a 1005 of the detail) or another driver's sign-in beneath the page asks again: they are the driver's own.
+  const list = usePagedList<UserMessage>((page) => userMessagesPage(page), undefined, {
+    keyOf: messageUuid,
+    refreshOn: [isLoggedInProvider],
+  });
   // Tapped on this page: their dots stay off until the page is opened again.
   const [readMessageUuids, setReadMessageUuids] = useState<ReadonlySet<string>>(() => new Set());
 
