@@ -166,4 +166,30 @@ test.describe('contacting a shipper', () => {
     await expect(page.getByTestId('contact-sheet')).toBeVisible();
     expect(requests('/customer/load/contacts/precheck')).toHaveLength(1);
   });
+
+  test('a pre-check that never answers: back takes the overlay off the main page, the next back ends the app', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ storage: signedIn });
+    const { card } = await contactCard(page);
+    // Held for good: the client sets no time-out.
+    await page.route('**/customer/load/contacts/precheck*', () => undefined);
+    await card.getByRole('button', { name: '去联系' }).click();
+    const overlay = page.getByTestId('loading-overlay');
+    await expect(overlay).toHaveAttribute('aria-busy', 'true');
+
+    await app.fakes((p) => p.app.pressBack());
+    await expect(overlay).toHaveCount(0);
+    expect(await app.fakes((p) => p.app.exits as number)).toBe(0);
+    expect(await routes(page)).toEqual(['/']);
+    // The main page takes taps again.
+    await card.getByTestId('load-origin').click();
+    await expect.poll(() => routes(page)).toEqual(['/', '/dizorDetail']);
+    await app.fakes((p) => p.app.pressBack());
+    await expect.poll(() => routes(page)).toEqual(['/']);
+
+    await app.fakes((p) => p.app.pressBack());
+    expect(await app.fakes((p) => p.app.exits as number)).toBe(1);
+  });
 });

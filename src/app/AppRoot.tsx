@@ -10,7 +10,7 @@ import {
   type NavigatorObserver,
 } from '@/app_core_kit/navigator';
 import { RouteFailureView } from '@/app_core_kit/components';
-import { OverlayHost } from '@/app_core_kit/loading';
+import { LoadingOverlay, OverlayHost, hideLoading } from '@/app_core_kit/loading';
 import { keepFocusedFieldInView } from '@/app_core_kit/keyboard';
 import { platform } from '@/platform';
 import { AppRouteTable } from './routeTable';
@@ -50,6 +50,18 @@ export function initAppRoot(): void {
   void startApiClientSetUp().finally(() => afterNextFrame(runFirstFrameTasks));
 }
 
+/**
+ * Back on the main page while the loading overlay blocks it: the overlay goes and its work goes on
+ * (the work's own end then changes nothing). On a page, back closes the page and the overlay with it;
+ * on the main page a request that never answers would otherwise hold the screen until the app is
+ * closed. Answers whether it took the overlay down.
+ */
+function backTakesOverlayDown(): boolean {
+  if (LoadingOverlay.state.phase !== 'shown') return false;
+  hideLoading();
+  return true;
+}
+
 /** Back (Android button or the browser's) closes the top route; on the last page the app ends. */
 function useBackHandling(nav: AppNavigator) {
   useEffect(() => {
@@ -57,7 +69,7 @@ function useBackHandling(nav: AppNavigator) {
       if (nav.top?.backHandler) return nav.top.backHandler();
       if (nav.top && !nav.top.backDismissible) return;
       if (nav.canPop()) nav.pop();
-      else platform().app.exitApp();
+      else if (!backTakesOverlayDown()) platform().app.exitApp();
     };
     const removeButton = platform().app.onBackButton(back);
     // The browser gets one guard entry; each back pops a route and re-arms the guard.
@@ -66,6 +78,10 @@ function useBackHandling(nav: AppNavigator) {
     let armed = true;
     const onPopState = () => {
       if (!nav.canPop()) {
+        if (backTakesOverlayDown()) {
+          window.history.pushState(guard, '');
+          return;
+        }
         // Back on the main page spends the guard, so the next back leaves the app.
         armed = false;
         return;
