@@ -117,6 +117,18 @@ describe('AppWebPage', () => {
     expect(nav.routes.map((r) => r.name)[0]).toBe('/appWeb');
   });
 
+  it('a second zorvat_share while its sheet is open opens no second sheet; after it closes one opens again', async () => {
+    const { view, nav } = await open();
+    act(() => view!.post('zorvat_share'));
+    act(() => view!.post('zorvat_share'));
+    await waitFor(() => expect(screen.getAllByText('分享到').length).toBeGreaterThan(0));
+    expect(nav.routes).toHaveLength(2);
+    act(() => nav.close(nav.routes[1]));
+    await act(async () => undefined);
+    act(() => view!.post('zorvat_share'));
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
+  });
+
   it('messages from an untrusted origin change nothing', async () => {
     const { view, nav, bar } = await open();
     for (const channel of ['zorvat_title', 'zorvat_share', 'zorvat_pay_success', 'zorvat_back']) {

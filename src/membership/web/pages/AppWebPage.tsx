@@ -37,6 +37,8 @@ export function AppWebPage({ url }: AppWebPageProps) {
       const text = value ?? '';
       if (shown && text !== '') setTitle((current) => (current === text ? current : text));
     };
+    // A share button tapped twice in the page posts twice: one sheet at a time.
+    let sharing = false;
     const close = (result?: boolean) => {
       if (route) closeRoute(route, result);
     };
@@ -47,7 +49,9 @@ export function AppWebPage({ url }: AppWebPageProps) {
           updateWebTitle(message);
           return;
         case 'zorvat_share':
-          void ShareSheet();
+          if (sharing) return;
+          sharing = true;
+          void ShareSheet().finally(() => (sharing = false));
           return;
         // The page's word only: whoever reads this result checks the order with the backend.
         case 'zorvat_pay_success':
