@@ -21,17 +21,23 @@ export function loadContactFlow(): Promise<FlowCode> {
   return flowCode;
 }
 
+// The latest call waiting for the code. Nothing covers the page while the code comes over a slow
+// network, so taps go on landing; only the last one runs the flow, else each opened its own sheet.
+let latestWaiting = 0;
+
 const lazyContactFlow: ContactShipperFlow = async (request) => {
   // The page tapped on, before any wait: the flow opens nothing once the driver has gone back from it
   // or another page lies over it (a push tapped meanwhile), where it would offer the wrong load's call.
   const stillOpen = topPageStillOnTop();
+  const mine = ++latestWaiting;
   let code: FlowCode;
   try {
     code = await loadContactFlow();
   } catch {
-    void showToast('暂无网络连接', 1);
+    if (mine === latestWaiting) void showToast('暂无网络连接', 1);
     return;
   }
+  if (mine !== latestWaiting) return;
   if (stillOpen()) await code.contactFlow(request, stillOpen);
 };
 

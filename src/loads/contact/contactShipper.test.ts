@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest';
+import { contactShipper, type ContactRequest } from './contactShipper';
+
+// The flow's code arrives only when the test lets it: a slow network on the first tap.
+const code = vi.hoisted(() => {
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  return { arrive, arrived, contactFlow: vi.fn(async () => undefined) };
+});
+vi.mock('./contactFlow', async () => {
+  await code.arrived;
+  return { contactFlow: code.contactFlow };
+});
+
+const request = (loadUuid: string): ContactRequest => ({
+  description: '',
+  routeText: 'A->B',
+  stationUuid: null,
+  actionLogUuid: null,
+  loadUuid,
+});
+
+describe('taps while the flow code is on its way', () => {
+  it('run one flow, the last tap’s, once the code arrives', async () => {
+    const taps = [
+      contactShipper(request('load-a')),
+      contactShipper(request('load-a')),
+      contactShipper(request('load-b')),
+    ];
+    code.arrive();
+    await Promise.all(taps);
+    expect(code.contactFlow).toHaveBeenCalledTimes(1);
+    expect(code.contactFlow).toHaveBeenCalledWith(request('load-b'), expect.any(Function));
+    // With the code in hand, each later tap runs its own flow.
+    await contactShipper(request('load-c'));
+    expect(code.contactFlow).toHaveBeenCalledTimes(2);
+  });
+});
