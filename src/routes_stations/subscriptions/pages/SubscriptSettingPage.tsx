@@ -57,6 +57,22 @@ export async function applyNotificationSettings(
   }
 }
 
+// The chips save without the overlay, each with the whole selection: two taps close together must
+// reach the server in the order made, or the earlier selection could be stored last.
+let nearbyTypeSaves: Promise<void> = Promise.resolve();
+
+function saveNearbyTypesInTurn(types: readonly string[]): Promise<void> {
+  nearbyTypeSaves = nearbyTypeSaves.then(async () => {
+    try {
+      await saveNearbyDizorTypes(types);
+      void userConfig.invalidate().catch(() => undefined);
+    } catch (error) {
+      void showToast(failureText(error));
+    }
+  });
+  return nearbyTypeSaves;
+}
+
 /**
  * A switch shown from the stored value until tapped; a reload that changes the stored value wins. The
  * tap is dropped with it: a later reload back to the old value shows that value, not the old tap.
@@ -126,15 +142,10 @@ function SettingsCard({
     setNearbyOn(next);
     void applyNotificationSettings(next, routeOn, switchSaveWindow(config), stillShown);
   };
-  const toggleNearbyDizorType = async (type: string, wasSelected: boolean) => {
+  const toggleNearbyDizorType = (type: string, wasSelected: boolean) => {
     const next = toggledTypes(nearbyTypes, type, wasSelected);
     setNearbyTypes(next);
-    try {
-      await saveNearbyDizorTypes(next);
-      void userConfig.invalidate().catch(() => undefined);
-    } catch (error) {
-      void showToast(failureText(error));
-    }
+    return saveNearbyTypesInTurn(next);
   };
   const pickWindow = () =>
     void showTimeRangePicker(start, end, (from, to) => {
