@@ -239,4 +239,28 @@ describe('push settings page', () => {
     }
     expect(applied.at(-1)).toEqual(['猪', '牛']);
   });
+  it('a switch tapped while the reload after a new window is on its way keeps that window', async () => {
+    const driver = demoUser().uuid as string;
+    await startTestRoutes(subscriptionRoutes, signedIn, (fakes) => {
+      fakes.permissions.statuses.notification = 'granted';
+    });
+    setUserConfig(driver, { notif_loads_nearby_enabled: false, notif_time_range: ['07:00', '20:00'] });
+    await act(async () => void (await userConfig.invalidate()));
+    await act(async () => void navigateToRoute(Routes.subscriptSetting));
+    const nearby = await screen.findByRole('button', { name: '附近货源' });
+    // The settings read after a save stays on its way (a slow link).
+    server.use(http.get('*/customer/config/user', () => new Promise<Response>(() => undefined)));
+
+    fireEvent.click(screen.getByRole('button', { name: '推送时间' }));
+    const startHour = await screen.findByTestId('start-hour');
+    fireEvent.click(within(startHour).getByText('08'));
+    await vi.waitFor(() => expect(startHour).toHaveAttribute('data-value', '8'));
+    fireEvent.click(screen.getByText('确定'));
+    await vi.waitFor(() => expect(userConfigOf(driver).notif_time_range).toEqual(['08:00', '20:00']));
+    await act(laterRequestAnswered);
+
+    fireEvent.click(nearby);
+    await vi.waitFor(() => expect(userConfigOf(driver).notif_loads_nearby_enabled).toBe(true));
+    expect(userConfigOf(driver).notif_time_range).toEqual(['08:00', '20:00']);
+  });
 });
