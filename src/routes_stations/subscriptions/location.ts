@@ -13,20 +13,28 @@ export function hasNoStoredPosition(): boolean {
   return unknown(latitude) && unknown(longitude);
 }
 
+// The fix on its way: the return to the app that a permission dialog or the settings cause asks for
+// one too, and a second fix would end the locating flag while the first still runs.
+let running: Promise<void> | null = null;
+
 /**
  * A fix and the refreshed profile; every failure is swallowed and the locating flag always ends.
- * The permission is read again afterwards.
+ * The permission is read again afterwards. Asked while a fix is on its way, it waits for that one.
  */
-export async function refreshLocationNow(store = appStore): Promise<void> {
-  store.set(locatingProvider, true);
-  try {
-    if ((await getPosition()) !== null) await refreshStoredUser();
-  } catch {
-    // The bar shows its prompt again; nothing to tell.
-  } finally {
-    store.set(locatingProvider, false);
-    void locationPermission.invalidate(store).catch(() => undefined);
-  }
+export function refreshLocationNow(store = appStore): Promise<void> {
+  running ??= (async () => {
+    store.set(locatingProvider, true);
+    try {
+      if ((await getPosition()) !== null) await refreshStoredUser();
+    } catch {
+      // The bar shows its prompt again; nothing to tell.
+    } finally {
+      running = null;
+      store.set(locatingProvider, false);
+      void locationPermission.invalidate(store).catch(() => undefined);
+    }
+  })();
+  return running;
 }
 
 /** With the permission given but no position stored, takes one. */

@@ -41,5 +41,5 @@ export const locationPermission = createRefreshable(async () =>
 );
 export const locationPermissionProvider = locationPermission.atom;
 
-/** True while `refreshLocationNow` runs (a plain flag: the first run to end clears it). */
+/** True while `refreshLocationNow` runs. */
 export const locatingProvider = atom(false);

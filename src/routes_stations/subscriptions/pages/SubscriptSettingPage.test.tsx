@@ -9,6 +9,7 @@ import { Routes } from '@/app_core_kit/routes';
 import {
   fixtureRequests,
   fixtureServer,
+  laterRequestAnswered,
   preloadPagesBeforeAll,
   signInAsFixtureDriver,
   startTestRoutes,
@@ -202,5 +203,64 @@ describe('push settings page', () => {
     fireEvent.click(types.getByRole('button', { name: '牛' }));
     await vi.waitFor(() => expect(toastStore.getState()?.message).toBe('保存失败'));
     expect(types.getByRole('button', { name: '牛' })).toHaveAttribute('aria-pressed', 'true');
+  });
+  it('two cargo types tapped close together reach the server in the order tapped', async () => {
+    const driver = demoUser().uuid as string;
+    await startTestRoutes(subscriptionRoutes, signedIn);
+    await fetchAppConfig();
+    setUserConfig(driver, { notif_loads_nearby_enabled: true, notif_time_range: ['07:00', '20:00'] });
+    await act(async () => void (await userConfig.invalidate()));
+    await act(async () => void navigateToRoute(Routes.subscriptSetting));
+    const types = within(await screen.findByRole('group', { name: '附近货源类型' }));
+    // The server applies each save when it answers it; a later request may be answered first.
+    const pending: { types: unknown; answer: () => void }[] = [];
+    const applied: unknown[] = [];
+    server.use(
+      http.post('*/customer/config/user', async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        return new Promise<Response>((resolve) => {
+          const save = {
+            types: body.notif_loads_nearby_dizor_types,
+            answer: () => {
+              applied.push(save.types);
+              resolve(ok(null));
+            },
+          };
+          pending.push(save);
+        });
+      }),
+    );
+    fireEvent.click(types.getByRole('button', { name: '猪' }));
+    fireEvent.click(types.getByRole('button', { name: '牛' }));
+    await act(laterRequestAnswered);
+    while (pending.length > 0) {
+      await act(async () => pending.pop()!.answer());
+      await act(laterRequestAnswered);
+    }
+    expect(applied.at(-1)).toEqual(['猪', '牛']);
+  });
+  it('a switch tapped while the reload after a new window is on its way keeps that window', async () => {
+    const driver = demoUser().uuid as string;
+    await startTestRoutes(subscriptionRoutes, signedIn, (fakes) => {
+      fakes.permissions.statuses.notification = 'granted';
+    });
+    setUserConfig(driver, { notif_loads_nearby_enabled: false, notif_time_range: ['07:00', '20:00'] });
+    await act(async () => void (await userConfig.invalidate()));
+    await act(async () => void navigateToRoute(Routes.subscriptSetting));
+    const nearby = await screen.findByRole('button', { name: '附近货源' });
+    // The settings read after a save stays on its way (a slow link).
+    server.use(http.get('*/customer/config/user', () => new Promise<Response>(() => undefined)));
+
+    fireEvent.click(screen.getByRole('button', { name: '推送时间' }));
+    const startHour = await screen.findByTestId('start-hour');
+    fireEvent.click(within(startHour).getByText('08'));
+    await vi.waitFor(() => expect(startHour).toHaveAttribute('data-value', '8'));
+    fireEvent.click(screen.getByText('确定'));
+    await vi.waitFor(() => expect(userConfigOf(driver).notif_time_range).toEqual(['08:00', '20:00']));
+    await act(laterRequestAnswered);
+
+    fireEvent.click(nearby);
+    await vi.waitFor(() => expect(userConfigOf(driver).notif_loads_nearby_enabled).toBe(true));
+    expect(userConfigOf(driver).notif_time_range).toEqual(['08:00', '20:00']);
   });
 });

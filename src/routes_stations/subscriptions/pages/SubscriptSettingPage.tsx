@@ -33,16 +33,19 @@ import styles from './SubscriptSettingPage.module.css';
 /**
  * Saves the two switches and the window; the settings load again after a success. Whatever the
  * outcome, a switch left on asks for the notification permission, while the page is still open: a
- * driver who left during a slow save gets no request or prompt over another page.
+ * driver who left during a slow save gets no request or prompt over another page. Answers whether the
+ * save was taken.
  */
 export async function applyNotificationSettings(
   nearby: boolean,
   route: boolean,
   timeRange: readonly string[],
   stillShown: () => boolean = () => true,
-): Promise<void> {
+): Promise<boolean> {
+  let saved = false;
   try {
     await withLoadingOverlay(() => saveNotificationSettings(nearby, route, timeRange));
+    saved = true;
     void userConfig.invalidate().catch(() => undefined);
   } catch (error) {
     void showToast(failureText(error));
@@ -55,6 +58,23 @@ export async function applyNotificationSettings(
       },
     }).catch(() => undefined);
   }
+  return saved;
+}
+
+// The chips save without the overlay, each with the whole selection: two taps close together must
+// reach the server in the order made, or the earlier selection could be stored last.
+let nearbyTypeSaves: Promise<void> = Promise.resolve();
+
+function saveNearbyTypesInTurn(types: readonly string[]): Promise<void> {
+  nearbyTypeSaves = nearbyTypeSaves.then(async () => {
+    try {
+      await saveNearbyDizorTypes(types);
+      void userConfig.invalidate().catch(() => undefined);
+    } catch (error) {
+      void showToast(failureText(error));
+    }
+  });
+  return nearbyTypeSaves;
 }
 
 /**
@@ -115,26 +135,26 @@ function SettingsCard({
   const [routeOn, setRouteOn] = useSwitch(routePushOn(config));
   const [nearbyOn, setNearbyOn] = useSwitch(nearbyPushOn(config));
   const { start, end } = shownWindow(config);
+  // A window saved here stands until the settings read after it answers: a switch tapped meanwhile
+  // would otherwise send the old window back with it.
+  const savedWindow = useRef<{ over: JsonMap; range: string[] } | null>(null);
+  const windowToSend = () =>
+    savedWindow.current?.over === config ? savedWindow.current.range : switchSaveWindow(config);
 
   const toggleRoute = () => {
     const next = !routeOn;
     setRouteOn(next);
-    void applyNotificationSettings(nearbyOn, next, switchSaveWindow(config), stillShown);
+    void applyNotificationSettings(nearbyOn, next, windowToSend(), stillShown);
   };
   const toggleNearby = () => {
     const next = !nearbyOn;
     setNearbyOn(next);
-    void applyNotificationSettings(next, routeOn, switchSaveWindow(config), stillShown);
+    void applyNotificationSettings(next, routeOn, windowToSend(), stillShown);
   };
-  const toggleNearbyDizorType = async (type: string, wasSelected: boolean) => {
+  const toggleNearbyDizorType = (type: string, wasSelected: boolean) => {
     const next = toggledTypes(nearbyTypes, type, wasSelected);
     setNearbyTypes(next);
-    try {
-      await saveNearbyDizorTypes(next);
-      void userConfig.invalidate().catch(() => undefined);
-    } catch (error) {
-      void showToast(failureText(error));
-    }
+    return saveNearbyTypesInTurn(next);
   };
   const pickWindow = () =>
     void showTimeRangePicker(start, end, (from, to) => {
@@ -142,7 +162,10 @@ function SettingsCard({
         void showToast(WINDOW_REFUSED_TOAST);
         return;
       }
-      void applyNotificationSettings(nearbyOn, routeOn, [from, to], stillShown);
+      const over = config;
+      void applyNotificationSettings(nearbyOn, routeOn, [from, to], stillShown).then((saved) => {
+        if (saved) savedWindow.current = { over, range: [from, to] };
+      });
     });
 
   return (
