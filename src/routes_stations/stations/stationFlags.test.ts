@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '@/core/state';
 import { Session } from '@/core/session';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fakes';
 import { setStationBlocked, toggleFollowStation } from './api';
 import {
   changeStationBlocked,
@@ -92,6 +94,8 @@ describe('an answer that lands after the driver signed out', () => {
     ['a follow', () => toggleStationFollow(uuid), { is_followed: true }],
     ['a block', () => changeStationBlocked(uuid, true), undefined],
   ] as const)('%s leaves the next driver his own flags', async (_name, change, answer) => {
+    // The sign-ins are stored on the phone.
+    installPlatform(createFakePlatform());
     Session.saveToken('token-a');
     const slow = deferred();
     vi.mocked(toggleFollowStation).mockReturnValueOnce(slow.promise);
