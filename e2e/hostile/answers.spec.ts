@@ -218,7 +218,8 @@ const busy = (page: Page) =>
 
 for (const [group, targetsOf] of GROUPS) {
   test(`hostile answers: ${group}`, async ({ app, page, baseURL }) => {
-    test.setTimeout(240_000);
+    // A group reloads the app for every crafted answer: 3–4 minutes on a quiet machine, more on a busy one.
+    test.setTimeout(480_000);
     const errors = await watch(page);
     // The page's time runs on, and jumps where a case waits out the spinners.
     await page.clock.install();
