@@ -91,5 +91,6 @@ describe('import cycles', () => {
     expect(run.stdout).toContain('import cycle: core/a.ts -> core/b.ts -> core/a.ts');
     const clean = spawnSync(process.execPath, ['scripts/import-cycles.mjs', tree({ 'core/a.ts': '' })]);
     expect(clean.status).toBe(0);
-  });
+    // Two Node starts: on a busy machine they outlast the default 5 s.
+  }, 30_000);
 });
