@@ -14,6 +14,8 @@ import { LoadingOverlay } from '@/app_core_kit/loading';
 import { browseRecordsVersion, callRecordsVersion } from '../../recordsVersions';
 import { Session } from '@/core/session';
 import { ApiClient } from '@/app_core_kit/http';
+import { installIntersectionStub } from '@/test/intersectionStub';
+import { laterRequestAnswered } from '@/test/fixtureApi';
 import { RecordsTab } from './RecordsTab';
 
 fixtureServer();
@@ -95,6 +97,31 @@ describe('records tab', () => {
     expect(await screen.findByText('暂无找货记录')).toBeInTheDocument();
     expect(await screen.findByText('暂无通话记录')).toBeInTheDocument();
     expect(screen.queryByText('仅保留最近7天记录')).toBeNull();
+  });
+
+  it('a record made between two pages pushes the last one of page 1 onto page 2: it is listed once', async () => {
+    const io = installIntersectionStub();
+    try {
+      const loads = fixtureData().loads;
+      const now = Date.now();
+      await openTab(signedIn, () => {
+        for (let i = 0; i < 11; i++)
+          addActionLog(DEMO_USER_UUID, 'call_load', loads[i].uuid, now - 60_000 + i);
+      });
+      fireEvent.click(screen.getByRole('tab', { name: '通话' }));
+      await vi.waitFor(() => expect(screen.getAllByTestId('call-record')).toHaveLength(10));
+      await act(laterRequestAnswered);
+      const asked = logRequests('call_load').length;
+      addActionLog(DEMO_USER_UUID, 'call_load', loads[11].uuid, now);
+      // The browse list is empty: the only list end is the call list's.
+      act(() => io.setInView(screen.getByTestId('refresh-list-footer'), true));
+      await vi.waitFor(() => expect(logRequests('call_load')).toHaveLength(asked + 1));
+      expect(logRequests('call_load')[asked].search).toContain('page_index=2');
+      await act(laterRequestAnswered);
+      expect(screen.getAllByTestId('call-record')).toHaveLength(11);
+    } finally {
+      io.uninstall();
+    }
   });
 
   it('a call invalidates the call list; a failed page offers a retry', async () => {

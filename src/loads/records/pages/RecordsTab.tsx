@@ -33,10 +33,14 @@ interface RecordsViewSetup {
   renderRows: (loads: Load[]) => ReactNode;
 }
 
+/** A row's identity: the action record it was listed through, with its load. */
+const recordKey = (load: Load): string => `${load.actionLogUuid ?? ''}-${load.uuid}`;
+
 /** One records list: its own refresh controller, refreshed whenever its version is raised. */
 function RecordsListView({ fetch, version, emptyMessage, noMoreText, renderRows }: RecordsViewSetup) {
   const controller = useRefreshController();
-  const list = usePagedList<Load>(fetch, undefined, { refreshOn: [version], controller });
+  // Newest first: a record made meanwhile pushes one onto the next page, which then repeats it.
+  const list = usePagedList<Load>(fetch, undefined, { refreshOn: [version], controller, keyOf: recordKey });
 
   return buildAsyncValueView(
     list.state,
@@ -77,7 +81,7 @@ export function BrowseRecordsView() {
       renderRows={(loads) => (
         <div className={styles.browseRows}>
           {loads.map((load) => (
-            <div key={`${load.actionLogUuid ?? ''}-${load.uuid}`} className={styles.browseItem}>
+            <div key={recordKey(load)} className={styles.browseItem}>
               <LoadCard load={load} showPinned={false} offShelf={!load.is_enabled} markViewed={false} />
               {!load.is_enabled ? <OffShelfStamp /> : null}
             </div>
@@ -152,7 +156,7 @@ export function CallRecordsView() {
       renderRows={(loads) => (
         <div className={styles.callRows}>
           {loads.map((load) => (
-            <CallRecordRow key={`${load.actionLogUuid ?? ''}-${load.uuid}`} load={load} />
+            <CallRecordRow key={recordKey(load)} load={load} />
           ))}
         </div>
       )}
