@@ -54,3 +54,22 @@ test('a long category or description without spaces stays inside its card in my 
   const card = page.getByTestId('my-feedback-page').getByTestId('feedback-card');
   await expectInsideScreen(page, [card, card.getByText(type), card.getByText(content)]);
 });
+
+test('a long category name wraps in the category sheet and keeps its check round', async ({ app, page }) => {
+  const name = '货源信息与实际不符，价格、车型、装货时间和地点都不一样，请核实后处理';
+  await page.route('**/customer/config/app*', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    json.data.feedback_types[0].name = name;
+    await route.fulfill({ response, json });
+  });
+  await app.open({ storage: signedInStorage() });
+  await navigate(page, '/feedBack');
+  await page.getByRole('button', { name: '选择类别' }).click();
+  const sheet = page.getByTestId('feedback-category-sheet');
+  await sheet.getByText('货源问题').click();
+  const row = sheet.getByRole('radio', { name });
+  await expectInsideScreen(page, [row]);
+  const check = await row.locator('span[aria-hidden]').boundingBox();
+  expect(check).toMatchObject({ width: 18, height: 18 });
+});

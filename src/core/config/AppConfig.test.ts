@@ -72,6 +72,22 @@ describe('configuration fill', () => {
     ]);
   });
 
+  it('keeps each feedback group and name where it first appears', () => {
+    const { config } = apply({
+      feedback_types: [
+        { group_name: '货源问题', name: '电话打不通' },
+        { group_name: '功能建议', name: '其他建议' },
+        { group_name: '货源问题', name: '货已拉走' },
+        { group_name: '货源问题', name: '电话打不通' },
+        { group_name: '功能建议', name: '电话打不通' },
+      ],
+    });
+    expect([...config.feedbackTypes!.entries()]).toEqual([
+      ['货源问题', ['电话打不通', '货已拉走']],
+      ['功能建议', ['其他建议', '电话打不通']],
+    ]);
+  });
+
   it.each([
     ['load_dizor_types [1, "猪"]', { load_dizor_types: [1, '猪'] }, { loadDizorTypes: ['1', '猪'] }],
     [

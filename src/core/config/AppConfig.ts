@@ -75,8 +75,9 @@ function readFeedbackTypes(map: JsonMap): Map<string, string[]> {
     if (typeof group !== 'string' || typeof name !== 'string')
       throw new FormatError('feedback_types', '含 group_name 与 name 的对象列表');
     const names = groups.get(group);
-    if (names) names.push(name);
-    else groups.set(group, [name]);
+    // A name listed twice in its group is one category: the sheet draws it once.
+    if (!names) groups.set(group, [name]);
+    else if (!names.includes(name)) names.push(name);
   }
   return groups;
 }
