@@ -199,6 +199,18 @@ describe('derived texts', () => {
     expect([load.publishedAgoText, load.publishedAtText]).toEqual([ago, at]);
   });
 
+  it('a phone in a zone that skips an hour still reads a China time inside that hour', () => {
+    // 02:30 on 28 March 2027 does not exist in Berlin; the server's clock knows nothing of that.
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      vi.setSystemTime(new Date(2027, 2, 28, 12, 0, 0));
+      expect(build({ created_at: '2027-03-28 02:30:00' }).publishedAtText).toBe('03-28 02:30');
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('an empty created_at gives empty texts', () => {
     expect([build({ created_at: '' }).publishedAgoText, build({ created_at: '' }).publishedAtText]).toEqual([
       '',

@@ -1,10 +1,4 @@
-import {
-  formatDayLabel,
-  formatRelativeTime,
-  parseServerTime,
-  tryParseDateTime,
-  ownEntry,
-} from '@/app_core_kit/format';
+import { formatDayLabel, formatRelativeTime, tryParseDateTime, ownEntry } from '@/app_core_kit/format';
 import {
   FormatError,
   isJsonMap,
@@ -147,15 +141,16 @@ function checkServerTime(text: string, key: string): void {
   const m = SERVER_TIME.exec(text);
   if (m) {
     const [, y, mo, d, h, mi, s] = m.map(Number);
-    const time = parseServerTime(text);
-    // The fields must read back: "2024-02-30 10:00:00" must not roll over into March.
+    // The fields must read back: "2024-02-30 10:00:00" must not roll over into March. Checked on the
+    // calendar alone: an hour that the phone's zone skips (summer time) is still a server time.
+    const time = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
     if (
-      time.getFullYear() === y &&
-      time.getMonth() === mo - 1 &&
-      time.getDate() === d &&
-      time.getHours() === h &&
-      time.getMinutes() === mi &&
-      time.getSeconds() === s
+      time.getUTCFullYear() === y &&
+      time.getUTCMonth() === mo - 1 &&
+      time.getUTCDate() === d &&
+      time.getUTCHours() === h &&
+      time.getUTCMinutes() === mi &&
+      time.getUTCSeconds() === s
     ) {
       return;
     }

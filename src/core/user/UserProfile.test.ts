@@ -30,6 +30,20 @@ describe('member status', () => {
     expect(UserProfile.fromJson(map).memberStatus).toBe(expected);
   });
 
+  it('a phone in a zone that skips an hour still reads an end time inside that hour', () => {
+    // 02:30 on 28 March 2027 does not exist in Berlin; the server's clock knows nothing of that.
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      vi.setSystemTime(new Date(2027, 2, 28, 12, 0, 0));
+      expect(UserProfile.fromJson({ vip_end_time: '2027-03-28 02:30:00' }).memberStatus).toBe(
+        MemberStatus.expired,
+      );
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('is fixed at parse time: the clock passing the end does not change a parsed profile', () => {
     const user = UserProfile.fromJson({ vip_end_time: '2025-06-01 12:00:30' });
     vi.advanceTimersByTime(60_000);

@@ -122,15 +122,17 @@ export function parseVipEndTime(text: string): Date | undefined {
   const m = VIP_END_PATTERN.exec(text);
   if (!m) return undefined;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s);
+  // Checked on the calendar alone: an hour that the phone's zone skips (summer time) is still a real
+  // server time, read as the local moment just after the gap.
+  const fields = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
   const same =
-    date.getFullYear() === y &&
-    date.getMonth() === mo - 1 &&
-    date.getDate() === d &&
-    date.getHours() === h &&
-    date.getMinutes() === mi &&
-    date.getSeconds() === s;
-  return same ? date : undefined;
+    fields.getUTCFullYear() === y &&
+    fields.getUTCMonth() === mo - 1 &&
+    fields.getUTCDate() === d &&
+    fields.getUTCHours() === h &&
+    fields.getUTCMinutes() === mi &&
+    fields.getUTCSeconds() === s;
+  return same ? new Date(y, mo - 1, d, h, mi, s) : undefined;
 }
 
 /** The end moment itself still counts as a membership. */

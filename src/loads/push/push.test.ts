@@ -98,6 +98,14 @@ describe('tap routing', () => {
     expect(opened()).toEqual([['/dizorDetail', { uuid: 'L1' }]]);
   });
 
+  it('a tap after the clock was put back is not a duplicate of one "in the future"', () => {
+    routePushTap(nearby);
+    nav.routes.forEach((r) => nav.remove(r));
+    vi.setSystemTime(Date.now() - 10 * 60_000);
+    routePushTap(nearby);
+    expect(opened()).toEqual([['/dizorDetail', { uuid: 'L1' }]]);
+  });
+
   it('a tap on another load is not a duplicate; a tap without a delay opens at once', () => {
     routePushTap(nearby);
     routePushTap({ type: 'route_subscription', load_uuid: 'L1' });

@@ -98,12 +98,14 @@ export function routePushTap(extras: PushExtras, delayMs = 0): void {
   const key = pushDedupKey(extras);
   const now = Date.now();
   const last = pushTapTimes.get(key);
-  if (last !== undefined && now - last < PUSH_DEDUP_WINDOW_MS) {
+  // A tap stored "in the future" (the clock was put back since) is no duplicate: it would block for hours.
+  if (last !== undefined && now >= last && now - last < PUSH_DEDUP_WINDOW_MS) {
     debugLog('push duplicate ignored: ', key);
     return;
   }
   pushTapTimes.set(key, now);
-  for (const [k, time] of pushTapTimes) if (now - time > PUSH_DEDUP_WINDOW_MS) pushTapTimes.delete(k);
+  for (const [k, time] of pushTapTimes)
+    if (now - time > PUSH_DEDUP_WINDOW_MS || time > now) pushTapTimes.delete(k);
 
   const target = pushTarget(extras);
   if (!target) return;
