@@ -44,6 +44,11 @@ describe('the header line', () => {
   ])('%s', (_name, loggedIn, stored, text) => {
     expect(memberHeaderText(loggedIn, stored, NOW)).toBe(text);
   });
+
+  it('a clock put back after the expiry was found (by days) still counts the first day, not 0 or less', () => {
+    const ended = user({ vip_end_time: at(-1) });
+    expect(memberHeaderText(true, ended, NOW - 3 * 86_400_000)).toBe('您的会员已过期 1 天');
+  });
 });
 
 describe('the price bar', () => {

@@ -20,7 +20,9 @@ export function memberHeaderText(
   }
   const end = user?.vipEndTime ? tryParseDateTime(user.vipEndTime) : null;
   if (user?.vipType !== 'formal' || !end) return OPEN_MEMBERSHIP;
-  return `您的会员已过期 ${Math.trunc((now - end.getTime()) / DAY_MS) + 1} 天`;
+  // The status was found against the clock of the last save: a clock put back since is still day 1.
+  const days = Math.max(1, Math.trunc((now - end.getTime()) / DAY_MS) + 1);
+  return `您的会员已过期 ${days} 天`;
 }
 
 /** The default plan: the first marked default, else the first; none for an empty list. */
