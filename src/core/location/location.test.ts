@@ -156,6 +156,13 @@ describe('getPosition', () => {
     });
   });
 
+  it('takes a fix when the driver allows only the approximate position in the prompt', async () => {
+    fakes = await startTestServices();
+    fakes.permissions.onRequest.locationWhenInUse = 'limited';
+    expect(await getPosition()).toEqual({ latitude: 39.9219, longitude: 116.4436 });
+    expect(fakes.geolocation.calls).toHaveLength(1);
+  });
+
   it('with the permission permanently refused still asks the location component', async () => {
     fakes = await startTestServices();
     fakes.permissions.statuses.locationWhenInUse = 'permanentlyDenied';

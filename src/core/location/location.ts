@@ -2,7 +2,7 @@ import { ApiClient } from '@/app_core_kit/http';
 import { ApiService } from '@/core/api';
 import { refreshStoredUser } from '@/core/signIn';
 import { isJsonMap } from '@/core/json';
-import { platform } from '@/platform';
+import { isAllowed, platform } from '@/platform';
 import type { StoredLocation } from '@/core/position';
 import { Session } from '@/core/session';
 import { StoredPosition } from '@/core/position';
@@ -19,8 +19,8 @@ export async function getPosition(): Promise<StoredLocation | null> {
   const { permissions, geolocation } = platform();
   const status = await permissions.status('locationWhenInUse');
   if (status === 'denied') {
-    const asked = await permissions.request('locationWhenInUse');
-    if (asked !== 'granted') return null;
+    // Approximate only (limited) still gives a fix, as it does once allowed.
+    if (!isAllowed(await permissions.request('locationWhenInUse'))) return null;
   }
   const { latitude, longitude } = await geolocation.getCurrentPosition({ accuracy: POSITION_ACCURACY });
   StoredPosition.saveLocation(latitude, longitude);
@@ -36,7 +36,7 @@ export async function getPosition(): Promise<StoredLocation | null> {
 export async function refreshLocationAndUser(): Promise<boolean> {
   if (!Session.mayUseServices()) return false;
   const status = await platform().permissions.status('location');
-  if (status !== 'granted' && status !== 'limited') return false;
+  if (!isAllowed(status)) return false;
   if ((await getPosition()) === null) return false;
   try {
     await refreshStoredUser();
