@@ -45,23 +45,7 @@ export function removeRoutesNamed(name: string): void {
   if (!nav) return;
   const target = parseRouteName(name).path;
   const selected = routeHistory.filter((r) => !!r.name && parseRouteName(r.name).path === target);
-  selected.forEach((r) => {
-    removeOwnModals(nav, r);
-    nav.remove(r);
-  });
-}
-
-/**
- * The sheets and dialogs open over a page (up to the next page) go with it: left behind, they would
- * come back over the page below it (a contact sheet over the main tab).
- */
-function removeOwnModals(nav: AppNavigator, page: AppRoute): void {
-  const routes = nav.routes;
-  const own: AppRoute[] = [];
-  for (let i = routes.indexOf(page) + 1; i > 0 && i < routes.length && !routes[i].isPage; i++) {
-    own.push(routes[i]);
-  }
-  own.reverse().forEach((r) => nav.remove(r));
+  selected.forEach((r) => nav.remove(r));
 }
 
 export function popRoute(result?: unknown): void {

@@ -177,6 +177,17 @@ describe('navigation helpers', () => {
     await expect(limitDialog.result).resolves.toBeUndefined();
   });
 
+  it('a page closed by its own handle under a sheet of its own and a page opened since takes the sheet along', () => {
+    const nav = mountNavigator();
+    void navigateToRoute('/');
+    void navigateToRoute('/login');
+    const editor = nav.top!;
+    showModalRoute(() => createElement('p'), { kind: 'sheet' });
+    void navigateToRoute('/dizorDetail', { uuid: 'a' });
+    nav.close(editor);
+    expect(names(nav)).toEqual(['/', '/dizorDetail']);
+  });
+
   it('answers false for canPopRoute without a navigator and does nothing on removal', () => {
     expect(canPopRoute()).toBe(false);
     expect(() => removeRoutesNamed('/login')).not.toThrow();
