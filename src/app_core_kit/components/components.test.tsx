@@ -124,11 +124,12 @@ describe('CommonAppBar', () => {
       nav.push(new AppRoute({ name: '/setting' }, () => <CommonAppBar title="设置" />));
     });
     act(() => void showModalRoute(() => <CommonAppBar title="弹层" onBack={onBack} />));
-    fireEvent.click(screen.getAllByRole('button', { name: '返回', hidden: true })[0]);
-    expect(nav.routes.map((r) => r.name ?? r.kind)).toEqual(['/', 'dialog']);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(nav.routes).toHaveLength(2);
+    expect(nav.routes).toHaveLength(3);
+    // The page's own bar closes the page, not the dialog on top; the page's dialog goes with it.
+    fireEvent.click(screen.getAllByRole('button', { name: '返回', hidden: true })[0]);
+    expect(nav.routes.map((r) => r.name ?? r.kind)).toEqual(['/']);
   });
 });
 

@@ -64,10 +64,15 @@ export class AppNavigator {
     this.observers.forEach((o) => o.didPop?.(route, this.top));
   }
 
-  /** Takes a route out of the stack wherever it is, without a result. */
+  /**
+   * Takes a route out of the stack wherever it is, without a result. A page takes the sheets and
+   * dialogs open over it (up to the next page) along: left behind, they would come back over the page
+   * below it (a load's contact sheet over the main tab).
+   */
   remove(route: AppRoute): void {
+    if (!this.stack.includes(route)) return;
+    if (route.isPage) this.ownModalsOf(route).forEach((modal) => this.remove(modal));
     const index = this.stack.indexOf(route);
-    if (index < 0) return;
     const below = this.stack[index - 1];
     this.stack = this.stack.filter((r) => r !== route);
     route.complete(undefined);
@@ -86,6 +91,15 @@ export class AppNavigator {
       route.complete(result);
       this.remove(route);
     }
+  }
+
+  /** The sheets and dialogs directly over `page`, the highest first. */
+  private ownModalsOf(page: AppRoute): AppRoute[] {
+    const own: AppRoute[] = [];
+    for (let i = this.stack.indexOf(page) + 1; i < this.stack.length && !this.stack[i].isPage; i++) {
+      own.unshift(this.stack[i]);
+    }
+    return own;
   }
 
   replace(oldRoute: AppRoute, newRoute: AppRoute): void {

@@ -147,13 +147,45 @@ describe('navigation helpers', () => {
     expect(names(nav)).toEqual(['/', '/stationProfile', '/login']);
   });
 
-  it('never removes dialogs, which carry no name', () => {
+  it('never picks dialogs by name, which carry none', () => {
     const nav = mountNavigator();
     void navigateToRoute('/');
+    void navigateToRoute('/login');
     showModalRoute(() => createElement('p'));
     removeRoutesNamed('/');
-    expect(nav.routes).toHaveLength(1);
-    expect(nav.top?.kind).toBe('dialog');
+    expect(nav.routes.map((r) => r.name ?? r.kind)).toEqual(['/login', 'dialog']);
+  });
+
+  it('a page removed for a new one of its path takes its own sheets along, not the ones of other pages', async () => {
+    const nav = mountNavigator();
+    void navigateToRoute('/');
+    void navigateToRoute('/stationProfile', { stationUuid: 'a' });
+    const stationSheet = showModalRoute(() => createElement('p'), { kind: 'sheet' });
+    void navigateToRoute('/dizorDetail', { uuid: 'a' });
+    const contactSheet = showModalRoute(() => createElement('p'), { kind: 'sheet' });
+    const limitDialog = showModalRoute(() => createElement('p'));
+    // A tapped push for another load.
+    void navigateToRoute('/dizorDetail', { uuid: 'b' });
+    expect(nav.routes.map((r) => r.name ?? r.kind)).toEqual([
+      '/',
+      '/stationProfile',
+      'sheet',
+      '/dizorDetail',
+    ]);
+    expect(nav.routes[2]).toBe(stationSheet.route);
+    await expect(contactSheet.result).resolves.toBeUndefined();
+    await expect(limitDialog.result).resolves.toBeUndefined();
+  });
+
+  it('a page closed by its own handle under a sheet of its own and a page opened since takes the sheet along', () => {
+    const nav = mountNavigator();
+    void navigateToRoute('/');
+    void navigateToRoute('/login');
+    const editor = nav.top!;
+    showModalRoute(() => createElement('p'), { kind: 'sheet' });
+    void navigateToRoute('/dizorDetail', { uuid: 'a' });
+    nav.close(editor);
+    expect(names(nav)).toEqual(['/', '/dizorDetail']);
   });
 
   it('answers false for canPopRoute without a navigator and does nothing on removal', () => {
