@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { navigateToRoute } from '@/app_core_kit/navigator';
+import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import {
   fixtureServer,
   startTestServices,
@@ -127,6 +127,18 @@ describe('AppWebPage', () => {
     await act(async () => undefined);
     act(() => view!.post('zorvat_share'));
     await waitFor(() => expect(nav.routes).toHaveLength(2));
+  });
+
+  it('zorvat_share while another page covers it (a tapped push) opens no sheet over that page; uncovered, it does', async () => {
+    const { view, nav } = await open();
+    NavigationService.router.define('/dizorDetail', { buildPage: () => <div>详情</div> });
+    await act(async () => void navigateToRoute('/dizorDetail', { uuid: 'L1' }));
+    act(() => view!.post('zorvat_share'));
+    await act(async () => undefined);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/appWeb', '/dizorDetail']);
+    act(() => nav.pop());
+    act(() => view!.post('zorvat_share'));
+    await waitFor(() => expect(screen.getByText('分享到')).toBeInTheDocument());
   });
 
   it('messages from an untrusted origin change nothing', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '@/app_core_kit/components';
-import { closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
+import { NavigationService, closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { platform, type WebChannelMessage, type WebViewController } from '@/platform';
 import { ShareSheet } from '../../sharing';
 import { TITLE_OBSERVER_SCRIPT } from '../titleObserverScript';
@@ -49,7 +49,8 @@ export function AppWebPage({ url }: AppWebPageProps) {
           updateWebTitle(message);
           return;
         case 'zorvat_share':
-          if (sharing) return;
+          // Posted while another page covers this one (a tapped push): no sheet over that page.
+          if (sharing || (route && NavigationService.navigatorKey.current?.topPage !== route)) return;
           sharing = true;
           void ShareSheet().finally(() => (sharing = false));
           return;
