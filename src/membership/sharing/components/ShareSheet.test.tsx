@@ -7,7 +7,7 @@ import { flush, renderWithNavigator } from '@/test/kit';
 import { FIXTURE_ORIGIN, fixtureServer } from '@/test/fixtureApi';
 import { ApiClient, parseApiResponse } from '@/app_core_kit/http';
 import { EnvironmentConfig, EnvironmentKey } from '@/app_core_kit/environment/EnvironmentConfig';
-import { NavigationService } from '@/app_core_kit/navigator';
+import { NavigationService, PageTimeObserver, navigateToRoute } from '@/app_core_kit/navigator';
 import { clearToast } from '@/app_core_kit/toast';
 import { toastStore } from '@/app_core_kit/toast/toastStore';
 import { StorageService } from '@/core/storage/StorageService';
@@ -65,6 +65,22 @@ describe('ShareSheet', () => {
     expect(fakes.wechat.messages).toMatchObject([{ kind: 'miniProgram', scene: 'timeline', title: 'A->B' }]);
     expect(closed).toBe(true);
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it('goes with the page it was opened over: the same page opened again from a push, then back, shows the page below', async () => {
+    nav.setObservers([new PageTimeObserver()]);
+    NavigationService.router.define('/dizorDetail', { buildPage: () => <div>详情</div> });
+    await act(() => void navigateToRoute('/dizorDetail', { uuid: 'L1' }));
+    let closed = false;
+    act(() => void ShareSheet({ loadUuid: 'L1' }).then(() => (closed = true)));
+    // A tapped push for another load: the first detail page leaves the stack.
+    await act(() => void navigateToRoute('/dizorDetail', { uuid: 'L2' }));
+    await flush();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/dizorDetail']);
+    expect(closed).toBe(true);
+    act(() => nav.pop());
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('without WeChat it says so and stays open; "取 消" closes it', async () => {
