@@ -16,6 +16,29 @@ export function parseServerTime(text: string): Date {
   return new Date(y, mo - 1, d, h, mi, s);
 }
 
+const STRICT_SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * The fields of a strict server time "yyyy-MM-dd HH:mm:ss" (year, month 1–12, day, hours, minutes,
+ * seconds), or null when the text has another form or names no calendar time ("2024-02-30 10:00:00"
+ * must not roll over into March). Checked without a zone: an hour that the phone's zone skips for
+ * summer time is still a server time.
+ */
+export function serverTimeFields(text: string): [number, number, number, number, number, number] | null {
+  const m = STRICT_SERVER_TIME.exec(text);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const t = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+  const same =
+    t.getUTCFullYear() === y &&
+    t.getUTCMonth() === mo - 1 &&
+    t.getUTCDate() === d &&
+    t.getUTCHours() === h &&
+    t.getUTCMinutes() === mi &&
+    t.getUTCSeconds() === s;
+  return same ? [y, mo, d, h, mi, s] : null;
+}
+
 // ISO 8601 forms: a date with or without "-", then optionally a time after " " or "T", then optionally
 // "Z" or an offset (which makes the value a UTC instant); without a zone the time is local.
 const ISO = new RegExp(

@@ -4,6 +4,7 @@ export {
   tryParseDateTime,
   parseDateTime,
   parseServerTime,
+  serverTimeFields,
 } from './dates';
 export { isDialablePhone, telAddress } from './phone';
 export { usePhoneNumberInput } from './usePhoneNumberInput';

@@ -1,4 +1,10 @@
-import { formatDayLabel, formatRelativeTime, tryParseDateTime, ownEntry } from '@/app_core_kit/format';
+import {
+  formatDayLabel,
+  formatRelativeTime,
+  serverTimeFields,
+  tryParseDateTime,
+  ownEntry,
+} from '@/app_core_kit/format';
 import {
   FormatError,
   isJsonMap,
@@ -134,28 +140,9 @@ function numberText(value: number, decimal: boolean): string {
   return String(value);
 }
 
-const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
 /** Checks a server time "yyyy-MM-dd HH:mm:ss" (local); any other text is a `FormatError`. */
 function checkServerTime(text: string, key: string): void {
-  const m = SERVER_TIME.exec(text);
-  if (m) {
-    const [, y, mo, d, h, mi, s] = m.map(Number);
-    // The fields must read back: "2024-02-30 10:00:00" must not roll over into March. Checked on the
-    // calendar alone: an hour that the phone's zone skips (summer time) is still a server time.
-    const time = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
-    if (
-      time.getUTCFullYear() === y &&
-      time.getUTCMonth() === mo - 1 &&
-      time.getUTCDate() === d &&
-      time.getUTCHours() === h &&
-      time.getUTCMinutes() === mi &&
-      time.getUTCSeconds() === s
-    ) {
-      return;
-    }
-  }
-  throw new FormatError(key, '"yyyy-MM-dd HH:mm:ss" 时间');
+  if (!serverTimeFields(text)) throw new FormatError(key, '"yyyy-MM-dd HH:mm:ss" 时间');
 }
 
 // --- parts ---------------------------------------------------------------------------------------

@@ -9,7 +9,7 @@ import {
   optText,
 } from '@/core/json';
 import { FileRef } from './FileRef';
-import { ownEntry } from '@/app_core_kit/format';
+import { ownEntry, serverTimeFields } from '@/app_core_kit/format';
 
 export enum MemberStatus {
   none = 'none',
@@ -115,24 +115,13 @@ export interface UserProfile {
   readonly memberStatus: MemberStatus;
 }
 
-const VIP_END_PATTERN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
 /** Reads "yyyy-MM-dd HH:mm:ss" as local time; none when the text does not match or names no real moment. */
 export function parseVipEndTime(text: string): Date | undefined {
-  const m = VIP_END_PATTERN.exec(text);
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  // Checked on the calendar alone: an hour that the phone's zone skips (summer time) is still a real
-  // server time, read as the local moment just after the gap.
-  const fields = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
-  const same =
-    fields.getUTCFullYear() === y &&
-    fields.getUTCMonth() === mo - 1 &&
-    fields.getUTCDate() === d &&
-    fields.getUTCHours() === h &&
-    fields.getUTCMinutes() === mi &&
-    fields.getUTCSeconds() === s;
-  return same ? new Date(y, mo - 1, d, h, mi, s) : undefined;
+  const fields = serverTimeFields(text);
+  if (!fields) return undefined;
+  const [y, mo, d, h, mi, s] = fields;
+  // An hour that the phone's zone skips reads as the local moment just after the gap.
+  return new Date(y, mo - 1, d, h, mi, s);
 }
 
 /** The end moment itself still counts as a membership. */
