@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateFormatError, formatDayLabel, formatRelativeTime, tryParseDateTime } from './dates';
 import { PhoneNumberInputFormatter, formatPhoneWithSpaces, type TextEditingValue } from './phone';
 import { usePhoneNumberInput } from './usePhoneNumberInput';
+import { digitsOnlyFieldEdit } from './digits';
 import { isListEmpty } from './lists';
 import { ownEntry } from './tables';
 
@@ -138,6 +139,8 @@ describe('PhoneNumberInputFormatter', () => {
       v('138 9123 4', 5),
     ],
     ['no digit before the caret puts it at the start', v('138', 0), v('a138', 1), v('138', 0)],
+    ['pasting full-width digits', v(''), v('１３８００１３８０００'), v('138 0013 8000')],
+    ['typing a full-width digit in the middle', v('138 1234', 3), v('138９ 1234', 4), v('138 9123 4', 5)],
   ])('%s', (_label, before, after, result) => {
     expect(edit(before, after)).toEqual(result);
   });
@@ -160,6 +163,19 @@ describe('PhoneNumberInputFormatter', () => {
     fireEvent.change(input, { target: { value: '139 12345678901' } });
     expect(input.value).toBe('139 1');
     expect(screen.getByText('digits:1391')).toBeInTheDocument();
+  });
+});
+
+describe('digitsOnlyFieldEdit', () => {
+  it('keeps full-width digits as 0-9 and drops the rest, caret after the same digits', () => {
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.value = '１２ab３4';
+    field.setSelectionRange(5, 5);
+    expect(digitsOnlyFieldEdit(field)).toBe('1234');
+    expect(field.value).toBe('1234');
+    expect(field.selectionEnd).toBe(3);
+    field.remove();
   });
 });
 

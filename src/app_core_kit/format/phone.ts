@@ -1,3 +1,5 @@
+import { asciiDigits } from './digits';
+
 /** Spaces before the 4th and the 8th character: 11 digits show as 3, 4 and 4. */
 export function formatPhoneWithSpaces(text: string): string {
   if (text.length <= 3) return text;
@@ -17,11 +19,12 @@ export const PHONE_MAX_DIGITS = 11;
 /** The phone field's input rule: at most 11 digits, shown spaced, the caret kept after the same digit. */
 export const PhoneNumberInputFormatter = {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const digits = newValue.text.replace(/\D/g, '');
+    const typed = asciiDigits(newValue.text);
+    const digits = typed.replace(/\D/g, '');
     if (digits.length > PHONE_MAX_DIGITS) return oldValue;
     const text = formatPhoneWithSpaces(digits);
     const caret = Math.min(Math.max(newValue.selectionEnd, 0), newValue.text.length);
-    const digitsBefore = newValue.text.slice(0, caret).replace(/\D/g, '').length;
+    const digitsBefore = typed.slice(0, caret).replace(/\D/g, '').length;
     let position = 0;
     if (digitsBefore >= digits.length) {
       position = text.length;

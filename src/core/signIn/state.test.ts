@@ -12,6 +12,7 @@ describe('the SMS code field', () => {
     ['a seventh digit typed in the middle', '123456', '1293456', '123456'],
     ['a full code replaced by another pasted over it', '123456', '您的验证码是654321，5分钟内有效', '654321'],
     ['deleting', '123456', '12346', '12346'],
+    ['a code in full-width digits with a full-width blank', '', '１２３　４５６', '123456'],
   ])('%s', (_case, oldText, newText, shown) => {
     expect(smsCodeEdit(oldText, newText)).toBe(shown);
   });
