@@ -149,7 +149,7 @@ describe('report form', () => {
 });
 
 describe('feedback form', () => {
-  it('three pictures at most; removing the second sends the first and third; an emptied description disables the send; a refused send keeps the form', async () => {
+  it('three pictures at most; removing the second sends the first and third; an emptied or blank description disables the send; a refused send keeps the form', async () => {
     const { fakes, page } = await open('/feedBack', 'feedback-page');
     await act(async () => void (await fetchAppConfig()));
     tapClock();
@@ -186,6 +186,9 @@ describe('feedback form', () => {
     fireEvent.click(sheet.getByRole('radio', { name: '其他建议' }));
     await waitFor(() => expect(send).not.toHaveAttribute('aria-disabled'));
     fireEvent.change(description, { target: { value: '' } });
+    expect(send).toHaveAttribute('aria-disabled', 'true');
+    // full-width and plain blanks with a line break are no description either
+    fireEvent.change(description, { target: { value: '\u3000 \n ' } });
     expect(send).toHaveAttribute('aria-disabled', 'true');
     fireEvent.change(description, { target: { value: '打不通电话' } });
     expect(send).not.toHaveAttribute('aria-disabled');

@@ -74,6 +74,12 @@ describe('violator search', () => {
     // a paste into a field not yet full keeps its first eleven digits
     ['137', 'ab137000011119', '13700001111'],
     ['13700001111', '', ''],
+    // full-width digits are digits; a pasted country code goes, the number after it stays
+    ['', '１３８００１３８０００', '13800138000'],
+    ['13700001111', '13700001111１', '13700001111'],
+    ['', '+86 138 0013 8000', '13800138000'],
+    ['', '＋86-138-0013-8000', '13800138000'],
+    ['', '008613800138000', '13800138000'],
   ])('%o changed to %o keeps %o', (previous, typed, kept) =>
     expect(violatorSearchText(previous, typed)).toBe(kept),
   );

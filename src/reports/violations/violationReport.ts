@@ -109,12 +109,25 @@ export function cardValue(report: ViolationReport, key: string): string {
 
 export const VIOLATOR_SEARCH_LENGTH = 11;
 
+/** Full-width digits (a Chinese keyboard's full-width mode, a copied message) are the digits they show. */
+const asciiDigits = (text: string): string =>
+  text.replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
+
+/** A pasted number's country code: "+86", "＋86" or "0086" in front. */
+const COUNTRY_CODE = /^\s*(?:[+\uFF0B]|00)\s*86/;
+
 /**
  * What the violator search keeps of a change: digits only, at most eleven. A digit typed into a full
  * field is refused, so the number typed so far stays as it was; a longer paste keeps its first eleven.
+ * A paste of a number with its country code keeps the eleven digits after the code, not "86" and the
+ * first nine.
  */
 export function violatorSearchText(previous: string, typed: string): string {
-  return digitsFieldEdit(previous, typed, VIOLATOR_SEARCH_LENGTH);
+  const text = asciiDigits(typed);
+  const national = text.replace(COUNTRY_CODE, '');
+  const number =
+    national !== text && national.replace(/\D/g, '').length === VIOLATOR_SEARCH_LENGTH ? national : text;
+  return digitsFieldEdit(previous, number, VIOLATOR_SEARCH_LENGTH);
 }
 
 // The header of the notice page and its top bar.

@@ -75,8 +75,11 @@ export function FeedbackPage() {
     if (name) setCategory(name);
   };
 
+  // Blanks and line breaks alone are no description for customer service to act on.
+  const described = content !== null && content.trim() !== '';
+
   const submitFeedbackForm = async () => {
-    if (!category || !content) return;
+    if (!category || !content || !described) return;
     const paths = [...images];
     try {
       await withLoadingOverlay(async () => {
@@ -92,7 +95,7 @@ export function FeedbackPage() {
     if (route) closeRoute(route);
   };
 
-  const sendable = category !== null && content !== null;
+  const sendable = category !== null && described;
 
   return (
     <div className={styles.page} data-testid="feedback-page" onClick={unfocusOnTap}>
