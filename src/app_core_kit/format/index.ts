@@ -8,7 +8,7 @@ export {
 } from './dates';
 export { isDialablePhone, telAddress } from './phone';
 export { usePhoneNumberInput } from './usePhoneNumberInput';
-export { digitsFieldEdit, digitsOnlyFieldEdit, dropFieldChars } from './digits';
+export { asciiDigits, digitsFieldEdit, digitsOnlyFieldEdit, dropFieldChars } from './digits';
 export { charCount, limitEdit } from './limit';
 export { useComposingField, useCountedField, useLimitedField } from './useLimitedField';
 export { isListEmpty } from './lists';

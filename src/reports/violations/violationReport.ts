@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { digitsFieldEdit, parseDateTime, ownEntry } from '@/app_core_kit/format';
+import { asciiDigits, digitsFieldEdit, parseDateTime, ownEntry } from '@/app_core_kit/format';
 import { isJsonMap, scalarText, type JsonMap } from '@/core/json';
 
 /** A report as the server sent it; every screen reads it key by key with its own defaults. */
@@ -108,10 +108,6 @@ export function cardValue(report: ViolationReport, key: string): string {
 }
 
 export const VIOLATOR_SEARCH_LENGTH = 11;
-
-/** Full-width digits (a Chinese keyboard's full-width mode, a copied message) are the digits they show. */
-const asciiDigits = (text: string): string =>
-  text.replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
 
 /** A pasted number's country code: "+86", "＋86" or "0086" in front. */
 const COUNTRY_CODE = /^\s*(?:[+\uFF0B]|00)\s*86/;
