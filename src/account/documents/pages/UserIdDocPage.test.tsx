@@ -10,7 +10,8 @@ import {
   seedIdDocs,
   unverifyDemoDriver,
 } from '../../../../fixture-api/handlers/userIdDocs';
-import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureServer, signInAsFixtureDriver, startTestApp } from '@/test/appHarness';
+import { Session } from '@/core/session';
 import { flush } from '@/test/kit';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
@@ -303,5 +304,24 @@ describe('the share sheet', () => {
         scene: 'session',
       });
     }
+  });
+});
+
+describe('the next driver on the same phone', () => {
+  it("a sign-out and another driver's sign-in beneath the wallet take the last driver's documents away", async () => {
+    await openWallet(() => seedIdDocs({ type: 'driver_license_main' }));
+    expect(region('驾驶证').getAllByRole('button', { name: '查看证件' })).toHaveLength(1);
+
+    // The session ends under the page (a 1005), then a driver without documents signs in.
+    act(() => Session.logout());
+    expect(screen.queryAllByRole('button', { name: '查看证件' })).toEqual([]);
+    let token = '';
+    act(() => {
+      ({ token } = signInAsFixtureDriver('13712345678'));
+    });
+    const docsAsked = () => control.requests.filter((r) => r.path === '/customer/user-id-docs');
+    await waitFor(() => expect(docsAsked().at(-1)?.headers['auth-token']).toBe(token));
+    await flush(10);
+    expect(screen.queryAllByRole('button', { name: '查看证件' })).toEqual([]);
   });
 });

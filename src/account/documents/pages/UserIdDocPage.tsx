@@ -16,6 +16,7 @@ import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText, fetchUserMe } from '@/core/api';
 import { isJsonMap } from '@/core/json';
+import { isLoggedInProvider } from '@/core/session';
 import { PICTURE_FLOWS, capturePicture } from '@/core/pictures';
 import iconId from '@/assets/images/user-id-doc/icon-id.png';
 import iconVehicle from '@/assets/images/user-id-doc/icon-vehicle.png';
@@ -136,12 +137,15 @@ export function UserIdDocPage() {
     }
   }, [setState, stillShown]);
 
-  useEffect(() => {
-    void loadUserIdDocs();
+  // Bumped by each sign-in change: what was asked for the driver before it is not shown.
+  const signIns = useRef(0);
+
+  const loadRealNameStatus = useCallback(() => {
+    const mine = signIns.current;
     fetchUserMe()
       .then((map) => {
         const profile = isJsonMap(map.real_name_profile) ? map.real_name_profile : {};
-        if (!stillShown()) return;
+        if (!stillShown() || mine !== signIns.current) return;
         setState((s) => ({
           ...s,
           realNameVerified: profile.status === 'verified',
@@ -149,7 +153,28 @@ export function UserIdDocPage() {
         }));
       })
       .catch(() => undefined);
-  }, [loadUserIdDocs, setState, stillShown]);
+  }, [setState, stillShown]);
+
+  useEffect(() => {
+    void loadUserIdDocs();
+    loadRealNameStatus();
+  }, [loadUserIdDocs, loadRealNameStatus]);
+
+  // A sign-out (a 1005) or another driver's sign-in beneath the page: the documents shown were the
+  // last driver's, so they go at once, and answers still on their way for him are dropped.
+  useEffect(
+    () =>
+      store.sub(isLoggedInProvider, () => {
+        signIns.current += 1;
+        shown.current = ++asked.current;
+        loaded.current = false;
+        setState(initialWalletState);
+        if (!store.get(isLoggedInProvider)) return;
+        void loadUserIdDocs();
+        loadRealNameStatus();
+      }),
+    [store, setState, loadUserIdDocs, loadRealNameStatus],
+  );
 
   const pickAndUploadIdDoc = async (type: string) => {
     const saved = await capturePicture(PICTURE_FLOWS.document, {

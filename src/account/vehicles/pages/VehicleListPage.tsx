@@ -5,6 +5,7 @@ import { navigateToRoute } from '@/app_core_kit/navigator';
 import { SwipeCardList, usePagedList } from '@/app_core_kit/paged';
 import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
+import { isLoggedInProvider } from '@/core/session';
 import { EmptyLoadsView } from '@/loads';
 import { deleteUserVehicles, fetchUserVehiclesPage } from '../api';
 import { formatFloors, formatPlateNumber, type UserVehicle } from '../models';
@@ -35,8 +36,9 @@ function VehicleCard({ vehicle, onTap }: { vehicle: UserVehicle; onTap: () => vo
 
 /** "我的车辆": the driver's vehicles; add, tap to edit, swipe to delete. */
 export function VehicleListPage() {
+  // A sign-out (a 1005) or another driver's sign-in beneath the page asks again: vehicles are the driver's own.
   const list = usePagedList<UserVehicle>(fetchUserVehiclesPage, undefined, {
-    refreshOn: [userVehiclesVersion],
+    refreshOn: [userVehiclesVersion, isLoggedInProvider],
   });
 
   // Back from the editor, saved or not, the list starts again from page 1.

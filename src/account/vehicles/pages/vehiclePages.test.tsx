@@ -9,7 +9,8 @@ import {
   fixtureVehicles,
   type FixtureVehicle,
 } from '../../../../fixture-api/handlers/vehicles';
-import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureServer, signInAsFixtureDriver, startTestApp } from '@/test/appHarness';
+import { Session } from '@/core/session';
 import { installPointerEvents } from '@/test/pointerEvents';
 import { NavigationService, navigateToRoute, type AppNavigator } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
@@ -224,6 +225,28 @@ describe('vehicle list', () => {
     await waitFor(() => expect(top()).toBe('/vehicleList'));
     release();
     expect(await screen.findByText('平板·9.6米·1层/3层')).toBeInTheDocument();
+  });
+});
+
+describe('the next driver on the same phone', () => {
+  it("a sign-out and another driver's sign-in beneath the list take the last driver's vehicles away", async () => {
+    await mount();
+    seed();
+    await openList();
+    await screen.findByTestId('vehicle-card');
+
+    // The session ends under the page (a 1005), then a driver without vehicles signs in.
+    act(() => Session.logout());
+    await waitFor(() => expect(screen.queryAllByTestId('vehicle-card')).toEqual([]));
+    let token = '';
+    act(() => {
+      ({ token } = signInAsFixtureDriver('13712345678'));
+    });
+    await waitFor(() =>
+      expect(requests('GET', '/customer/user-vehicles').at(-1)?.headers['auth-token']).toBe(token),
+    );
+    expect(await screen.findByText('暂无车辆')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('vehicle-card')).toEqual([]);
   });
 });
 

@@ -239,6 +239,31 @@ describe('push settings page', () => {
     }
     expect(applied.at(-1)).toEqual(['猪', '牛']);
   });
+  it("a cargo type waiting its turn when the session ends is not saved into the next driver's settings", async () => {
+    const driver = demoUser().uuid as string;
+    await startTestRoutes(subscriptionRoutes, signedIn);
+    await fetchAppConfig();
+    setUserConfig(driver, { notif_loads_nearby_enabled: true, notif_time_range: ['07:00', '20:00'] });
+    await act(async () => void (await userConfig.invalidate()));
+    await act(async () => void navigateToRoute(Routes.subscriptSetting));
+    const types = within(await screen.findByRole('group', { name: '附近货源类型' }));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(http.post('*/customer/config/user', () => held.then(() => ok(null)), { once: true }));
+    fireEvent.click(types.getByRole('button', { name: '猪' }));
+    fireEvent.click(types.getByRole('button', { name: '牛' }));
+    await act(laterRequestAnswered);
+
+    // The session ends (a 1005) while the first save is on its way; another driver signs in.
+    let next = '';
+    act(() => {
+      Session.logout();
+      next = signInAsFixtureDriver('13733330000').driver.uuid;
+    });
+    await act(async () => release());
+    await act(laterRequestAnswered);
+    expect(userConfigOf(next).notif_loads_nearby_dizor_types).toBeUndefined();
+  });
   it('a switch tapped while the reload after a new window is on its way keeps that window', async () => {
     const driver = demoUser().uuid as string;
     await startTestRoutes(subscriptionRoutes, signedIn, (fakes) => {

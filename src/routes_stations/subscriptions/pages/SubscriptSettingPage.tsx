@@ -28,6 +28,7 @@ import {
   windowEndsAfterStart,
 } from '../notificationSettings';
 import { userConfig, userConfigProvider } from '../state';
+import { Session } from '@/core/session';
 import styles from './SubscriptSettingPage.module.css';
 
 /**
@@ -66,7 +67,10 @@ export async function applyNotificationSettings(
 let nearbyTypeSaves: Promise<void> = Promise.resolve();
 
 function saveNearbyTypesInTurn(types: readonly string[]): Promise<void> {
+  const tappedIn = Session.sessionToken();
   nearbyTypeSaves = nearbyTypeSaves.then(async () => {
+    // Tapped before the session ended: the next driver's settings must not take the last one's choice.
+    if (Session.sessionToken() !== tappedIn) return;
     try {
       await saveNearbyDizorTypes(types);
       void userConfig.invalidate().catch(() => undefined);
