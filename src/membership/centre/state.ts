@@ -4,15 +4,18 @@ import { Session, signInVersionAtom } from '@/core/session';
 
 const acceptedAtom = atom(false);
 
-// The acceptance is the signed-in driver's: a sign-out (a 1005 and a cancellation too) takes it away,
+// The acceptance is the signed-in driver's: his sign-out (a 1005 and a cancellation too) takes it away,
 // so the next driver on the phone is asked to agree before his own first purchase. A tick made signed
 // out stays through the sign-in that follows it.
 let forgetsOnSignOut = false;
 function forgetOnSignOut(): void {
   if (forgetsOnSignOut) return;
   forgetsOnSignOut = true;
+  let signedIn = Session.isLoggedIn();
   appStore.sub(signInVersionAtom, () => {
-    if (!Session.isLoggedIn()) appStore.set(acceptedAtom, false);
+    const wasSignedIn = signedIn;
+    signedIn = Session.isLoggedIn();
+    if (wasSignedIn && !signedIn) appStore.set(acceptedAtom, false);
   });
 }
 
