@@ -172,6 +172,13 @@ describe('the membership centre', () => {
     expect(orders()).toHaveLength(0);
   });
 
+  it('a tick made signed out stays through a 1005 to a request made signed out', async () => {
+    await openCentre({ [StorageKeys.privacyAgreed]: 'true' });
+    tap(tick());
+    act(() => Session.logout());
+    expect(tick()).toHaveAttribute('aria-checked', 'true');
+  });
+
   it('the end of the trial countdown reloads the page once, a second after it reaches 0', async () => {
     const answers = trialAnswers(2);
     // The clock also moves with the few real milliseconds the requests take.
