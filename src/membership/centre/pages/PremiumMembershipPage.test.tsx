@@ -8,7 +8,13 @@ import { control } from '../../../../fixture-api/control';
 import { ok } from '../../../../fixture-api/envelope';
 import { setFixtureVipPlans } from '../../../../fixture-api/handlers/vipPlans';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
-import { fixtureServer, laterRequestAnswered, startTestServices } from '@/test/appHarness';
+import {
+  fixtureServer,
+  laterRequestAnswered,
+  signInAsFixtureDriver,
+  startTestServices,
+} from '@/test/appHarness';
+import { Session } from '@/core/session';
 import { AppNavigator, NavigationService, NavigatorView, generateRoute } from '@/app_core_kit/navigator';
 import { assetUrl } from '@/app_core_kit/assets';
 import { OverlayHost } from '@/app_core_kit/loading';
@@ -147,6 +153,30 @@ describe('the membership centre', () => {
     await reopen();
     expect(tick()).toHaveAttribute('aria-checked', 'true');
     expect(screen.getAllByRole('radio')[1]).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it("the agreement one driver accepted is not the next driver's: after a sign-out he is asked again", async () => {
+    await openCentre();
+    tap(tick());
+    expect(tick()).toHaveAttribute('aria-checked', 'true');
+    act(() => nav.pop());
+    await waitFor(() => expect(screen.queryByTestId('premium-membership-page')).toBeNull());
+
+    act(() => Session.logout());
+    act(() => void signInAsFixtureDriver('13712345678'));
+    await reopen();
+    expect(tick()).toHaveAttribute('aria-checked', 'false');
+    tap(buy());
+    expect(await screen.findByTestId('vip-agreement-dialog')).toBeInTheDocument();
+    await later();
+    expect(orders()).toHaveLength(0);
+  });
+
+  it('a tick made signed out stays through a 1005 to a request made signed out', async () => {
+    await openCentre({ [StorageKeys.privacyAgreed]: 'true' });
+    tap(tick());
+    act(() => Session.logout());
+    expect(tick()).toHaveAttribute('aria-checked', 'true');
   });
 
   it('the end of the trial countdown reloads the page once, a second after it reaches 0', async () => {
