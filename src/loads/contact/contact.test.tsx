@@ -7,7 +7,8 @@ import { fixtureData } from '../../../fixture-api/handlers/loads';
 import { actionLogs } from '../../../fixture-api/handlers/records';
 import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
 import type { FixtureLoad } from '../../../fixture-api/data/loads';
-import { fixtureServer, laterRequestAnswered, startTestApp } from '@/test/appHarness';
+import { fixtureServer, laterRequestAnswered, signInAsFixtureDriver, startTestApp } from '@/test/appHarness';
+import { Session } from '@/core/session';
 import { LoadingOverlay } from '@/app_core_kit/loading';
 import { AppRoute, NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
@@ -548,4 +549,25 @@ describe('the contact sheet', () => {
     expect(nav.routes.map((r) => r.name ?? r.kind)).toEqual(['sheet', '/document']);
     expect(nav.routes[1].settings.arguments).toEqual({ type: 'anti_fraud_tips' });
   });
+
+  it.each([
+    ['another driver', '13712345678', false],
+    ['the same driver again', demoUser().phone as string, true],
+  ])(
+    "a member's sheet, after a sign-out and %s signed in from its 关注, stays only for its own driver",
+    async (_who, phone, stays) => {
+      const { nav } = await start();
+      contactControl.vipValid = true;
+      await contact(requestFor(withStation()));
+      await screen.findByTestId('contact-sheet');
+      expect(screen.queryAllByTestId('verify-lock')).toHaveLength(0);
+      // The session ends on the server; the next tap on 关注 leads to sign-in above the sheet.
+      act(() => Session.logout());
+      tap('关注');
+      await vi.waitFor(() => expect(topName(nav)).toBe('/login'));
+      act(() => void signInAsFixtureDriver(phone));
+      act(() => nav.pop());
+      expect(screen.queryByTestId('contact-sheet') !== null).toBe(stays);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import {
   AvatarPicture,
   CoreKitImage,
@@ -23,7 +23,8 @@ import { hidesTaskCenterOffer } from '../callGate';
 import { openMembershipButton, taskCenterButton } from './CallLimitDialog';
 import styles from './ContactSheet.module.css';
 import { Routes } from '@/app_core_kit/routes';
-import { Session } from '@/core/session';
+import { Session, currentUserProvider } from '@/core/session';
+import { appStore } from '@/core/state';
 import { ownEntry } from '@/app_core_kit/format';
 
 /** A pull down by this much closes the sheet. */
@@ -101,6 +102,18 @@ export function ContactSheet({
       shown.current = false;
     };
   }, []);
+  // The count, the locks and the shipper information were given to the driver the sheet opened for.
+  // A sign-out leaves it beneath the login of its own station taps; another driver signing in there
+  // closes it, so he never sees that driver's calls left or unlocked pictures.
+  const [openedFor] = useState(() => Session.currentUser()?.uuid);
+  useEffect(
+    () =>
+      appStore.sub(currentUserProvider, () => {
+        const now = appStore.get(currentUserProvider);
+        if (now && now.uuid !== openedFor) sheet.close();
+      }),
+    [sheet, openedFor],
+  );
   const locked = callCountLeft !== undefined;
   const records = shipperInfo?.verify_records ?? [];
   const ownStation = Session.currentUser()?.stationUuid;

@@ -6,7 +6,7 @@ import { control } from '../../../../fixture-api/control';
 import { fixtureData } from '../../../../fixture-api/handlers/loads';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { flush } from '@/test/kit';
-import { fixtureServer, laterRequestAnswered, startTestApp } from '@/test/appHarness';
+import { fixtureServer, laterRequestAnswered, signInAsFixtureDriver, startTestApp } from '@/test/appHarness';
 import {
   AppRoute,
   NavigationService,
@@ -190,6 +190,37 @@ describe('DizorDetailPage', () => {
     expect(page().queryByRole('button', { name: '已关注' })).toBeNull();
     await waitFor(() => expect(page().getByRole('button', { name: '关注' })).toBeInTheDocument());
   });
+
+  it.each([
+    ['another driver', '13712345678', null],
+    ['the same driver again', demoUser().phone as string, 'log-of-a'],
+  ])(
+    "opened from a record, a sign-out, then %s signed in beneath the page: the record goes only with its own driver's requests",
+    async (_who, phone, sentLog) => {
+      const { nav } = await mount();
+      const seen: ContactRequest[] = [];
+      setContactShipperFlow(async (request) => void seen.push(request));
+      const { load } = stationLoad();
+      act(() => void navigateToRoute('/dizorDetail', { uuid: load.uuid, userActionLogUuid: 'log-of-a' }));
+      await screen.findByText('线路信息');
+      const lastLoadRequest = () => control.requests.filter((r) => r.path === '/customer/load').at(-1)!;
+      expect(new URLSearchParams(lastLoadRequest().search).get('user_action_log_uuid')).toBe('log-of-a');
+
+      act(() => void navigateToRoute('/login'));
+      act(() => Session.logout());
+      let token = '';
+      act(() => {
+        ({ token } = signInAsFixtureDriver(phone));
+      });
+      act(() => nav.pop());
+      await waitFor(() => expect(lastLoadRequest().headers['auth-token']).toBe(token));
+      expect(new URLSearchParams(lastLoadRequest().search).get('user_action_log_uuid')).toBe(sentLog);
+      await waitFor(() => expect(page().getByRole('button', { name: '联系货主' })).toBeInTheDocument());
+      fireEvent.click(page().getByRole('button', { name: '联系货主' }));
+      await waitFor(() => expect(seen).toHaveLength(1));
+      expect(seen[0].actionLogUuid).toBe(sentLog);
+    },
+  );
 
   it('a blocked station: "已拉黑" asks to unblock and confirming unblocks', async () => {
     await mount();

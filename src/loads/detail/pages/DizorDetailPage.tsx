@@ -269,7 +269,7 @@ export function DizorDetailPage({
       description: load.description,
       routeText: routeTextOf(load),
       stationUuid: load.station?.uuid || null,
-      actionLogUuid: userActionLogUuid ?? null,
+      actionLogUuid: notifier.actionLogUuid(),
       loadUuid: uuid,
     });
 
