@@ -1,4 +1,5 @@
 export { Session } from './Session';
 export { requireSignedIn } from './requireSignedIn';
+export { driverConsentAtom } from './driverConsent';
 export { signInVersionAtom } from './signInVersion';
 export { currentUserProvider, isLoggedInProvider, memberStatusProvider, userChangeDrawn } from './state';

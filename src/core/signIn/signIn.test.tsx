@@ -295,7 +295,7 @@ describe('password sign-in', () => {
 });
 
 describe('the agreement box', () => {
-  it('unticked, sign-in asks for consent: "不同意" sends nothing, "同意" ticks it without storing consent', async () => {
+  it('unticked, sign-in asks for consent: "不同意" sends nothing, "同意" ticks it without storing consent, until a sign-out', async () => {
     const { closedWith, fakes } = await openLogin();
     type('手机号', DEMO_DRIVER.phone);
     fireEvent.click(screen.getByTestId('sms-code-button'));
@@ -319,5 +319,9 @@ describe('the agreement box', () => {
     expect(appStore.get(loginAgreedProvider)).toBe(true);
     expect(fakes.keyValue.entries[StorageKeys.privacyAgreed]).toBeUndefined();
     expect(fakes.analytics.inits).toHaveLength(0);
+
+    // The tick was this driver's consent: after his sign-out the next driver is asked for his own.
+    act(() => Session.logout());
+    expect(appStore.get(loginAgreedProvider)).toBe(false);
   });
 });

@@ -1,8 +1,9 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { digitsFieldEdit } from '@/app_core_kit/format';
+import { driverConsentAtom } from '@/core/session';
 
-/** The agreement box of the sign-in forms; stays ticked for the rest of the run. */
-export const loginAgreedProvider = atom(false);
+/** The agreement box of the sign-in forms; stays ticked for the rest of the run, until a sign-out. */
+export const loginAgreedProvider = driverConsentAtom();
 
 /** The state of one login page: made when the page opens, gone when it closes. */
 export interface LoginPageAtoms {

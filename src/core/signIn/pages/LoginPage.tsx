@@ -46,7 +46,7 @@ export function LoginPage() {
           <div className={styles.agreement}>
             <ThrottledTap
               interval={300}
-              onTap={() => setAgreed((v) => !v)}
+              onTap={() => setAgreed(!agreed)}
               role="checkbox"
               aria-checked={agreed}
               aria-label="同意隐私政策及用户协议"
