@@ -248,6 +248,22 @@ test.describe('个人中心', () => {
     });
   }
 
+  test('on a 320 px phone the membership line goes to two lines rather than under the button', async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await app.open({ storage: CONSENT });
+    await openMeTab(page);
+    await page.getByTestId('me-header').click();
+    await signInByPassword(page, FIXTURE_MEMBERS.trial.phone, MEMBER_PASSWORD);
+    const line = page.getByTestId('me-card-line');
+    await expect(line).toHaveText(`当前找货不限次数    ${endDate(FIXTURE_MEMBERS.trial.uuid)}过期`);
+    const text = await line.locator('span').boundingBox();
+    const button = await tab(page).getByText('立即开通', { exact: true }).boundingBox();
+    expect(text!.x + text!.width).toBeLessThanOrEqual(button!.x);
+  });
+
   test('review mode hides the membership card and the banner; 100 unread show as 99+', async ({
     app,
     page,
