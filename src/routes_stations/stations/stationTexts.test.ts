@@ -15,6 +15,11 @@ describe('station texts', () => {
     [4, 10, '4.0星 ｜ 优秀'],
     [3, 10, '3.0星 ｜ 良好'],
     [2.9, 10, '2.9星'],
+    // Halves of the written score go up, whatever its binary value.
+    [4.35, 10, '4.4星 ｜ 优秀'],
+    [4.05, 10, '4.1星 ｜ 优秀'],
+    [1.15, 10, '1.2星'],
+    [0, 10, '0.0星'],
   ])('score %s with %s ratings: %s', (score, count, text) => {
     expect(formatStationRating(profile(score, count))).toBe(text);
   });
