@@ -186,6 +186,7 @@ describe('membership texts', () => {
   it.each([
     ['a count', AsyncValue.data<number | undefined>(2), '剩余2次找货机会'],
     ['a count of 0', AsyncValue.data<number | undefined>(0), '剩余0次找货机会'],
+    ['a count used beyond zero', AsyncValue.data<number | undefined>(-1), '剩余0次找货机会'],
     ['no count', AsyncValue.data<number | undefined>(undefined), ''],
     ['loading', AsyncValue.loading<number | undefined>(), ''],
     ['a failure', AsyncValue.error<number | undefined>('boom'), 'boom'],
