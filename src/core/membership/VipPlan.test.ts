@@ -36,6 +36,9 @@ describe('lowestDailyPriceOf', () => {
     ['only plans without days', [plan({ months: 0, extra_days: 0 })], undefined],
     ['no plans', [], undefined],
     ['bonus days only', [plan({ price: 10, months: 0, extra_days: 10 })], '1.00'],
+    // 0.145 and 0.495 a day: halves go up, as the driver's own sum gives
+    ['two months at 8.99', [plan({ price: 8.99, months: 2 })], '0.15'],
+    ['20 days at 9.9', [plan({ price: 9.9, months: 0, extra_days: 20 })], '0.50'],
   ])('%s gives %j', (_name, plans, expected) => {
     expect(lowestDailyPriceOf(plans)).toBe(expected);
   });

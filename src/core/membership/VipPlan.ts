@@ -1,3 +1,4 @@
+import { fixedDecimals } from '@/app_core_kit/format';
 import { FormatError, type JsonMap, isJsonMap, optBool, optInt, optNumber, reqText } from '@/core/json';
 
 /** A month counts as 31 days, for the daily and the monthly price alike. */
@@ -65,5 +66,5 @@ export function lowestDailyPriceOf(plans: readonly VipPlan[]): string | undefine
     if (days < 1) continue;
     lowest = Math.min(lowest, plan.price / days);
   }
-  return lowest < Number.MAX_VALUE ? lowest.toFixed(2) : undefined;
+  return lowest < Number.MAX_VALUE ? fixedDecimals(lowest, 2) : undefined;
 }

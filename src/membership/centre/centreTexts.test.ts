@@ -72,6 +72,15 @@ describe('the price bar', () => {
     [19.9, 39.9, '5'],
     [29.9, 39.9, '7.5'],
     [35, 50, '7'],
+    // halves as the driver works them out, which toFixed on the binary quotient rounds down
+    [16.9, 20, '8.5'],
+    [24.9, 60, '4.2'],
+    [8.99, 62, '1.5'],
+    // a paid price never reads as free, a discount never as none
+    [0.01, 30, '0.1'],
+    [19.9, 20, '9.9'],
+    [99.99, 100, '9.9'],
+    [0, 30, '0'],
   ])('%s of %s is %s', (shown, price, figure) => {
     expect(discountFigure(shown, price)).toBe(figure);
   });
@@ -106,6 +115,11 @@ describe('plans', () => {
     [
       { months: 0, extra_days: 0 },
       { price: '￥30', monthly: '-', bonus: null, tag: null },
+    ],
+    // 7.475 a month: the half goes up, not down with the binary quotient
+    [
+      { price: 29.9, months: 4 },
+      { price: '￥29.9', monthly: '¥7.48/月', bonus: null, tag: null },
     ],
   ])('card of %j', (fields, texts) => {
     expect(planCardTexts(plan(fields))).toEqual({ title: '月卡', ...texts });

@@ -1,4 +1,4 @@
-import { tryParseDateTime } from '@/app_core_kit/format';
+import { fixedDecimals, tryParseDateTime } from '@/app_core_kit/format';
 import type { AppConfig } from '@/core/config';
 import type { VipPlan } from '@/core/membership';
 import { MemberStatus, type UserProfile } from '@/core/user';
@@ -44,9 +44,16 @@ export interface PriceBar {
   discount: { price: number; badge: string } | null;
 }
 
-/** Tenths of the regular price, one decimal, without a trailing ".0". */
-export const discountFigure = (shown: number, price: number): string =>
-  ((shown / price) * 10).toFixed(1).replace(/\.0$/, '');
+/**
+ * Tenths of the regular price, one decimal, without a trailing ".0". Rounding never makes a paid
+ * price read 0 折 (free) nor a real discount read 10 折 (none): those stop at 0.1 and 9.9.
+ */
+export function discountFigure(shown: number, price: number): string {
+  let figure = fixedDecimals((shown / price) * 10, 1);
+  if (figure === '0.0' && shown > 0) figure = '0.1';
+  if (figure === '10.0' && shown < price) figure = '9.9';
+  return figure.replace(/\.0$/, '');
+}
 
 /** A first purchase (or a signed-out driver) sees the first-purchase price. */
 export function priceBar(
@@ -78,7 +85,7 @@ export function planCardTexts(plan: VipPlan): PlanCardTexts {
   return {
     title: plan.title,
     price: `￥${plan.price}`,
-    monthly: plan.monthlyPrice === undefined ? '-' : `¥${plan.monthlyPrice.toFixed(2)}/月`,
+    monthly: plan.monthlyPrice === undefined ? '-' : `¥${fixedDecimals(plan.monthlyPrice, 2)}/月`,
     bonus: plan.extraDays !== 0 ? `限时送${plan.extraDays}天` : null,
     tag: plan.subtitle !== '' ? plan.subtitle : null,
   };

@@ -3,17 +3,19 @@ import { nextCountdownValue, startCountdown } from '@/core/countdown';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** Days, hours, minutes and seconds of `s`, each at least two digits (123 days stay "123"). */
+/**
+ * Days, hours, minutes and seconds of `s`, each at least two digits (123 days stay "123"). A count
+ * the backend sends already past its end (its clock ahead of the phone's) reads 00 throughout.
+ */
 export function splitCountdownSeconds(
   s: number,
 ): [days: string, hours: string, minutes: string, seconds: string] {
-  const whole = Math.trunc(s);
-  const mod = (a: number, b: number) => ((a % b) + b) % b;
+  const whole = Math.max(0, Math.trunc(s));
   return [
     two(Math.floor(whole / 86_400)),
-    two(Math.floor(mod(whole, 86_400) / 3_600)),
-    two(Math.floor(mod(whole, 3_600) / 60)),
-    two(mod(whole, 60)),
+    two(Math.floor((whole % 86_400) / 3_600)),
+    two(Math.floor((whole % 3_600) / 60)),
+    two(whole % 60),
   ];
 }
 

@@ -46,6 +46,7 @@ describe('splitCountdownSeconds', () => {
     [3_599, ['00', '00', '59', '59']],
     [0, ['00', '00', '00', '00']],
     [123 * 86_400 + 5, ['123', '00', '00', '05']],
+    [-5, ['00', '00', '00', '00']],
   ])('%i s', (s, parts) => expect(splitCountdownSeconds(s)).toEqual(parts));
 });
 
@@ -131,6 +132,8 @@ describe('TrialCountdown', () => {
   it.each([
     [90_061, '01:01:01:01', '01:01:01:00', '01010101'],
     [3_599, '00:59:59', '00:59:58', '005959'],
+    // the backend's count already past its end: no day boxes of -1, no 23:59:55
+    [-5, '00:00:00', '00:00:00', '000000'],
   ])('%i s shows %s, then %s', (seconds, start, next, digits) => {
     render(<TrialCountdown seconds={seconds} onFinished={() => undefined} />);
     expect(timer()).toHaveAccessibleName(start);
@@ -183,6 +186,7 @@ describe('membership texts', () => {
   it.each([
     ['a count', AsyncValue.data<number | undefined>(2), '剩余2次找货机会'],
     ['a count of 0', AsyncValue.data<number | undefined>(0), '剩余0次找货机会'],
+    ['a count used beyond zero', AsyncValue.data<number | undefined>(-1), '剩余0次找货机会'],
     ['no count', AsyncValue.data<number | undefined>(undefined), ''],
     ['loading', AsyncValue.loading<number | undefined>(), ''],
     ['a failure', AsyncValue.error<number | undefined>('boom'), 'boom'],

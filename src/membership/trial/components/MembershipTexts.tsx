@@ -17,14 +17,17 @@ export interface CallQuotaTextProps {
   count: AsyncValue<CallCount> | LoadableLike<CallCount>;
 }
 
-/** The membership card's line for drivers without a running membership. */
+/**
+ * The membership card's line for drivers without a running membership. A count the backend lets
+ * fall below zero reads 0: no calls are left, never fewer than none.
+ */
 export function CallQuotaText({ count }: CallQuotaTextProps) {
   // The kit draws its spinner for a loading builder that gives nothing; this line stays empty instead.
   if (toAsyncValue(count).kind === 'loading') return null;
   return buildAsyncValueView(count, (n) =>
     n === null || n === undefined ? null : (
       <span className={styles.quota}>
-        剩余<span className={styles.quotaCount}>{n}</span>次找货机会
+        剩余<span className={styles.quotaCount}>{Math.max(0, n)}</span>次找货机会
       </span>
     ),
   );
