@@ -1,24 +1,15 @@
+import { fixedDecimals } from '@/app_core_kit/format';
 import type { StationProfile } from './models';
 
 /** Fewer ratings than this give no score. */
 export const MIN_RATINGS_FOR_SCORE = 10;
 
-/**
- * One decimal of the score as written, halves up: `toFixed` rounds the binary value, so 4.35 (stored
- * as 4.34999…) would show 4.3.
- */
-function oneDecimal(score: number): string {
-  const written = String(score);
-  if (written.includes('e')) return score.toFixed(1);
-  const tenths = Math.round(Number(`${written}e1`));
-  return (tenths / 10).toFixed(1);
-}
-
 /** The score line of the feedback tab; the grade compares the score itself, not its rounded text. */
 export function formatStationRating(profile: StationProfile): string {
   if (profile.runtimeFields.totalFeedbacksCount < MIN_RATINGS_FOR_SCORE) return '评分人数较少，暂无评分';
   const score = profile.creditScore;
-  const text = oneDecimal(score);
+  // One decimal of the score as written, halves up (4.35 is 4.4, not the 4.3 of its binary value).
+  const text = fixedDecimals(score, 1);
   if (score >= 5) return `${text}星 ｜ 五星货主`;
   if (score >= 4.5) return `${text}星 ｜ 极佳`;
   if (score >= 4) return `${text}星 ｜ 优秀`;
