@@ -107,6 +107,18 @@ describe('AdBannerCarousel', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('keeps stepping on a home tab left open for more than a day', () => {
+    render(carousel({ advertisements: ads('a', 'b') }));
+    // 30 hours of 5 s steps: more than the pager's pages for two banners.
+    for (let hour = 0; hour < 30; hour++) advance(3_600_000);
+    advance(400); // the step of the last tick lands
+    const before = shownAd();
+    advance(5_000);
+    expect(shownAd()).not.toBe(before);
+    advance(5_000);
+    expect(shownAd()).toBe(before);
+  }, 60_000);
+
   it('swipes by hand to the next page and back, not before the first', () => {
     render(carousel({ advertisements: ads('a', 'b', 'c') }));
     const swipe = (dx: number) => {

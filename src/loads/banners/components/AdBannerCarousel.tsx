@@ -65,8 +65,11 @@ export function AdBannerCarousel({
     setOffset(-(to - from) * width);
     commit.current = setTimeout(() => {
       commit.current = null;
-      pageRef.current = to;
-      setPage(to);
+      // The pager's pages end after about a day of steps: on the last round it goes back to the same
+      // banner on the first one, so a home tab left open keeps turning.
+      const landed = to >= total - count ? to % count : to;
+      pageRef.current = landed;
+      setPage(landed);
       setOffset(0);
       setAnimating(false);
     }, PAGE_ANIMATION_MS);
