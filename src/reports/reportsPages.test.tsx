@@ -258,6 +258,38 @@ describe('feedback form', () => {
     expect(sent).toEqual([[1], [3]]);
   });
 
+  it('a send tapped while a picked picture is still being compressed takes that picture too', async () => {
+    const { fakes, page } = await open('/feedBack', 'feedback-page', (f) => {
+      f.imageCompression.mode = 'manual';
+      f.localFiles.put('/cache/f1.jpg', 'jpeg-1');
+    });
+    await act(async () => void (await fetchAppConfig()));
+    tapClock();
+    const send = page.getByRole('button', { name: '提交' });
+    fireEvent.change(page.getByPlaceholderText('请输入你要反馈的内容，以便客服及时处理。'), {
+      target: { value: '打不通电话' },
+    });
+    fireEvent.click(page.getByRole('button', { name: '选择类别' }));
+    const sheet = within(await screen.findByTestId('feedback-category-sheet'));
+    fireEvent.click(sheet.getByText('功能建议'));
+    fireEvent.click(sheet.getByRole('radio', { name: '其他建议' }));
+    await waitFor(() => expect(screen.queryByTestId('feedback-category-sheet')).toBeNull());
+    await waitFor(() => expect(send).not.toHaveAttribute('aria-disabled'));
+    laterTap();
+    fireEvent.click(page.getByRole('button', { name: '添加图片' }));
+    await agree();
+    await waitFor(() => expect(fakes.imageCompression.calls).toHaveLength(1));
+
+    laterTap();
+    fireEvent.click(send);
+    await flush(10);
+    expect(feedbackSubmissions).toHaveLength(0);
+    act(() => fakes.imageCompression.report({ method: 'compressSuccess', argument: '/cache/f1.jpg' }));
+    await waitFor(() => expect(feedbackSubmissions).toHaveLength(1));
+    expect(feedbackSubmissions[0].attachments).toHaveLength(1);
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('反馈成功'));
+  });
+
   it('the close mark keeps the category; a chosen one shows checked at once and the sheet closes a moment later', async () => {
     const { page } = await open('/feedBack', 'feedback-page');
     await act(async () => void (await fetchAppConfig()));
