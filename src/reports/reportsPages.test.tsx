@@ -134,6 +134,46 @@ describe('report form', () => {
     expect(uploadedFile((sent.images as string[])[0])).toMatchObject({ uploadType: 'pic_violation_report' });
   });
 
+  it('a picture still being compressed holds the report back: it goes once every picked one is in', async () => {
+    const { fakes, page } = await open('/violationNoticeSubmit', 'violation-report-form', (f) => {
+      f.imageCompression.mode = 'manual';
+      f.camera.multiCount = 2;
+      f.localFiles.put('/cache/c1.jpg', 'jpeg-1');
+      f.localFiles.put('/cache/c2.jpg', 'jpeg-2');
+    });
+    tapClock();
+    fireEvent.click(page.getByRole('button', { name: '虚假货源' }));
+    fireEvent.change(page.getByPlaceholderText('请输入昵称'), { target: { value: '老王' } });
+    fireEvent.change(page.getByPlaceholderText('请输入联系方式'), { target: { value: '13611112222' } });
+    fireEvent.change(page.getByPlaceholderText(/请详细描述/), { target: { value: '骗定金' } });
+    laterTap();
+    fireEvent.click(page.getByRole('button', { name: '添加图片' }));
+    await agree();
+    await waitFor(() => expect(fakes.imageCompression.calls).toHaveLength(1));
+    act(() => fakes.imageCompression.report({ method: 'compressSuccess', argument: '/cache/c1.jpg' }));
+    await waitFor(() => expect(page.getByTestId('report-image')).toHaveAttribute('data-state', 'uploaded'));
+    await waitFor(() => expect(fakes.imageCompression.calls).toHaveLength(2));
+
+    laterTap();
+    fireEvent.click(page.getByRole('button', { name: '提交' }));
+    await flush(10);
+    expect(showToast).toHaveBeenCalledWith('图片上传中，请稍候');
+    expect(reportSubmissions).toHaveLength(0);
+
+    act(() => fakes.imageCompression.report({ method: 'compressSuccess', argument: '/cache/c2.jpg' }));
+    await waitFor(() =>
+      page
+        .getAllByTestId('report-image')
+        .forEach((tile) => expect(tile).toHaveAttribute('data-state', 'uploaded')),
+    );
+    expect(page.getAllByTestId('report-image')).toHaveLength(2);
+    laterTap();
+    fireEvent.click(page.getByRole('button', { name: '提交' }));
+    await screen.findByRole('dialog', { name: '举报成功' });
+    expect(reportSubmissions).toHaveLength(1);
+    expect(reportSubmissions[0].images).toHaveLength(2);
+  });
+
   it('sending without a signed-in driver opens the sign-in page and keeps the form', async () => {
     const { page } = await open('/violationNoticeSubmit', 'violation-report-form', (f) => {
       delete f.keyValue.entries[StorageKeys.token];
@@ -216,6 +256,38 @@ describe('feedback form', () => {
       ...uploadedFile(uuid)!.bytes,
     ]);
     expect(sent).toEqual([[1], [3]]);
+  });
+
+  it('a send tapped while a picked picture is still being compressed takes that picture too', async () => {
+    const { fakes, page } = await open('/feedBack', 'feedback-page', (f) => {
+      f.imageCompression.mode = 'manual';
+      f.localFiles.put('/cache/f1.jpg', 'jpeg-1');
+    });
+    await act(async () => void (await fetchAppConfig()));
+    tapClock();
+    const send = page.getByRole('button', { name: '提交' });
+    fireEvent.change(page.getByPlaceholderText('请输入你要反馈的内容，以便客服及时处理。'), {
+      target: { value: '打不通电话' },
+    });
+    fireEvent.click(page.getByRole('button', { name: '选择类别' }));
+    const sheet = within(await screen.findByTestId('feedback-category-sheet'));
+    fireEvent.click(sheet.getByText('功能建议'));
+    fireEvent.click(sheet.getByRole('radio', { name: '其他建议' }));
+    await waitFor(() => expect(screen.queryByTestId('feedback-category-sheet')).toBeNull());
+    await waitFor(() => expect(send).not.toHaveAttribute('aria-disabled'));
+    laterTap();
+    fireEvent.click(page.getByRole('button', { name: '添加图片' }));
+    await agree();
+    await waitFor(() => expect(fakes.imageCompression.calls).toHaveLength(1));
+
+    laterTap();
+    fireEvent.click(send);
+    await flush(10);
+    expect(feedbackSubmissions).toHaveLength(0);
+    act(() => fakes.imageCompression.report({ method: 'compressSuccess', argument: '/cache/f1.jpg' }));
+    await waitFor(() => expect(feedbackSubmissions).toHaveLength(1));
+    expect(feedbackSubmissions[0].attachments).toHaveLength(1);
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('反馈成功'));
   });
 
   it('the close mark keeps the category; a chosen one shows checked at once and the sheet closes a moment later', async () => {

@@ -94,9 +94,13 @@ export function parseReportMoney(text: string): number | null {
   return trimmed === '.' || !Number.isFinite(value) ? null : value;
 }
 
-/** Why the pictures stop a submission, if they do: uploads running first, then failed ones. */
-export function slotsBlockText(slots: readonly ReportImageSlot[]): string | null {
-  if (slots.some((s) => s.uploading)) return '图片上传中，请稍候';
+/**
+ * Why the pictures stop a submission, if they do: uploads running first, then failed ones. Pictures
+ * picked but still being compressed have no slot yet and count as uploading: sent without them, the
+ * report would leave out what the driver picked.
+ */
+export function slotsBlockText(slots: readonly ReportImageSlot[], compressing = 0): string | null {
+  if (compressing > 0 || slots.some((s) => s.uploading)) return '图片上传中，请稍候';
   if (slots.some((s) => s.failed)) return '部分图片上传失败，请删除并重新上传';
   return null;
 }

@@ -43,6 +43,8 @@ export function FeedbackPage() {
   );
   const imagesRef = useRef(images);
   imagesRef.current = images;
+  // Pictures picked and still being compressed: a send tapped meanwhile takes them too.
+  const adding = useRef(new Set<Promise<void>>());
   const stillShown = useStillShown();
 
   const addFeedbackImage = async () => {
@@ -61,10 +63,19 @@ export function FeedbackPage() {
       console.debug('pick failed', errorText(error));
     }
     if (!picked) return;
-    const path = await compressForUpload(picked, null);
-    if (!stillShown() || imagesRef.current.length >= MAX_FEEDBACK_IMAGES) return;
-    imagesRef.current = [...imagesRef.current, path];
-    setImages(imagesRef.current);
+    const source = picked;
+    const added = (async () => {
+      const path = await compressForUpload(source, null);
+      if (!stillShown() || imagesRef.current.length >= MAX_FEEDBACK_IMAGES) return;
+      imagesRef.current = [...imagesRef.current, path];
+      setImages(imagesRef.current);
+    })();
+    adding.current.add(added);
+    try {
+      await added;
+    } finally {
+      adding.current.delete(added);
+    }
   };
 
   const removeFeedbackImage = (position: number) =>
@@ -80,9 +91,10 @@ export function FeedbackPage() {
 
   const submitFeedbackForm = async () => {
     if (!category || !content || !described) return;
-    const paths = [...images];
     try {
       await withLoadingOverlay(async () => {
+        await Promise.allSettled([...adding.current]);
+        const paths = [...imagesRef.current];
         const uuids: string[] = [];
         for (const path of paths) uuids.push((await uploadFeedbackImage(path)).uuid);
         await submitFeedback(category, content, uuids);

@@ -121,6 +121,8 @@ export function ViolationNoticeSubmitPage() {
   const slotsRef = useRef(slots);
   slotsRef.current = slots;
   const nextId = useRef(1);
+  // Picked pictures whose compression has not ended: they get their slot only then.
+  const compressing = useRef(0);
   const stillShown = useStillShown();
 
   const clearError = (key: keyof ReportErrors) =>
@@ -149,18 +151,27 @@ export function ViolationNoticeSubmitPage() {
     const room = MAX_REPORT_IMAGES - slotsRef.current.length;
     const kept = picked.slice(0, Math.max(0, room));
     if (kept.length === 0 || !stillShown()) return;
-    for (const path of kept) {
-      // The compressed copy, or the picture itself when the compression fails.
-      const small = await compressForUpload(path, null);
-      // A closed form takes no more pictures.
-      if (!stillShown()) return;
-      if (slotsRef.current.length >= MAX_REPORT_IMAGES) return;
-      const slot = newReportImageSlot(nextId.current++, small);
-      // Read by a second add started meanwhile, before React renders.
-      slotsRef.current = [...slotsRef.current, slot];
-      setSlots((current) => [...current, slot]);
-      clearError('images');
-      void uploadReportSlot(slot.id, small);
+    let waiting = kept.length;
+    compressing.current += waiting;
+    try {
+      for (const path of kept) {
+        // The compressed copy, or the picture itself when the compression fails.
+        const small = await compressForUpload(path, null);
+        compressing.current--;
+        waiting--;
+        // A closed form takes no more pictures.
+        if (!stillShown()) return;
+        if (slotsRef.current.length >= MAX_REPORT_IMAGES) return;
+        const slot = newReportImageSlot(nextId.current++, small);
+        // Read by a second add started meanwhile, before React renders.
+        slotsRef.current = [...slotsRef.current, slot];
+        setSlots((current) => [...current, slot]);
+        clearError('images');
+        void uploadReportSlot(slot.id, small);
+      }
+    } finally {
+      // Pictures dropped on the way (the form full or closed, a failure) are no longer on their way.
+      compressing.current -= waiting;
     }
   };
 
@@ -177,7 +188,7 @@ export function ViolationNoticeSubmitPage() {
     const found = validateReportForm(fields, slots);
     setErrors(found);
     if (hasReportErrors(found)) return;
-    const blocked = slotsBlockText(slots);
+    const blocked = slotsBlockText(slots, compressing.current);
     if (blocked) {
       void showToast(blocked);
       return;
