@@ -42,6 +42,21 @@ export function groupDocs(docs: readonly UserIdDoc[]): DocsByType {
   return grouped;
 }
 
+/** The documents with one added as the server answered it; an answer without a uuid changes nothing. */
+export function withAddedDoc(docs: DocsByType, doc: UserIdDoc): DocsByType {
+  if (!doc.uuid) return docs;
+  return doc.type === OTHER_TYPE
+    ? { ...docs, other: [...docs.other, doc] }
+    : { ...docs, single: { ...docs.single, [doc.type]: doc } };
+}
+
+/** The documents without the one deleted. */
+export function withoutDoc(docs: DocsByType, uuid: string): DocsByType {
+  const single: DocsByType['single'] = {};
+  for (const [type, doc] of Object.entries(docs.single)) if (doc && doc.uuid !== uuid) single[type] = doc;
+  return { single, other: docs.other.filter((doc) => doc.uuid !== uuid) };
+}
+
 export const ID_CARD_TYPES = ['id_card_face', 'id_card_emblem'] as const;
 
 /** The fixed slots with their pictures, in page order. */

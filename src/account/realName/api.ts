@@ -21,17 +21,27 @@ export async function fetchIdCardFaceOcr(faceUuid: string): Promise<RecognisedCa
 
 export interface RealNameSubmission {
   emblemPath: string;
+  /** This emblem picture's upload by an earlier try: sent again rather than uploaded as a second file. */
+  emblemUuid?: string | null;
   faceUuid: string;
   number: string;
   name: string;
 }
 
 /**
- * Compresses and uploads the emblem side, then submits the verification; answers the status text
- * ("" when the answer has none). A failure of any step is thrown.
+ * Compresses and uploads the emblem side (unless an earlier try did: `emblemUuid`), then submits the
+ * verification; answers the status text ("" when the answer has none). A failure of any step is
+ * thrown; an upload made before a refused submit is told to `onEmblemUploaded` first, for the retry.
  */
-export async function submitRealNameProfile(form: RealNameSubmission): Promise<string> {
-  const emblemUuid = await uploadPicture(form.emblemPath, PICTURE_FLOWS.realName);
+export async function submitRealNameProfile(
+  form: RealNameSubmission,
+  onEmblemUploaded?: (uuid: string) => void,
+): Promise<string> {
+  let emblemUuid = form.emblemUuid;
+  if (!emblemUuid) {
+    emblemUuid = await uploadPicture(form.emblemPath, PICTURE_FLOWS.realName);
+    onEmblemUploaded?.(emblemUuid);
+  }
   const data = await ApiService.post<unknown>('/customer/user/real-name-profile', {
     name: form.name,
     id_card_number: form.number,

@@ -9,6 +9,7 @@ import {
   withEmblemPath,
   withRecognisedFace,
   withStoredProfile,
+  withUploadedEmblem,
 } from './realNameForm';
 
 describe('masks', () => {
@@ -96,4 +97,15 @@ describe('submitting', () => {
     ['rejected', '实名认证失败,请联系客服'],
     ['', '实名认证失败,请联系客服'],
   ])('status %o shows %o', (status, text) => expect(submittedStatusText(status)).toBe(text));
+});
+
+describe('the emblem upload kept for a retry', () => {
+  it('belongs to the picture it was made from: another pick uploads again', () => {
+    const picked = withEmblemPath(initialRealNameForm, '/a.jpg');
+    const uploaded = withUploadedEmblem(picked, '/a.jpg', 'e1');
+    expect(uploaded.emblemUuid).toBe('e1');
+    expect(withEmblemPath(uploaded, '/b.jpg').emblemUuid).toBeNull();
+    // An upload that answers after another picture was picked is not taken for it.
+    expect(withUploadedEmblem(withEmblemPath(picked, '/b.jpg'), '/a.jpg', 'e1').emblemUuid).toBeNull();
+  });
 });

@@ -14,6 +14,8 @@ export interface RecognisedFace {
 export interface RealNameForm {
   face: RecognisedFace | null;
   emblemPath: string | null;
+  /** The emblem picture's upload once a submit has made it; a new picture drops it. */
+  emblemUuid: string | null;
   /** The stored pictures of a submitted verification. */
   faceUrl: string | null;
   emblemUrl: string | null;
@@ -28,6 +30,7 @@ export interface RealNameForm {
 export const initialRealNameForm: RealNameForm = {
   face: null,
   emblemPath: null,
+  emblemUuid: null,
   faceUrl: null,
   emblemUrl: null,
   locked: false,
@@ -45,7 +48,11 @@ export const withRecognisedFace = (form: RealNameForm, face: RecognisedFace): Re
 
 /** The emblem side picked; a locked page keeps its stored picture. */
 export const withEmblemPath = (form: RealNameForm, emblemPath: string): RealNameForm =>
-  form.locked ? form : { ...form, emblemPath };
+  form.locked ? form : { ...form, emblemPath, emblemUuid: null };
+
+/** The upload of the emblem picture still shown, kept so that a submit tried again does not upload it twice. */
+export const withUploadedEmblem = (form: RealNameForm, emblemPath: string, uuid: string): RealNameForm =>
+  form.emblemPath === emblemPath ? { ...form, emblemUuid: uuid } : form;
 
 /** The stored profile as the page shows it: its pictures unless rejected; locked and masked once submitted. */
 export function withStoredProfile(form: RealNameForm, profile: RealNameProfile): RealNameForm {

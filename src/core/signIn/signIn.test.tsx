@@ -145,6 +145,26 @@ describe('SMS-code sign-in', () => {
     expect(closedWith()).toBe('open');
   });
 
+  it('a user fetch failing after the token arrived: the next tap fetches the user, the spent code is not sent again', async () => {
+    const { closedWith } = await openLogin();
+    type('手机号', DEMO_DRIVER.phone);
+    fireEvent.click(screen.getByTestId('sms-code-button'));
+    await waitFor(() => expect(fixtureRequests('/common/sms-code')).toHaveLength(1));
+    type('验证码', DEMO_DRIVER.smsCode);
+    tick();
+    switchFailure({ path: '/customer/user/me', kind: 'server-error', times: 1 });
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(showToast).toHaveBeenCalled());
+    expect(closedWith()).toBe('open');
+    expect(Session.currentUser()).toBeUndefined();
+
+    pauseTaps();
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(closedWith()).toBe(true));
+    expect(fixtureRequests('/common/token/by-sms-code')).toHaveLength(1);
+    expect(Session.currentUser()?.phone).toBe(DEMO_DRIVER.phone);
+  });
+
   it('a refresh of the user begun during the sign-in and answering first does not fail it', async () => {
     const { closedWith } = await openLogin();
     let releaseFirst = () => undefined as void;

@@ -45,14 +45,39 @@ export interface SignInOutcome {
   close: (result: true) => void;
 }
 
-async function signIn(obtainToken: () => Promise<string>, outcome: SignInOutcome, onFailure?: () => void) {
+// A token that arrived for a sign-in that then failed (the user fetch): the next try with the same
+// credentials fetches the user again instead of asking for another token, which the SMS code, spent
+// by the first answer, could no longer get.
+let unfinished: { credentials: string; token: string } | null = null;
+
+function takeUnfinishedToken(credentials: string): string | null {
+  const kept = unfinished;
+  unfinished = null;
+  // Only while that token is still the stored one: a sign-out or another sign-in since ends it.
+  if (!kept || kept.credentials !== credentials || Session.sessionToken() !== kept.token) return null;
+  return Session.isLoggedIn() ? null : kept.token;
+}
+
+async function signIn(
+  obtainToken: () => Promise<string>,
+  credentials: string,
+  outcome: SignInOutcome,
+  onFailure?: () => void,
+) {
   if (!(await ensureAgreed())) return;
+  let token: string | null = null;
   try {
-    await withLoadingOverlay(async () => storeSignIn(await obtainToken()), '正在登录');
+    await withLoadingOverlay(async () => {
+      token = takeUnfinishedToken(credentials) ?? (await obtainToken());
+      await storeSignIn(token);
+    }, '正在登录');
     reportPushRegistrationId();
     await userChangeDrawn();
     outcome.close(true);
   } catch (error) {
+    if (token !== null && Session.sessionToken() === token && !Session.isLoggedIn()) {
+      unfinished = { credentials, token };
+    }
     onFailure?.();
     void showToast(failureText(error, SIGN_IN_FAILED));
   }
@@ -74,6 +99,7 @@ export function submitPasswordLogin(input: PasswordLoginInput, outcome: SignInOu
       if (!input.captchaKey) return Promise.reject(new Error('请先获取图片验证码'));
       return loginByPassword(input.captchaKey, input.captcha, input.phone, input.password);
     },
+    `${input.phone}\n${input.password}`,
     outcome,
     input.reloadCaptcha,
   );
@@ -83,7 +109,7 @@ export function submitSmsLogin(
   input: { phone: string; code: string },
   outcome: SignInOutcome,
 ): Promise<void> {
-  return signIn(() => loginBySmsCode(input.phone, input.code), outcome);
+  return signIn(() => loginBySmsCode(input.phone, input.code), `${input.phone}\n${input.code}`, outcome);
 }
 
 /** Asks for a code; `onSent` starts the countdown. A running countdown makes it do nothing. */

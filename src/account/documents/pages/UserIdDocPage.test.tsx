@@ -16,8 +16,27 @@ import { flush } from '@/test/kit';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { StorageKeys } from '@/core/storage/keys';
+import type { FakePlatform } from '@/platform/fakes';
 import { documentsRoutes } from '../routes';
 
+// The source sheet, permission and crop are the picture pipeline's own; here a slot gets its picture at
+// once and uploads it to the fixture.
+vi.mock('@/core/pictures', async (original) => {
+  const real = await original<typeof import('@/core/pictures')>();
+  return {
+    ...real,
+    capturePicture: async (
+      flow: Parameters<typeof real.uploadPicture>[1],
+      options: { afterUpload: (uuid: string, path: string) => Promise<unknown> },
+    ) => {
+      const path = '/cache/paper.jpg';
+      const { platform } = await import('@/platform');
+      (platform() as unknown as FakePlatform).localFiles.files.set(path, new Blob(['jpeg']));
+      const uuid = await real.uploadPicture(path, flow);
+      return { path, uuid, result: await options.afterUpload(uuid, path) };
+    },
+  };
+});
 vi.mock('@/membership/sharing/assetBytes', () => ({ loadAssetBytes: async () => new Uint8Array([1, 2, 3]) }));
 vi.mock('@/app_core_kit/toast', async (original) => ({
   ...(await original<typeof import('@/app_core_kit/toast')>()),
@@ -89,18 +108,35 @@ describe('the wallet', () => {
     expect(vi.mocked(showToast).mock.calls[0][0]).toMatch(/\S/);
   });
 
-  it('a failed reload keeps the documents on screen without a message', async () => {
-    await openWallet(() => seedIdDocs({ type: 'driver_license_main', uuid: 'd-1' }));
+  it('a failed reload after a delete keeps the other documents, without the deleted one, and no message', async () => {
+    await openWallet(() =>
+      seedIdDocs(
+        { type: 'driver_license_main', uuid: 'd-1' },
+        { type: 'vehicle_license_front', uuid: 'd-2' },
+      ),
+    );
     server.use(
       http.get('*/customer/user-id-docs', () => new HttpResponse('busy', { status: 500 }), { once: true }),
     );
     fireEvent.click(region('驾驶证').getByRole('button', { name: '删除证件' }));
     fireEvent.click(await screen.findByText('删除'));
-    // The delete went through; the list after it failed: the picture stays, and only "已删除" shows.
+    // The delete went through; the list after it failed: only "已删除" shows.
     await waitFor(() => expect(toasted('已删除')).toBe(true));
     await flush(10);
-    expect(region('驾驶证').getAllByRole('button', { name: '查看证件' })).toHaveLength(1);
+    expect(region('驾驶证').queryAllByRole('button', { name: '查看证件' })).toHaveLength(0);
+    expect(region('行驶证').getAllByRole('button', { name: '查看证件' })).toHaveLength(1);
     expect(vi.mocked(showToast)).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed reload after an add still shows the added paper, so it is not added twice', async () => {
+    await openWallet();
+    server.use(
+      http.get('*/customer/user-id-docs', () => new HttpResponse('busy', { status: 500 }), { once: true }),
+    );
+    fireEvent.click(region('其他（备案表等）').getByRole('button', { name: '添加证件' }));
+    await waitFor(() => expect(toasted('上传成功')).toBe(true));
+    await flush(10);
+    expect(region('其他（备案表等）').getAllByRole('button', { name: '查看证件' })).toHaveLength(1);
   });
 
   it('a refused delete shows the message, keeps the picture and reloads nothing', async () => {

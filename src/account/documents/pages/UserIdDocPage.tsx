@@ -31,6 +31,9 @@ import {
   groupDocs,
   parseUserIdDoc,
   previewStart,
+  withAddedDoc,
+  withoutDoc,
+  type DocsByType,
   type IdDocSlot,
   type UserIdDoc,
 } from '../idDocs';
@@ -176,12 +179,21 @@ export function UserIdDocPage() {
     [store, setState, loadUserIdDocs, loadRealNameStatus],
   );
 
+  // What the server has just taken shows at once: should the reload after it fail, a deleted paper
+  // stays gone and an added one shows (else a second add would store it twice). Reloads asked before
+  // the change no longer count.
+  const showChange = (change: (docs: DocsByType) => DocsByType) => {
+    shown.current = ++asked.current;
+    if (stillShown()) setState((s) => ({ ...s, docsByType: change(s.docsByType) }));
+  };
+
   const pickAndUploadIdDoc = async (type: string) => {
     const saved = await capturePicture(PICTURE_FLOWS.document, {
       isActive: stillShown,
       afterUpload: (uuid) => addUserIdDoc(type, uuid),
     });
     if (!saved) return;
+    showChange((docs) => withAddedDoc(docs, parseUserIdDoc(saved.result)));
     void showToast('上传成功');
     void loadUserIdDocs();
   };
@@ -189,6 +201,7 @@ export function UserIdDocPage() {
   const deleteIdDoc = async (uuid: string) => {
     try {
       await withLoadingOverlay(() => deleteUserIdDocs([uuid]));
+      showChange((docs) => withoutDoc(docs, uuid));
       void showToast('已删除');
       void loadUserIdDocs();
     } catch (error) {

@@ -1,8 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { ok } from '../../../../fixture-api/envelope';
-import { control } from '../../../../fixture-api/control';
+import { control, switchFailure } from '../../../../fixture-api/control';
+import { realNameSubmissions, unverifyDemoDriver } from '../../../../fixture-api/handlers/userIdDocs';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, updateUser } from '../../../../fixture-api/handlers/user';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
 import { flush } from '@/test/kit';
@@ -10,6 +11,24 @@ import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { StorageKeys } from '@/core/storage/keys';
 import { Session } from '@/core/session';
 import { realNameRoutes } from '../routes';
+
+// The source sheet, permissions and crop are the picture pipeline's own tests; here each tile gets
+// its picture at once, and the uploads go to the fixture.
+vi.mock('@/core/pictures', async (original) => {
+  const real = await original<typeof import('@/core/pictures')>();
+  return {
+    ...real,
+    pickPicture: async () => '/cache/emblem.jpg',
+    capturePicture: async (
+      flow: Parameters<typeof real.uploadPicture>[1],
+      options: { afterUpload: (uuid: string, path: string) => Promise<unknown> },
+    ) => {
+      const path = '/cache/face.jpg';
+      const uuid = await real.uploadPicture(path, flow);
+      return { path, uuid, result: await options.afterUpload(uuid, path) };
+    },
+  };
+});
 
 const server = fixtureServer();
 
@@ -85,5 +104,48 @@ describe('the user fetched on opening', () => {
     answer?.();
     await flush(10);
     expect(Session.currentUser()).toBeUndefined();
+  });
+});
+
+describe('a submit refused after the emblem side was uploaded', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('tried again, sends that upload once more instead of uploading the picture again', async () => {
+    // The button takes one tap per 300 ms: the clock it reads moves only when told.
+    vi.useFakeTimers({ toFake: ['performance'] });
+    await startTestApp(
+      { [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.userInfo]: JSON.stringify(demoUser()) },
+      (fakes) => {
+        for (const path of ['/cache/face.jpg', '/cache/emblem.jpg']) {
+          fakes.localFiles.files.set(path, new Blob(['jpeg']));
+        }
+      },
+    );
+    unverifyDemoDriver();
+    realNameRoutes.forEach((entry) => NavigationService.router.define(entry.name, entry));
+    act(() => void navigateToRoute('/authentication'));
+    await screen.findByText('身份证信息');
+    await flush(10);
+    fireEvent.click(screen.getByRole('button', { name: '上传人像页' }));
+    await waitFor(() => expect(screen.getAllByRole('textbox')[0]).toHaveValue('王建军'));
+    fireEvent.click(screen.getByRole('button', { name: '上传国徽页' }));
+    const button = () => screen.getByRole('button', { name: '提交审核' });
+    await waitFor(() => expect(button().getAttribute('aria-disabled')).not.toBe('true'));
+
+    switchFailure({ path: '/customer/user/real-name-profile', kind: 'server-error', times: 1 });
+    fireEvent.click(button());
+    await waitFor(() =>
+      expect(control.requests.filter((r) => r.path === '/customer/user/real-name-profile')).toHaveLength(1),
+    );
+    await flush(10);
+    expect(screen.getByTestId('authentication-page')).toBeInTheDocument();
+    const uploads = () => control.requests.filter((r) => r.method === 'POST' && r.path === '/customer/file');
+    expect(uploads()).toHaveLength(2);
+
+    act(() => vi.advanceTimersByTime(350));
+    fireEvent.click(button());
+    await waitFor(() => expect(realNameSubmissions).toHaveLength(1));
+    expect(uploads()).toHaveLength(2);
+    await waitFor(() => expect(screen.queryByTestId('authentication-page')).toBeNull());
   });
 });

@@ -28,6 +28,7 @@ import {
   withEmblemPath,
   withRecognisedFace,
   withStoredProfile,
+  withUploadedEmblem,
   type RealNameForm,
 } from '../realNameForm';
 import styles from './AuthenticationPage.module.css';
@@ -129,16 +130,22 @@ export function AuthenticationPage() {
   };
 
   const submit = async () => {
-    const { face, emblemPath } = form;
+    const { face, emblemPath, emblemUuid } = form;
     if (!face || emblemPath === null) return;
     try {
       const status = await withLoadingOverlay(() =>
-        submitRealNameProfile({
-          emblemPath,
-          faceUuid: face.uuid,
-          number: face.number ?? '',
-          name: face.name ?? '',
-        }),
+        submitRealNameProfile(
+          {
+            emblemPath,
+            emblemUuid,
+            faceUuid: face.uuid,
+            number: face.number ?? '',
+            name: face.name ?? '',
+          },
+          (uuid) => {
+            if (stillShown()) setForm((f) => withUploadedEmblem(f, emblemPath, uuid));
+          },
+        ),
       );
       void showToast(submittedStatusText(status), 3);
       if (route) closeRoute(route, true);
