@@ -45,22 +45,24 @@ export interface SignInOutcome {
   close: (result: true) => void;
 }
 
-// A token that arrived for a sign-in that then failed (the user fetch): the next try with the same
-// credentials fetches the user again instead of asking for another token, which the SMS code, spent
-// by the first answer, could no longer get.
+// A token that arrived for an SMS sign-in that then failed (the user fetch): the next try with the
+// same phone and code fetches the user again instead of asking for another token, which the code,
+// spent by the first answer, could no longer get. (A password sign-in just asks again: its password is
+// not kept here.)
 let unfinished: { credentials: string; token: string } | null = null;
 
-function takeUnfinishedToken(credentials: string): string | null {
+function takeUnfinishedToken(credentials: string | null): string | null {
   const kept = unfinished;
   unfinished = null;
   // Only while that token is still the stored one: a sign-out or another sign-in since ends it.
-  if (!kept || kept.credentials !== credentials || Session.sessionToken() !== kept.token) return null;
+  if (!kept || credentials === null || kept.credentials !== credentials) return null;
+  if (Session.sessionToken() !== kept.token) return null;
   return Session.isLoggedIn() ? null : kept.token;
 }
 
 async function signIn(
   obtainToken: () => Promise<string>,
-  credentials: string,
+  credentials: string | null,
   outcome: SignInOutcome,
   onFailure?: () => void,
 ) {
@@ -75,7 +77,7 @@ async function signIn(
     await userChangeDrawn();
     outcome.close(true);
   } catch (error) {
-    if (token !== null && Session.sessionToken() === token && !Session.isLoggedIn()) {
+    if (credentials !== null && token !== null && Session.sessionToken() === token && !Session.isLoggedIn()) {
       unfinished = { credentials, token };
     }
     onFailure?.();
@@ -99,7 +101,7 @@ export function submitPasswordLogin(input: PasswordLoginInput, outcome: SignInOu
       if (!input.captchaKey) return Promise.reject(new Error('请先获取图片验证码'));
       return loginByPassword(input.captchaKey, input.captcha, input.phone, input.password);
     },
-    `${input.phone}\n${input.password}`,
+    null,
     outcome,
     input.reloadCaptcha,
   );
