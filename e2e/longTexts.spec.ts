@@ -166,6 +166,23 @@ const cases: { name: string; show: (app: AppDriver, page: Page) => Promise<Locat
     },
   },
   {
+    name: '收银台: a long plan name beside its label',
+    show: async (app, page) => {
+      await plant(page, '**/customer/vip-order?*', (data) => {
+        data.vip_snapshot.title = CHINESE + ADDRESS;
+      });
+      await app.open({ storage: signedInStorage() });
+      await navigate(page, '/cashier', { order_uuid: 'seed-vip-order-3' });
+      const [label, name] = [page.getByText('VIP 类型', { exact: true }), page.getByText(CHINESE + ADDRESS)];
+      await expect(name).toBeVisible();
+      // The label keeps its one line and ends before the name begins.
+      const [labelBox, nameBox] = [(await label.boundingBox())!, (await name.boundingBox())!];
+      expect(labelBox.height).toBeLessThan(30);
+      expect(labelBox.x + labelBox.width).toBeLessThanOrEqual(nameBox.x);
+      return [label, name];
+    },
+  },
+  {
     name: '货源反馈: a reason chip',
     show: async (app, page) => {
       const load = fixtureData().loads[0]!;
