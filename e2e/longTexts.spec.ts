@@ -116,6 +116,73 @@ const cases: { name: string; show: (app: AppDriver, page: Page) => Promise<Locat
     },
   },
   {
+    name: '会员中心: a long plan title and a five-digit price stay in their card',
+    show: async (app, page) => {
+      await plant(page, '**/customer/vip-memberships*', (data) => {
+        data.list[0].title = ADDRESS;
+        data.list[0].price = 12345.67;
+      });
+      await app.open({ storage: signedInStorage() });
+      await navigate(page, '/premiumMemberShip');
+      const cards = page.getByTestId('premium-membership-page').getByRole('radio');
+      const title = cards.first().getByText(ADDRESS);
+      const price = cards.first().getByText('￥12345.67');
+      await expect(title).toBeVisible();
+      // Wrapped inside the first card: nothing of it lies over the second one.
+      const next = (await cards.nth(1).boundingBox())!;
+      for (const text of [title, price]) {
+        const box = (await text.boundingBox())!;
+        expect(box.x + box.width, String(text)).toBeLessThanOrEqual(next.x);
+      }
+      return [title, price];
+    },
+  },
+  {
+    name: '任务中心: a link in a task description',
+    show: async (app, page) => {
+      await plant(page, '**/customer/task-center/overview*', (data) => {
+        data.tasks[0].description = CHINESE + ADDRESS;
+      });
+      await app.open({ storage: signedInStorage() });
+      await navigate(page, '/taskCenter');
+      const row = page.getByTestId('task-row').first();
+      const text = row.getByText(CHINESE + ADDRESS);
+      await expect(text).toBeVisible();
+      // The text ends before the row's button, and the page has no sideways scroll.
+      const [textBox, buttonBox] = [
+        (await text.boundingBox())!,
+        (await row.getByRole('button').boundingBox())!,
+      ];
+      expect(textBox.x + textBox.width).toBeLessThanOrEqual(buttonBox.x);
+      const sideways = await page
+        .getByTestId('task-center-page')
+        .evaluate((root) =>
+          [root, ...root.querySelectorAll('*')].some(
+            (e) => getComputedStyle(e).overflowX !== 'visible' && e.scrollWidth > e.clientWidth,
+          ),
+        );
+      expect(sideways).toBe(false);
+      return [text];
+    },
+  },
+  {
+    name: '收银台: a long plan name beside its label',
+    show: async (app, page) => {
+      await plant(page, '**/customer/vip-order?*', (data) => {
+        data.vip_snapshot.title = CHINESE + ADDRESS;
+      });
+      await app.open({ storage: signedInStorage() });
+      await navigate(page, '/cashier', { order_uuid: 'seed-vip-order-3' });
+      const [label, name] = [page.getByText('VIP 类型', { exact: true }), page.getByText(CHINESE + ADDRESS)];
+      await expect(name).toBeVisible();
+      // The label keeps its one line and ends before the name begins.
+      const [labelBox, nameBox] = [(await label.boundingBox())!, (await name.boundingBox())!];
+      expect(labelBox.height).toBeLessThan(30);
+      expect(labelBox.x + labelBox.width).toBeLessThanOrEqual(nameBox.x);
+      return [label, name];
+    },
+  },
+  {
     name: '货源反馈: a reason chip',
     show: async (app, page) => {
       const load = fixtureData().loads[0]!;
