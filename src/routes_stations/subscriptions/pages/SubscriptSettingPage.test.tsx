@@ -204,14 +204,20 @@ describe('push settings page', () => {
     await vi.waitFor(() => expect(toastStore.getState()?.message).toBe('保存失败'));
     expect(types.getByRole('button', { name: '牛' })).toHaveAttribute('aria-pressed', 'true');
   });
-  it('two cargo types tapped close together reach the server in the order tapped', async () => {
-    const driver = demoUser().uuid as string;
+  /** The settings page of a driver with nearby pushes on: its cargo-type chips. */
+  async function openWithNearbyTypes() {
     await startTestRoutes(subscriptionRoutes, signedIn);
     await fetchAppConfig();
-    setUserConfig(driver, { notif_loads_nearby_enabled: true, notif_time_range: ['07:00', '20:00'] });
+    setUserConfig(demoUser().uuid as string, {
+      notif_loads_nearby_enabled: true,
+      notif_time_range: ['07:00', '20:00'],
+    });
     await act(async () => void (await userConfig.invalidate()));
     await act(async () => void navigateToRoute(Routes.subscriptSetting));
-    const types = within(await screen.findByRole('group', { name: '附近货源类型' }));
+    return within(await screen.findByRole('group', { name: '附近货源类型' }));
+  }
+  it('two cargo types tapped close together reach the server in the order tapped', async () => {
+    const types = await openWithNearbyTypes();
     // The server applies each save when it answers it; a later request may be answered first.
     const pending: { types: unknown; answer: () => void }[] = [];
     const applied: unknown[] = [];
@@ -240,13 +246,7 @@ describe('push settings page', () => {
     expect(applied.at(-1)).toEqual(['猪', '牛']);
   });
   it("a cargo type waiting its turn when the session ends is not saved into the next driver's settings", async () => {
-    const driver = demoUser().uuid as string;
-    await startTestRoutes(subscriptionRoutes, signedIn);
-    await fetchAppConfig();
-    setUserConfig(driver, { notif_loads_nearby_enabled: true, notif_time_range: ['07:00', '20:00'] });
-    await act(async () => void (await userConfig.invalidate()));
-    await act(async () => void navigateToRoute(Routes.subscriptSetting));
-    const types = within(await screen.findByRole('group', { name: '附近货源类型' }));
+    const types = await openWithNearbyTypes();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.use(http.post('*/customer/config/user', () => held.then(() => ok(null)), { once: true }));
