@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { recordingPlugin } from '@/test/recordingPlugin';
 import { preferencesStore, secureStore, type PreferencesPlugin, type SecureStoragePlugin } from './native';
 
@@ -39,5 +39,34 @@ describe('native key-value stores', () => {
       ['setItem', 'token', 'lz-2'],
       ['removeItem', 'token'],
     ]);
+  });
+
+  it.each([
+    [
+      'preferences',
+      () =>
+        preferencesStore(
+          recordingPlugin<PreferencesPlugin>({
+            keys: { keys: ['com.dizor.privacy.agreed', 'com.dizor.viewed_load_records'] },
+            get: ({ key }: { key: string }) =>
+              key === 'com.dizor.privacy.agreed' ? { value: 'true' } : new Error('not a text'),
+          }).plugin,
+        ),
+      { 'com.dizor.privacy.agreed': 'true' },
+    ],
+    [
+      'secure store',
+      () =>
+        secureStore(
+          recordingPlugin<SecureStoragePlugin>({
+            keys: ['com.dizor.token', 'com.dizor.userinfo'],
+            getItem: (key: unknown) => (key === 'com.dizor.token' ? 'lz-1' : new Error('cannot decrypt')),
+          }).plugin,
+        ),
+      { 'com.dizor.token': 'lz-1' },
+    ],
+  ])('%s: an entry that cannot be read is left out, the others load', async (_, store, loaded) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await store().load('dizor')).toEqual(loaded);
   });
 });

@@ -8,6 +8,19 @@ export type SecureStoragePlugin = Pick<
   'setKeyPrefix' | 'keys' | 'getItem' | 'setItem' | 'removeItem'
 >;
 
+/**
+ * One entry that cannot be read (a value that no longer decrypts, one of another type) counts as
+ * absent: the rest of its store still loads, so one bad entry costs neither the sign-in nor the consent.
+ */
+async function readOrSkip(key: string, read: () => Promise<string | null>): Promise<string | null> {
+  try {
+    return await read();
+  } catch (error) {
+    console.warn('a stored entry could not be read; starting without it', key, error);
+    return null;
+  }
+}
+
 /** On the phone the entries live in the app's own preferences group. */
 export function preferencesStore(plugin: PreferencesPlugin = Preferences): KeyValuePort {
   return {
@@ -16,7 +29,7 @@ export function preferencesStore(plugin: PreferencesPlugin = Preferences): KeyVa
       const { keys } = await plugin.keys();
       const entries: Record<string, string> = {};
       for (const key of keys) {
-        const { value } = await plugin.get({ key });
+        const value = await readOrSkip(key, async () => (await plugin.get({ key })).value);
         if (value !== null) entries[key] = value;
       }
       return entries;
@@ -37,7 +50,7 @@ export function secureStore(plugin: SecureStoragePlugin = SecureStorage): KeyVal
       await plugin.setKeyPrefix(`${directory}_`);
       const entries: Record<string, string> = {};
       for (const key of await plugin.keys()) {
-        const value = await plugin.getItem(key);
+        const value = await readOrSkip(key, () => plugin.getItem(key));
         if (value !== null) entries[key] = value;
       }
       return entries;
