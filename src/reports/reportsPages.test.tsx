@@ -357,7 +357,7 @@ describe('feedback category sheet', () => {
 
 describe('empty lists', () => {
   it.each([
-    ['/myFeedback', 'my-feedback-page', '/customer/feedbacks', null],
+    ['/myFeedback', 'my-feedback-page', '/customer/feedbacks', '暂无反馈'],
     ['/noticeList', 'notice-list-page', '/customer/user-messages', '暂无消息'],
     ['/violatorList', 'violator-list-page', '/customer/violation-reports', '暂时没有数据哦'],
   ])(
@@ -367,7 +367,7 @@ describe('empty lists', () => {
         server.use(http.get(`*${path}`, () => ok({ total: 0, list: [] }))),
       );
       await vi.waitFor(() => expect(page.getByTestId('refresh-list')).toBeInTheDocument());
-      if (text) expect(page.getByText(text)).toBeInTheDocument();
+      expect(page.getByText(text)).toBeInTheDocument();
       expect(page.queryByTestId('refresh-list-footer')).toBeNull();
     },
   );

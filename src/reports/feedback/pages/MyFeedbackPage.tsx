@@ -7,6 +7,7 @@ import {
   errorText,
 } from '@/app_core_kit/components';
 import { RefreshListView, usePagedList, useRefreshController } from '@/app_core_kit/paged';
+import { EmptyLoadsView } from '@/loads';
 import { isLoggedInProvider } from '@/core/session';
 import { fetchMyFeedbacks, type FeedbackItem } from '../api';
 import styles from './MyFeedbackPage.module.css';
@@ -56,9 +57,14 @@ export function MyFeedbackPage() {
               onLoad={items.length > 0 ? list.loadMore : undefined}
               noMore={list.noMore}
             >
-              {items.map((item, index) => (
-                <FeedbackCard key={index} item={item} />
-              ))}
+              {/* A driver with no feedback yet is told so, not left with a bare title bar. */}
+              {items.length === 0 ? (
+                <div className={styles.empty}>
+                  <EmptyLoadsView message="暂无反馈" />
+                </div>
+              ) : (
+                items.map((item, index) => <FeedbackCard key={index} item={item} />)
+              )}
             </RefreshListView>
           ),
           {
