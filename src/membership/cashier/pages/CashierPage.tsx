@@ -57,8 +57,9 @@ export function CashierPage({ orderUuid }: CashierPageProps) {
             </div>
             <div className={styles.card}>
               <span className={styles.label}>金额</span>
+              {/* The model's "0.00" stands for no order: it is not shown as a price to pay. */}
               <span className={styles.amount} data-testid="cashier-amount">
-                ¥{state.amount}
+                {state.loaded ? `¥${state.amount}` : ''}
               </span>
             </div>
             <div className={styles.methods}>
