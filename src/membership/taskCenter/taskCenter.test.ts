@@ -175,7 +175,12 @@ describe('task list model', () => {
     const { calls, fetch } = deferredFetch();
     const model = new TaskCenterModel(fetch);
     model.readCachedTasks();
-    expect(model.state).toEqual({ totalRewardDays: 0, tasks: [{ task_type: 'real_name' }], loading: false });
+    expect(model.state).toEqual({
+      totalRewardDays: 0,
+      tasks: [{ task_type: 'real_name' }],
+      loading: false,
+      daysPending: true,
+    });
     const done = model.reload();
     calls[0].resolve(overview(33, [{ task_type: 'add_vehicle' }]));
     await done;
@@ -183,6 +188,7 @@ describe('task list model', () => {
       totalRewardDays: 33,
       tasks: [{ task_type: 'add_vehicle' }],
       loading: false,
+      daysPending: false,
     });
     expect(cached()).toBe('[{"task_type":"add_vehicle"}]');
   });
@@ -195,7 +201,7 @@ describe('task list model', () => {
     const failed = model.reload();
     calls[0].reject(new Error('网络不通畅哦'));
     await failed;
-    expect(model.state).toEqual({ totalRewardDays: 0, tasks: [], loading: false });
+    expect(model.state).toEqual({ totalRewardDays: 0, tasks: [], loading: false, daysPending: false });
 
     const late = model.reload();
     model.dispose();
@@ -214,13 +220,18 @@ describe('task list model', () => {
     Session.saveToken('next-driver');
     calls[0].resolve(overview(33, [{ task_type: 'add_vehicle' }]));
     await first;
-    expect(model.state).toEqual({ totalRewardDays: 0, tasks: [], loading: true });
+    expect(model.state).toEqual({ totalRewardDays: 0, tasks: [], loading: true, daysPending: true });
     expect(cached()).toBeUndefined();
 
     const next = model.reload();
     calls[1].resolve(overview(3, [{ task_type: 'real_name' }]));
     await next;
-    expect(model.state).toEqual({ totalRewardDays: 3, tasks: [{ task_type: 'real_name' }], loading: false });
+    expect(model.state).toEqual({
+      totalRewardDays: 3,
+      tasks: [{ task_type: 'real_name' }],
+      loading: false,
+      daysPending: false,
+    });
   });
 
   it('an older answer landing after a newer one is neither shown nor cached; before it, it shows', async () => {
@@ -236,6 +247,7 @@ describe('task list model', () => {
       totalRewardDays: 5,
       tasks: [{ task_type: 'add_vehicle', is_completed: true }],
       loading: false,
+      daysPending: false,
     });
     expect(cached()).toBe('[{"task_type":"add_vehicle","is_completed":true}]');
 

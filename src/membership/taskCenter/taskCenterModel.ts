@@ -10,6 +10,8 @@ export interface TaskCenterState {
   totalRewardDays: number;
   tasks: TaskMap[];
   loading: boolean;
+  /** No answer (nor failure) yet: the days are not known, and 0 would read as the driver's total. */
+  daysPending: boolean;
 }
 
 /** How long a return from WeChat waits for the share report before the list is asked. */
@@ -20,7 +22,12 @@ export const SHARE_REPORT_WAIT_MS = 5000;
  * An answer that arrives after the page closed changes nothing and writes no cache.
  */
 export class TaskCenterModel {
-  private current: TaskCenterState = { totalRewardDays: 0, tasks: [], loading: true };
+  private current: TaskCenterState = {
+    totalRewardDays: 0,
+    tasks: [],
+    loading: true,
+    daysPending: true,
+  };
   private disposed = false;
   // Reloads are numbered: an answer to an older ask that lands after a newer one's (the list before
   // a task was done) would show and cache progress the server has moved past.
@@ -61,12 +68,17 @@ export class TaskCenterModel {
     try {
       overview = await this.fetchOverview();
     } catch {
-      if (!stale()) this.set({ loading: false });
+      if (!stale()) this.set({ loading: false, daysPending: false });
       return;
     }
     if (stale()) return;
     this.shownAsk = ask;
-    this.set({ totalRewardDays: overview.totalRewardDays, tasks: overview.tasks, loading: false });
+    this.set({
+      totalRewardDays: overview.totalRewardDays,
+      tasks: overview.tasks,
+      loading: false,
+      daysPending: false,
+    });
     try {
       StorageService.setString(StorageKeys.taskCenterTasksCache, JSON.stringify(overview.tasks));
     } catch {
@@ -77,7 +89,7 @@ export class TaskCenterModel {
   /** The driver signed out or another signed in beneath the page: the last one's list goes. */
   async restartForDriver(): Promise<void> {
     if (this.disposed) return;
-    this.set({ totalRewardDays: 0, tasks: [], loading: true });
+    this.set({ totalRewardDays: 0, tasks: [], loading: true, daysPending: true });
     await this.reload();
   }
 

@@ -89,7 +89,7 @@ describe('task center page', () => {
     expect(taskRow.queryByText(/^\+\d+天$/)?.textContent ?? null).toBe(shown.star);
   });
 
-  it('shows the cached tasks at once with 0 days, then the answer', async () => {
+  it('shows the cached tasks at once and no days before the answer, then the answer', async () => {
     const { page } = await open(
       {
         ...signedIn,
@@ -99,8 +99,9 @@ describe('task center page', () => {
     );
     expect(page.queryByRole('progressbar')).toBeNull();
     expect(page.getByText('缓存的实名任务')).toBeInTheDocument();
-    expect(page.getByTestId('task-total-days')).toHaveTextContent('0');
+    expect(page.getByTestId('task-total')).not.toBeVisible();
     await waitFor(() => expect(page.getByTestId('task-total-days')).toHaveTextContent('33'));
+    expect(page.getByTestId('task-total')).toBeVisible();
     expect(page.queryByText('缓存的实名任务')).toBeNull();
     expect(
       rowOf(page, 'registration').getByText('已完成', { selector: '[class*=description]' }),

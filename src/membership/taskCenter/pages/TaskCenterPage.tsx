@@ -164,7 +164,11 @@ export function TaskCenterPage() {
             className={styles.character}
             alt=""
           />
-          <div className={styles.total}>
+          <div
+            className={styles.total}
+            style={state.daysPending ? { visibility: 'hidden' } : undefined}
+            data-testid="task-total"
+          >
             <div>
               <span className={styles.days} data-testid="task-total-days">
                 {state.totalRewardDays}
