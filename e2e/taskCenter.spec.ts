@@ -26,10 +26,10 @@ test('task center: the cache at once, the answer after it, invite and poster sha
 
   const center = page.getByTestId('task-center-page');
   await expect(center.getByRole('heading', { name: '任务中心' })).toBeVisible();
-  // From the cache, before the answer: no spinner, 0 days, the invite row with its defaults.
+  // From the cache, before the answer: no spinner, no days yet, the invite row with its defaults.
   await expect(row(page, 'real_name')).toContainText('实名认证（上次）');
   await expect(center.getByRole('progressbar')).toHaveCount(0);
-  await expect(center.getByTestId('task-total-days')).toHaveText('0');
+  await expect(center.getByTestId('task-total')).toBeHidden();
   await expect(row(page, 'invite_friend')).toContainText('邀请好友最多可获得 90 天会员');
 
   // The answer replaces it.
