@@ -319,6 +319,15 @@ describe('feedback form', () => {
 });
 
 describe('feedback category sheet', () => {
+  it('without the configuration it says there is nothing to choose, not a bare header', async () => {
+    const { page } = await open('/feedBack', 'feedback-page');
+    tapClock();
+    fireEvent.click(page.getByRole('button', { name: '选择类别' }));
+    const sheet = within(await screen.findByTestId('feedback-category-sheet'));
+    expect(sheet.getByText('暂无可选类别')).toBeInTheDocument();
+    expect(sheet.queryAllByRole('radio')).toEqual([]);
+  });
+
   it('a second row tapped before the sheet closes is the category the form keeps', async () => {
     const { page } = await open('/feedBack', 'feedback-page');
     await act(async () => void (await fetchAppConfig()));

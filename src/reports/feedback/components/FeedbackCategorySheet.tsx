@@ -36,6 +36,8 @@ function CategorySheet({
           ×
         </ThrottledTap>
       </div>
+      {/* No configuration (it failed to load at start-up) or no categories in it: the sheet says so. */}
+      {!groups || groups.size === 0 ? <div className={styles.empty}>暂无可选类别</div> : null}
       {groups
         ? [...groups.entries()].map(([group, names]) => (
             <details key={group} className={styles.group} open={current !== null && names.includes(current)}>
