@@ -18,7 +18,9 @@ import { StorageKeys } from '@/core/storage/keys';
 import type { FakePlatform } from '@/platform/fakes';
 import { CATEGORY_CLOSE_DELAY_MS } from './feedback/components/FeedbackCategorySheet';
 import { reportsRoutes } from './index';
-import { fetchAppConfig } from '@/core/config';
+import { appConfigAtom, fetchAppConfig } from '@/core/config';
+import { initialAppConfig } from '@/core/config/AppConfig';
+import { appStore } from '@/core/state';
 import { installIntersectionStub } from '@/test/intersectionStub';
 
 vi.mock('@/app_core_kit/toast', async (original) => ({
@@ -321,6 +323,8 @@ describe('feedback form', () => {
 describe('feedback category sheet', () => {
   it('without the configuration it says there is nothing to choose, not a bare header', async () => {
     const { page } = await open('/feedBack', 'feedback-page');
+    // The start-up load failed: an earlier test's configuration is not this start's.
+    act(() => appStore.set(appConfigAtom, initialAppConfig));
     tapClock();
     fireEvent.click(page.getByRole('button', { name: '选择类别' }));
     const sheet = within(await screen.findByTestId('feedback-category-sheet'));
