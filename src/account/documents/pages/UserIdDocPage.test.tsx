@@ -99,6 +99,20 @@ describe('the wallet', () => {
     },
   );
 
+  it('shows the loading view, not empty slots, until the documents have answered', async () => {
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    // Held, then handed on to the fixture's own answer.
+    server.use(http.get('*/customer/user-id-docs', () => held.then(() => undefined), { once: true }));
+    await openWallet(() => seedIdDocs({ type: 'vehicle_license_front' }));
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '行驶证主页' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '添加证件' })).toBeNull();
+    await act(async () => answer());
+    expect(await region('行驶证').findAllByRole('button', { name: '删除证件' })).toHaveLength(1);
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+  });
+
   it('a failed first load says why the slots are empty', async () => {
     server.use(
       http.get('*/customer/user-id-docs', () => HttpResponse.json({}, { status: 500 }), { once: true }),

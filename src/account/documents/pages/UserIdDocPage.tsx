@@ -6,6 +6,7 @@ import {
   GradientButton,
   failureText,
   ImageSourceKind,
+  LoadingIndicator,
   ThrottledTap,
 } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
@@ -119,6 +120,8 @@ export function UserIdDocPage() {
   const currentState = () => store.get(stateAtom);
 
   const loaded = useRef(false);
+  // Until the first answer, empty slots would read as "nothing uploaded" and invite a second upload.
+  const [answered, setAnswered] = useState(false);
   // Reloads follow each add and delete; one asked earlier that answers late must not bring back
   // what a later one has already shown gone.
   const asked = useRef(0);
@@ -138,6 +141,7 @@ export function UserIdDocPage() {
       console.debug(`fetchDocs error: ${errorText(error)}`);
       if (!loaded.current && stillShown()) void showToast(failureText(error));
     }
+    if (order === asked.current && stillShown()) setAnswered(true);
   }, [setState, stillShown]);
 
   // Bumped by each sign-in change: what was asked for the driver before it is not shown.
@@ -172,6 +176,7 @@ export function UserIdDocPage() {
         shown.current = ++asked.current;
         loaded.current = false;
         setState(initialWalletState);
+        setAnswered(!store.get(isLoggedInProvider));
         if (!store.get(isLoggedInProvider)) return;
         void loadUserIdDocs();
         loadRealNameStatus();
@@ -275,42 +280,48 @@ export function UserIdDocPage() {
   return (
     <div className={styles.page} data-testid="user-id-doc-page">
       <CommonAppBar title="我的证件" />
-      <div className={styles.scroll}>
-        {SECTIONS.map((section) => (
-          <section key={section.title} className={styles.card} aria-label={section.title}>
+      {!answered ? (
+        <div className={styles.loading}>
+          <LoadingIndicator />
+        </div>
+      ) : (
+        <div className={styles.scroll}>
+          {SECTIONS.map((section) => (
+            <section key={section.title} className={styles.card} aria-label={section.title}>
+              <div className={styles.cardHeader}>
+                <img src={section.icon} alt="" className={styles.icon} />
+                <span>{section.title}</span>
+              </div>
+              <div className={styles.pair}>
+                {section.slots.map((type) => slotView(buildSlot(type, state.docsByType, state)))}
+              </div>
+            </section>
+          ))}
+          <section className={styles.card} aria-label="其他（备案表等）">
             <div className={styles.cardHeader}>
-              <img src={section.icon} alt="" className={styles.icon} />
-              <span>{section.title}</span>
+              <img src={iconOther} alt="" className={styles.icon} />
+              <span>其他（备案表等）</span>
             </div>
-            <div className={styles.pair}>
-              {section.slots.map((type) => slotView(buildSlot(type, state.docsByType, state)))}
+            <div className={styles.grid}>
+              {others.map((doc) => (
+                <DocPicture
+                  key={doc.uuid}
+                  doc={doc}
+                  onTap={() => openIdDocPreview(otherUrls, doc.url)}
+                  onDelete={() => confirmDelete(doc.uuid)}
+                />
+              ))}
+              {others.length < MAX_OTHER_DOCS ? (
+                <EmptyTile
+                  picture={ADD_TILE_PLACEHOLDER}
+                  label="添加证件"
+                  onTap={() => void pickAndUploadIdDoc('other')}
+                />
+              ) : null}
             </div>
           </section>
-        ))}
-        <section className={styles.card} aria-label="其他（备案表等）">
-          <div className={styles.cardHeader}>
-            <img src={iconOther} alt="" className={styles.icon} />
-            <span>其他（备案表等）</span>
-          </div>
-          <div className={styles.grid}>
-            {others.map((doc) => (
-              <DocPicture
-                key={doc.uuid}
-                doc={doc}
-                onTap={() => openIdDocPreview(otherUrls, doc.url)}
-                onDelete={() => confirmDelete(doc.uuid)}
-              />
-            ))}
-            {others.length < MAX_OTHER_DOCS ? (
-              <EmptyTile
-                picture={ADD_TILE_PLACEHOLDER}
-                label="添加证件"
-                onTap={() => void pickAndUploadIdDoc('other')}
-              />
-            ) : null}
-          </div>
-        </section>
-      </div>
+        </div>
+      )}
       <div className={styles.bottomBar}>
         <GradientButton text="分享" onTap={openIdDocShareSheet} />
       </div>
