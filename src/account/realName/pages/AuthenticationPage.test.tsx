@@ -148,8 +148,12 @@ describe('a submit that lands after the driver left', () => {
     act(() => void popRoute());
     await flush(10);
 
+    const statusReads = () => control.requests.filter((r) => r.path === '/customer/user/me').length;
+    const readBefore = statusReads();
     act(() => void navigateToRoute('/authentication'));
     await screen.findByText('身份证信息');
+    // The new page has read the status, as it stood before the submission was taken.
+    await waitFor(() => expect(statusReads()).toBeGreaterThan(readBefore));
     await flush(10);
     expect(screen.getByRole('button', { name: '提交审核' })).toBeInTheDocument();
     release();
