@@ -1,3 +1,4 @@
+import { listVersion } from '@/core/state';
 import type { DocsByType } from './idDocs';
 
 /** The wallet page's state while it is open; the share sheet draws from it too. */
@@ -18,3 +19,6 @@ export const initialWalletState: UserIdDocPageState = {
   viewPasswordEnabled: false,
   viewPassword: '',
 };
+
+/** Raised when an add or a delete lands after its wallet had closed: a wallet opened since reloads. */
+export const userIdDocsVersion = listVersion();

@@ -13,7 +13,7 @@ import {
 import { fixtureServer, signInAsFixtureDriver, startTestApp } from '@/test/appHarness';
 import { Session } from '@/core/session';
 import { flush } from '@/test/kit';
-import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
+import { NavigationService, navigateToRoute, popRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { StorageKeys } from '@/core/storage/keys';
 import type { FakePlatform } from '@/platform/fakes';
@@ -171,6 +171,39 @@ describe('the wallet', () => {
     await flush(10);
     expect(region('驾驶证').getAllByRole('button', { name: '查看证件' })).toHaveLength(1);
     expect(lists()).toHaveLength(listed);
+  });
+
+  it('a delete that lands after the driver left and opened the wallet again is shown on the new wallet', async () => {
+    await openWallet(() => seedIdDocs({ type: 'driver_license_main', uuid: 'd-1' }));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    // Held, then handed on to the fixture, which deletes only now.
+    server.use(
+      http.delete(
+        '*/customer/user-id-docs',
+        () => {
+          asked = true;
+          return held.then(() => undefined);
+        },
+        { once: true },
+      ),
+    );
+    fireEvent.click(region('驾驶证').getByRole('button', { name: '删除证件' }));
+    fireEvent.click(await screen.findByText('删除'));
+    await waitFor(() => expect(asked).toBe(true));
+    act(() => void popRoute());
+    await flush(10);
+
+    act(() => void navigateToRoute('/userIdDoc'));
+    await waitFor(() =>
+      expect(region('驾驶证').getAllByRole('button', { name: '查看证件' })).toHaveLength(1),
+    );
+    release();
+    await flush(10);
+    await waitFor(() =>
+      expect(region('驾驶证').queryAllByRole('button', { name: '查看证件' })).toHaveLength(0),
+    );
   });
 
   it('a reload that answers after a later one cannot bring a deleted document back', async () => {

@@ -18,6 +18,7 @@ import { showToast } from '@/app_core_kit/toast';
 import { errorText, fetchUserMe } from '@/core/api';
 import { isJsonMap } from '@/core/json';
 import { isLoggedInProvider } from '@/core/session';
+import { refreshList } from '@/core/state';
 import { PICTURE_FLOWS, capturePicture } from '@/core/pictures';
 import iconId from '@/assets/images/user-id-doc/icon-id.png';
 import iconVehicle from '@/assets/images/user-id-doc/icon-vehicle.png';
@@ -40,7 +41,7 @@ import {
 } from '../idDocs';
 import { groupsWithDocs } from '../sharing';
 import { shareIdDocsToWeChat } from '../shareToChat';
-import { initialWalletState, type UserIdDocPageState } from '../walletState';
+import { initialWalletState, userIdDocsVersion, type UserIdDocPageState } from '../walletState';
 import styles from './UserIdDocPage.module.css';
 import { useStillShown } from '@/app_core_kit/async';
 
@@ -190,7 +191,11 @@ export function UserIdDocPage() {
   const showChange = (change: (docs: DocsByType) => DocsByType) => {
     shown.current = ++asked.current;
     if (stillShown()) setState((s) => ({ ...s, docsByType: change(s.docsByType) }));
+    // Left during a slow add or delete: a wallet opened again meanwhile read the papers before it landed.
+    else refreshList(userIdDocsVersion);
   };
+
+  useEffect(() => store.sub(userIdDocsVersion, () => void loadUserIdDocs()), [store, loadUserIdDocs]);
 
   const pickAndUploadIdDoc = async (type: string) => {
     const saved = await capturePicture(PICTURE_FLOWS.document, {

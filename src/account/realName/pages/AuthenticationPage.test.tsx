@@ -7,7 +7,7 @@ import { realNameSubmissions, unverifyDemoDriver } from '../../../../fixture-api
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, updateUser } from '../../../../fixture-api/handlers/user';
 import { fixtureServer, startTestApp } from '@/test/appHarness';
 import { flush } from '@/test/kit';
-import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
+import { NavigationService, navigateToRoute, popRoute } from '@/app_core_kit/navigator';
 import { StorageKeys } from '@/core/storage/keys';
 import { Session } from '@/core/session';
 import { realNameRoutes } from '../routes';
@@ -104,6 +104,60 @@ describe('the user fetched on opening', () => {
     answer?.();
     await flush(10);
     expect(Session.currentUser()).toBeUndefined();
+  });
+});
+
+describe('a submit that lands after the driver left', () => {
+  it('locks the page opened again meanwhile, which had read the status before it', async () => {
+    server.resetHandlers();
+    await startTestApp(
+      { [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.userInfo]: JSON.stringify(demoUser()) },
+      (fakes) => {
+        for (const path of ['/cache/face.jpg', '/cache/emblem.jpg']) {
+          fakes.localFiles.files.set(path, new Blob(['jpeg']));
+        }
+      },
+    );
+    unverifyDemoDriver();
+    realNameRoutes.forEach((entry) => NavigationService.router.define(entry.name, entry));
+    act(() => void navigateToRoute('/authentication'));
+    await screen.findByText('身份证信息');
+    await flush(10);
+    fireEvent.click(screen.getByRole('button', { name: '上传人像页' }));
+    await waitFor(() => expect(screen.getAllByRole('textbox')[0]).toHaveValue('王建军'));
+    fireEvent.click(screen.getByRole('button', { name: '上传国徽页' }));
+    const button = () => screen.getByRole('button', { name: '提交审核' });
+    await waitFor(() => expect(button().getAttribute('aria-disabled')).not.toBe('true'));
+
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    // Held, then handed on to the fixture, which takes the submission only now.
+    server.use(
+      http.post(
+        '*/customer/user/real-name-profile',
+        () => {
+          asked = true;
+          return held.then(() => undefined);
+        },
+        { once: true },
+      ),
+    );
+    fireEvent.click(button());
+    await waitFor(() => expect(asked).toBe(true));
+    act(() => void popRoute());
+    await flush(10);
+
+    const statusReads = () => control.requests.filter((r) => r.path === '/customer/user/me').length;
+    const readBefore = statusReads();
+    act(() => void navigateToRoute('/authentication'));
+    await screen.findByText('身份证信息');
+    // The new page has read the status, as it stood before the submission was taken.
+    await waitFor(() => expect(statusReads()).toBeGreaterThan(readBefore));
+    await flush(10);
+    expect(screen.getByRole('button', { name: '提交审核' })).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(screen.getByRole('button', { name: '审核中' })).toBeInTheDocument());
   });
 });
 

@@ -31,9 +31,11 @@ import {
   withUploadedEmblem,
   type RealNameForm,
 } from '../realNameForm';
+import { realNameSubmittedVersion } from '../state';
 import styles from './AuthenticationPage.module.css';
 import { Session, currentUserProvider } from '@/core/session';
 import { useStillShown } from '@/app_core_kit/async';
+import { appStore, refreshList } from '@/core/state';
 
 const NOTICE =
   '为保障交易安全，履行实名制认证的法律规定，请根据页面提示输入真实姓名及身份证号和上传身份证照片。请注意，身份证照片及身份证号均属于敏感个人信息。实名一旦认证，无法随意更改，请谨慎填写';
@@ -96,8 +98,7 @@ export function AuthenticationPage() {
   const user = useAtomValue(currentUserProvider);
 
   useEffect(() => {
-    // After the first frame: the page shows at once, the stored state follows.
-    const frame = requestAnimationFrame(() => {
+    const loadStatus = () =>
       // Saved only while the session that asked is still signed in: a driver signed out meanwhile stays so.
       refreshStoredUser()
         .then(() => {
@@ -106,9 +107,13 @@ export function AuthenticationPage() {
           if (profile) setForm((f) => withStoredProfile(f, profile));
         })
         .catch(() => undefined); // the form stays open
-    });
+    // After the first frame: the page shows at once, the stored state follows.
+    const frame = requestAnimationFrame(() => void loadStatus());
+    // A submit from a page left while it was on its way: the status read at this opening is older.
+    const stop = appStore.sub(realNameSubmittedVersion, () => void loadStatus());
     return () => {
       cancelAnimationFrame(frame);
+      stop();
     };
   }, [stillShown]);
 
@@ -148,7 +153,8 @@ export function AuthenticationPage() {
         ),
       );
       void showToast(submittedStatusText(status), 3);
-      if (route) closeRoute(route, true);
+      if (!stillShown()) refreshList(realNameSubmittedVersion);
+      else if (route) closeRoute(route, true);
     } catch (error) {
       void showToast(failureText(error), 1);
     }

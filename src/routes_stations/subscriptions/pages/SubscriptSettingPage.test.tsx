@@ -4,7 +4,7 @@ import { ok } from '../../../../fixture-api/envelope';
 import { DEMO_TOKEN, demoUser, findOrCreateUserByPhone } from '../../../../fixture-api/handlers/user';
 import { setUserConfig } from '../../../../fixture-api/handlers/subscriptions';
 import { Session } from '@/core/session';
-import { closeRoute, navigateToRoute } from '@/app_core_kit/navigator';
+import { closeRoute, navigateToRoute, popRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import {
   fixtureRequests,
@@ -263,6 +263,31 @@ describe('push settings page', () => {
     await act(async () => release());
     await act(laterRequestAnswered);
     expect(userConfigOf(next).notif_loads_nearby_dizor_types).toBeUndefined();
+  });
+  it('opened again while a cargo type tapped on the last visit is on its way, shows that type once it lands', async () => {
+    const driver = demoUser().uuid as string;
+    const types = await openWithNearbyTypes();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(http.post('*/customer/config/user', () => held.then(() => ok(null)), { once: true }));
+    fireEvent.click(types.getByRole('button', { name: '猪' }));
+    await act(laterRequestAnswered);
+    act(() => void popRoute());
+    await flush();
+
+    await act(async () => void navigateToRoute(Routes.subscriptSetting));
+    const again = within(await screen.findByRole('group', { name: '附近货源类型' }));
+    // The server takes the save only now.
+    setUserConfig(driver, {
+      notif_loads_nearby_enabled: true,
+      notif_time_range: ['07:00', '20:00'],
+      notif_loads_nearby_dizor_types: ['猪'],
+    });
+    await act(async () => release());
+    await act(laterRequestAnswered);
+    await vi.waitFor(() =>
+      expect(again.getByRole('button', { name: '猪' })).toHaveAttribute('aria-pressed', 'true'),
+    );
   });
   it('a switch tapped while the reload after a new window is on its way keeps that window', async () => {
     const driver = demoUser().uuid as string;

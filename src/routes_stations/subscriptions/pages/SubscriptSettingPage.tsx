@@ -225,12 +225,25 @@ export function SubscriptSettingPage() {
   const preset = useRef(false);
   const stillShown = useStillShown();
   useEffect(() => userConfig.ensureLoaded(appStore), []);
+  // Chips tapped on an earlier opening may still be on their way: the settings read before they land
+  // would preset the old selection, and the next tap would send it back over the driver's choice.
+  const [chipSavesLanded, setChipSavesLanded] = useState(false);
+  useEffect(() => {
+    let open = true;
+    void nearbyTypeSaves.then(() => {
+      if (open) setChipSavesLanded(true);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
   // The selection is taken from the settings once per opening; later reloads leave it alone.
   useEffect(() => {
-    if (preset.current || config.kind !== 'data' || config.refreshing || config.value === null) return;
+    if (!chipSavesLanded || preset.current) return;
+    if (config.kind !== 'data' || config.refreshing || config.value === null) return;
     preset.current = true;
     setNearbyTypes(storedNearbyDizorTypes(config.value));
-  }, [config]);
+  }, [config, chipSavesLanded]);
   return (
     <div className={styles.page} data-testid="subscript-setting-page">
       <CommonAppBar title="订阅设置" />
