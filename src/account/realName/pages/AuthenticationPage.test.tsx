@@ -107,27 +107,33 @@ describe('the user fetched on opening', () => {
   });
 });
 
+/** A signed-in, unverified driver's verification page with both sides picked, ready to submit. */
+async function openFilledForm() {
+  await startTestApp(
+    { [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.userInfo]: JSON.stringify(demoUser()) },
+    (fakes) => {
+      for (const path of ['/cache/face.jpg', '/cache/emblem.jpg']) {
+        fakes.localFiles.files.set(path, new Blob(['jpeg']));
+      }
+    },
+  );
+  unverifyDemoDriver();
+  realNameRoutes.forEach((entry) => NavigationService.router.define(entry.name, entry));
+  act(() => void navigateToRoute('/authentication'));
+  await screen.findByText('身份证信息');
+  await flush(10);
+  fireEvent.click(screen.getByRole('button', { name: '上传人像页' }));
+  await waitFor(() => expect(screen.getAllByRole('textbox')[0]).toHaveValue('王建军'));
+  fireEvent.click(screen.getByRole('button', { name: '上传国徽页' }));
+  const button = () => screen.getByRole('button', { name: '提交审核' });
+  await waitFor(() => expect(button().getAttribute('aria-disabled')).not.toBe('true'));
+  return button;
+}
+
 describe('a submit that lands after the driver left', () => {
   it('locks the page opened again meanwhile, which had read the status before it', async () => {
     server.resetHandlers();
-    await startTestApp(
-      { [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.userInfo]: JSON.stringify(demoUser()) },
-      (fakes) => {
-        for (const path of ['/cache/face.jpg', '/cache/emblem.jpg']) {
-          fakes.localFiles.files.set(path, new Blob(['jpeg']));
-        }
-      },
-    );
-    unverifyDemoDriver();
-    realNameRoutes.forEach((entry) => NavigationService.router.define(entry.name, entry));
-    act(() => void navigateToRoute('/authentication'));
-    await screen.findByText('身份证信息');
-    await flush(10);
-    fireEvent.click(screen.getByRole('button', { name: '上传人像页' }));
-    await waitFor(() => expect(screen.getAllByRole('textbox')[0]).toHaveValue('王建军'));
-    fireEvent.click(screen.getByRole('button', { name: '上传国徽页' }));
-    const button = () => screen.getByRole('button', { name: '提交审核' });
-    await waitFor(() => expect(button().getAttribute('aria-disabled')).not.toBe('true'));
+    const button = await openFilledForm();
 
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -167,24 +173,7 @@ describe('a submit refused after the emblem side was uploaded', () => {
   it('tried again, sends that upload once more instead of uploading the picture again', async () => {
     // The button takes one tap per 300 ms: the clock it reads moves only when told.
     vi.useFakeTimers({ toFake: ['performance'] });
-    await startTestApp(
-      { [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.userInfo]: JSON.stringify(demoUser()) },
-      (fakes) => {
-        for (const path of ['/cache/face.jpg', '/cache/emblem.jpg']) {
-          fakes.localFiles.files.set(path, new Blob(['jpeg']));
-        }
-      },
-    );
-    unverifyDemoDriver();
-    realNameRoutes.forEach((entry) => NavigationService.router.define(entry.name, entry));
-    act(() => void navigateToRoute('/authentication'));
-    await screen.findByText('身份证信息');
-    await flush(10);
-    fireEvent.click(screen.getByRole('button', { name: '上传人像页' }));
-    await waitFor(() => expect(screen.getAllByRole('textbox')[0]).toHaveValue('王建军'));
-    fireEvent.click(screen.getByRole('button', { name: '上传国徽页' }));
-    const button = () => screen.getByRole('button', { name: '提交审核' });
-    await waitFor(() => expect(button().getAttribute('aria-disabled')).not.toBe('true'));
+    const button = await openFilledForm();
 
     switchFailure({ path: '/customer/user/real-name-profile', kind: 'server-error', times: 1 });
     fireEvent.click(button());
