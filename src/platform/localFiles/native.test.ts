@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { isUnavailable } from '../unavailable';
 import { nativeLocalFiles } from './native';
 
 describe('native local files', () => {
@@ -26,8 +25,17 @@ describe('native local files', () => {
       'https://localhost/_capacitor_file_/data/a.jpg',
       'https://cdn.example.cn/a.jpg',
     ]);
-    expect(
-      isUnavailable(await files.writeTemporary('a.png', new Uint8Array()).catch((e: unknown) => e)),
-    ).toBe(true);
+  });
+
+  it('a temporary file is its bytes as an inline address, which the port reads back unchanged', async () => {
+    const files = nativeLocalFiles(address);
+    const poster = new Uint8Array([137, 80, 78, 71, 0, 255]);
+    const written = await files.writeTemporary('share_poster_1.png', poster);
+    expect(written).toBe('data:image/png;base64,iVBORwD/');
+    expect(await files.writeTemporary('crop_1.jpg', new Uint8Array([255, 216]))).toBe(
+      'data:image/jpeg;base64,/9g=',
+    );
+    expect(files.displayUrl(written)).toBe(written);
+    expect(new Uint8Array(await (await files.read(written)).arrayBuffer())).toEqual(poster);
   });
 });

@@ -115,7 +115,7 @@ describe('the shell push adapter', () => {
     ).toEqual(extras);
   });
 
-  it('posts a load notification as a local notification with its texts and extras, a new id each time', async () => {
+  it('posts a load notification at once with its texts and extras, a new id each time, asking no exact alarm', async () => {
     const { plugins, calls } = recordingPlugins();
     const push = nativePush(plugins);
     const notification = {
@@ -128,7 +128,13 @@ describe('the shell push adapter', () => {
     const scheduled = calls.map(
       ([, arg]) => (arg as { notifications: Record<string, unknown>[] }).notifications[0],
     );
-    expect(scheduled[0]).toMatchObject({ title: '岚舟货源', body: '货到了', extra: notification.extras });
+    expect(scheduled[0]).toMatchObject({
+      title: '岚舟货源',
+      body: '货到了',
+      extra: notification.extras,
+      isExactNotification: false,
+    });
+    expect(scheduled[0].schedule).toBeUndefined();
     expect(Number.isInteger(scheduled[0].id)).toBe(true);
     expect(scheduled[1].id).not.toBe(scheduled[0].id);
   });

@@ -92,8 +92,12 @@ export function nativePush(plugins: NativePushPlugins = defaultPlugins()): PushP
     },
     async showLoadNotification({ title, content, extras: data }: LoadNotification) {
       nextNotificationId = (nextNotificationId + 1) % 2_147_483_647;
+      // Posted at once, so no exact alarm: asking for one opens the system's "Alarms & reminders"
+      // screen on Android 12+ wherever the app may not set them (the default from Android 14).
       await local.schedule({
-        notifications: [{ id: nextNotificationId, title, body: content, extra: data }],
+        notifications: [
+          { id: nextNotificationId, title, body: content, extra: data, isExactNotification: false },
+        ],
       });
     },
   };
