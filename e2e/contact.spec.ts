@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, routes, signedInStorage, tabBarItem, signInBySms } from './fixtures';
+import {
+  test,
+  expect,
+  control,
+  expectToCover,
+  routes,
+  signedInStorage,
+  tabBarItem,
+  signInBySms,
+} from './fixtures';
 import { contactControl, loadFeedbacks } from '../fixture-api/handlers/contact';
 import { actionLogs } from '../fixture-api/handlers/records';
 
@@ -192,4 +201,22 @@ test.describe('contacting a shipper', () => {
     await app.fakes((p) => p.app.pressBack());
     expect(await app.fakes((p) => p.app.exits as number)).toBe(1);
   });
+});
+
+test('a verification picture that fails shows its failure view over the whole tile', async ({
+  app,
+  page,
+}) => {
+  contactControl.vipValid = true;
+  await page.route('**/customer/load/shipper-info*', async (route) => {
+    const answer = await (await route.fetch()).json();
+    answer.data.verify_records = [{ url: '/broken/licence.png', thumb_url: '/broken/licence-thumb.png' }];
+    await route.fulfill({ json: answer });
+  });
+  await page.route('**/broken/**', (route) => route.fulfill({ status: 404, body: 'not found' }));
+  await app.open({ storage: signedIn });
+  const { card } = await contactCard(page);
+  await card.getByRole('button', { name: '去联系' }).click();
+  const tile = page.getByTestId('verify-records').getByRole('button', { name: '验真记录1' });
+  await expectToCover(tile.locator('[aria-label="图片加载失败"]'), tile);
 });

@@ -155,7 +155,8 @@ export function BrokenImage({ width, height }: { width?: number; height?: number
 function NetworkPicture(props: CoreKitImageProps & { path: string }) {
   const { path, width, height, fit, color, alt, decodeToSize, placeholder } = props;
   const [attempt, setAttempt] = useState(0);
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // 'retrying': an attempt failed and the next one is on its way.
+  const [status, setStatus] = useState<'loading' | 'retrying' | 'loaded' | 'failed'>('loading');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     setAttempt(0);
@@ -169,6 +170,7 @@ function NetworkPicture(props: CoreKitImageProps & { path: string }) {
   );
   const onError = () => {
     if (attempt < NETWORK_RETRIES) {
+      setStatus('retrying');
       timer.current = setTimeout(() => setAttempt((a) => a + 1), NETWORK_RETRY_DELAY_MS);
       return;
     }
@@ -177,7 +179,10 @@ function NetworkPicture(props: CoreKitImageProps & { path: string }) {
     setStatus('failed');
   };
   if (status === 'failed') return <BrokenImage width={width} height={height} />;
-  const loading = status === 'loading';
+  const loading = status === 'loading' || status === 'retrying';
+  // A failed attempt stays hidden until one loads: the browser would draw its broken-picture icon and
+  // the alt text in the box meanwhile.
+  const retrying = status === 'retrying';
   return (
     <span style={{ display: 'block', position: 'relative', width, height }}>
       <Picture
@@ -189,9 +194,9 @@ function NetworkPicture(props: CoreKitImageProps & { path: string }) {
         color={color}
         alt={alt}
         decode={!!decodeToSize}
-        hidden={loading && !!placeholder}
-        // Only a placeholder waits for the load: without one the state would redraw for nothing.
-        onLoad={placeholder ? () => setStatus('loaded') : undefined}
+        hidden={(loading && !!placeholder) || retrying}
+        // Only a placeholder or a retry waits for the load: otherwise the state would redraw for nothing.
+        onLoad={placeholder || retrying ? () => setStatus('loaded') : undefined}
         onError={onError}
       />
       {loading && placeholder ? (

@@ -173,6 +173,27 @@ describe('CoreKitImage', () => {
     );
   });
 
+  it('hides a failed attempt while the next one loads, and shows the picture once one does', () => {
+    vi.useFakeTimers();
+    const { container } = render(
+      <CoreKitImage
+        sourceKind={ImageSourceKind.network}
+        path="https://img.example.cn/a.jpg"
+        width={80}
+        height={80}
+        alt="行驶证"
+      />,
+    );
+    const picture = () => container.querySelector('img')!;
+    expect(picture()).not.toHaveStyle({ opacity: '0' });
+    fireEvent.error(picture());
+    expect(picture()).toHaveStyle({ opacity: '0' });
+    act(() => vi.advanceTimersByTime(100));
+    expect(picture()).toHaveStyle({ opacity: '0' });
+    fireEvent.load(picture());
+    expect(picture()).not.toHaveStyle({ opacity: '0' });
+  });
+
   it('a local file that cannot be read shows an empty box', () => {
     const { container } = render(
       <CoreKitImage sourceKind={ImageSourceKind.file} path="/cache/x.jpg" width={40} height={40} />,

@@ -295,6 +295,20 @@ describe('password sign-in', () => {
     expect(shownAtLogin).toBe('blob:captcha-1');
   });
 
+  it('a captcha picture that cannot be decoded leaves the box empty; a tap shows a new one', async () => {
+    await openLogin();
+    let n = 0;
+    vi.mocked(URL.createObjectURL).mockImplementation(() => `blob:captcha-${++n}`);
+    fireEvent.click(screen.getByText('密码登录'));
+    const first = await screen.findByAltText('图片验证码');
+    fireEvent.error(first);
+    const box = screen.getByTestId('captcha-image');
+    expect(box.querySelector('img')).toBeNull();
+    pauseTaps();
+    fireEvent.click(box);
+    await waitFor(() => expect(screen.getByAltText('图片验证码')).toHaveAttribute('src', 'blob:captcha-2'));
+  });
+
   it('switching modes keeps the phone and clears the password and captcha answer', async () => {
     await openLogin();
     fireEvent.click(screen.getByText('密码登录'));

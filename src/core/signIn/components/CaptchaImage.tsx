@@ -16,6 +16,9 @@ export interface CaptchaImageProps {
 /** The captcha box: a loading indicator until the first picture, then the picture; a tap loads a new one. */
 export function CaptchaImage({ onKey, reloadSignal }: CaptchaImageProps) {
   const [src, setSrc] = useState<string | null>(null);
+  // A picture the web view cannot decode leaves the box empty (a tap asks a new one), not the
+  // broken-picture icon with its alt text.
+  const [broken, setBroken] = useState<string | null>(null);
   const shown = useRef<string | null>(null);
   const stillShown = useStillShown();
   const onKeyRef = useRef(onKey);
@@ -66,7 +69,11 @@ export function CaptchaImage({ onKey, reloadSignal }: CaptchaImageProps) {
       className={styles.captchaBox}
       data-testid="captcha-image"
     >
-      {src ? <img className={styles.captchaPicture} src={src} alt="图片验证码" /> : <LoadingIndicator />}
+      {!src ? (
+        <LoadingIndicator />
+      ) : broken !== src ? (
+        <img className={styles.captchaPicture} src={src} alt="图片验证码" onError={() => setBroken(src)} />
+      ) : null}
     </ThrottledTap>
   );
 }
