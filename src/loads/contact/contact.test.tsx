@@ -171,25 +171,29 @@ describe('contact pre-check and call gate', () => {
   it.each([
     ['gone back from the page', 'back'],
     ['another page opened over it (a tapped push)', 'covered'],
-  ] as const)('%s during a slow pre-check: no sheet opens for the load left behind', async (_case, how) => {
-    const { nav } = await start();
-    act(() => void navigateToRoute('/stationProfile', { stationUuid: 'x' }));
-    switchFailure({ path: '/customer/load/contacts/precheck', kind: 'slow', delayMs: 50, times: 1 });
-    await act(async () => {
-      const flow = contactShipper(requestFor(withStation()));
-      await vi.waitFor(() => expect(requests('/customer/load/contacts/precheck')).toHaveLength(1));
-      if (how === 'back') nav.pop();
-      else void navigateToRoute('/document', { type: 'x' });
-      await flow;
-    });
-    expect(screen.queryByTestId('contact-sheet')).toBeNull();
-    expect(screen.queryByText('温馨提示')).toBeNull();
-    if (how === 'covered') expect(topName(nav)).toBe('/document');
-    else {
-      expect(nav.routes.map((r) => r.name)).not.toContain('/stationProfile');
-      expect(LoadingOverlay.state.phase).not.toBe('shown');
-    }
-  });
+  ] as const)(
+    '%s during a slow pre-check: no sheet, nor its shipper, for the load left behind',
+    async (_case, how) => {
+      const { nav } = await start();
+      act(() => void navigateToRoute('/stationProfile', { stationUuid: 'x' }));
+      switchFailure({ path: '/customer/load/contacts/precheck', kind: 'slow', delayMs: 50, times: 1 });
+      await act(async () => {
+        const flow = contactShipper(requestFor(withStation()));
+        await vi.waitFor(() => expect(requests('/customer/load/contacts/precheck')).toHaveLength(1));
+        if (how === 'back') nav.pop();
+        else void navigateToRoute('/document', { type: 'x' });
+        await flow;
+      });
+      expect(screen.queryByTestId('contact-sheet')).toBeNull();
+      expect(screen.queryByText('温馨提示')).toBeNull();
+      expect(requests('/customer/load/shipper-info')).toEqual([]);
+      if (how === 'covered') expect(topName(nav)).toBe('/document');
+      else {
+        expect(nav.routes.map((r) => r.name)).not.toContain('/stationProfile');
+        expect(LoadingOverlay.state.phase).not.toBe('shown');
+      }
+    },
+  );
 
   it('2050: counts down from the wait, and at zero closes itself and runs the flow again', async () => {
     const { nav } = await start();

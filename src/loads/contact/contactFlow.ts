@@ -62,7 +62,8 @@ export async function contactFlow(
       const gateMap = await precheckLoadContacts(request.loadUuid);
       const gate = readCallGate(gateMap);
       let shipperInfo: ShipperInfo | null = null;
-      if (gate.isVipValid || !gate.showDialog) {
+      // Only for a sheet that will open: a page left during the check shows none.
+      if ((gate.isVipValid || !gate.showDialog) && stillOpen()) {
         shipperInfo = await fetchShipperInfo(request.loadUuid).catch(() => null);
       }
       return { gateMap, gate, shipperInfo };
