@@ -5,11 +5,11 @@ import { ok } from '../../fixture-api/envelope';
 import { control, switchFailure } from '../../fixture-api/control';
 import { reportSubmissions, seedOwnReport } from '../../fixture-api/handlers/violations';
 import { setInbox } from '../../fixture-api/handlers/messages';
-import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../fixture-api/handlers/user';
+import { DEMO_PHONE, DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../fixture-api/handlers/user';
 import { Session } from '@/core/session';
 import { feedbackSubmissions } from '../../fixture-api/handlers/feedback';
 import { uploadedFile } from '../../fixture-api/handlers/file';
-import { fixtureServer, signInAsFixtureDriver, startTestApp } from '@/test/appHarness';
+import { fixtureServer, laterRequestAnswered, signInAsFixtureDriver, startTestApp } from '@/test/appHarness';
 import { flush } from '@/test/kit';
 import { navigateToRoute, NavigationService } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
@@ -187,6 +187,26 @@ describe('report form', () => {
     expect(routeNames().at(-1)).toBe('/login');
     expect(routeNames()).toContain('/violationNoticeSubmit');
     expect(page.getByPlaceholderText('请输入昵称')).toHaveValue('老王');
+  });
+
+  it('pictures picked signed out wait for the sign-in to go up, a deleted one not at all', async () => {
+    const { page } = await open('/violationNoticeSubmit', 'violation-report-form', (f) => {
+      delete f.keyValue.entries[StorageKeys.token];
+      delete f.keyValue.entries[StorageKeys.userInfo];
+      f.camera.multiCount = 2;
+    });
+    fireEvent.click(page.getByRole('button', { name: '添加图片' }));
+    await agree();
+    await waitFor(() => expect(page.getAllByTestId('report-image')).toHaveLength(2));
+    await act(laterRequestAnswered);
+    // Without a token the server refuses them: nothing is sent for nothing.
+    expect(uploads()).toHaveLength(0);
+    fireEvent.click(page.getAllByRole('button', { name: '删除图片' })[0]);
+
+    act(() => void signInAsFixtureDriver(DEMO_PHONE));
+    await waitFor(() => expect(page.getByTestId('report-image')).toHaveAttribute('data-state', 'uploaded'));
+    await act(laterRequestAnswered);
+    expect(uploads()).toHaveLength(1);
   });
 });
 

@@ -16,6 +16,8 @@ const ignore = () => undefined;
 
 // The latest ask of each tab: on a slow link an older count can answer after a newer one.
 const latestAsk = new WeakMap<MeTabView, number>();
+// The session each tab last asked its count for.
+const askedFor = new WeakMap<MeTabView, string | undefined>();
 
 export async function refreshUnreadCount(view: MeTabView): Promise<void> {
   const ask = (latestAsk.get(view) ?? 0) + 1;
@@ -25,12 +27,22 @@ export async function refreshUnreadCount(view: MeTabView): Promise<void> {
     return;
   }
   const token = Session.sessionToken();
+  askedFor.set(view, token);
   const count = await view.fetchUnreadMessageCount();
   // A count that comes back after a sign-out (or another driver's sign-in) is not this driver's.
   if (Session.sessionToken() !== token) return;
   // Read messages must not come back as unread from an answer overtaken by a newer one.
   if (latestAsk.get(view) !== ask) return;
   if (view.mounted()) view.setUnreadMessageCount(count);
+}
+
+/**
+ * On a switch to the tab: the count only when it was never asked for this session (a sign-in made
+ * on another tab), so that driver's unread messages show; otherwise nothing is fetched.
+ */
+export function refreshUnreadCountIfStale(view: MeTabView): void {
+  if (!Session.isLoggedIn() || askedFor.get(view) === Session.sessionToken()) return;
+  void refreshUnreadCount(view);
 }
 
 /**

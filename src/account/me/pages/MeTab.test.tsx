@@ -172,6 +172,24 @@ describe('MeTab', () => {
     expect(screen.queryByTestId('me-unread')).toBeNull();
   });
 
+  it('a driver who signed in on another tab gets his count at the next switch to the tab, once', async () => {
+    unread.count = 5;
+    await mount({ [StorageKeys.privacyAgreed]: 'true' }, 0);
+    act(() => {
+      Session.saveToken(DEMO_TOKEN);
+      Session.saveUser(demoUser());
+    });
+    await later();
+    expect(unread.calls).toBe(0);
+    act(() => appStore.set(mainTabIndexProvider, 3));
+    await later();
+    expect(screen.getByTestId('me-unread')).toHaveTextContent('5');
+    act(() => appStore.set(mainTabIndexProvider, 0));
+    act(() => appStore.set(mainTabIndexProvider, 3));
+    await later();
+    expect(unread.calls).toBe(1);
+  });
+
   it('signed out: the tab sets no count and asks nothing', async () => {
     await mount({});
     expect(unread.calls).toBe(0);

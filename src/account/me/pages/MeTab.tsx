@@ -26,7 +26,12 @@ import { AdBannerCarousel, callCountLeftProvider, meBannersProvider, useScreenWi
 import { CallQuotaText, MemberExpiryText, vipTitleGradientShader } from '@/membership';
 import { fetchUnreadMessageCount } from '../unreadCount';
 import { MESSAGES_TITLE, TASK_CENTER_TITLE, meMenuGroups, openMeMenuItem, visibleMenuItems } from '../meMenu';
-import { installPageTimeCallback, refreshUnreadCount, type MeTabView } from '../meTabRefresh';
+import {
+  installPageTimeCallback,
+  refreshUnreadCount,
+  refreshUnreadCountIfStale,
+  type MeTabView,
+} from '../meTabRefresh';
 import { isMembershipExpiringSoon, maskPhone, membershipStripTexts } from '../meTexts';
 import { WiggleIcon } from '../components/WiggleIcon';
 import styles from './MeTab.module.css';
@@ -285,11 +290,15 @@ export function MeTab() {
     mounted.current = true;
     const dispose = installPageTimeCallback(view);
     void refreshUnreadCount(view);
-    // Switching to the tab replays the wiggle; it fetches nothing.
+    // Switching to the tab replays the wiggle; it fetches the count only for a driver who signed in
+    // on another tab since.
     let previous = appStore.get(mainTabIndexProvider);
     const stop = appStore.sub(mainTabIndexProvider, () => {
       const next = appStore.get(mainTabIndexProvider);
-      if (next === ME_TAB && previous !== ME_TAB) view.replayWiggle();
+      if (next === ME_TAB && previous !== ME_TAB) {
+        view.replayWiggle();
+        refreshUnreadCountIfStale(view);
+      }
       previous = next;
     });
     // A sign-out (from any page, or a 1005 of any request) takes the driver's unread count with it.

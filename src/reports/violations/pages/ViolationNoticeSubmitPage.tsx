@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { CommonAppBar, GradientButton, ThrottledTap, failureText } from '@/app_core_kit/components';
 import { compressForUpload } from '@/app_core_kit/imageCompression';
@@ -12,7 +12,7 @@ import { showToast } from '@/app_core_kit/toast';
 import { errorText } from '@/core/api';
 import { violationReportReasonsProvider } from '@/core/config';
 import { pickGalleryPictures } from '@/core/pictures';
-import { requireSignedIn } from '@/core/session';
+import { Session, isLoggedInProvider, requireSignedIn } from '@/core/session';
 import { unfocusOnTap } from '@/core/unfocusOnTap';
 import { submitViolationReport, uploadViolationImage } from '../api';
 import {
@@ -123,6 +123,9 @@ export function ViolationNoticeSubmitPage() {
   const nextId = useRef(1);
   // Picked pictures whose compression has not ended: they get their slot only then.
   const compressing = useRef(0);
+  // Pictures picked signed out: the upload needs the driver's token, so they go up once he signs in.
+  const held = useRef<ReportImageSlot[]>([]);
+  const loggedIn = useAtomValue(isLoggedInProvider);
   const stillShown = useStillShown();
 
   const clearError = (key: keyof ReportErrors) =>
@@ -139,6 +142,17 @@ export function ViolationNoticeSubmitPage() {
     }
     if (stillShown()) setSlots((current) => settleSlot(current, id, outcome));
   };
+  const uploadRef = useRef(uploadReportSlot);
+  uploadRef.current = uploadReportSlot;
+
+  useEffect(() => {
+    if (!loggedIn) return;
+    const waiting = held.current;
+    held.current = [];
+    // A picture deleted meanwhile is not sent.
+    for (const slot of waiting)
+      if (slotsRef.current.some((s) => s.id === slot.id)) void uploadRef.current(slot.id, slot.path);
+  }, [loggedIn]);
 
   const addReportImages = async () => {
     if (slotsRef.current.length >= MAX_REPORT_IMAGES) {
@@ -167,7 +181,8 @@ export function ViolationNoticeSubmitPage() {
         slotsRef.current = [...slotsRef.current, slot];
         setSlots((current) => [...current, slot]);
         clearError('images');
-        void uploadReportSlot(slot.id, small);
+        if (Session.isLoggedIn()) void uploadReportSlot(slot.id, small);
+        else held.current.push(slot);
       }
     } finally {
       // Pictures dropped on the way (the form full or closed, a failure) are no longer on their way.
