@@ -205,6 +205,26 @@ describe('fetchDistrictTree over HTTP', () => {
     expect(hits).toEqual(codes);
   });
 
+  it('a second opening while the answer is on its way shares it; a failed one is asked again', async () => {
+    switchFailure({ path: '/common/districts/tree', kind: 'slow', delayMs: 50, times: 1 });
+    const [first, second] = await Promise.all([fetchDistrictTree(), fetchDistrictTree()]);
+    expect(second).toBe(first);
+    expect(treeRequests()).toHaveLength(1);
+
+    resetDistrictTreeCacheForTests();
+    switchFailure({
+      path: '/common/districts/tree',
+      kind: 'error-code',
+      errorCode: 1000,
+      message: '服务繁忙',
+      times: 1,
+    });
+    const failed = [fetchDistrictTree(), fetchDistrictTree()];
+    for (const answer of failed) await expect(answer).rejects.toThrow('服务繁忙');
+    expect(await fetchDistrictTree()).toHaveLength(31);
+    expect(treeRequests()).toHaveLength(3);
+  });
+
   it('keeps no malformed answer and asks again at the next opening', async () => {
     breakDistrictAnswer();
     await expect(fetchDistrictTree()).rejects.toThrow('数据格式错误：code 应为文本');
