@@ -8,6 +8,7 @@ import {
   switchFailure,
   type AppDriver,
   navigate,
+  signInBySms,
   signedInStorage,
 } from './fixtures';
 import { DEMO_USER_UUID } from '../fixture-api/handlers/user';
@@ -140,6 +141,36 @@ test.describe('exposure board', () => {
 });
 
 test.describe('reports', () => {
+  test('a report filled in signed out keeps its pictures until the driver signs in from 提交, then is sent', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+    await navigate(page, '/violationNotice');
+    await page.getByTestId('violation-notice-page').getByText('立即举报！').click();
+    const form = page.getByTestId('violation-report-form');
+    await form.getByRole('button', { name: '添加图片' }).click();
+    await page.getByRole('button', { name: '同意' }).click();
+    const tiles = form.getByTestId('report-image');
+    await expect(tiles).toHaveCount(2);
+    const uploads = () => control.requests.filter((r) => r.path === '/customer/file').length;
+    // Without a token every upload would be refused.
+    expect(uploads()).toBe(0);
+    await form.getByRole('button', { name: '虚假货源' }).click();
+    await form.getByPlaceholder('请输入昵称').fill('豫B假货主');
+    await form.getByPlaceholder('请输入联系方式').fill('13611112222');
+    await form.getByPlaceholder(/请详细描述/).fill('发了假货源骗定金');
+
+    await form.getByRole('button', { name: '提交' }).click();
+    await signInBySms(page);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    for (const tile of await tiles.all()) await expect(tile).toHaveAttribute('data-state', 'uploaded');
+    expect(uploads()).toBe(2);
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByRole('dialog', { name: '举报成功' })).toBeVisible();
+    expect((reportSubmissions.at(-1)!.images as string[]).length).toBe(2);
+  });
+
   test('file a report with two pictures, delete one while the other uploads, then follow it in my reports', async ({
     app,
     page,
