@@ -1,16 +1,19 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import type { LinkOpenerPort } from './types';
 
-/** Opens a link outside the web view; answers whether the shell took it. */
-export type SystemOpen = (href: string) => boolean;
+export type AppLauncherPlugin = Pick<typeof AppLauncher, 'openUrl'>;
 
-// The shell hands links opened with the "_system" target to Android as a view intent.
-const systemOpen: SystemOpen = (href) => window.open(href, '_system') !== null;
-
-export function nativeLinkOpener(open: SystemOpen = systemOpen): LinkOpenerPort {
+/**
+ * Links go to Android as a view intent through the app launcher, which says whether any app took
+ * it: a store link with no store app to take it must fall through to the store's web page. (A
+ * `window.open(…, '_system')` is taken by the shell whatever becomes of it.)
+ */
+export function nativeLinkOpener(plugin: AppLauncherPlugin = AppLauncher): LinkOpenerPort {
   return {
     async openExternal(text) {
       const url = new URL(text); // throws on a link that cannot be parsed
-      if (!open(url.href)) throw new Error(`could not open ${url.protocol}`);
+      const { completed } = await plugin.openUrl({ url: url.href });
+      if (!completed) throw new Error(`could not open ${url.protocol}`);
     },
   };
 }
