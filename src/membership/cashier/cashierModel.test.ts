@@ -200,6 +200,21 @@ describe('paying', () => {
     expect(fakes.alipay.orders).toHaveLength(2);
   });
 
+  it.each([
+    ['still being processed (8000), then confirmed', '8000', 3, true],
+    ['result unknown (6004), never confirmed', '6004', null, false],
+  ] as const)('Alipay %s: no "支付失败", the backend is asked', async (_name, resultStatus, paidOn, paid) => {
+    const { api, calls } = backend(paidOn);
+    const { model } = await openCashier(api);
+    fakes.alipay.outcome = { resultStatus };
+    const paying = model.pay();
+    await vi.advanceTimersByTimeAsync(15_000);
+    await paying;
+    expect(toast()).toBeUndefined();
+    expect(calls.filter((c) => c === 'order').length).toBeGreaterThan(1);
+    expect(model.state.paid).toBe(paid);
+  });
+
   it.each<[FakeWeChatPayOutcome, string | undefined, boolean]>([
     ['paid', undefined, true],
     ['cancelled', '已取消支付', false],

@@ -16,6 +16,8 @@ import {
   type PayMethod,
 } from './cashierTexts';
 
+const ALIPAY_RESULT_UNKNOWN = new Set(['8000', '6004']);
+
 export interface CashierState {
   readonly loading: boolean;
   readonly loaded: boolean;
@@ -184,7 +186,9 @@ export class CashierModel {
       if (!isUnavailable(error)) throw error;
       status = '';
     }
-    if (status === '9000') return true;
+    // "8000" (still being processed) and "6004" (result unknown) may have been paid: the backend
+    // answers that, as after a payment, rather than a "支付失败" that invites paying twice.
+    if (status === '9000' || ALIPAY_RESULT_UNKNOWN.has(status)) return true;
     void showToast(status === '6001' ? PAY_CANCELLED : PAY_FAILED);
     return false;
   }
