@@ -1,6 +1,6 @@
 import { setSignOutHook } from '@/app_core_kit/http';
 import { setPushRegistrationReporter, setPushSetUp } from '@/core/privacy';
-import { Session } from '@/core/session';
+import { Session, setAfterSignOut } from '@/core/session';
 import { shareFromBanner } from '@/membership';
 import {
   clearPushNotificationsIfSetUp,
@@ -25,4 +25,6 @@ export function wireApp(): void {
   setPushSetUp(() => void setUpPushLazily());
   setPushRegistrationReporter(reportPushRegistrationIdIfSetUp);
   setClearPushNotificationsHook(clearPushNotificationsIfSetUp);
+  // The tray and the badge speak of the driver who signed out.
+  setAfterSignOut(clearPushNotificationsIfSetUp);
 }

@@ -4,6 +4,7 @@ import { StorageKeys } from '@/core/storage/keys';
 import { UserProfile, withMaskedIdNumber } from '@/core/user';
 import type { JsonMap } from '@/core/json';
 import { invalidateSignInProviders } from './signInVersion';
+import { runAfterSignOut } from './signedOutHook';
 
 /** The signed-in session: the token and the user, kept in the one store under their old keys. */
 class SessionImpl {
@@ -84,6 +85,8 @@ class SessionImpl {
    * Forgets the token and the user; the consent, the position and the viewed loads stay. The client's
    * "Auth-Token" goes too, so no later request still speaks for the signed-out user. The task center's
    * cached list is this driver's progress: the next driver must not see it while their own list loads.
+   * His notifications in the tray (loads of his routes) and the badge go too, for whoever holds the
+   * phone next.
    */
   logout(): void {
     StorageService.remove(StorageKeys.token);
@@ -94,6 +97,7 @@ class SessionImpl {
     this.userAsOf = ++this.userClock;
     ApiClient.removeHeader('Auth-Token');
     invalidateSignInProviders();
+    runAfterSignOut();
   }
 
   isLoggedIn(): boolean {

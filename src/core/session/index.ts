@@ -3,3 +3,4 @@ export { requireSignedIn } from './requireSignedIn';
 export { driverConsentAtom } from './driverConsent';
 export { signInVersionAtom } from './signInVersion';
 export { currentUserProvider, isLoggedInProvider, memberStatusProvider, userChangeDrawn } from './state';
+export { setAfterSignOut } from './signedOutHook';

@@ -10,6 +10,9 @@ import { appStore } from '@/core/state/appStore';
 import { MemberStatus } from '@/core/user';
 import { StorageKeys } from '@/core/storage/keys';
 import { Session, currentUserProvider, isLoggedInProvider, memberStatusProvider } from '@/core/session';
+import { logoutFromSettings } from '@/account/settings/settingsActions';
+import { setUpPushLazily } from '@/loads/startup';
+import { resetPushSetUpForTests } from '@/loads/push/setUpPush';
 
 const server = fixtureServer();
 afterEach(() => vi.restoreAllMocks());
@@ -84,5 +87,26 @@ describe('signing out', () => {
     server.use(http.get('*/customer/user-messages/unread-count', () => signedOut(), { once: true }));
     await ApiClient.get('/customer/user-messages/unread-count');
     expect(appStore.get(isLoggedInProvider)).toBe(false);
+  });
+
+  it.each([
+    ['the settings page', () => logoutFromSettings(() => undefined)],
+    [
+      'error code 1005',
+      () => {
+        server.use(http.get('*/customer/user/me', () => signedOut(), { once: true }));
+        return fetchUserMe().catch(() => undefined);
+      },
+    ],
+  ])('a sign-out from %s empties the tray and the badge', async (_, signOut) => {
+    const fakes = await startTestServices(storedUser(DEMO_TOKEN));
+    resetPushSetUpForTests();
+    await setUpPushLazily();
+    await expect.poll(() => fakes.push.setUps.length).toBe(1);
+
+    await signOut();
+
+    expect(Session.sessionToken()).toBeUndefined();
+    await expect.poll(() => [fakes.push.clears, fakes.push.badges]).toEqual([1, [0]]);
   });
 });
