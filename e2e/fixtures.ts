@@ -42,6 +42,7 @@ export { expect, control, switchFailure };
 export {
   answerWith,
   expectInsideScreen,
+  expectTextInsideBox,
   expectToCover,
   fingerTap,
   navigate,
@@ -49,6 +50,7 @@ export {
   pickerTap,
   recordToasts,
   routes,
+  scaleSystemFont,
   signInBySms,
   signedInStorage,
   tabBarItem,

@@ -7,6 +7,7 @@ import {
   navigate,
   openMeTab,
   routes,
+  scaleSystemFont,
   signedInStorage,
   tickAgreement,
 } from './fixtures';
@@ -262,6 +263,24 @@ test.describe('个人中心', () => {
     const text = await line.locator('span').boundingBox();
     const button = await tab(page).getByText('立即开通', { exact: true }).boundingBox();
     expect(text!.x + text!.width).toBeLessThanOrEqual(button!.x);
+  });
+
+  test('at a large system font the membership card grows around its title and end date', async ({
+    app,
+    page,
+    baseURL,
+  }) => {
+    await scaleSystemFont(page, 1.3);
+    await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
+    await openMeTab(page);
+    const card = page.getByTestId('me-membership').getByTestId('me-card');
+    const [box, line, title] = [
+      await card.boundingBox(),
+      await page.getByTestId('me-card-line').boundingBox(),
+      await card.getByText('会员', { exact: true }).boundingBox(),
+    ];
+    expect(title!.y).toBeGreaterThanOrEqual(box!.y);
+    expect(line!.y + line!.height).toBeLessThanOrEqual(box!.y + box!.height);
   });
 
   test('review mode hides the membership card and the banner; 100 unread show as 99+', async ({

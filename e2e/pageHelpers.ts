@@ -133,3 +133,61 @@ export async function pickerTap(page: Page, target: Locator): Promise<void> {
   await page.clock.fastForward(350);
   await target.click();
 }
+
+/**
+ * The phone's system font size as Android's web view applies it (its text zoom): every text is drawn
+ * `factor` times its CSS size while boxes keep theirs. Call before the page loads. Every px
+ * `font-size` and `line-height` of the app's style sheets is scaled as they are served (the font-size
+ * variables too), and inline ones as the page sets them.
+ */
+export async function scaleSystemFont(page: Page, factor: number): Promise<void> {
+  const scale = (css: string) =>
+    css.replace(
+      /((?:^|[;{\s])(?:font-size|line-height|--[\w-]*font-size[\w-]*)\s*:\s*)(\d*\.?\d+)px/g,
+      (_, head: string, size: string) => `${head}${+(Number(size) * factor).toFixed(2)}px`,
+    );
+  await page.route(/\.css(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: scale(await response.text()) });
+  });
+  await page.addInitScript((f) => {
+    const props = ['font-size', 'line-height'] as const;
+    const applied = new WeakMap<HTMLElement, Record<string, string>>();
+    const scaleInline = (el: HTMLElement) => {
+      const done = applied.get(el) ?? {};
+      for (const prop of props) {
+        const value = el.style.getPropertyValue(prop);
+        const px = /^(\d*\.?\d+)px$/.exec(value);
+        if (!px || done[prop] === value) continue;
+        done[prop] = `${+(Number(px[1]) * f).toFixed(2)}px`;
+        el.style.setProperty(prop, done[prop]);
+      }
+      applied.set(el, done);
+    };
+    const sweep = (node: Node) => {
+      if (!(node instanceof HTMLElement)) return;
+      if (node.hasAttribute('style')) scaleInline(node);
+      node.querySelectorAll<HTMLElement>('[style]').forEach(scaleInline);
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes') sweep(r.target);
+        r.addedNodes.forEach(sweep);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  }, factor);
+}
+
+/** Each of `targets` draws its whole text inside its own box (nothing below, above or beside it). */
+export async function expectTextInsideBox(targets: Locator): Promise<void> {
+  await expect(targets.first()).toBeVisible();
+  for (const target of await targets.all()) {
+    const spill = await target.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const [t, b] = [range.getBoundingClientRect(), e.getBoundingClientRect()];
+      return Math.max(b.top - t.top, t.bottom - b.bottom, b.left - t.left, t.right - b.right);
+    });
+    expect(spill, `${await target.innerText()} spills out of its box`).toBeLessThanOrEqual(0.5);
+  }
+}

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, switchFailure, openMeTab, signedInStorage } from './fixtures';
+import {
+  test,
+  expect,
+  control,
+  switchFailure,
+  openMeTab,
+  signedInStorage,
+  navigate,
+  scaleSystemFont,
+  expectTextInsideBox,
+} from './fixtures';
 import { demoUser } from '../fixture-api/handlers/user';
 
 const OVERVIEW = '/customer/task-center/overview';
@@ -75,4 +85,17 @@ test('task center: the cache at once, the answer after it, invite and poster sha
   });
   await expect(row(page, 'share_poster_to_moment_3_times')).toContainText('1/3');
   await expect(center).toBeVisible();
+});
+
+test('at the largest system font the task buttons grow with their labels instead of cutting them', async ({
+  app,
+  page,
+  baseURL,
+}) => {
+  await scaleSystemFont(page, 1.6);
+  await app.open({ storage: storage(baseURL!) });
+  await navigate(page, '/taskCenter');
+  await expect(row(page, 'registration')).toContainText('已完成');
+  await expectTextInsideBox(page.getByTestId('task-center-page').getByRole('button', { name: /^去/ }));
+  await expectTextInsideBox(row(page, 'registration').getByText('已完成', { exact: true }));
 });

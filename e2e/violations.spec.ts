@@ -5,6 +5,8 @@ import {
   answerWith,
   control,
   expectInsideScreen,
+  expectTextInsideBox,
+  scaleSystemFont,
   switchFailure,
   type AppDriver,
   navigate,
@@ -67,6 +69,17 @@ test.describe('exposure board', () => {
     await expect(search).toHaveValue('13700001111');
     await search.press('Enter');
     await expect(violators.getByTestId('violator-card')).toHaveCount(1);
+  });
+
+  test('at the largest system font 立即查询 grows with its label instead of cutting it', async ({
+    app,
+    page,
+  }) => {
+    await scaleSystemFont(page, 1.6);
+    await openPage(app, page, '/violationNotice');
+    await expectTextInsideBox(
+      page.getByTestId('violation-notice-page').getByRole('button', { name: '立即查询' }),
+    );
   });
 
   test('a search after a failed list loads the list again', async ({ app, page }) => {

@@ -157,7 +157,7 @@ function MembershipCard({ signedIn }: { signedIn: boolean }) {
           <span className={styles.stripSecond}>{strip.second}</span>
         </div>
       ) : null}
-      <div className={styles.card}>
+      <div className={styles.card} data-testid="me-card">
         <CoreKitImage
           className={styles.cardBackground}
           sourceKind={ImageSourceKind.asset}
