@@ -47,6 +47,7 @@ export {
   navigate,
   openMeTab,
   pickerTap,
+  scaleSystemFont,
   recordToasts,
   routes,
   signInBySms,

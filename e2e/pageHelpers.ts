@@ -133,3 +133,66 @@ export async function pickerTap(page: Page, target: Locator): Promise<void> {
   await page.clock.fastForward(350);
   await target.click();
 }
+
+/**
+ * From the next load on, draws every text `factor` times its CSS size, as Android's web view does at a
+ * large system font (its text zoom): each px `font-size` and `line-height` of the style sheets, of
+ * custom properties named after them and of inline styles is scaled, while boxes keep their sizes.
+ * Call it before `app.open`.
+ */
+export async function scaleSystemFont(page: Page, factor: number): Promise<void> {
+  await page.addInitScript((f) => {
+    const scaled = (v: string) =>
+      v.replace(/(-?[\d.]+)px/g, (_, n: string) => `${+(Number(n) * f).toFixed(3)}px`);
+    const scaleStyle = (st: CSSStyleDeclaration) => {
+      for (let i = 0; i < st.length; i++) {
+        const name = st[i];
+        if (!/(^|-)(font-size|line-height)$/.test(name)) continue;
+        const value = st.getPropertyValue(name);
+        if (value.includes('px')) st.setProperty(name, scaled(value), st.getPropertyPriority(name));
+      }
+    };
+    const walk = (rules: CSSRuleList) => {
+      for (const rule of Array.from(rules)) {
+        if ('style' in rule) scaleStyle((rule as CSSStyleRule).style);
+        if ('cssRules' in rule) walk((rule as CSSGroupingRule).cssRules);
+      }
+    };
+    const done = new WeakSet<CSSStyleSheet>();
+    const scanSheets = () => {
+      for (const sheet of Array.from(document.styleSheets)) {
+        if (done.has(sheet)) continue;
+        try {
+          walk(sheet.cssRules);
+          done.add(sheet);
+        } catch {
+          // still loading: the next scan takes it
+        }
+      }
+    };
+    const seen = new WeakMap<HTMLElement, string>();
+    const scaleInline = (el: HTMLElement) => {
+      if (seen.get(el) === el.style.cssText) return;
+      scaleStyle(el.style);
+      seen.set(el, el.style.cssText);
+    };
+    new MutationObserver((records) => {
+      scanSheets();
+      for (const r of records) {
+        if (r.target instanceof HTMLElement && r.type === 'attributes') scaleInline(r.target);
+        for (const node of Array.from(r.addedNodes)) {
+          if (!(node instanceof HTMLElement)) continue;
+          if (node.hasAttribute('style')) scaleInline(node);
+          node.querySelectorAll<HTMLElement>('[style]').forEach(scaleInline);
+          if (node instanceof HTMLLinkElement) node.addEventListener('load', scanSheets);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+    document.addEventListener('DOMContentLoaded', () => {
+      const root = document.createElement('style');
+      root.textContent = `html { font-size: ${16 * f}px; }`;
+      document.head.prepend(root);
+      scanSheets();
+    });
+  }, factor);
+}
