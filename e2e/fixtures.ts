@@ -48,6 +48,7 @@ export {
   openMeTab,
   pickerTap,
   scaleSystemFont,
+  expectTextInsideBox,
   recordToasts,
   routes,
   signInBySms,

@@ -196,3 +196,27 @@ export async function scaleSystemFont(page: Page, factor: number): Promise<void>
     });
   }, factor);
 }
+
+/**
+ * The text of each of `targets` is drawn inside its own box and inside the screen (not spilling or cut
+ * off), once any sliding in has ended.
+ */
+export async function expectTextInsideBox(page: Page, targets: Locator[]): Promise<void> {
+  const screen = page.viewportSize()!;
+  for (const target of targets) {
+    await expect(target).toBeVisible();
+    await expect
+      .poll(async () => {
+        const { box, text } = await target.evaluate((e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          const [b, t] = [e.getBoundingClientRect(), range.getBoundingClientRect()];
+          return { box: [b.top, b.bottom, b.left, b.right], text: [t.top, t.bottom, t.left, t.right] };
+        });
+        const [top, bottom, left, right] = text.map((v) => Math.round(v));
+        const inside = top >= box[0] && bottom <= box[1] && left >= box[2] && right <= box[3];
+        return inside && bottom <= screen.height ? 'inside' : `text ${text.join()} in box ${box.join()}`;
+      }, String(target))
+      .toBe('inside');
+  }
+}
