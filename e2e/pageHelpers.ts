@@ -213,9 +213,13 @@ export async function expectTextInsideBox(page: Page, targets: Locator[]): Promi
           const [b, t] = [e.getBoundingClientRect(), range.getBoundingClientRect()];
           return { box: [b.top, b.bottom, b.left, b.right], text: [t.top, t.bottom, t.left, t.right] };
         });
-        const [top, bottom, left, right] = text.map((v) => Math.round(v));
-        const inside = top >= box[0] && bottom <= box[1] && left >= box[2] && right <= box[3];
-        return inside && bottom <= screen.height ? 'inside' : `text ${text.join()} in box ${box.join()}`;
+        // Half a pixel either way: a text as high as its box may round past it.
+        const [top, bottom, left, right] = text;
+        const inside =
+          top >= box[0] - 0.5 && bottom <= box[1] + 0.5 && left >= box[2] - 0.5 && right <= box[3] + 0.5;
+        return inside && bottom <= screen.height + 0.5
+          ? 'inside'
+          : `text ${text.join()} in box ${box.join()}`;
       }, String(target))
       .toBe('inside');
   }
