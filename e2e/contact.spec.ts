@@ -3,8 +3,10 @@ import {
   test,
   expect,
   control,
+  expectTextInsideBox,
   expectToCover,
   routes,
+  scaleSystemFont,
   signedInStorage,
   tabBarItem,
   signInBySms,
@@ -153,6 +155,26 @@ test.describe('contacting a shipper', () => {
     await page.getByRole('button', { name: '立即开通会员' }).click();
     await expect(page.getByText('已用完')).toBeHidden();
     await expect.poll(() => routes(page)).toEqual(['/', '/premiumMemberShip']);
+  });
+
+  test('at a system font of 130% the used-up day keeps 做任务换会员 and 立即开通会员 inside their buttons', async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await scaleSystemFont(page, 1.3);
+    await app.open({ storage: signedIn });
+    const { card } = await contactCard(page);
+    contactControl.precheckLimit = {
+      errorCode: 2051,
+      extra: { share_chance_left: 1, has_pending_tasks: true },
+    };
+    await card.getByRole('button', { name: '去联系' }).click();
+    await expect(page.getByText('已用完')).toBeVisible();
+    await expectTextInsideBox(page, [
+      page.getByRole('button', { name: '做任务换会员' }),
+      page.getByRole('button', { name: '立即开通会员' }),
+    ]);
   });
 
   test('signed out: the contact opens the sign-in page; signed in, the next tap reaches the sheet', async ({

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, answerWith, control, pickerTap, pullDown, switchFailure } from './fixtures';
+import {
+  test,
+  expect,
+  answerWith,
+  control,
+  pickerTap,
+  pullDown,
+  scaleSystemFont,
+  switchFailure,
+} from './fixtures';
 
 type Json = Record<string, any>;
 
@@ -370,4 +379,25 @@ test.describe('home tab', () => {
     });
     expect(outside).toEqual([]);
   });
+
+  for (const factor of [1, 1.3, 1.6]) {
+    test(`at a system font of ${factor * 100}% the filter buttons show their whole labels`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await scaleSystemFont(page, factor);
+      await app.open({ storage: consented });
+      const buttons = page.getByTestId('latest-pane').getByTestId('load-filter-bar').getByRole('button');
+      // 猪,牛,羊 (the fixture's start), 车辆类型, 车辆长度: the last two would both read 车辆… cut.
+      const labels = buttons.locator('span');
+      await expect(labels).toHaveCount(3);
+      for (const label of await labels.all()) {
+        const hidden = await label.evaluate((e) => e.scrollWidth - e.clientWidth);
+        expect(hidden, await label.innerText()).toBeLessThanOrEqual(0);
+      }
+      // At the phone's own size the buttons keep their drawn width.
+      if (factor === 1) expect((await buttons.first().boundingBox())?.width).toBe(90);
+    });
+  }
 });

@@ -4,10 +4,12 @@ import {
   test,
   expect,
   control,
+  expectTextInsideBox,
   expectToCover,
   fingerTap,
   type AppDriver,
   navigate,
+  scaleSystemFont,
   signedInStorage,
   signInBySms,
 } from './fixtures';
@@ -169,6 +171,22 @@ test.describe('sharing documents', () => {
     expect(control.requests.filter((r) => r.path === '/customer/user-id-doc-share')).toEqual([]);
     expect(docShares()).toEqual([]);
   });
+});
+
+test('at a system font of 160% the photo source buttons and 保存 show their labels inside them', async ({
+  app,
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await scaleSystemFont(page, 1.6);
+  const wallet = await openWallet(app, page);
+  await wallet.getByRole('button', { name: '行驶证主页' }).click();
+  await expectTextInsideBox(page, await page.getByTestId('photo-source-sheet').getByRole('button').all());
+  await page.getByTestId('photo-source-sheet').getByText('取消').click();
+  await navigate(page, '/userIdDocSetPassword');
+  await expectTextInsideBox(page, [
+    page.getByTestId('set-view-password-page').getByRole('button', { name: '保存' }),
+  ]);
 });
 
 test('a link to the wallet opened signed out leads to sign-in; signed in, the same link opens the own documents', async ({

@@ -103,6 +103,8 @@ export async function expectInsideScreen(page: Page, targets: Locator[]): Promis
   const width = page.viewportSize()!.width;
   for (const target of targets) {
     await expect(target).toBeVisible();
+    // A control further down a page is judged where the driver scrolls it to; a sheet does not move.
+    await target.scrollIntoViewIfNeeded();
     const { right, hidden } = await target.evaluate((e) => ({
       right: e.getBoundingClientRect().right,
       hidden: e.scrollWidth - e.clientWidth,
@@ -135,59 +137,94 @@ export async function pickerTap(page: Page, target: Locator): Promise<void> {
 }
 
 /**
- * The phone's system font size as Android's web view applies it (its text zoom): every text is drawn
- * `factor` times its CSS size while boxes keep theirs. Call before the page loads. Every px
- * `font-size` and `line-height` of the app's style sheets is scaled as they are served (the font-size
- * variables too), and inline ones as the page sets them.
+ * From the next load on, draws every text `factor` times its CSS size, as Android's web view does at a
+ * large system font (its text zoom): each px `font-size` and `line-height` of the style sheets, of
+ * custom properties named after them and of inline styles is scaled, while boxes keep their sizes.
+ * Call it before `app.open`.
  */
 export async function scaleSystemFont(page: Page, factor: number): Promise<void> {
-  const scale = (css: string) =>
-    css.replace(
-      /((?:^|[;{\s])(?:font-size|line-height|--[\w-]*font-size[\w-]*)\s*:\s*)(\d*\.?\d+)px/g,
-      (_, head: string, size: string) => `${head}${+(Number(size) * factor).toFixed(2)}px`,
-    );
-  await page.route(/\.css(\?|$)/, async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, body: scale(await response.text()) });
-  });
   await page.addInitScript((f) => {
-    const props = ['font-size', 'line-height'] as const;
-    const applied = new WeakMap<HTMLElement, Record<string, string>>();
-    const scaleInline = (el: HTMLElement) => {
-      const done = applied.get(el) ?? {};
-      for (const prop of props) {
-        const value = el.style.getPropertyValue(prop);
-        const px = /^(\d*\.?\d+)px$/.exec(value);
-        if (!px || done[prop] === value) continue;
-        done[prop] = `${+(Number(px[1]) * f).toFixed(2)}px`;
-        el.style.setProperty(prop, done[prop]);
+    const scaled = (v: string) =>
+      v.replace(/(-?[\d.]+)px/g, (_, n: string) => `${+(Number(n) * f).toFixed(3)}px`);
+    const scaleStyle = (st: CSSStyleDeclaration) => {
+      for (let i = 0; i < st.length; i++) {
+        const name = st[i];
+        if (!/(^|-)(font-size|line-height)$/.test(name)) continue;
+        const value = st.getPropertyValue(name);
+        if (value.includes('px')) st.setProperty(name, scaled(value), st.getPropertyPriority(name));
       }
-      applied.set(el, done);
     };
-    const sweep = (node: Node) => {
-      if (!(node instanceof HTMLElement)) return;
-      if (node.hasAttribute('style')) scaleInline(node);
-      node.querySelectorAll<HTMLElement>('[style]').forEach(scaleInline);
+    const walk = (rules: CSSRuleList) => {
+      for (const rule of Array.from(rules)) {
+        if ('style' in rule) scaleStyle((rule as CSSStyleRule).style);
+        if ('cssRules' in rule) walk((rule as CSSGroupingRule).cssRules);
+      }
+    };
+    const done = new WeakSet<CSSStyleSheet>();
+    const scanSheets = () => {
+      for (const sheet of Array.from(document.styleSheets)) {
+        if (done.has(sheet)) continue;
+        try {
+          walk(sheet.cssRules);
+          done.add(sheet);
+        } catch {
+          // still loading: the next scan takes it
+        }
+      }
+    };
+    const seen = new WeakMap<HTMLElement, string>();
+    const scaleInline = (el: HTMLElement) => {
+      if (seen.get(el) === el.style.cssText) return;
+      scaleStyle(el.style);
+      seen.set(el, el.style.cssText);
     };
     new MutationObserver((records) => {
+      scanSheets();
       for (const r of records) {
-        if (r.type === 'attributes') sweep(r.target);
-        r.addedNodes.forEach(sweep);
+        if (r.target instanceof HTMLElement && r.type === 'attributes') scaleInline(r.target);
+        for (const node of Array.from(r.addedNodes)) {
+          if (!(node instanceof HTMLElement)) continue;
+          if (node.hasAttribute('style')) scaleInline(node);
+          node.querySelectorAll<HTMLElement>('[style]').forEach(scaleInline);
+          if (node instanceof HTMLLinkElement) node.addEventListener('load', scanSheets);
+        }
       }
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+    document.addEventListener('DOMContentLoaded', () => {
+      const root = document.createElement('style');
+      root.textContent = `html { font-size: ${16 * f}px; }`;
+      document.head.prepend(root);
+      scanSheets();
+    });
   }, factor);
 }
 
-/** Each of `targets` draws its whole text inside its own box (nothing below, above or beside it). */
-export async function expectTextInsideBox(targets: Locator): Promise<void> {
-  await expect(targets.first()).toBeVisible();
-  for (const target of await targets.all()) {
-    const spill = await target.evaluate((e) => {
-      const range = document.createRange();
-      range.selectNodeContents(e);
-      const [t, b] = [range.getBoundingClientRect(), e.getBoundingClientRect()];
-      return Math.max(b.top - t.top, t.bottom - b.bottom, b.left - t.left, t.right - b.right);
-    });
-    expect(spill, `${await target.innerText()} spills out of its box`).toBeLessThanOrEqual(0.5);
+/**
+ * The text of each of `targets` is drawn inside its own box and inside the screen (not spilling or cut
+ * off), once any sliding in has ended. Targets are given as a list: `await locator.all()` for several.
+ */
+export async function expectTextInsideBox(page: Page, targets: Locator[]): Promise<void> {
+  const screen = page.viewportSize()!;
+  for (const target of targets) {
+    await expect(target).toBeVisible();
+    // A control further down a page is judged where the driver scrolls it to; a sheet does not move.
+    await target.scrollIntoViewIfNeeded();
+    await expect
+      .poll(async () => {
+        const { box, text } = await target.evaluate((e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          const [b, t] = [e.getBoundingClientRect(), range.getBoundingClientRect()];
+          return { box: [b.top, b.bottom, b.left, b.right], text: [t.top, t.bottom, t.left, t.right] };
+        });
+        // Half a pixel either way: a text as high as its box may round past it.
+        const [top, bottom, left, right] = text;
+        const inside =
+          top >= box[0] - 0.5 && bottom <= box[1] + 0.5 && left >= box[2] - 0.5 && right <= box[3] + 0.5;
+        return inside && bottom <= screen.height + 0.5
+          ? 'inside'
+          : `text ${text.join()} in box ${box.join()}`;
+      }, String(target))
+      .toBe('inside');
   }
 }

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, expectToCover, type AppDriver, navigate, signedInStorage } from './fixtures';
+import {
+  test,
+  expect,
+  control,
+  expectTextInsideBox,
+  expectToCover,
+  type AppDriver,
+  navigate,
+  scaleSystemFont,
+  signedInStorage,
+} from './fixtures';
 import {
   RECOGNISED_CARD,
   RECOGNITION_FAILED_TEXT,
@@ -144,5 +154,16 @@ test.describe('real-name verification', () => {
     expect(await app.fakes((p) => p.permissions.requests)).toEqual(['camera']);
     expect(await app.fakes((p) => p.camera.calls.length)).toBe(0);
     await expect(page.getByTestId('crop-screen')).toHaveCount(0);
+  });
+
+  test('at a system font of 160% the photo sheet shows 拍照 and 从相册选择 inside their rows', async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await scaleSystemFont(page, 1.6);
+    await openVerification(app, page);
+    await page.getByRole('button', { name: '上传人像页' }).click();
+    await expectTextInsideBox(page, await page.getByTestId('photo-action-sheet').getByRole('button').all());
   });
 });

@@ -96,6 +96,9 @@ test('at the largest system font the task buttons grow with their labels instead
   await app.open({ storage: storage(baseURL!) });
   await navigate(page, '/taskCenter');
   await expect(row(page, 'registration')).toContainText('已完成');
-  await expectTextInsideBox(page.getByTestId('task-center-page').getByRole('button', { name: /^去/ }));
-  await expectTextInsideBox(row(page, 'registration').getByText('已完成', { exact: true }));
+  await expectTextInsideBox(
+    page,
+    await page.getByTestId('task-center-page').getByRole('button', { name: /^去/ }).all(),
+  );
+  await expectTextInsideBox(page, await row(page, 'registration').getByText('已完成', { exact: true }).all());
 });

@@ -77,9 +77,9 @@ test.describe('exposure board', () => {
   }) => {
     await scaleSystemFont(page, 1.6);
     await openPage(app, page, '/violationNotice');
-    await expectTextInsideBox(
+    await expectTextInsideBox(page, [
       page.getByTestId('violation-notice-page').getByRole('button', { name: '立即查询' }),
-    );
+    ]);
   });
 
   test('a search after a failed list loads the list again', async ({ app, page }) => {

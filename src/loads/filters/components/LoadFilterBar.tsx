@@ -39,6 +39,9 @@ function DownArrow() {
   );
 }
 
+/** The buttons' font size in LoadFilterBar.module.css: their widths are given at it. */
+const BUTTON_FONT_PX = 13;
+
 function FilterButton({
   label,
   highlighted,
@@ -54,7 +57,8 @@ function FilterButton({
     <ThrottledTap
       role="button"
       className={highlighted ? `${styles.button} ${styles.highlighted}` : styles.button}
-      style={{ width }}
+      // In em, so a large system font widens the button with its label instead of cutting it.
+      style={{ width: `${width / BUTTON_FONT_PX}em` }}
       onTap={onTap}
     >
       <span className={styles.label}>{label}</span>
