@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useListWindow, useRefreshListScroller } from '@/app_core_kit/paged';
 import styles from './WindowedRows.module.css';
 
@@ -47,7 +47,7 @@ export interface WindowedRowsProps<T> {
  * and drawing all of them makes each new page lay out and paint every earlier one.
  */
 export function WindowedRows<T>({
-  items,
+  items: answered,
   keyOf,
   estimateSize,
   className,
@@ -57,6 +57,8 @@ export function WindowedRows<T>({
   const scroller = useRefreshListScroller();
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const scrollMargin = useRowsOffset(scroller, box);
+  // A new page's rows are built in the background, so its answer does not hold up a frame.
+  const items = useDeferredValue(answered);
   const itemsRef = useRef(items);
   itemsRef.current = items;
   const keyOfRef = useRef(keyOf);
