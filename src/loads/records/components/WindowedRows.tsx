@@ -1,0 +1,98 @@
+import { useCallback, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useListWindow, useRefreshListScroller } from '@/app_core_kit/paged';
+import styles from './WindowedRows.module.css';
+
+/** Rows drawn beyond the edge a scroll goes toward (and both edges at rest). */
+const OVERSCAN_ROWS = 3;
+
+/**
+ * Where the rows start in the scroller's content, read when the browser reports the box laid out:
+ * reading it in the commit would force a layout of the whole list there.
+ */
+function useRowsOffset(scroller: HTMLElement | null, box: HTMLElement | null): number {
+  // The box's size changes with each page; its place only when something above it does.
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    if (!scroller || !box) return;
+    const measure = () =>
+      setOffset(
+        Math.round(
+          box.getBoundingClientRect().top -
+            scroller.getBoundingClientRect().top -
+            scroller.clientTop +
+            scroller.scrollTop,
+        ),
+      );
+    if (typeof ResizeObserver === 'undefined') return measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [scroller, box]);
+  return offset;
+}
+
+export interface WindowedRowsProps<T> {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  /** A row's height before it has been measured. */
+  estimateSize: number;
+  className?: string;
+  /** The class of a row's slot after the first (the gap between rows goes there). */
+  laterRowClassName?: string;
+  renderRow: (item: T) => ReactNode;
+}
+
+/**
+ * The rows near the enclosing `RefreshListView`'s viewport only: a driver's records run to thousands,
+ * and drawing all of them makes each new page lay out and paint every earlier one.
+ */
+export function WindowedRows<T>({
+  items: answered,
+  keyOf,
+  estimateSize,
+  className,
+  laterRowClassName,
+  renderRow,
+}: WindowedRowsProps<T>) {
+  const scroller = useRefreshListScroller();
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const scrollMargin = useRowsOffset(scroller, box);
+  // A new page's rows are built in the background, so its answer does not hold up a frame.
+  const items = useDeferredValue(answered);
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+  const keyOfRef = useRef(keyOf);
+  keyOfRef.current = keyOf;
+  // One function for the list's life: a new one makes the windowing lay out every row again.
+  const getItemKey = useCallback((index: number) => {
+    const item = itemsRef.current[index];
+    return item === undefined ? index : keyOfRef.current(item);
+  }, []);
+  const listWindow = useListWindow({
+    scroller,
+    count: items.length,
+    estimateSize,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin,
+    getItemKey,
+  });
+  return (
+    <div className={className}>
+      <div ref={setBox} className={styles.window} style={{ height: listWindow.totalSize }}>
+        {listWindow.items.map((row) => (
+          <div
+            key={row.key}
+            ref={listWindow.measureElement}
+            data-index={row.index}
+            className={
+              row.index > 0 && laterRowClassName ? `${styles.slot} ${laterRowClassName}` : styles.slot
+            }
+            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          >
+            {renderRow(items[row.index])}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
