@@ -12,12 +12,18 @@ import {
 } from '@/app_core_kit/components';
 import { isListEmpty } from '@/app_core_kit/format';
 import { navigateToRoute } from '@/app_core_kit/navigator';
-import { RefreshListView, usePagedList, useRefreshController, type PageResult } from '@/app_core_kit/paged';
+import {
+  RefreshListView,
+  WindowedRows,
+  usePagedList,
+  useRefreshController,
+  type PageResult,
+} from '@/app_core_kit/paged';
 import { appStore, refreshList } from '@/core/state';
 import type { Load } from '@/core/load';
 import { EmptyLoadsView, LoadCard, OffShelfStamp } from '../../components';
 import { contactShipper } from '../../contact/contactShipper';
-import { WindowedRows } from '../components/WindowedRows';
+
 import { browseRecordsFetch, callRecordsFetch } from '../api';
 import { browseRecordsVersion, callRecordsVersion } from '../../recordsVersions';
 import styles from './RecordsTab.module.css';

@@ -1,5 +1,6 @@
 import { useCallback, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useListWindow, useRefreshListScroller } from '@/app_core_kit/paged';
+import { useRefreshListScroller } from './RefreshListView';
+import { useListWindow } from './useListWindow';
 import styles from './WindowedRows.module.css';
 
 /** Rows drawn beyond the edge a scroll goes toward (and both edges at rest). */
@@ -43,8 +44,9 @@ export interface WindowedRowsProps<T> {
 }
 
 /**
- * The rows near the enclosing `RefreshListView`'s viewport only: a driver's records run to thousands,
- * and drawing all of them makes each new page lay out and paint every earlier one.
+ * The rows near the enclosing `RefreshListView`'s viewport only, for a list that runs to thousands
+ * (a driver's records): drawing all of them makes each new page lay out and paint every earlier one.
+ * The rows' scroller publishes the count (`itemCount`); `keyOf` keeps a row's measured height with it.
  */
 export function WindowedRows<T>({
   items: answered,
