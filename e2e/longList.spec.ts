@@ -113,3 +113,39 @@ test('a load published while the driver scrolls is not drawn twice when the next
   // Cards entering after the last step are placed by their estimate until measured, as above.
   await expect.poll(async () => (await cardsInOrder(list)).ordered).toBe(true);
 });
+
+test('a pull that brings the same number of cards in another order places each under the one above it', async ({
+  app,
+  page,
+}) => {
+  // Six cards of two heights; the refresh moves the last three to the top.
+  let answers = 0;
+  await page.route(/\/customer\/loads\?/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    const list = body.data.list.slice(0, 6);
+    body.data.total = list.length;
+    body.data.list = ++answers === 1 ? list : [...list.slice(3), ...list.slice(0, 3)];
+    await route.fulfill({ response, json: body });
+  });
+  await page.setViewportSize({ width: 360, height: 1600 });
+  await app.open({ storage: consented });
+  const pane = page.getByTestId('latest-pane');
+  const list = pane.getByTestId('refresh-list');
+  const gaps = () =>
+    list.evaluate((el) => {
+      const slots = [...el.querySelectorAll<HTMLElement>('[data-index]')]
+        .map((s) => ({ index: Number(s.dataset.index), ...s.getBoundingClientRect().toJSON() }))
+        .sort((a, b) => a.index - b.index);
+      return slots.slice(1).map((s, i) => Math.round(s.top - slots[i].bottom));
+    });
+  await expect.poll(gaps).toEqual([0, 0, 0, 0, 0]);
+  const heights = await pane
+    .getByTestId('load-card')
+    .evaluateAll((cards) => new Set(cards.map((c) => c.getBoundingClientRect().height)).size);
+  expect(heights).toBeGreaterThan(1);
+  await pullDown(page);
+  await expect(page.getByText('刷新完成')).toBeVisible();
+  expect(answers).toBe(2);
+  await expect.poll(gaps).toEqual([0, 0, 0, 0, 0]);
+});

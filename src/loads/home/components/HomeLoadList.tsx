@@ -92,10 +92,10 @@ function Items({
   const box = useRef<HTMLDivElement | null>(null);
   const scrollMargin = useItemsOffset(scroller, headerRef, box);
   const shownLoads = useDeferredValue(loads);
-  const loadsRef = useRef(shownLoads);
-  loadsRef.current = shownLoads;
-  // One function for the list's life: a new one makes the windowing lay out every item again.
-  const getItemKey = useCallback((index: number) => loadsRef.current[index]?.uuid ?? index, []);
+  // A new function with each answer, none in between: the windowing places its items again only
+  // when handed another one (or another count), and a refresh that shifts the page by a new load
+  // would otherwise keep each place's old height, leaving cards overlapping.
+  const getItemKey = useCallback((index: number) => shownLoads[index]?.uuid ?? index, [shownLoads]);
   // The first drawing holds the cards on screen only, and those beyond its edge come in the next one,
   // in the background: the task that turns the first answer into cards is the longest of the start.
   const [rested, setRested] = useState(false);
