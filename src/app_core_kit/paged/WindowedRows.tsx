@@ -61,15 +61,18 @@ export function WindowedRows<T>({
   const scrollMargin = useRowsOffset(scroller, box);
   // A new page's rows are built in the background, so its answer does not hold up a frame.
   const items = useDeferredValue(answered);
-  const itemsRef = useRef(items);
-  itemsRef.current = items;
   const keyOfRef = useRef(keyOf);
   keyOfRef.current = keyOf;
-  // One function for the list's life: a new one makes the windowing lay out every row again.
-  const getItemKey = useCallback((index: number) => {
-    const item = itemsRef.current[index];
-    return item === undefined ? index : keyOfRef.current(item);
-  }, []);
+  // A new function with each answer, none in between: the windowing places its rows again only when
+  // handed another one, and an answer that reorders rows without changing their count (a record
+  // opened again moves to the top) would otherwise keep each place's old height.
+  const getItemKey = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item === undefined ? index : keyOfRef.current(item);
+    },
+    [items],
+  );
   const listWindow = useListWindow({
     scroller,
     count: items.length,
