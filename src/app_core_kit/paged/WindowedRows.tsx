@@ -34,13 +34,15 @@ function useRowsOffset(scroller: HTMLElement | null, box: HTMLElement | null): n
 
 export interface WindowedRowsProps<T> {
   items: readonly T[];
-  keyOf: (item: T) => string;
+  /** The row's identity; the index is for records without one of their own. */
+  keyOf: (item: T, index: number) => string;
   /** A row's height before it has been measured. */
   estimateSize: number;
   className?: string;
   /** The class of a row's slot after the first (the gap between rows goes there). */
   laterRowClassName?: string;
-  renderRow: (item: T) => ReactNode;
+  /** With the row's place among the drawn items (a first or last row drawn apart). */
+  renderRow: (item: T, index: number, items: readonly T[]) => ReactNode;
 }
 
 /**
@@ -68,7 +70,7 @@ export function WindowedRows<T>({
   // One function for the list's life: a new one makes the windowing lay out every row again.
   const getItemKey = useCallback((index: number) => {
     const item = itemsRef.current[index];
-    return item === undefined ? index : keyOfRef.current(item);
+    return item === undefined ? index : keyOfRef.current(item, index);
   }, []);
   const listWindow = useListWindow({
     scroller,
@@ -91,7 +93,7 @@ export function WindowedRows<T>({
             }
             style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
           >
-            {renderRow(items[row.index])}
+            {renderRow(items[row.index], row.index, items)}
           </div>
         ))}
       </div>
