@@ -80,9 +80,12 @@ export function WindowedRows<T>({
     scrollMargin,
     getItemKey,
   });
+  // Until they are built, the new page's rows take their estimated room at once: the list's end
+  // is then out of reach in the answer's own frame, and is not taken for a page too short to fill it.
+  const pendingSize = Math.max(0, answered.length - items.length) * estimateSize;
   return (
     <div className={className}>
-      <div ref={setBox} className={styles.window} style={{ height: listWindow.totalSize }}>
+      <div ref={setBox} className={styles.window} style={{ height: listWindow.totalSize + pendingSize }}>
         {listWindow.items.map((row) => (
           <div
             key={row.key}
