@@ -34,13 +34,15 @@ function useRowsOffset(scroller: HTMLElement | null, box: HTMLElement | null): n
 
 export interface WindowedRowsProps<T> {
   items: readonly T[];
-  keyOf: (item: T) => string;
+  /** The row's identity; the index is for records without one of their own. */
+  keyOf: (item: T, index: number) => string;
   /** A row's height before it has been measured. */
   estimateSize: number;
   className?: string;
   /** The class of a row's slot after the first (the gap between rows goes there). */
   laterRowClassName?: string;
-  renderRow: (item: T) => ReactNode;
+  /** With the row's place among the drawn items (a first or last row drawn apart). */
+  renderRow: (item: T, index: number, items: readonly T[]) => ReactNode;
 }
 
 /**
@@ -69,7 +71,7 @@ export function WindowedRows<T>({
   const getItemKey = useCallback(
     (index: number) => {
       const item = items[index];
-      return item === undefined ? index : keyOfRef.current(item);
+      return item === undefined ? index : keyOfRef.current(item, index);
     },
     [items],
   );
@@ -81,9 +83,12 @@ export function WindowedRows<T>({
     scrollMargin,
     getItemKey,
   });
+  // Until they are built, the new page's rows take their estimated room at once: the list's end
+  // is then out of reach in the answer's own frame, and is not taken for a page too short to fill it.
+  const pendingSize = Math.max(0, answered.length - items.length) * estimateSize;
   return (
     <div className={className}>
-      <div ref={setBox} className={styles.window} style={{ height: listWindow.totalSize }}>
+      <div ref={setBox} className={styles.window} style={{ height: listWindow.totalSize + pendingSize }}>
         {listWindow.items.map((row) => (
           <div
             key={row.key}
@@ -94,7 +99,7 @@ export function WindowedRows<T>({
             }
             style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
           >
-            {renderRow(items[row.index])}
+            {renderRow(items[row.index], row.index, items)}
           </div>
         ))}
       </div>
