@@ -10,4 +10,3 @@ export {
 export { useListWindow } from './useListWindow';
 export { SwipeCardList } from './SwipeCardList';
 export { firstOfEach, firstOfEachIn } from './firstOfEach';
-export { WindowedRows, type WindowedRowsProps } from './WindowedRows';
