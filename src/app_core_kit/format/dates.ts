@@ -88,6 +88,11 @@ export function tryParseDateTime(text: string | null | undefined): Date | null {
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
+/** The local calendar day: 2025-03-07. */
+export function localDateText(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+}
+
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 

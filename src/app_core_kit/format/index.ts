@@ -1,6 +1,7 @@
 export {
   formatRelativeTime,
   formatDayLabel,
+  localDateText,
   tryParseDateTime,
   parseDateTime,
   parseServerTime,

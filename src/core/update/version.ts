@@ -51,8 +51,5 @@ export function newerVersion(info: AppVersionInfo, installed: string): AppVersio
 
 export const isForced = (info: AppVersionInfo): boolean => info.updateMode === 'forced';
 
-/** The local calendar day as stored under the update-dialog key: 2025-03-07. */
-export function localDateText(now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
+// The local calendar day as stored under the update-dialog key.
+export { localDateText } from '@/app_core_kit/format';

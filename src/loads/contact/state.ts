@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { localDateText } from '@/app_core_kit/format';
 import { apiServiceProvider } from '@/core/api';
 import { appStore } from '@/core/state';
 import { fetchCallCountLeft } from './api';
@@ -9,11 +10,10 @@ const callCountLeftVersion = atom(0);
 // The allowance is per local day. Read again at every save of the user (a tab switch, a return to the
 // app), but it changes only when the day has turned: an app left open overnight then asks anew instead
 // of showing yesterday's count all day.
-// Plain Date, not dayjs: this module is in the first screen's script, which dayjs is not.
+// Not dayjs: this module is in the first screen's script, which dayjs is not.
 const callCountDay = atom((get) => {
   get(signInVersionAtom);
-  const now = new Date();
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  return localDateText();
 });
 
 /** Calls left today: none when signed out; asked again after each call (`invalidateCallCountLeft`). */
