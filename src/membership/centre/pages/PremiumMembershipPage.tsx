@@ -75,7 +75,7 @@ function AgreementDialog(props: { onAgree: () => void; close: () => void }) {
     <div className={styles.dialog} data-testid="vip-agreement-dialog">
       <div className={styles.dialogText}>
         请阅读并同意
-        <ThrottledTap className={styles.link} onTap={openAgreement}>
+        <ThrottledTap role="link" className={styles.link} onTap={openAgreement}>
           《会员服务协议》
         </ThrottledTap>
       </div>
@@ -134,7 +134,7 @@ function MembershipBody({ data, loads, reloadSoon, chosen, choose }: BodyProps) 
           }}
         />
       ),
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: '会员服务协议' },
     );
   };
 
@@ -246,7 +246,7 @@ function MembershipBody({ data, loads, reloadSoon, chosen, choose }: BodyProps) 
             />
             我已阅读并同意
           </ThrottledTap>
-          <ThrottledTap className={styles.link} onTap={openAgreement}>
+          <ThrottledTap role="link" className={styles.link} onTap={openAgreement}>
             《岚舟货源会员服务协议》
           </ThrottledTap>
         </div>
