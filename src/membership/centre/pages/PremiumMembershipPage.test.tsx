@@ -152,7 +152,8 @@ describe('the membership centre', () => {
     await waitFor(() => expect(screen.queryByTestId('premium-membership-page')).toBeNull());
     await reopen();
     expect(tick()).toHaveAttribute('aria-checked', 'true');
-    expect(screen.getAllByRole('radio')[1]).toHaveAttribute('aria-checked', 'true');
+    const plans = within(screen.getByRole('radiogroup', { name: '开通VIP' })).getAllByRole('radio');
+    expect(plans[1]).toHaveAttribute('aria-checked', 'true');
   });
 
   it('both agreement links read as links, the one in the asking dialog within its named dialog', async () => {

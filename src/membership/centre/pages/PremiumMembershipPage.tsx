@@ -154,7 +154,7 @@ function MembershipBody({ data, loads, reloadSoon, chosen, choose }: BodyProps) 
         </div>
         <section className={styles.section + ' ' + styles.plansSection}>
           <VipSectionTitle text="开通VIP" />
-          <div className={styles.plans} role="radiogroup">
+          <div className={styles.plans} role="radiogroup" aria-label="开通VIP">
             {data.plans.map((p, i) => (
               <PlanCard key={p.uuid} plan={p} selected={i === index} onTap={() => choose(i)} />
             ))}
