@@ -507,7 +507,10 @@ describe('the contact sheet', () => {
     await start();
     const station = StationSummary.fromJson({ uuid: 'station-sheet-2', name: '东台生猪站' });
     act(() => {
-      showContactSheet({ onCall: () => undefined, shipperInfo: { station, verify_records: [] } });
+      showContactSheet({
+        onCall: () => undefined,
+        shipperInfo: { station, real_name_desensitized: '', verify_records: [] },
+      });
     });
     const sheet = await screen.findByRole('dialog', { name: '联系货主' });
     const row = within(sheet).getByRole('link', { name: '东台生猪站' });
