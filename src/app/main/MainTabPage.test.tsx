@@ -142,6 +142,16 @@ describe('MainTabPage', () => {
     expect(home.closest('[data-main-tab]')).not.toHaveAttribute('aria-hidden');
   });
 
+  it('the bar reads as tabs, the shown one selected', async () => {
+    await start();
+    renderPage();
+    const selected = () => screen.getAllByRole('tab', { selected: true }).map((t) => t.textContent);
+    expect(screen.getByRole('tablist').childElementCount).toBe(4);
+    expect(selected()).toEqual(['今日货源']);
+    await userEvent.click(screen.getByRole('tab', { name: '个人中心' }));
+    expect(selected()).toEqual(['个人中心']);
+  });
+
   it('writing 0 from tab 2 jumps home and refreshes the position; writing 0 on 0 does neither', async () => {
     await start({ [StorageKeys.privacyAgreed]: 'true' }, 2);
     renderPage();

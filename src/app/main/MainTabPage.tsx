@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { TabBar } from 'antd-mobile';
 import { LoadedPart } from '@/app_core_kit/navigator';
@@ -34,8 +34,15 @@ export function MainTabPage() {
     };
   }, []);
 
+  // The kit's tab bar gives its items no roles and passes none through: set them on its markup.
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    root.current?.querySelector('.adm-tab-bar-wrap')?.setAttribute('role', 'tablist');
+    root.current?.querySelectorAll('.adm-tab-bar-item').forEach((item) => item.setAttribute('role', 'tab'));
+  }, []);
+
   return (
-    <div className={styles.page}>
+    <div className={styles.page} ref={root}>
       <div className={styles.body}>
         {mainTabs.map((tab, index) => {
           const shown = index === page;
@@ -65,6 +72,8 @@ export function MainTabPage() {
             icon={(active: boolean) => (
               <img className={styles.icon} src={active ? tab.selectedIcon : tab.normalIcon} alt="" />
             )}
+            aria-selected={index === selected}
+            tabIndex={0}
             onClick={() => void onMainTabChanged(index)}
           />
         ))}

@@ -87,8 +87,10 @@ function Picture({ src, width, height, fit, color, alt, decode, onLoad, onError,
     const mask = `url("${src}")`;
     return (
       <span
-        role="img"
-        aria-label={alt}
+        // Without a text the tint is decoration, as an <img alt=""> is.
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
         {...decoding}
         style={{
           ...size,

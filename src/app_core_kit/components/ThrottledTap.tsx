@@ -12,6 +12,8 @@ export interface ThrottledTapProps extends Omit<HTMLAttributes<HTMLDivElement>, 
   children?: ReactNode;
 }
 
+const ACTIVATABLE_ROLES = new Set(['button', 'link', 'checkbox', 'radio', 'switch', 'tab']);
+
 /**
  * The tap wrapper of every tappable control: swallows repeated taps within `interval`. Like a gesture
  * detector it claims the tap, so a wrapper further out does not see it as well.
@@ -37,7 +39,8 @@ export function ThrottledTap({
     event.stopPropagation();
     handle();
   };
-  const isButton = role === 'button';
+  // A role a reader offers to activate also takes the focus and Enter or Space.
+  const isButton = role !== undefined && ACTIVATABLE_ROLES.has(role);
   const onKeyDown = isButton
     ? (event: KeyboardEvent) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;

@@ -42,6 +42,8 @@ export class AppRoute<T = unknown> {
   private built = false;
   /** Dialogs that must stay (a forced update) set this false: the back action then leaves them. */
   backDismissible = true;
+  /** Dialogs and sheets: the name announced for them. */
+  label: string | undefined = undefined;
   /** A page that decides its own back (a step flow) runs this in place of the pop. */
   backHandler: (() => void) | null = null;
   /** The first route of the run is there when the app opens: it does not play the enter animation. */

@@ -503,6 +503,21 @@ describe('the contact sheet', () => {
     expect(within(sheet).getByRole('button', { name: '已关注' })).toBeInTheDocument();
   });
 
+  it('is announced as 联系货主; the station row and the tips read as links', async () => {
+    await start();
+    const station = StationSummary.fromJson({ uuid: 'station-sheet-2', name: '东台生猪站' });
+    act(() => {
+      showContactSheet({
+        onCall: () => undefined,
+        shipperInfo: { station, real_name_desensitized: '', verify_records: [] },
+      });
+    });
+    const sheet = await screen.findByRole('dialog', { name: '联系货主' });
+    const row = within(sheet).getByRole('link', { name: '东台生猪站' });
+    expect(within(row).getByRole('button', { name: '关注' })).toBeInTheDocument();
+    expect(within(sheet).getByRole('link', { name: '防骗小贴士' })).toBeInTheDocument();
+  });
+
   it.each([
     ['suspicious', '可疑'],
     ['verified', '验证通过'],

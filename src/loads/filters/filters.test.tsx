@@ -70,6 +70,13 @@ beforeEach(() => {
 describe('load filter sheet', () => {
   afterEach(() => vi.restoreAllMocks());
 
+  it('is announced by its heading', async () => {
+    await openSheet(false);
+    expect(screen.getByRole('dialog', { name: '筛选' })).toContainElement(
+      screen.getByTestId('load-filter-sheet'),
+    );
+  });
+
   it('a double tap on a chip chooses it once; a tap after the throttle lets it go', async () => {
     let now = 10_000;
     vi.spyOn(performance, 'now').mockImplementation(() => now);

@@ -34,7 +34,7 @@ export function showLoadFilterSheet(
         />
       </LoadedPart>
     ),
-    { kind: 'sheet', barrierDismissible: true },
+    { kind: 'sheet', barrierDismissible: true, label: '筛选' },
   );
   return handle.result.then((result) => result ?? null);
 }

@@ -60,6 +60,7 @@ export function showContactSheet(options: ContactSheetOptions): ModalHandle<void
   return showModalRoute<void>((sheet) => <ContactSheet sheet={sheet} {...options} />, {
     kind: 'sheet',
     barrierDismissible: true,
+    label: '联系货主',
   });
 }
 
@@ -201,7 +202,13 @@ export function ContactSheet({
       onTouchEnd={onTouchEnd}
     >
       {station ? (
-        <ThrottledTap className={styles.stationRow} onTap={() => void openSheetStationProfile()}>
+        <ThrottledTap
+          // A link, not a button: a button's content is flattened, which would hide 关注 inside it.
+          role="link"
+          aria-label={station.name}
+          className={styles.stationRow}
+          onTap={() => void openSheetStationProfile()}
+        >
           <div className={styles.avatar}>
             <AvatarPicture url={station.avatar?.url} size={40} className={styles.avatarPicture} />
           </div>
@@ -276,6 +283,7 @@ export function ContactSheet({
         <WarningBox />
         <div style={{ height: 12 }} />
         <ThrottledTap
+          role="link"
           className={styles.tips}
           onTap={() => void navigateToRoute(Routes.document, { type: 'anti_fraud_tips' })}
         >

@@ -80,6 +80,19 @@ describe('DizorDetailPage', () => {
     expect(page().getByRole('button', { name: '联系货主' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['a link named by the station, its 关注 inside', false],
+    ['no link where the station may not be opened', true],
+  ])('the station card: %s', async (_name, hideStationNav) => {
+    await mount();
+    const { load, station } = stationLoad();
+    act(() => void navigateToRoute('/dizorDetail', { uuid: load.uuid, hideStationNav }));
+    await screen.findByText('线路信息');
+    const link = page().queryByRole('link', { name: station.name });
+    expect(link === null).toBe(hideStationNav);
+    if (link) expect(within(link).getByRole('button', { name: '关注' })).toBeInTheDocument();
+  });
+
   it('opening the detail marks its card viewed in the list below', async () => {
     const { nav } = await mount();
     const { load } = stationLoad();

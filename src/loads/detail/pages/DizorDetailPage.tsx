@@ -512,6 +512,9 @@ function StationCard({
   }
   return (
     <ThrottledTap
+      // A link, not a button: a button's content is flattened, which would hide 关注 inside it.
+      role={hideStationNav ? undefined : 'link'}
+      aria-label={hideStationNav ? undefined : station.name}
       className={`${styles.card} ${styles.stationCard}`}
       enabled={!hideStationNav}
       onTap={onOpen}

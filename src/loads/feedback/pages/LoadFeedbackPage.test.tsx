@@ -104,6 +104,10 @@ describe('the feedback form', () => {
       button(star).querySelector('img')!.getAttribute('src')!.includes('star-color'),
     );
     expect(lit).toEqual([true, true, true, true, false]);
+    // A reader hears which star is the rating.
+    expect(
+      screen.getAllByRole('button', { pressed: true, name: /星$/ }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['4星']);
   });
 
   it('an answer without configured reasons shows no reasons card', async () => {

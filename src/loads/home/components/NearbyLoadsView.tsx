@@ -68,7 +68,7 @@ function LocatingBar() {
 function LocationFailureView() {
   return (
     <div className={styles.failure}>
-      <ThrottledTap className={styles.failureTap} onTap={() => void openLocationSettings()}>
+      <ThrottledTap role="button" className={styles.failureTap} onTap={() => void openLocationSettings()}>
         <img src={failurePicture} width={60} height={60} alt="" />
         <span className={styles.failureText}>定位失败,点击设置定位权限</span>
       </ThrottledTap>

@@ -54,7 +54,7 @@ async function openTab(storage: Record<string, string> = signedIn, seed: () => v
 describe('records tab', () => {
   it('signed out: the sign-in prompt, and no records are asked', async () => {
     const { nav } = await openTab({});
-    fireEvent.click(await screen.findByText('您还未登录，请登录'));
+    fireEvent.click(await screen.findByRole('button', { name: '您还未登录，请登录' }));
     expect(nav.routes.at(-1)?.name).toBe('/login');
     expect(control.requests.filter((r) => r.path === '/customer/user-action-logs')).toHaveLength(0);
   });

@@ -229,7 +229,11 @@ export function RecordsTab() {
       {loggedIn ? (
         <SignedInRecords />
       ) : (
-        <ThrottledTap className={styles.signedOut} onTap={() => void navigateToRoute(Routes.login)}>
+        <ThrottledTap
+          role="button"
+          className={styles.signedOut}
+          onTap={() => void navigateToRoute(Routes.login)}
+        >
           <EmptyLoadsView message="您还未登录，请登录" />
         </ThrottledTap>
       )}

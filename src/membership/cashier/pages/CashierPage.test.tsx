@@ -38,6 +38,8 @@ describe('the cashier before and without its order', () => {
     expect(page.getByTestId('cashier-amount')).toHaveTextContent(/^$/);
     act(() => answer());
     expect(await page.findByText('¥19.90')).toBeInTheDocument();
+    const methods = page.getByRole('radiogroup', { name: '付款方式' });
+    expect(within(methods).getByRole('radio', { name: '支付宝', checked: true })).toBeInTheDocument();
   });
 
   it('an order that cannot be fetched shows no amount to pay', async () => {

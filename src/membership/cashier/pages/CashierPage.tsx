@@ -62,7 +62,7 @@ export function CashierPage({ orderUuid }: CashierPageProps) {
                 {state.loaded ? `¥${state.amount}` : ''}
               </span>
             </div>
-            <div className={styles.methods}>
+            <div className={styles.methods} role="radiogroup" aria-label="付款方式">
               <div className={styles.label}>付款方式</div>
               {methods.map(({ method, label, logo }) => {
                 const chosen = state.method === method;

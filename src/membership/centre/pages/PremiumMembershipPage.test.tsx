@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import dayjs from 'dayjs';
 import { http } from 'msw';
@@ -152,7 +152,16 @@ describe('the membership centre', () => {
     await waitFor(() => expect(screen.queryByTestId('premium-membership-page')).toBeNull());
     await reopen();
     expect(tick()).toHaveAttribute('aria-checked', 'true');
-    expect(screen.getAllByRole('radio')[1]).toHaveAttribute('aria-checked', 'true');
+    const plans = within(screen.getByRole('radiogroup', { name: '开通VIP' })).getAllByRole('radio');
+    expect(plans[1]).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('both agreement links read as links, the one in the asking dialog within its named dialog', async () => {
+    await openCentre();
+    expect(screen.getByRole('link', { name: '《岚舟货源会员服务协议》' })).toBeInTheDocument();
+    tap(buy());
+    const dialog = await screen.findByRole('dialog', { name: '会员服务协议' });
+    expect(within(dialog).getByRole('link', { name: '《会员服务协议》' })).toBeInTheDocument();
   });
 
   it("the agreement one driver accepted is not the next driver's: after a sign-out he is asked again", async () => {

@@ -75,7 +75,7 @@ function AgreementDialog(props: { onAgree: () => void; close: () => void }) {
     <div className={styles.dialog} data-testid="vip-agreement-dialog">
       <div className={styles.dialogText}>
         请阅读并同意
-        <ThrottledTap className={styles.link} onTap={openAgreement}>
+        <ThrottledTap role="link" className={styles.link} onTap={openAgreement}>
           《会员服务协议》
         </ThrottledTap>
       </div>
@@ -134,7 +134,7 @@ function MembershipBody({ data, loads, reloadSoon, chosen, choose }: BodyProps) 
           }}
         />
       ),
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: '会员服务协议' },
     );
   };
 
@@ -154,7 +154,7 @@ function MembershipBody({ data, loads, reloadSoon, chosen, choose }: BodyProps) 
         </div>
         <section className={styles.section + ' ' + styles.plansSection}>
           <VipSectionTitle text="开通VIP" />
-          <div className={styles.plans} role="radiogroup">
+          <div className={styles.plans} role="radiogroup" aria-label="开通VIP">
             {data.plans.map((p, i) => (
               <PlanCard key={p.uuid} plan={p} selected={i === index} onTap={() => choose(i)} />
             ))}
@@ -246,7 +246,7 @@ function MembershipBody({ data, loads, reloadSoon, chosen, choose }: BodyProps) 
             />
             我已阅读并同意
           </ThrottledTap>
-          <ThrottledTap className={styles.link} onTap={openAgreement}>
+          <ThrottledTap role="link" className={styles.link} onTap={openAgreement}>
             《岚舟货源会员服务协议》
           </ThrottledTap>
         </div>

@@ -55,6 +55,7 @@ describe('ShareSheet', () => {
     let closed = false;
     act(() => void ShareSheet({ loadUuid: 'L1', title: 'A->B' }).then(() => (closed = true)));
     expect(within(sheet()).getByText('分享到')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: '分享到' })).toBe(sheet());
     expect(
       within(sheet())
         .getAllByRole('button')

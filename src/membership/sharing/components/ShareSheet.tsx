@@ -55,6 +55,7 @@ export function ShareSheet(request: ShareRequest = {}): Promise<void> {
   const handle = showModalRoute<void>((sheet) => <ShareSheetView request={request} sheet={sheet} />, {
     kind: 'sheet',
     barrierDismissible: true,
+    label: '分享到',
   });
   return handle.result.then(() => undefined);
 }

@@ -50,7 +50,9 @@ describe('task center page', () => {
       { ...signedIn, [StorageKeys.taskCenterTasksCache]: JSON.stringify([huge]) },
       () => switchFailure({ path: OVERVIEW, kind: 'slow', delayMs: 200, times: 1 }),
     );
-    const bar = rowOf(page, 'phone_calls').getByRole('meter');
+    // A reader hears the task and how far it is.
+    const bar = rowOf(page, 'phone_calls').getByRole('meter', { name: '打电话' });
+    expect(bar).toHaveAttribute('aria-valuetext', '1/10000');
     expect(bar.children).toHaveLength(50);
     expect(rowOf(page, 'phone_calls').getByText('1/10000')).toBeInTheDocument();
   });

@@ -32,11 +32,19 @@ function TaskIcon({ path }: { path: string }) {
   return <CoreKitImage sourceKind={ImageSourceKind.asset} path={path} width={36} height={36} alt="" />;
 }
 
-function ProgressBar({ current, target }: { current: number; target: number }) {
+function ProgressBar({ label, current, target }: { label: string; current: number; target: number }) {
   const { count, filled } = progressSegments(current, target);
   return (
     <div className={styles.progress}>
-      <div className={styles.segments} role="meter" aria-valuenow={current} aria-valuemax={target}>
+      <div
+        className={styles.segments}
+        role="meter"
+        aria-label={label}
+        aria-valuenow={current}
+        aria-valuemin={0}
+        aria-valuemax={target}
+        aria-valuetext={`${current}/${target}`}
+      >
         {Array.from({ length: count }, (_, i) => (
           <span key={i} className={i < filled ? styles.segmentOn : styles.segment} />
         ))}
@@ -70,7 +78,7 @@ function TaskRow({ task, onAction }: { task: TaskItem; onAction: (type: string) 
           ) : null}
         </div>
         {task.progressTarget >= 2 ? (
-          <ProgressBar current={task.progressCurrent} target={task.progressTarget} />
+          <ProgressBar label={task.label} current={task.progressCurrent} target={task.progressTarget} />
         ) : task.description !== '' ? (
           <div className={styles.description}>{task.description}</div>
         ) : null}

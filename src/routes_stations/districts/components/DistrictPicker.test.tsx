@@ -1,6 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DistrictNode } from '../DistrictNode';
+import { renderWithNavigator } from '@/test/kit';
+import { showDistrictPicker } from '../showDistrictPicker';
 import { DistrictPicker } from './DistrictPicker';
 
 const raw = [
@@ -252,5 +254,13 @@ describe('DistrictPicker', () => {
     const after = shown();
     fireEvent.click(at());
     expect(shown()).not.toBe(after);
+  });
+});
+
+describe('showDistrictPicker', () => {
+  it('the sheet is announced by its title', () => {
+    renderWithNavigator();
+    act(() => void showDistrictPicker(5, '请选择卸货地'));
+    expect(screen.getByRole('dialog', { name: '请选择卸货地' })).toBeInTheDocument();
   });
 });
