@@ -11,6 +11,7 @@ import type { ContactRequest } from './contactRequest';
 import { invalidateCallCountLeft } from './state';
 import { Routes } from '@/app_core_kit/routes';
 import { Session } from '@/core/session';
+import { LazyLoadFeedbackPage } from '../feedback/routes';
 
 /** Dials directly where the phone can; otherwise (or when that was not placed) the system dialler. */
 async function dial(phone: string): Promise<void> {
@@ -56,6 +57,8 @@ export class CallReturnObserver {
 
 /** Asks for feedback on the load unless it was already given; a failed check asks nothing. */
 export async function openAfterCallFeedback(stationUuid: string, loadUuid: string): Promise<void> {
+  // The page's code comes alongside the check rather than after its answer.
+  LazyLoadFeedbackPage.preload().catch(() => undefined);
   try {
     if (await fetchLoadFeedbackSubmitted(loadUuid)) return;
     void navigateToRoute(Routes.loadFeedback, { stationUuid, loadUuid });

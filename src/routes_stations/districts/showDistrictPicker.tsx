@@ -1,6 +1,7 @@
 import { LoadedPart, lazyPage, showModalRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import type { DistrictNode } from './DistrictNode';
+import { fetchDistrictTree } from './api';
 
 // The sheet's code is fetched at its first opening; offline, the sheet shows the retry view.
 const DistrictPicker = lazyPage(() => import('./components/DistrictPicker').then((m) => m.DistrictPicker));
@@ -22,6 +23,14 @@ export function showDistrictPicker(
   title: string,
   args: DistrictPickerArgs = {},
 ): Promise<DistrictNode[] | null> {
+  // The tree (a large answer) is asked alongside the sheet's code, not once the sheet has mounted.
+  let asked: Promise<readonly unknown[]> | null = fetchDistrictTree();
+  asked.catch(() => undefined); // the sheet shows the failure
+  const loadTree = () => {
+    const tree = asked ?? fetchDistrictTree();
+    asked = null;
+    return tree;
+  };
   const handle = showModalRoute<DistrictNode[]>(
     (h) => (
       <div style={{ height: '90vh', width: '100%' }}>
@@ -32,6 +41,7 @@ export function showDistrictPicker(
             includeWholeCountry={args.includeWholeCountry ?? true}
             focus={args.focus ?? null}
             initialSelection={args.initialSelection ?? null}
+            loadTree={loadTree}
             onConfirm={(result) => h.close(result ?? undefined)}
             onClose={() => h.close()}
             onRefused={(message) => void showToast(message)}
