@@ -70,6 +70,55 @@ test.describe('lists stay fresh', () => {
       .toEqual([second, first]);
   });
 
+  test('a load opened again from its record moves it to the top, and each record sits under the one above it', async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await app.open({ storage: signedIn });
+    await expect(pane(page, 'latest-pane').getByTestId('load-card').first()).toBeVisible();
+    await tabBar(page, '通话记录');
+    const records = page.getByTestId('records-tab');
+    await expect(records.getByText('暂无找货记录')).toBeVisible();
+    await tabBar(page, '今日货源');
+    // Four loads, their cards of more than one height.
+    for (let i = 0; i < 4; i++) await browseLatestCard(page, i);
+    await tabBar(page, '通话记录');
+    const order = () =>
+      records.getByTestId('load-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-uuid')));
+    await expect.poll(async () => (await order()).length).toBe(4);
+    await records
+      .getByTestId('refresh-list')
+      .first()
+      .evaluate((e) => e.scrollBy(0, 400));
+    const [, , , oldest] = await order();
+    // The oldest opened again from its record, the list refreshing beneath the detail.
+    const before = browseRequests().length;
+    await records.locator(`[data-uuid="${oldest}"]`).getByTestId('load-origin').click();
+    await expect(detail(page)).toBeVisible();
+    await expect.poll(() => browseRequests().length, { timeout: 4000 }).toBeGreaterThan(before);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(detail(page)).toHaveCount(0);
+    await expect.poll(async () => (await order())[0]).toBe(oldest);
+    const rows = records.locator('[data-index]');
+    expect(
+      new Set(await rows.evaluateAll((r) => r.map((e) => e.getBoundingClientRect().height))).size,
+    ).toBeGreaterThan(1);
+    await expect
+      .poll(() =>
+        rows.evaluateAll((r) => {
+          const slots = r
+            .map((e) => ({
+              index: Number((e as HTMLElement).dataset.index),
+              ...e.getBoundingClientRect().toJSON(),
+            }))
+            .sort((x, y) => x.index - y.index);
+          return slots.slice(1).map((b, i) => Math.round(b.top - slots[i].bottom));
+        }),
+      )
+      .toEqual([0, 0, 0]);
+  });
+
   test('signing in and out reloads page 1 of the shown home list, also under the login page', async ({
     app,
     page,

@@ -52,9 +52,13 @@ test('a station from a load: profile, like, follow, the followed list, block and
   await expect(profile.getByText(station.name, { exact: true }).first()).toBeVisible();
   await expect(profile.getByText(`IP：${station.ip_location || '未知'}`)).toBeVisible();
   await expect(profile.getByRole('tab', { name: `发布货源·${loads.length}` })).toBeVisible();
-  await expect(profile.getByTestId('station-loads').getByTestId('load-card')).toHaveCount(
-    Math.min(10, loads.length),
+  // The first page is listed; only the rows near the screen are drawn.
+  const stationLoads = profile.getByTestId('station-loads');
+  await expect(stationLoads.getByTestId('refresh-list')).toHaveAttribute(
+    'data-item-count',
+    String(Math.min(10, loads.length)),
   );
+  await expect(stationLoads.getByTestId('load-card').first()).toBeVisible();
 
   await profile.getByRole('tab', { name: `信用评价·${feedbacks.length}` }).click();
   const rating = feedbacks.length < 10 ? '评分人数较少，暂无评分' : `${station.credit_score.toFixed(1)}星`;

@@ -65,6 +65,28 @@ describe('RefreshListView', () => {
     expect(onLoad).toHaveBeenCalledTimes(3);
   });
 
+  it('asks the next page when a page answered before its loading state was drawn and the end stayed in reach', async () => {
+    // The end never leaves reach, so the observer has no change to report after the page.
+    const onLoad = vi
+      .fn<() => Promise<boolean>>()
+      .mockResolvedValueOnce(false)
+      .mockImplementation(() => new Promise<boolean>(() => {}));
+    render(
+      <RefreshListView onRefresh={async () => false} onLoad={onLoad}>
+        <div>记录 1</div>
+      </RefreshListView>,
+    );
+    // The report and the page's answer come in before React draws anything: one render for both.
+    await act(async () => {
+      io.setInView(footer(), true);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(onLoad).toHaveBeenCalledTimes(1);
+    });
+    await settle();
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    expect(footer()).toHaveTextContent('正在加载中...');
+  });
+
   it.each([
     ['the list says it has ended', { noMore: true }, '没有更多了'],
     ['with its own end text', { noMore: true, noMoreText: '' }, ''],

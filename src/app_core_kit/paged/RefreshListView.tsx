@@ -126,6 +126,9 @@ export function RefreshListView({
   const [learntNoMore, setLearntNoMore] = useState(false);
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
+  // Counts finished loads: a page may answer before its loading state is ever drawn, and the watch
+  // must start afresh after it all the same.
+  const [loadsDone, setLoadsDone] = useState(0);
   const [codeRefresh, setCodeRefresh] = useState<'idle' | 'refreshing' | 'complete'>('idle');
   const mounted = useRef(true);
   const loadRunning = useRef(false);
@@ -189,15 +192,17 @@ export function RefreshListView({
       if (mounted.current) {
         setLoadFailed(failed);
         setLoading(false);
+        setLoadsDone((n) => n + 1);
       }
     }
   };
   const loadMoreRef = useRef(loadMore);
   loadMoreRef.current = loadMore;
 
-  // A fresh watch after every page: it reports at once whether the end is still in reach, so a
-  // page that does not fill the screen is followed by the next one. Nothing is watched while a page
-  // loads, so one load runs at a time.
+  // A fresh watch after every load: it reports at once whether the end is still in reach, so a
+  // page that does not fill the screen is followed by the next one. An observer reports only a
+  // change, and an end kept in reach across the page (scrolled to as the rows grow) has none.
+  // Nothing is watched while a page loads, so one load runs at a time.
   useEffect(() => {
     if (!hasLoad || ended || loading || !scrollerElement || !sentinel) return;
     return watchListEnd({
@@ -207,7 +212,7 @@ export function RefreshListView({
       armed: !loadFailed,
       onReached: () => void loadMoreRef.current(),
     });
-  }, [hasLoad, ended, loading, loadFailed, scrollerElement, sentinel]);
+  }, [hasLoad, ended, loading, loadFailed, loadsDone, scrollerElement, sentinel]);
 
   return (
     <div className={className ? `${styles.clip} ${className}` : styles.clip}>

@@ -315,6 +315,10 @@ describe('placing the call', () => {
   });
 
   it('a placed call shows in the call records below without a refresh by hand', async () => {
+    // jsdom lays nothing out: the records' scrollers get a phone screen's height, so rows are drawn.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'refresh-list' ? 700 : 0;
+    });
     const { nav } = await start();
     act(() => void nav.push(new AppRoute({ name: '/' }, () => createElement(RecordsTab))));
     fireEvent.click(await screen.findByRole('tab', { name: '通话' }));

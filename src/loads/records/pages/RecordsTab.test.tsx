@@ -32,6 +32,10 @@ beforeAll(() => {
 });
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['performance'] });
+  // jsdom lays nothing out: the lists' scrollers get a phone screen's height, everything else none.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'refresh-list' ? 700 : 0;
+  });
   contacted = [];
   setContactShipperFlow(async (request) => void contacted.push(request));
 });
@@ -119,6 +123,34 @@ describe('records tab', () => {
       expect(logRequests('call_load')[asked].search).toContain('page_index=2');
       await act(laterRequestAnswered);
       expect(screen.getAllByTestId('call-record')).toHaveLength(11);
+    } finally {
+      io.uninstall();
+    }
+  });
+
+  it.each([
+    ['browse_load', '找货', 'load-card'],
+    ['call_load', '通话', 'call-record'],
+  ] as const)('a long %s history draws only the rows near the screen', async (type, tab, rowId) => {
+    const io = installIntersectionStub();
+    try {
+      const loads = fixtureData().loads;
+      const now = Date.now();
+      await openTab(signedIn, () => {
+        for (let i = 0; i < 40; i++) addActionLog(DEMO_USER_UUID, type, loads[i].uuid, now - 60_000 + i);
+      });
+      fireEvent.click(screen.getByRole('tab', { name: tab }));
+      const list = () => screen.getAllByTestId('refresh-list').find((l) => l.closest('[inert]') === null)!;
+      for (let page = 2; page <= 4; page++) {
+        await vi.waitFor(() => expect(list()).toHaveAttribute('data-item-count', String((page - 1) * 10)));
+        await act(laterRequestAnswered);
+        act(() => io.setInView(within(list()).getByTestId('refresh-list-footer'), true));
+        act(() => io.setInView(within(list()).getByTestId('refresh-list-footer'), false));
+      }
+      await vi.waitFor(() => expect(list()).toHaveAttribute('data-item-count', '40'));
+      const drawn = within(list()).getAllByTestId(rowId);
+      expect(drawn.length).toBeGreaterThan(2);
+      expect(drawn.length).toBeLessThan(20);
     } finally {
       io.uninstall();
     }

@@ -12,11 +12,18 @@ import {
 } from '@/app_core_kit/components';
 import { isListEmpty } from '@/app_core_kit/format';
 import { navigateToRoute } from '@/app_core_kit/navigator';
-import { RefreshListView, usePagedList, useRefreshController, type PageResult } from '@/app_core_kit/paged';
+import {
+  RefreshListView,
+  WindowedRows,
+  usePagedList,
+  useRefreshController,
+  type PageResult,
+} from '@/app_core_kit/paged';
 import { appStore, refreshList } from '@/core/state';
 import type { Load } from '@/core/load';
 import { EmptyLoadsView, LoadCard, OffShelfStamp } from '../../components';
 import { contactShipper } from '../../contact/contactShipper';
+
 import { browseRecordsFetch, callRecordsFetch } from '../api';
 import { browseRecordsVersion, callRecordsVersion } from '../../recordsVersions';
 import styles from './RecordsTab.module.css';
@@ -24,6 +31,10 @@ import { Routes } from '@/app_core_kit/routes';
 import { isLoggedInProvider } from '@/core/session';
 
 const AVATAR_PLACEHOLDER = 'assets/images/avator_login.png';
+
+/** Heights of a row before it is measured: a browse card with the gap above it, a call row. */
+const BROWSE_ROW_PX = 250;
+const CALL_ROW_PX = 80;
 
 interface RecordsViewSetup {
   fetch: (page: number) => Promise<PageResult<Load>>;
@@ -51,6 +62,7 @@ function RecordsListView({ fetch, version, emptyMessage, noMoreText, renderRows 
         onLoad={list.loadMore}
         noMore={list.noMore}
         noMoreText={noMoreText}
+        itemCount={loads.length}
       >
         {renderRows(loads)}
         <div className={styles.notice}>仅保留最近7天记录</div>
@@ -79,14 +91,19 @@ export function BrowseRecordsView() {
       emptyMessage="暂无找货记录"
       noMoreText=""
       renderRows={(loads) => (
-        <div className={styles.browseRows}>
-          {loads.map((load) => (
-            <div key={recordKey(load)} className={styles.browseItem}>
+        <WindowedRows
+          items={loads}
+          keyOf={recordKey}
+          estimateSize={BROWSE_ROW_PX}
+          className={styles.browseRows}
+          laterRowClassName={styles.browseGap}
+          renderRow={(load) => (
+            <div className={styles.browseItem}>
               <LoadCard load={load} showPinned={false} offShelf={!load.is_enabled} markViewed={false} />
               {!load.is_enabled ? <OffShelfStamp /> : null}
             </div>
-          ))}
-        </div>
+          )}
+        />
       )}
     />
   );
@@ -154,11 +171,13 @@ export function CallRecordsView() {
       version={callRecordsVersion}
       emptyMessage="暂无通话记录"
       renderRows={(loads) => (
-        <div className={styles.callRows}>
-          {loads.map((load) => (
-            <CallRecordRow key={recordKey(load)} load={load} />
-          ))}
-        </div>
+        <WindowedRows
+          items={loads}
+          keyOf={recordKey}
+          estimateSize={CALL_ROW_PX}
+          className={styles.callRows}
+          renderRow={(load) => <CallRecordRow load={load} />}
+        />
       )}
     />
   );

@@ -24,13 +24,22 @@ vi.mock('@/app_core_kit/toast', async (original) => ({
 
 const server = fixtureServer();
 
+/** The lists' scrollers' height: jsdom lays nothing out, and the windowed rows draw what fits. */
+let screenHeight: number;
+
 beforeEach(() => {
   // The tap throttle reads performance.now(); requests run on real timers.
   vi.useFakeTimers({ toFake: ['performance'] });
   vi.mocked(showToast).mockClear();
+  // Tall enough for every row of a few pages, unless a test wants a phone's screen.
+  screenHeight = 10_000;
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'refresh-list' ? screenHeight : 0;
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   server.resetHandlers();
 });
 
@@ -136,10 +145,50 @@ describe('StationProfilePage', () => {
       act(() => io.setInView(tab.getByTestId('refresh-list-footer'), true));
       await waitFor(() => expect(requests('/customer/loads')).toHaveLength(2));
       await waitFor(() => expect(tab.getByTestId('refresh-list-footer')).toHaveTextContent('没有更多数据了'));
+      // The new page's rows are drawn after the answer.
+      await waitFor(() => expect(tab.getAllByTestId('load-card')).toHaveLength(loads.length));
       const shown = tab.getAllByTestId('load-card').map((c) => c.getAttribute('data-uuid'));
       expect(new Set(shown).size).toBe(shown.length);
-      expect(shown).toHaveLength(loads.length);
       expect(shown).not.toContain('published-meanwhile');
+    } finally {
+      io.uninstall();
+    }
+  });
+
+  it.each([
+    ['loads', 'station-loads', 'load-card'],
+    ['feedbacks', 'station-feedbacks', 'station-feedback'],
+  ] as const)('a station with 40 %s draws only the rows near the screen', async (kind, paneId, rowId) => {
+    const io = installIntersectionStub();
+    try {
+      screenHeight = 640;
+      await mount();
+      const data = fixtureData();
+      const station = stationWith((n) => n >= 1);
+      if (kind === 'loads') {
+        const model = data.loads.find((l) => l.stationUuid === station.uuid)!;
+        for (let i = 0; i < 40; i++)
+          data.loads.push({ ...model, uuid: `many-${i}`, json: { ...model.json, uuid: `many-${i}` } });
+      } else {
+        const feedbacks = stationFeedbacks(station.uuid);
+        const model = feedbacks[0];
+        for (let i = feedbacks.length; i < 40; i++) feedbacks.push({ ...model, uuid: `many-${i}` });
+      }
+      await open(station);
+      if (kind === 'feedbacks') fireEvent.click(page().getByRole('tab', { name: /信用评价/ }));
+      const pane = within(page().getByTestId(paneId));
+      const list = () => pane.getByTestId('refresh-list');
+      for (let pages = 1; pages < 4; pages++) {
+        await waitFor(() => expect(list()).toHaveAttribute('data-item-count', String(pages * 10)));
+        // The end is watched again only once the page has landed.
+        await waitFor(() => expect(io.observed()).toContain(pane.getByTestId('refresh-list-footer')));
+        act(() => io.setInView(pane.getByTestId('refresh-list-footer'), true));
+        act(() => io.setInView(pane.getByTestId('refresh-list-footer'), false));
+      }
+      await waitFor(() => expect(Number(list().dataset.itemCount)).toBeGreaterThanOrEqual(40));
+      const drawn = pane.getAllByTestId(rowId);
+      expect(drawn.length).toBeGreaterThan(2);
+      expect(drawn.length).toBeLessThan(20);
     } finally {
       io.uninstall();
     }

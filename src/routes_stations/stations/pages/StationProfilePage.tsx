@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { CommonAppBar, LoadingIndicator, ThrottledTap, failureText } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
-import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
+import { RefreshListView, WindowedRows, usePagedList } from '@/app_core_kit/paged';
 import { showToast } from '@/app_core_kit/toast';
 
 import { AuthStatus } from '@/core/user';
@@ -37,6 +37,13 @@ export interface StationProfilePageProps {
 
 export const STATION_PROFILE_TITLE = '货主主页';
 const DETAIL_EXTRA = { hideStationNav: true } as const;
+/** A load card's height with the gap above it, before it is measured. */
+const LOAD_ROW_PX = 250;
+/** A feedback row with a comment, before it is measured. */
+const FEEDBACK_ROW_PX = 140;
+
+/** A feedback the server sent without its uuid is told apart by its place. */
+const feedbackKey = (feedback: LoadFeedback, index: number) => feedback.uuid || `#${index}`;
 
 const toastError = (error: unknown) => void showToast(failureText(error));
 
@@ -234,6 +241,8 @@ function ListState({ error }: { error?: unknown }) {
   );
 }
 
+const loadKey = (load: Load) => load.uuid;
+
 function StationLoadsTab({ notifier }: { notifier: StationProfileNotifier }) {
   const { stationUuid } = notifier;
   const list = usePagedList<Load>(
@@ -244,7 +253,7 @@ function StationLoadsTab({ notifier }: { notifier: StationProfileNotifier }) {
     },
     stationUuid,
     // The pages stay as answered (the end is judged by the total); a repeated load shows once.
-    { keyOf: (load) => load.uuid },
+    { keyOf: loadKey },
   );
   if (list.state.kind === 'loading') return <ListState />;
   if (list.state.kind === 'error') return <ListState error={list.state.error} />;
@@ -256,13 +265,19 @@ function StationLoadsTab({ notifier }: { notifier: StationProfileNotifier }) {
       onLoad={loads.length > 0 ? list.loadMore : undefined}
       noMore={list.noMore}
       noMoreText="没有更多数据了"
+      itemCount={loads.length}
     >
       {loads.length === 0 ? (
         <div className={styles.noLoads}>该货主暂无货源</div>
       ) : (
-        <div className={styles.loads}>
-          {loads.map((load) => (
-            <div key={load.uuid} className={styles.loadItem}>
+        <WindowedRows
+          items={loads}
+          keyOf={loadKey}
+          estimateSize={LOAD_ROW_PX}
+          className={styles.loads}
+          laterRowClassName={styles.loadGap}
+          renderRow={(load) => (
+            <div className={styles.loadItem}>
               <LoadCard
                 load={load}
                 showPinned
@@ -274,8 +289,8 @@ function StationLoadsTab({ notifier }: { notifier: StationProfileNotifier }) {
                 <img className={styles.offShelf} src={offShelfStamp} width={70} height={70} alt="已下架" />
               )}
             </div>
-          ))}
-        </div>
+          )}
+        />
       )}
     </RefreshListView>
   );
@@ -329,6 +344,7 @@ function StationFeedbacksTab({
       onRefresh={list.refresh}
       onLoad={list.noMore ? undefined : list.loadMore}
       noMore={list.noMore}
+      itemCount={feedbacks.length}
     >
       <div className={styles.feedbacks}>
         <div className={empty ? `${styles.ratingRow} ${styles.ratingRowAlone}` : styles.ratingRow}>
@@ -338,16 +354,20 @@ function StationFeedbacksTab({
           </div>
           {empty ? <div className={styles.noFeedback}>暂无评价</div> : null}
         </div>
-        {feedbacks.map((feedback, index) => (
-          <FeedbackRow
-            key={feedback.uuid || index}
-            feedback={feedback}
-            first={index === 0}
-            last={index === feedbacks.length - 1}
-            more={!list.noMore}
-            onLike={() => void toggleFeedbackLike(index, feedback)}
-          />
-        ))}
+        <WindowedRows
+          items={feedbacks}
+          keyOf={feedbackKey}
+          estimateSize={FEEDBACK_ROW_PX}
+          renderRow={(feedback, index, drawn) => (
+            <FeedbackRow
+              feedback={feedback}
+              first={index === 0}
+              last={index === drawn.length - 1}
+              more={!list.noMore}
+              onLike={() => void toggleFeedbackLike(index, feedback)}
+            />
+          )}
+        />
         {list.noMore && !empty ? <div className={styles.end}>没有更多数据了</div> : null}
       </div>
     </RefreshListView>
