@@ -59,6 +59,7 @@ export function showAppDialog<T = unknown>(options: AppDialogOptions<T>): Promis
     kind: 'dialog',
     barrierDismissible: true,
     barrierColor: APP_DIALOG_BARRIER,
+    label: options.title ?? '温馨提示',
   });
   return handle.result;
 }
@@ -147,6 +148,7 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<void> 
     kind: 'dialog',
     barrierDismissible: true,
     barrierColor: CONFIRM_DIALOG_BARRIER,
+    label: options.title ?? '提示',
   });
   return handle.result.then(() => undefined);
 }

@@ -146,6 +146,7 @@ function RouteLayer({
         style={animation}
         role="dialog"
         aria-modal="true"
+        aria-label={route.label}
       >
         {content}
       </div>

@@ -108,6 +108,8 @@ export interface ModalOptions {
   barrierColor?: string;
   /** Whether the back action closes it; default true. */
   backDismissible?: boolean;
+  /** Its title, announced by a screen reader as it opens. */
+  label?: string;
 }
 
 /** A dialog or sheet open on the navigator, with its own close handle. */
@@ -134,6 +136,7 @@ export function showModalRoute<T>(
     options.barrierColor,
   );
   route.backDismissible = options.backDismissible ?? true;
+  route.label = options.label;
   const handle: ModalHandle<T> = {
     route,
     result: route.result,

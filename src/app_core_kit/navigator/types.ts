@@ -46,6 +46,8 @@ export class AppRoute<T = unknown> {
   backHandler: (() => void) | null = null;
   /** The first route of the run is there when the app opens: it does not play the enter animation. */
   animateIn = true;
+  /** Dialogs and sheets: the name a screen reader announces as it opens. */
+  label: string | undefined;
 
   constructor(
     readonly settings: RouteSettings,

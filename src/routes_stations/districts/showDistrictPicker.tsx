@@ -39,7 +39,7 @@ export function showDistrictPicker(
         </LoadedPart>
       </div>
     ),
-    { kind: 'sheet', barrierDismissible: true },
+    { kind: 'sheet', barrierDismissible: true, label: title },
   );
   return handle.result.then((result) => result ?? null);
 }

@@ -102,6 +102,7 @@ export function showIdDocShareSheet(
     {
       kind: 'sheet',
       barrierDismissible: true,
+      label: '分享证件7天后过期',
     },
   ).result;
 }
