@@ -1,6 +1,9 @@
 import { useRef, type HTMLAttributes, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { TapThrottle } from './tapThrottle';
 
+// Roles a screen reader or a keyboard activates: these take focus and Enter or Space.
+const CONTROL_ROLES = new Set(['button', 'checkbox', 'radio', 'switch', 'tab', 'option', 'link', 'menuitem']);
+
 export type HitTestBehavior = 'opaque' | 'translucent' | 'deferToChild';
 
 export interface ThrottledTapProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick'> {
@@ -37,8 +40,8 @@ export function ThrottledTap({
     event.stopPropagation();
     handle();
   };
-  const isButton = role === 'button';
-  const onKeyDown = isButton
+  const isControl = role !== undefined && CONTROL_ROLES.has(role);
+  const onKeyDown = isControl
     ? (event: KeyboardEvent) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();
@@ -48,8 +51,8 @@ export function ThrottledTap({
   return (
     <div
       role={role}
-      tabIndex={isButton && enabled ? 0 : undefined}
-      aria-disabled={isButton && !enabled ? true : undefined}
+      tabIndex={isControl && enabled ? 0 : undefined}
+      aria-disabled={isControl && !enabled ? true : undefined}
       data-hit={behavior}
       onClick={onClick}
       onKeyDown={onKeyDown}
