@@ -104,6 +104,10 @@ describe('the feedback form', () => {
       button(star).querySelector('img')!.getAttribute('src')!.includes('star-color'),
     );
     expect(lit).toEqual([true, true, true, true, false]);
+    // A screen reader hears which star is chosen.
+    expect(screen.getAllByRole('button', { name: /星$/, pressed: true }).map((b) => b.ariaLabel)).toEqual([
+      '4星',
+    ]);
   });
 
   it('an answer without configured reasons shows no reasons card', async () => {

@@ -169,6 +169,7 @@ export function LoadFeedbackPage({ stationUuid, loadUuid }: LoadFeedbackPageProp
                   key={label}
                   role="button"
                   aria-label={`${star}星`}
+                  aria-pressed={form.rating === star}
                   className={styles.star}
                   onTap={() => setForm((f) => ({ ...f, rating: star }))}
                 >
