@@ -126,6 +126,8 @@ function PictureSection({
         {files.map((file, index) => (
           <div key={`${file.uuid}-${index}`} className={styles.tile} data-testid="picture-tile">
             <ThrottledTap
+              role="button"
+              aria-label="查看图片"
               className={styles.tilePicture}
               onTap={() => void openImagePreview(urls, index, previewLocal)}
             >

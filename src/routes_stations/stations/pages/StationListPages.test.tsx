@@ -76,6 +76,7 @@ describe('followed stations', () => {
     await open('/followedStation');
     const rows = await screen.findAllByTestId('followed-station');
     expect(rows).toHaveLength(2);
+    expect(screen.getByRole('button', { name: new RegExp(b.name) })).toBe(rows[0]);
     expect(rows[0]).toHaveTextContent(b.name);
     expect(rows[1]).toHaveTextContent(a.name);
     expect(screen.getByText('没有更多数据了')).toBeInTheDocument();
