@@ -205,6 +205,19 @@ describe('followed stations', () => {
     expect(screen.getByText(a.name)).toBeInTheDocument();
   });
 
+  it.each([
+    ['/followedStation', '取消关注', setFollowed],
+    ['/blockedStation', '解除拉黑', setBlocked],
+  ] as const)('on %s a screen reader reaches %s without a drag', async (path, action, seed) => {
+    await mount();
+    const [a] = stations();
+    seed(a, true);
+    await open(path);
+    await screen.findByText(a.name);
+    fireEvent.click(screen.getByRole('button', { name: action }));
+    expect(within(await screen.findByRole('dialog')).getByText(new RegExp(a.name))).toBeInTheDocument();
+  });
+
   it('a confirmed unfollow holds even when the station was unfollowed elsewhere meanwhile', async () => {
     await mount();
     const [a, b] = stations();
