@@ -247,6 +247,10 @@ describe('feedback form', () => {
     fireEvent.click(sheet.getByText('功能建议'));
     fireEvent.click(sheet.getByRole('radio', { name: '其他建议' }));
     await waitFor(() => expect(send).not.toHaveAttribute('aria-disabled'));
+    // The chosen category is read after the row's name.
+    expect(
+      await page.findByRole('button', { name: '选择类别', description: '其他建议' }),
+    ).toBeInTheDocument();
     fireEvent.change(description, { target: { value: '' } });
     expect(send).toHaveAttribute('aria-disabled', 'true');
     // full-width and plain blanks with a line break are no description either

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import {
   CommonAppBar,
@@ -168,6 +168,7 @@ function PictureSection({
 export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
   const isEditing = uuid !== undefined;
   const route = useCurrentRoute();
+  const plateId = useId();
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [loading, setLoading] = useState(isEditing);
   const [saving, setSaving] = useState(false);
@@ -300,6 +301,7 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
             <ThrottledTap
               role="button"
               aria-label="车牌号"
+              aria-describedby={plateId}
               className={`${styles.section} ${styles.plateRow}`}
               onTap={() => void openPlateKeyboard()}
             >
@@ -309,6 +311,7 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
               </div>
               <div className={styles.plateLine}>
                 <span
+                  id={plateId}
                   className={form.plateNumber ? styles.plate : styles.placeholder}
                   data-testid="plate-text"
                 >

@@ -271,6 +271,7 @@ describe('vehicle editor', () => {
       fireEvent.click(keyboard.getByText(key, { exact: true }));
     fireEvent.click(keyboard.getByText('确 定'));
     await waitFor(() => expect(screen.getByTestId('plate-text')).toHaveTextContent('豫A12345'));
+    expect(screen.getByRole('button', { name: '车牌号', description: '豫A12345' })).toBeInTheDocument();
 
     const steps: [string, string][] = [
       ['车辆类型', '高栏'],
