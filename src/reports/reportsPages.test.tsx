@@ -410,6 +410,14 @@ describe('empty lists', () => {
   );
 });
 
+describe('曝光台', () => {
+  it('a screen reader meets 返回 before the notices, though the bar is drawn over them', async () => {
+    const { page } = await open('/violationNotice', 'violation-notice-page');
+    await vi.waitFor(() => expect(page.getAllByRole('button').length).toBeGreaterThan(3));
+    expect(page.getAllByRole('button')[0]).toHaveAccessibleName('返回');
+  });
+});
+
 describe('a record repeated on the next page', () => {
   // A record added on the server between two pages pushes the last of page 1 onto page 2.
   const record = (i: number) => ({
