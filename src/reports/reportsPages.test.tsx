@@ -247,6 +247,10 @@ describe('feedback form', () => {
     fireEvent.click(sheet.getByText('功能建议'));
     fireEvent.click(sheet.getByRole('radio', { name: '其他建议' }));
     await waitFor(() => expect(send).not.toHaveAttribute('aria-disabled'));
+    // The chosen category is read after the row's name.
+    expect(
+      await page.findByRole('button', { name: '选择类别', description: '其他建议' }),
+    ).toBeInTheDocument();
     fireEvent.change(description, { target: { value: '' } });
     expect(send).toHaveAttribute('aria-disabled', 'true');
     // full-width and plain blanks with a line break are no description either
@@ -404,6 +408,14 @@ describe('empty lists', () => {
       expect(page.queryByTestId('refresh-list-footer')).toBeNull();
     },
   );
+});
+
+describe('曝光台', () => {
+  it('a screen reader meets 返回 before the notices, though the bar is drawn over them', async () => {
+    const { page } = await open('/violationNotice', 'violation-notice-page');
+    await vi.waitFor(() => expect(page.getAllByRole('button').length).toBeGreaterThan(3));
+    expect(page.getAllByRole('button')[0]).toHaveAccessibleName('返回');
+  });
 });
 
 describe('a record repeated on the next page', () => {

@@ -91,6 +91,8 @@ describe('my profile', () => {
       expect(row).toHaveTextContent(text);
       expect(row.querySelector('img')).toEqual(opens ? expect.anything() : null);
       expect(screen.queryByText('人像面') !== null).toBe(card);
+      // The card opens the wallet, so a screen reader finds it as a button.
+      expect(screen.queryByRole('button', { name: /^我的证件/ }) !== null).toBe(card);
       tap(row);
       expect(top()).toBe(opens ? '/authentication' : '/myProfile');
     },

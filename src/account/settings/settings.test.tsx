@@ -83,6 +83,7 @@ describe('settings page', () => {
     await open('/setting', signedIn, () => setVersionMode(mode));
     expect(rowLabels()).toEqual(['账号安全', '平台协议', '版本号', '备案号']);
     expect(screen.getByText('1.2.0')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '版本号', description: /^1\.2\.0/ })).toBeInTheDocument();
     expect(!!screen.queryByTestId('new-version-dot')).toBe(offered);
     tap('版本号');
     expect(names()).toEqual(offered ? ['/', '/setting', 'dialog'] : ['/', '/setting']);

@@ -73,6 +73,10 @@ export function SwipeRow({
         }}
       >
         {children}
+        {/* A screen reader cannot drag: it reaches the action as a button of its own, unseen. */}
+        <button type="button" className={styles.readerAction} onClick={onSwiped}>
+          {actionText}
+        </button>
       </div>
     </div>
   );

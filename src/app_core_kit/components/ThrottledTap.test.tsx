@@ -57,6 +57,24 @@ describe('ThrottledTap', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
+  it.each(['radio', 'checkbox', 'switch', 'tab'])(
+    'a %s takes focus and Enter or Space, as a screen reader or keyboard activates it',
+    (role) => {
+      const onTap = vi.fn();
+      render(
+        <ThrottledTap role={role} onTap={onTap}>
+          电话打不通
+        </ThrottledTap>,
+      );
+      const control = screen.getByRole(role, { name: '电话打不通' });
+      expect(control).toHaveAttribute('tabindex', '0');
+      fireEvent.keyDown(control, { key: 'Enter' });
+      vi.advanceTimersByTime(301);
+      fireEvent.keyDown(control, { key: ' ' });
+      expect(onTap).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('claims the tap: a wrapper further out does not run as well', () => {
     const outer = vi.fn();
     const inner = vi.fn();

@@ -1,6 +1,9 @@
 import { useRef, type HTMLAttributes, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { TapThrottle } from './tapThrottle';
 
+// Roles a screen reader or a keyboard activates: these take focus and Enter or Space.
+const CONTROL_ROLES = new Set(['button', 'checkbox', 'radio', 'switch', 'tab', 'option', 'link', 'menuitem']);
+
 export type HitTestBehavior = 'opaque' | 'translucent' | 'deferToChild';
 
 export interface ThrottledTapProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick'> {
@@ -11,8 +14,6 @@ export interface ThrottledTapProps extends Omit<HTMLAttributes<HTMLDivElement>, 
   behavior?: HitTestBehavior;
   children?: ReactNode;
 }
-
-const ACTIVATABLE_ROLES = new Set(['button', 'link', 'checkbox', 'radio', 'switch', 'tab']);
 
 /**
  * The tap wrapper of every tappable control: swallows repeated taps within `interval`. Like a gesture
@@ -39,9 +40,8 @@ export function ThrottledTap({
     event.stopPropagation();
     handle();
   };
-  // A role a reader offers to activate also takes the focus and Enter or Space.
-  const isButton = role !== undefined && ACTIVATABLE_ROLES.has(role);
-  const onKeyDown = isButton
+  const isControl = role !== undefined && CONTROL_ROLES.has(role);
+  const onKeyDown = isControl
     ? (event: KeyboardEvent) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();
@@ -51,8 +51,8 @@ export function ThrottledTap({
   return (
     <div
       role={role}
-      tabIndex={isButton && enabled ? 0 : undefined}
-      aria-disabled={isButton && !enabled ? true : undefined}
+      tabIndex={isControl && enabled ? 0 : undefined}
+      aria-disabled={isControl && !enabled ? true : undefined}
       data-hit={behavior}
       onClick={onClick}
       onKeyDown={onKeyDown}

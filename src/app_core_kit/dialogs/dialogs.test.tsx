@@ -20,7 +20,8 @@ describe('showConfirmDialog', () => {
         onConfirm: () => seen.push('confirm'),
       }).then(() => (done = true));
     });
-    const dialog = screen.getByRole('dialog');
+    // The title names the dialog, so a screen reader announces it as it opens.
+    const dialog = screen.getByRole('dialog', { name: '提示' });
     expect(within(dialog).getByText('提示')).toBeInTheDocument();
     expect(within(dialog).getByText('确定删除这条记录吗？')).toBeInTheDocument();
     expect(
@@ -44,7 +45,7 @@ describe('showConfirmDialog', () => {
   ])('%s: only the buttons with a text, and no rule between them', (_label, texts, buttons) => {
     renderWithNavigator();
     act(() => void showConfirmDialog({ message: '内容', title: '标题', ...texts }));
-    const dialog = screen.getByRole('dialog');
+    const dialog = screen.getByRole('dialog', { name: '标题' });
     expect(within(dialog).getByText('标题')).toBeInTheDocument();
     expect(
       within(dialog)
@@ -99,7 +100,7 @@ describe('showAppDialog', () => {
         ),
       }).then((r) => (result = r));
     });
-    const dialog = screen.getByRole('dialog');
+    const dialog = screen.getByRole('dialog', { name: '温馨提示' });
     expect(within(dialog).getByText('温馨提示')).toBeInTheDocument();
     expect(within(dialog).getByText('开通会员可查看')).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: '再想想' })).toBeInTheDocument();
@@ -121,7 +122,7 @@ describe('showAppDialog', () => {
         rightButtonBuilder: () => <button type="button">去开启</button>,
       }).then((r) => (result = r));
     });
-    const dialog = screen.getByRole('dialog');
+    const dialog = screen.getByRole('dialog', { name: '开启通知' });
     expect(within(dialog).getByText('开启通知')).toBeInTheDocument();
     expect(
       within(dialog)

@@ -146,6 +146,8 @@ describe('message pages', () => {
     const list = routePage('/noticeList');
     const cards = await list.findAllByTestId('message-card');
     expect(cards.map((c) => c.dataset.unread)).toEqual(['true', 'false', 'true']);
+    // Each card opens its message: a screen reader finds it as a button.
+    expect(list.getAllByRole('button').filter((b) => cards.includes(b))).toHaveLength(3);
     expect(within(cards[0]).getByText('2024.01.02 10:20')).toBeInTheDocument();
     expect(Object.fromEntries(new URLSearchParams(requests(LIST)[0].search))).toEqual({
       page_index: '1',

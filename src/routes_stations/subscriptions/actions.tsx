@@ -113,6 +113,6 @@ export function showRouteMemberBenefitsDialog(): void {
         </table>
       </div>
     ),
-    { kind: 'dialog', barrierDismissible: true },
+    { kind: 'dialog', barrierDismissible: true, label: '温馨提示' },
   );
 }

@@ -58,6 +58,7 @@ function IdDocShareSheet({
               key={group.key}
               role="button"
               aria-label={group.label}
+              aria-pressed={on}
               className={styles.row}
               onTap={() => toggleIdDocShareGroup(group)}
             >
@@ -71,6 +72,7 @@ function IdDocShareSheet({
         <ThrottledTap
           role="button"
           aria-label="查看是否需要密码"
+          aria-pressed={state.viewPasswordEnabled}
           className={styles.row}
           onTap={toggleViewPassword}
         >
@@ -102,6 +104,7 @@ export function showIdDocShareSheet(
     {
       kind: 'sheet',
       barrierDismissible: true,
+      label: '分享证件7天后过期',
     },
   ).result;
 }

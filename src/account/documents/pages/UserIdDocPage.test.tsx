@@ -315,6 +315,10 @@ describe('the share sheet', () => {
       within(sheet().getByRole('button', { name: label })).getByRole('switch');
     expect(switchOf('驾驶证')).toHaveAttribute('aria-checked', 'true');
     expect(switchOf('行驶证')).toHaveAttribute('aria-checked', 'false');
+    // The row a screen reader lands on carries the state too.
+    expect(sheet().getByRole('button', { name: '驾驶证', pressed: true })).toBeInTheDocument();
+    expect(sheet().getByRole('button', { name: '行驶证', pressed: false })).toBeInTheDocument();
+    expect(sheet().getByRole('button', { name: '查看是否需要密码', pressed: false })).toBeInTheDocument();
     fireEvent.click(sheet().getByRole('button', { name: '行驶证' }));
     expect(toasted('未上传行驶证')).toBe(true);
     expect(switchOf('行驶证')).toHaveAttribute('aria-checked', 'false');

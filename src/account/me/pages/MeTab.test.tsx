@@ -15,6 +15,7 @@ import {
 } from '@/app_core_kit/navigator';
 import { appStore, mainTabIndexProvider } from '@/core/state';
 import { StorageKeys } from '@/core/storage/keys';
+import { appConfigAtom } from '@/core/config';
 import { Session } from '@/core/session';
 import { MeTab } from './MeTab';
 
@@ -95,6 +96,17 @@ describe('MeTab', () => {
     await mount();
     if (shown === null) expect(screen.queryByTestId('me-unread')).toBeNull();
     else expect(screen.getByTestId('me-unread')).toHaveTextContent(shown);
+  });
+
+  it('a screen reader finds the header and the membership card as buttons, and the badge by its words', async () => {
+    await mount();
+    // Out of review the membership card shows.
+    act(() => appStore.set(appConfigAtom, { ...appStore.get(appConfigAtom), reviewMode: false }));
+    expect(screen.getByRole('button', { name: /豫A老王/ })).toBe(screen.getByTestId('me-header'));
+    expect(await screen.findByRole('button', { name: /会员.*(立即开通|续费)/ })).toBe(
+      screen.getByTestId('me-membership'),
+    );
+    expect(screen.getByRole('img', { name: '实名状态 已实名' })).toBeInTheDocument();
   });
 
   it('asks only the unread count when built; a return from a page on tab 3 refreshes user and count', async () => {

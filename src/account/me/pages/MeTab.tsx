@@ -39,6 +39,14 @@ import { currentUserProvider, isLoggedInProvider, memberStatusProvider } from '@
 
 const AVATAR_PLACEHOLDER = 'assets/images/avator_login.png';
 
+// What each badge picture says, for the screen reader.
+const badgeText: Record<string, string> = {
+  under_review: '审核中',
+  verified: '已实名',
+  rejected: '认证失败',
+  not_submitted: '未实名',
+};
+
 const realNameKey: Record<AuthStatus, string> = {
   [AuthStatus.underReview]: 'under_review',
   [AuthStatus.verified]: 'verified',
@@ -62,7 +70,7 @@ export const unreadBadgeText = (count: number): string => (count >= 100 ? '99+' 
 function Header({ user }: { user: UserProfile | null }) {
   const open = () => void navigateToRoute(user ? Routes.myProfile : Routes.login);
   return (
-    <ThrottledTap className={styles.header} onTap={open} data-testid="me-header">
+    <ThrottledTap role="button" className={styles.header} onTap={open} data-testid="me-header">
       <span className={styles.avatar}>
         {user ? (
           <CoreKitImage
@@ -97,7 +105,7 @@ function Header({ user }: { user: UserProfile | null }) {
             width={60}
             height={16}
             fit="fill"
-            alt={`实名状态 ${realNameBadgeKey(user)}`}
+            alt={`实名状态 ${badgeText[realNameBadgeKey(user)]}`}
           />
         ) : null}
       </span>
@@ -150,7 +158,7 @@ function MembershipCard({ signedIn }: { signedIn: boolean }) {
   };
   const lapsed = status === MemberStatus.none || status === MemberStatus.expired;
   return (
-    <ThrottledTap className={styles.membership} onTap={open} data-testid="me-membership">
+    <ThrottledTap role="button" className={styles.membership} onTap={open} data-testid="me-membership">
       {!freeMode && strip.first !== '' ? (
         <div className={styles.strip} data-testid="me-strip">
           <span className={styles.stripFirst}>{strip.first}</span>

@@ -119,7 +119,11 @@ export function MyProfilePage() {
       <div className={styles.body}>
         {user ? <ProfileCard user={user} /> : null}
         {realName ? (
-          <ThrottledTap className={styles.card} onTap={() => void navigateToRoute(Routes.userIdDoc)}>
+          <ThrottledTap
+            role="button"
+            className={styles.card}
+            onTap={() => void navigateToRoute(Routes.userIdDoc)}
+          >
             <div className={styles.docHeading}>
               <CoreKitImage
                 sourceKind={ImageSourceKind.asset}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/components';
 import styles from './SettingRow.module.css';
 
@@ -13,11 +13,17 @@ export interface SettingRowProps {
 
 /** A row of the settings cards: the label, then a grey text, an arrow, or both. */
 export function SettingRow({ label, value, arrow = false, onTap }: SettingRowProps) {
+  // A tappable row is named by its label alone; its value is read after it.
+  const valueId = useId();
   const content = (
     <>
       <span className={styles.label}>{label}</span>
       <span className={styles.right}>
-        {value !== undefined ? <span className={styles.value}>{value}</span> : null}
+        {value !== undefined ? (
+          <span id={valueId} className={styles.value}>
+            {value}
+          </span>
+        ) : null}
         {arrow ? (
           <CoreKitImage
             sourceKind={ImageSourceKind.asset}
@@ -40,6 +46,7 @@ export function SettingRow({ label, value, arrow = false, onTap }: SettingRowPro
     <ThrottledTap
       role="button"
       aria-label={label}
+      aria-describedby={value !== undefined ? valueId : undefined}
       className={`${styles.row} ${styles.tappable}`}
       onTap={onTap}
       data-testid="setting-row"

@@ -160,7 +160,7 @@ export function showPlateKeyboard(
         onClose={() => sheet.close()}
       />
     ),
-    { kind: 'sheet', barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.4)' },
+    { kind: 'sheet', barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.4)', label: '车牌号' },
   );
   return handle.result.then((answer) => answer ?? null);
 }

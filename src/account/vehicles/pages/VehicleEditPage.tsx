@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import {
   CommonAppBar,
@@ -126,6 +126,8 @@ function PictureSection({
         {files.map((file, index) => (
           <div key={`${file.uuid}-${index}`} className={styles.tile} data-testid="picture-tile">
             <ThrottledTap
+              role="button"
+              aria-label="查看图片"
               className={styles.tilePicture}
               onTap={() => void openImagePreview(urls, index, previewLocal)}
             >
@@ -166,6 +168,7 @@ function PictureSection({
 export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
   const isEditing = uuid !== undefined;
   const route = useCurrentRoute();
+  const plateId = useId();
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [loading, setLoading] = useState(isEditing);
   const [saving, setSaving] = useState(false);
@@ -298,6 +301,7 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
             <ThrottledTap
               role="button"
               aria-label="车牌号"
+              aria-describedby={plateId}
               className={`${styles.section} ${styles.plateRow}`}
               onTap={() => void openPlateKeyboard()}
             >
@@ -307,6 +311,7 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
               </div>
               <div className={styles.plateLine}>
                 <span
+                  id={plateId}
                   className={form.plateNumber ? styles.plate : styles.placeholder}
                   data-testid="plate-text"
                 >

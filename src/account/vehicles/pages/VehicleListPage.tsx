@@ -21,7 +21,7 @@ export function vehicleSpecText(vehicle: UserVehicle): string {
 
 function VehicleCard({ vehicle, onTap }: { vehicle: UserVehicle; onTap: () => void }) {
   return (
-    <ThrottledTap className={styles.card} data-testid="vehicle-card" onTap={onTap}>
+    <ThrottledTap role="button" className={styles.card} data-testid="vehicle-card" onTap={onTap}>
       <div className={styles.plateLine}>
         <span className={styles.plate}>{formatPlateNumber(vehicle.plateNumber)}</span>
         {vehicle.isEv ? <span className={styles.ev}>新能源</span> : null}

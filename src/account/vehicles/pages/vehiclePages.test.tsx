@@ -113,6 +113,7 @@ describe('vehicle list', () => {
     seed();
     await openList();
     const cards = await screen.findAllByTestId('vehicle-card');
+    expect(screen.getAllByRole('button', { name: /^豫A·12345|^粤B·D12345/ })).toEqual(cards);
     expect(cards.map((c) => c.textContent)).toEqual([
       '豫A·12345高栏·9.6米·1层/3层可运：猪、牛',
       '粤B·D12345新能源高栏·9.6米',
@@ -270,6 +271,7 @@ describe('vehicle editor', () => {
       fireEvent.click(keyboard.getByText(key, { exact: true }));
     fireEvent.click(keyboard.getByText('确 定'));
     await waitFor(() => expect(screen.getByTestId('plate-text')).toHaveTextContent('豫A12345'));
+    expect(screen.getByRole('button', { name: '车牌号', description: '豫A12345' })).toBeInTheDocument();
 
     const steps: [string, string][] = [
       ['车辆类型', '高栏'],
@@ -400,6 +402,7 @@ describe('vehicle editor', () => {
     await waitFor(() => expect(photos.getAllByTestId('picture-tile')).toHaveLength(4));
     expect(requests('POST', '/customer/file')).toHaveLength(4);
     expect(photos.queryByRole('button', { name: '添加车辆照片' })).toBeNull();
+    expect(photos.getAllByRole('button', { name: '查看图片' })).toHaveLength(4);
     fireEvent.click(photos.getAllByRole('button', { name: '移除图片' })[0]);
     expect(photos.getAllByTestId('picture-tile')).toHaveLength(3);
     expect(photos.getByRole('button', { name: '添加车辆照片' })).toBeInTheDocument();

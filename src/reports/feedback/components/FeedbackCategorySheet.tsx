@@ -77,6 +77,6 @@ export function showFeedbackCategorySheet(
 ): Promise<string | undefined> {
   return showModalRoute<string>(
     (sheet) => <CategorySheet sheet={sheet} groups={groups} current={current} onChoose={onChoose} />,
-    { kind: 'sheet', barrierDismissible: true },
+    { kind: 'sheet', barrierDismissible: true, label: '请选择类别' },
   ).result;
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import {
   CommonAppBar,
@@ -33,6 +33,7 @@ export function FeedbackPage() {
   const route = useCurrentRoute();
   const groups = useAtomValue(feedbackTypesProvider);
   const [category, setCategory] = useState<string | null>(null);
+  const categoryId = useId();
   const [content, setContent] = useState<string | null>(null);
   const [images, setImages] = useState<string[]>([]);
   // Counted in characters: an emoji is one, and is never cut in half.
@@ -132,10 +133,13 @@ export function FeedbackPage() {
           <ThrottledTap
             role="button"
             aria-label="选择类别"
+            aria-describedby={category ? categoryId : undefined}
             className={styles.category}
             onTap={() => void chooseCategory()}
           >
-            <span className={category ? styles.chosen : styles.hint}>{category ?? '请选择类别'}</span>
+            <span id={categoryId} className={category ? styles.chosen : styles.hint}>
+              {category ?? '请选择类别'}
+            </span>
             <span className={styles.arrow}>›</span>
           </ThrottledTap>
           <div className={styles.heading}>

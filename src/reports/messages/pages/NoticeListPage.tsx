@@ -41,6 +41,7 @@ function MessageCard({
   const cover = messageCoverUrl(message);
   return (
     <ThrottledTap
+      role="button"
       interval={300}
       className={styles.card}
       onTap={onTap}

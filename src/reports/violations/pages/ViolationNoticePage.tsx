@@ -229,6 +229,23 @@ export function ViolationNoticePage() {
     <div className={styles.page} data-testid="violation-notice-page">
       <div ref={probe} className={styles.statusProbe} />
       <CommonAppBar height={0} showBack={false} backgroundColor="transparent" brightness="light" />
+      {/* Drawn over the list, but first in the reading order, so a screen reader finds 返回 at once. */}
+      <div className={styles.topBar} style={{ backgroundColor: `rgba(255, 255, 255, ${opacity})` }}>
+        <div className={styles.statusSpace} />
+        <div className={styles.topBarRow}>
+          <ThrottledTap
+            role="button"
+            aria-label="返回"
+            className={styles.back}
+            onTap={() => route && closeRoute(route)}
+          >
+            <BackIcon color={opacity >= 0.5 ? '#333333' : '#FFFFFF'} />
+          </ThrottledTap>
+          <div className={styles.topTitle} style={{ opacity }}>
+            曝光台
+          </div>
+        </div>
+      </div>
       <div className={styles.body}>
         {buildAsyncValueView(
           list.state,
@@ -268,22 +285,6 @@ export function ViolationNoticePage() {
             ),
           },
         )}
-      </div>
-      <div className={styles.topBar} style={{ backgroundColor: `rgba(255, 255, 255, ${opacity})` }}>
-        <div className={styles.statusSpace} />
-        <div className={styles.topBarRow}>
-          <ThrottledTap
-            role="button"
-            aria-label="返回"
-            className={styles.back}
-            onTap={() => route && closeRoute(route)}
-          >
-            <BackIcon color={opacity >= 0.5 ? '#333333' : '#FFFFFF'} />
-          </ThrottledTap>
-          <div className={styles.topTitle} style={{ opacity }}>
-            曝光台
-          </div>
-        </div>
       </div>
     </div>
   );

@@ -38,7 +38,7 @@ import { useStillShown } from '@/app_core_kit/async';
 function reportSuccessDialog(): Promise<unknown> {
   return showModalRoute<void>(
     (dialog) => (
-      <div className={styles.dialog} role="dialog" aria-label="举报成功">
+      <div className={styles.dialog}>
         <div className={styles.dialogTitle}>举报成功</div>
         <div className={styles.dialogText}>您的举报已提交，我们将尽快核实处理，感谢您的监督！</div>
         <ThrottledTap role="button" className={styles.dialogButton} onTap={() => dialog.close()}>
@@ -46,7 +46,7 @@ function reportSuccessDialog(): Promise<unknown> {
         </ThrottledTap>
       </div>
     ),
-    { kind: 'dialog', barrierDismissible: false },
+    { kind: 'dialog', barrierDismissible: false, label: '举报成功' },
   ).result;
 }
 

@@ -23,6 +23,7 @@ async function unfollowStation(stationUuid: string): Promise<void> {
 function FollowedRow({ station }: { station: FollowedStation }) {
   return (
     <ThrottledTap
+      role="button"
       className={styles.card}
       data-testid="followed-station"
       onTap={() => void navigateToRoute(Routes.stationProfile, { stationUuid: station.stationUuid })}

@@ -76,6 +76,7 @@ describe('followed stations', () => {
     await open('/followedStation');
     const rows = await screen.findAllByTestId('followed-station');
     expect(rows).toHaveLength(2);
+    expect(screen.getByRole('button', { name: new RegExp(b.name) })).toBe(rows[0]);
     expect(rows[0]).toHaveTextContent(b.name);
     expect(rows[1]).toHaveTextContent(a.name);
     expect(screen.getByText('没有更多数据了')).toBeInTheDocument();
@@ -202,6 +203,19 @@ describe('followed stations', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(toggles()).toHaveLength(0);
     expect(screen.getByText(a.name)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/followedStation', '取消关注', setFollowed],
+    ['/blockedStation', '解除拉黑', setBlocked],
+  ] as const)('on %s a screen reader reaches %s without a drag', async (path, action, seed) => {
+    await mount();
+    const [a] = stations();
+    seed(a, true);
+    await open(path);
+    await screen.findByText(a.name);
+    fireEvent.click(screen.getByRole('button', { name: action }));
+    expect(within(await screen.findByRole('dialog')).getByText(new RegExp(a.name))).toBeInTheDocument();
   });
 
   it('a confirmed unfollow holds even when the station was unfollowed elsewhere meanwhile', async () => {

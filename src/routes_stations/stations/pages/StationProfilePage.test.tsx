@@ -118,6 +118,8 @@ describe('StationProfilePage', () => {
             : '良好';
     expect(tab.getByText(`${station.credit_score.toFixed(1)}星 ｜ ${grade}`)).toBeInTheDocument();
     expect(tab.getAllByTestId('station-feedback')).toHaveLength(10);
+    // Each row's stars read as one picture of the rating.
+    expect(tab.getAllByRole('img', { name: /^[0-5]星/ })).toHaveLength(10);
     const first = feedbacks[0];
     expect(tab.getAllByText(feedbacks[0].user_nickname ?? '匿名')[0]).toBeInTheDocument();
     expect(tab.getAllByText(first.created_at.slice(0, 10).replaceAll('-', '.'))[0]).toBeInTheDocument();

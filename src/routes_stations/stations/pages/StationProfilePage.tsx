@@ -405,7 +405,11 @@ function FeedbackRow({
             <span className={styles.date}>{feedbackDateText(feedback.createdAt)}</span>
           ) : null}
         </div>
-        <div className={styles.stars} aria-label={`${feedback.rating}星`}>
+        <div
+          className={styles.stars}
+          role="img"
+          aria-label={[`${feedback.rating}星`, feedback.ratingLabel].filter(Boolean).join(' ')}
+        >
           {[0, 1, 2, 3, 4].map((i) => (
             <img key={i} src={i < feedback.rating ? starOn : starOff} width={16} height={16} alt="" />
           ))}

@@ -105,6 +105,7 @@ function Panel({ config }: { config: JsonMap }) {
   return (
     <div className={styles.wrap}>
       <ThrottledTap
+        role="button"
         className={styles.panel}
         data-testid="push-summary"
         onTap={() => void navigateToRoute(Routes.subscriptSetting)}

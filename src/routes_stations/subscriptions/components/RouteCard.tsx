@@ -11,7 +11,12 @@ import styles from './RouteCard.module.css';
 export function RouteCard({ route, index }: { route: RouteSubscription; index: number }) {
   const chips = route.dizorTypes.length > 0 ? route.dizorTypes : ['不限'];
   return (
-    <ThrottledTap className={styles.card} data-testid="route-card" onTap={() => openRouteLoads(route)}>
+    <ThrottledTap
+      role="button"
+      className={styles.card}
+      data-testid="route-card"
+      onTap={() => openRouteLoads(route)}
+    >
       <div className={styles.top}>
         <div className={styles.name}>
           <img src={locationPicture} width={13} height={13} alt="" />

@@ -137,7 +137,7 @@ export function showTimeRangePicker(
         }}
       />
     ),
-    { kind: 'sheet', barrierDismissible: true },
+    { kind: 'sheet', barrierDismissible: true, label: '设置时间段' },
   );
   return handle.result.then(() => undefined);
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { CommonAppBar, DashedLinePainter, GradientButton, ThrottledTap } from '@/app_core_kit/components';
 import { closeRoute, popRoute, useCurrentRoute } from '@/app_core_kit/navigator';
@@ -43,9 +43,19 @@ function DropDownIcon() {
 }
 
 function PickerRow({ text, placeholder, onTap }: { text?: string; placeholder: string; onTap: () => void }) {
+  // The label keeps the row's name; the chosen place is read after it.
+  const textId = useId();
   return (
-    <ThrottledTap role="button" aria-label={placeholder} className={styles.pickerRow} onTap={onTap}>
-      <span className={styles.pickerText}>{text ?? placeholder}</span>
+    <ThrottledTap
+      role="button"
+      aria-label={placeholder}
+      aria-describedby={text ? textId : undefined}
+      className={styles.pickerRow}
+      onTap={onTap}
+    >
+      <span id={textId} className={styles.pickerText}>
+        {text ?? placeholder}
+      </span>
       <DropDownIcon />
     </ThrottledTap>
   );

@@ -54,6 +54,13 @@ async function openSettings() {
 const names = (nav: { routes: readonly { name?: string | null }[] }) => nav.routes.map((r) => r.name);
 
 describe('push settings page', () => {
+  it("the push window is read after its row's name", async () => {
+    await openSettings();
+    expect(screen.getByRole('button', { name: '推送时间', description: /^\d\d:\d\d - \d\d:\d\d$/ })).toBe(
+      screen.getByTestId('push-window').closest('[role="button"]'),
+    );
+  });
+
   it('a switch saved while the page is open asks for the permission: the prompt shows over it', async () => {
     const saves = heldSaves();
     const { nav } = await openSettings();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useStillShown } from '@/app_core_kit/async';
 import { useAtomValue } from 'jotai';
 import {
@@ -160,6 +160,7 @@ function SettingsCard({
     setNearbyTypes(next);
     return saveNearbyTypesInTurn(next);
   };
+  const windowId = useId();
   const pickWindow = () =>
     void showTimeRangePicker(start, end, (from, to) => {
       if (!windowEndsAfterStart(from, to)) {
@@ -205,10 +206,16 @@ function SettingsCard({
         </>
       ) : null}
       <div className={styles.line} />
-      <ThrottledTap role="button" aria-label="推送时间" className={styles.row} onTap={pickWindow}>
+      <ThrottledTap
+        role="button"
+        aria-label="推送时间"
+        aria-describedby={windowId}
+        className={styles.row}
+        onTap={pickWindow}
+      >
         <span className={styles.rowTitle}>推送时间</span>
         <span className={styles.window}>
-          <span data-testid="push-window">{`${start} - ${end}`}</span>
+          <span id={windowId} data-testid="push-window">{`${start} - ${end}`}</span>
           <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
             <path fill="#999999" d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" />
           </svg>
