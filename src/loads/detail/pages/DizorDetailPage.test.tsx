@@ -20,6 +20,7 @@ import { setContactShipperFlow, type ContactRequest } from '../../contact/contac
 import { fetchShipperInfo } from '../../contact/api';
 import { showContactSheet } from '../../contact/components/ContactSheet';
 import { dizorDetailRoute } from '../routes';
+import { DETAIL_PAINTED_MARK } from '../marks';
 import { Load } from '@/core/load';
 import { LoadCard } from '../../components';
 import { Session } from '@/core/session';
@@ -105,6 +106,18 @@ describe('DizorDetailPage', () => {
     expect(screen.getByTestId('load-card')).not.toHaveAttribute('data-viewed');
     await open(load.uuid);
     await waitFor(() => expect(screen.getByTestId('load-card')).toHaveAttribute('data-viewed', 'true'));
+  });
+
+  it('leaves no painted mark behind once closed', async () => {
+    const { nav } = await mount();
+    const painted = () => performance.getEntriesByName(DETAIL_PAINTED_MARK).length;
+    for (const { uuid } of fixtureData().loads.slice(0, 2)) {
+      await open(uuid);
+      await waitFor(() => expect(painted()).toBe(1));
+      act(() => nav.pop());
+      await waitFor(() => expect(document.querySelector('[data-route="/dizorDetail"]')).toBeNull());
+      expect(painted()).toBe(0);
+    }
   });
 
   it('reloads the load when the page above it closes, copying the station flags anew', async () => {

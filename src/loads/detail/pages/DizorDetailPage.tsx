@@ -192,6 +192,8 @@ export function DizorDetailPage({
     painted.current = true;
     performance.mark(DETAIL_PAINTED_MARK);
   });
+  // The browser keeps every mark for the run: a driver opens hundreds of loads a day.
+  useEffect(() => () => performance.clearMarks(DETAIL_PAINTED_MARK), []);
 
   // Each fresh load brings the station's flags (the first answer and each reload); they replace the
   // shared flags, which the contact sheet and the station profile change as well.
