@@ -7,6 +7,9 @@ const LazyCashierPage = lazyPage<CashierPageProps>(() =>
   import('./pages/CashierPage').then((m) => m.CashierPage),
 );
 
+/** Fetches the cashier's code ahead of its opening; a failed fetch is tried again when it opens. */
+export const preloadCashierPage = (): Promise<unknown> => LazyCashierPage.preload();
+
 /** "order_uuid" is an optional text; without it the cashier shows it cannot load the order. */
 export const cashierRoutes: readonly RouteEntry[] = [
   routeEntry(

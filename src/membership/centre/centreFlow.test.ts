@@ -6,7 +6,7 @@ import { ok } from '../../../fixture-api/envelope';
 import { http } from 'msw';
 import { refreshStoredUser } from '@/core/signIn';
 import { Session } from '@/core/session';
-import { fixtureServer, startTestServices } from '@/test/appHarness';
+import { fixtureRequests, fixtureServer, startTestServices } from '@/test/appHarness';
 import { LoadingOverlay } from '@/app_core_kit/loading';
 import { clearToast } from '@/app_core_kit/toast';
 import { toastStore } from '@/app_core_kit/toast/toastStore';
@@ -21,6 +21,12 @@ vi.mock('@/app_core_kit/navigator', async (original) => ({
     cashier.opened.push({ name, args });
     return cashier.result;
   },
+}));
+
+const cashierCode = vi.hoisted(() => ({ preload: vi.fn(async () => undefined) }));
+vi.mock('../cashier/routes', async (original) => ({
+  ...(await original<object>()),
+  preloadCashierPage: cashierCode.preload,
 }));
 
 const server = fixtureServer();
@@ -136,6 +142,17 @@ describe('buying', () => {
     expect(cashier.opened).toEqual([{ name: '/cashier', args: { order_uuid: fixtureVipOrders()[0].uuid } }]);
     expect(userRequests()).toHaveLength(refreshes);
     expect(shown.close).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it("the cashier's code is fetched while the order is being made", async () => {
+    switchFailure({ path: '/customer/vip-order', kind: 'slow', delayMs: 50, times: 1 });
+    cashierCode.preload.mockClear();
+    const buying = buyVipPlan(month, centre());
+    await vi.waitFor(() => expect(fixtureRequests('/customer/vip-order')).toHaveLength(1));
+    expect(cashierCode.preload).toHaveBeenCalledOnce();
+    expect(cashier.opened).toEqual([]);
+    await buying;
+    expect(cashier.opened).toHaveLength(1);
   });
 
   it('a centre left while the order was being made opens no cashier', async () => {

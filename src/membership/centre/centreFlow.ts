@@ -8,6 +8,7 @@ import { Session } from '@/core/session';
 import { MemberStatus, UserProfile } from '@/core/user';
 import { refreshStoredUser, refreshStoredUserAnswer } from '@/core/signIn';
 import type { JsonMap } from '@/core/json';
+import { preloadCashierPage } from '../cashier/routes';
 import { createVipOrder, fetchPublicPurchaseLogs } from './api';
 
 export interface MembershipPageData {
@@ -57,6 +58,8 @@ export interface CentreHandle {
  * being made opens no cashier: the order stays pending, as the purchase records show.
  */
 export async function buyVipPlan(plan: VipPlan, centre: CentreHandle): Promise<void> {
+  // The cashier's code comes while the order is made rather than after it.
+  void preloadCashierPage().catch(() => undefined);
   let orderUuid: string;
   try {
     orderUuid = await withLoadingOverlay(() => createVipOrder(plan.uuid));
