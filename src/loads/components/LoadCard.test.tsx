@@ -80,6 +80,10 @@ describe('LoadCard', () => {
     expect(c.getByText('装车快，结算及时')).toBeInTheDocument();
     expect(c.getByText('13900001111')).toBeInTheDocument();
     expect(c.getByRole('button', { name: '去联系' })).toBeInTheDocument();
+    // A screen reader reaches the card as a link that reads its whole content.
+    expect(screen.getByRole('link', { name: /河南省 南阳市.*广东省.*装车快，结算及时.*去联系/ })).toBe(
+      theCard(),
+    );
     expect(c.queryByText('急')).toBeNull();
     expect(c.queryByText('优选货源')).toBeNull();
   });

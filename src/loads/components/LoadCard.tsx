@@ -71,6 +71,8 @@ export const LoadCard = memo(function LoadCard({
 
   return (
     <ThrottledTap
+      // A link, not a button: a button's content is flattened, which would hide 去联系 inside it.
+      role="link"
       className={`${styles.card} ${viewed ? styles.viewed : ''}`}
       onTap={() => openLoadDetail(load, markViewed, extraArguments)}
       data-testid="load-card"
