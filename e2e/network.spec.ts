@@ -68,16 +68,22 @@ test.describe('network lost and back', () => {
     await page.route('**/fixture-ads/**', noPictures);
     await app.fakes((p) => p.connectivity.set(['none']));
     await tabBarItem(page, '个人中心').click();
-    const banner = page.getByTestId('me-tab').getByRole('button', { name: '广告1' });
-    await expect(banner.getByLabel('图片加载失败')).toBeVisible();
+    // The carousel keeps stepping, so the whole strip is watched rather than one banner of it.
+    const banner = page.getByTestId('me-tab').getByRole('region', { name: '广告' });
+    await expect(banner.getByLabel('图片加载失败').first()).toBeVisible();
 
     await page.unroute('**/fixture-ads/**', noPictures);
     await app.fakes((p) => p.connectivity.set(['wifi']));
     await expect.poll(adLoads).toBe(2);
     await expect(banner.getByLabel('图片加载失败')).toHaveCount(0);
-    await expect(banner.locator('img')).toHaveJSProperty('complete', true);
-    expect(await banner.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
-      0,
-    );
+    await expect
+      .poll(() =>
+        banner
+          .locator('img')
+          .evaluateAll(
+            (imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
   });
 });
