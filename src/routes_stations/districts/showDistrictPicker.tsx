@@ -1,10 +1,11 @@
 import { LoadedPart, lazyPage, showModalRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import type { DistrictNode } from './DistrictNode';
-import { fetchDistrictTree } from './api';
 
 // The sheet's code is fetched at its first opening; offline, the sheet shows the retry view.
 const DistrictPicker = lazyPage(() => import('./components/DistrictPicker').then((m) => m.DistrictPicker));
+// The tree's request code is small but stays out of the first script, which opens the picker.
+const fetchDistrictTree = () => import('./api').then((m) => m.fetchDistrictTree());
 
 export interface DistrictPickerArgs {
   /** 全国 heads the top level; true when not given. */
