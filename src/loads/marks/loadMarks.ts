@@ -31,11 +31,6 @@ export function isViewedIn(records: Readonly<Record<string, number>>, uuid: stri
   return isRecentView(viewedAtIn(records, uuid));
 }
 
-/** Whether the load was opened less than 24 hours ago (read from the stored records). */
-export function isLoadViewedRecently(uuid: string): boolean {
-  return isViewedIn(ViewedLoads.readViewedLoadRecords(), uuid);
-}
-
 /** Loads that this driver reported as booked during this run; never stored. */
 export const locallyBookedLoadUuids = new Set<string>();
 
