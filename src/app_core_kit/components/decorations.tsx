@@ -33,14 +33,14 @@ export function buildToggleSwitch(value: boolean): ReactElement {
 }
 
 /** A vertical dashed rule 1 wide: dashes of 5, gaps of 1. */
-export function DashedLinePainter({ color, height = '100%' }: { color: string; height?: number | string }) {
+export function DashedLinePainter({ color }: { color: string }) {
   return (
     <span
       style={{
         display: 'block',
         flex: 'none',
         width: 1,
-        height,
+        height: '100%',
         backgroundImage: `repeating-linear-gradient(to bottom, ${color} 0 5px, transparent 5px 6px)`,
       }}
     />
