@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { onReset } from '../control';
+import { pageQuery } from '../envelope';
 import { okWithNumberTexts } from '../jsonText';
 import {
   distanceMetres,
@@ -81,8 +82,7 @@ const newestFirst = (a: FixtureLoad, b: FixtureLoad) =>
 export const loadHandlers = [
   http.get('*/customer/loads', ({ request }) => {
     const query = new URL(request.url).searchParams;
-    const page = Math.max(1, Math.floor(Number(query.get('page_index')) || 1));
-    const pageSize = Math.min(50, Math.max(1, Math.floor(Number(query.get('page_size')) || 10)));
+    const { page, size: pageSize } = pageQuery(query);
     const order = query.get('order_by') === 'distance' ? 'distance' : 'time';
     const cargo = textList(query.get('dizor_type_list'));
     const vehicleTypes = textList(query.get('vehicle_type_list'));

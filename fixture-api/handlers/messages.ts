@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { http } from 'msw';
 import { onReset } from '../control';
-import { fail, ok } from '../envelope';
+import { fail, ok, pageQuery } from '../envelope';
 import { seedMessages, type FixtureMessage } from '../data/messages';
 import { authUser, fileUrl, signedOut } from './user';
 
@@ -47,8 +47,7 @@ export const messageHandlers = [
     const user = authUser(request);
     if (!user) return signedOut();
     const url = new URL(request.url);
-    const page = Math.max(1, Math.floor(Number(url.searchParams.get('page_index')) || 1));
-    const size = Math.min(50, Math.max(1, Math.floor(Number(url.searchParams.get('page_size')) || 10)));
+    const { page, size } = pageQuery(url.searchParams);
     const inbox = inboxOf(user.uuid);
     const list = inbox.slice((page - 1) * size, page * size).map((m) => messageJson(url.origin, m));
     return ok({ total: inbox.length, list });

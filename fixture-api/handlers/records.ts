@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { onReset } from '../control';
-import { fail } from '../envelope';
+import { fail, pageQuery } from '../envelope';
 import { okWithNumberTexts } from '../jsonText';
 import { stationSummaryJson, type FixtureLoad } from '../data/loads';
 import { findFixtureLoad, fixtureData } from './loads';
@@ -61,8 +61,7 @@ export const recordsHandlers = [
     const query = new URL(request.url).searchParams;
     const type = query.get('type') ?? '';
     if (!TYPES.includes(type)) return fail('记录类型错误', 1000);
-    const page = Math.max(1, Math.floor(Number(query.get('page_index')) || 1));
-    const pageSize = Math.min(50, Math.max(1, Math.floor(Number(query.get('page_size')) || 10)));
+    const { page, size: pageSize } = pageQuery(query);
     const since = Date.now() - SEVEN_DAYS_MS;
     const mine = records
       .filter((r) => r.userUuid === user.uuid && r.type === type && r.atMs >= since)

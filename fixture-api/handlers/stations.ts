@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { answerLate } from '../control';
-import { fail, ok } from '../envelope';
+import { fail, ok, pageQuery } from '../envelope';
 import { stationSummaryJson, type FixtureData, type FixtureStation } from '../data/loads';
 import { seedStationFeedbacks, type FixtureFeedback } from '../data/stationFeedbacks';
 import { fixtureData } from './loads';
@@ -56,11 +56,6 @@ export function setBlocked(station: FixtureStation, blocked: boolean): void {
 const bodyOf = async (request: Request) =>
   (await request.json().catch(() => null)) as Record<string, unknown> | null;
 
-const pageOf = (query: URLSearchParams) => ({
-  page: Math.max(1, Math.floor(Number(query.get('page_index')) || 1)),
-  size: Math.min(50, Math.max(1, Math.floor(Number(query.get('page_size')) || 10))),
-});
-
 /** A keyword matches a part of the station's name or of its phone number. */
 const matches = (station: FixtureStation, keyword: string) =>
   !keyword || station.name.includes(keyword) || station.phone.includes(keyword);
@@ -68,7 +63,7 @@ const matches = (station: FixtureStation, keyword: string) =>
 function stationList(request: Request, uuids: string[]) {
   if (!authUser(request)) return signedOut();
   const query = new URL(request.url).searchParams;
-  const { page, size } = pageOf(query);
+  const { page, size } = pageQuery(query);
   const keyword = query.get('keyword') ?? '';
   const data = fixtureData();
   const found = uuids
@@ -107,7 +102,7 @@ export const stationHandlers = [
   }),
   http.get('*/customer/load-feedbacks', ({ request }) => {
     const query = new URL(request.url).searchParams;
-    const { page, size } = pageOf(query);
+    const { page, size } = pageQuery(query);
     const all = stationFeedbacks(query.get('station_uuid') ?? '');
     const list = all.slice((page - 1) * size, page * size).map(({ stationUuid: _station, ...json }) => json);
     return ok({ total: all.length, list });

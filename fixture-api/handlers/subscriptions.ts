@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import dayjs from 'dayjs';
 import { http } from 'msw';
 import { onReset } from '../control';
-import { fail, ok } from '../envelope';
+import { fail, ok, pageQuery } from '../envelope';
 import { findDistrict, type DistrictJson } from '../data/districts';
 import { fixtureConfig } from './config';
 import { DEMO_USER_UUID, authUser, signedOut, type FixtureUser } from './user';
@@ -149,8 +149,7 @@ export const subscriptionHandlers = [
     const user = authUser(request);
     if (!user) return signedOut();
     const query = new URL(request.url).searchParams;
-    const page = Math.max(1, Math.floor(Number(query.get('page_index')) || 1));
-    const size = Math.min(50, Math.max(1, Math.floor(Number(query.get('page_size')) || 10)));
+    const { page, size } = pageQuery(query);
     const all = subscriptionsOf(user.uuid);
     const list = all.slice((page - 1) * size, page * size).map(subscriptionJson);
     return ok({ total: all.length, list });

@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { onReset } from '../control';
-import { fail, ok, paged } from '../envelope';
+import { fail, ok, paged, pageQuery } from '../envelope';
 import { uploadedFile } from './file';
 import { authUser, signedOut } from './user';
 
@@ -89,8 +89,7 @@ export const vehicleHandlers = [
     const user = authUser(request);
     if (!user) return signedOut();
     const url = new URL(request.url);
-    const page = Math.floor(Number(url.searchParams.get('page_index')) || 1);
-    const size = Math.min(50, Math.max(1, Math.floor(Number(url.searchParams.get('page_size')) || 10)));
+    const { page, size } = pageQuery(url.searchParams);
     return paged(
       fixtureVehicles(user.uuid).map((v) => vehicleJson(url.origin, v)),
       page,

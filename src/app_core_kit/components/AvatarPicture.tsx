@@ -12,13 +12,11 @@ export function AvatarPicture({
   size,
   className,
   placeholder = STATION_AVATAR_PLACEHOLDER,
-  decodeToSize,
 }: {
   url?: string | null;
   size: number;
   className: string;
   placeholder?: string;
-  decodeToSize?: boolean;
 }) {
   return (
     <>
@@ -32,7 +30,6 @@ export function AvatarPicture({
             height={size}
             fit="cover"
             placeholder={placeholder}
-            decodeToSize={decodeToSize}
           />
         </div>
       ) : null}

@@ -29,8 +29,6 @@ export interface CommonAppBarProps {
   title?: string;
   backgroundColor?: string;
   showBack?: boolean;
-  /** Replaces the back button. */
-  leading?: ReactNode;
   /** light: light status-bar icons; absent or dark: dark icons. */
   brightness?: StatusBarBrightness;
   height?: number;
@@ -56,7 +54,6 @@ export function CommonAppBar({
   title,
   backgroundColor = '#FFFFFF',
   showBack = true,
-  leading,
   brightness,
   height = 44,
   backIconColor = '#000000',
@@ -72,20 +69,18 @@ export function CommonAppBar({
     else if (route) closeRoute(route);
     else if (canPopRoute()) popRoute();
   };
-  let leadingView: ReactNode = null;
-  if (showBack) {
-    leadingView = leading ?? (
-      <ThrottledTap role="button" aria-label="返回" className={styles.back} onTap={back}>
-        <BackIcon color={backIconColor} />
-      </ThrottledTap>
-    );
-  }
   return (
     <header
       className={height > 0 ? `${styles.bar} ${styles.belowStatusBar}` : styles.bar}
       style={{ height, backgroundColor }}
     >
-      {leadingView ? <div className={styles.leading}>{leadingView}</div> : null}
+      {showBack ? (
+        <div className={styles.leading}>
+          <ThrottledTap role="button" aria-label="返回" className={styles.back} onTap={back}>
+            <BackIcon color={backIconColor} />
+          </ThrottledTap>
+        </div>
+      ) : null}
       {title !== undefined ? (
         <h1 className={styles.title} style={titleStyle}>
           {title}

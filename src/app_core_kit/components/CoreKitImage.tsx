@@ -24,7 +24,6 @@ export interface CoreKitImageProps {
   width?: number;
   height?: number;
   fit?: BoxFit;
-  padding?: CSSProperties['padding'];
   /** The asset package; every kit picture lives in one folder, so it only documents the origin. */
   package?: string;
   decodeToSize?: boolean;
@@ -231,8 +230,7 @@ function FilePicture(props: CoreKitImageProps & { path: string }) {
 
 /** The one image view for asset, web and local-file pictures. */
 export function CoreKitImage(props: CoreKitImageProps) {
-  const { sourceKind, path, width, height, fit, color, alt, decodeToSize, placeholder, radius, padding } =
-    props;
+  const { sourceKind, path, width, height, fit, color, alt, decodeToSize, placeholder, radius } = props;
   let picture: ReactNode;
   if ((path === undefined || path === null) && sourceKind !== ImageSourceKind.network) {
     picture = emptyBox();
@@ -271,10 +269,7 @@ export function CoreKitImage(props: CoreKitImageProps) {
       picture
     );
   return (
-    <span
-      className={props.className}
-      style={{ display: 'block', width: 'fit-content', flex: 'none', padding }}
-    >
+    <span className={props.className} style={{ display: 'block', width: 'fit-content', flex: 'none' }}>
       {clipped}
     </span>
   );

@@ -10,7 +10,6 @@ export interface GradientButtonProps {
   radius?: number;
   textStyle?: CSSProperties;
   margin?: CSSProperties['margin'];
-  className?: string;
 }
 
 const defaultTextStyle: CSSProperties = { color: '#FFFFFF', fontSize: 16, fontWeight: 500 };
@@ -25,14 +24,12 @@ export function GradientButton({
   radius = 10,
   textStyle = defaultTextStyle,
   margin,
-  className,
 }: GradientButtonProps) {
   return (
     <ThrottledTap
       role="button"
       enabled={enabled}
       onTap={onTap}
-      className={className}
       style={{
         display: 'flex',
         alignItems: 'center',

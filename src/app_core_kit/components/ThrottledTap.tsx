@@ -4,14 +4,11 @@ import { TapThrottle } from './tapThrottle';
 // Roles a screen reader or a keyboard activates: these take focus and Enter or Space.
 const CONTROL_ROLES = new Set(['button', 'checkbox', 'radio', 'switch', 'tab', 'option', 'link', 'menuitem']);
 
-export type HitTestBehavior = 'opaque' | 'translucent' | 'deferToChild';
-
 export interface ThrottledTapProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick'> {
   onTap?: () => void;
   /** Milliseconds; every control of the app uses 300. */
   interval?: number;
   enabled?: boolean;
-  behavior?: HitTestBehavior;
   children?: ReactNode;
 }
 
@@ -23,7 +20,6 @@ export function ThrottledTap({
   onTap,
   interval = 300,
   enabled = true,
-  behavior,
   children,
   role,
   ...rest
@@ -53,7 +49,6 @@ export function ThrottledTap({
       role={role}
       tabIndex={isControl && enabled ? 0 : undefined}
       aria-disabled={isControl && !enabled ? true : undefined}
-      data-hit={behavior}
       onClick={onClick}
       onKeyDown={onKeyDown}
       {...rest}

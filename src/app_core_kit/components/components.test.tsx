@@ -110,13 +110,6 @@ describe('buildAsyncValueView', () => {
 });
 
 describe('CommonAppBar', () => {
-  it('a leading view replaces the back button', () => {
-    render(<CommonAppBar title="设置" leading={<span>关闭</span>} />);
-    expect(screen.getByRole('heading', { name: '设置' })).toBeInTheDocument();
-    expect(screen.getByText('关闭')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: '返回' })).not.toBeInTheDocument();
-  });
-
   it('back closes its own page even when a dialog lies above it; onBack replaces that', async () => {
     const { nav } = renderWithNavigator();
     const onBack = vi.fn();

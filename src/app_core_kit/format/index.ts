@@ -4,7 +4,6 @@ export {
   localDateText,
   tryParseDateTime,
   parseDateTime,
-  parseServerTime,
   serverTimeFields,
 } from './dates';
 export { isDialablePhone, telAddress } from './phone';

@@ -1,20 +1,7 @@
 export { ApiResult } from './ApiResult';
-export {
-  ApiClient,
-  ApiClientImpl,
-  serializeQuery,
-  type HttpInterceptor,
-  type RequestOptions,
-  type ResponseCallback,
-} from './ApiClient';
+export { ApiClient, ApiClientImpl, type HttpInterceptor, type RequestOptions } from './ApiClient';
 export { HttpLogInterceptor } from './HttpLogInterceptor';
-export {
-  EnvelopeError,
-  parseApiResponse,
-  setSignOutHook,
-  SIGNED_OUT_ERROR_CODE,
-  CALL_LIMIT_ERROR_CODES,
-} from './parseApiResponse';
+export { EnvelopeError, parseApiResponse, setSignOutHook } from './parseApiResponse';
 export {
   badResponseResult,
   classifyFailure,
@@ -22,7 +9,6 @@ export {
   lastSegment,
   mapError,
   requestDescription,
-  type HttpFailureKind,
   type RequestFacts,
 } from './mapError';
 export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, RequestDeadline } from './requestDeadline';

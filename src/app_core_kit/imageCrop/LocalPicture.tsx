@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { readPictureUrl } from './cropOutput';
 
 /**
@@ -6,15 +6,7 @@ import { readPictureUrl } from './cropOutput';
  * web view may load everywhere). Nothing is drawn until it has been read, or when it cannot be read
  * or decoded (an empty or damaged file would otherwise show the browser's broken-picture icon).
  */
-export function LocalPicture({
-  path,
-  className,
-  style,
-}: {
-  path: string;
-  className?: string;
-  style?: CSSProperties;
-}) {
+export function LocalPicture({ path, className }: { path: string; className?: string }) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -35,14 +27,5 @@ export function LocalPicture({
   }, [path]);
   const [broken, setBroken] = useState<string | null>(null);
   if (!url || broken === url) return null;
-  return (
-    <img
-      src={url}
-      alt=""
-      draggable={false}
-      className={className}
-      style={style}
-      onError={() => setBroken(url)}
-    />
-  );
+  return <img src={url} alt="" draggable={false} className={className} onError={() => setBroken(url)} />;
 }

@@ -4,22 +4,15 @@ export {
   type RouteKind,
   type RouteSettings,
   TransitionType,
-  transitionTypeText,
 } from './types';
 export { AppNavigator, type OverlayEntry } from './AppNavigator';
 export {
-  AppRouter,
-  buildRoute,
   generateRoute,
   NavigationService,
-  NOT_FOUND_ROUTE,
   parseRouteName,
   RouteArgumentError,
-  type RouteDefinition,
-  type RouteFailureBuilder,
   type RouteHandler,
   type RouteParams,
-  type RouteWaitingBuilder,
 } from './router';
 export { flag, optionalText, requiredText, requireParams, textList, textOrEmpty } from './routeArgs';
 export {
@@ -28,11 +21,9 @@ export {
   closeRoute,
   heldByUnclosableDialog,
   type ModalHandle,
-  type ModalOptions,
   navigateToRoute,
   popRoute,
   popUntilRoot,
-  pushNamedRoute,
   removeRoutesNamed,
   showModalRoute,
   topPageStillOpen,
@@ -45,7 +36,7 @@ export {
   type PageTimeReport,
   routeHistory,
 } from './pageTimeObserver';
-export { appRouteObserver, type RouteAware, RouteObserver } from './routeObserver';
+export { appRouteObserver, type RouteAware } from './routeObserver';
 export { NavigatorView, useBackHandler, useCurrentRoute, useRouteAware } from './NavigatorView';
 export { popWithoutResult, usePopWithoutResult } from './popWithoutResult';
 export { PageCodeError, lazyPage, type LazyPage } from './lazyPage';

@@ -17,8 +17,6 @@ export enum TransitionType {
   custom = 'custom',
 }
 
-export const transitionTypeText = (t: TransitionType): string => `TransitionType.${t}`;
-
 export interface RouteSettings {
   readonly name?: string;
   readonly arguments?: unknown;

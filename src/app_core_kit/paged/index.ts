@@ -10,4 +10,4 @@ export {
 export { useListWindow } from './useListWindow';
 export { SwipeCardList } from './SwipeCardList';
 export { firstOfEach, firstOfEachIn } from './firstOfEach';
-export { WindowedRows, type WindowedRowsProps } from './WindowedRows';
+export { WindowedRows } from './WindowedRows';

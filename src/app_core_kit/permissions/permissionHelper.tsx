@@ -177,12 +177,3 @@ export function showPermissionExplainDialog(
 ): Promise<boolean> {
   return requestPermissions(permissions, { usesText: purpose, showRationale: explain });
 }
-
-export const PermissionHelper = {
-  requestPermissions,
-  permissionRationaleText,
-  permissionStatus,
-  requestWithBanner,
-  showPermissionBanner,
-  showPermissionSettingsDialog,
-};

@@ -5,15 +5,6 @@ export {
   parseVersionAnswer,
   isForced,
   type AppVersionInfo,
-  type UpdateMode,
 } from './version';
-export {
-  APPLICATION_ID,
-  OPEN_MARKET_FAILED,
-  detectAppMarket,
-  marketForBrand,
-  marketLinkForBrand,
-  openAppMarket,
-  type AppMarket,
-} from './market';
-export { checkAppUpdate, claimOptionalUpdateDay, fetchAppVersionInfo, showUpdateDialog } from './updateCheck';
+export { OPEN_MARKET_FAILED, detectAppMarket, marketLinkForBrand, openAppMarket } from './market';
+export { checkAppUpdate, fetchAppVersionInfo, showUpdateDialog } from './updateCheck';

@@ -27,15 +27,6 @@ export function viewedAtIn(records: Readonly<Record<string, number>>, uuid: stri
 export const isRecentView = (viewedAt: number | null): boolean =>
   viewedAt !== null && !isOlderThanOneDay(viewedAt);
 
-export function isViewedIn(records: Readonly<Record<string, number>>, uuid: string): boolean {
-  return isRecentView(viewedAtIn(records, uuid));
-}
-
-/** Whether the load was opened less than 24 hours ago (read from the stored records). */
-export function isLoadViewedRecently(uuid: string): boolean {
-  return isViewedIn(ViewedLoads.readViewedLoadRecords(), uuid);
-}
-
 /** Loads that this driver reported as booked during this run; never stored. */
 export const locallyBookedLoadUuids = new Set<string>();
 

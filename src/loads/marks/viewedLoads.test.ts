@@ -5,7 +5,7 @@ import { StorageService } from '@/core/storage/StorageService';
 import { StorageKeys } from '@/core/storage/keys';
 import { Session } from '@/core/session';
 import { ViewedLoads } from './viewedLoads';
-import { isLoadViewedRecently } from './loadMarks';
+import { isRecentView, viewedAtIn } from './loadMarks';
 
 const NOW = new Date(2025, 5, 1, 12, 0, 0).getTime();
 const HOUR = 3_600_000;
@@ -70,6 +70,6 @@ describe('viewed-load records', () => {
     ['a load whose id is the prototype key', '__proto__', false],
   ])('%s reads as viewed: %s', (_name, uuid, viewed) => {
     ViewedLoads.writeViewedLoadRecords({ a: NOW - HOUR, edge: NOW - 24 * HOUR });
-    expect(isLoadViewedRecently(uuid)).toBe(viewed);
+    expect(isRecentView(viewedAtIn(ViewedLoads.readViewedLoadRecords(), uuid))).toBe(viewed);
   });
 });

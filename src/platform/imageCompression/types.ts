@@ -1,6 +1,3 @@
-/** The app's own native method channel that makes pictures smaller before upload. */
-export const IMAGE_COMPRESS_CHANNEL = 'vesko_image_compress';
-
 /** Arguments of the outgoing "compressImage" call. */
 export interface CompressImageArgs {
   sourceFilePath: string;

@@ -42,8 +42,8 @@ export interface LoadNotification {
 }
 
 /**
- * The push vendor's client and the app's own push-extras channel
- * ("com.zorvatbelmo.dizor/jpush_extras"). Where the platform has no push, the calls reject
+ * The push vendor's client and the app's own push-extras channel (the "PushExtras" plugin on
+ * Android). Where the platform has no push, the calls reject
  * with `PlatformUnavailableError` and the registrations do nothing.
  */
 export interface PushPort {
@@ -64,6 +64,3 @@ export interface PushPort {
   /** Posts a notification in the system tray; the answer carries nothing. */
   showLoadNotification(notification: LoadNotification): Promise<void>;
 }
-
-/** The channel's name, as the native side registers it. */
-export const PUSH_EXTRAS_CHANNEL = 'com.zorvatbelmo.dizor/jpush_extras';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wholeCountryNode, type DistrictNode } from './DistrictNode';
-import { districtCovers, pickDistrict, selectDistrict, stripAstralCharacters } from './districtSelection';
+import { ASTRAL_CHARACTERS, districtCovers, pickDistrict, selectDistrict } from './districtSelection';
 
 const node = (name: string, code: string, level: number, isWhole = false): DistrictNode =>
   isWhole ? { name, code, level, isWhole } : { name, code, level };
@@ -89,8 +89,8 @@ describe('pickDistrict under a limit of 5', () => {
   });
 });
 
-describe('stripAstralCharacters', () => {
+describe('ASTRAL_CHARACTERS', () => {
   it('drops emoji and other characters above U+FFFF, keeps Chinese and letters', () => {
-    expect(stripAstralCharacters('郑😀州zz𠀀')).toBe('郑州zz');
+    expect('郑😀州zz𠀀'.replace(ASTRAL_CHARACTERS, '')).toBe('郑州zz');
   });
 });

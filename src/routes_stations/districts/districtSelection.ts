@@ -48,7 +48,3 @@ export function pickDistrict(
 
 /** The search field keeps only characters of the Basic Multilingual Plane (no emoji). */
 export const ASTRAL_CHARACTERS = /[\u{10000}-\u{10FFFF}]/gu;
-
-export function stripAstralCharacters(text: string): string {
-  return text.replace(ASTRAL_CHARACTERS, '');
-}

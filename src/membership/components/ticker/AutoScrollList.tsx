@@ -11,7 +11,6 @@ export interface AutoScrollListProps {
   separatorBuilder: IndexedBuilder;
   /** Pixels per second. */
   speed: number;
-  scrollAxis?: 'vertical';
   insets?: EdgeInsets;
   /** Size the box; the list fills it. */
   className?: string;
