@@ -1,3 +1,6 @@
+/** The value of tick i (from 0) of a countdown from `start`: start − i − 1. */
+export const countdownTick = (start: number, i: number): number => start - i - 1;
+
 /**
  * The value for the next tick: one lower than the last, or lower still when the wall clock says more
  * time went by (timers stand still while the phone sleeps or the app is in the background). A clock

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 
 /** The switch view; it has no tap handling of its own, the row around it takes the tap. */
 export function buildToggleSwitch(value: boolean): ReactElement {
@@ -32,6 +32,13 @@ export function buildToggleSwitch(value: boolean): ReactElement {
   );
 }
 
+/** The orange mark before section titles. */
+export const SectionAccentBar = memo(function SectionAccentBar() {
+  return (
+    <span style={{ display: 'inline-block', flex: 'none', width: 1, height: 14, background: '#FF5A00' }} />
+  );
+});
+
 /** A vertical dashed rule 1 wide: dashes of 5, gaps of 1. */
 export function DashedLinePainter({ color }: { color: string }) {
   return (
@@ -50,4 +57,9 @@ export function DashedLinePainter({ color }: { color: string }) {
 /** A 10-high empty box: the separator of the lists. */
 export function verticalGap10(): ReactElement {
   return <div style={{ height: 10, flex: 'none' }} />;
+}
+
+/** An empty box of no size (a loading view that shows nothing). */
+export function buildEmptyBox(): ReactElement {
+  return <span style={{ display: 'block', width: 0, height: 0 }} />;
 }

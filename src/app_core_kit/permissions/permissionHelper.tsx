@@ -177,3 +177,12 @@ export function showPermissionExplainDialog(
 ): Promise<boolean> {
   return requestPermissions(permissions, { usesText: purpose, showRationale: explain });
 }
+
+export const PermissionHelper = {
+  requestPermissions,
+  permissionRationaleText,
+  permissionStatus,
+  requestWithBanner,
+  showPermissionBanner,
+  showPermissionSettingsDialog,
+};
