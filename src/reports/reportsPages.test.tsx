@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { ok } from '../../fixture-api/envelope';
 import { control, switchFailure } from '../../fixture-api/control';
@@ -40,6 +40,8 @@ const screenHeight = (px: number) =>
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.dataset.testid === 'refresh-list' ? px : 0;
   });
+// A phone's screen: the lists draw the rows near it.
+beforeEach(() => void screenHeight(700));
 
 // Controls take one tap per 300 ms: the clock they read moves on between taps of a test.
 const tapClock = () => vi.useFakeTimers({ toFake: ['performance'] });
@@ -467,8 +469,8 @@ describe('a long list', () => {
   it.each([
     ['/violatorList', 'violator-list-page', '/customer/violation-reports', 'violator-card'],
     ['/violationNotice', 'violation-notice-page', '/customer/violation-reports', 'notice-card'],
+    ['/noticeList', 'notice-list-page', '/customer/user-messages', 'message-card'],
   ])('%s draws only the rows near the screen', async (route, testId, path, rowId) => {
-    screenHeight(700);
     const io = installIntersectionStub();
     try {
       const { page } = await open(route, testId, () =>
