@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { ok } from '../../fixture-api/envelope';
 import { control, switchFailure } from '../../fixture-api/control';
@@ -32,7 +32,16 @@ const server = fixtureServer();
 afterEach(() => {
   server.resetHandlers();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
+
+/** jsdom lays nothing out: the lists' scrollers get this height, everything else none. */
+const screenHeight = (px: number) =>
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'refresh-list' ? px : 0;
+  });
+// A phone's screen: the lists draw the rows near it.
+beforeEach(() => void screenHeight(700));
 
 // Controls take one tap per 300 ms: the clock they read moves on between taps of a test.
 const tapClock = () => vi.useFakeTimers({ toFake: ['performance'] });
@@ -440,6 +449,8 @@ describe('a record repeated on the next page', () => {
       (i: number) => `举报对象：昵称${i}号`,
     ],
   ])('%s lists it once', async (route, testId, path, textOf) => {
+    // A tall screen: every row of the list is drawn.
+    screenHeight(4000);
     const io = installIntersectionStub({ inViewAtFirst: true });
     try {
       const pages: Record<string, number[]> = { '1': [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], '2': [10, 11, 12] };
@@ -453,6 +464,48 @@ describe('a record repeated on the next page', () => {
       );
       await vi.waitFor(() => expect(page.getByText(textOf(12))).toBeInTheDocument());
       for (const i of [1, 10, 12]) expect(page.getAllByText(textOf(i))).toHaveLength(1);
+    } finally {
+      io.uninstall();
+    }
+  });
+});
+
+describe('a long list', () => {
+  const report = (i: number) => ({
+    uuid: `r-${i}`,
+    title: `消息标题${i}`,
+    wechat_nickname: `昵称${i}号`,
+    phone: `1380000${String(i).padStart(4, '0')}`,
+    created_at: '2026-03-01 10:00:00',
+  });
+  it.each([
+    ['/violatorList', 'violator-list-page', '/customer/violation-reports', 'violator-card'],
+    ['/violationNotice', 'violation-notice-page', '/customer/violation-reports', 'notice-card'],
+    ['/noticeList', 'notice-list-page', '/customer/user-messages', 'message-card'],
+  ])('%s draws only the rows near the screen', async (route, testId, path, rowId) => {
+    const io = installIntersectionStub();
+    try {
+      const { page } = await open(route, testId, () =>
+        server.use(
+          http.get(`*${path}`, ({ request }) => {
+            const index = Number(new URL(request.url).searchParams.get('page_index') ?? '1');
+            return ok({
+              total: 40,
+              list: Array.from({ length: 10 }, (_, i) => report((index - 1) * 10 + i)),
+            });
+          }),
+        ),
+      );
+      const list = page.getByTestId('refresh-list');
+      for (let n = 10; n < 40; n += 10) {
+        await vi.waitFor(() => expect(list).toHaveAttribute('data-item-count', String(n)));
+        act(() => io.setInView(page.getByTestId('refresh-list-footer'), true));
+        act(() => io.setInView(page.getByTestId('refresh-list-footer'), false));
+      }
+      await vi.waitFor(() => expect(list).toHaveAttribute('data-item-count', '40'));
+      const drawn = page.getAllByTestId(rowId);
+      expect(drawn.length).toBeGreaterThan(2);
+      expect(drawn.length).toBeLessThan(20);
     } finally {
       io.uninstall();
     }

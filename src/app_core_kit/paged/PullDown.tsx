@@ -3,6 +3,9 @@ import styles from './PullDown.module.css';
 
 export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
 
+/** The box that holds the list's own content, below the head. */
+export const PULL_CONTENT_CLASS = 'lz-pull-content';
+
 /** How long the head takes to open to its height or to close. */
 export const PULL_SETTLE_MS = 300;
 
@@ -154,7 +157,7 @@ export function PullDown({
           {renderText(status)}
         </div>
       </div>
-      <div className="lz-pull-content">{children}</div>
+      <div className={PULL_CONTENT_CLASS}>{children}</div>
     </div>
   );
 }

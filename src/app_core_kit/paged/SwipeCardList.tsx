@@ -4,6 +4,7 @@ import { SwipeRow } from '../components/SwipeRow';
 import { buildAsyncValueView, errorText, type AsyncValue } from '../components/asyncValue';
 import { withLoadingOverlay } from '../loading';
 import { RefreshListView } from './RefreshListView';
+import { WindowedRows } from './WindowedRows';
 import { firstOfEach } from './firstOfEach';
 import styles from './SwipeCardList.module.css';
 
@@ -27,6 +28,7 @@ export function SwipeCardList<T>({
   empty,
   onSwiped,
   renderCard,
+  rowEstimate,
 }: {
   list: SwipeCardListSource<T>;
   keyOf: (item: T) => string;
@@ -35,6 +37,11 @@ export function SwipeCardList<T>({
   empty: ReactNode;
   onSwiped: (item: T) => void;
   renderCard: (item: T) => ReactNode;
+  /**
+   * For a list that runs long: only the rows near the screen are drawn, each this high until measured.
+   * A row keeps no state worth keeping once it is off screen (it slides back after every drag).
+   */
+  rowEstimate?: number;
 }) {
   // A refresh that throws must not leave the overlay up.
   const retry = () => withLoadingOverlay(() => list.refresh()).catch(() => undefined);
@@ -48,21 +55,36 @@ export function SwipeCardList<T>({
           onRefresh={list.refresh}
           onLoad={list.noMore ? undefined : list.loadMore}
           noMore={list.noMore}
+          itemCount={items.length}
         >
           {items.length === 0 ? (
             empty
           ) : (
             <div className={styles.rows}>
-              {items.map((item) => (
-                <SwipeRow
-                  key={keyOf(item)}
-                  actionText={actionText}
-                  color={color}
-                  onSwiped={() => onSwiped(item)}
-                >
-                  {renderCard(item)}
-                </SwipeRow>
-              ))}
+              {rowEstimate === undefined ? (
+                items.map((item) => (
+                  <SwipeRow
+                    key={keyOf(item)}
+                    actionText={actionText}
+                    color={color}
+                    onSwiped={() => onSwiped(item)}
+                  >
+                    {renderCard(item)}
+                  </SwipeRow>
+                ))
+              ) : (
+                <WindowedRows
+                  items={items}
+                  keyOf={keyOf}
+                  estimateSize={rowEstimate}
+                  laterRowClassName={styles.rowGap}
+                  renderRow={(item) => (
+                    <SwipeRow actionText={actionText} color={color} onSwiped={() => onSwiped(item)}>
+                      {renderCard(item)}
+                    </SwipeRow>
+                  )}
+                />
+              )}
               {list.noMore ? <div className={styles.end}>没有更多数据了</div> : null}
             </div>
           )}

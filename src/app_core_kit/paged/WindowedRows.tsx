@@ -1,10 +1,30 @@
 import { useCallback, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { PULL_CONTENT_CLASS } from './PullDown';
 import { useRefreshListScroller } from './RefreshListView';
 import { useListWindow } from './useListWindow';
 import styles from './WindowedRows.module.css';
 
 /** Rows drawn beyond the edge a scroll goes toward (and both edges at rest). */
 const OVERSCAN_ROWS = 3;
+
+/**
+ * What lies above the box in the list's own content (a header and its ancestors' earlier siblings):
+ * a change of their size moves the box without resizing it. The refresh heads above the content
+ * come and go within a pull, by less than the rows drawn beyond the edge.
+ */
+function elementsAbove(box: HTMLElement, scroller: HTMLElement): Element[] {
+  const above: Element[] = [];
+  for (
+    let node: Element | null = box;
+    node && node !== scroller && !node.classList.contains(PULL_CONTENT_CLASS);
+    node = node.parentElement
+  ) {
+    for (let sibling = node.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
+      above.push(sibling);
+    }
+  }
+  return above;
+}
 
 /**
  * Where the rows start in the scroller's content, read when the browser reports the box laid out:
@@ -27,6 +47,7 @@ function useRowsOffset(scroller: HTMLElement | null, box: HTMLElement | null): n
     if (typeof ResizeObserver === 'undefined') return measure();
     const observer = new ResizeObserver(measure);
     observer.observe(box);
+    for (const element of elementsAbove(box, scroller)) observer.observe(element);
     return () => observer.disconnect();
   }, [scroller, box]);
   return offset;

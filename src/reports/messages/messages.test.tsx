@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { control, switchFailure } from '../../../fixture-api/control';
 import { inboxOf, setInbox } from '../../../fixture-api/handlers/messages';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../../fixture-api/handlers/user';
@@ -134,6 +134,13 @@ describe('message answers', () => {
 });
 
 describe('message pages', () => {
+  // jsdom lays nothing out: the list's scroller gets a phone screen's height, so its cards are drawn.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'refresh-list' ? 700 : 0;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
   it('the list: dots as the server says, a tapped one loses its dot and opens by uuid, no reload on return', async () => {
     setInbox(DEMO_USER_UUID, []);
     const { nav } = await mount();

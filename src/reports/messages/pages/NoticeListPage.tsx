@@ -10,7 +10,7 @@ import {
 } from '@/app_core_kit/components';
 import { isListEmpty } from '@/app_core_kit/format';
 import { navigateToRoute } from '@/app_core_kit/navigator';
-import { RefreshListView, usePagedList } from '@/app_core_kit/paged';
+import { RefreshListView, WindowedRows, usePagedList } from '@/app_core_kit/paged';
 import { EmptyLoadsView } from '@/loads';
 import { Routes } from '@/app_core_kit/routes';
 import { isLoggedInProvider } from '@/core/session';
@@ -26,6 +26,10 @@ import {
   type UserMessage,
 } from '../UserMessage';
 import styles from './NoticeListPage.module.css';
+
+/** A card's height before it is measured (one without a cover). */
+const CARD_ROW_PX = 90;
+const messageKey = (message: UserMessage, index: number) => messageUuid(message) || `#${index}`;
 
 function MessageCard({
   message,
@@ -108,20 +112,18 @@ export function NoticeListPage() {
                     <EmptyLoadsView message="暂无消息" />
                   </div>
                 ) : (
-                  <div className={styles.cards}>
-                    {messages.map((message, index) => {
+                  <WindowedRows
+                    items={messages}
+                    keyOf={messageKey}
+                    estimateSize={CARD_ROW_PX}
+                    className={styles.cards}
+                    laterRowClassName={styles.cardGap}
+                    renderRow={(message) => {
                       const uuid = messageUuid(message);
                       const unread = !isReadOnServer(message) && !readMessageUuids.has(uuid);
-                      return (
-                        <MessageCard
-                          key={uuid || `#${index}`}
-                          message={message}
-                          unread={unread}
-                          onTap={() => open(uuid)}
-                        />
-                      );
-                    })}
-                  </div>
+                      return <MessageCard message={message} unread={unread} onTap={() => open(uuid)} />;
+                    }}
+                  />
                 )}
               </RefreshListView>
             );

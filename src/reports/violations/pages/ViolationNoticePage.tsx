@@ -15,6 +15,7 @@ import {
   pullOrRefresh,
   useRefreshController,
   useRefreshListScroller,
+  WindowedRows,
 } from '@/app_core_kit/paged';
 import { Routes } from '@/app_core_kit/routes';
 import { usePublishedReports } from '../components/usePublishedReports';
@@ -31,6 +32,9 @@ import {
 import styles from './ViolationNoticePage.module.css';
 
 const WARNING = '注意资金安全，提高防范意识';
+/** A card's height with the gap above it, before it is measured. */
+const CARD_ROW_PX = 140;
+const reportKey = (item: ViolationReport, index: number) => textOf(item, 'uuid') ?? `#${index}`;
 
 /** Reports the scroll position of the list it sits in. */
 function ScrollTracker({ onScroll }: { onScroll: (offset: number) => void }) {
@@ -57,6 +61,7 @@ function NoticeCard({ item }: { item: ViolationReport }) {
     <ThrottledTap
       role="button"
       className={styles.card}
+      data-testid="notice-card"
       onTap={() => void navigateToRoute(Routes.violationNoticeDetail, { uuid: textOf(item, 'uuid') ?? '' })}
     >
       <div className={styles.cardHead}>
@@ -256,6 +261,7 @@ export function ViolationNoticePage() {
               onLoad={items.length > 0 ? list.loadMore : undefined}
               noMore={list.noMore}
               noMoreText="已加载全部"
+              itemCount={items.length}
             >
               <ScrollTracker onScroll={setScrollOffset} />
               {header}
@@ -270,7 +276,12 @@ export function ViolationNoticePage() {
                   <div>暂无数据</div>
                 </div>
               ) : (
-                items.map((item, index) => <NoticeCard key={textOf(item, 'uuid') ?? index} item={item} />)
+                <WindowedRows
+                  items={items}
+                  keyOf={reportKey}
+                  estimateSize={CARD_ROW_PX}
+                  renderRow={(item) => <NoticeCard item={item} />}
+                />
               )}
               <div className={styles.spacer} />
             </RefreshListView>

@@ -7,11 +7,15 @@ import {
   buildAsyncValueView,
 } from '@/app_core_kit/components';
 import { navigateToRoute } from '@/app_core_kit/navigator';
-import { RefreshListView, pullOrRefresh, useRefreshController } from '@/app_core_kit/paged';
+import { RefreshListView, WindowedRows, pullOrRefresh, useRefreshController } from '@/app_core_kit/paged';
 import { Routes } from '@/app_core_kit/routes';
 import { usePublishedReports } from '../components/usePublishedReports';
 import { cardValue, textOf, violatorSearchText, type ViolationReport } from '../violationReport';
 import styles from './ViolatorListPage.module.css';
+
+/** A card's height with the gap above it, before it is measured. */
+const CARD_ROW_PX = 100;
+const reportKey = (item: ViolationReport, index: number) => textOf(item, 'uuid') ?? `#${index}`;
 
 function ViolatorCard({ item }: { item: ViolationReport }) {
   return (
@@ -75,11 +79,17 @@ export function ViolatorListPage() {
             onRefresh={refresh}
             onLoad={items.length > 0 ? list.loadMore : undefined}
             noMore={list.noMore}
+            itemCount={items.length}
           >
             {items.length === 0 ? (
               <div className={styles.empty}>暂时没有数据哦</div>
             ) : (
-              items.map((item, index) => <ViolatorCard key={textOf(item, 'uuid') ?? index} item={item} />)
+              <WindowedRows
+                items={items}
+                keyOf={reportKey}
+                estimateSize={CARD_ROW_PX}
+                renderRow={(item) => <ViolatorCard item={item} />}
+              />
             )}
           </RefreshListView>
         ))}

@@ -10,6 +10,9 @@ import { useSearchKeyword } from '../searchKeyword';
 import { SearchStrip } from './SearchStrip';
 import styles from './StationListPage.module.css';
 
+/** A station row's height before it is measured. */
+const STATION_ROW_PX = 80;
+
 export interface StationRow {
   readonly stationUuid: string;
   readonly name: string;
@@ -80,6 +83,7 @@ export function StationListPage<T extends StationRow>({
           empty={<div className={styles.empty}>{keyword ? '没有匹配的货站' : emptyText}</div>}
           onSwiped={confirmRemove}
           renderCard={renderRow}
+          rowEstimate={STATION_ROW_PX}
         />
       </div>
     </div>

@@ -25,8 +25,20 @@ vi.mock('@/app_core_kit/toast', async (original) => ({
 fixtureServer();
 
 beforeAll(installPointerEvents);
-beforeEach(() => vi.mocked(showToast).mockClear());
-afterEach(() => vi.useRealTimers());
+/** jsdom lays nothing out: the lists' scrollers get this height, everything else none. */
+const screenHeight = (px: number) =>
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'refresh-list' ? px : 0;
+  });
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  // A tall screen: every row the cases list is drawn.
+  screenHeight(2000);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 async function mount() {
   const app = await startTestApp({
@@ -96,9 +108,35 @@ describe('followed stations', () => {
       setFollowed(all[12], true);
       act(() => io.setInView(screen.getByTestId('refresh-list-footer'), true));
       await screen.findByText('没有更多数据了');
+      // A new page's rows are drawn just after the list learns of it.
+      await waitFor(() => expect(screen.getAllByTestId('followed-station').length).toBeGreaterThan(10));
       const names = screen.getAllByTestId('followed-station').map((r) => r.textContent);
       expect(new Set(names).size).toBe(names.length);
       expect(names).toHaveLength(12);
+    } finally {
+      io.uninstall();
+    }
+  });
+
+  it('a long list draws only the rows near the screen', async () => {
+    screenHeight(700);
+    const io = installIntersectionStub();
+    try {
+      await mount();
+      stations()
+        .slice(0, 28)
+        .forEach((s) => setFollowed(s, true));
+      await open('/followedStation');
+      const list = await screen.findByTestId('refresh-list');
+      for (let n = 10; n < 28; n += 10) {
+        await waitFor(() => expect(list).toHaveAttribute('data-item-count', String(n)));
+        act(() => io.setInView(screen.getByTestId('refresh-list-footer'), true));
+        act(() => io.setInView(screen.getByTestId('refresh-list-footer'), false));
+      }
+      await screen.findByText('没有更多数据了');
+      const drawn = screen.getAllByTestId('followed-station');
+      expect(drawn.length).toBeGreaterThan(2);
+      expect(drawn.length).toBeLessThan(20);
     } finally {
       io.uninstall();
     }
