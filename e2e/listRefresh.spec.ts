@@ -8,8 +8,21 @@ const signedIn = signedInStorage();
 const queryOf = (r: { search: string }) => Object.fromEntries(new URLSearchParams(r.search));
 const loadRequests = (order: 'time' | 'distance') =>
   control.requests.filter((r) => r.path === '/customer/loads' && queryOf(r).order_by === order);
-const browseRequests = () =>
-  control.requests.filter((r) => r.path === '/customer/user-action-logs' && r.search.includes('browse_load'));
+const isBrowseRequest = (r: { path: string; search: string }) =>
+  r.path === '/customer/user-action-logs' && r.search.includes('browse_load');
+
+/**
+ * Whether the browse list was asked after the latest detail request for `uuid`: the refresh that
+ * detail schedules, not one the records tab still had on its way when the card was tapped.
+ */
+function browseAskedAfterDetail(uuid: string | null): boolean {
+  const asked = control.requests;
+  let detailAt = -1;
+  for (let i = asked.length - 1; i >= 0 && detailAt < 0; i--) {
+    if (asked[i].path === '/customer/load' && queryOf(asked[i]).uuid === uuid) detailAt = i;
+  }
+  return detailAt >= 0 && asked.slice(detailAt + 1).some(isBrowseRequest);
+}
 
 /** Counts the page's requests under way, so a test can wait until none is. */
 function trackRequests(page: Page): () => number {
@@ -34,11 +47,10 @@ const detail = (page: Page) => page.locator('[data-route="/dizorDetail"]');
 async function browseLatestCard(page: Page, index: number): Promise<string> {
   const card = pane(page, 'latest-pane').getByTestId('load-card').nth(index);
   const uuid = (await card.getAttribute('data-uuid'))!;
-  const before = browseRequests().length;
   await card.getByTestId('load-origin').click();
   await expect(detail(page)).toBeVisible();
   // A second after the detail opens the browse list is asked again, under the covering page.
-  await expect.poll(() => browseRequests().length, { timeout: 4000 }).toBeGreaterThan(before);
+  await expect.poll(() => browseAskedAfterDetail(uuid), { timeout: 4000 }).toBe(true);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(detail(page)).toHaveCount(0);
   return uuid;
@@ -93,10 +105,9 @@ test.describe('lists stay fresh', () => {
       .evaluate((e) => e.scrollBy(0, 400));
     const [, , , oldest] = await order();
     // The oldest opened again from its record, the list refreshing beneath the detail.
-    const before = browseRequests().length;
     await records.locator(`[data-uuid="${oldest}"]`).getByTestId('load-origin').click();
     await expect(detail(page)).toBeVisible();
-    await expect.poll(() => browseRequests().length, { timeout: 4000 }).toBeGreaterThan(before);
+    await expect.poll(() => browseAskedAfterDetail(oldest), { timeout: 4000 }).toBe(true);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(detail(page)).toHaveCount(0);
     await expect.poll(async () => (await order())[0]).toBe(oldest);

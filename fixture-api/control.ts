@@ -7,6 +7,8 @@ export type FailureSwitch =
   | { path: string; kind: 'error-code'; errorCode: number; message?: string; extra?: unknown; times?: number }
   | { path: string; kind: 'slow'; delayMs: number; times?: number }
   | { path: string; kind: 'malformed'; times?: number }
+  // In-process tests only: the answer waits until `until` settles, however slow the machine is.
+  | { path: string; kind: 'held'; until: Promise<void>; times?: number }
   // The endpoint does its work at once and answers `delayMs` later, so answers can overtake each other.
   // Only endpoints that call `answerLate` honour it.
   | { path: string; kind: 'late'; delayMs: number; times?: number };
@@ -36,6 +38,17 @@ export function resetFixture(): void {
 
 export function switchFailure(failure: FailureSwitch): void {
   control.failures.push(failure);
+}
+
+/**
+ * Holds the next `times` answers for `path` until the returned function is called: a test that looks
+ * at the page before the answer does so on a condition, not on a delay it hopes is long enough.
+ */
+export function holdAnswer(path: string, times = 1): () => void {
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  switchFailure({ path, kind: 'held', until, times });
+  return release;
 }
 
 const isApi = (path: string) => path.startsWith('/customer/') || path.startsWith('/common/');
@@ -78,6 +91,9 @@ export const controlHandlers = [
         });
       case 'slow':
         await delay(failure.delayMs);
+        return undefined;
+      case 'held':
+        await failure.until;
         return undefined;
       case 'late':
         return undefined;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 
 const eslint = new ESLint({ cwd: process.cwd() });
@@ -11,6 +11,9 @@ async function lint(filePath: string, code: string): Promise<string[]> {
 }
 
 describe('project lint rules', () => {
+  // The first lint loads the config, its plugins and the parser: seconds on a busy machine, once.
+  beforeAll(() => lint('src/x.tsx', ''), 60_000);
+
   it.each([
     [
       'a route name in a page',

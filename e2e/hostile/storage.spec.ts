@@ -36,6 +36,9 @@ for (const [kind, value] of DAMAGE) {
     const storage = Object.fromEntries(KEYS.map((key) => [key, value]));
     await app.open({ storage });
     await waitForApp(page);
+    // A damaged consent is no consent: the home tab asks for it, and its dialog covers the tab bar
+    // once up, so it is answered before the tap (on a busy machine it is up before any tap).
+    await page.getByRole('dialog').getByText('同意', { exact: true }).click();
     await openMeTab(page);
     await expect.poll(() => page.evaluate(() => window.__lzApp!.session().loggedIn)).toBe(false);
     expect(await page.evaluate(() => window.__lzApp!.session().userUuid)).toBeNull();

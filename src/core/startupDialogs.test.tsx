@@ -1,11 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setVersionMode } from '../../fixture-api/handlers/version';
-import { fixtureRequests, fixtureServer, laterRequestAnswered, startTestApp } from '@/test/appHarness';
+import {
+  fixtureRequests,
+  fixtureServer,
+  laterRequestAnswered,
+  startTestApp,
+  preloadPagesBeforeAll,
+} from '@/test/appHarness';
 import { checkPrivacyConsent } from '@/core/privacy';
 import { checkAppUpdate } from '@/core/update';
 
 fixtureServer();
+preloadPagesBeforeAll();
 
 const consent = () => screen.queryByTestId('privacy-consent-dialog');
 const update = () => screen.queryByTestId('update-dialog');

@@ -9,7 +9,13 @@ import { DEMO_PHONE, DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../fixture-
 import { Session } from '@/core/session';
 import { feedbackSubmissions } from '../../fixture-api/handlers/feedback';
 import { uploadedFile } from '../../fixture-api/handlers/file';
-import { fixtureServer, laterRequestAnswered, signInAsFixtureDriver, startTestApp } from '@/test/appHarness';
+import {
+  fixtureServer,
+  laterRequestAnswered,
+  signInAsFixtureDriver,
+  startTestApp,
+  preloadPagesBeforeAll,
+} from '@/test/appHarness';
 import { flush } from '@/test/kit';
 import { navigateToRoute, NavigationService } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
@@ -29,6 +35,7 @@ vi.mock('@/app_core_kit/toast', async (original) => ({
 }));
 
 const server = fixtureServer();
+preloadPagesBeforeAll();
 afterEach(() => {
   server.resetHandlers();
   vi.useRealTimers();

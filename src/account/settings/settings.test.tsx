@@ -5,7 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { control, switchFailure } from '../../../fixture-api/control';
 import { setVersionMode } from '../../../fixture-api/handlers/version';
 import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
-import { fixtureServer, laterRequestAnswered, startTestServices } from '@/test/appHarness';
+import {
+  fixtureServer,
+  laterRequestAnswered,
+  preloadPagesBeforeAll,
+  startTestServices,
+} from '@/test/appHarness';
 import { AppNavigator, NavigationService, NavigatorView, generateRoute } from '@/app_core_kit/navigator';
 import { OverlayHost } from '@/app_core_kit/loading';
 import { appConfigAtom } from '@/core/config/AppConfig';
@@ -17,6 +22,7 @@ import { Session } from '@/core/session';
 import { SIGN_OUT_SERVER_WAIT_MS } from './settingsActions';
 
 fixtureServer();
+preloadPagesBeforeAll();
 
 const signedIn = {
   [StorageKeys.token]: DEMO_TOKEN,

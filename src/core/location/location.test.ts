@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { switchFailure } from '../../../fixture-api/control';
+import { holdAnswer, switchFailure } from '../../../fixture-api/control';
 import { DEMO_TOKEN, DEMO_USER_UUID } from '../../../fixture-api/handlers/user';
 import { fixtureRequests, fixtureServer, startTestServices } from '@/test/fixtureApi';
 import type { FakePlatform } from '@/platform/fakes';
@@ -208,10 +208,11 @@ describe('a user answer that arrives after a logout', () => {
   it('is dropped, so the signed-out user stays signed out', async () => {
     fakes = await startTestServices(signedIn);
     allow(fakes);
-    switchFailure({ path: '/customer/user/me', kind: 'slow', delayMs: 50 });
+    const release = holdAnswer('/customer/user/me');
     const refreshing = refreshLocationAndUser();
     await vi.waitFor(() => expect(fixtureRequests('/customer/user/me')).toHaveLength(1));
     Session.logout();
+    release();
     await refreshing;
     expect(Session.currentUser()).toBeUndefined();
     expect(Session.isLoggedIn()).toBe(false);

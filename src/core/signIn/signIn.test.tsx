@@ -6,7 +6,7 @@ import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { control, switchFailure } from '../../../fixture-api/control';
 import { CAPTCHA_ANSWER, DEMO_DRIVER } from '../../../fixture-api/handlers/signIn';
-import { fixtureRequests, fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureRequests, fixtureServer, startTestApp, preloadPagesBeforeAll } from '@/test/appHarness';
 import { ApiClient } from '@/app_core_kit/http';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
@@ -25,6 +25,7 @@ vi.mock('@/app_core_kit/toast', async (original) => ({
 }));
 
 const server = fixtureServer();
+preloadPagesBeforeAll();
 
 const WRONG_PASSWORD = 'Wrong999';
 const secrets = () => [DEMO_DRIVER.smsCode, DEMO_DRIVER.password, WRONG_PASSWORD];

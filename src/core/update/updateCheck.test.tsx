@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { control, switchFailure } from '../../../fixture-api/control';
 import { setVersionMode } from '../../../fixture-api/handlers/version';
-import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureServer, startTestApp, preloadPagesBeforeAll } from '@/test/appHarness';
 import { StorageKeys } from '@/core/storage/keys';
 import { checkAppUpdate, fetchAppVersionInfo } from './updateCheck';
 
 fixtureServer();
+preloadPagesBeforeAll();
 afterEach(() => vi.useRealTimers());
 
 const dialog = () => screen.queryByTestId('update-dialog');

@@ -1,13 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, switchFailure } from '../../../fixture-api/control';
+import { control, holdAnswer, switchFailure } from '../../../fixture-api/control';
 import { contactControl } from '../../../fixture-api/handlers/contact';
 import { fixtureData } from '../../../fixture-api/handlers/loads';
 import { actionLogs } from '../../../fixture-api/handlers/records';
 import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
 import type { FixtureLoad } from '../../../fixture-api/data/loads';
-import { fixtureServer, laterRequestAnswered, signInAsFixtureDriver, startTestApp } from '@/test/appHarness';
+import {
+  fixtureServer,
+  laterRequestAnswered,
+  signInAsFixtureDriver,
+  startTestApp,
+  preloadPagesBeforeAll,
+} from '@/test/appHarness';
 import { Session } from '@/core/session';
 import { LoadingOverlay } from '@/app_core_kit/loading';
 import { AppRoute, NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
@@ -28,6 +34,7 @@ vi.mock('@/app_core_kit/toast', async (original) => ({
 }));
 
 fixtureServer();
+preloadPagesBeforeAll();
 
 const PAGES = [
   '/login',
@@ -176,12 +183,13 @@ describe('contact pre-check and call gate', () => {
     async (_case, how) => {
       const { nav } = await start();
       act(() => void navigateToRoute('/stationProfile', { stationUuid: 'x' }));
-      switchFailure({ path: '/customer/load/contacts/precheck', kind: 'slow', delayMs: 50, times: 1 });
+      const release = holdAnswer('/customer/load/contacts/precheck');
       await act(async () => {
         const flow = contactShipper(requestFor(withStation()));
         await vi.waitFor(() => expect(requests('/customer/load/contacts/precheck')).toHaveLength(1));
         if (how === 'back') nav.pop();
         else void navigateToRoute('/document', { type: 'x' });
+        release();
         await flow;
       });
       expect(screen.queryByTestId('contact-sheet')).toBeNull();
@@ -385,13 +393,14 @@ describe('placing the call', () => {
     contactControl.contactsLimit = { errorCode: 2050, extra: { time_left: 1 }, times: 1 };
     await contact(requestFor(withStation()));
     await screen.findByTestId('contact-sheet');
-    switchFailure({ path: '/customer/load/contacts', kind: 'slow', delayMs: 50, times: 1 });
+    const release = holdAnswer('/customer/load/contacts');
     const get = vi.spyOn(ApiService, 'get');
     tap('立即拨打');
     await act(async () => {
       await vi.waitFor(() => expect(requests('/customer/load/contacts')).toHaveLength(1));
       if (how === 'back') nav.pop();
       else void navigateToRoute('/document', { type: 'x' });
+      release();
       // Wait for the limit answer itself, then let the flow's own continuations run.
       const asked = get.mock.calls.findIndex(([path]) => path === '/customer/load/contacts');
       await (get.mock.results[asked].value as Promise<unknown>).catch(() => undefined);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigationService, NavigatorView, routeHistory } from '@/app_core_kit/navigator';
 import { appConfigAtom, initialAppConfig } from '@/core/config/AppConfig';
 import { appStore } from '@/core/state';
@@ -52,6 +52,10 @@ async function openSheet(isNearby: boolean) {
   await screen.findByTestId('load-filter-sheet');
   return { done };
 }
+
+// The sheet's split-out code, loaded once with room for a busy machine: a test's wait for the sheet
+// covers its drawing only.
+beforeAll(() => import('./components/LoadFilterSheet'), 60_000);
 
 beforeEach(() => {
   appStore.set(appConfigAtom, {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, switchFailure } from '../../../fixture-api/control';
+import { control, holdAnswer, switchFailure } from '../../../fixture-api/control';
 import { fixtureVipOrders } from '../../../fixture-api/handlers/vipOrders';
 import { DEMO_TOKEN, demoUser } from '../../../fixture-api/handlers/user';
 import { ok } from '../../../fixture-api/envelope';
@@ -145,12 +145,13 @@ describe('buying', () => {
   });
 
   it("the cashier's code is fetched while the order is being made", async () => {
-    switchFailure({ path: '/customer/vip-order', kind: 'slow', delayMs: 50, times: 1 });
+    const release = holdAnswer('/customer/vip-order');
     cashierCode.preload.mockClear();
     const buying = buyVipPlan(month, centre());
     await vi.waitFor(() => expect(fixtureRequests('/customer/vip-order')).toHaveLength(1));
     expect(cashierCode.preload).toHaveBeenCalledOnce();
     expect(cashier.opened).toEqual([]);
+    release();
     await buying;
     expect(cashier.opened).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { control, switchFailure } from '../../../fixture-api/control';
+import { control, holdAnswer, switchFailure } from '../../../fixture-api/control';
 import { setFixtureDocument } from '../../../fixture-api/handlers/documents';
 import { DEMO_TOKEN } from '../../../fixture-api/handlers/user';
 import { navigateToRoute } from '@/app_core_kit/navigator';
@@ -67,11 +67,12 @@ describe('service documents', () => {
 
   it('the page asks both at once and shows the title over the HTML when the slower one is in', async () => {
     await mount();
-    switchFailure({ path: TITLE_PATH, kind: 'slow', delayMs: 150 });
+    const release = holdAnswer(TITLE_PATH);
     act(() => void navigateToRoute('/document', { type: 'privacy_agreement' }));
     await waitFor(() => expect(requests(TITLE_PATH)).toHaveLength(1));
     expect(requests(HTML_PATH)).toHaveLength(1);
     expect(topPage().getByRole('progressbar')).toBeInTheDocument();
+    release();
     expect(await topPage().findByRole('heading', { name: '隐私政策', level: 1 })).toBeInTheDocument();
     expect(topPage().getByRole('heading', { name: '岚舟货源隐私政策' })).toBeInTheDocument();
     expect(topPage().getByText('二、信息的使用')).toBeInTheDocument();

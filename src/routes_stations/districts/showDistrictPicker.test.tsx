@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtureRequests, fixtureServer, startTestApp } from '@/test/appHarness';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixtureRequests, fixtureServer, preloadPagesBeforeAll, startTestApp } from '@/test/appHarness';
 import { resetDistrictTreeCacheForTests } from './api';
 import { showDistrictPicker } from './showDistrictPicker';
 
@@ -16,6 +16,10 @@ vi.mock('./components/DistrictPicker', async (importOriginal) => {
 });
 
 fixtureServer();
+preloadPagesBeforeAll();
+// The sheet's module itself is loaded ahead (the mock still holds it back), so the wait after the
+// release covers the sheet's drawing, not a busy machine compiling it.
+beforeAll(() => vi.importActual('./components/DistrictPicker'), 60_000);
 
 describe('showDistrictPicker', () => {
   beforeEach(() => resetDistrictTreeCacheForTests());

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { control, switchFailure } from '../../../fixture-api/control';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../../fixture-api/handlers/user';
 import { seededSubscriptions, subscriptionsOf } from '../../../fixture-api/handlers/subscriptions';
-import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureServer, startTestApp, preloadPagesBeforeAll } from '@/test/appHarness';
 import { NavigationService, closeRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { StorageKeys } from '@/core/storage/keys';
@@ -16,6 +16,7 @@ vi.mock('@/app_core_kit/toast', async (original) => ({
 }));
 
 fixtureServer();
+preloadPagesBeforeAll();
 const signedIn = { [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.userInfo]: JSON.stringify(demoUser()) };
 const saves = () =>
   control.requests.filter((r) => r.method === 'POST' && r.path === '/customer/route-subscription');

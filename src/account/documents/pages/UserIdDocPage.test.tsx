@@ -10,7 +10,7 @@ import {
   seedIdDocs,
   unverifyDemoDriver,
 } from '../../../../fixture-api/handlers/userIdDocs';
-import { fixtureServer, signInAsFixtureDriver, startTestApp } from '@/test/appHarness';
+import { fixtureServer, signInAsFixtureDriver, startTestApp, preloadPagesBeforeAll } from '@/test/appHarness';
 import { Session } from '@/core/session';
 import { flush } from '@/test/kit';
 import { NavigationService, navigateToRoute, popRoute } from '@/app_core_kit/navigator';
@@ -44,6 +44,7 @@ vi.mock('@/app_core_kit/toast', async (original) => ({
 }));
 
 const server = fixtureServer();
+preloadPagesBeforeAll();
 const toasted = (text: string) => vi.mocked(showToast).mock.calls.some(([t]) => t === text);
 
 async function openWallet(prepare: () => void = () => undefined) {

@@ -5,7 +5,7 @@ import { ok } from '../../../../fixture-api/envelope';
 import { control, switchFailure } from '../../../../fixture-api/control';
 import { realNameSubmissions, unverifyDemoDriver } from '../../../../fixture-api/handlers/userIdDocs';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser, updateUser } from '../../../../fixture-api/handlers/user';
-import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureServer, startTestApp, preloadPagesBeforeAll } from '@/test/appHarness';
 import { flush } from '@/test/kit';
 import { NavigationService, navigateToRoute, popRoute } from '@/app_core_kit/navigator';
 import { StorageKeys } from '@/core/storage/keys';
@@ -31,6 +31,7 @@ vi.mock('@/core/pictures', async (original) => {
 });
 
 const server = fixtureServer();
+preloadPagesBeforeAll();
 
 async function openWithStatus(remark: string | null, status = 'rejected') {
   await startTestApp({ [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.userInfo]: JSON.stringify(demoUser()) });

@@ -9,7 +9,7 @@ import {
   fixtureVehicles,
   type FixtureVehicle,
 } from '../../../../fixture-api/handlers/vehicles';
-import { fixtureServer, signInAsFixtureDriver, startTestApp } from '@/test/appHarness';
+import { fixtureServer, signInAsFixtureDriver, startTestApp, preloadPagesBeforeAll } from '@/test/appHarness';
 import { Session } from '@/core/session';
 import { installPointerEvents } from '@/test/pointerEvents';
 import { NavigationService, navigateToRoute, type AppNavigator } from '@/app_core_kit/navigator';
@@ -27,6 +27,7 @@ vi.mock('@/app_core_kit/toast', async (original) => ({
 }));
 
 const server = fixtureServer();
+preloadPagesBeforeAll();
 let nav: AppNavigator;
 let fakes: FakePlatform;
 

@@ -6,7 +6,13 @@ import { control } from '../../../../fixture-api/control';
 import { fixtureData } from '../../../../fixture-api/handlers/loads';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { flush } from '@/test/kit';
-import { fixtureServer, laterRequestAnswered, signInAsFixtureDriver, startTestApp } from '@/test/appHarness';
+import {
+  fixtureServer,
+  laterRequestAnswered,
+  signInAsFixtureDriver,
+  startTestApp,
+  preloadPagesBeforeAll,
+} from '@/test/appHarness';
 import {
   AppRoute,
   NavigationService,
@@ -30,6 +36,7 @@ import { bookedLoadsVersionProvider, markLoadBookedLocally } from '../../marks';
 vi.mock('@/membership/sharing/assetBytes', () => ({ loadAssetBytes: async () => new Uint8Array([1]) }));
 
 const server = fixtureServer();
+preloadPagesBeforeAll();
 afterEach(() => {
   server.resetHandlers();
   setContactShipperFlow(undefined);

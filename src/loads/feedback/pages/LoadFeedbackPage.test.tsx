@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { control, switchFailure } from '../../../../fixture-api/control';
 import { loadFeedbacks } from '../../../../fixture-api/handlers/contact';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
-import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureServer, startTestApp, preloadPagesBeforeAll } from '@/test/appHarness';
 import { NavigationService, navigateToRoute, optionalText, textOrEmpty } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { appConfigAtom, initialAppConfig } from '@/core/config/AppConfig';
@@ -19,6 +19,7 @@ vi.mock('@/app_core_kit/toast', async (original) => ({
 }));
 
 fixtureServer();
+preloadPagesBeforeAll();
 
 const BOOKED = ['价格合适', '货主靠谱'];
 const NOT_BOOKED = ['价格太低', '货已被订走了', '电话打不通'];

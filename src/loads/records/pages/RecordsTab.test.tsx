@@ -5,7 +5,7 @@ import { control, switchFailure } from '../../../../fixture-api/control';
 import { fixtureData } from '../../../../fixture-api/handlers/loads';
 import { addActionLog } from '../../../../fixture-api/handlers/records';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../../../fixture-api/handlers/user';
-import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureServer, startTestApp, preloadPagesBeforeAll } from '@/test/appHarness';
 import { AppRoute, NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { StorageKeys } from '@/core/storage/keys';
 import { setContactShipperFlow, type ContactRequest } from '../../contact/contactShipper';
@@ -19,6 +19,7 @@ import { laterRequestAnswered } from '@/test/fixtureApi';
 import { RecordsTab } from './RecordsTab';
 
 fixtureServer();
+preloadPagesBeforeAll();
 
 const signedIn = { [StorageKeys.token]: DEMO_TOKEN, [StorageKeys.userInfo]: JSON.stringify(demoUser()) };
 const logRequests = (type: string) =>

@@ -4,13 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ok } from '../../../../fixture-api/envelope';
 import { switchFailure } from '../../../../fixture-api/control';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
-import { fixtureServer, startTestRoutes } from '@/test/appHarness';
+import { fixtureServer, startTestRoutes, preloadPagesBeforeAll } from '@/test/appHarness';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { StorageKeys } from '@/core/storage/keys';
 import { cashierRoutes } from '../routes';
 
 const server = fixtureServer();
+preloadPagesBeforeAll();
 afterEach(() => server.resetHandlers());
 
 const ORDER = '/customer/vip-order';

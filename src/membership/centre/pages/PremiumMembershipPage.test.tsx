@@ -26,7 +26,7 @@ import { vipAgreementAcceptedProvider } from '../state';
 
 const server = fixtureServer();
 // The pages' code first, so each wait covers only what the page itself does.
-beforeAll(() => Promise.all(membershipRoutes.map((entry) => entry.preload?.())));
+beforeAll(() => Promise.all(membershipRoutes.map((entry) => entry.preload?.())), 60_000);
 
 const signedIn = {
   [StorageKeys.token]: DEMO_TOKEN,

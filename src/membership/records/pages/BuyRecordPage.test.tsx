@@ -5,7 +5,12 @@ import { ok } from '../../../../fixture-api/envelope';
 import { control, switchFailure } from '../../../../fixture-api/control';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { Session } from '@/core/session';
-import { fixtureServer, signInAsFixtureDriver, startTestRoutes } from '@/test/appHarness';
+import {
+  fixtureServer,
+  signInAsFixtureDriver,
+  startTestRoutes,
+  preloadPagesBeforeAll,
+} from '@/test/appHarness';
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { LoadingOverlay } from '@/app_core_kit/loading';
 import { Routes } from '@/app_core_kit/routes';
@@ -13,6 +18,7 @@ import { StorageKeys } from '@/core/storage/keys';
 import { buyRecordRoutes } from '../routes';
 
 const server = fixtureServer();
+preloadPagesBeforeAll();
 afterEach(() => server.resetHandlers());
 
 const ORDERS = '/customer/vip-orders';

@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { control, switchFailure } from '../../../../fixture-api/control';
+import { control, holdAnswer, switchFailure } from '../../../../fixture-api/control';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { ApiClient } from '@/app_core_kit/http';
@@ -48,7 +48,7 @@ describe('task center page', () => {
     const huge = { task_type: 'phone_calls', label: '打电话', progress: { current: 1, target: 10_000 } };
     const { page } = await open(
       { ...signedIn, [StorageKeys.taskCenterTasksCache]: JSON.stringify([huge]) },
-      () => switchFailure({ path: OVERVIEW, kind: 'slow', delayMs: 200, times: 1 }),
+      () => holdAnswer(OVERVIEW),
     );
     // A reader hears the task and how far it is.
     const bar = rowOf(page, 'phone_calls').getByRole('meter', { name: '打电话' });
@@ -83,7 +83,7 @@ describe('task center page', () => {
     };
     const { page } = await open(
       { ...signedIn, [StorageKeys.taskCenterTasksCache]: JSON.stringify([task]) },
-      () => switchFailure({ path: OVERVIEW, kind: 'slow', delayMs: 200, times: 1 }),
+      () => holdAnswer(OVERVIEW),
     );
     const taskRow = rowOf(page, 'phone_calls');
     expect(taskRow.queryByRole('meter')?.children.length ?? null).toBe(shown.meter);
@@ -92,16 +92,18 @@ describe('task center page', () => {
   });
 
   it('shows the cached tasks at once and no days before the answer, then the answer', async () => {
+    let release: () => void = () => undefined;
     const { page } = await open(
       {
         ...signedIn,
         [StorageKeys.taskCenterTasksCache]: '[{"task_type":"real_name","label":"缓存的实名任务"}]',
       },
-      () => switchFailure({ path: OVERVIEW, kind: 'slow', delayMs: 200, times: 1 }),
+      () => (release = holdAnswer(OVERVIEW)),
     );
     expect(page.queryByRole('progressbar')).toBeNull();
     expect(page.getByText('缓存的实名任务')).toBeInTheDocument();
     expect(page.getByTestId('task-total')).not.toBeVisible();
+    release();
     await waitFor(() => expect(page.getByTestId('task-total-days')).toHaveTextContent('33'));
     expect(page.getByTestId('task-total')).toBeVisible();
     expect(page.queryByText('缓存的实名任务')).toBeNull();

@@ -5,7 +5,7 @@ import { fixtureData } from '../../../../fixture-api/handlers/loads';
 import { setBlocked, setFollowed } from '../../../../fixture-api/handlers/stations';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import type { FixtureStation } from '../../../../fixture-api/data/loads';
-import { fixtureServer, laterRequestAnswered, startTestApp } from '@/test/appHarness';
+import { fixtureServer, laterRequestAnswered, startTestApp, preloadPagesBeforeAll } from '@/test/appHarness';
 import { installPointerEvents } from '@/test/pointerEvents';
 import { installIntersectionStub } from '@/test/intersectionStub';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
@@ -23,6 +23,7 @@ vi.mock('@/app_core_kit/toast', async (original) => ({
 }));
 
 fixtureServer();
+preloadPagesBeforeAll();
 
 beforeAll(installPointerEvents);
 /** jsdom lays nothing out: the lists' scrollers get this height, everything else none. */

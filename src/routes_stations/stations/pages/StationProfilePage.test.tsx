@@ -8,7 +8,7 @@ import { fixtureData } from '../../../../fixture-api/handlers/loads';
 import { setFollowed, stationFeedbacks } from '../../../../fixture-api/handlers/stations';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import type { FixtureStation } from '../../../../fixture-api/data/loads';
-import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureServer, startTestApp, preloadPagesBeforeAll } from '@/test/appHarness';
 import { installIntersectionStub } from '@/test/intersectionStub';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
@@ -23,6 +23,7 @@ vi.mock('@/app_core_kit/toast', async (original) => ({
 }));
 
 const server = fixtureServer();
+preloadPagesBeforeAll();
 
 /** The lists' scrollers' height: jsdom lays nothing out, and the windowed rows draw what fits. */
 let screenHeight: number;

@@ -2,13 +2,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { control } from '../../../../fixture-api/control';
 import { fixtureData } from '../../../../fixture-api/handlers/loads';
-import { fixtureServer, startTestApp } from '@/test/appHarness';
+import { fixtureServer, startTestApp, preloadPagesBeforeAll } from '@/test/appHarness';
 import { installIntersectionStub } from '@/test/intersectionStub';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { subscriptionRoutes } from '../routes';
 
 const server = fixtureServer();
+preloadPagesBeforeAll();
 /** The list's scroller's height: jsdom lays nothing out, and the windowed rows draw what fits. */
 let screenHeight: number;
 beforeEach(() => {
