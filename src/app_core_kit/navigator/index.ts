@@ -32,6 +32,7 @@ export {
   navigateToRoute,
   popRoute,
   popUntilRoot,
+  preloadNamedPage,
   pushNamedRoute,
   removeRoutesNamed,
   showModalRoute,
