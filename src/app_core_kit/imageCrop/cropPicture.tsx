@@ -13,6 +13,9 @@ export type CropOutcome = { path: string } | { error: Error } | null;
 // The cropper and its gestures are not part of the first script.
 const CropScreen = lazyPage(() => import('./CropScreen').then((m) => m.CropScreen));
 
+/** Fetches the crop screen's code ahead of its opening; a failed fetch is tried again when it opens. */
+export const preloadCropScreen = (): Promise<unknown> => CropScreen.preload();
+
 /**
  * Shows the crop screen over everything; answers the cropped JPEG's path (quality 90, no size limit),
  * or null when the driver cancels. A picture that cannot be read or drawn is thrown.

@@ -1,2 +1,2 @@
-export { cropPicture } from './cropPicture';
+export { cropPicture, preloadCropScreen } from './cropPicture';
 export { LocalPicture } from './LocalPicture';

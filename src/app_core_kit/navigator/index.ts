@@ -24,6 +24,7 @@ export {
   navigateToRoute,
   popRoute,
   popUntilRoot,
+  preloadNamedPage,
   removeRoutesNamed,
   showModalRoute,
   topPageStillOpen,

@@ -28,6 +28,15 @@ export function navigateToRoute<T = unknown, N extends string = string>(
   return pushNamedRoute<T>(name, args, null);
 }
 
+/**
+ * Fetches the code of a named page ahead of its opening, where the opening waits on an answer first.
+ * Only a hint: a failed fetch (or an unknown name) changes nothing, the opening fetches it again.
+ */
+export function preloadNamedPage(name: string): void {
+  const preload = NavigationService.router.lookup(parseRouteName(name).path)?.handler.preload;
+  preload?.().catch(() => undefined);
+}
+
 export function pushNamedRoute<T = unknown>(
   name: string,
   args: unknown,

@@ -6,8 +6,6 @@ import type { RouteHandler, RouteParams } from './router';
 /** One line of the route table: a name, and the handler that reads its arguments and builds the page. */
 export interface RouteEntry extends RouteHandler {
   readonly name: RouteName;
-  /** Fetches the code of a page split out of the first script (tests and idle time call it). */
-  readonly preload?: () => Promise<unknown>;
 }
 
 /**

@@ -16,6 +16,8 @@ export interface RouteHandler {
    * page, for a page that shows bad input in its own way.
    */
   readonly acceptsAnyArguments?: boolean;
+  /** Fetches the code of a page split out of the first script (tests and idle time call it). */
+  readonly preload?: () => Promise<unknown>;
 }
 
 export interface RouteDefinition {

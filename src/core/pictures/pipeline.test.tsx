@@ -15,6 +15,7 @@ vi.mock('@/app_core_kit/imageCrop', () => ({
     if (crop.answer instanceof Error) throw crop.answer;
     return crop.answer === 'cancel' ? null : `${path}.cropped.jpg`;
   },
+  preloadCropScreen: async () => undefined,
 }));
 const uploads = vi.hoisted(() => ({ calls: [] as [string, string][], fail: null as string | null }));
 vi.mock('@/core/api', async (original) => ({

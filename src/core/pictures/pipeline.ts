@@ -1,6 +1,6 @@
 import { compressForUpload, UPLOAD_COMPRESS_SIZE } from '@/app_core_kit/imageCompression';
 import { failureText } from '@/app_core_kit/components';
-import { cropPicture } from '@/app_core_kit/imageCrop';
+import { cropPicture, preloadCropScreen } from '@/app_core_kit/imageCrop';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { showPermissionExplainDialog } from '@/app_core_kit/permissions';
 import { showToast } from '@/app_core_kit/toast';
@@ -91,6 +91,8 @@ export interface PickOptions {
  * the picker failed. A failed crop is shown as "图片裁剪失败：…" where the flow asks for it.
  */
 export async function pickPicture(flow: PictureFlow, options: PickOptions = {}): Promise<string | null> {
+  // The cropper's code comes while the driver picks, not after the picture is back.
+  if (flow.crop) preloadCropScreen().catch(() => undefined);
   const source = await chooseSource(flow);
   if (!source || options.isActive?.() === false) return null;
   if (!(await allowed(flow, source))) return null;

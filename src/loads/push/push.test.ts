@@ -4,6 +4,7 @@ import { pushRegistrations, seededPushRoutes, distHashOf } from '../../../fixtur
 import { switchFailure } from '../../../fixture-api/control';
 import { DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../../fixture-api/handlers/user';
 import { fixtureServer, startTestServices } from '@/test/fixtureApi';
+import { http } from 'msw';
 import type { FakePlatform } from '@/platform/fakes';
 import { StorageKeys } from '@/core/storage/keys';
 import { setDebugLogForTests } from '@/app_core_kit/log';
@@ -29,7 +30,7 @@ import { resetPushTapsForTests, routePushTap } from './tapRouting';
 import { Session } from '@/core/session';
 import { ApiService } from '@/core/api';
 
-fixtureServer();
+const server = fixtureServer();
 const signedIn = {
   [StorageKeys.token]: DEMO_TOKEN,
   [StorageKeys.userInfo]: JSON.stringify(demoUser()),
@@ -182,6 +183,33 @@ describe('tap routing', () => {
         ['/subscribeLineDetail', { uuidStr: '410100,370100', title: '河南省 郑州市-山东省 济南市' }],
       ]),
     );
+  });
+
+  it("an in-app route push fetches the page's code while the lookup is still unanswered", async () => {
+    const [route] = seededPushRoutes();
+    const preload = vi.fn(async () => undefined);
+    const page = NavigationService.router.lookup('/subscribeLineDetail')!.handler;
+    NavigationService.router.define('/subscribeLineDetail', { ...page, preload });
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let asked = false;
+    // Held, then passed on to the fixture's own answer.
+    server.use(
+      http.get('*/customer/route-subscription/by-dist-hash', async () => {
+        asked = true;
+        await held;
+        return undefined;
+      }),
+    );
+    routePushTap({
+      type: 'route_subscription',
+      dist_hash: distHashOf(route.origin, route.destination, route.types),
+    });
+    await vi.waitFor(() => expect(asked).toBe(true));
+    expect(preload).toHaveBeenCalledOnce();
+    expect(opened()).toEqual([]);
+    answer();
+    await vi.waitFor(() => expect(opened()).toHaveLength(1));
   });
 
   it('a failed route lookup opens nothing and is only logged', async () => {

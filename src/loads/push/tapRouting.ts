@@ -1,4 +1,4 @@
-import { heldByUnclosableDialog, navigateToRoute } from '@/app_core_kit/navigator';
+import { heldByUnclosableDialog, navigateToRoute, preloadNamedPage } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { debugLog } from '@/app_core_kit/log';
 import { errorText } from '@/core/api';
@@ -110,7 +110,8 @@ export function routePushTap(extras: PushExtras, delayMs = 0): void {
   const target = pushTarget(extras);
   if (!target) return;
   if ('distHash' in target) {
-    // The lookup travels during the delay.
+    // The lookup travels during the delay, and the page's code alongside it.
+    preloadNamedPage(Routes.subscribeLineDetail);
     const route = routeOfDistHash(target.distHash);
     void Promise.all([route, wait(delayMs)]).then(([found]) => open(found));
   } else if (delayMs > 0) {

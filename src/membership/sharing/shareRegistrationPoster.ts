@@ -12,12 +12,18 @@ export interface ShownCheck {
   isShown(): boolean;
 }
 
-/** Shares the signed-in user's registration poster through the share sheet. */
-export async function shareRegistrationPoster(caller: ShownCheck): Promise<void> {
+/**
+ * Shares the signed-in user's registration poster through the share sheet; `asked` is the poster
+ * already on its way (the caller asked it while this code was fetched).
+ */
+export async function shareRegistrationPoster(
+  caller: ShownCheck,
+  asked?: Promise<Uint8Array>,
+): Promise<void> {
   if (!requireSignedIn()) return;
   let poster: Uint8Array;
   try {
-    poster = await withLoadingOverlay(fetchSharePoster);
+    poster = await withLoadingOverlay(() => asked ?? fetchSharePoster());
   } catch (error) {
     void showToast(POSTER_FAILED_PREFIX + errorText(error));
     return;
