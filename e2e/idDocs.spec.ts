@@ -27,7 +27,10 @@ async function openWallet(app: AppDriver, page: Page) {
 
 const section = (page: Page, title: string) => page.getByRole('region', { name: title });
 const groupSwitch = (page: Page, label: string) =>
-  page.getByTestId('id-doc-share-sheet').getByRole('button', { name: label }).getByRole('switch');
+  page
+    .getByTestId('id-doc-share-sheet')
+    .getByRole('button', { name: label })
+    .getByRole('switch', { includeHidden: true });
 
 test.describe('document wallet', () => {
   test('upload a licence into its slot, preview it, delete it after the confirmation', async ({

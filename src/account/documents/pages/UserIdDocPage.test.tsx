@@ -347,10 +347,11 @@ describe('the share sheet', () => {
     await openWallet(() => seedIdDocs({ type: 'driver_license_main' }));
     await openSheet();
     const switchOf = (label: string) =>
-      within(sheet().getByRole('button', { name: label })).getByRole('switch');
+      within(sheet().getByRole('button', { name: label })).getByRole('switch', { hidden: true });
     expect(switchOf('驾驶证')).toHaveAttribute('aria-checked', 'true');
     expect(switchOf('行驶证')).toHaveAttribute('aria-checked', 'false');
-    // The row a screen reader lands on carries the state too.
+    // The row a screen reader lands on carries the state; the drawn switch is not read again.
+    expect(sheet().queryAllByRole('switch')).toEqual([]);
     expect(sheet().getByRole('button', { name: '驾驶证', pressed: true })).toBeInTheDocument();
     expect(sheet().getByRole('button', { name: '行驶证', pressed: false })).toBeInTheDocument();
     expect(sheet().getByRole('button', { name: '查看是否需要密码', pressed: false })).toBeInTheDocument();
