@@ -27,7 +27,10 @@ async function openWallet(app: AppDriver, page: Page) {
 
 const section = (page: Page, title: string) => page.getByRole('region', { name: title });
 const groupSwitch = (page: Page, label: string) =>
-  page.getByTestId('id-doc-share-sheet').getByRole('button', { name: label }).getByRole('switch');
+  page
+    .getByTestId('id-doc-share-sheet')
+    .getByRole('button', { name: label })
+    .getByRole('switch', { includeHidden: true });
 
 test.describe('document wallet', () => {
   test('upload a licence into its slot, preview it, delete it after the confirmation', async ({
@@ -35,7 +38,7 @@ test.describe('document wallet', () => {
     page,
   }) => {
     const wallet = await openWallet(app, page);
-    await wallet.getByRole('button', { name: '行驶证主页' }).click();
+    await wallet.getByRole('button', { name: '行驶证主页', exact: true }).click();
     await page.getByTestId('photo-source-sheet').getByText('拍照').click();
     // No confirming dialog in this flow: the system prompt comes at once.
     await expect(page.getByTestId('crop-screen').locator('img')).toBeVisible();
@@ -50,28 +53,28 @@ test.describe('document wallet', () => {
     });
     expect(await app.fakes((p) => p.imageCompression.calls.map((c: any) => c.compressSize))).toEqual([2048]);
     const licence = section(page, '行驶证');
-    const picture = licence.getByRole('button', { name: '查看证件' }).locator('img');
+    const picture = licence.getByRole('button', { name: '查看行驶证主页', exact: true }).locator('img');
     await expect(picture).toHaveAttribute('src', new RegExp(`/fixture-files/${doc.file.uuid}`));
-    await expectToCover(picture, licence.getByRole('button', { name: '查看证件' }));
-    await expect(licence.getByRole('button', { name: '行驶证主页' })).toHaveCount(0);
+    await expectToCover(picture, licence.getByRole('button', { name: '查看行驶证主页', exact: true }));
+    await expect(licence.getByRole('button', { name: '行驶证主页', exact: true })).toHaveCount(0);
 
-    await licence.getByRole('button', { name: '查看证件' }).click();
+    await licence.getByRole('button', { name: '查看行驶证主页', exact: true }).click();
     const preview = page.getByTestId('image-preview');
     await expect(preview.locator(`img[src*="${doc.file.uuid}"]`)).toBeVisible();
     await fingerTap(page, preview);
     await expect(preview).toHaveCount(0);
 
-    await licence.getByRole('button', { name: '删除证件' }).click();
+    await licence.getByRole('button', { name: '删除行驶证主页', exact: true }).click();
     const confirm = page.getByRole('dialog').filter({ hasText: '确认删除该证件照片吗？' });
     await expect(confirm).toContainText('删除证件');
     await confirm.getByRole('button', { name: '删除' }).click();
     await expect(page.getByText('已删除')).toBeVisible();
-    await expect(licence.getByRole('button', { name: '行驶证主页' })).toBeVisible();
+    await expect(licence.getByRole('button', { name: '行驶证主页', exact: true })).toBeVisible();
     expect(idDocsOf(DEMO_USER_UUID).some((d) => d.type === 'vehicle_license_front')).toBe(false);
     // The verified driver's identity card: shown, not deletable here, its empty slots not tappable.
-    await expect(section(page, '身份证').getByRole('button', { name: '删除证件' })).toHaveCount(0);
+    await expect(section(page, '身份证').getByRole('button', { name: /^删除/ })).toHaveCount(0);
     // Its stored pictures are square: each still covers its whole tile.
-    const face = section(page, '身份证').getByRole('button', { name: '查看证件' }).first();
+    const face = section(page, '身份证').getByRole('button', { name: /^查看/ }).first();
     await expectToCover(face.locator('img'), face);
   });
 
@@ -94,7 +97,7 @@ test.describe('document wallet', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     const [doc] = idDocsOf(DEMO_USER_UUID).filter((d) => d.type === 'other');
     expect(uploadedFile(doc.file.uuid)?.name).toMatch(/^crop_\d+\.jpg$/);
-    await expect(section(page, '其他（备案表等）').getByRole('button', { name: '查看证件' })).toHaveCount(1);
+    await expect(section(page, '其他（备案表等）').getByRole('button', { name: /^查看/ })).toHaveCount(1);
   });
 });
 
@@ -105,7 +108,7 @@ test.describe('sharing documents', () => {
     async ({ app, page }) => {
       seedIdDocs({ type: 'vehicle_license_front' }, { type: 'vehicle_license_back' });
       const wallet = await openWallet(app, page);
-      await expect(section(page, '行驶证').getByRole('button', { name: '查看证件' })).toHaveCount(2);
+      await expect(section(page, '行驶证').getByRole('button', { name: /^查看/ })).toHaveCount(2);
       await wallet.getByRole('button', { name: '分享' }).click();
       const sheet = page.getByTestId('id-doc-share-sheet');
       await expect(sheet).toContainText('分享证件7天后过期');
@@ -180,7 +183,7 @@ test('at a system font of 160% the photo source buttons and 保存 show their la
   await page.setViewportSize({ width: 360, height: 640 });
   await scaleSystemFont(page, 1.6);
   const wallet = await openWallet(app, page);
-  await wallet.getByRole('button', { name: '行驶证主页' }).click();
+  await wallet.getByRole('button', { name: '行驶证主页', exact: true }).click();
   await expectTextInsideBox(page, await page.getByTestId('photo-source-sheet').getByRole('button').all());
   await page.getByTestId('photo-source-sheet').getByText('取消').click();
   await navigate(page, '/userIdDocSetPassword');

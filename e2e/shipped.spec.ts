@@ -76,7 +76,7 @@ test('on the shipped build: first cards, pull to refresh, a detail and back, sig
   await page.getByTestId('my-profile-page').getByText('我的证件').click();
   const wallet = page.getByTestId('user-id-doc-page');
   const licence = wallet.getByRole('region', { name: '行驶证' });
-  await licence.getByRole('button', { name: '查看证件' }).click();
+  await licence.getByRole('button', { name: /^查看/ }).click();
   const preview = page.getByTestId('image-preview');
   await expect(preview.locator('img[src*="shipped-licence"]')).toBeVisible();
   await fingerTap(page, preview);

@@ -432,6 +432,12 @@ describe('曝光台', () => {
     await vi.waitFor(() => expect(page.getAllByRole('button').length).toBeGreaterThan(3));
     expect(page.getAllByRole('button')[0]).toHaveAccessibleName('返回');
   });
+
+  it('its title is the page heading, and no empty banner is read', async () => {
+    const { page } = await open('/violationNotice', 'violation-notice-page');
+    expect(page.getByRole('heading', { level: 1, name: '曝光台' })).toBeInTheDocument();
+    expect(page.queryAllByRole('banner')).toEqual([]);
+  });
 });
 
 describe('a record repeated on the next page', () => {

@@ -69,10 +69,13 @@ export function CommonAppBar({
     else if (route) closeRoute(route);
     else if (canPopRoute()) popRoute();
   };
+  // A bar kept only for its status bar style has nothing to read: no empty banner for a screen reader.
+  const empty = !showBack && title === undefined && !actions;
   return (
     <header
       className={height > 0 ? `${styles.bar} ${styles.belowStatusBar}` : styles.bar}
       style={{ height, backgroundColor }}
+      aria-hidden={empty || undefined}
     >
       {showBack ? (
         <div className={styles.leading}>

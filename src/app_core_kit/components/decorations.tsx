@@ -1,11 +1,15 @@
 import { memo, type ReactElement } from 'react';
 
-/** The switch view; it has no tap handling of its own, the row around it takes the tap. */
+/**
+ * The switch view; it has no tap handling of its own, the row around it takes the tap. That row is
+ * the named toggle a screen reader hears, so the drawn switch is left out of it, not read twice.
+ */
 export function buildToggleSwitch(value: boolean): ReactElement {
   return (
     <span
       role="switch"
       aria-checked={value}
+      aria-hidden
       style={{
         position: 'relative',
         display: 'inline-block',

@@ -17,7 +17,7 @@ export function showPhotoActionSheet(): Promise<PhotoSource | null> {
         </ThrottledTap>
       </div>
     ),
-    { kind: 'sheet', barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.4)' },
+    { kind: 'sheet', barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.4)', label: '选择图片' },
   );
   return handle.result.then((choice) => choice ?? null);
 }
@@ -43,7 +43,7 @@ export function showPhotoSourceSheet(): Promise<PhotoSource | null> {
         </div>
       </div>
     ),
-    { kind: 'sheet', barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.4)' },
+    { kind: 'sheet', barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.4)', label: '选择图片' },
   );
   return handle.result.then((choice) => choice ?? null);
 }

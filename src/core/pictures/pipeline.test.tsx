@@ -66,6 +66,8 @@ describe('source and permission', () => {
     ['"取消" on the document sheet', PICTURE_FLOWS.document, () => fireEvent.click(screen.getByText('取消'))],
   ] as [string, PictureFlow, () => void][])('%s starts nothing', async (_label, flow, dismiss) => {
     const outcome = await start(() => pickPicture(flow));
+    // Announced by what it is for, as it has no title.
+    expect(screen.getByRole('dialog', { name: '选择图片' })).toBeInTheDocument();
     act(dismiss);
     await flush(10);
     expect(outcome).toEqual({ done: true, value: null });

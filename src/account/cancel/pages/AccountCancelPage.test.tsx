@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, isInaccessible, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { navigateToRoute } from '@/app_core_kit/navigator';
@@ -69,6 +69,10 @@ describe('the step buttons', () => {
     const verify = screen.getByRole('button', { name: '确认并下一步' });
     fireEvent.change(code, { target: { value: '12345' } });
     expect(verify).toHaveAttribute('aria-disabled', 'true');
+    // The digits are read once, from the named field, not again from the drawn boxes.
+    expect(screen.getByRole('textbox', { name: '短信验证码' })).toHaveValue('12345');
+    expect(screen.getByTestId('code-boxes')).toHaveTextContent('12345');
+    expect(isInaccessible(screen.getByTestId('code-boxes'))).toBe(true);
     fireEvent.change(code, { target: { value: '123456' } });
     expect(verify).toHaveAttribute('aria-disabled', 'false');
   });

@@ -169,7 +169,8 @@ function CodeStep({ flow, state }: StepProps) {
         {phone}
       </div>
       <div className={styles.codeArea} onClick={() => field.current?.focus()}>
-        <div className={styles.codeBoxes} data-testid="code-boxes">
+        {/* The boxes draw the field's digits again; a screen reader reads them from the field. */}
+        <div className={styles.codeBoxes} data-testid="code-boxes" aria-hidden="true">
           {Array.from({ length: SMS_CODE_LENGTH }, (_, i) => {
             let look = styles.codeBox;
             if (focused && i === digits.length) look += ` ${styles.codeBoxNext}`;

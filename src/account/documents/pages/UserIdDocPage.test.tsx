@@ -74,7 +74,7 @@ describe('the wallet', () => {
   ])('with %i "other" documents all show; the add tile shows: %s', async (count, addTile) => {
     await openWallet(() => seedIdDocs(...Array.from({ length: count }, () => ({ type: 'other' }))));
     const other = region('其他（备案表等）');
-    expect(other.getAllByRole('button', { name: '查看证件' })).toHaveLength(count);
+    expect(other.getAllByRole('button', { name: /^查看/ })).toHaveLength(count);
     expect(other.queryByRole('button', { name: '添加证件' }) !== null).toBe(addTile);
   });
 
@@ -92,13 +92,53 @@ describe('the wallet', () => {
         seedIdDocs({ type: 'id_card_emblem' }, { type: 'vehicle_license_back' });
       });
       const idCard = region('身份证');
-      expect(idCard.queryAllByRole('button', { name: '删除证件' })).toHaveLength(deletable ? 1 : 0);
-      expect(region('行驶证').getAllByRole('button', { name: '删除证件' })).toHaveLength(1);
+      expect(idCard.queryAllByRole('button', { name: /^删除/ })).toHaveLength(deletable ? 1 : 0);
+      expect(region('行驶证').getAllByRole('button', { name: /^删除/ })).toHaveLength(1);
       fireEvent.click(idCard.getByRole('button', { name: '身份证人像面' }));
       await flush();
       expect(routeNames().includes('/authentication')).toBe(opens);
     },
   );
+
+  it('names each picture and its delete button by its section and side', async () => {
+    await openWallet(() =>
+      seedIdDocs(
+        { type: 'id_card_face' },
+        { type: 'id_card_emblem' },
+        { type: 'vehicle_license_front' },
+        { type: 'vehicle_license_back' },
+        { type: 'driver_license_main' },
+        { type: 'driver_license_sub' },
+        { type: 'other' },
+        { type: 'other' },
+      ),
+    );
+    const names = (section: string, verb: string) =>
+      region(section)
+        .queryAllByRole('button', { name: new RegExp(`^${verb}`) })
+        .map((b) => b.getAttribute('aria-label'));
+    expect(
+      ['身份证', '行驶证', '驾驶证', '其他（备案表等）'].map((section) => [
+        names(section, '查看'),
+        names(section, '删除'),
+      ]),
+    ).toEqual([
+      // The verified driver's identity card is not deleted here.
+      [['查看身份证人像面', '查看身份证国徽面'], []],
+      [
+        ['查看行驶证主页', '查看行驶证副页'],
+        ['删除行驶证主页', '删除行驶证副页'],
+      ],
+      [
+        ['查看驾驶证主页', '查看驾驶证副页'],
+        ['删除驾驶证主页', '删除驾驶证副页'],
+      ],
+      [
+        ['查看其他证件1', '查看其他证件2'],
+        ['删除其他证件1', '删除其他证件2'],
+      ],
+    ]);
+  });
 
   it('shows the loading view, not empty slots, until the documents have answered', async () => {
     let answer = () => undefined as void;
@@ -110,7 +150,7 @@ describe('the wallet', () => {
     expect(screen.queryByRole('button', { name: '行驶证主页' })).toBeNull();
     expect(screen.queryByRole('button', { name: '添加证件' })).toBeNull();
     await act(async () => answer());
-    expect(await region('行驶证').findAllByRole('button', { name: '删除证件' })).toHaveLength(1);
+    expect(await region('行驶证').findAllByRole('button', { name: /^删除/ })).toHaveLength(1);
     expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
   });
 
@@ -133,13 +173,13 @@ describe('the wallet', () => {
     server.use(
       http.get('*/customer/user-id-docs', () => new HttpResponse('busy', { status: 500 }), { once: true }),
     );
-    fireEvent.click(region('驾驶证').getByRole('button', { name: '删除证件' }));
+    fireEvent.click(region('驾驶证').getByRole('button', { name: /^删除/ }));
     fireEvent.click(await screen.findByText('删除'));
     // The delete went through; the list after it failed: only "已删除" shows.
     await waitFor(() => expect(toasted('已删除')).toBe(true));
     await flush(10);
-    expect(region('驾驶证').queryAllByRole('button', { name: '查看证件' })).toHaveLength(0);
-    expect(region('行驶证').getAllByRole('button', { name: '查看证件' })).toHaveLength(1);
+    expect(region('驾驶证').queryAllByRole('button', { name: /^查看/ })).toHaveLength(0);
+    expect(region('行驶证').getAllByRole('button', { name: /^查看/ })).toHaveLength(1);
     expect(vi.mocked(showToast)).toHaveBeenCalledTimes(1);
   });
 
@@ -151,7 +191,7 @@ describe('the wallet', () => {
     fireEvent.click(region('其他（备案表等）').getByRole('button', { name: '添加证件' }));
     await waitFor(() => expect(toasted('上传成功')).toBe(true));
     await flush(10);
-    expect(region('其他（备案表等）').getAllByRole('button', { name: '查看证件' })).toHaveLength(1);
+    expect(region('其他（备案表等）').getAllByRole('button', { name: /^查看/ })).toHaveLength(1);
   });
 
   it('a refused delete shows the message, keeps the picture and reloads nothing', async () => {
@@ -166,11 +206,11 @@ describe('the wallet', () => {
     const lists = () =>
       control.requests.filter((r) => r.method === 'GET' && r.path === '/customer/user-id-docs');
     const listed = lists().length;
-    fireEvent.click(region('驾驶证').getByRole('button', { name: '删除证件' }));
+    fireEvent.click(region('驾驶证').getByRole('button', { name: /^删除/ }));
     fireEvent.click(await screen.findByText('删除'));
     await waitFor(() => expect(toasted('删除失败')).toBe(true));
     await flush(10);
-    expect(region('驾驶证').getAllByRole('button', { name: '查看证件' })).toHaveLength(1);
+    expect(region('驾驶证').getAllByRole('button', { name: /^查看/ })).toHaveLength(1);
     expect(lists()).toHaveLength(listed);
   });
 
@@ -190,21 +230,17 @@ describe('the wallet', () => {
         { once: true },
       ),
     );
-    fireEvent.click(region('驾驶证').getByRole('button', { name: '删除证件' }));
+    fireEvent.click(region('驾驶证').getByRole('button', { name: /^删除/ }));
     fireEvent.click(await screen.findByText('删除'));
     await waitFor(() => expect(asked).toBe(true));
     act(() => void popRoute());
     await flush(10);
 
     act(() => void navigateToRoute('/userIdDoc'));
-    await waitFor(() =>
-      expect(region('驾驶证').getAllByRole('button', { name: '查看证件' })).toHaveLength(1),
-    );
+    await waitFor(() => expect(region('驾驶证').getAllByRole('button', { name: /^查看/ })).toHaveLength(1));
     release();
     await flush(10);
-    await waitFor(() =>
-      expect(region('驾驶证').queryAllByRole('button', { name: '查看证件' })).toHaveLength(0),
-    );
+    await waitFor(() => expect(region('驾驶证').queryAllByRole('button', { name: /^查看/ })).toHaveLength(0));
   });
 
   it('a reload that answers after a later one cannot bring a deleted document back', async () => {
@@ -233,19 +269,17 @@ describe('the wallet', () => {
       ),
     );
     const deleteIn = async (section: string) => {
-      fireEvent.click(region(section).getByRole('button', { name: '删除证件' }));
+      fireEvent.click(region(section).getByRole('button', { name: /^删除/ }));
       fireEvent.click(await screen.findByText('删除'));
       await waitFor(() => expect(screen.queryByText('确认删除该证件照片吗？')).toBeNull());
     };
     await deleteIn('驾驶证');
     await waitFor(() => expect(asked).toBe(true));
     await deleteIn('行驶证');
-    await waitFor(() =>
-      expect(region('行驶证').queryAllByRole('button', { name: '查看证件' })).toHaveLength(0),
-    );
+    await waitFor(() => expect(region('行驶证').queryAllByRole('button', { name: /^查看/ })).toHaveLength(0));
     release();
     await flush(10);
-    expect(region('行驶证').queryAllByRole('button', { name: '查看证件' })).toHaveLength(0);
+    expect(region('行驶证').queryAllByRole('button', { name: /^查看/ })).toHaveLength(0);
   });
 });
 
@@ -313,10 +347,11 @@ describe('the share sheet', () => {
     await openWallet(() => seedIdDocs({ type: 'driver_license_main' }));
     await openSheet();
     const switchOf = (label: string) =>
-      within(sheet().getByRole('button', { name: label })).getByRole('switch');
+      within(sheet().getByRole('button', { name: label })).getByRole('switch', { hidden: true });
     expect(switchOf('驾驶证')).toHaveAttribute('aria-checked', 'true');
     expect(switchOf('行驶证')).toHaveAttribute('aria-checked', 'false');
-    // The row a screen reader lands on carries the state too.
+    // The row a screen reader lands on carries the state; the drawn switch is not read again.
+    expect(sheet().queryAllByRole('switch')).toEqual([]);
     expect(sheet().getByRole('button', { name: '驾驶证', pressed: true })).toBeInTheDocument();
     expect(sheet().getByRole('button', { name: '行驶证', pressed: false })).toBeInTheDocument();
     expect(sheet().getByRole('button', { name: '查看是否需要密码', pressed: false })).toBeInTheDocument();
@@ -398,11 +433,11 @@ describe('the share sheet', () => {
 describe('the next driver on the same phone', () => {
   it("a sign-out and another driver's sign-in beneath the wallet take the last driver's documents away", async () => {
     await openWallet(() => seedIdDocs({ type: 'driver_license_main' }));
-    expect(region('驾驶证').getAllByRole('button', { name: '查看证件' })).toHaveLength(1);
+    expect(region('驾驶证').getAllByRole('button', { name: /^查看/ })).toHaveLength(1);
 
     // The session ends under the page (a 1005), then a driver without documents signs in.
     act(() => Session.logout());
-    expect(screen.queryAllByRole('button', { name: '查看证件' })).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: /^查看/ })).toEqual([]);
     let token = '';
     act(() => {
       ({ token } = signInAsFixtureDriver('13712345678'));
@@ -410,6 +445,6 @@ describe('the next driver on the same phone', () => {
     const docsAsked = () => control.requests.filter((r) => r.path === '/customer/user-id-docs');
     await waitFor(() => expect(docsAsked().at(-1)?.headers['auth-token']).toBe(token));
     await flush(10);
-    expect(screen.queryAllByRole('button', { name: '查看证件' })).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: /^查看/ })).toEqual([]);
   });
 });

@@ -53,16 +53,19 @@ const SECTIONS = [
 
 function DocPicture({
   doc,
+  label,
   onTap,
   onDelete,
 }: {
   doc: UserIdDoc;
+  // Which paper it is, so a screen reader tells the buttons of each section and side apart.
+  label: string;
   onTap: () => void;
   onDelete: (() => void) | null;
 }) {
   return (
     <div className={styles.tile}>
-      <ThrottledTap role="button" aria-label="查看证件" className={styles.fill} onTap={onTap}>
+      <ThrottledTap role="button" aria-label={`查看${label}`} className={styles.fill} onTap={onTap}>
         <CoreKitImage
           sourceKind={ImageSourceKind.network}
           path={doc.url}
@@ -71,7 +74,7 @@ function DocPicture({
         />
       </ThrottledTap>
       {onDelete ? (
-        <ThrottledTap role="button" aria-label="删除证件" className={styles.delete} onTap={onDelete}>
+        <ThrottledTap role="button" aria-label={`删除${label}`} className={styles.delete} onTap={onDelete}>
           ×
         </ThrottledTap>
       ) : null}
@@ -258,6 +261,7 @@ export function UserIdDocPage() {
         <DocPicture
           key={slot.type}
           doc={doc}
+          label={SLOT_LABELS[slot.type]}
           onTap={() => openIdDocPreview([doc.url], doc.url)}
           onDelete={slot.deletable ? () => confirmDelete(doc.uuid) : null}
         />
@@ -308,10 +312,11 @@ export function UserIdDocPage() {
               <span>其他（备案表等）</span>
             </div>
             <div className={styles.grid}>
-              {others.map((doc) => (
+              {others.map((doc, index) => (
                 <DocPicture
                   key={doc.uuid}
                   doc={doc}
+                  label={`其他证件${index + 1}`}
                   onTap={() => openIdDocPreview(otherUrls, doc.url)}
                   onDelete={() => confirmDelete(doc.uuid)}
                 />

@@ -246,7 +246,7 @@ export function ViolationNoticePage() {
           >
             <BackIcon color={opacity >= 0.5 ? '#333333' : '#FFFFFF'} />
           </ThrottledTap>
-          <div className={styles.topTitle} style={{ opacity }}>
+          <div className={styles.topTitle} style={{ opacity }} role="heading" aria-level={1}>
             曝光台
           </div>
         </div>

@@ -61,6 +61,15 @@ describe('push settings page', () => {
     );
   });
 
+  it('each push switch reads once, as its named row with its state', async () => {
+    await openSettings();
+    // Still drawn, left out of what a screen reader hears.
+    expect(screen.getAllByRole('switch', { hidden: true })).toHaveLength(2);
+    expect(screen.queryAllByRole('switch')).toEqual([]);
+    for (const name of ['路线货源', '附近货源'])
+      expect(screen.getByRole('button', { name })).toHaveAttribute('aria-pressed');
+  });
+
   it('a switch saved while the page is open asks for the permission: the prompt shows over it', async () => {
     const saves = heldSaves();
     const { nav } = await openSettings();
