@@ -1,7 +1,7 @@
 import { useCallback, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PULL_CONTENT_CLASS } from './PullDown';
 import { useRefreshListScroller } from './RefreshListView';
-import { useListWindow } from './useListWindow';
+import { offsetInScroller, useListWindow } from './useListWindow';
 import styles from './WindowedRows.module.css';
 
 /** Rows drawn beyond the edge a scroll goes toward (and both edges at rest). */
@@ -35,15 +35,7 @@ function useRowsOffset(scroller: HTMLElement | null, box: HTMLElement | null): n
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
     if (!scroller || !box) return;
-    const measure = () =>
-      setOffset(
-        Math.round(
-          box.getBoundingClientRect().top -
-            scroller.getBoundingClientRect().top -
-            scroller.clientTop +
-            scroller.scrollTop,
-        ),
-      );
+    const measure = () => setOffset(offsetInScroller(box, scroller));
     if (typeof ResizeObserver === 'undefined') return measure();
     const observer = new ResizeObserver(measure);
     observer.observe(box);

@@ -7,7 +7,7 @@ export {
   useRefreshController,
   useRefreshListScroller,
 } from './RefreshListView';
-export { useListWindow } from './useListWindow';
+export { offsetInScroller, useListWindow } from './useListWindow';
 export { SwipeCardList } from './SwipeCardList';
 export { firstOfEach, firstOfEachIn } from './firstOfEach';
 export { WindowedRows } from './WindowedRows';

@@ -49,6 +49,16 @@ function dropSizesOfGoneItems(virtualizer: Virtualizer<HTMLElement, Element>): v
   for (const key of sizes.keys()) if (!current.has(key)) sizes.delete(key);
 }
 
+/** Where `element` starts in `scroller`'s content: the window's `scrollMargin`. Forces a layout. */
+export function offsetInScroller(element: Element, scroller: HTMLElement): number {
+  return Math.round(
+    element.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top -
+      scroller.clientTop +
+      scroller.scrollTop,
+  );
+}
+
 export interface ListWindowOptions {
   /** The scrolling element (a `RefreshListView`'s, from `useRefreshListScroller`). */
   scroller: HTMLElement | null;

@@ -13,6 +13,10 @@ export function textOf(report: JsonMap | null | undefined, key: string): string 
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** A list row's identity: the report's uuid, else its place (the server sent none). */
+export const reportKey = (report: ViolationReport, index: number): string =>
+  textOf(report, 'uuid') ?? `#${index}`;
+
 export const reportTitle = (report: ViolationReport): string =>
   textOf(report, 'title') ?? DEFAULT_REPORT_TITLE;
 

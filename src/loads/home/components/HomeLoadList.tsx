@@ -12,6 +12,7 @@ import {
 import { LoadingIndicator, NetworkErrorView, errorText, type AsyncValue } from '@/app_core_kit/components';
 import {
   RefreshListView,
+  offsetInScroller,
   useListWindow,
   useRefreshListScroller,
   type RefreshController,
@@ -53,15 +54,7 @@ function useItemsOffset(
     const header = headerRef.current;
     const items = itemsRef.current;
     if (!scroller || !items) return;
-    const measure = () =>
-      setOffset(
-        Math.round(
-          items.getBoundingClientRect().top -
-            scroller.getBoundingClientRect().top -
-            scroller.clientTop +
-            scroller.scrollTop,
-        ),
-      );
+    const measure = () => setOffset(offsetInScroller(items, scroller));
     // The observer's first report comes right after the browser's own layout; measuring here would
     // force a layout in the middle of the commit that draws the first cards.
     if (!header || typeof ResizeObserver === 'undefined') return measure();

@@ -25,6 +25,7 @@ import {
   noticeHeaderExtent,
   noticeMetrics,
   noticeMoneyText,
+  reportKey,
   reportTitle,
   textOf,
   type ViolationReport,
@@ -34,7 +35,6 @@ import styles from './ViolationNoticePage.module.css';
 const WARNING = '注意资金安全，提高防范意识';
 /** A card's height with the gap above it, before it is measured. */
 const CARD_ROW_PX = 140;
-const reportKey = (item: ViolationReport, index: number) => textOf(item, 'uuid') ?? `#${index}`;
 
 /** Reports the scroll position of the list it sits in. */
 function ScrollTracker({ onScroll }: { onScroll: (offset: number) => void }) {

@@ -10,12 +10,11 @@ import { navigateToRoute } from '@/app_core_kit/navigator';
 import { RefreshListView, WindowedRows, pullOrRefresh, useRefreshController } from '@/app_core_kit/paged';
 import { Routes } from '@/app_core_kit/routes';
 import { usePublishedReports } from '../components/usePublishedReports';
-import { cardValue, textOf, violatorSearchText, type ViolationReport } from '../violationReport';
+import { cardValue, reportKey, violatorSearchText, type ViolationReport } from '../violationReport';
 import styles from './ViolatorListPage.module.css';
 
 /** A card's height with the gap above it, before it is measured. */
 const CARD_ROW_PX = 100;
-const reportKey = (item: ViolationReport, index: number) => textOf(item, 'uuid') ?? `#${index}`;
 
 function ViolatorCard({ item }: { item: ViolationReport }) {
   return (
