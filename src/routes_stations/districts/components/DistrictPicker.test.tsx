@@ -5,6 +5,9 @@ import { renderWithNavigator } from '@/test/kit';
 import { showDistrictPicker } from '../showDistrictPicker';
 import { DistrictPicker } from './DistrictPicker';
 
+// showDistrictPicker asks the tree as it opens; these tests hand the sheet its tree themselves.
+vi.mock('../api', () => ({ fetchDistrictTree: async () => [] }));
+
 const raw = [
   {
     name: '河南省',
