@@ -75,17 +75,22 @@ describe('ThrottledTap', () => {
     },
   );
 
-  it('claims the tap: a wrapper further out does not run as well', () => {
+  it.each([
+    ['a tap', (control: HTMLElement) => fireEvent.click(control)],
+    ['Enter', (control: HTMLElement) => fireEvent.keyDown(control, { key: 'Enter' })],
+    ['Space', (control: HTMLElement) => fireEvent.keyDown(control, { key: ' ' })],
+  ])('claims %s: a control further out does not run as well', (_, activate) => {
     const outer = vi.fn();
     const inner = vi.fn();
     render(
-      <ThrottledTap onTap={outer}>
-        <ThrottledTap role="button" onTap={inner}>
-          关注
+      <ThrottledTap role="checkbox" onTap={outer}>
+        我已阅读并同意
+        <ThrottledTap role="link" onTap={inner}>
+          《账号注销协议》
         </ThrottledTap>
       </ThrottledTap>,
     );
-    fireEvent.click(screen.getByRole('button', { name: '关注' }));
+    activate(screen.getByRole('link', { name: '《账号注销协议》' }));
     expect(inner).toHaveBeenCalledTimes(1);
     expect(outer).not.toHaveBeenCalled();
   });

@@ -41,6 +41,8 @@ export function ThrottledTap({
     ? (event: KeyboardEvent) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();
+        // Claimed like a tap: the row around a link must not act on the same key as well.
+        event.stopPropagation();
         handle();
       }
     : undefined;
