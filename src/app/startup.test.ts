@@ -31,6 +31,7 @@ function recordOrder(p: FakePlatform) {
   };
   wrap(p.orientation, 'setPreferredOrientations', 'orientation');
   wrap(p.systemBars, 'setStyle', 'systemBars');
+  wrap(p.textZoom, 'fixTextScale', 'textZoom');
   wrap(p.keyValue, 'load', 'store');
   wrap(p.wechat, 'registerApp', 'wechat');
   wrap(p.device, 'getDeviceInfo', 'device');
@@ -69,6 +70,7 @@ describe('startApp', () => {
     expect(log).toEqual([
       'orientation',
       'systemBars',
+      'textZoom',
       'store',
       'wechat',
       'device',
@@ -77,6 +79,7 @@ describe('startApp', () => {
       'apm',
     ]);
     expect(fakes.orientation.calls).toEqual([['portraitUp', 'portraitDown']]);
+    expect(fakes.textZoom.calls).toEqual([1]);
     expect(fakes.systemBars.styles[0]).toMatchObject({
       statusBarColor: '#00000000',
       statusBarIconBrightness: 'dark',
@@ -104,6 +107,7 @@ describe('startApp', () => {
       (p: FakePlatform) => vi.spyOn(p.orientation, 'setPreferredOrientations'),
       'error',
     ],
+    ['the text scale', (p: FakePlatform) => vi.spyOn(p.textZoom, 'fixTextScale'), 'error'],
     ['the key-value store', (p: FakePlatform) => vi.spyOn(p.keyValue, 'load'), 'warn'],
     ['the device information', (p: FakePlatform) => vi.spyOn(p.device, 'getDeviceInfo'), 'error'],
   ] as const)('still mounts the root when %s fails before it', async (_label, step, printer) => {

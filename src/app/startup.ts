@@ -58,6 +58,8 @@ export async function startApp(mount: (root: ReactElement) => void): Promise<voi
     systemStatusBarContrastEnforced: false,
     systemNavigationBarContrastEnforced: false,
   });
+  // Texts keep their sizes with the system font size set larger; the root's CSS does it in a browser.
+  await awaitStep('text scale', () => platform().textZoom.fixTextScale(1));
   await awaitStep('key-value store', () => StorageService.init(STORE_DIRECTORY));
   ViewedLoads.pruneViewedLoadRecords();
   subscribeShareResults();

@@ -1,6 +1,7 @@
 import type { Platform } from './index';
 import { FakeOrientation } from './orientation/fake';
 import { FakeSystemBars } from './systemBars/fake';
+import { FakeTextZoom } from './textZoom/fake';
 import { FakeKeyValue } from './keyValue/fake';
 import { FakePackageInfo } from './packageInfo/fake';
 import { FakeDevice } from './device/fake';
@@ -28,6 +29,7 @@ export function createFakePlatform() {
   return {
     orientation: new FakeOrientation(),
     systemBars: new FakeSystemBars(),
+    textZoom: new FakeTextZoom(),
     keyValue,
     secureStore: keyValue,
     packageInfo: new FakePackageInfo(),

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { OrientationPort } from './orientation/types';
 import type { SystemBarsPort } from './systemBars/types';
+import type { TextZoomPort } from './textZoom/types';
 import type { KeyValuePort } from './keyValue/types';
 import type { PackageInfoPort } from './packageInfo/types';
 import type { DeviceInfoPort } from './device/types';
@@ -21,6 +22,7 @@ import type { PushPort } from './push/types';
 import type { AlipayPort } from './alipay/types';
 import { webOrientation } from './orientation/web';
 import { webSystemBars } from './systemBars/web';
+import { webTextZoom } from './textZoom/web';
 import { webKeyValue } from './keyValue/web';
 import { webPackageInfo } from './packageInfo/web';
 import { webDevice } from './device/web';
@@ -46,6 +48,7 @@ import type { WebViewPort } from './webView/types';
 export interface Platform {
   orientation: OrientationPort;
   systemBars: SystemBarsPort;
+  textZoom: TextZoomPort;
   keyValue: KeyValuePort;
   /** Where the sign-in token lives: the platform's secure store where it has one. */
   secureStore: KeyValuePort;
@@ -96,6 +99,7 @@ export function createWebPlatform(): Platform {
   return {
     orientation: webOrientation,
     systemBars: webSystemBars,
+    textZoom: webTextZoom,
     keyValue: store,
     secureStore: store,
     packageInfo: webPackageInfo,
@@ -121,6 +125,7 @@ export function createWebPlatform(): Platform {
 
 export type * from './orientation/types';
 export type * from './systemBars/types';
+export type * from './textZoom/types';
 export type * from './keyValue/types';
 export type * from './packageInfo/types';
 export type * from './device/types';

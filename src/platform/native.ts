@@ -1,5 +1,6 @@
 import { nativeOrientation } from './orientation/native';
 import { nativeSystemBars } from './systemBars/native';
+import { nativeTextZoom } from './textZoom/native';
 import { preferencesStore, secureStore } from './keyValue/native';
 import { nativePackageInfo } from './packageInfo/native';
 import { nativeDevice } from './device/native';
@@ -26,6 +27,7 @@ export function createNativePlatform(): Platform {
   return {
     orientation: nativeOrientation(),
     systemBars: nativeSystemBars(),
+    textZoom: nativeTextZoom(),
     keyValue: preferencesStore(),
     secureStore: secureStore(),
     packageInfo: nativePackageInfo(),
