@@ -67,7 +67,7 @@ import {
   readUnreadCount,
   fetchUnreadMessageCount,
   fetchUserMessage,
-  userMessagesPage,
+  fetchUserMessages,
 } from '@/reports/messages/api';
 import {
   messageContent,
@@ -681,7 +681,7 @@ const operations: Operation[] = [
     from: ['/common/service-documents', { type: 'user_agreement' }],
     run: () => fetchServiceDocumentTitle('user_agreement'),
   },
-  { name: 'messages', from: ['/customer/user-messages', { page: 1 }], run: () => userMessagesPage(1) },
+  { name: 'messages', from: ['/customer/user-messages', { page: 1 }], run: () => fetchUserMessages(1) },
   {
     name: 'message',
     from: ['/customer/user-messages', { page: 1 }],

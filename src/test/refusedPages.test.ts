@@ -4,7 +4,7 @@ import { DEMO_TOKEN, demoUser } from '../../fixture-api/handlers/user';
 import { FIXTURE_ORIGIN, fixtureServer, startTestServices } from '@/test/fixtureApi';
 import { StorageKeys } from '@/core/storage/keys';
 import { fetchVipOrders } from '@/membership/records/api';
-import { userMessagesPage } from '@/reports/messages/api';
+import { fetchUserMessages } from '@/reports/messages/api';
 import { fetchMyFeedbacks } from '@/reports/feedback/api';
 import { fetchUserVehiclesPage } from '@/account/vehicles/api';
 
@@ -27,7 +27,7 @@ const LISTS: [
   run: () => Promise<{ total: number; list: unknown[] }>,
 ][] = [
   ['purchase records', '/customer/vip-orders', { uuid: 'o-1' }, () => fetchVipOrders(1)],
-  ['messages', '/customer/user-messages', { uuid: 'm-1' }, () => userMessagesPage(1)],
+  ['messages', '/customer/user-messages', { uuid: 'm-1' }, () => fetchUserMessages(1)],
   [
     'my feedback',
     '/customer/feedbacks',

@@ -268,7 +268,7 @@ describe('task list model', () => {
     const model = new TaskCenterModel(fetch);
 
     beginPendingShare({ share_target: 'moment', share_content: 'poster' });
-    const reported = model.reloadAfterShare();
+    const reported = model.reloadTaskCenter();
     await vi.advanceTimersByTimeAsync(1000);
     expect(fetch).not.toHaveBeenCalled();
     PendingShare.completer!.complete();
@@ -276,7 +276,7 @@ describe('task list model', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
 
     beginPendingShare({ share_target: 'moment', share_content: 'poster' });
-    const timedOut = model.reloadAfterShare();
+    const timedOut = model.reloadTaskCenter();
     await vi.advanceTimersByTimeAsync(SHARE_REPORT_WAIT_MS - 1);
     expect(fetch).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -284,7 +284,7 @@ describe('task list model', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
 
     resetPendingShareForTests();
-    await model.reloadAfterShare(); // nothing pending: at once
+    await model.reloadTaskCenter(); // nothing pending: at once
     expect(fetch).toHaveBeenCalledTimes(3);
   });
 });

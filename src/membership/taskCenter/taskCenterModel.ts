@@ -94,7 +94,7 @@ export class TaskCenterModel {
   }
 
   /** Back from WeChat: the share report first (at most 5 s), so the poster task counts it. */
-  async reloadAfterShare(): Promise<void> {
+  async reloadTaskCenter(): Promise<void> {
     const pending = PendingShare.future;
     if (pending) await waitAtMost(pending, SHARE_REPORT_WAIT_MS);
     if (!this.disposed) await this.reload();

@@ -17,7 +17,7 @@ const present = (data: unknown) => data !== undefined && data !== null;
  * GET "/customer/user-messages": one page, read from the answer's data whatever its `success` says.
  * A refusal without data (a failed request) fails with its text, so the error view can tell "offline".
  */
-export async function userMessagesPage(page: number): Promise<PageResult<UserMessage>> {
+export async function fetchUserMessages(page: number): Promise<PageResult<UserMessage>> {
   const data = await ApiService.get<unknown>('/customer/user-messages', {
     page_index: page,
     page_size: MESSAGE_PAGE_SIZE,

@@ -12,7 +12,7 @@ import {
 import { navigateToRoute } from '@/app_core_kit/navigator';
 import { appStore } from '@/core/state';
 import { fixtureServer, startTestServices, startTestRoutes, preloadPagesBeforeAll } from '@/test/appHarness';
-import { fetchUnreadMessageCount, readMessagesPage, readUnreadCount, userMessagesPage } from './api';
+import { fetchUnreadMessageCount, readMessagesPage, readUnreadCount, fetchUserMessages } from './api';
 import { formatMessageTime, messageCoverUrl } from './UserMessage';
 import { messageRoutes, readMessageKey } from './routes';
 import { refreshUnreadMessageCount, unreadMessageCountProvider } from './state';
@@ -113,9 +113,9 @@ describe('message answers', () => {
   it('a page is read from its data even when the answer is not a success; a refusal without data fails with its message', async () => {
     await startTestServices(signedIn);
     refusal(LIST, { total: 1, list: [{ uuid: 'a' }] });
-    await expect(userMessagesPage(1)).resolves.toEqual({ total: 1, list: [{ uuid: 'a' }] });
+    await expect(fetchUserMessages(1)).resolves.toEqual({ total: 1, list: [{ uuid: 'a' }] });
     refusal(LIST, null);
-    await expect(userMessagesPage(1)).rejects.toThrow('失败');
+    await expect(fetchUserMessages(1)).rejects.toThrow('失败');
   });
 
   it("the count is the server's, 0 when nobody is signed in or the request fails", async () => {

@@ -131,7 +131,7 @@ export function TaskCenterPage() {
     () =>
       platform().app.onStateChange((active) => {
         if (active && route && NavigationService.navigatorKey.current?.top === route) {
-          void model.reloadAfterShare();
+          void model.reloadTaskCenter();
         }
       }),
     [model, route],

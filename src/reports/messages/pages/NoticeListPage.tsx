@@ -14,7 +14,7 @@ import { RefreshListView, WindowedRows, usePagedList } from '@/app_core_kit/page
 import { EmptyLoadsView } from '@/loads';
 import { Routes } from '@/app_core_kit/routes';
 import { isLoggedInProvider } from '@/core/session';
-import { userMessagesPage } from '../api';
+import { fetchUserMessages } from '../api';
 import {
   formatMessageTime,
   isReadOnServer,
@@ -81,7 +81,7 @@ function MessageCard({
 export function NoticeListPage() {
   // A message that arrives while the driver scrolls pushes an older one onto the next page. A sign-out
   // (a 1005 of the detail) or another driver's sign-in beneath the page asks again: they are the driver's own.
-  const list = usePagedList<UserMessage>((page) => userMessagesPage(page), undefined, {
+  const list = usePagedList<UserMessage>((page) => fetchUserMessages(page), undefined, {
     keyOf: messageUuid,
     refreshOn: [isLoggedInProvider],
   });

@@ -100,7 +100,7 @@ export function ViolationNoticeMyReportsPage() {
     return noMore;
   };
 
-  const switchTab = (key: MyReportTab) => {
+  const switchMyReportTab = (key: MyReportTab) => {
     if (key === statusRef.current) return;
     statusRef.current = key;
     setStatus(key);
@@ -117,7 +117,7 @@ export function ViolationNoticeMyReportsPage() {
             role="tab"
             aria-selected={tab.key === status}
             className={tab.key === status ? `${styles.tab} ${styles.selected}` : styles.tab}
-            onTap={() => switchTab(tab.key)}
+            onTap={() => switchMyReportTab(tab.key)}
           >
             <span>{tab.label}</span>
             <span className={styles.bar} />

@@ -43,12 +43,12 @@ function ScrollTracker({ onScroll }: { onScroll: (offset: number) => void }) {
   report.current = onScroll;
   useEffect(() => {
     if (!scroller) return;
-    const track = () => report.current(scroller.scrollTop);
+    const trackNoticeScroll = () => report.current(scroller.scrollTop);
     // A list built anew (after an error view) starts at its own position, not at the old list's.
-    track();
-    scroller.addEventListener('scroll', track, { passive: true });
+    trackNoticeScroll();
+    scroller.addEventListener('scroll', trackNoticeScroll, { passive: true });
     return () => {
-      scroller.removeEventListener('scroll', track);
+      scroller.removeEventListener('scroll', trackNoticeScroll);
       // The error view in its place does not scroll: its header lies open under a clear top bar.
       report.current(0);
     };
@@ -199,14 +199,14 @@ export function ViolationNoticePage() {
   const phoneFilter = useRef('');
 
   useLayoutEffect(() => {
-    const measure = () => {
+    const updateNoticeMetrics = () => {
       const statusBar = probe.current?.offsetHeight ?? 0;
       const width = probe.current?.parentElement?.clientWidth || window.innerWidth;
       setMetrics(noticeMetrics(width, statusBar));
     };
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    updateNoticeMetrics();
+    window.addEventListener('resize', updateNoticeMetrics);
+    return () => window.removeEventListener('resize', updateNoticeMetrics);
   }, []);
 
   const list = usePublishedReports(controller);

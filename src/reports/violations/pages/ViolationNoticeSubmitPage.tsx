@@ -131,6 +131,11 @@ export function ViolationNoticeSubmitPage() {
   const clearError = (key: keyof ReportErrors) =>
     setErrors((e) => (e[key] === null ? e : { ...e, [key]: null }));
 
+  const selectReportReason = (text: string) => {
+    setReason(text);
+    clearError('reason');
+  };
+
   const uploadReportSlot = async (id: number, path: string) => {
     let outcome: { uuid: string; url: string } | 'failed';
     try {
@@ -241,10 +246,7 @@ export function ViolationNoticeSubmitPage() {
                 role="button"
                 aria-pressed={r === reason}
                 className={r === reason ? `${styles.chip} ${styles.chosen}` : styles.chip}
-                onTap={() => {
-                  setReason(r);
-                  clearError('reason');
-                }}
+                onTap={() => selectReportReason(r)}
               >
                 {r}
               </ThrottledTap>
