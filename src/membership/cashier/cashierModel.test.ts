@@ -50,7 +50,7 @@ async function openCashier(api: CashierBackend) {
   const close = vi.fn();
   const showUnconfirmed = vi.fn();
   const model = new CashierModel('o1', { close, showUnconfirmed, backend: api });
-  await model.loadOrder();
+  await model.loadCashierOrder();
   return { model, close, showUnconfirmed };
 }
 
@@ -83,7 +83,7 @@ describe('the order', () => {
     api.fetchVipOrder = () => Promise.reject(new ApiFailure({ result: false, msg: '订单不存在' } as never));
     const { model } = await openCashier(api);
     expect(model.state).toMatchObject({ loading: false, loaded: false, amount: '0.00' });
-    await model.pay();
+    await model.payVipOrder();
     expect(fakes.alipay.orders).toEqual([]);
     expect(toast()).toBeUndefined();
     expect(LoadingOverlay.state.phase).not.toBe('shown');
@@ -124,8 +124,8 @@ describe('the pay button', () => {
     const { api, calls } = backend(1);
     const { model } = await openCashier(api);
     fakes.alipay.outcome = { resultStatus: '9000' };
-    const first = model.pay();
-    await model.pay();
+    const first = model.payVipOrder();
+    await model.payVipOrder();
     await first;
     expect(fakes.alipay.orders).toEqual(['order-string']);
     expect(calls).toEqual(['order', 'alipay', 'order']);
@@ -134,8 +134,8 @@ describe('the pay button', () => {
   it('without an order uuid nothing is asked and nothing can be paid', async () => {
     const { api, calls } = backend();
     const model = new CashierModel('', { close: vi.fn(), backend: api });
-    await model.loadOrder();
-    await model.pay();
+    await model.loadCashierOrder();
+    await model.payVipOrder();
     expect(calls).toEqual([]);
     expect(payButton(model.state).text).toBe('无法获取订单信息');
   });
@@ -146,7 +146,7 @@ describe('paying', () => {
     const { api, calls } = backend(3);
     const { model, close } = await openCashier(api);
     fakes.alipay.outcome = { resultStatus: '9000' };
-    const paying = model.pay();
+    const paying = model.payVipOrder();
     await vi.advanceTimersByTimeAsync(0);
     expect(model.state.paying).toBe(true);
     expect(calls).toEqual(['order', 'alipay', 'order']);
@@ -175,7 +175,7 @@ describe('paying', () => {
     const { api } = backend(1);
     const { model, close } = await openCashier(api);
     fakes.alipay.outcome = { resultStatus: '9000' };
-    const paying = model.pay();
+    const paying = model.payVipOrder();
     await vi.advanceTimersByTimeAsync(0);
     await paying;
     expect(model.state).toMatchObject({ paid: true, countdown: 3 });
@@ -192,11 +192,11 @@ describe('paying', () => {
     const { api, calls } = backend();
     const { model } = await openCashier(api);
     arrange();
-    await model.pay();
+    await model.payVipOrder();
     expect(toast()).toBe(text);
     expect(calls).toEqual(['order', 'alipay']);
     expect(model.state.paying).toBe(false);
-    await model.pay();
+    await model.payVipOrder();
     expect(fakes.alipay.orders).toHaveLength(2);
   });
 
@@ -207,7 +207,7 @@ describe('paying', () => {
     const { api, calls } = backend(paidOn);
     const { model } = await openCashier(api);
     fakes.alipay.outcome = { resultStatus };
-    const paying = model.pay();
+    const paying = model.payVipOrder();
     await vi.advanceTimersByTimeAsync(15_000);
     await paying;
     expect(toast()).toBeUndefined();
@@ -226,7 +226,7 @@ describe('paying', () => {
     const { model, close } = await openCashier(api);
     model.select('wx');
     fakes.wechat.payOutcome = outcome;
-    const paying = model.pay();
+    const paying = model.payVipOrder();
     await vi.advanceTimersByTimeAsync(0);
     await paying;
     expect(toast()).toBe(text);
@@ -242,7 +242,7 @@ describe('paying', () => {
     const { model } = await openCashier(api);
     model.select('wx');
     fakes.wechat.payOutcome = 'silent';
-    const paying = model.pay();
+    const paying = model.payVipOrder();
     await vi.advanceTimersByTimeAsync(0);
     fakes.wechat.respond({ kind: 'share', errCode: 0 });
     await vi.advanceTimersByTimeAsync(299_999);
@@ -265,7 +265,7 @@ describe('paying', () => {
     if (method === 'alipay') api.fetchAlipayOrderString = async () => '';
     const { model } = await openCashier(api);
     model.select(method);
-    await model.pay();
+    await model.payVipOrder();
     expect(toast()).toBe('支付参数获取失败');
     expect([...fakes.wechat.payments, ...fakes.alipay.orders]).toEqual([]);
     expect(model.state.paying).toBe(false);
@@ -275,7 +275,7 @@ describe('paying', () => {
   it('never confirmed: ten checks and ten waits, then the dialog; its button closes the cashier once', async () => {
     const { api, checks } = backend(null);
     const { model, close, showUnconfirmed } = await openCashier(api);
-    const paying = model.pay();
+    const paying = model.payVipOrder();
     await vi.advanceTimersByTimeAsync(9_999);
     expect(checks()).toBe(10);
     expect(showUnconfirmed).not.toHaveBeenCalled();
@@ -299,7 +299,7 @@ describe('paying', () => {
       return asked === 2 ? new Promise<VipOrder>(() => undefined) : check(uuid);
     };
     const { model, showUnconfirmed } = await openCashier(api);
-    const paying = model.pay();
+    const paying = model.payVipOrder();
     await vi.advanceTimersByTimeAsync(CONFIRM_LIMIT_MS - 1);
     expect(LoadingOverlay.state).toMatchObject({ phase: 'shown', status: '确认支付结果...' });
     expect(showUnconfirmed).not.toHaveBeenCalled();
@@ -326,7 +326,7 @@ describe('paying', () => {
       return check(uuid);
     };
     const { model } = await openCashier(api);
-    const paying = model.pay();
+    const paying = model.payVipOrder();
     await vi.advanceTimersByTimeAsync(3000);
     await paying;
     expect(failed).toBe(true);
@@ -342,7 +342,7 @@ describe('leaving the cashier', () => {
     const { api, calls } = backend(null);
     const { model, close, showUnconfirmed } = await openCashier(api);
     if (after === 0) fakes.alipay.outcome = 'never';
-    const paying = model.pay();
+    const paying = model.payVipOrder();
     await vi.advanceTimersByTimeAsync(after);
     const seen = calls.length;
     model.dispose();
@@ -361,7 +361,7 @@ describe('leaving the cashier', () => {
     const { model } = await openCashier(api);
     model.select('wx');
     fakes.wechat.payOutcome = 'silent';
-    void model.pay();
+    void model.payVipOrder();
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.wechat.listenerCount).toBe(1);
     model.dispose();
@@ -377,7 +377,7 @@ describe('leaving the cashier', () => {
     const { api } = backend(1);
     const { model, close } = await openCashier(api);
     if (pay) {
-      const paying = model.pay();
+      const paying = model.payVipOrder();
       await vi.advanceTimersByTimeAsync(0);
       await paying;
       expect(model.state.paid).toBe(true);
@@ -393,7 +393,7 @@ describe('leaving the cashier', () => {
   it('during the success countdown: nothing is closed', async () => {
     const { api } = backend(1);
     const { model, close } = await openCashier(api);
-    const paying = model.pay();
+    const paying = model.payVipOrder();
     await vi.advanceTimersByTimeAsync(0);
     await paying;
     await vi.advanceTimersByTimeAsync(1000);

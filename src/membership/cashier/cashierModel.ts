@@ -107,7 +107,7 @@ export class CashierModel {
     return () => this.listeners.delete(listener);
   };
 
-  async loadOrder(): Promise<void> {
+  async loadCashierOrder(): Promise<void> {
     if (this.orderUuid === '') return;
     this.set({ loading: true });
     this.overlay(true);
@@ -127,7 +127,7 @@ export class CashierModel {
     if (!this.disposed) this.set({ method });
   }
 
-  async pay(): Promise<void> {
+  async payVipOrder(): Promise<void> {
     const { paying, loaded, loading, method } = this.current;
     if (paying || !loaded || loading || this.orderUuid === '' || this.disposed) return;
     this.set({ paying: true });
@@ -138,7 +138,7 @@ export class CashierModel {
         return;
       }
       this.overlay(true, PAY_CONFIRMING);
-      const confirmed = await this.pollPaid();
+      const confirmed = await this.pollVipOrderPaid();
       this.overlay(false);
       if (confirmed) {
         this.set({ paid: true });
@@ -242,7 +242,7 @@ export class CashierModel {
    * Up to ten checks of the order, a second apart (also after the last); a failed check is not paid.
    * Past `CONFIRM_LIMIT_MS` the confirmation ends unconfirmed, a check under way or not.
    */
-  private async pollPaid(): Promise<boolean> {
+  private async pollVipOrderPaid(): Promise<boolean> {
     let overdue = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<boolean>((resolve) => {

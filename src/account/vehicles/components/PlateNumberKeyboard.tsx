@@ -44,6 +44,7 @@ export function PlateNumberKeyboard({ plateNumber, isEv, onConfirm, onClose }: P
   const [state, setState] = useState(() => splitPlateIntoSlots(plateNumber, isEv));
   const drag = useRef<{ id: number; y: number } | null>(null);
   const complete = isPlateComplete(state);
+  const confirmPlate = () => onConfirm(plateOf(state), state.isEv);
 
   const onPointerDown = (e: PointerEvent) => {
     drag.current = { id: e.pointerId, y: e.clientY };
@@ -137,7 +138,7 @@ export function PlateNumberKeyboard({ plateNumber, isEv, onConfirm, onClose }: P
           aria-disabled={!complete || undefined}
           className={complete ? styles.confirm : `${styles.confirm} ${styles.confirmOff}`}
           enabled={complete}
-          onTap={() => onConfirm(plateOf(state), state.isEv)}
+          onTap={confirmPlate}
         >
           确 定
         </ThrottledTap>

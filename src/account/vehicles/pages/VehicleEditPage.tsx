@@ -166,11 +166,11 @@ function PictureSection({
 
 /** "添加车辆", or "编辑车辆" for the vehicle `uuid`: plate, type, floors, length, cargo and pictures. */
 export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
-  const isEditing = uuid !== undefined;
+  const isEditingVehicle = uuid !== undefined;
   const route = useCurrentRoute();
   const plateId = useId();
   const [form, setForm] = useState<Form>(EMPTY_FORM);
-  const [loading, setLoading] = useState(isEditing);
+  const [loading, setLoading] = useState(isEditingVehicle);
   const [saving, setSaving] = useState(false);
   // The paths of the pictures picked here; only these are shown from the phone's files.
   const pickedPaths = useRef(new Set<string>());
@@ -189,7 +189,7 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
   useEffect(() => {
     if (uuid === undefined) return;
     let current = true;
-    void (async () => {
+    const loadVehicleForEdit = async () => {
       try {
         const vehicle = UserVehicle.fromJson(await fetchUserVehicle(uuid));
         if (!current) return;
@@ -207,7 +207,8 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
         if (current) toastError(error);
       }
       if (current) setLoading(false);
-    })();
+    };
+    void loadVehicleForEdit();
     return () => {
       current = false;
     };
@@ -215,7 +216,7 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
 
   const savable = canSaveVehicle(form) && !saving;
 
-  const save = async () => {
+  const saveVehicle = async () => {
     if (!canSaveVehicle(form) || saving) return;
     setSaving(true);
     try {
@@ -251,7 +252,7 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
   };
 
   /** Compression and upload of one picked picture; a failure is shown and answers null. */
-  const uploadOne = async (path: string): Promise<VehicleFile | null> => {
+  const compressAndUploadVehiclePhoto = async (path: string): Promise<VehicleFile | null> => {
     try {
       const file = pickedFile(await uploadPicture(path, PICTURE_FLOWS.vehicle), path);
       pickedPaths.current.add(path);
@@ -265,7 +266,7 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
   const pickRegistrationFile = async () => {
     const path = await pickPicture(PICTURE_FLOWS.vehicle, { isActive: isOpen });
     if (!path || !isOpen()) return;
-    const file = await withLoadingOverlay(() => uploadOne(path));
+    const file = await withLoadingOverlay(() => compressAndUploadVehiclePhoto(path));
     if (file) update(() => ({ registrationFile: file }));
   };
 
@@ -276,7 +277,7 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
     const room = MAX_PHOTOS - form.photoFiles.length;
     await withLoadingOverlay(async () => {
       for (const path of picked.slice(0, room)) {
-        const file = await uploadOne(path);
+        const file = await compressAndUploadVehiclePhoto(path);
         if (!isOpen()) break;
         if (file) update((f) => ({ photoFiles: [...f.photoFiles, file].slice(0, MAX_PHOTOS) }));
       }
@@ -378,7 +379,13 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
           </div>
         </div>
         <div className={styles.bar}>
-          <GradientButton text="保存" height={44} radius={22} enabled={savable} onTap={() => void save()} />
+          <GradientButton
+            text="保存"
+            height={44}
+            radius={22}
+            enabled={savable}
+            onTap={() => void saveVehicle()}
+          />
         </div>
       </>
     );
@@ -386,7 +393,7 @@ export function VehicleEditPage({ uuid }: VehicleEditPageProps) {
 
   return (
     <div className={styles.page}>
-      <CommonAppBar title={isEditing ? '编辑车辆' : '添加车辆'} />
+      <CommonAppBar title={isEditingVehicle ? '编辑车辆' : '添加车辆'} />
       {body}
     </div>
   );

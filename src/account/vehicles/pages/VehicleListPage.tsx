@@ -57,7 +57,7 @@ export function VehicleListPage() {
     }
   };
 
-  const confirmDelete = async (vehicle: UserVehicle) => {
+  const confirmVehicleDelete = async (vehicle: UserVehicle) => {
     let confirmed = false;
     await showConfirmDialog({
       title: '提醒',
@@ -85,7 +85,7 @@ export function VehicleListPage() {
               <EmptyLoadsView message="暂无车辆" />
             </div>
           }
-          onSwiped={(vehicle) => void confirmDelete(vehicle)}
+          onSwiped={(vehicle) => void confirmVehicleDelete(vehicle)}
           renderCard={(vehicle) => (
             <VehicleCard vehicle={vehicle} onTap={() => void openEditor(vehicle.uuid)} />
           )}

@@ -32,7 +32,7 @@ export function CashierPage({ orderUuid }: CashierPageProps) {
   const state = useSyncExternalStore(model.subscribe, model.getState);
   useBackHandler(() => model.back());
   useEffect(() => {
-    void model.loadOrder();
+    void model.loadCashierOrder();
     return () => model.dispose();
   }, [model]);
 
@@ -87,7 +87,7 @@ export function CashierPage({ orderUuid }: CashierPageProps) {
               role="button"
               enabled={button.enabled}
               className={`${styles.payButton} ${button.enabled ? '' : styles.disabled}`}
-              onTap={() => void model.pay()}
+              onTap={() => void model.payVipOrder()}
             >
               {button.text}
             </ThrottledTap>
