@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { ApiClient, parseApiResponse } from '@/app_core_kit/http';
-import { loginByPassword, loginBySmsCode, sendLoginSmsCode } from './api';
+import { fetchCaptcha, loginByPassword, loginBySmsCode, sendLoginSmsCode } from './api';
 
 const BASE = 'http://api.test';
 let sent: { body: unknown; sysInfo: string | null }[] = [];
@@ -62,4 +62,24 @@ it('a success that carries no token fails the sign-in instead of storing an empt
   server.use(http.post(`${BASE}/*`, () => HttpResponse.json({ success: true, data: { content: '' } })));
   await expect(loginBySmsCode('13800138000', '123456')).rejects.toThrow('登录失败，请重试');
   await expect(loginByPassword('k1', '7', '13800138000', 'pw')).rejects.toThrow('登录失败，请重试');
+});
+
+// The box keeps its picture and key when a load fails; an answer missing either must count as one.
+it.each([
+  ['no key', { img: 'data:image/png;base64,iVBORw0KGgo=' }],
+  ['no picture', { key: 'k2' }],
+  ['a key that is not a text', { img: 'data:image/png;base64,iVBORw0KGgo=', key: 7 }],
+  ['no data', null],
+])('a captcha answer with %s fails the load', async (_, data) => {
+  server.use(http.get(`${BASE}/common/utils/captcha`, () => HttpResponse.json({ success: true, data })));
+  await expect(fetchCaptcha()).rejects.toThrow();
+});
+
+it('a captcha answer gives its picture and key', async () => {
+  server.use(
+    http.get(`${BASE}/common/utils/captcha`, () =>
+      HttpResponse.json({ success: true, data: { img: 'data:image/png;base64,AA==', key: 'k1' } }),
+    ),
+  );
+  await expect(fetchCaptcha()).resolves.toEqual({ img: 'data:image/png;base64,AA==', key: 'k1' });
 });

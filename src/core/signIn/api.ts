@@ -1,5 +1,6 @@
 import { ApiService } from '@/core/api/ApiService';
 import { buildLoginDeviceInfo } from '@/core/api/setUpApiClient';
+import { type JsonMap, isJsonMap, reqText } from '@/core/json';
 
 // The sign-in endpoints. Each returns the answer or throws the server's message; none logs its body.
 
@@ -9,11 +10,14 @@ export interface CaptchaAnswer {
   key: string;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
+/**
+ * An answer without its picture or key fails like any other failed load, so the box keeps the
+ * captcha on show and the key that goes with it.
+ */
 export async function fetchCaptcha(): Promise<CaptchaAnswer> {
-  const data = (await ApiService.get('/common/utils/captcha', { type: 'math' })) as Record<string, unknown>;
-  return { img: text(data?.img), key: text(data?.key) };
+  const data = await ApiService.get<unknown>('/common/utils/captcha', { type: 'math' });
+  const map: JsonMap = isJsonMap(data) ? data : {};
+  return { img: reqText(map, 'img'), key: reqText(map, 'key') };
 }
 
 /** The token of the answer, "data"."content". */
