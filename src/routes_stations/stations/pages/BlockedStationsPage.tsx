@@ -7,6 +7,8 @@ import type { BlockedStation } from '../models';
 import { changeStationBlocked } from '../stationFlags';
 import { blockedStationsVersion } from '../state';
 
+const unblockStation = (stationUuid: string) => changeStationBlocked(stationUuid, false);
+
 function BlockedRow({ station }: { station: BlockedStation }) {
   return (
     <div className={styles.card} data-testid="blocked-station">
@@ -30,7 +32,7 @@ export function BlockedStationsPage() {
       emptyText="没有拉黑任何货站"
       actionText="解除拉黑"
       confirmMessage={(name) => `确定解除拉黑「${name}」吗？`}
-      remove={(row) => changeStationBlocked(row.stationUuid, false)}
+      remove={(row) => unblockStation(row.stationUuid)}
       renderRow={(row) => <BlockedRow station={row} />}
       version={blockedStationsVersion}
     />
