@@ -76,6 +76,7 @@ describe('generateRoute', () => {
   it.each([
     ['an absent name', undefined],
     ['an unregistered name', '/nothingHere?a=1'],
+    ['a registered name written without its slash', 'stationProfile?stationUuid=s-1'],
   ])('opens the not-found page for %s', (_label, name) => {
     const route = generateRoute({ name, arguments: { a: 1 } })!;
     expect(route.name).toBe('/404');

@@ -94,7 +94,10 @@ export function parseRouteName(name: string): { path: string; query: Record<stri
     url.searchParams.forEach((value, key) => {
       if (!(key in query)) query[key] = value;
     });
-    return { path: decodeURIComponent(url.pathname), query };
+    const path = decodeURIComponent(url.pathname);
+    // A relative name is a path of its own ("stationProfile"), which no route is: not the page at "/…".
+    const relative = !name.startsWith('/') && !/^[a-z][a-z\d+.-]*:/i.test(name);
+    return { path: relative ? path.replace(/^\//, '') : path, query };
   } catch {
     return { path: name.split(/[?#]/)[0] ?? name, query: {} };
   }
