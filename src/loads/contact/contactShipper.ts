@@ -1,5 +1,6 @@
 import { topPageStillOnTop } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
+import { requireSignedIn } from '@/core/session';
 import type { ContactRequest } from './contactRequest';
 
 export type { ContactRequest };
@@ -26,6 +27,9 @@ export function loadContactFlow(): Promise<FlowCode> {
 let latestWaiting = 0;
 
 const lazyContactFlow: ContactShipperFlow = async (request) => {
+  // Signed out, the tap leads to sign-in at once: the flow's code is no use to him, and offline it
+  // would end in a toast instead.
+  if (!requireSignedIn()) return;
   // The page tapped on, before any wait: the flow opens nothing once the driver has gone back from it
   // or another page lies over it (a push tapped meanwhile), where it would offer the wrong load's call.
   const stillOpen = topPageStillOnTop();
