@@ -8,7 +8,7 @@ export type ActionLogType = 'browse_load' | 'call_load';
 export const ACTION_LOG_PAGE_SIZE = 10;
 
 /** One page of the driver's action records: the raw items and the server's total. */
-export async function fetchActionLogPage(
+export async function fetchUserActionLogs(
   pageIndex: number,
   type: ActionLogType,
 ): Promise<{ list: unknown[]; total: number }> {
@@ -24,7 +24,7 @@ export async function fetchActionLogPage(
 
 /** Each item's "target" is the load; its "uuid" is the action record it was listed through. */
 async function actionLogLoads(page: number, type: ActionLogType): Promise<PageResult<Load>> {
-  const { list, total } = await fetchActionLogPage(page, type);
+  const { list, total } = await fetchUserActionLogs(page, type);
   const loads = list.map((item) => {
     if (!isJsonMap(item)) throw new FormatError('list', '对象列表');
     if (!isJsonMap(item.target)) throw new FormatError('target', '货源对象');
