@@ -108,6 +108,26 @@ test.describe('membership', () => {
     );
   });
 
+  test('the trial strip on the latest loads leads to the centre; once paid, the list shows no strip', async ({
+    app,
+    page,
+    baseURL,
+  }) => {
+    await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
+    const strip = page.getByTestId('latest-pane').getByRole('button', { name: '体验期提醒' });
+    await expect(strip).toContainText('体验期截止前');
+    await strip.click();
+    await expect(page.getByTestId('vip-trial')).toContainText('体验期开通会员更划算');
+    await centre(page).getByRole('checkbox', { name: '我已阅读并同意会员服务协议' }).click();
+    await centre(page).getByRole('button', { name: '立即购买' }).click();
+    await cashier(page).getByText('立即支付').click();
+    await expect(cashier(page).getByText('支付成功')).toBeVisible();
+
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await expect(page.getByTestId('latest-pane').getByTestId('load-card').first()).toBeVisible();
+    await expect(strip).toHaveCount(0);
+  });
+
   test('cancelled payments say so and the button works again; WeChat too', async ({ app, page, baseURL }) => {
     await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
     await openCashier(page);
