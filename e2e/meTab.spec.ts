@@ -17,6 +17,7 @@ import { FIXTURE_MEMBERS, MEMBER_PASSWORD } from '../fixture-api/handlers/profil
 import { setInbox } from '../fixture-api/handlers/messages';
 import { seedMessages } from '../fixture-api/data/messages';
 import { DEMO_USER_UUID, demoUser, findUser } from '../fixture-api/handlers/user';
+import { unverifyDemoDriver } from '../fixture-api/handlers/userIdDocs';
 
 const CONSENT = { 'com.dizor.privacy.agreed': 'true' };
 const topRoute = async (page: Page) => (await routes(page)).at(-1);
@@ -248,6 +249,37 @@ test.describe('个人中心', () => {
       }
     });
   }
+
+  test('去认证 on the tab, both sides of the card sent: back on the tab the badge reads 审核中 and the button is gone', async ({
+    app,
+    page,
+    baseURL,
+  }) => {
+    unverifyDemoDriver();
+    await app.open({ storage: demoSignedIn(baseURL!) });
+    await openMeTab(page);
+    await expect(tab(page).getByAltText('实名状态 未实名')).toBeVisible();
+    await tab(page).getByText('去认证').click();
+
+    const form = page.getByTestId('authentication-page');
+    for (const [tile, source, firstAsk] of [
+      ['上传人像页', '拍照', true],
+      ['上传国徽页', '从相册选择', true],
+    ] as const) {
+      await form.getByRole('button', { name: tile }).click();
+      await page.getByTestId('photo-action-sheet').getByText(source).click();
+      if (firstAsk) await page.getByRole('button', { name: '同意' }).click();
+      await page.getByTestId('crop-screen').getByRole('button', { name: '确定' }).click();
+      await expect(page.getByTestId('crop-screen')).toHaveCount(0);
+    }
+    await form.getByRole('button', { name: '提交审核' }).click();
+    await expect(form).toHaveCount(0);
+
+    // The page closed itself; the tab asks for the user again and shows the review.
+    expect(await routes(page)).toEqual(['/']);
+    await expect(tab(page).getByAltText('实名状态 审核中')).toBeVisible();
+    await expect(tab(page).getByText('去认证')).toHaveCount(0);
+  });
 
   test('on a 320 px phone the membership line goes to two lines rather than under the button', async ({
     app,

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { Page } from '@playwright/test';
-import { test, expect, control, navigate, openMeTab, routes, signedInStorage } from './fixtures';
+import { test, expect, control, navigate, openMeTab, routes, signInBySms, signedInStorage } from './fixtures';
 import { contactControl } from '../fixture-api/handlers/contact';
 import { DEMO_USER_UUID, demoUser, findUser } from '../fixture-api/handlers/user';
 import { paymentControl } from '../fixture-api/handlers/vipOrders';
@@ -106,6 +106,49 @@ test.describe('membership', () => {
     await expect(page.getByTestId('me-card-line')).toHaveText(
       `当前找货不限次数    ${newEnd.split(' ')[0]}过期`,
     );
+  });
+
+  test('the trial strip on the latest loads leads to the centre; once paid, the list shows no strip', async ({
+    app,
+    page,
+    baseURL,
+  }) => {
+    await app.open({ storage: signedInStorage(demoUser(baseURL!)) });
+    const strip = page.getByTestId('latest-pane').getByRole('button', { name: '体验期提醒' });
+    await expect(strip).toContainText('体验期截止前');
+    await strip.click();
+    await expect(page.getByTestId('vip-trial')).toContainText('体验期开通会员更划算');
+    await centre(page).getByRole('checkbox', { name: '我已阅读并同意会员服务协议' }).click();
+    await centre(page).getByRole('button', { name: '立即购买' }).click();
+    await cashier(page).getByText('立即支付').click();
+    await expect(cashier(page).getByText('支付成功')).toBeVisible();
+
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await expect(page.getByTestId('latest-pane').getByTestId('load-card').first()).toBeVisible();
+    await expect(strip).toHaveCount(0);
+  });
+
+  test('signed out, 立即购买 in the centre leads to sign-in; back in the centre, the driver’s own trial shows and buys', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+    await openMeTab(page);
+    await page.getByTestId('me-membership').click();
+    await expect(page.getByTestId('vip-header-line')).toHaveText('开通会员，找货不限次数');
+    await expect(page.getByTestId('vip-trial')).toHaveCount(0);
+    await centre(page).getByRole('checkbox', { name: '我已阅读并同意会员服务协议' }).click();
+    await centre(page).getByRole('button', { name: '立即购买' }).click();
+    await signInBySms(page);
+
+    await expect.poll(() => routes(page)).toEqual(['/', '/premiumMemberShip']);
+    const end = dayjs(findUser(DEMO_USER_UUID)!.vip_end_time!).format('YYYY.MM.DD');
+    await expect(page.getByTestId('vip-header-line')).toHaveText(`当前找货不限次数   ${end}过期`);
+    await expect(page.getByTestId('vip-trial')).toContainText('体验期开通会员更划算');
+    // No order was made for the signed-out tap; the next one makes it.
+    expect(requests('/customer/vip-order').filter((r) => r.method === 'POST')).toHaveLength(0);
+    await centre(page).getByRole('button', { name: '立即购买' }).click();
+    await expect(cashier(page).getByText('立即支付')).toBeVisible();
   });
 
   test('cancelled payments say so and the button works again; WeChat too', async ({ app, page, baseURL }) => {

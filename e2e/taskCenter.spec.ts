@@ -102,3 +102,46 @@ test('at the largest system font the task buttons grow with their labels instead
   );
   await expectTextInsideBox(page, await row(page, 'registration').getByText('已完成', { exact: true }).all());
 });
+
+test('去添加 leads to the vehicles; a vehicle saved there shows the task done back on the task center', async ({
+  app,
+  page,
+  baseURL,
+}) => {
+  await app.open({ storage: storage(baseURL!) });
+  await openMeTab(page);
+  await page.getByTestId('me-tab').getByText('任务中心', { exact: true }).click();
+  const center = page.getByTestId('task-center-page');
+  await expect(center.getByTestId('task-total-days')).toHaveText('33');
+  await row(page, 'add_vehicle').getByRole('button', { name: '去添加' }).click();
+
+  const list = page.locator('[data-route="/vehicleList"]');
+  await expect(list.getByText('暂无车辆')).toBeVisible();
+  await list.getByText('添加车辆', { exact: true }).click();
+  const editor = page.locator('[data-route^="/vehicleEdit"]');
+  await editor.getByRole('button', { name: '车牌号' }).click();
+  const keyboard = page.getByTestId('plate-keyboard');
+  for (const k of ['豫', 'A', '1', '2', '3', '4', '5']) await keyboard.getByText(k, { exact: true }).click();
+  await keyboard.getByText('确 定').click();
+  for (const [section, label] of [
+    ['车辆类型', '高栏'],
+    ['车层', '2层'],
+    ['车长', '9.6米'],
+    ['可装运货物类型', '猪'],
+  ]) {
+    await editor
+      .getByRole('region', { name: section })
+      .getByRole('checkbox', { name: label, exact: true })
+      .click();
+  }
+  await editor.getByText('保存', { exact: true }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(list.getByTestId('vehicle-card').getByText('豫A·12345')).toBeVisible();
+
+  const before = overviews();
+  await app.fakes((p) => p.app.pressBack());
+  await expect(list).toHaveCount(0);
+  await expect(row(page, 'add_vehicle')).toContainText('已完成');
+  await expect(row(page, 'add_vehicle').getByRole('button', { name: '去添加' })).toHaveCount(0);
+  expect(overviews()).toBeGreaterThan(before);
+});

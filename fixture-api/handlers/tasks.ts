@@ -2,9 +2,10 @@ import { http } from 'msw';
 import { ok } from '../envelope';
 import { shareReports } from './share';
 import { authUser, signedOut } from './user';
+import { fixtureVehicles } from './vehicles';
 
-/** The task list the overview answers for every driver; the poster task counts the driver's shares. */
-export function fixtureTasks(posterShares = 0) {
+/** The task list the overview answers for every driver; the poster and vehicle tasks follow the driver's own. */
+export function fixtureTasks(posterShares = 0, vehicles = 0) {
   return [
     {
       task_type: 'invite_friend',
@@ -57,7 +58,13 @@ export function fixtureTasks(posterShares = 0) {
       is_completed: posterShares >= 3,
       progress: { current: posterShares, target: 3 },
     },
-    { task_type: 'add_vehicle', label: '添加车辆', description: '添加一辆常用车辆', reward_days: 2 },
+    {
+      task_type: 'add_vehicle',
+      label: '添加车辆',
+      description: '添加一辆常用车辆',
+      reward_days: 2,
+      is_completed: vehicles > 0,
+    },
     { task_type: 'driver_license', label: '上传驾驶证', description: '上传驾驶证照片', reward_days: 2 },
     { task_type: 'vehicle_license', label: '上传行驶证', description: '上传行驶证照片', reward_days: 2 },
     { task_type: 'weekly_lottery', label: '每周抽奖', description: '不在列表中的任务不显示', reward_days: 1 },
@@ -71,6 +78,10 @@ export const taskHandlers = [
     const posterShares = shareReports().filter(
       (r) => r.userUuid === user.uuid && r.share_content === 'poster' && r.share_target === 'moment',
     ).length;
-    return ok({ total_reward_days: 12, invite_reward_days: 21, tasks: fixtureTasks(posterShares) });
+    return ok({
+      total_reward_days: 12,
+      invite_reward_days: 21,
+      tasks: fixtureTasks(posterShares, fixtureVehicles(user.uuid).length),
+    });
   }),
 ];
