@@ -5,6 +5,7 @@ interface ShellConfig {
   webDir: string;
   android?: { allowMixedContent?: boolean; minWebViewVersion?: number };
   server?: { errorPath?: string };
+  plugins?: { SystemBars?: { initialViewportFitValueHint?: 'cover' } };
 }
 
 const config: ShellConfig = {
@@ -16,6 +17,10 @@ const config: ShellConfig = {
   // the app all the same.
   android: { allowMixedContent: false, minWebViewVersion: 88 },
   server: { errorPath: 'webview-too-old.html' },
+  // The page asks for viewport-fit=cover. Told so up front, the shell lays the web view out edge to edge
+  // from the first frame; otherwise it pads it until the page is read and then drops the padding, and
+  // the first screen jumps under the status bar.
+  plugins: { SystemBars: { initialViewportFitValueHint: 'cover' } },
 };
 
 export default config;
