@@ -15,4 +15,11 @@ describe('the Android shell settings', () => {
     // It must show on the old web view itself: no script.
     expect(html).not.toMatch(/<script/i);
   });
+
+  it('lays the web view out as the page asks from the first frame', () => {
+    const viewport = /<meta\s+name="viewport"\s+content="([^"]*)"/.exec(readFileSync('index.html', 'utf8'));
+    const fit = /viewport-fit=(\w+)/.exec(viewport?.[1] ?? '')?.[1];
+    expect(fit).toBe('cover');
+    expect(config.plugins?.SystemBars?.initialViewportFitValueHint).toBe(fit);
+  });
 });
