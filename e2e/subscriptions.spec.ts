@@ -326,7 +326,7 @@ test.describe('push settings', () => {
     await expect(bar).toHaveCount(0);
   });
 
-  test('granted: the switches, the nearby types and the hours save and survive a reload', async ({
+  test('granted: the switches, the nearby types and the hours save, show in the tab summary on the way back and survive a reload', async ({
     app,
     page,
   }) => {
@@ -377,6 +377,12 @@ test.describe('push settings', () => {
       notif_time_range: ['08:00', '21:30'],
       notif_loads_nearby_dizor_types: ['羊'],
     });
+
+    // Back on the tab, the summary shows what was saved.
+    await app.fakes((p) => p.app.pressBack());
+    await expect(settings).toHaveCount(0);
+    await expect(summary).toContainText('附近货源已订阅');
+    await expect(summary).toContainText('08:00-21:30');
 
     await page.reload();
     await openTab(page);
