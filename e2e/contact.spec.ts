@@ -115,6 +115,36 @@ test.describe('contacting a shipper', () => {
     },
   );
 
+  test('from the detail: the call, the feedback on the return, and the detail beneath shows 已预定', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ storage: signedIn });
+    const { card, load } = await contactCard(page);
+    await card.getByText(load.description.trim()).click();
+    const detail = page.locator('[data-route="/dizorDetail"]');
+    await detail.getByRole('button', { name: '联系货主' }).click();
+    const sheet = page.getByTestId('contact-sheet');
+    await sheet.getByRole('button', { name: '立即拨打' }).click();
+    await expect.poll(() => app.fakes((p) => p.dialer.directCalls)).toEqual([load.contacts[0].phone]);
+
+    await app.fakes((p) => {
+      p.app.setActive(false);
+      p.app.setActive(true);
+    });
+    const feedback = page.getByTestId('load-feedback-page');
+    await feedback.getByRole('button', { name: '是' }).click();
+    await feedback.getByRole('button', { name: '4星' }).click();
+    const asked = requests('/customer/load').length;
+    await feedback.getByRole('button', { name: '提交' }).click();
+    await expect(feedback).toHaveCount(0);
+    expect(loadFeedbacks).toEqual([expect.objectContaining({ load_uuid: load.uuid, is_booked: true })]);
+    // The detail asks its load again on the way back.
+    await expect.poll(() => requests('/customer/load').length).toBe(asked + 1);
+    await expect(detail.getByRole('button', { name: '已预定' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: '联系货主' })).toHaveCount(0);
+  });
+
   test('call limits: the wait counts down, the used-up day offers membership and tasks', async ({
     app,
     page,
