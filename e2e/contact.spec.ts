@@ -145,6 +145,34 @@ test.describe('contacting a shipper', () => {
     await expect(detail.getByRole('button', { name: '联系货主' })).toHaveCount(0);
   });
 
+  test('from the sheet: the anti-fraud tips open over it and back again; a locked record leads to the membership centre', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ storage: signedIn });
+    const { card } = await contactCard(page);
+    await card.getByRole('button', { name: '去联系' }).click();
+    const sheet = page.getByTestId('contact-sheet');
+    await expect(sheet).toContainText('今日拨打电话次数剩余：3次');
+
+    // The sheet is an entry of the stack without a name of its own.
+    await sheet.getByRole('link', { name: '防骗小贴士' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/', undefined, '/document']);
+    await app.fakes((p) => p.app.pressBack());
+    await expect.poll(() => routes(page)).toEqual(['/', undefined]);
+    await expect(sheet).toBeVisible();
+
+    await sheet.getByTestId('verify-records').getByRole('button', { name: '验真记录1' }).click();
+    await expect(page.getByText('开通会员查看验真记录')).toBeVisible();
+    await page.getByRole('button', { name: '立即开通会员' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/', '/premiumMemberShip']);
+    await expect(page.getByText('开通会员查看验真记录')).toHaveCount(0);
+    await app.fakes((p) => p.app.pressBack());
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    // The sheet was closed on the way to the centre.
+    await expect(sheet).toHaveCount(0);
+  });
+
   test('call limits: the wait counts down, the used-up day offers membership and tasks', async ({
     app,
     page,
