@@ -6,6 +6,7 @@ import {
   navigate,
   pullDown,
   openMeTab,
+  routes,
   signedInStorage,
   signInBySms,
 } from './fixtures';
@@ -200,4 +201,28 @@ test('a station blocked from its profile: the detail beneath shows it, 黑名单
   await expect(ofStation.first()).toBeVisible();
   await page.locator(`[data-uuid="${uuid}"]`).getByTestId('load-origin').click();
   await expect(detail.getByRole('button', { name: '关注', exact: true })).toBeVisible();
+});
+
+test('a load from the station profile opens its detail without the way back to the station', async ({
+  app,
+  page,
+}) => {
+  const station = fixtureData().stations.find((s) =>
+    fixtureData().loads.some((l) => l.stationUuid === s.uuid && l.json.is_enabled !== false),
+  )!;
+  await app.open({ storage: signedIn });
+  await navigate(page, '/stationProfile', { stationUuid: station.uuid });
+  const profile = route(page, '/stationProfile');
+  const card = profile.getByTestId('station-loads').getByTestId('load-card').first();
+  const uuid = await card.getAttribute('data-uuid');
+  await card.getByTestId('load-origin').click();
+  const detail = route(page, '/dizorDetail');
+  await expect(detail.getByTestId('detail-station')).toContainText(station.name);
+  await expect.poll(() => requests('/customer/load').at(-1)?.search).toContain(`uuid=${uuid}`);
+  // A tap opens a page at once: the stack right after it shows that none was opened.
+  await detail.getByTestId('detail-station').click();
+  expect(await routes(page)).toEqual(['/', '/stationProfile', '/dizorDetail']);
+  await back(page, '/dizorDetail');
+  await expect(detail).toHaveCount(0);
+  await expect(profile.getByRole('heading', { name: '货主主页' })).toBeVisible();
 });
