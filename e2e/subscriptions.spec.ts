@@ -118,6 +118,15 @@ test.describe('route subscriptions', () => {
       page_size: '10',
     });
     await expect(loadsPage.getByTestId('load-card').first()).toContainText('南阳');
+    // A card opens its load; back returns to the route's loads.
+    const uuid = await loadsPage.getByTestId('load-card').first().getAttribute('data-uuid');
+    await loadsPage.getByTestId('load-card').first().getByTestId('load-origin').click();
+    const detail = page.locator('[data-route="/dizorDetail"]');
+    await expect(detail.getByText('货源详情')).toBeVisible();
+    await expect.poll(() => requests('GET', '/customer/load').at(-1)?.search).toContain(`uuid=${uuid}`);
+    await app.fakes((p) => p.app.pressBack());
+    await expect(detail).toHaveCount(0);
+    await expect(loadsPage.getByText('河南省 南阳市-全国')).toBeVisible();
     await loadsPage.getByRole('button', { name: '返回' }).click();
     await expect(loadsPage).toHaveCount(0);
 
