@@ -115,6 +115,64 @@ test.describe('contacting a shipper', () => {
     },
   );
 
+  test('from the detail: the call, the feedback on the return, and the detail beneath shows 已预定', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ storage: signedIn });
+    const { card, load } = await contactCard(page);
+    await card.getByText(load.description.trim()).click();
+    const detail = page.locator('[data-route="/dizorDetail"]');
+    await detail.getByRole('button', { name: '联系货主' }).click();
+    const sheet = page.getByTestId('contact-sheet');
+    await sheet.getByRole('button', { name: '立即拨打' }).click();
+    await expect.poll(() => app.fakes((p) => p.dialer.directCalls)).toEqual([load.contacts[0].phone]);
+
+    await app.fakes((p) => {
+      p.app.setActive(false);
+      p.app.setActive(true);
+    });
+    const feedback = page.getByTestId('load-feedback-page');
+    await feedback.getByRole('button', { name: '是' }).click();
+    await feedback.getByRole('button', { name: '4星' }).click();
+    const asked = requests('/customer/load').length;
+    await feedback.getByRole('button', { name: '提交' }).click();
+    await expect(feedback).toHaveCount(0);
+    expect(loadFeedbacks).toEqual([expect.objectContaining({ load_uuid: load.uuid, is_booked: true })]);
+    // The detail asks its load again on the way back.
+    await expect.poll(() => requests('/customer/load').length).toBe(asked + 1);
+    await expect(detail.getByRole('button', { name: '已预定' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: '联系货主' })).toHaveCount(0);
+  });
+
+  test('from the sheet: the anti-fraud tips open over it and back again; a locked record leads to the membership centre', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ storage: signedIn });
+    const { card } = await contactCard(page);
+    await card.getByRole('button', { name: '去联系' }).click();
+    const sheet = page.getByTestId('contact-sheet');
+    await expect(sheet).toContainText('今日拨打电话次数剩余：3次');
+
+    // The sheet is an entry of the stack without a name of its own.
+    await sheet.getByRole('link', { name: '防骗小贴士' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/', undefined, '/document']);
+    await app.fakes((p) => p.app.pressBack());
+    await expect.poll(() => routes(page)).toEqual(['/', undefined]);
+    await expect(sheet).toBeVisible();
+
+    await sheet.getByTestId('verify-records').getByRole('button', { name: '验真记录1' }).click();
+    await expect(page.getByText('开通会员查看验真记录')).toBeVisible();
+    await page.getByRole('button', { name: '立即开通会员' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/', '/premiumMemberShip']);
+    await expect(page.getByText('开通会员查看验真记录')).toHaveCount(0);
+    await app.fakes((p) => p.app.pressBack());
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    // The sheet was closed on the way to the centre.
+    await expect(sheet).toHaveCount(0);
+  });
+
   test('call limits: the wait counts down, the used-up day offers membership and tasks', async ({
     app,
     page,

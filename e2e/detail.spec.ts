@@ -1,4 +1,4 @@
-import { test, expect, control, signedInStorage } from './fixtures';
+import { test, expect, control, signedInStorage, signInBySms } from './fixtures';
 import { findFixtureLoad, fixtureData } from '../fixture-api/handlers/loads';
 import { shareReports } from '../fixture-api/handlers/share';
 import { DEMO_USER_UUID } from '../fixture-api/handlers/user';
@@ -139,6 +139,24 @@ test.describe('load detail', () => {
       scene: 'timeline',
       path: `/pages/index/index?from=banner&inviter_uuid=${DEMO_USER_UUID}`,
     });
+  });
+
+  test('signed out, 分享 leads to sign-in; signed in there, the share sheet opens over the detail', async ({
+    app,
+    page,
+  }) => {
+    const { load } = seededLoad();
+    await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+    const detail = await openDetail(page, load.uuid);
+    await expect(detail.getByRole('button', { name: '关注', exact: true })).toBeVisible();
+    const asked = () => control.requests.filter((r) => r.path === '/customer/load').length;
+    const before = asked();
+    await detail.getByRole('button', { name: '分享' }).click();
+    await signInBySms(page);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByText('分享到')).toBeVisible();
+    // Back on the detail, the load is asked again for the driver now signed in.
+    await expect.poll(asked).toBe(before + 1);
   });
 
   test('a description written over several lines shows its lines', async ({ app, page }) => {

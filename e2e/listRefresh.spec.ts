@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, switchFailure, signedInStorage, tabBarItem } from './fixtures';
+import { test, expect, control, switchFailure, signedInStorage, signInBySms, tabBarItem } from './fixtures';
 import { DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 
 const consented = { 'com.dizor.privacy.agreed': 'true' };
@@ -80,6 +80,22 @@ test.describe('lists stay fresh', () => {
           .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-uuid'))),
       )
       .toEqual([second, first]);
+  });
+
+  test('signed out, the records tab leads to sign-in; signed in, it shows the driver’s records', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ storage: consented });
+    await expect(pane(page, 'latest-pane').getByTestId('load-card').first()).toBeVisible();
+    await tabBar(page, '通话记录');
+    const records = page.getByTestId('records-tab');
+    await records.getByText('您还未登录，请登录').click();
+    await signInBySms(page);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(records.getByText('暂无找货记录')).toBeVisible();
+    await expect(records.getByText('您还未登录，请登录')).toHaveCount(0);
+    expect(control.requests.some(isBrowseRequest)).toBe(true);
   });
 
   test('a load opened again from its record moves it to the top, and each record sits under the one above it', async ({

@@ -6,6 +6,7 @@ import {
   navigate,
   pullDown,
   openMeTab,
+  routes,
   signedInStorage,
   signInBySms,
 } from './fixtures';
@@ -81,6 +82,7 @@ test('a station from a load: profile, like, follow, the followed list, block and
 
   // 个人中心 › 我的关注 finds it by a part of its name; a swipe and a confirm remove it.
   await back(page, '/stationProfile');
+  await expect(route(page, '/dizorDetail').getByRole('button', { name: '已关注' })).toBeVisible();
   await back(page, '/dizorDetail');
   await openMeTab(page);
   await page.getByTestId('me-tab').getByText('我的关注', { exact: true }).click();
@@ -146,4 +148,81 @@ test('signed in from the station profile, the driver sees his own follow of the 
   expect(requests('/customer/load-feedback/like')).toHaveLength(0);
   expect(requests('/customer/followed-station/toggle')).toHaveLength(0);
   expect(station.is_followed).toBe(true);
+});
+
+test('a station blocked from its profile: the detail beneath shows it, 黑名单 unblocks it and its loads come back home', async ({
+  app,
+  page,
+}) => {
+  await app.open({ storage: signedIn });
+  const latest = page.getByTestId('latest-pane').getByTestId('load-card');
+  await expect(latest.first()).toBeVisible();
+  const uuids = await latest.evaluateAll((all) => all.map((c) => c.getAttribute('data-uuid')!));
+  const uuid = uuids.find((id) => findFixtureLoad(id)?.stationUuid)!;
+  const station = fixtureData().stations.find((s) => s.uuid === findFixtureLoad(uuid)!.stationUuid)!;
+  const ofStation = latest.filter({ hasText: station.name });
+  const pullHome = async () => {
+    // A pull is taken only once the head of the last one has closed.
+    await expect(page.getByTestId('latest-pane').getByText('下拉刷新')).toBeVisible();
+    const before = requests('/customer/loads').length;
+    await pullDown(page);
+    await expect.poll(() => requests('/customer/loads').length).toBeGreaterThan(before);
+    await expect(latest.first()).toBeVisible();
+  };
+
+  await page.locator(`[data-uuid="${uuid}"]`).getByTestId('load-origin').click();
+  const detail = route(page, '/dizorDetail');
+  await detail.getByTestId('detail-station').click();
+  const profile = route(page, '/stationProfile');
+  await profile.getByRole('button', { name: '拉黑' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '拉黑' }).click();
+  await expect(profile.getByRole('button', { name: '已拉黑' })).toBeVisible();
+  await back(page, '/stationProfile');
+  await expect(detail.getByRole('button', { name: '已拉黑' })).toBeVisible();
+  await back(page, '/dizorDetail');
+  await pullHome();
+  await expect(ofStation).toHaveCount(0);
+
+  await openMeTab(page);
+  await page.getByTestId('me-tab').getByText('黑名单', { exact: true }).click();
+  const blocked = route(page, '/blockedStation');
+  const row = blocked.getByTestId('swipe-row').filter({ hasText: station.name });
+  await expect(row).toBeVisible();
+  await swipeLeft(page, row, 150);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(`确定解除拉黑「${station.name}」吗？`)).toBeVisible();
+  await dialog.getByRole('button', { name: '解除拉黑' }).click();
+  await expect(row).toHaveCount(0);
+  expect(station.is_blocked).toBe(false);
+
+  await back(page, '/blockedStation');
+  await page.getByText('今日货源', { exact: true }).click();
+  await pullHome();
+  await expect(ofStation.first()).toBeVisible();
+  await page.locator(`[data-uuid="${uuid}"]`).getByTestId('load-origin').click();
+  await expect(detail.getByRole('button', { name: '关注', exact: true })).toBeVisible();
+});
+
+test('a load from the station profile opens its detail without the way back to the station', async ({
+  app,
+  page,
+}) => {
+  const station = fixtureData().stations.find((s) =>
+    fixtureData().loads.some((l) => l.stationUuid === s.uuid && l.json.is_enabled !== false),
+  )!;
+  await app.open({ storage: signedIn });
+  await navigate(page, '/stationProfile', { stationUuid: station.uuid });
+  const profile = route(page, '/stationProfile');
+  const card = profile.getByTestId('station-loads').getByTestId('load-card').first();
+  const uuid = await card.getAttribute('data-uuid');
+  await card.getByTestId('load-origin').click();
+  const detail = route(page, '/dizorDetail');
+  await expect(detail.getByTestId('detail-station')).toContainText(station.name);
+  await expect.poll(() => requests('/customer/load').at(-1)?.search).toContain(`uuid=${uuid}`);
+  // A tap opens a page at once: the stack right after it shows that none was opened.
+  await detail.getByTestId('detail-station').click();
+  expect(await routes(page)).toEqual(['/', '/stationProfile', '/dizorDetail']);
+  await back(page, '/dizorDetail');
+  await expect(detail).toHaveCount(0);
+  await expect(profile.getByRole('heading', { name: '货主主页' })).toBeVisible();
 });

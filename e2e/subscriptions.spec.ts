@@ -118,6 +118,15 @@ test.describe('route subscriptions', () => {
       page_size: '10',
     });
     await expect(loadsPage.getByTestId('load-card').first()).toContainText('南阳');
+    // A card opens its load; back returns to the route's loads.
+    const uuid = await loadsPage.getByTestId('load-card').first().getAttribute('data-uuid');
+    await loadsPage.getByTestId('load-card').first().getByTestId('load-origin').click();
+    const detail = page.locator('[data-route="/dizorDetail"]');
+    await expect(detail.getByText('货源详情')).toBeVisible();
+    await expect.poll(() => requests('GET', '/customer/load').at(-1)?.search).toContain(`uuid=${uuid}`);
+    await app.fakes((p) => p.app.pressBack());
+    await expect(detail).toHaveCount(0);
+    await expect(loadsPage.getByText('河南省 南阳市-全国')).toBeVisible();
     await loadsPage.getByRole('button', { name: '返回' }).click();
     await expect(loadsPage).toHaveCount(0);
 
@@ -326,7 +335,7 @@ test.describe('push settings', () => {
     await expect(bar).toHaveCount(0);
   });
 
-  test('granted: the switches, the nearby types and the hours save and survive a reload', async ({
+  test('granted: the switches, the nearby types and the hours save, show in the tab summary on the way back and survive a reload', async ({
     app,
     page,
   }) => {
@@ -377,6 +386,12 @@ test.describe('push settings', () => {
       notif_time_range: ['08:00', '21:30'],
       notif_loads_nearby_dizor_types: ['羊'],
     });
+
+    // Back on the tab, the summary shows what was saved.
+    await app.fakes((p) => p.app.pressBack());
+    await expect(settings).toHaveCount(0);
+    await expect(summary).toContainText('附近货源已订阅');
+    await expect(summary).toContainText('08:00-21:30');
 
     await page.reload();
     await openTab(page);
