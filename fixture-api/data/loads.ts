@@ -412,6 +412,7 @@ export function generateFixtureData(options: { now: number; seed?: number; count
       price,
       pricing_type: pricingType,
     };
+    if (i === SPARSE_LOAD_INDEX) leaveOutOptionalKeys(json);
     loads.push({
       json,
       uuid: id,
@@ -434,6 +435,37 @@ export function generateFixtureData(options: { now: number; seed?: number; count
   }
 
   return { now, stations: stations.map(({ home: _home, ...s }) => s), loads };
+}
+
+/**
+ * The seeded load that the backend sends with only the keys it must: every key that may be absent is
+ * left out, so the readers' defaults meet a real answer. Old enough to sit past the first pages.
+ */
+export const SPARSE_LOAD_INDEX = 40;
+
+const OPTIONAL_LOAD_KEYS = [
+  'description',
+  'first_published_at',
+  'loading_date',
+  'loading_time_text',
+  'view_count_unique',
+  'call_count',
+  'mileage',
+  'is_pinned',
+  'is_reserved',
+  'is_enabled',
+  'renew_count',
+  'price',
+  'pricing_type',
+];
+
+function leaveOutOptionalKeys(json: Record<string, unknown>): void {
+  for (const key of OPTIONAL_LOAD_KEYS) delete json[key];
+  // The vehicle keeps its type and length, which the filters match on.
+  for (const vehicle of json.vehicles as Record<string, unknown>[]) {
+    for (const key of ['type_raw', 'amount', 'layers', 'other_requirements']) delete vehicle[key];
+  }
+  for (const contact of json.contacts as Record<string, unknown>[]) delete contact.name;
 }
 
 /** The station object inside a load, with the week's count of its loads. */
