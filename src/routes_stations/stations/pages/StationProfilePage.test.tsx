@@ -124,6 +124,13 @@ describe('StationProfilePage', () => {
     const first = feedbacks[0];
     expect(tab.getAllByText(feedbacks[0].user_nickname ?? '匿名')[0]).toBeInTheDocument();
     expect(tab.getAllByText(first.created_at.slice(0, 10).replaceAll('-', '.'))[0]).toBeInTheDocument();
+    // A driver's own picture where the feedback has one, the placeholder alone where it has none.
+    const rowPictures = (i: number) =>
+      [...tab.getAllByTestId('station-feedback')[i].querySelectorAll('img')].map((img) => img.src);
+    expect(first.user_avatar).not.toBeNull();
+    expect(rowPictures(0)).toContain(first.user_avatar!.url);
+    expect(feedbacks[1].user_avatar).toBeNull();
+    expect(rowPictures(1).some((src) => src.startsWith('data:'))).toBe(false);
   });
 
   it('a load published between two pages pushes the last one of page 1 onto page 2: it is listed once', async () => {
