@@ -117,7 +117,8 @@ export interface FixtureStation {
   avatar: { uuid: string; url: string; thumb_url: string } | null;
   verify_status: string;
   real_name_status: string | null;
-  ip_location: string;
+  /** None where the service has no IP place for the station: the profile then leaves the key out. */
+  ip_location: string | null;
   credit_score: number;
   is_followed: boolean;
   is_blocked: boolean;
@@ -266,6 +267,9 @@ const prefixes = [
   '189',
 ];
 
+/** The seeded station (one without feedback) whose profile comes without an IP place. */
+export const STATION_WITHOUT_IP = 7;
+
 /**
  * The seeded stations and loads at the clock `now` (ms). The same seed and clock give the same data.
  * About a third of the loads were published today, a few within the last minutes.
@@ -293,7 +297,10 @@ export function generateFixtureData(options: { now: number; seed?: number; count
       avatar: chance(0.75) ? avatarFor(uuid(), avatarColours[i % avatarColours.length]) : null,
       verify_status: verified ? 'verified' : pick(['unverified', 'under_review']),
       real_name_status: verified ? 'verified' : pick(['under_review', 'rejected', null]),
-      ip_location: home.province.replace(/(省|市|壮族自治区|回族自治区|维吾尔自治区|自治区)$/, ''),
+      ip_location:
+        i === STATION_WITHOUT_IP
+          ? null
+          : home.province.replace(/(省|市|壮族自治区|回族自治区|维吾尔自治区|自治区)$/, ''),
       credit_score: Math.round((3.6 + random() * 1.4) * 10) / 10,
       is_followed: false,
       is_blocked: false,

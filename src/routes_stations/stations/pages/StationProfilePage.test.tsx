@@ -7,7 +7,7 @@ import { ok } from '../../../../fixture-api/envelope';
 import { fixtureData } from '../../../../fixture-api/handlers/loads';
 import { setFollowed, stationFeedbacks } from '../../../../fixture-api/handlers/stations';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
-import type { FixtureStation } from '../../../../fixture-api/data/loads';
+import { STATION_WITHOUT_IP, type FixtureStation } from '../../../../fixture-api/data/loads';
 import { fixtureServer, startTestApp, preloadPagesBeforeAll } from '@/test/appHarness';
 import { installIntersectionStub } from '@/test/intersectionStub';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
@@ -415,6 +415,13 @@ describe('StationProfilePage', () => {
     expect(await tab.findByText('该货主暂无货源')).toBeInTheDocument();
     expect(tab.queryByTestId('refresh-list-footer')).toBeNull();
     expect(tab.queryByText('没有更多数据了')).toBeNull();
+  });
+
+  it('a profile answered without an IP place shows IP：未知', async () => {
+    await mount();
+    const station = fixtureData().stations[STATION_WITHOUT_IP];
+    await open(station);
+    expect(page().getByText('IP：未知')).toBeInTheDocument();
   });
 
   it('a profile that cannot be fetched shows the message in place of the page', async () => {
