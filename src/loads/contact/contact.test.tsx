@@ -16,7 +16,7 @@ import {
 } from '@/test/appHarness';
 import { Session } from '@/core/session';
 import { LoadingOverlay } from '@/app_core_kit/loading';
-import { AppRoute, NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
+import { AppRoute, NavigationService, PageTimeObserver, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { ApiService } from '@/core/api';
 import { appStore } from '@/core/state';
@@ -429,6 +429,25 @@ describe('placing the call', () => {
     act(() => fakes.app.setActive(true));
     await act(async () => undefined);
     expect(requests('/customer/load-feedback/submitted')).toHaveLength(1);
+  });
+
+  it('calls placed without leaving the app all ask at the next return, and one feedback page stays open', async () => {
+    const { fakes, nav } = await start();
+    // The app's observer keeps the history that an opening by name clears its namesakes from.
+    nav.setObservers([new PageTimeObserver()]);
+    const [first, second] = fixtureData().loads.filter((l) => l.stationUuid && l.uuid !== withStation().uuid);
+    await callFrom(first);
+    await vi.waitFor(() => expect(fakes.dialer.directCalls).toHaveLength(1));
+    await pauseTaps();
+    await callFrom(second);
+    await vi.waitFor(() => expect(fakes.dialer.directCalls).toHaveLength(2));
+    expect(requests('/customer/load-feedback/submitted')).toHaveLength(0);
+    act(() => fakes.app.setActive(false));
+    act(() => fakes.app.setActive(true));
+    await vi.waitFor(() => expect(requests('/customer/load-feedback/submitted')).toHaveLength(2));
+    await vi.waitFor(() => expect(topName(nav)).toBe('/loadFeedback'));
+    await act(laterRequestAnswered);
+    expect(nav.routes.filter((r) => r.name === '/loadFeedback')).toHaveLength(1);
   });
 
   it.each(['feedback already given', 'own station', 'no station'] as const)(
