@@ -25,6 +25,7 @@ import { contactShipper, type ContactRequest } from './contactShipper';
 import { formatCountdown } from './countdown';
 import { callCountLeftProvider } from './state';
 import { showContactSheet, verifyStatusText } from './components/ContactSheet';
+import { parseShipperInfo } from './api';
 import { StationSummary } from '@/core/load';
 import { RecordsTab } from '../records/pages/RecordsTab';
 
@@ -533,6 +534,17 @@ describe('the contact sheet', () => {
     expect(sheet).toHaveTextContent('人工验证：账号搜索异常');
     expect(sheet).toHaveTextContent('7日内发布4条货源(发货较少)');
     expect(within(sheet).getByRole('button', { name: '已关注' })).toBeInTheDocument();
+  });
+
+  it('verification records without a picture address show no strip', async () => {
+    await start();
+    const info = parseShipperInfo({
+      station: { uuid: 'station-sheet-3', name: '东台生猪站' },
+      verify_records: [{ url: '', thumb_url: 'https://img.example.cn/t.jpg' }, { url: '' }],
+    });
+    act(() => void showContactSheet({ onCall: () => undefined, shipperInfo: info }));
+    await screen.findByTestId('contact-sheet');
+    expect(screen.queryByTestId('verify-records')).toBeNull();
   });
 
   it('is announced as 联系货主; the station row and the tips read as links', async () => {
