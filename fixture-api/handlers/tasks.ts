@@ -12,6 +12,7 @@ export function fixtureTasks(posterShares = 0, vehicles = 0) {
       label: '邀请好友',
       description: '每邀请 1 位好友注册得 7 天会员',
       reward_days: 7,
+      is_completed: false,
     },
     {
       task_type: 'registration',
@@ -65,9 +66,22 @@ export function fixtureTasks(posterShares = 0, vehicles = 0) {
       reward_days: 2,
       is_completed: vehicles > 0,
     },
-    { task_type: 'driver_license', label: '上传驾驶证', description: '上传驾驶证照片', reward_days: 2 },
-    { task_type: 'vehicle_license', label: '上传行驶证', description: '上传行驶证照片', reward_days: 2 },
-    { task_type: 'weekly_lottery', label: '每周抽奖', description: '不在列表中的任务不显示', reward_days: 1 },
+    {
+      task_type: 'driver_license',
+      label: '上传驾驶证',
+      description: '上传驾驶证照片',
+      reward_days: 2,
+      is_completed: false,
+    },
+    // Sent without a reward: the row shows no star.
+    { task_type: 'vehicle_license', label: '上传行驶证', description: '上传行驶证照片', is_completed: false },
+    {
+      task_type: 'weekly_lottery',
+      label: '每周抽奖',
+      description: '不在列表中的任务不显示',
+      reward_days: 1,
+      is_completed: false,
+    },
   ];
 }
 

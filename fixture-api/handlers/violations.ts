@@ -15,7 +15,8 @@ export interface FixtureViolationReport {
   money?: number;
   description?: string;
   created_at?: string;
-  images: { uuid: string; extension: string }[];
+  /** `withoutThumb`: the backend made no thumbnail for it (the screens fall back to the picture). */
+  images: { uuid: string; extension: string; withoutThumb?: boolean }[];
   status: string;
   status_logs: { status: string; operated_at: string; remark: string }[];
   /** Shown on the public board. */
@@ -51,7 +52,7 @@ function reset() {
     created_at: at(1),
     images: [
       { uuid: 'seed-violation-pic-1', extension: 'png' },
-      { uuid: 'seed-violation-pic-2', extension: 'png' },
+      { uuid: 'seed-violation-pic-2', extension: 'png', withoutThumb: true },
     ],
     status: 'approved',
     status_logs: [],
@@ -98,7 +99,11 @@ function reportJson(origin: string, r: FixtureViolationReport) {
   const { owner: _owner, published: _published, images, ...rest } = r;
   return {
     ...rest,
-    image_urls: images.map((f) => ({ url: fileUrl(origin, f), thumb_url: `${fileUrl(origin, f)}?thumb=1` })),
+    image_urls: images.map((f) =>
+      f.withoutThumb
+        ? { url: fileUrl(origin, f) }
+        : { url: fileUrl(origin, f), thumb_url: `${fileUrl(origin, f)}?thumb=1` },
+    ),
   };
 }
 

@@ -123,6 +123,17 @@ describe('SMS-code sign-in', () => {
     expectNoSecretShown();
   });
 
+  it('a page closed during the countdown opens again with the code button ready', async () => {
+    const { nav } = await openLogin();
+    type('手机号', '138 0013 8000');
+    fireEvent.click(screen.getByTestId('sms-code-button'));
+    await waitFor(() => expect(screen.getByTestId('sms-code-button')).toHaveTextContent('重新获取60s'));
+    act(() => nav.pop());
+    act(() => void navigateToRoute('/login'));
+    await screen.findByTestId('login-page');
+    expect(screen.getByTestId('sms-code-button')).toHaveTextContent('获取验证码');
+  });
+
   it('a sign-out while the user is on its way fails the sign-in and stores no user', async () => {
     const { closedWith } = await openLogin();
     let answer: (() => void) | undefined;

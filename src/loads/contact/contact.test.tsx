@@ -16,7 +16,7 @@ import {
 } from '@/test/appHarness';
 import { Session } from '@/core/session';
 import { LoadingOverlay } from '@/app_core_kit/loading';
-import { AppRoute, NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
+import { AppRoute, NavigationService, PageTimeObserver, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { ApiService } from '@/core/api';
 import { appStore } from '@/core/state';
@@ -25,6 +25,7 @@ import { contactShipper, type ContactRequest } from './contactShipper';
 import { formatCountdown } from './countdown';
 import { callCountLeftProvider } from './state';
 import { showContactSheet, verifyStatusText } from './components/ContactSheet';
+import { parseShipperInfo } from './api';
 import { StationSummary } from '@/core/load';
 import { RecordsTab } from '../records/pages/RecordsTab';
 
@@ -431,6 +432,25 @@ describe('placing the call', () => {
     expect(requests('/customer/load-feedback/submitted')).toHaveLength(1);
   });
 
+  it('calls placed without leaving the app all ask at the next return, and one feedback page stays open', async () => {
+    const { fakes, nav } = await start();
+    // The app's observer keeps the history that an opening by name clears its namesakes from.
+    nav.setObservers([new PageTimeObserver()]);
+    const [first, second] = fixtureData().loads.filter((l) => l.stationUuid && l.uuid !== withStation().uuid);
+    await callFrom(first);
+    await vi.waitFor(() => expect(fakes.dialer.directCalls).toHaveLength(1));
+    await pauseTaps();
+    await callFrom(second);
+    await vi.waitFor(() => expect(fakes.dialer.directCalls).toHaveLength(2));
+    expect(requests('/customer/load-feedback/submitted')).toHaveLength(0);
+    act(() => fakes.app.setActive(false));
+    act(() => fakes.app.setActive(true));
+    await vi.waitFor(() => expect(requests('/customer/load-feedback/submitted')).toHaveLength(2));
+    await vi.waitFor(() => expect(topName(nav)).toBe('/loadFeedback'));
+    await act(laterRequestAnswered);
+    expect(nav.routes.filter((r) => r.name === '/loadFeedback')).toHaveLength(1);
+  });
+
   it.each(['feedback already given', 'own station', 'no station'] as const)(
     'no feedback prompt after the call: %s',
     async (which) => {
@@ -514,6 +534,17 @@ describe('the contact sheet', () => {
     expect(sheet).toHaveTextContent('人工验证：账号搜索异常');
     expect(sheet).toHaveTextContent('7日内发布4条货源(发货较少)');
     expect(within(sheet).getByRole('button', { name: '已关注' })).toBeInTheDocument();
+  });
+
+  it('verification records without a picture address show no strip', async () => {
+    await start();
+    const info = parseShipperInfo({
+      station: { uuid: 'station-sheet-3', name: '东台生猪站' },
+      verify_records: [{ url: '', thumb_url: 'https://img.example.cn/t.jpg' }, { url: '' }],
+    });
+    act(() => void showContactSheet({ onCall: () => undefined, shipperInfo: info }));
+    await screen.findByTestId('contact-sheet');
+    expect(screen.queryByTestId('verify-records')).toBeNull();
   });
 
   it('is announced as 联系货主; the station row and the tips read as links', async () => {

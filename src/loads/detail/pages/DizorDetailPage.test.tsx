@@ -201,6 +201,44 @@ describe('DizorDetailPage', () => {
     await screen.findByText('分享到');
   });
 
+  it.each([
+    ['关注', () => within(page().getByRole('link')).getByRole('button', { name: '关注' })],
+    ['the station card', () => page().getByRole('link')],
+  ])(
+    'signed out: %s asks for sign-in; a sign-in there reloads the load and goes no further',
+    async (_, target) => {
+      const { nav } = await mount(false);
+      const { load } = stationLoad();
+      await open(load.uuid);
+      const asked = loadRequests();
+      fireEvent.click(target());
+      await flush();
+      expect(nav.routes.map((r) => r.name)).toEqual(['/dizorDetail', '/login']);
+      Session.saveUser(demoUser());
+      act(() => nav.pop());
+      await waitFor(() => expect(loadRequests()).toBe(asked + 1));
+      await act(laterRequestAnswered);
+      expect(nav.routes.map((r) => r.name)).toEqual(['/dizorDetail']);
+      expect(control.requests.filter((r) => r.path.includes('follow'))).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['no station', undefined],
+    ['a station without uuid', { uuid: '', name: '无号货站' }],
+  ])('a load with %s: no station card, and the contact flow gets no station', async (_, station) => {
+    await mount();
+    const { load } = stationLoad();
+    server.use(http.get('*/customer/load', () => ok({ ...load.json, station })));
+    const seen: ContactRequest[] = [];
+    setContactShipperFlow(async (request) => void seen.push(request));
+    await open(load.uuid);
+    expect(page().queryByTestId('detail-station')).toBeNull();
+    expect(page().queryByRole('button', { name: '关注' })).toBeNull();
+    fireEvent.click(page().getByRole('button', { name: '联系货主' }));
+    expect(seen.map((r) => r.stationUuid)).toEqual([null]);
+  });
+
   it('a sign-in for 分享 after the page was replaced by another load opens no share sheet', async () => {
     const { nav } = await mount(false);
     const loads = fixtureData().loads.filter((l) => l.stationUuid);
