@@ -117,7 +117,8 @@ export interface FixtureStation {
   avatar: { uuid: string; url: string; thumb_url: string } | null;
   verify_status: string;
   real_name_status: string | null;
-  ip_location: string;
+  /** None where the service has no IP place for the station: the profile then leaves the key out. */
+  ip_location: string | null;
   credit_score: number;
   is_followed: boolean;
   is_blocked: boolean;
@@ -266,6 +267,9 @@ const prefixes = [
   '189',
 ];
 
+/** The seeded station (one without feedback) whose profile comes without an IP place. */
+export const STATION_WITHOUT_IP = 7;
+
 /**
  * The seeded stations and loads at the clock `now` (ms). The same seed and clock give the same data.
  * About a third of the loads were published today, a few within the last minutes.
@@ -293,7 +297,10 @@ export function generateFixtureData(options: { now: number; seed?: number; count
       avatar: chance(0.75) ? avatarFor(uuid(), avatarColours[i % avatarColours.length]) : null,
       verify_status: verified ? 'verified' : pick(['unverified', 'under_review']),
       real_name_status: verified ? 'verified' : pick(['under_review', 'rejected', null]),
-      ip_location: home.province.replace(/(省|市|壮族自治区|回族自治区|维吾尔自治区|自治区)$/, ''),
+      ip_location:
+        i === STATION_WITHOUT_IP
+          ? null
+          : home.province.replace(/(省|市|壮族自治区|回族自治区|维吾尔自治区|自治区)$/, ''),
       credit_score: Math.round((3.6 + random() * 1.4) * 10) / 10,
       is_followed: false,
       is_blocked: false,
@@ -412,6 +419,7 @@ export function generateFixtureData(options: { now: number; seed?: number; count
       price,
       pricing_type: pricingType,
     };
+    if (i === SPARSE_LOAD_INDEX) leaveOutOptionalKeys(json);
     loads.push({
       json,
       uuid: id,
@@ -434,6 +442,37 @@ export function generateFixtureData(options: { now: number; seed?: number; count
   }
 
   return { now, stations: stations.map(({ home: _home, ...s }) => s), loads };
+}
+
+/**
+ * The seeded load that the backend sends with only the keys it must: every key that may be absent is
+ * left out, so the readers' defaults meet a real answer. Old enough to sit past the first pages.
+ */
+export const SPARSE_LOAD_INDEX = 40;
+
+const OPTIONAL_LOAD_KEYS = [
+  'description',
+  'first_published_at',
+  'loading_date',
+  'loading_time_text',
+  'view_count_unique',
+  'call_count',
+  'mileage',
+  'is_pinned',
+  'is_reserved',
+  'is_enabled',
+  'renew_count',
+  'price',
+  'pricing_type',
+];
+
+function leaveOutOptionalKeys(json: Record<string, unknown>): void {
+  for (const key of OPTIONAL_LOAD_KEYS) delete json[key];
+  // The vehicle keeps its type and length, which the filters match on.
+  for (const vehicle of json.vehicles as Record<string, unknown>[]) {
+    for (const key of ['type_raw', 'amount', 'layers', 'other_requirements']) delete vehicle[key];
+  }
+  for (const contact of json.contacts as Record<string, unknown>[]) delete contact.name;
 }
 
 /** The station object inside a load, with the week's count of its loads. */

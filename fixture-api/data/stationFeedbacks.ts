@@ -1,6 +1,7 @@
 // Seeded feedback that drivers left on the loads of each station: some stations have none, some fewer
 // than the ten a rating needs, some several pages. Deterministic for a station and a clock.
 import { chinaDateTime, seededRandom, type FixtureStation } from './loads';
+import { pngPicture } from './pngImage';
 
 export interface FixtureFeedback {
   uuid: string;
@@ -16,6 +17,8 @@ export interface FixtureFeedback {
 }
 
 const counts = [0, 4, 9, 12, 23, 10, 31];
+// Every third driver has a profile picture; the others show the placeholder.
+const avatars = ['#5C8DF6', '#F2994A', '#27AE60'].map((colour) => ({ url: pngPicture(40, colour) }));
 const nicknames = ['老王跑车', '李师傅', '张哥物流', '赵记运输', '陈师傅', '刘大车', '黄河司机', null];
 const labels: Record<number, string[]> = {
   5: ['非常满意', '货主靠谱'],
@@ -53,7 +56,7 @@ export function seedStationFeedbacks(station: FixtureStation, index: number, now
     list.push({
       uuid: `fb-${station.uuid.slice(0, 8)}-${String(i + 1).padStart(2, '0')}`,
       stationUuid: station.uuid,
-      user_avatar: null,
+      user_avatar: i % 3 === 0 ? avatars[(i / 3) % avatars.length] : null,
       user_nickname: nickname,
       rating,
       rating_label: random() < 0.8 ? pick(labels[rating]) : null,

@@ -24,7 +24,7 @@ export const seedAppConfig = (): Record<string, unknown> => ({
   max_share_for_free_call_per_day: 2,
   free_mode_enabled: false,
   load_feedback_reasons_booked: ['价格合适', '货主靠谱', '路线顺路'],
-  load_feedback_reasons_not_booked: ['价格太低', '货已拉走', '电话打不通', '信息不实'],
+  load_feedback_reasons_not_booked: ['价格太低', '货已被订走', '电话打不通', '信息不实'],
   violation_report_reasons: ['虚假货源', '收取定金后失联', '辱骂司机', '其他'],
   account_cancel_reasons: ['不再跑车', '找不到合适的货', '有其他账号', '其他原因'],
   account_cancel_cooldown_days: 7,

@@ -89,7 +89,7 @@ export const stationHandlers = [
       avatar: station.avatar,
       verify_status: station.verify_status,
       real_name_status: station.real_name_status,
-      ip_location: station.ip_location,
+      ...(station.ip_location === null ? {} : { ip_location: station.ip_location }),
       credit_score: station.credit_score,
       runtime_fields: {
         loads_amount_this_week: runtime.loads_amount_this_week,

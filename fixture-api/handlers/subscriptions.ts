@@ -15,6 +15,8 @@ export interface FixtureSubscription {
   /** None for the whole country. */
   destinationCode: string | null;
   dizorTypes: string[];
+  /** Saved before cargo types were kept: answered with null types until the driver saves it again. */
+  typesNull?: true;
 }
 
 const WHOLE_COUNTRY = '000000';
@@ -44,6 +46,7 @@ export const seededSubscriptions = (): FixtureSubscription[] => [
     originCode: '411600',
     destinationCode: null,
     dizorTypes: [],
+    typesNull: true,
   },
 ];
 
@@ -102,7 +105,7 @@ export function subscriptionJson(s: FixtureSubscription): Record<string, unknown
     user_uuid: s.userUuid,
     ...levels('origin', s.originCode),
     ...levels('destination', s.destinationCode),
-    dizor_types: s.dizorTypes,
+    dizor_types: s.typesNull ? null : s.dizorTypes,
     dist_hash: distHashOf(s.originCode, s.destinationCode ?? WHOLE_COUNTRY, s.dizorTypes),
   };
 }
@@ -176,6 +179,7 @@ export const subscriptionHandlers = [
     } else {
       const stored = subscriptions.find((s) => s.uuid === uuid && s.userUuid === user.uuid);
       if (!stored) return fail('路线不存在');
+      delete stored.typesNull;
       Object.assign(stored, route);
     }
     return ok(null);

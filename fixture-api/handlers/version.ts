@@ -2,8 +2,13 @@ import { http, HttpResponse } from 'msw';
 import { ok } from '../envelope';
 import { onReset } from '../control';
 
-/** What "/common/app-version/check" announces: nothing newer, an optional or a forced update. */
-export type VersionMode = 'none' | 'optional' | 'forced';
+/**
+ * What "/common/app-version/check" announces: nothing newer, an optional or a forced update, or a newer
+ * version named alone (no update mode, no notes), which the app takes as optional.
+ */
+export type VersionMode = 'none' | 'optional' | 'forced' | 'bare';
+
+const MODES: readonly string[] = ['none', 'optional', 'forced', 'bare'];
 
 let mode: VersionMode = 'none';
 onReset(() => {
@@ -18,6 +23,7 @@ export function setVersionMode(next: VersionMode): void {
 export const INSTALLED_VERSION = '1.2.0';
 
 const answers: Record<VersionMode, Record<string, string>> = {
+  bare: { version_name: '1.3.0' },
   none: { version_name: INSTALLED_VERSION, update_mode: 'optional', release_notes: '' },
   optional: {
     version_name: '1.3.0',
@@ -30,13 +36,13 @@ const answers: Record<VersionMode, Record<string, string>> = {
 export const versionHandlers = [
   http.post('*/__fixture/version', async ({ request }) => {
     const body = (await request.json()) as { mode?: string };
-    if (body.mode !== 'none' && body.mode !== 'optional' && body.mode !== 'forced') {
+    if (typeof body.mode !== 'string' || !MODES.includes(body.mode)) {
       return HttpResponse.json(
-        { ok: false, error: 'mode must be none, optional or forced' },
+        { ok: false, error: `mode must be one of ${MODES.join(', ')}` },
         { status: 400 },
       );
     }
-    setVersionMode(body.mode);
+    setVersionMode(body.mode as VersionMode);
     return HttpResponse.json({ ok: true });
   }),
   http.get('*/common/app-version/check', () => ok(answers[mode])),

@@ -67,6 +67,17 @@ describe('checkAppUpdate', () => {
     expect(fakes.keyValue.entries[StorageKeys.updateDialogShownDate]).toBe('2099-01-01');
   });
 
+  it('a newer version answered without update mode or notes is an optional update without notes', async () => {
+    const { nav } = await startTestApp();
+    setVersionMode('bare');
+    await check();
+    expect(dialog()).toBeInTheDocument();
+    expect(screen.getByText('v1.3.0')).toBeInTheDocument();
+    expect(screen.getByText('暂不更新')).toBeInTheDocument();
+    expect(nav.top?.backDismissible).not.toBe(false);
+    expect(await fetchAppVersionInfo()).toMatchObject({ updateMode: 'optional', releaseNotes: '' });
+  });
+
   it.each([
     ['the installed version', 'none' as const, '1.2.0'],
     ['an older version', 'optional' as const, '1.10.0'],

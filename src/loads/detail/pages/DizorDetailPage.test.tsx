@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../../fixture-api/envelope';
 import { control } from '../../../../fixture-api/control';
 import { fixtureData } from '../../../../fixture-api/handlers/loads';
+import { SPARSE_LOAD_INDEX } from '../../../../fixture-api/data/loads';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
 import { flush } from '@/test/kit';
 import {
@@ -85,6 +86,21 @@ describe('DizorDetailPage', () => {
     expect(page().getByText(`已浏览 ${load.json.view_count_unique as number} 次`)).toBeInTheDocument();
     expect(page().getByText('货物类型').nextSibling).toHaveTextContent(load.dizorType);
     expect(page().getByText('货源编号').nextSibling).toHaveTextContent(load.uuid);
+    expect(page().getByRole('button', { name: '联系货主' })).toBeInTheDocument();
+  });
+
+  it('a load answered with only its required keys shows every default', async () => {
+    await mount();
+    const load = fixtureData().loads[SPARSE_LOAD_INDEX];
+    expect(load.json).not.toHaveProperty('view_count_unique');
+    expect(load.json).not.toHaveProperty('price');
+    await open(load.uuid);
+    expect(page().getByText('已浏览 次')).toBeInTheDocument();
+    expect(page().getByText('位司机已联系')).toBeInTheDocument();
+    expect(page().getByText('具体时间联系货主')).toBeInTheDocument();
+    expect(page().getByText('运输报价').nextSibling).toHaveTextContent('电议');
+    expect(page().getByText('发布时间').nextSibling).toHaveTextContent(load.json.created_at as string);
+    expect(page().queryByText('刷新时间')).toBeNull();
     expect(page().getByRole('button', { name: '联系货主' })).toBeInTheDocument();
   });
 

@@ -7,7 +7,7 @@ import { ok } from '../../../../fixture-api/envelope';
 import { fixtureData } from '../../../../fixture-api/handlers/loads';
 import { setFollowed, stationFeedbacks } from '../../../../fixture-api/handlers/stations';
 import { DEMO_TOKEN, demoUser } from '../../../../fixture-api/handlers/user';
-import type { FixtureStation } from '../../../../fixture-api/data/loads';
+import { STATION_WITHOUT_IP, type FixtureStation } from '../../../../fixture-api/data/loads';
 import { fixtureServer, startTestApp, preloadPagesBeforeAll } from '@/test/appHarness';
 import { installIntersectionStub } from '@/test/intersectionStub';
 import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
@@ -124,6 +124,13 @@ describe('StationProfilePage', () => {
     const first = feedbacks[0];
     expect(tab.getAllByText(feedbacks[0].user_nickname ?? '匿名')[0]).toBeInTheDocument();
     expect(tab.getAllByText(first.created_at.slice(0, 10).replaceAll('-', '.'))[0]).toBeInTheDocument();
+    // A driver's own picture where the feedback has one, the placeholder alone where it has none.
+    const rowPictures = (i: number) =>
+      [...tab.getAllByTestId('station-feedback')[i].querySelectorAll('img')].map((img) => img.src);
+    expect(first.user_avatar).not.toBeNull();
+    expect(rowPictures(0)).toContain(first.user_avatar!.url);
+    expect(feedbacks[1].user_avatar).toBeNull();
+    expect(rowPictures(1).some((src) => src.startsWith('data:'))).toBe(false);
   });
 
   it('a load published between two pages pushes the last one of page 1 onto page 2: it is listed once', async () => {
@@ -408,6 +415,13 @@ describe('StationProfilePage', () => {
     expect(await tab.findByText('该货主暂无货源')).toBeInTheDocument();
     expect(tab.queryByTestId('refresh-list-footer')).toBeNull();
     expect(tab.queryByText('没有更多数据了')).toBeNull();
+  });
+
+  it('a profile answered without an IP place shows IP：未知', async () => {
+    await mount();
+    const station = fixtureData().stations[STATION_WITHOUT_IP];
+    await open(station);
+    expect(page().getByText('IP：未知')).toBeInTheDocument();
   });
 
   it('a profile that cannot be fetched shows the message in place of the page', async () => {

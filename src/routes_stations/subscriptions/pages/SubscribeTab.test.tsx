@@ -18,6 +18,8 @@ describe('订阅路线 tab', () => {
     await act(async () => void nav.push(generateRoute({ name: '/tab' })!));
     const cards = await screen.findAllByTestId('route-card');
     expect(cards).toHaveLength(2);
+    // The second seeded route is answered with null cargo types: any cargo.
+    expect(within(cards[1]).getByText('不限')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: /^线路\d/ })).toEqual(cards);
     expect(await screen.findByRole('button', { name: /^路线货源/ })).toBe(screen.getByTestId('push-summary'));
   });
