@@ -413,6 +413,7 @@ describe('empty lists', () => {
     ['/myFeedback', 'my-feedback-page', '/customer/feedbacks', '暂无反馈'],
     ['/noticeList', 'notice-list-page', '/customer/user-messages', '暂无消息'],
     ['/violatorList', 'violator-list-page', '/customer/violation-reports', '暂时没有数据哦'],
+    ['/violationNotice', 'violation-notice-page', '/customer/violation-reports', '暂无数据'],
   ])(
     '%s with nothing to list shows its empty view alone, no list-end line',
     async (route, testId, path, text) => {
