@@ -152,6 +152,22 @@ describe('report form', () => {
     expect(uploadedFile((sent.images as string[])[0])).toMatchObject({ uploadType: 'pic_violation_report' });
   });
 
+  it('with 8 pictures a pick of 5 adds only the first 2; at 10 the add tile is gone', async () => {
+    const { fakes, page } = await open('/violationNoticeSubmit', 'violation-report-form', (f) => {
+      f.camera.multiCount = 8;
+    });
+    tapClock();
+    fireEvent.click(page.getByRole('button', { name: '添加图片' }));
+    await agree();
+    await waitFor(() => expect(page.getAllByTestId('report-image')).toHaveLength(8));
+    fakes.camera.multiCount = 5;
+    laterTap();
+    fireEvent.click(page.getByRole('button', { name: '添加图片' }));
+    await waitFor(() => expect(page.getAllByTestId('report-image')).toHaveLength(10));
+    expect(fakes.camera.calls.at(-1)).toEqual({ multi: true, limit: 2 });
+    expect(page.queryByRole('button', { name: '添加图片' })).toBeNull();
+  });
+
   it('a picture still being compressed holds the report back: it goes once every picked one is in', async () => {
     const { fakes, page } = await open('/violationNoticeSubmit', 'violation-report-form', (f) => {
       f.imageCompression.mode = 'manual';
