@@ -443,6 +443,32 @@ describe('empty lists', () => {
   );
 });
 
+describe('exposure detail', () => {
+  it.each([
+    ['only an amount', { money: 88 }, ['转账金额：88.0元']],
+    ['no nickname, amount or contact', { money: 0 }, []],
+  ])('with %s shows just those rows', async (_, fields, rows) => {
+    await startTestApp();
+    reportsRoutes.forEach((entry) => NavigationService.router.define(entry.name, entry));
+    seedOwnReport(DEMO_USER_UUID, { uuid: 'r-shown', published: true, ...fields });
+    act(() => void navigateToRoute('/violationNoticeDetail', { uuid: 'r-shown' }));
+    const panel = await screen.findByTestId('report-data');
+    expect(Array.from(panel.children, (row) => row.textContent)).toEqual(rows);
+  });
+
+  it('a report the server does not know leaves an empty page once loaded', async () => {
+    vi.mocked(showToast).mockClear();
+    await startTestApp();
+    reportsRoutes.forEach((entry) => NavigationService.router.define(entry.name, entry));
+    act(() => void navigateToRoute('/violationNoticeDetail', { uuid: 'gone' }));
+    const page = within(await screen.findByTestId('exposure-detail-page'));
+    expect(page.getByText('加载中...')).toBeInTheDocument();
+    await waitFor(() => expect(page.queryByText('加载中...')).toBeNull());
+    expect(page.queryByTestId('report-data')).toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
 describe('曝光台', () => {
   it('a screen reader meets 返回 before the notices, though the bar is drawn over them', async () => {
     const { page } = await open('/violationNotice', 'violation-notice-page');
