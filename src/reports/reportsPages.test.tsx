@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
-import { ok } from '../../fixture-api/envelope';
+import { fail, ok } from '../../fixture-api/envelope';
 import { control, switchFailure } from '../../fixture-api/control';
 import { reportSubmissions, seedOwnReport } from '../../fixture-api/handlers/violations';
 import { setInbox } from '../../fixture-api/handlers/messages';
@@ -458,11 +458,20 @@ describe('exposure detail', () => {
 
   it('a report the server does not know leaves an empty page once loaded', async () => {
     vi.mocked(showToast).mockClear();
+    let answer: (() => void) | null = null;
     await startTestApp();
+    server.use(
+      http.get(
+        '*/customer/violation-report',
+        () => new Promise<Response>((resolve) => (answer = () => resolve(fail('举报不存在')))),
+      ),
+    );
     reportsRoutes.forEach((entry) => NavigationService.router.define(entry.name, entry));
     act(() => void navigateToRoute('/violationNoticeDetail', { uuid: 'gone' }));
     const page = within(await screen.findByTestId('exposure-detail-page'));
     expect(page.getByText('加载中...')).toBeInTheDocument();
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    await act(async () => answer!());
     await waitFor(() => expect(page.queryByText('加载中...')).toBeNull());
     expect(page.queryByTestId('report-data')).toBeNull();
     expect(showToast).not.toHaveBeenCalled();
