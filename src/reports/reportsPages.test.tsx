@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
-import { ok } from '../../fixture-api/envelope';
+import { fail, ok } from '../../fixture-api/envelope';
 import { control, switchFailure } from '../../fixture-api/control';
 import { reportSubmissions, seedOwnReport } from '../../fixture-api/handlers/violations';
 import { setInbox } from '../../fixture-api/handlers/messages';
@@ -150,6 +150,22 @@ describe('report form', () => {
       images: [expect.any(String)],
     });
     expect(uploadedFile((sent.images as string[])[0])).toMatchObject({ uploadType: 'pic_violation_report' });
+  });
+
+  it('with 8 pictures a pick of 5 adds only the first 2; at 10 the add tile is gone', async () => {
+    const { fakes, page } = await open('/violationNoticeSubmit', 'violation-report-form', (f) => {
+      f.camera.multiCount = 8;
+    });
+    tapClock();
+    fireEvent.click(page.getByRole('button', { name: '添加图片' }));
+    await agree();
+    await waitFor(() => expect(page.getAllByTestId('report-image')).toHaveLength(8));
+    fakes.camera.multiCount = 5;
+    laterTap();
+    fireEvent.click(page.getByRole('button', { name: '添加图片' }));
+    await waitFor(() => expect(page.getAllByTestId('report-image')).toHaveLength(10));
+    expect(fakes.camera.calls.at(-1)).toEqual({ multi: true, limit: 2 });
+    expect(page.queryByRole('button', { name: '添加图片' })).toBeNull();
   });
 
   it('a picture still being compressed holds the report back: it goes once every picked one is in', async () => {
@@ -413,6 +429,7 @@ describe('empty lists', () => {
     ['/myFeedback', 'my-feedback-page', '/customer/feedbacks', '暂无反馈'],
     ['/noticeList', 'notice-list-page', '/customer/user-messages', '暂无消息'],
     ['/violatorList', 'violator-list-page', '/customer/violation-reports', '暂时没有数据哦'],
+    ['/violationNotice', 'violation-notice-page', '/customer/violation-reports', '暂无数据'],
   ])(
     '%s with nothing to list shows its empty view alone, no list-end line',
     async (route, testId, path, text) => {
@@ -424,6 +441,41 @@ describe('empty lists', () => {
       expect(page.queryByTestId('refresh-list-footer')).toBeNull();
     },
   );
+});
+
+describe('exposure detail', () => {
+  it.each([
+    ['only an amount', { money: 88 }, ['转账金额：88.0元']],
+    ['no nickname, amount or contact', { money: 0 }, []],
+  ])('with %s shows just those rows', async (_, fields, rows) => {
+    await startTestApp();
+    reportsRoutes.forEach((entry) => NavigationService.router.define(entry.name, entry));
+    seedOwnReport(DEMO_USER_UUID, { uuid: 'r-shown', published: true, ...fields });
+    act(() => void navigateToRoute('/violationNoticeDetail', { uuid: 'r-shown' }));
+    const panel = await screen.findByTestId('report-data');
+    expect(Array.from(panel.children, (row) => row.textContent)).toEqual(rows);
+  });
+
+  it('a report the server does not know leaves an empty page once loaded', async () => {
+    vi.mocked(showToast).mockClear();
+    let answer: (() => void) | null = null;
+    await startTestApp();
+    server.use(
+      http.get(
+        '*/customer/violation-report',
+        () => new Promise<Response>((resolve) => (answer = () => resolve(fail('举报不存在')))),
+      ),
+    );
+    reportsRoutes.forEach((entry) => NavigationService.router.define(entry.name, entry));
+    act(() => void navigateToRoute('/violationNoticeDetail', { uuid: 'gone' }));
+    const page = within(await screen.findByTestId('exposure-detail-page'));
+    expect(page.getByText('加载中...')).toBeInTheDocument();
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    await act(async () => answer!());
+    await waitFor(() => expect(page.queryByText('加载中...')).toBeNull());
+    expect(page.queryByTestId('report-data')).toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
+  });
 });
 
 describe('曝光台', () => {

@@ -379,11 +379,31 @@ describe('vehicle editor', () => {
     expect(fakes.localFiles.reads).not.toContain(serverPath);
   });
 
-  it('a vehicle that cannot be fetched leaves the empty form, still titled 编辑车辆', async () => {
+  it('a vehicle that cannot be fetched leaves the empty form, still titled 编辑车辆, which saves under its uuid', async () => {
     await mount();
+    recordSaves();
     await openEditor('gone');
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('车辆不存在'));
     expect(screen.getByTestId('plate-text')).toHaveTextContent('请输入车牌号');
+
+    fireEvent.click(screen.getByRole('button', { name: '车牌号' }));
+    const keyboard = within(await screen.findByTestId('plate-keyboard'));
+    for (const key of ['豫', 'A', '1', '2', '3', '4', '5'])
+      fireEvent.click(keyboard.getByText(key, { exact: true }));
+    fireEvent.click(keyboard.getByText('确 定'));
+    await waitFor(() => expect(screen.getByTestId('plate-text')).toHaveTextContent('豫A12345'));
+    for (const [section, label] of [
+      ['车辆类型', '高栏'],
+      ['车层', '1层'],
+      ['车长', '9.6米'],
+      ['可装运货物类型', '羊'],
+    ])
+      fireEvent.click(chip(section, label));
+    await waitFor(() => expect(saveButton().closest('[aria-disabled="true"]')).toBeNull());
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(screen.getByRole('heading', { name: '编辑车辆' })).toBeInTheDocument();
+    expect(saved[0]).toMatchObject({ uuid: 'gone', plate_number: '豫A12345' });
   });
 
   it('photos: of 6 picked with 1 present only 3 are uploaded; the add tile goes at 4 and comes back', async () => {
