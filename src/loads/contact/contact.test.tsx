@@ -431,6 +431,22 @@ describe('placing the call', () => {
     expect(requests('/customer/load-feedback/submitted')).toHaveLength(1);
   });
 
+  it('a page opened while the feedback check is on its way (a push tapped to come back) gets no prompt over it', async () => {
+    const { fakes, nav } = await start();
+    act(() => void nav.push(new AppRoute({ name: '/dizorDetail' }, () => null)));
+    await callFrom(withStation());
+    await vi.waitFor(() => expect(fakes.dialer.directCalls).toHaveLength(1));
+    const release = holdAnswer('/customer/load-feedback/submitted');
+    act(() => fakes.app.setActive(false));
+    act(() => fakes.app.setActive(true));
+    await vi.waitFor(() => expect(requests('/customer/load-feedback/submitted')).toHaveLength(1));
+    act(() => void navigateToRoute('/document', { type: 'x' }));
+    release();
+    await act(laterRequestAnswered);
+    expect(topName(nav)).toBe('/document');
+    expect(nav.routes.map((r) => r.name)).not.toContain('/loadFeedback');
+  });
+
   it.each(['feedback already given', 'own station', 'no station'] as const)(
     'no feedback prompt after the call: %s',
     async (which) => {
