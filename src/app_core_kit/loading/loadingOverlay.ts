@@ -1,5 +1,5 @@
 import { NavigationService } from '../navigator/router';
-import { topPageStillOpen } from '../navigator/navigation';
+import { topPageStillOnTop, topPageStillOpen } from '../navigator/navigation';
 
 /** How long an operation may run before the overlay becomes visible. */
 export const LOADING_GRACE_MS = 500;
@@ -16,6 +16,12 @@ export interface OverlayState {
   readonly content: 'blocker' | 'indicator';
   readonly maskColor: string;
   readonly status?: string;
+  /**
+   * A page was opened over the one the overlay blocks (a tapped push): the mask is not drawn and takes
+   * no taps until that page is on top again, so the page opened meanwhile is not frozen by work it did
+   * not start.
+   */
+  readonly covered?: boolean;
 }
 
 type Listener = () => void;
@@ -33,6 +39,7 @@ class LoadingOverlayImpl {
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
   private fadeTimer: ReturnType<typeof setTimeout> | null = null;
   private stopWatchingOwner: (() => void) | null = null;
+  private covered = false;
 
   get state(): OverlayState {
     return this.current;
@@ -60,10 +67,16 @@ class LoadingOverlayImpl {
 
   hide(): void {
     this.counter++;
+    const wasCovered = this.covered;
     this.unwatchOwner();
     // Hidden, or fading out already (a second hide: the page went first, then its work): the fade ends it.
     if (this.current.phase !== 'shown') return;
     this.clearTimers();
+    // Not drawn while covered: no fade over the page on top.
+    if (wasCovered) {
+      this.set({ phase: 'hidden', content: 'blocker', maskColor: this.maskColor });
+      return;
+    }
     this.set({ ...this.current, phase: 'leaving' });
     this.fadeTimer = setTimeout(() => {
       this.fadeTimer = null;
@@ -92,14 +105,20 @@ class LoadingOverlayImpl {
     const nav = NavigationService.navigatorKey.current;
     if (!nav) return;
     const stillOpen = topPageStillOpen(nav);
+    const onTop = topPageStillOnTop(nav);
     this.stopWatchingOwner = nav.subscribe(() => {
-      if (!stillOpen()) this.hide();
+      if (!stillOpen()) return this.hide();
+      const covered = !onTop();
+      if (covered === this.covered) return;
+      this.covered = covered;
+      this.set(this.current);
     });
   }
 
   private unwatchOwner() {
     this.stopWatchingOwner?.();
     this.stopWatchingOwner = null;
+    this.covered = false;
   }
 
   private clearTimers() {
@@ -110,7 +129,7 @@ class LoadingOverlayImpl {
   }
 
   private set(next: OverlayState) {
-    this.current = next;
+    this.current = { ...next, covered: this.covered || undefined };
     this.listeners.forEach((l) => l());
   }
 }
