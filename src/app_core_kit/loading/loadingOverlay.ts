@@ -52,7 +52,8 @@ class LoadingOverlayImpl {
     return () => this.listeners.delete(listener);
   };
 
-  show(status?: string): void {
+  /** Returns the show's number, for `hideOwn`. */
+  show(status?: string): number {
     const mine = ++this.counter;
     this.clearTimers();
     // Blocks at once, invisibly; only an operation that outlasts the grace period shows the indicator.
@@ -63,6 +64,15 @@ class LoadingOverlayImpl {
       if (this.counter !== mine) return;
       this.set({ phase: 'shown', content: 'indicator', maskColor: this.maskColor, status });
     }, LOADING_GRACE_MS);
+    return mine;
+  }
+
+  /**
+   * Ends the overlay of show number `mine` only while no other show or hide came after it: work that
+   * ends late (its page covered or left meanwhile) must not uncover work started since on another page.
+   */
+  hideOwn(mine: number): void {
+    if (mine === this.counter) this.hide();
   }
 
   hide(): void {
