@@ -146,12 +146,19 @@ class LoadingOverlayImpl {
 
 export const LoadingOverlay = new LoadingOverlayImpl();
 
-/** Blocks taps at once; shows the indicator after 500 ms unless another show or hide came meanwhile. */
-export function showLoading(status?: string): void {
-  LoadingOverlay.show(status);
+/**
+ * Blocks taps at once; shows the indicator after 500 ms unless another show or hide came meanwhile.
+ * Returns the show's number, for `hideLoading`.
+ */
+export function showLoading(status?: string): number {
+  return LoadingOverlay.show(status);
 }
 
-/** Takes the overlay down at once (a pending indicator is dropped). */
-export function hideLoading(): void {
-  LoadingOverlay.hide();
+/**
+ * Takes the overlay down at once (a pending indicator is dropped); given a show's number, only while
+ * no other show or hide came after that one.
+ */
+export function hideLoading(mine?: number): void {
+  if (mine === undefined) LoadingOverlay.hide();
+  else LoadingOverlay.hideOwn(mine);
 }

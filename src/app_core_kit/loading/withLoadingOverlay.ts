@@ -1,4 +1,4 @@
-import { LoadingOverlay } from './loadingOverlay';
+import { hideLoading, showLoading } from './loadingOverlay';
 
 /**
  * Runs `fn` under the loading overlay: shown before it starts, taken down when it settles, whether it
@@ -6,10 +6,10 @@ import { LoadingOverlay } from './loadingOverlay';
  * Its answer or failure passes through.
  */
 export async function withLoadingOverlay<T>(fn: () => Promise<T>, status?: string): Promise<T> {
-  const mine = LoadingOverlay.show(status);
+  const mine = showLoading(status);
   try {
     return await fn();
   } finally {
-    LoadingOverlay.hideOwn(mine);
+    hideLoading(mine);
   }
 }
