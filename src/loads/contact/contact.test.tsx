@@ -27,6 +27,7 @@ import { callCountLeftProvider } from './state';
 import { showContactSheet, verifyStatusText } from './components/ContactSheet';
 import { StationSummary } from '@/core/load';
 import { RecordsTab } from '../records/pages/RecordsTab';
+import { showUpdateDialog } from '@/core/update';
 
 vi.mock('@/app_core_kit/toast', async (original) => ({
   ...(await original<typeof import('@/app_core_kit/toast')>()),
@@ -178,6 +179,7 @@ describe('contact pre-check and call gate', () => {
   it.each([
     ['gone back from the page', 'back'],
     ['another page opened over it (a tapped push)', 'covered'],
+    ['a forced update opened over it', 'forced update'],
   ] as const)(
     '%s during a slow pre-check: no sheet, nor its shipper, for the load left behind',
     async (_case, how) => {
@@ -188,7 +190,8 @@ describe('contact pre-check and call gate', () => {
         const flow = contactShipper(requestFor(withStation()));
         await vi.waitFor(() => expect(requests('/customer/load/contacts/precheck')).toHaveLength(1));
         if (how === 'back') nav.pop();
-        else void navigateToRoute('/document', { type: 'x' });
+        else if (how === 'covered') void navigateToRoute('/document', { type: 'x' });
+        else void showUpdateDialog(true, '', '', '2.0.0');
         release();
         await flow;
       });
@@ -196,6 +199,7 @@ describe('contact pre-check and call gate', () => {
       expect(screen.queryByText('温馨提示')).toBeNull();
       expect(requests('/customer/load/shipper-info')).toEqual([]);
       if (how === 'covered') expect(topName(nav)).toBe('/document');
+      else if (how === 'forced update') expect(nav.top?.backDismissible).toBe(false);
       else {
         expect(nav.routes.map((r) => r.name)).not.toContain('/stationProfile');
         expect(LoadingOverlay.state.phase).not.toBe('shown');
