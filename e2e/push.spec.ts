@@ -3,7 +3,6 @@ import {
   test,
   expect,
   control,
-  switchFailure,
   type AppDriver,
   recordConsole,
   navigate,
@@ -226,19 +225,34 @@ test.describe('push', () => {
     await app.open({ storage: signedIn });
     await pushSetUp(app);
     const card = page.locator('#root [data-testid=latest-pane]').getByTestId('load-card').first();
-    switchFailure({ path: '/customer/load/contacts/precheck', kind: 'slow', delayMs: 1500, times: 1 });
+    // The check is held until the test lets it through.
+    let asked: () => void = () => undefined;
+    const checkAsked = new Promise<void>((resolve) => (asked = resolve));
+    let release: () => Promise<void> = async () => undefined;
+    await page.route('**/customer/load/contacts/precheck*', (route) => {
+      release = () => route.continue();
+      asked();
+    });
     await card.getByRole('button', { name: '去联系' }).click();
-    await expect
-      .poll(() => control.requests.some((r) => r.path === '/customer/load/contacts/precheck'))
-      .toBe(true);
+    await checkAsked;
+    const overlay = page.getByTestId('loading-overlay');
+    await expect(overlay).toHaveAttribute('aria-busy', 'true');
     await page.evaluate(
       (extras) => window.__lzTest!.platform.push.emit('onReceiveNotification', { extras }),
       { type: 'nearby_load', load_uuid: first.uuid, origin: first.origin, destination: first.destination },
     );
     await page.getByTestId('push-banner').getByRole('button', { name: '立即抢单' }).click();
-    await expect(page.locator('[data-route="/dizorDetail"]')).toContainText(first.origin);
+    const detail = page.locator('[data-route="/dizorDetail"]');
+    await expect(detail).toContainText(first.origin);
+    // The load opened meanwhile takes taps: the card's check does not freeze it.
+    await expect(overlay).toHaveCount(0);
+    await detail.getByRole('button', { name: '分享' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await app.fakes((p) => p.app.pressBack());
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await release();
     // The check answers: the card's flow ends without a sheet or dialog over the load opened since.
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(overlay).toHaveCount(0);
     await expect(page.getByTestId('contact-sheet')).toHaveCount(0);
     expect(await page.evaluate(() => window.__lzApp!.routeNames())).toEqual(['/', '/dizorDetail']);
   });

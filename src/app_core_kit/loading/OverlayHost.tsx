@@ -10,7 +10,7 @@ const swallow = (event: SyntheticEvent) => event.stopPropagation();
 
 function LoadingMask() {
   const state = useSyncExternalStore(LoadingOverlay.subscribe, LoadingOverlay.getState);
-  if (state.phase === 'hidden') return null;
+  if (state.phase === 'hidden' || state.covered) return null;
   const leaving = state.phase === 'leaving';
   return (
     <div

@@ -145,9 +145,23 @@ describe('loading overlay and back', () => {
       nav.push(page('/login'));
     });
     advance(600);
-    expect(indicator()).toBeInTheDocument();
-    // A page opened above it meanwhile: back closes that one and the overlay still holds.
+    // The page opened above (a tapped push) is not frozen by the work of the page beneath.
+    expect(overlay()).toBeNull();
+    expect(LoadingOverlay.state.phase).toBe('shown');
+    // Back closes that one and the overlay holds its own page again.
     act(() => nav.pop());
+    expect(indicator()).toBeInTheDocument();
     expect(overlay()).toHaveAttribute('aria-busy', 'true');
+  });
+
+  it('ended while a page lies over its own, it goes at once and never shows over either', () => {
+    act(() => showLoading());
+    act(() => void nav.push(page('/login')));
+    advance(600);
+    act(() => hideLoading());
+    expect(LoadingOverlay.state.phase).toBe('hidden');
+    act(() => nav.pop());
+    advance(1000);
+    expect(overlay()).toBeNull();
   });
 });

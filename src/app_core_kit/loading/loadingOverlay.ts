@@ -1,5 +1,5 @@
 import { NavigationService } from '../navigator/router';
-import { topPageStillOpen } from '../navigator/navigation';
+import { topPageStillOnTop, topPageStillOpen } from '../navigator/navigation';
 
 /** How long an operation may run before the overlay becomes visible. */
 export const LOADING_GRACE_MS = 500;
@@ -16,6 +16,12 @@ export interface OverlayState {
   readonly content: 'blocker' | 'indicator';
   readonly maskColor: string;
   readonly status?: string;
+  /**
+   * A page was opened over the one the overlay blocks (a tapped push): the mask is not drawn and takes
+   * no taps until that page is on top again, so the page opened meanwhile is not frozen by work it did
+   * not start.
+   */
+  readonly covered?: boolean;
 }
 
 type Listener = () => void;
@@ -33,6 +39,7 @@ class LoadingOverlayImpl {
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
   private fadeTimer: ReturnType<typeof setTimeout> | null = null;
   private stopWatchingOwner: (() => void) | null = null;
+  private covered = false;
 
   get state(): OverlayState {
     return this.current;
@@ -45,7 +52,8 @@ class LoadingOverlayImpl {
     return () => this.listeners.delete(listener);
   };
 
-  show(status?: string): void {
+  /** Returns the show's number, for `hideOwn`. */
+  show(status?: string): number {
     const mine = ++this.counter;
     this.clearTimers();
     // Blocks at once, invisibly; only an operation that outlasts the grace period shows the indicator.
@@ -56,14 +64,29 @@ class LoadingOverlayImpl {
       if (this.counter !== mine) return;
       this.set({ phase: 'shown', content: 'indicator', maskColor: this.maskColor, status });
     }, LOADING_GRACE_MS);
+    return mine;
+  }
+
+  /**
+   * Ends the overlay of show number `mine` only while no other show or hide came after it: work that
+   * ends late (its page covered or left meanwhile) must not uncover work started since on another page.
+   */
+  hideOwn(mine: number): void {
+    if (mine === this.counter) this.hide();
   }
 
   hide(): void {
     this.counter++;
+    const wasCovered = this.covered;
     this.unwatchOwner();
     // Hidden, or fading out already (a second hide: the page went first, then its work): the fade ends it.
     if (this.current.phase !== 'shown') return;
     this.clearTimers();
+    // Not drawn while covered: no fade over the page on top.
+    if (wasCovered) {
+      this.set({ phase: 'hidden', content: 'blocker', maskColor: this.maskColor });
+      return;
+    }
     this.set({ ...this.current, phase: 'leaving' });
     this.fadeTimer = setTimeout(() => {
       this.fadeTimer = null;
@@ -92,14 +115,20 @@ class LoadingOverlayImpl {
     const nav = NavigationService.navigatorKey.current;
     if (!nav) return;
     const stillOpen = topPageStillOpen(nav);
+    const onTop = topPageStillOnTop(nav);
     this.stopWatchingOwner = nav.subscribe(() => {
-      if (!stillOpen()) this.hide();
+      if (!stillOpen()) return this.hide();
+      const covered = !onTop();
+      if (covered === this.covered) return;
+      this.covered = covered;
+      this.set(this.current);
     });
   }
 
   private unwatchOwner() {
     this.stopWatchingOwner?.();
     this.stopWatchingOwner = null;
+    this.covered = false;
   }
 
   private clearTimers() {
@@ -110,19 +139,26 @@ class LoadingOverlayImpl {
   }
 
   private set(next: OverlayState) {
-    this.current = next;
+    this.current = { ...next, covered: this.covered || undefined };
     this.listeners.forEach((l) => l());
   }
 }
 
 export const LoadingOverlay = new LoadingOverlayImpl();
 
-/** Blocks taps at once; shows the indicator after 500 ms unless another show or hide came meanwhile. */
-export function showLoading(status?: string): void {
-  LoadingOverlay.show(status);
+/**
+ * Blocks taps at once; shows the indicator after 500 ms unless another show or hide came meanwhile.
+ * Returns the show's number, for `hideLoading`.
+ */
+export function showLoading(status?: string): number {
+  return LoadingOverlay.show(status);
 }
 
-/** Takes the overlay down at once (a pending indicator is dropped). */
-export function hideLoading(): void {
-  LoadingOverlay.hide();
+/**
+ * Takes the overlay down at once (a pending indicator is dropped); given a show's number, only while
+ * no other show or hide came after that one.
+ */
+export function hideLoading(mine?: number): void {
+  if (mine === undefined) LoadingOverlay.hide();
+  else LoadingOverlay.hideOwn(mine);
 }

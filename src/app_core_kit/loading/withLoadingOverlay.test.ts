@@ -29,4 +29,17 @@ describe('withLoadingOverlay', () => {
       expect(LoadingOverlay.state.phase === 'shown').toBe(false);
     },
   );
+
+  it('work that ends after other work was started under the overlay leaves that overlay up', async () => {
+    let endFirst: () => void = () => undefined;
+    let endSecond: () => void = () => undefined;
+    const first = withLoadingOverlay(() => new Promise<void>((resolve) => (endFirst = resolve)));
+    const second = withLoadingOverlay(() => new Promise<void>((resolve) => (endSecond = resolve)));
+    endFirst();
+    await first;
+    expect(LoadingOverlay.state.phase).toBe('shown');
+    endSecond();
+    await second;
+    expect(LoadingOverlay.state.phase).not.toBe('shown');
+  });
 });

@@ -78,11 +78,12 @@ export function topPageStillOpen(nav: AppNavigator | null = navigator()): () => 
 
 /**
  * Like `topPageStillOpen`, for work that opens a sheet or dialog about what that page shows: answers
- * whether the page is still the one on top, so nothing opens over a page opened since (a tapped push).
+ * whether the page is still the one on top, so nothing opens over a page opened since (a tapped push),
+ * nor over a dialog that must stay (a forced update), which it would let the driver past.
  */
 export function topPageStillOnTop(nav: AppNavigator | null = navigator()): () => boolean {
   const page = nav?.topPage;
-  return () => !nav || !page || nav.topPage === page;
+  return () => !nav || !page || (nav.topPage === page && !heldByUnclosableDialog(nav));
 }
 
 /**

@@ -28,6 +28,7 @@ import { showContactSheet, verifyStatusText } from './components/ContactSheet';
 import { parseShipperInfo } from './api';
 import { StationSummary } from '@/core/load';
 import { RecordsTab } from '../records/pages/RecordsTab';
+import { showUpdateDialog } from '@/core/update';
 
 vi.mock('@/app_core_kit/toast', async (original) => ({
   ...(await original<typeof import('@/app_core_kit/toast')>()),
@@ -179,6 +180,7 @@ describe('contact pre-check and call gate', () => {
   it.each([
     ['gone back from the page', 'back'],
     ['another page opened over it (a tapped push)', 'covered'],
+    ['a forced update opened over it', 'forced update'],
   ] as const)(
     '%s during a slow pre-check: no sheet, nor its shipper, for the load left behind',
     async (_case, how) => {
@@ -189,7 +191,8 @@ describe('contact pre-check and call gate', () => {
         const flow = contactShipper(requestFor(withStation()));
         await vi.waitFor(() => expect(requests('/customer/load/contacts/precheck')).toHaveLength(1));
         if (how === 'back') nav.pop();
-        else void navigateToRoute('/document', { type: 'x' });
+        else if (how === 'covered') void navigateToRoute('/document', { type: 'x' });
+        else void showUpdateDialog(true, '', '', '2.0.0');
         release();
         await flow;
       });
@@ -197,6 +200,7 @@ describe('contact pre-check and call gate', () => {
       expect(screen.queryByText('温馨提示')).toBeNull();
       expect(requests('/customer/load/shipper-info')).toEqual([]);
       if (how === 'covered') expect(topName(nav)).toBe('/document');
+      else if (how === 'forced update') expect(nav.top?.backDismissible).toBe(false);
       else {
         expect(nav.routes.map((r) => r.name)).not.toContain('/stationProfile');
         expect(LoadingOverlay.state.phase).not.toBe('shown');
@@ -449,6 +453,22 @@ describe('placing the call', () => {
     await vi.waitFor(() => expect(topName(nav)).toBe('/loadFeedback'));
     await act(laterRequestAnswered);
     expect(nav.routes.filter((r) => r.name === '/loadFeedback')).toHaveLength(1);
+  });
+
+  it('a page opened while the feedback check is on its way (a push tapped to come back) gets no prompt over it', async () => {
+    const { fakes, nav } = await start();
+    act(() => void nav.push(new AppRoute({ name: '/dizorDetail' }, () => null)));
+    await callFrom(withStation());
+    await vi.waitFor(() => expect(fakes.dialer.directCalls).toHaveLength(1));
+    const release = holdAnswer('/customer/load-feedback/submitted');
+    act(() => fakes.app.setActive(false));
+    act(() => fakes.app.setActive(true));
+    await vi.waitFor(() => expect(requests('/customer/load-feedback/submitted')).toHaveLength(1));
+    act(() => void navigateToRoute('/document', { type: 'x' }));
+    release();
+    await act(laterRequestAnswered);
+    expect(topName(nav)).toBe('/document');
+    expect(nav.routes.map((r) => r.name)).not.toContain('/loadFeedback');
   });
 
   it.each(['feedback already given', 'own station', 'no station'] as const)(

@@ -55,12 +55,17 @@ export class CallReturnObserver {
   }
 }
 
-/** Asks for feedback on the load unless it was already given; a failed check asks nothing. */
+/**
+ * Asks for feedback on the load unless it was already given; a failed check asks nothing, nor does one
+ * answered once another page lies over the one called from (a push tapped to come back).
+ */
 export async function openAfterCallFeedback(stationUuid: string, loadUuid: string): Promise<void> {
+  const stillOnTop = topPageStillOnTop();
   // The page's code comes alongside the check rather than after its answer.
   LazyLoadFeedbackPage.preload().catch(() => undefined);
   try {
     if (await fetchLoadFeedbackSubmitted(loadUuid)) return;
+    if (!stillOnTop()) return;
     void navigateToRoute(Routes.loadFeedback, { stationUuid, loadUuid });
   } catch (error) {
     console.debug('feedback check failed', error);

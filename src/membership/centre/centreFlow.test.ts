@@ -8,6 +8,7 @@ import { refreshStoredUser } from '@/core/signIn';
 import { Session } from '@/core/session';
 import { fixtureRequests, fixtureServer, startTestServices } from '@/test/appHarness';
 import { LoadingOverlay } from '@/app_core_kit/loading';
+import { AppNavigator, AppRoute, NavigationService } from '@/app_core_kit/navigator';
 import { clearToast } from '@/app_core_kit/toast';
 import { toastStore } from '@/app_core_kit/toast/toastStore';
 import { parseVipPlan } from '@/core/membership';
@@ -169,6 +170,24 @@ describe('buying', () => {
     expect(cashier.opened).toEqual([]);
     expect(left.close).not.toHaveBeenCalled();
     expect(LoadingOverlay.state.phase).not.toBe('shown');
+  });
+
+  it('a page opened over the centre while the order was being made (a tapped push) gets no cashier', async () => {
+    const nav = new AppNavigator();
+    NavigationService.navigatorKey.current = nav;
+    try {
+      nav.push(new AppRoute({ name: '/premiumMemberShip' }, () => null));
+      const release = holdAnswer('/customer/vip-order');
+      const buying = buyVipPlan(month, centre());
+      await vi.waitFor(() => expect(fixtureRequests('/customer/vip-order')).toHaveLength(1));
+      nav.push(new AppRoute({ name: '/dizorDetail' }, () => null));
+      release();
+      await buying;
+      expect(cashier.opened).toEqual([]);
+      expect(LoadingOverlay.state.phase).not.toBe('shown');
+    } finally {
+      NavigationService.navigatorKey.current = null;
+    }
   });
 
   it('after a confirmed payment a failed refresh shows its message, takes the overlay down and still closes', async () => {

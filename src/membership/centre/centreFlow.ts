@@ -1,6 +1,6 @@
 import { failureText } from '@/app_core_kit/components';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
-import { navigateToRoute } from '@/app_core_kit/navigator';
+import { navigateToRoute, topPageStillOnTop } from '@/app_core_kit/navigator';
 import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
 import { fetchVipPlans, type VipPlan } from '@/core/membership';
@@ -55,9 +55,11 @@ export interface CentreHandle {
 /**
  * Creates the order and hands it to the cashier. A confirmed payment brings the user again and closes
  * the centre, also when that refresh fails (its message is shown). A centre left while the order was
- * being made opens no cashier: the order stays pending, as the purchase records show.
+ * being made, or covered meanwhile by a page opened over it (a tapped push), opens no cashier: the
+ * order stays pending, as the purchase records show.
  */
 export async function buyVipPlan(plan: VipPlan, centre: CentreHandle): Promise<void> {
+  const centreOnTop = topPageStillOnTop();
   // The cashier's code comes while the order is made rather than after it.
   void preloadCashierPage().catch(() => undefined);
   let orderUuid: string;
@@ -67,7 +69,7 @@ export async function buyVipPlan(plan: VipPlan, centre: CentreHandle): Promise<v
     void showToast(failureText(error));
     return;
   }
-  if (!centre.isShown()) return;
+  if (!centre.isShown() || !centreOnTop()) return;
   const paid = await navigateToRoute<boolean>(Routes.cashier, { order_uuid: orderUuid });
   if (paid !== true) return;
   await withLoadingOverlay(() => refreshStoredUser()).catch(
