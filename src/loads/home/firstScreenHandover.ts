@@ -1,4 +1,6 @@
 import type { Load } from '@/core/load';
+import { NavigationService } from '@/app_core_kit/navigator';
+import { Routes } from '@/app_core_kit/routes';
 import { openLoadDetail } from '../components/openLoadDetail';
 import { FIRST_SCREEN_ID, elementAt, firstScreenState, mainPageElement } from './firstScreenDom';
 
@@ -7,7 +9,8 @@ import { FIRST_SCREEN_ID, elementAt, firstScreenState, mainPageElement } from '.
  * the app shows the same thing: the home list's first cards, its error or empty view, or another
  * route. It goes after the app's frame is on screen, so nothing jumps; a tap on it meanwhile is made
  * once on the app: a card opens from the app's own list, another control is tapped on the app's copy
- * (when that copy is the same control: same place, class and text).
+ * (when that copy is the same control: same place, class and text), unless another route lies over
+ * the main page by then.
  */
 export function endFirstScreen(loads: readonly Load[] = []): void {
   const screen = typeof document === 'undefined' ? null : document.getElementById(FIRST_SCREEN_ID);
@@ -23,6 +26,9 @@ export function endFirstScreen(loads: readonly Load[] = []): void {
       const { tapped, control } = state;
       state.tapped = null;
       state.control = null;
+      // A tap meant for the main page is not made over what has come on top of it since (a push's
+      // page, the update dialog).
+      if (NavigationService.navigatorKey.current?.top?.name !== Routes.main) return;
       const load = tapped ? loads.find((l) => l.uuid === tapped) : undefined;
       if (load) openLoadDetail(load, true);
       const root = control && mainPageElement(document.getElementById('root') ?? document);
