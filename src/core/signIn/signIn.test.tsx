@@ -18,6 +18,7 @@ import { loginAgreedProvider } from './state';
 import { refreshStoredUser } from './refreshStoredUser';
 import { LoginPage } from './pages/LoginPage';
 import { Session } from '@/core/session';
+import { showUpdateDialog } from '@/core/update';
 
 vi.mock('@/app_core_kit/toast', async (original) => ({
   ...(await original<typeof import('@/app_core_kit/toast')>()),
@@ -398,5 +399,27 @@ describe('a second sign-in page', () => {
     await waitFor(() => expect(Session.currentUser()?.phone).toBe(DEMO_DRIVER.phone));
     await waitFor(() => expect(screen.queryByTestId('login-page')).not.toBeInTheDocument());
     expect(secondClosedWith).toBe(true);
+  });
+});
+
+describe('a forced update opened during the sign-in', () => {
+  it('stays on top when the signed-in page closes under it', async () => {
+    const { nav } = await openLogin();
+    type('手机号', DEMO_DRIVER.phone);
+    fireEvent.click(screen.getByTestId('sms-code-button'));
+    await waitFor(() => expect(fixtureRequests('/common/sms-code')).toHaveLength(1));
+    type('验证码', DEMO_DRIVER.smsCode);
+    tick();
+    const release = holdAnswer('/common/token/by-sms-code');
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(fixtureRequests('/common/token/by-sms-code')).toHaveLength(1));
+    // A slow start-up version check answers meanwhile.
+    act(() => void showUpdateDialog(true, 'huawei', '', 'v9.0.0'));
+    release();
+
+    await waitFor(() => expect(Session.currentUser()?.phone).toBe(DEMO_DRIVER.phone));
+    await waitFor(() => expect(screen.queryByTestId('login-page')).not.toBeInTheDocument());
+    expect(screen.getByTestId('update-dialog')).toBeInTheDocument();
+    expect(nav.top?.backDismissible).toBe(false);
   });
 });
