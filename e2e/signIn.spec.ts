@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, recordConsole, navigate, routes, tickAgreement } from './fixtures';
+import {
+  test,
+  expect,
+  control,
+  recordConsole,
+  navigate,
+  routes,
+  tickAgreement,
+  waitForApp,
+} from './fixtures';
 import { CAPTCHA_ANSWER, DEMO_DRIVER } from '../fixture-api/handlers/signIn';
 
 const SECRETS = [DEMO_DRIVER.smsCode, DEMO_DRIVER.password, 'Wrong999'];
@@ -133,5 +142,44 @@ test.describe('sign-in', () => {
     // The tick stays for the rest of the run.
     await openLogin(page);
     await expect(box).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('a message push tapped while the sign-in is on its way: one login page, gone once signed in', async ({
+    app,
+    page,
+  }) => {
+    await page.clock.install();
+    await app.open({ storage: { 'com.dizor.privacy.agreed': 'true' } });
+    await waitForApp(page);
+    await expect.poll(() => app.fakes((p) => p.push.handlerRegistrations)).toBe(1);
+    await openLogin(page);
+    await page.getByLabel('手机号').pressSequentially(DEMO_DRIVER.phone);
+    await tickAgreement(page);
+    await page.getByTestId('sms-code-button').click();
+    await expect(page.getByTestId('sms-code-button')).toHaveText(/^重新获取/);
+    await page.getByLabel('验证码', { exact: true }).fill(DEMO_DRIVER.smsCode);
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/common/token/by-sms-code', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByText('登录', { exact: true }).click();
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+
+    // A message is a page of the driver's own: signed out, it leads to a fresh login page.
+    await app.fakes((p) =>
+      p.push.emit('onOpenNotification', {
+        extras: { type: 'broadcast_message', broadcast_message_uuid: 'msg-1' },
+      }),
+    );
+    await page.clock.fastForward(1000);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toHaveCount(1);
+    await expect(page.getByLabel('手机号')).toHaveValue('');
+
+    answer();
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    expect(await stored(page, 'com.dizor.userinfo')).toContain(DEMO_DRIVER.phone);
   });
 });

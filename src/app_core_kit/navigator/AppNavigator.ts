@@ -93,11 +93,15 @@ export class AppNavigator {
     }
   }
 
-  /** The sheets and dialogs directly over `page`, the highest first. */
+  /**
+   * The sheets and dialogs directly over `page`, the highest first. A dialog the back action cannot
+   * close (a forced update) is the app's, not the page's: a page closing itself under it (a sign-in
+   * that answers late) must not take it along and let the driver past it.
+   */
   private ownModalsOf(page: AppRoute): AppRoute[] {
     const own: AppRoute[] = [];
     for (let i = this.stack.indexOf(page) + 1; i < this.stack.length && !this.stack[i].isPage; i++) {
-      own.unshift(this.stack[i]);
+      if (this.stack[i].backDismissible !== false) own.unshift(this.stack[i]);
     }
     return own;
   }

@@ -4,11 +4,11 @@ import { demoUser } from '../../../fixture-api/handlers/user';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, switchFailure } from '../../../fixture-api/control';
+import { control, holdAnswer, switchFailure } from '../../../fixture-api/control';
 import { CAPTCHA_ANSWER, DEMO_DRIVER } from '../../../fixture-api/handlers/signIn';
 import { fixtureRequests, fixtureServer, startTestApp, preloadPagesBeforeAll } from '@/test/appHarness';
 import { ApiClient } from '@/app_core_kit/http';
-import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
+import { NavigationService, PageTimeObserver, navigateToRoute } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { fetchUserMe } from '@/core/api/ApiService';
 import { StorageKeys } from '@/core/storage/keys';
@@ -18,6 +18,7 @@ import { loginAgreedProvider } from './state';
 import { refreshStoredUser } from './refreshStoredUser';
 import { LoginPage } from './pages/LoginPage';
 import { Session } from '@/core/session';
+import { showUpdateDialog } from '@/core/update';
 
 vi.mock('@/app_core_kit/toast', async (original) => ({
   ...(await original<typeof import('@/app_core_kit/toast')>()),
@@ -369,5 +370,56 @@ describe('the agreement box', () => {
     // The tick was this driver's consent: after his sign-out the next driver is asked for his own.
     act(() => Session.logout());
     expect(appStore.get(loginAgreedProvider)).toBe(false);
+  });
+});
+
+describe('a second sign-in page', () => {
+  it('opened while the first one signs in (a tapped push that leads to sign-in) closes once the driver is signed in', async () => {
+    const { nav } = await startTestApp();
+    // The page history that keeps one sign-in page on the stack.
+    nav.setObservers([new PageTimeObserver()]);
+    let firstClosedWith: unknown = 'open';
+    act(() => void navigateToRoute('/login').then((r) => (firstClosedWith = r)));
+    await screen.findByTestId('login-page');
+    type('手机号', DEMO_DRIVER.phone);
+    fireEvent.click(screen.getByTestId('sms-code-button'));
+    await waitFor(() => expect(fixtureRequests('/common/sms-code')).toHaveLength(1));
+    type('验证码', DEMO_DRIVER.smsCode);
+    tick();
+    const release = holdAnswer('/common/token/by-sms-code');
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(fixtureRequests('/common/token/by-sms-code')).toHaveLength(1));
+
+    let secondClosedWith: unknown = 'open';
+    act(() => void navigateToRoute('/login').then((r) => (secondClosedWith = r)));
+    await waitFor(() => expect(firstClosedWith).toBeUndefined());
+    expect(screen.getAllByTestId('login-page')).toHaveLength(1);
+    release();
+
+    await waitFor(() => expect(Session.currentUser()?.phone).toBe(DEMO_DRIVER.phone));
+    await waitFor(() => expect(screen.queryByTestId('login-page')).not.toBeInTheDocument());
+    expect(secondClosedWith).toBe(true);
+  });
+});
+
+describe('a forced update opened during the sign-in', () => {
+  it('stays on top when the signed-in page closes under it', async () => {
+    const { nav } = await openLogin();
+    type('手机号', DEMO_DRIVER.phone);
+    fireEvent.click(screen.getByTestId('sms-code-button'));
+    await waitFor(() => expect(fixtureRequests('/common/sms-code')).toHaveLength(1));
+    type('验证码', DEMO_DRIVER.smsCode);
+    tick();
+    const release = holdAnswer('/common/token/by-sms-code');
+    fireEvent.click(loginButton());
+    await waitFor(() => expect(fixtureRequests('/common/token/by-sms-code')).toHaveLength(1));
+    // A slow start-up version check answers meanwhile.
+    act(() => void showUpdateDialog(true, 'huawei', '', 'v9.0.0'));
+    release();
+
+    await waitFor(() => expect(Session.currentUser()?.phone).toBe(DEMO_DRIVER.phone));
+    await waitFor(() => expect(screen.queryByTestId('login-page')).not.toBeInTheDocument());
+    expect(screen.getByTestId('update-dialog')).toBeInTheDocument();
+    expect(nav.top?.backDismissible).toBe(false);
   });
 });

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAtom } from 'jotai';
+import { appStore } from '@/core/state/appStore';
+import { isLoggedInProvider, userChangeDrawn } from '@/core/session';
 import { closeRoute, popRoute, useCurrentRoute } from '@/app_core_kit/navigator';
 import { CommonAppBar, ThrottledTap } from '@/app_core_kit/components';
 import loginBg from '@/assets/images/login_bg.png';
@@ -27,6 +29,15 @@ export function LoginPage() {
   useEffect(() => () => countdown.dispose(), [countdown]);
 
   const close = () => (route ? closeRoute(route, true) : popRoute(true));
+
+  // A sign-in finished on another login page (this one opened over it meanwhile, by a tapped push
+  // that leads to sign-in) leaves nothing to do here: the driver must not be asked again.
+  useEffect(() => {
+    if (!route) return undefined;
+    return appStore.sub(isLoggedInProvider, () => {
+      if (appStore.get(isLoggedInProvider)) void userChangeDrawn().then(() => closeRoute(route, true));
+    });
+  }, [route]);
 
   return (
     <LoginAtomsContext.Provider value={atoms}>

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Provider } from 'jotai';
 import { createElement } from 'react';
-import { NavigationService } from '@/app_core_kit/navigator';
+import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
 import { appStore } from '@/core/state';
 import { renderWithNavigator } from '@/test/kit';
 import type { Advertisement } from '../Advertisement';
+import { setBannerShareHandler, type BannerLinkContext } from '../bannerLinks';
 import { NETWORK_RETRIES, NETWORK_RETRY_DELAY_MS } from '@/app_core_kit/components/CoreKitImage';
 import { AdBannerCarousel, type AdBannerCarouselProps } from './AdBannerCarousel';
 import { LoadListHeader } from './LoadListHeader';
@@ -165,6 +166,23 @@ describe('banner taps', () => {
     fireEvent.pointerUp(region(), { clientX: 100, clientY: 50 });
     fireEvent.click(screen.getByRole('button', { name: '广告2' }));
     expect(nav.top?.settings).toEqual({ name: '/dizorDetail', arguments: { uuid: 'a1b2' } });
+  });
+
+  it('a share whose sheet comes after a wait opens it only while the page of the banner is on top', () => {
+    const contexts: BannerLinkContext[] = [];
+    setBannerShareHandler((_request, context) => contexts.push(context));
+    onTestFinished(() => setBannerShareHandler(undefined));
+    const { nav, unmount } = mount(ads('share://reg_to_download_poster'));
+    fireEvent.click(screen.getByRole('button', { name: '广告1' }));
+    const [context] = contexts;
+    expect(context.isShown()).toBe(true);
+    // A push tapped while the poster is on its way: no sheet over its page.
+    act(() => void navigateToRoute('/dizorDetail', { uuid: 'a1b2' }));
+    expect(context.isShown()).toBe(false);
+    act(() => nav.pop());
+    expect(context.isShown()).toBe(true);
+    unmount();
+    expect(context.isShown()).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { CoreKitImage, ImageSourceKind, ThrottledTap } from '@/app_core_kit/components';
+import { topPageStillOnTop } from '@/app_core_kit/navigator';
 import type { Advertisement } from '../Advertisement';
 import { openBannerLink, type BannerLinkContext } from '../bannerLinks';
 import styles from './AdBannerCarousel.module.css';
@@ -47,7 +48,6 @@ export function AdBannerCarousel({
   const suppressTap = useRef(false);
   const commit = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shown = useRef(false);
-  const context = useRef<BannerLinkContext>({ isShown: () => shown.current });
   // Each load hands over a new list: its pictures are asked for again, so one that failed while the
   // phone was offline shows once the banners are reloaded on the way back online.
   const [generation, setGeneration] = useState({ list: advertisements, n: 0 });
@@ -168,7 +168,11 @@ export function AdBannerCarousel({
               aria-hidden={p !== current}
               onTap={() => {
                 if (suppressTap.current) return;
-                openBannerLink(ad, context.current);
+                // Taken at the tap: a share that opens its sheet after a wait opens none over a page
+                // opened above this one meanwhile (a tapped push).
+                const onTop = topPageStillOnTop();
+                const context: BannerLinkContext = { isShown: () => shown.current && onTop() };
+                openBannerLink(ad, context);
               }}
             >
               <CoreKitImage

@@ -95,6 +95,23 @@ describe('push settings page', () => {
     expect(screen.queryByText('及时获取消息通知')).toBeNull();
   });
 
+  it.each(['denied', 'permanentlyDenied'] as const)(
+    'a save that ends under a page opened over it (a tapped push), status %s: no request, no prompt over that page',
+    async (status) => {
+      const saves = heldSaves();
+      const { nav, fakes } = await openSettings();
+      fakes.permissions.statuses.notification = status;
+      fireEvent.click(screen.getByRole('button', { name: '附近货源' }));
+      await vi.waitFor(() => expect(saves).toHaveLength(1));
+      await act(async () => void navigateToRoute(Routes.subscribeLine));
+      await act(async () => saves[0]());
+      await flush();
+      expect(fakes.permissions.requests).toEqual([]);
+      expect(names(nav)).toEqual([Routes.subscriptSetting, Routes.subscribeLine]);
+      expect(screen.queryByText('及时获取消息通知')).toBeNull();
+    },
+  );
+
   it('a permission status that answers after the driver left opens no prompt over the next page', async () => {
     const saves = heldSaves();
     const { nav, fakes } = await openSettings();

@@ -8,6 +8,7 @@ import {
   buildToggleSwitch,
 } from '@/app_core_kit/components';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
+import { topPageStillOnTop } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { loadDizorTypesProvider } from '@/core/config';
 import type { JsonMap } from '@/core/json';
@@ -43,6 +44,9 @@ export async function applyNotificationSettings(
   timeRange: readonly string[],
   stillShown: () => boolean = () => true,
 ): Promise<boolean> {
+  // Nor over a page opened above this one meanwhile (a tapped push): the ask is about this switch.
+  const onTop = topPageStillOnTop();
+  const mayAsk = () => stillShown() && onTop();
   let saved = false;
   try {
     await withLoadingOverlay(() => saveNotificationSettings(nearby, route, timeRange));
@@ -51,11 +55,11 @@ export async function applyNotificationSettings(
   } catch (error) {
     void showToast(failureText(error));
   }
-  if ((nearby || route) && stillShown()) {
+  if ((nearby || route) && mayAsk()) {
     await requestNotificationPermission({
       // The status is read first: a driver who left meanwhile gets no prompt over the next page.
       onPermanentlyDenied: () => {
-        if (stillShown()) void showNotificationPermissionPrompt();
+        if (mayAsk()) void showNotificationPermissionPrompt();
       },
     }).catch(() => undefined);
   }
