@@ -10,6 +10,7 @@ import {
   switchFailure,
   type AppDriver,
   navigate,
+  routes,
   signInBySms,
   signedInStorage,
 } from './fixtures';
@@ -182,6 +183,49 @@ test.describe('reports', () => {
     await form.getByRole('button', { name: '提交' }).click();
     await expect(page.getByRole('dialog', { name: '举报成功' })).toBeVisible();
     expect((reportSubmissions.at(-1)!.images as string[]).length).toBe(2);
+  });
+
+  test('a message push tapped while the report is on its way stays on top: no success dialog over it, and back shows the board', async ({
+    app,
+    page,
+  }) => {
+    await openPage(app, page, '/violationNotice');
+    await expect.poll(() => app.fakes((p) => p.push.handlerRegistrations)).toBe(1);
+    const board = page.getByTestId('violation-notice-page');
+    await board.getByText('立即举报！').click();
+    const form = page.getByTestId('violation-report-form');
+    await form.getByRole('button', { name: '添加图片' }).click();
+    await page.getByRole('button', { name: '同意' }).click();
+    for (const tile of await form.getByTestId('report-image').all())
+      await expect(tile).toHaveAttribute('data-state', 'uploaded');
+    await form.getByRole('button', { name: '虚假货源' }).click();
+    await form.getByPlaceholder('请输入昵称').fill('豫B假货主');
+    await form.getByPlaceholder('请输入联系方式').fill('13611112222');
+    await form.getByPlaceholder(/请详细描述/).fill('发了假货源骗定金');
+    // The report is held until the push's page is open.
+    let asked: () => void = () => undefined;
+    const reportAsked = new Promise<void>((resolve) => (asked = resolve));
+    let release: () => Promise<void> = async () => undefined;
+    await page.route('**/customer/violation-reports', (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      release = () => route.continue();
+      asked();
+    });
+    await form.getByRole('button', { name: '提交' }).click();
+    await reportAsked;
+    await app.fakes((p) =>
+      p.push.emit('onOpenNotification', {
+        extras: { type: 'broadcast_message', broadcast_message_uuid: 'msg-1' },
+      }),
+    );
+    await expect.poll(async () => (await routes(page)).at(-1)).toBe('/noticeDetail');
+    await release();
+    await expect.poll(() => reportSubmissions.length).toBe(1);
+    await expect.poll(() => routes(page)).toEqual(['/', '/violationNotice', '/noticeDetail']);
+    await expect(page.getByRole('dialog', { name: '举报成功' })).toHaveCount(0);
+    await app.fakes((p) => p.app.pressBack());
+    await expect(board).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('file a report with two pictures, delete one while the other uploads, then follow it in my reports', async ({

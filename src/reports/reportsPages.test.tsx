@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { fail, ok } from '../../fixture-api/envelope';
-import { control, switchFailure } from '../../fixture-api/control';
+import { control, holdAnswer, switchFailure } from '../../fixture-api/control';
+import { showUpdateDialog } from '@/core/update';
 import { reportSubmissions, seedOwnReport } from '../../fixture-api/handlers/violations';
 import { setInbox } from '../../fixture-api/handlers/messages';
 import { DEMO_PHONE, DEMO_TOKEN, DEMO_USER_UUID, demoUser } from '../../fixture-api/handlers/user';
@@ -55,6 +56,8 @@ const tapClock = () => vi.useFakeTimers({ toFake: ['performance'] });
 const laterTap = () => vi.advanceTimersByTime(301);
 
 const uploads = () => control.requests.filter((r) => r.method === 'POST' && r.path === '/customer/file');
+const reportRequests = () =>
+  control.requests.filter((r) => r.method === 'POST' && r.path === '/customer/violation-reports');
 const routeNames = () => NavigationService.navigatorKey.current!.routes.map((r) => r.name);
 
 async function open(route: string, testId: string, prepare: (fakes: FakePlatform) => void = () => undefined) {
@@ -151,6 +154,39 @@ describe('report form', () => {
     });
     expect(uploadedFile((sent.images as string[])[0])).toMatchObject({ uploadType: 'pic_violation_report' });
   });
+
+  it.each(['a tapped push', 'a forced update'])(
+    'a report answered while %s covers the form opens no dialog over it: a toast says so and the form closes',
+    async (cover) => {
+      const { page, nav } = await open('/violationNoticeSubmit', 'violation-report-form', (f) => {
+        f.camera.multiCount = 1;
+      });
+      tapClock();
+      fireEvent.click(page.getByRole('button', { name: '添加图片' }));
+      await agree();
+      await waitFor(() => expect(page.getByTestId('report-image')).toHaveAttribute('data-state', 'uploaded'));
+      laterTap();
+      fireEvent.click(page.getByRole('button', { name: '虚假货源' }));
+      fireEvent.change(page.getByPlaceholderText('请输入昵称'), { target: { value: '老王' } });
+      fireEvent.change(page.getByPlaceholderText('请输入联系方式'), { target: { value: '13611112222' } });
+      fireEvent.change(page.getByPlaceholderText(/请详细描述/), { target: { value: '骗定金' } });
+      const release = holdAnswer('/customer/violation-reports');
+      laterTap();
+      fireEvent.click(page.getByRole('button', { name: '提交' }));
+      await waitFor(() => expect(reportRequests()).toHaveLength(1));
+      await act(async () => {
+        if (cover === 'a tapped push') void navigateToRoute('/noticeDetail', { uuid: 'n1' });
+        else void showUpdateDialog(true, '', '', '2.0.0');
+      });
+      await act(async () => release());
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith('举报成功'));
+      expect(screen.queryByRole('dialog', { name: '举报成功' })).toBeNull();
+      expect(reportSubmissions).toHaveLength(1);
+      expect(routeNames()).not.toContain('/violationNoticeSubmit');
+      if (cover === 'a tapped push') expect(routeNames().at(-1)).toBe('/noticeDetail');
+      else expect(nav.top?.backDismissible).toBe(false);
+    },
+  );
 
   it('with 8 pictures a pick of 5 adds only the first 2; at 10 the add tile is gone', async () => {
     const { fakes, page } = await open('/violationNoticeSubmit', 'violation-report-form', (f) => {

@@ -189,6 +189,19 @@ describe('navigation helpers', () => {
     expect(names(nav)).toEqual(['/', '/dizorDetail']);
   });
 
+  it('a page closed by its own work under a dialog back cannot close (a forced update) leaves that dialog up', async () => {
+    const nav = mountNavigator();
+    void navigateToRoute('/');
+    void navigateToRoute('/login');
+    const form = nav.top!;
+    const sheet = showModalRoute(() => createElement('p'), { kind: 'sheet' });
+    const update = showModalRoute(() => createElement('p'), { backDismissible: false });
+    nav.close(form, true);
+    expect(nav.routes.map((r) => r.name ?? r.kind)).toEqual(['/', 'dialog']);
+    expect(nav.top).toBe(update.route);
+    await expect(sheet.result).resolves.toBeUndefined();
+  });
+
   it('answers false for canPopRoute without a navigator and does nothing on removal', () => {
     expect(canPopRoute()).toBe(false);
     expect(() => removeRoutesNamed('/login')).not.toThrow();

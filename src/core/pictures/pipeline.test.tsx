@@ -4,6 +4,7 @@ import { COMPRESSION_TIMEOUT_MS } from '@/app_core_kit/imageCompression';
 import { LoadingOverlay } from '@/app_core_kit/loading';
 import { bootstrapDeviceInfo, resetDeviceInfoForTests } from '@/app_core_kit/deviceInfo';
 import { flush, renderWithNavigator } from '@/test/kit';
+import { navigateToRoute, showModalRoute } from '@/app_core_kit/navigator';
 import type { FakePlatform } from '@/platform/fakes';
 import { PICTURE_FLOWS, capturePicture, pickPicture, type PictureFlow } from './pipeline';
 
@@ -139,6 +140,26 @@ describe('pick and crop', () => {
     expect((await start(() => pickPicture(PICTURE_FLOWS.avatar))).value).toBeNull();
     expect(crop.calls).toEqual([]);
   });
+
+  it.each(['a tapped push', 'a forced update'])(
+    'a picture picked while %s came over the screen opens no crop screen over it',
+    async (cover) => {
+      fakes.permissions.statuses.photos = 'granted';
+      let answer!: (path: { path: string }) => void;
+      vi.spyOn(fakes.camera, 'pickPicture').mockImplementation(() => new Promise((r) => (answer = r)));
+      const outcome = await start(() => capturePicture(PICTURE_FLOWS.avatar));
+      await flush(10);
+      act(() => {
+        if (cover === 'a tapped push') void navigateToRoute('/noticeDetail', { uuid: 'n1' });
+        else void showModalRoute(() => null, { backDismissible: false });
+      });
+      answer({ path: '/cache/p.jpg' });
+      await flush(10);
+      expect(outcome).toEqual({ done: true, value: null });
+      expect(crop.calls).toEqual([]);
+      expect(uploads.calls).toEqual([]);
+    },
+  );
 
   it('a screen closed while its sheet was open starts nothing', async () => {
     let open = true;

@@ -3,6 +3,7 @@ import { failureText } from '@/app_core_kit/components';
 import { cropPicture, preloadCropScreen } from '@/app_core_kit/imageCrop';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { showPermissionExplainDialog } from '@/app_core_kit/permissions';
+import { topPageStillOnTop } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText, uploadFile, type UploadType } from '@/core/api';
 import { platform, type PermissionName, type PhotoSource, type PickPictureOptions } from '@/platform';
@@ -87,12 +88,15 @@ export interface PickOptions {
 
 /**
  * Source choice, permission, pick and crop: the cropped (or, without a crop, the picked) picture's local
- * path, or null when the driver stopped on the way (no source, refused, nothing picked, crop cancelled) or
- * the picker failed. A failed crop is shown as "图片裁剪失败：…" where the flow asks for it.
+ * path, or null when the driver stopped on the way (no source, refused, nothing picked, crop cancelled),
+ * the picker failed, or the screen was covered before the crop. A failed crop is shown as "图片裁剪失败：…" where the flow asks for it.
  */
 export async function pickPicture(flow: PictureFlow, options: PickOptions = {}): Promise<string | null> {
   // The cropper's code comes while the driver picks, not after the picture is back.
   if (flow.crop) preloadCropScreen().catch(() => undefined);
+  // The crop screen is about this screen's picture: not opened over a page opened meanwhile (a tapped
+  // push) or a forced update.
+  const screenOnTop = topPageStillOnTop();
   const source = await chooseSource(flow);
   if (!source || options.isActive?.() === false) return null;
   if (!(await allowed(flow, source))) return null;
@@ -104,6 +108,7 @@ export async function pickPicture(flow: PictureFlow, options: PickOptions = {}):
     return null;
   }
   if (!picked || !flow.crop) return picked;
+  if (!screenOnTop()) return null;
   try {
     return await cropPicture(picked, { lockSquare: flow.crop.lockSquare });
   } catch (error) {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { AppNavigator, AppRoute, NavigationService } from '@/app_core_kit/navigator';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 import type { FakeWeChatPayOutcome } from '@/platform/wechat/fake';
@@ -8,7 +9,7 @@ import { clearToast } from '@/app_core_kit/toast';
 import { ApiFailure } from '@/core/api';
 import { isOrderPaid, parseWxPayParams, type VipOrder } from './api';
 import { CONFIRM_LIMIT_MS, CashierModel, type CashierBackend } from './cashierModel';
-import { cashierOrderView, payButton } from './cashierTexts';
+import { PAY_PENDING_MESSAGE, cashierOrderView, payButton } from './cashierTexts';
 
 const PENDING: VipOrder = {
   uuid: 'o1',
@@ -285,6 +286,26 @@ describe('paying', () => {
     expect(model.state).toMatchObject({ paying: false, paid: false });
     showUnconfirmed.mock.calls[0][0]();
     showUnconfirmed.mock.calls[0][0]();
+    expect(close).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+
+  it('never confirmed while a push tapped meanwhile has opened its page over the cashier: no dialog over that page, the word as a toast and the cashier closes', async () => {
+    const nav = new AppNavigator();
+    NavigationService.navigatorKey.current = nav;
+    onTestFinished(() => void (NavigationService.navigatorKey.current = null));
+    const page = (name: string) => new AppRoute({ name }, () => null);
+    nav.push(page('/'));
+    nav.push(page('/cashier'));
+    const { api } = backend(null);
+    const { model, close, showUnconfirmed } = await openCashier(api);
+    const paying = model.payVipOrder();
+    await vi.advanceTimersByTimeAsync(2_000);
+    nav.push(page('/noticeDetail'));
+    // The tenth check ends the wait.
+    await vi.advanceTimersByTimeAsync(8_000);
+    await paying;
+    expect(showUnconfirmed).not.toHaveBeenCalled();
+    expect(toast()).toBe(PAY_PENDING_MESSAGE);
     expect(close).toHaveBeenCalledExactlyOnceWith(undefined);
   });
 

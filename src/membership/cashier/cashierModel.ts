@@ -1,6 +1,7 @@
 import { failureText } from '@/app_core_kit/components';
 import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { hideLoading, showLoading } from '@/app_core_kit/loading';
+import { topPageStillOnTop } from '@/app_core_kit/navigator';
 import { showToast } from '@/app_core_kit/toast';
 import { nextCountdownValue } from '@/core/countdown';
 import { WECHAT_PAY_CANCELLED, WECHAT_PAY_PAID, isUnavailable, platform } from '@/platform';
@@ -131,6 +132,8 @@ export class CashierModel {
     const { paying, loaded, loading, method } = this.current;
     if (paying || !loaded || loading || this.orderUuid === '' || this.disposed) return;
     this.set({ paying: true });
+    // The driver comes back from the payment app; a push tapped meanwhile may have opened its page.
+    const cashierOnTop = topPageStillOnTop();
     try {
       const handed = method === 'alipay' ? await this.payWithAlipay() : await this.payWithWeChat();
       if (!handed) {
@@ -146,7 +149,14 @@ export class CashierModel {
         return;
       }
       this.set({ paying: false });
-      (this.hooks.showUnconfirmed ?? showUnconfirmedDialog)(() => this.closeOnce());
+      if (cashierOnTop()) {
+        (this.hooks.showUnconfirmed ?? showUnconfirmedDialog)(() => this.closeOnce());
+        return;
+      }
+      // No dialog over the page on top: the same word as a toast, and the cashier closes as its
+      // button would, so the order is not paid a second time from it.
+      void showToast(PAY_PENDING_MESSAGE);
+      this.closeOnce();
     } catch (error) {
       if (error instanceof Closed) return;
       this.overlay(false);

@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { NavigationService, navigateToRoute } from '@/app_core_kit/navigator';
+import { NavigationService, navigateToRoute, showModalRoute } from '@/app_core_kit/navigator';
 import {
   fixtureServer,
   startTestServices,
@@ -139,6 +139,18 @@ describe('AppWebPage', () => {
     act(() => nav.pop());
     act(() => view!.post('zorvat_share'));
     await waitFor(() => expect(screen.getByText('分享到')).toBeInTheDocument());
+  });
+
+  it('under a forced update the page opens no share sheet, and its back closes it with the update left up', async () => {
+    const { view, nav } = await open();
+    await act(async () => void showModalRoute(() => <div>发现新版本</div>, { backDismissible: false }));
+    act(() => view!.post('zorvat_share'));
+    await act(async () => undefined);
+    expect(screen.queryByText('分享到')).toBeNull();
+    act(() => view!.post('zorvat_back'));
+    await act(async () => undefined);
+    expect(nav.routes.map((r) => r.name ?? r.kind)).toEqual(['dialog']);
+    expect(screen.getByText('发现新版本')).toBeInTheDocument();
   });
 
   it('messages from an untrusted origin change nothing', async () => {

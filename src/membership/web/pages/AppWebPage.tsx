@@ -1,6 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '@/app_core_kit/components';
-import { NavigationService, closeRoute, useCurrentRoute } from '@/app_core_kit/navigator';
+import {
+  NavigationService,
+  closeRoute,
+  heldByUnclosableDialog,
+  useCurrentRoute,
+  type AppRoute,
+} from '@/app_core_kit/navigator';
 import { platform, type WebChannelMessage, type WebViewController } from '@/platform';
 import { ShareSheet } from '../../sharing';
 import { TITLE_OBSERVER_SCRIPT } from '../titleObserverScript';
@@ -16,6 +22,12 @@ export interface AppWebPageProps {
 export const WEB_CHANNELS = ['zorvat_back', 'zorvat_pay_success', 'zorvat_share', 'zorvat_title'] as const;
 
 export const BAD_ADDRESS_TEXT = '无法打开此页面';
+
+/** Whether `route` is the page on top, with no dialog over it that must stay. */
+function onTopOfAll(route: AppRoute): boolean {
+  const nav = NavigationService.navigatorKey.current;
+  return nav?.topPage === route && !heldByUnclosableDialog(nav);
+}
 
 /**
  * One web page under the app's bar. The page may set the bar's title, open the share sheet, say a
@@ -49,8 +61,9 @@ export function AppWebPage({ url }: AppWebPageProps) {
           updateWebTitle(message);
           return;
         case 'zorvat_share':
-          // Posted while another page covers this one (a tapped push): no sheet over that page.
-          if (sharing || (route && NavigationService.navigatorKey.current?.topPage !== route)) return;
+          // Posted while another page covers this one (a tapped push), or under a forced update: no
+          // sheet over either.
+          if (sharing || (route && !onTopOfAll(route))) return;
           sharing = true;
           void ShareSheet().finally(() => (sharing = false));
           return;

@@ -5,7 +5,7 @@ import { compressForUpload } from '@/app_core_kit/imageCompression';
 import { LocalPicture } from '@/app_core_kit/imageCrop';
 import { openImagePreview } from '@/app_core_kit/imagePreview';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
-import { closeRoute, showModalRoute, useCurrentRoute } from '@/app_core_kit/navigator';
+import { closeRoute, showModalRoute, topPageStillOnTop, useCurrentRoute } from '@/app_core_kit/navigator';
 import { showPermissionExplainDialog } from '@/app_core_kit/permissions';
 import { useLimitedField } from '@/app_core_kit/format';
 import { showToast } from '@/app_core_kit/toast';
@@ -213,6 +213,7 @@ export function ViolationNoticeSubmitPage() {
       void showToast(blocked);
       return;
     }
+    const formOnTop = topPageStillOnTop();
     try {
       await withLoadingOverlay(() =>
         submitViolationReport({
@@ -229,7 +230,10 @@ export function ViolationNoticeSubmitPage() {
       return;
     }
     if (!stillShown()) return;
-    await reportSuccessDialog();
+    // Covered meanwhile (a tapped push, a forced update): the dialog is not opened over that; the sent
+    // form still closes, so it is not sent twice.
+    if (formOnTop()) await reportSuccessDialog();
+    else void showToast('举报成功');
     if (route) closeRoute(route);
   };
 
