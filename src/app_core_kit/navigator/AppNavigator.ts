@@ -68,15 +68,11 @@ export class AppNavigator {
    * Takes a route out of the stack wherever it is, without a result. A page takes the sheets and
    * dialogs open over it (up to the next page) along: left behind, they would come back over the page
    * below it (a load's contact sheet over the main tab). A dialog that back cannot close (a forced
-   * update) is about the app, not the page: it stays, over the page below.
+   * update) is not among them: it stays, over the page below.
    */
   remove(route: AppRoute): void {
     if (!this.stack.includes(route)) return;
-    if (route.isPage) {
-      this.ownModalsOf(route)
-        .filter((modal) => modal.backDismissible)
-        .forEach((modal) => this.remove(modal));
-    }
+    if (route.isPage) this.ownModalsOf(route).forEach((modal) => this.remove(modal));
     const index = this.stack.indexOf(route);
     const below = this.stack[index - 1];
     this.stack = this.stack.filter((r) => r !== route);
