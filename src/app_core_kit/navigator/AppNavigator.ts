@@ -118,9 +118,19 @@ export class AppNavigator {
     this.observers.forEach((o) => o.didReplace?.(newRoute, oldRoute));
   }
 
-  /** Pops until `test` holds for the top route; never closes the last one. */
+  /**
+   * Pops until `test` holds for the top route; never closes the last one. A dialog that back cannot
+   * close (a forced update) is passed over and stays on top: the routes beneath it go.
+   */
   popUntil(test: (route: AppRoute) => boolean): void {
-    while (this.canPop() && this.top && !test(this.top)) this.pop();
+    const held = (r: AppRoute) => !r.isPage && !r.backDismissible;
+    for (;;) {
+      const open = this.stack.filter((r) => !held(r));
+      const route = open[open.length - 1];
+      if (!route || open.length < 2 || test(route)) return;
+      if (route === this.top) this.pop();
+      else this.remove(route);
+    }
   }
 
   get overlayEntries(): readonly OverlayEntry[] {

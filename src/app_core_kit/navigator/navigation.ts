@@ -105,7 +105,8 @@ export function backToRoot(): void {
     nav.popUntil((r) => r.isPage && r.name === Routes.main);
   }
   NavigationService.setPendingTransition(null);
-  const top = requireNavigator().top;
+  // The page, not a forced update left over it.
+  const top = requireNavigator().topPage ?? requireNavigator().top;
   const fresh = generateRoute({ name: Routes.main });
   if (!fresh) return;
   if (top) requireNavigator().replace(top, fresh);

@@ -7,6 +7,7 @@ import { NavigationService, generateRoute, type RouteParams } from './router';
 import { requiredText } from './routeArgs';
 import {
   backToRoot,
+  popUntilRoot,
   canPopRoute,
   navigateToRoute,
   popRoute,
@@ -224,6 +225,20 @@ describe('navigation helpers', () => {
     backToRoot();
     expect(names(nav)).toEqual(['/']);
     expect(nav.top).not.toBe(oldRoot);
+  });
+
+  it.each([
+    ['backToRoot', () => backToRoot(), ['/', 'dialog']],
+    ['popUntilRoot', () => popUntilRoot(() => false), ['/', 'dialog']],
+  ] as const)('%s leaves a dialog back cannot close (a forced update) on top', (_label, go, left) => {
+    const nav = mountNavigator();
+    void navigateToRoute('/');
+    void navigateToRoute('/login');
+    showModalRoute(() => createElement('p'), { kind: 'sheet' });
+    const update = showModalRoute(() => createElement('p'), { backDismissible: false });
+    go();
+    expect(nav.routes.map((r) => r.name ?? r.kind)).toEqual(left);
+    expect(nav.top).toBe(update.route);
   });
 
   it('backToRoot with only the main page still replaces it', () => {
