@@ -89,7 +89,8 @@ export interface PickOptions {
 /**
  * Source choice, permission, pick and crop: the cropped (or, without a crop, the picked) picture's local
  * path, or null when the driver stopped on the way (no source, refused, nothing picked, crop cancelled),
- * the picker failed, or the screen was covered before the crop. A failed crop is shown as "图片裁剪失败：…" where the flow asks for it.
+ * the picker failed, or the screen was covered before the crop. A failed crop is shown as
+ * "图片裁剪失败：…" where the flow asks for it.
  */
 export async function pickPicture(flow: PictureFlow, options: PickOptions = {}): Promise<string | null> {
   // The cropper's code comes while the driver picks, not after the picture is back.
