@@ -5,9 +5,10 @@ import { PushBanner, type PushBannerProps } from './components/PushBanner';
 /** How long a banner stays when nothing else ends it. */
 export const PUSH_BANNER_MS = 5000;
 
-// At most one banner, with its dismiss timer.
+// At most one banner, with its dismiss timer and the key of the push it shows.
 let entry: OverlayEntry | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
+let shownKey: string | undefined;
 
 /** Shows the banner over every page, replacing the one on screen; nothing before the navigator is up. */
 export function showPushBanner(
@@ -16,6 +17,7 @@ export function showPushBanner(
   destination: string,
   distance: PushBannerProps['distance'],
   onTap: () => void,
+  key?: string,
 ): void {
   const nav = NavigationService.navigatorKey.current;
   if (!nav) return;
@@ -37,6 +39,7 @@ export function showPushBanner(
     }),
   );
   entry = shown;
+  shownKey = key;
   timer = setTimeout(dismissPushBanner, PUSH_BANNER_MS);
 }
 
@@ -46,4 +49,10 @@ export function dismissPushBanner(): void {
   timer = null;
   entry?.remove();
   entry = null;
+  shownKey = undefined;
+}
+
+/** Removes the banner when it shows the push with this key (that push was opened from the tray). */
+export function dismissPushBannerOf(key: string): void {
+  if (entry && shownKey === key) dismissPushBanner();
 }

@@ -210,6 +210,22 @@ describe('what is shown at all', () => {
     expect(fakes.push.notifications).toHaveLength(1);
   });
 
+  it("a tray tap takes away the banner of the same push, not another push's", () => {
+    fakes.app.setActive(false);
+    act(() => onPushNotification({ extras: load }));
+    expect(banner()).not.toBeNull();
+    // The driver comes back by the notification itself: the banner must not lie over the load it opens.
+    fakes.app.setActive(true);
+    act(() => routePushTap({ ...load }, 1000));
+    expect(banner()).toBeNull();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(opened()).toEqual([['/dizorDetail', { uuid: 'L1' }]]);
+
+    act(() => onPushNotification({ extras: { ...load, load_uuid: 'L2' } }));
+    act(() => routePushTap({ ...load, load_uuid: 'L3' }, 1000));
+    expect(banner()).not.toBeNull();
+  });
+
   it('without a navigator there is no banner and no failure', () => {
     NavigationService.navigatorKey.current = null;
     act(() => onPushMessage(message(load)));

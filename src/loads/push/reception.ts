@@ -5,7 +5,7 @@ import { fetchLoadDistance } from '../detail/api';
 import { eventExtras, isLoadType, normalizePushExtras, pushText, type PushExtras } from './extras';
 import { isAppInForeground } from './lifecycle';
 import { showPushBanner } from './pushBanner';
-import { routePushTap } from './tapRouting';
+import { pushDedupKey, routePushTap } from './tapRouting';
 
 /** A custom message: a banner in the foreground, a tray notification posted by the app otherwise. */
 export function onPushMessage(value: unknown): void {
@@ -45,6 +45,7 @@ export function showLoadPushBanner(extras: PushExtras, type: string): void {
     pushText(extras, 'destination') ?? '',
     distance,
     () => routePushTap(extras),
+    pushDedupKey(extras),
   );
 }
 

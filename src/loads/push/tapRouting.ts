@@ -4,6 +4,7 @@ import { debugLog } from '@/app_core_kit/log';
 import { errorText } from '@/core/api';
 import { fetchRouteSubscriptionByDistHash } from './api';
 import { PushTargetType, isLoadType, pushText, type PushExtras } from './extras';
+import { dismissPushBannerOf } from './pushBanner';
 
 /** Notifications opened from the tray or at a cold start open their page after this delay. */
 export const PUSH_TAP_DELAY_MS = 1000;
@@ -96,6 +97,8 @@ export function routePushTap(extras: PushExtras, delayMs = 0): void {
     return;
   }
   const key = pushDedupKey(extras);
+  // The banner of this push, shown alongside its tray notification, would stay over the page it opens.
+  dismissPushBannerOf(key);
   const now = Date.now();
   const last = pushTapTimes.get(key);
   // A tap stored "in the future" (the clock was put back since) is no duplicate: it would block for hours.
