@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { showModalRoute, type ModalHandle } from '../navigator/navigation';
 import { CoreKitImage, ImageSourceKind } from '../components/CoreKitImage';
 import { ThrottledTap } from '../components/ThrottledTap';
@@ -78,6 +78,11 @@ export interface ConfirmDialogOptions {
    * finger which answered the one before it (the second tap of a double tap is not an answer).
    */
   ignoreTapsForMs?: number;
+  /**
+   * Closes the dialog, with neither callback, once what it asks about is gone (another driver signed
+   * in under it): given the close, returns the unsubscribe.
+   */
+  closeWhen?: (close: () => void) => () => void;
 }
 
 function ConfirmDialogView({
@@ -95,7 +100,9 @@ function ConfirmDialogView({
     onCancel,
     onConfirm,
     ignoreTapsForMs = 0,
+    closeWhen,
   } = options;
+  useEffect(() => closeWhen?.(() => dialog.close()), [closeWhen, dialog]);
   const shownAt = useRef<number | null>(null);
   shownAt.current ??= Date.now();
   const press = (callback?: () => void) => () => {

@@ -12,7 +12,7 @@ import { Routes, type ArgsOf } from '@/app_core_kit/routes';
 import type { RouteSubscription } from './RouteSubscription';
 import { invalidateRouteSubscriptions } from './state';
 import styles from './components/dialogs.module.css';
-import { memberStatusProvider } from '@/core/session';
+import { closeOnDriverChange, memberStatusProvider } from '@/core/session';
 
 const reloadRoutes = () => void invalidateRouteSubscriptions().catch(() => undefined);
 
@@ -60,6 +60,7 @@ export async function confirmDeleteRoute(subscription: RouteSubscription): Promi
     cancelText: '取消',
     confirmText: '确定',
     onConfirm: () => void deleteRoute(subscription),
+    closeWhen: closeOnDriverChange(),
   });
 }
 

@@ -17,7 +17,7 @@ import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
 import { errorText, fetchUserMe } from '@/core/api';
 import { isJsonMap } from '@/core/json';
-import { isLoggedInProvider } from '@/core/session';
+import { closeOnDriverChange, isLoggedInProvider } from '@/core/session';
 import { refreshList } from '@/core/state';
 import { PICTURE_FLOWS, capturePicture } from '@/core/pictures';
 import iconId from '@/assets/images/user-id-doc/icon-id.png';
@@ -229,6 +229,7 @@ export function UserIdDocPage() {
       cancelText: '取消',
       confirmText: '删除',
       onConfirm: () => void deleteIdDoc(uuid),
+      closeWhen: closeOnDriverChange(),
     });
 
   const openIdDocPreview = (urls: string[], tapped: string) =>

@@ -5,7 +5,7 @@ import { navigateToRoute } from '@/app_core_kit/navigator';
 import { SwipeCardList, usePagedList } from '@/app_core_kit/paged';
 import { Routes } from '@/app_core_kit/routes';
 import { showToast } from '@/app_core_kit/toast';
-import { isLoggedInProvider } from '@/core/session';
+import { closeOnDriverChange, isLoggedInProvider } from '@/core/session';
 import { EmptyLoadsView } from '@/loads';
 import { deleteUserVehicles, fetchUserVehiclesPage } from '../api';
 import { formatFloors, formatPlateNumber, type UserVehicle } from '../models';
@@ -67,6 +67,7 @@ export function VehicleListPage() {
       onConfirm: () => {
         confirmed = true;
       },
+      closeWhen: closeOnDriverChange(),
     });
     if (confirmed) void deleteVehicle(vehicle);
   };

@@ -9,7 +9,13 @@ import {
   fixtureVehicles,
   type FixtureVehicle,
 } from '../../../../fixture-api/handlers/vehicles';
-import { fixtureServer, signInAsFixtureDriver, startTestApp, preloadPagesBeforeAll } from '@/test/appHarness';
+import {
+  fixtureServer,
+  laterRequestAnswered,
+  signInAsFixtureDriver,
+  startTestApp,
+  preloadPagesBeforeAll,
+} from '@/test/appHarness';
 import { Session } from '@/core/session';
 import { installPointerEvents } from '@/test/pointerEvents';
 import { NavigationService, navigateToRoute, type AppNavigator } from '@/app_core_kit/navigator';
@@ -249,6 +255,27 @@ describe('the next driver on the same phone', () => {
     );
     expect(await screen.findByText('暂无车辆')).toBeInTheDocument();
     expect(screen.queryAllByTestId('vehicle-card')).toEqual([]);
+  });
+
+  it.each([
+    ['the session ends (a 1005)', () => Session.logout()],
+    ['another driver signs in', () => void signInAsFixtureDriver('13712345678')],
+  ])('a delete dialog left open when %s closes, and nothing is deleted', async (_, change) => {
+    await mount();
+    seed();
+    await openList();
+    const front = (await screen.findAllByTestId('swipe-row'))[0].lastElementChild!;
+    fireEvent.pointerDown(front, { pointerId: 1, clientX: 300, clientY: 10 });
+    fireEvent.pointerMove(front, { pointerId: 1, clientX: 150, clientY: 12 });
+    fireEvent.pointerUp(front, { pointerId: 1, clientX: 150, clientY: 12 });
+    await screen.findByRole('dialog');
+
+    act(change);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(top()).toBe('/vehicleList');
+    await act(laterRequestAnswered);
+    expect(requests('DELETE', '/customer/user-vehicles')).toHaveLength(0);
+    expect(fixtureVehicles(DEMO_USER_UUID)).toHaveLength(1);
   });
 });
 

@@ -5,7 +5,7 @@ import { showConfirmDialog } from '@/app_core_kit/dialogs';
 import { withLoadingOverlay } from '@/app_core_kit/loading';
 import { SwipeCardList, usePagedList, type PageResult } from '@/app_core_kit/paged';
 import { showToast } from '@/app_core_kit/toast';
-import { isLoggedInProvider } from '@/core/session';
+import { closeOnDriverChange, isLoggedInProvider } from '@/core/session';
 import { useSearchKeyword } from '../searchKeyword';
 import { SearchStrip } from './SearchStrip';
 import styles from './StationListPage.module.css';
@@ -69,6 +69,7 @@ export function StationListPage<T extends StationRow>({
       cancelText: '取消',
       confirmText: actionText,
       onConfirm: () => void removeStation(row),
+      closeWhen: closeOnDriverChange(),
     });
 
   return (

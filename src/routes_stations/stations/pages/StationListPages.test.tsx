@@ -323,6 +323,26 @@ describe('the next driver on the same phone', () => {
       expect(screen.queryByText(a.name)).toBeNull();
     },
   );
+  it('a 解除拉黑 dialog outlives a fresh copy of the same profile, and closes with the session', async () => {
+    await mount();
+    const [a] = stations();
+    setBlocked(a, true);
+    await open('/blockedStation');
+    await screen.findByText(a.name);
+    swipe(a.name, 120);
+    await screen.findByRole('dialog');
+
+    // The profile read again on the return to the foreground: still this driver's dialog.
+    act(() => Session.saveUser({ ...demoUser() }));
+    await act(laterRequestAnswered);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    act(() => Session.logout());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(laterRequestAnswered);
+    expect(control.requests.filter((r) => r.path === '/customer/blocked-station/toggle')).toEqual([]);
+    expect(a.is_blocked).toBe(true);
+  });
 });
 
 describe('blocked stations', () => {
