@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppRoute, NavigatorObserver } from './types';
+import { staysOnTop, type AppRoute, type NavigatorObserver } from './types';
 
 /** Something drawn over every route (an in-app banner), not a route itself: back never closes it. */
 export interface OverlayEntry {
@@ -102,7 +102,7 @@ export class AppNavigator {
   private ownModalsOf(page: AppRoute): AppRoute[] {
     const own: AppRoute[] = [];
     for (let i = this.stack.indexOf(page) + 1; i < this.stack.length && !this.stack[i].isPage; i++) {
-      if (this.stack[i].backDismissible !== false) own.unshift(this.stack[i]);
+      if (!staysOnTop(this.stack[i])) own.unshift(this.stack[i]);
     }
     return own;
   }
@@ -123,9 +123,8 @@ export class AppNavigator {
    * close (a forced update) is passed over and stays on top: the routes beneath it go.
    */
   popUntil(test: (route: AppRoute) => boolean): void {
-    const held = (r: AppRoute) => !r.isPage && !r.backDismissible;
     for (;;) {
-      const open = this.stack.filter((r) => !held(r));
+      const open = this.stack.filter((r) => !staysOnTop(r));
       const route = open[open.length - 1];
       if (!route || open.length < 2 || test(route)) return;
       if (route === this.top) this.pop();

@@ -20,6 +20,7 @@ export {
   canPopRoute,
   closeRoute,
   heldByUnclosableDialog,
+  pageOnTop,
   type ModalHandle,
   navigateToRoute,
   popRoute,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { NavigationService, generateRoute, parseRouteName } from './router';
 import { routeHistory } from './pageTimeObserver';
-import { AppRoute, TransitionType, type RouteKind } from './types';
+import { AppRoute, TransitionType, staysOnTop, type RouteKind } from './types';
 import type { AppNavigator } from './AppNavigator';
 import { Routes, type RouteArgsParam } from '../routes';
 
@@ -83,7 +83,12 @@ export function topPageStillOpen(nav: AppNavigator | null = navigator()): () => 
  */
 export function topPageStillOnTop(nav: AppNavigator | null = navigator()): () => boolean {
   const page = nav?.topPage;
-  return () => !nav || !page || (nav.topPage === page && !heldByUnclosableDialog(nav));
+  return () => !nav || !page || pageOnTop(page, nav);
+}
+
+/** Whether `page` is the page on top, with no dialog over it that must stay (a forced update). */
+export function pageOnTop(page: AppRoute, nav: AppNavigator | null = navigator()): boolean {
+  return !!nav && nav.topPage === page && !heldByUnclosableDialog(nav);
 }
 
 /**
@@ -91,7 +96,7 @@ export function topPageStillOnTop(nav: AppNavigator | null = navigator()): () =>
  * outside the app's own taps (a tapped push) would cover it and let the driver past it.
  */
 export function heldByUnclosableDialog(nav: AppNavigator | null = navigator()): boolean {
-  return nav?.top?.backDismissible === false;
+  return !!nav?.top && staysOnTop(nav.top);
 }
 
 export function popUntilRoot(test: (route: AppRoute) => boolean): void {

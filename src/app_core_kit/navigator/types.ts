@@ -99,3 +99,6 @@ export interface NavigatorObserver {
   didRemove?(route: AppRoute, below: AppRoute | undefined): void;
   didReplace?(newRoute: AppRoute, oldRoute: AppRoute | undefined): void;
 }
+
+/** A dialog that back cannot close (a forced update): the app's, kept on top whatever closes beneath. */
+export const staysOnTop = (route: AppRoute): boolean => !route.isPage && !route.backDismissible;

@@ -1,12 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '@/app_core_kit/components';
-import {
-  NavigationService,
-  closeRoute,
-  heldByUnclosableDialog,
-  useCurrentRoute,
-  type AppRoute,
-} from '@/app_core_kit/navigator';
+import { closeRoute, pageOnTop, useCurrentRoute } from '@/app_core_kit/navigator';
 import { platform, type WebChannelMessage, type WebViewController } from '@/platform';
 import { ShareSheet } from '../../sharing';
 import { TITLE_OBSERVER_SCRIPT } from '../titleObserverScript';
@@ -22,12 +16,6 @@ export interface AppWebPageProps {
 export const WEB_CHANNELS = ['zorvat_back', 'zorvat_pay_success', 'zorvat_share', 'zorvat_title'] as const;
 
 export const BAD_ADDRESS_TEXT = '无法打开此页面';
-
-/** Whether `route` is the page on top, with no dialog over it that must stay. */
-function onTopOfAll(route: AppRoute): boolean {
-  const nav = NavigationService.navigatorKey.current;
-  return nav?.topPage === route && !heldByUnclosableDialog(nav);
-}
 
 /**
  * One web page under the app's bar. The page may set the bar's title, open the share sheet, say a
@@ -63,7 +51,7 @@ export function AppWebPage({ url }: AppWebPageProps) {
         case 'zorvat_share':
           // Posted while another page covers this one (a tapped push), or under a forced update: no
           // sheet over either.
-          if (sharing || (route && !onTopOfAll(route))) return;
+          if (sharing || (route && !pageOnTop(route))) return;
           sharing = true;
           void ShareSheet().finally(() => (sharing = false));
           return;
